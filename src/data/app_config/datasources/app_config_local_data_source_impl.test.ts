@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAssetBundle } from '../../../platform/assets/fake_asset_bundle';
+import { AppConfigModel } from '../models/app_config_model';
+import { AppConfigRepositoryImpl } from '../repositories/app_config_repository_impl';
+import { AppConfigLocalDataSourceImpl } from './app_config_local_data_source_impl';
+
+function repository(content?: string) {
+  const assets = new FakeAssetBundle(content === undefined ? {} : { 'appconfig.json': content });
+  return new AppConfigRepositoryImpl(new AppConfigLocalDataSourceImpl(assets));
+}
+
+describe('start-up configuration', () => {
+  it.each([
+    ['{"isSimulationModeEnabled": true}', true],
+    ['{"isSimulationModeEnabled": false, "other": 1}', false],
+  ])('reads %s', async (json, expected) => {
+    const config = await repository(json).getConfig('appconfig.json');
+    expect(config.isSimulationModeEnabled).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'could not be loaded'],
+    ['{"isSimulationModeEnabled": tru', 'is not valid JSON'],
+    ['[true]', 'not a JSON object'],
+    ['null', 'not a JSON object'],
+    ['"yes"', 'not a JSON object'],
+    ['{}', 'has no "isSimulationModeEnabled"'],
+    ['{"isSimulationModeEnabled": "true"}', 'is not a boolean'],
+    ['{"isSimulationModeEnabled": 1}', 'is not a boolean'],
+    ['{"isSimulationModeEnabled": null}', 'is not a boolean'],
+  ])('refuses %s with a message naming the problem', async (json, message) => {
+    await expect(repository(json).getConfig('appconfig.json')).rejects.toThrow(message);
+  });
+
+  it('writes the one key back', () => {
+    expect(new AppConfigModel(true).toJson()).toEqual({ isSimulationModeEnabled: true });
+    expect(AppConfigModel.fromJson(new AppConfigModel(false).toJson())).toEqual(new AppConfigModel(false));
+  });
+});

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { createAppTheme, darkSchemeFromSeed, seedColor } from './app_theme';
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255);
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+describe('app theme', () => {
+  it('generates a dark scheme: dark surfaces, light text, distinct containers', () => {
+    const m3 = darkSchemeFromSeed(seedColor);
+    expect(luminance(m3.surface)).toBeLessThan(0.1);
+    expect(luminance(m3.onSurface)).toBeGreaterThan(0.7);
+    expect(new Set([m3.primary, m3.tertiaryContainer, m3.errorContainer, m3.inverseSurface]).size).toBe(4);
+  });
+
+  it('maps the scheme onto the MUI palette', () => {
+    const theme = createAppTheme();
+    expect(theme.palette.mode).toBe('dark');
+    expect(theme.palette.primary.main).toBe(theme.palette.m3.primary);
+    expect(theme.palette.background.default).toBe(theme.palette.m3.surface);
+    expect(createAppTheme('#FF0000').palette.primary.main).not.toBe(theme.palette.primary.main);
+  });
+});

@@ -1,0 +1,72 @@
+import { sl as appLocator, type ServiceLocator } from '../../core/service_locator';
+import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_config_local_data_source';
+import { AppConfigLocalDataSourceImpl } from '../../data/app_config/datasources/app_config_local_data_source_impl';
+import { AppConfigRepositoryImpl } from '../../data/app_config/repositories/app_config_repository_impl';
+import { DeviceInfoRepositoryImpl } from '../../data/device_info/repositories/device_info_repository_impl';
+import { PermissionsRepositoryImpl } from '../../data/permissions/repositories/permissions_repository_impl';
+import type { AppConfig } from '../../domain/app_config/entities/app_config';
+import { AppConfigRepository } from '../../domain/app_config/repositories/app_config_repository';
+import { DeviceInfoRepository } from '../../domain/device_info/repositories/device_info_repository';
+import { PermissionsRepository } from '../../domain/permissions/repositories/permissions_repository';
+import { AssetBundle } from '../../platform/assets/asset_bundle';
+import { DeviceInfoPort } from '../../platform/device_info/device_info_port';
+import { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { platformAdapters, type PlatformAdapters } from './platform_adapters';
+
+/** The asset that switches simulation on or off. */
+export const appConfigAsset = 'appconfig.json';
+
+/**
+ * Fills the service locator. Reads the configuration once on the way; the simulator
+ * choice made from it is fixed for the whole run.
+ */
+export async function init(sl: ServiceLocator = appLocator, platform: PlatformAdapters = platformAdapters()): Promise<void> {
+  registerPlatform(sl, platform);
+
+  // Configuration
+  sl.registerLazySingleton(AppConfigRepository, () => new AppConfigRepositoryImpl(sl.get(AppConfigLocalDataSource)));
+  sl.registerLazySingleton(AppConfigLocalDataSource, () => new AppConfigLocalDataSourceImpl(sl.get(AssetBundle)));
+
+  const config = await sl.get(AppConfigRepository).getConfig(appConfigAsset);
+
+  registerAbout(sl);
+  registerDeviceInfo(sl);
+  registerBleStartUp(sl);
+  registerPermissions(sl);
+  registerExport(sl);
+  registerFields(sl);
+  registerStores(sl);
+  registerMeterSession(sl, config);
+  registerMeterDiscovery(sl, config);
+  registerShared(sl);
+}
+
+function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void {
+  sl.registerLazySingleton(AssetBundle, platform.assets);
+  sl.registerLazySingleton(DeviceInfoPort, platform.deviceInfo);
+  sl.registerLazySingleton(PermissionsPort, platform.permissions);
+}
+
+function registerAbout(_sl: ServiceLocator): void {}
+
+function registerDeviceInfo(sl: ServiceLocator): void {
+  sl.registerLazySingleton(DeviceInfoRepository, () => new DeviceInfoRepositoryImpl(sl.get(DeviceInfoPort)));
+}
+
+function registerBleStartUp(_sl: ServiceLocator): void {}
+
+function registerPermissions(sl: ServiceLocator): void {
+  sl.registerLazySingleton(PermissionsRepository, () => new PermissionsRepositoryImpl(sl.get(PermissionsPort)));
+}
+
+function registerExport(_sl: ServiceLocator): void {}
+
+function registerFields(_sl: ServiceLocator): void {}
+
+function registerStores(_sl: ServiceLocator): void {}
+
+function registerMeterSession(_sl: ServiceLocator, _config: AppConfig): void {}
+
+function registerMeterDiscovery(_sl: ServiceLocator, _config: AppConfig): void {}
+
+function registerShared(_sl: ServiceLocator): void {}
