@@ -1,0 +1,565 @@
+import { argumentText } from './argument_text';
+import { canonicalLocaleName } from './canonical_locale_name';
+import { setDefaultDateLocale } from './date_format';
+import { englishMessages, type MessageKey, type MessageTable } from './english_messages';
+import type { Locale } from './locale';
+import { normalisedLanguage } from './normalised_language';
+
+type TextKey = { [K in MessageKey]: MessageTable[K] extends string ? K : never }[MessageKey];
+type BuilderKey = Exclude<MessageKey, TextKey>;
+
+/**
+ * The text lookup by message key: one accessor per key of the message table. Each
+ * accessor returns the text of the table this service was loaded with, and the
+ * English text when there is no table or the table lacks the key. No accessor ever
+ * fails or returns undefined.
+ */
+export class LanguageService implements MessageTable {
+  /** A service over `table`; without one (or for keys it lacks) every text is English. */
+  constructor(private readonly table?: Partial<MessageTable>) {}
+
+  /**
+   * Makes the texts of `locale` available and returns a new service over them.
+   * Completes at once: the result is returned synchronously.
+   *
+   * The locale's name is taken in canonical form (language alone when the country is
+   * missing or empty). An English name gets the English table and becomes the default
+   * locale of date formatting (en_GB dates in the British order). Any other name has
+   * no table: every text falls back to English, and dates use English ("en") too, so a
+   * screen never mixes English texts with another language's date patterns.
+   */
+  static load(locale: Locale): LanguageService {
+    const name = canonicalLocaleName(locale);
+    const isEnglish = normalisedLanguage(name.split('_')[0] ?? '') === 'en';
+    setDefaultDateLocale(isEnglish ? name : 'en');
+    return new LanguageService(isEnglish ? englishMessages : undefined);
+  }
+
+  private text(key: TextKey): string {
+    return this.table?.[key] ?? englishMessages[key];
+  }
+
+  private message<K extends BuilderKey>(key: K): MessageTable[K] {
+    return this.table?.[key] ?? englishMessages[key];
+  }
+
+  get aboutLabel(): string {
+    return this.text('aboutLabel');
+  }
+
+  get aboutProductNameLabel(): string {
+    return this.text('aboutProductNameLabel');
+  }
+
+  get aboutProductPageLabel(): string {
+    return this.text('aboutProductPageLabel');
+  }
+
+  get aboutProductUrl(): string {
+    return this.text('aboutProductUrl');
+  }
+
+  get batteryLabel(): string {
+    return this.text('batteryLabel');
+  }
+
+  get batterySuffixLabel(): string {
+    return this.text('batterySuffixLabel');
+  }
+
+  get bleInitLabel(): string {
+    return this.text('bleInitLabel');
+  }
+
+  get bleInitWaitingText(): string {
+    return this.text('bleInitWaitingText');
+  }
+
+  get cancelLabel(): string {
+    return this.text('cancelLabel');
+  }
+
+  get connectLabel(): string {
+    return this.text('connectLabel');
+  }
+
+  get continueLabel(): string {
+    return this.text('continueLabel');
+  }
+
+  get createdAtLabel(): string {
+    return this.text('createdAtLabel');
+  }
+
+  get cropTypeBarleyLabel(): string {
+    return this.text('cropTypeBarleyLabel');
+  }
+
+  get cropTypeBeansLabel(): string {
+    return this.text('cropTypeBeansLabel');
+  }
+
+  get cropTypeCanolaLabel(): string {
+    return this.text('cropTypeCanolaLabel');
+  }
+
+  get cropTypeCoffeeLabel(): string {
+    return this.text('cropTypeCoffeeLabel');
+  }
+
+  get cropTypeCornLabel(): string {
+    return this.text('cropTypeCornLabel');
+  }
+
+  get cropTypeDeactivatedLabel(): string {
+    return this.text('cropTypeDeactivatedLabel');
+  }
+
+  get cropTypeLabel(): string {
+    return this.text('cropTypeLabel');
+  }
+
+  get cropTypeLinseedLabel(): string {
+    return this.text('cropTypeLinseedLabel');
+  }
+
+  get cropTypeOatsLabel(): string {
+    return this.text('cropTypeOatsLabel');
+  }
+
+  get cropTypeOsrLabel(): string {
+    return this.text('cropTypeOsrLabel');
+  }
+
+  get cropTypePaddyLabel(): string {
+    return this.text('cropTypePaddyLabel');
+  }
+
+  get cropTypePeasLabel(): string {
+    return this.text('cropTypePeasLabel');
+  }
+
+  get cropTypeRiceLabel(): string {
+    return this.text('cropTypeRiceLabel');
+  }
+
+  get cropTypeRyegrassLabel(): string {
+    return this.text('cropTypeRyegrassLabel');
+  }
+
+  get cropTypeSorghumLabel(): string {
+    return this.text('cropTypeSorghumLabel');
+  }
+
+  get cropTypeSoyaLabel(): string {
+    return this.text('cropTypeSoyaLabel');
+  }
+
+  get cropTypeSunflowerLabel(): string {
+    return this.text('cropTypeSunflowerLabel');
+  }
+
+  get cropTypeWheatLabel(): string {
+    return this.text('cropTypeWheatLabel');
+  }
+
+  get cropTypeX0_100Label(): string {
+    return this.text('cropTypeX0_100Label');
+  }
+
+  get dataRequestErrorEmptyLabel(): string {
+    return this.text('dataRequestErrorEmptyLabel');
+  }
+
+  get dataRequestErrorNoneLabel(): string {
+    return this.text('dataRequestErrorNoneLabel');
+  }
+
+  get dataRequestErrorOverMeasurementRangeLabel(): string {
+    return this.text('dataRequestErrorOverMeasurementRangeLabel');
+  }
+
+  get dataRequestErrorUnderMeasurementRangeLabel(): string {
+    return this.text('dataRequestErrorUnderMeasurementRangeLabel');
+  }
+
+  /** "Delete " + name + "?" */
+  deleteDialogLabel(name: string): string {
+    return this.message('deleteDialogLabel')(name);
+  }
+
+  /** "Do you really want to delete " + name + "?" */
+  deleteDialogText(name: string): string {
+    return this.message('deleteDialogText')(name);
+  }
+
+  get deviceDiscoveryDeviceBaseNameLabel(): string {
+    return this.text('deviceDiscoveryDeviceBaseNameLabel');
+  }
+
+  get deviceDiscoveryDialogLabel(): string {
+    return this.text('deviceDiscoveryDialogLabel');
+  }
+
+  get deviceNameHomeLabel(): string {
+    return this.text('deviceNameHomeLabel');
+  }
+
+  get disabledLabel(): string {
+    return this.text('disabledLabel');
+  }
+
+  get disconnectLabel(): string {
+    return this.text('disconnectLabel');
+  }
+
+  get enabledLabel(): string {
+    return this.text('enabledLabel');
+  }
+
+  get errorEmptyLabel(): string {
+    return this.text('errorEmptyLabel');
+  }
+
+  get errorNoSpecialCharactersLabel(): string {
+    return this.text('errorNoSpecialCharactersLabel');
+  }
+
+  get errorParsingLabel(): string {
+    return this.text('errorParsingLabel');
+  }
+
+  get errorStringIsTooLongLabel(): string {
+    return this.text('errorStringIsTooLongLabel');
+  }
+
+  get fieldAddLabel(): string {
+    return this.text('fieldAddLabel');
+  }
+
+  get fieldEditLabel(): string {
+    return this.text('fieldEditLabel');
+  }
+
+  get fieldOptionsBaleLabel(): string {
+    return this.text('fieldOptionsBaleLabel');
+  }
+
+  get fieldOptionsCropLabel(): string {
+    return this.text('fieldOptionsCropLabel');
+  }
+
+  get fieldStoreAddMoistureThLabel(): string {
+    return this.text('fieldStoreAddMoistureThLabel');
+  }
+
+  get fieldStoreAddNameLabel(): string {
+    return this.text('fieldStoreAddNameLabel');
+  }
+
+  get fieldStoreAddNotesLabel(): string {
+    return this.text('fieldStoreAddNotesLabel');
+  }
+
+  get fieldStoreAddTemperatureThLabel(): string {
+    return this.text('fieldStoreAddTemperatureThLabel');
+  }
+
+  get fieldsLabel(): string {
+    return this.text('fieldsLabel');
+  }
+
+  get homeLabel(): string {
+    return this.text('homeLabel');
+  }
+
+  get indexLabel(): string {
+    return this.text('indexLabel');
+  }
+
+  get moistureLabel(): string {
+    return this.text('moistureLabel');
+  }
+
+  get moistureSuffixLabel(): string {
+    return this.text('moistureSuffixLabel');
+  }
+
+  get noDataLabel(): string {
+    return this.text('noDataLabel');
+  }
+
+  get okLabel(): string {
+    return this.text('okLabel');
+  }
+
+  get optionsRecordLabel(): string {
+    return this.text('optionsRecordLabel');
+  }
+
+  get optionsShowLabel(): string {
+    return this.text('optionsShowLabel');
+  }
+
+  get permissionLegacyLocationLabel(): string {
+    return this.text('permissionLegacyLocationLabel');
+  }
+
+  get permissionLegacyLocationServiceActiveLabel(): string {
+    return this.text('permissionLegacyLocationServiceActiveLabel');
+  }
+
+  get permissionLegacyLocationServiceInactiveLabel(): string {
+    return this.text('permissionLegacyLocationServiceInactiveLabel');
+  }
+
+  get permissionLegacyLocationServiceLabel(): string {
+    return this.text('permissionLegacyLocationServiceLabel');
+  }
+
+  get permissionLegacyLocationServiceOpenLabel(): string {
+    return this.text('permissionLegacyLocationServiceOpenLabel');
+  }
+
+  get permissionLegacyLocationServiceText(): string {
+    return this.text('permissionLegacyLocationServiceText');
+  }
+
+  get permissionLegacyLocationText(): string {
+    return this.text('permissionLegacyLocationText');
+  }
+
+  get permissionStatusLabel(): string {
+    return this.text('permissionStatusLabel');
+  }
+
+  get permissionsConnectLabel(): string {
+    return this.text('permissionsConnectLabel');
+  }
+
+  get permissionsConnectText(): string {
+    return this.text('permissionsConnectText');
+  }
+
+  get permissionsDeniedLabel(): string {
+    return this.text('permissionsDeniedLabel');
+  }
+
+  get permissionsGrantedLabel(): string {
+    return this.text('permissionsGrantedLabel');
+  }
+
+  get permissionsLabel(): string {
+    return this.text('permissionsLabel');
+  }
+
+  get permissionsLimitedLabel(): string {
+    return this.text('permissionsLimitedLabel');
+  }
+
+  get permissionsOpenSettingsLabel(): string {
+    return this.text('permissionsOpenSettingsLabel');
+  }
+
+  get permissionsPermanentlyDeniedLabel(): string {
+    return this.text('permissionsPermanentlyDeniedLabel');
+  }
+
+  get permissionsProvisionalLabel(): string {
+    return this.text('permissionsProvisionalLabel');
+  }
+
+  get permissionsRequestPermissionLabel(): string {
+    return this.text('permissionsRequestPermissionLabel');
+  }
+
+  get permissionsRestrictedLabel(): string {
+    return this.text('permissionsRestrictedLabel');
+  }
+
+  get permissionsScanLabel(): string {
+    return this.text('permissionsScanLabel');
+  }
+
+  get permissionsScanText(): string {
+    return this.text('permissionsScanText');
+  }
+
+  get popUpItemDelete(): string {
+    return this.text('popUpItemDelete');
+  }
+
+  get popUpItemEdit(): string {
+    return this.text('popUpItemEdit');
+  }
+
+  get probeLabel(): string {
+    return this.text('probeLabel');
+  }
+
+  get probeTypeBaleLabel(): string {
+    return this.text('probeTypeBaleLabel');
+  }
+
+  get probeTypeGrainLabel(): string {
+    return this.text('probeTypeGrainLabel');
+  }
+
+  get probeTypeLabel(): string {
+    return this.text('probeTypeLabel');
+  }
+
+  get probeTypeNewBaleLabel(): string {
+    return this.text('probeTypeNewBaleLabel');
+  }
+
+  get probeTypeNoProbeLabel(): string {
+    return this.text('probeTypeNoProbeLabel');
+  }
+
+  get probeTypeTemperatureLabel(): string {
+    return this.text('probeTypeTemperatureLabel');
+  }
+
+  /** "Sample point " + index; integers in decimal, callers pass "" when there is no index. */
+  samplePointIndexLabel(index: unknown): string {
+    return this.message('samplePointIndexLabel')(argumentText(index));
+  }
+
+  get saveLabel(): string {
+    return this.text('saveLabel');
+  }
+
+  get serialNumberLabel(): string {
+    return this.text('serialNumberLabel');
+  }
+
+  get showExportNoData(): string {
+    return this.text('showExportNoData');
+  }
+
+  get stateConnectedLabel(): string {
+    return this.text('stateConnectedLabel');
+  }
+
+  get stateConnectingLabel(): string {
+    return this.text('stateConnectingLabel');
+  }
+
+  get stateNotConnectedLabel(): string {
+    return this.text('stateNotConnectedLabel');
+  }
+
+  get storeAddLabel(): string {
+    return this.text('storeAddLabel');
+  }
+
+  get storeAddSamplePointAtcLabel(): string {
+    return this.text('storeAddSamplePointAtcLabel');
+  }
+
+  get storeAddSamplePointBiasLabel(): string {
+    return this.text('storeAddSamplePointBiasLabel');
+  }
+
+  get storeAddSamplePointCropLabel(): string {
+    return this.text('storeAddSamplePointCropLabel');
+  }
+
+  get storeAddSamplePointErrSavingText(): string {
+    return this.text('storeAddSamplePointErrSavingText');
+  }
+
+  get storeAddSamplePointNoProbeText(): string {
+    return this.text('storeAddSamplePointNoProbeText');
+  }
+
+  get storeAddSamplePointNotConnectedText(): string {
+    return this.text('storeAddSamplePointNotConnectedText');
+  }
+
+  get storeAddSamplePointSuccessSavedText(): string {
+    return this.text('storeAddSamplePointSuccessSavedText');
+  }
+
+  get storeAddSamplePointWillPopDialogContent(): string {
+    return this.text('storeAddSamplePointWillPopDialogContent');
+  }
+
+  get storeAddSamplePointWillPopDialogTitle(): string {
+    return this.text('storeAddSamplePointWillPopDialogTitle');
+  }
+
+  get storeEditLabel(): string {
+    return this.text('storeEditLabel');
+  }
+
+  get storeOptionsMeasurementLabel(): string {
+    return this.text('storeOptionsMeasurementLabel');
+  }
+
+  get storeOptionsSPMeasurementLabel(): string {
+    return this.text('storeOptionsSPMeasurementLabel');
+  }
+
+  get storeSubAddCameraLabel(): string {
+    return this.text('storeSubAddCameraLabel');
+  }
+
+  get storeSubAddExplanationText(): string {
+    return this.text('storeSubAddExplanationText');
+  }
+
+  get storeSubAddGalleryLabel(): string {
+    return this.text('storeSubAddGalleryLabel');
+  }
+
+  get storeSubAddRemoveLabel(): string {
+    return this.text('storeSubAddRemoveLabel');
+  }
+
+  get storeSubSelectExplanationText(): string {
+    return this.text('storeSubSelectExplanationText');
+  }
+
+  get storeSubSelectLabel(): string {
+    return this.text('storeSubSelectLabel');
+  }
+
+  get storesLabel(): string {
+    return this.text('storesLabel');
+  }
+
+  get temperatureLabel(): string {
+    return this.text('temperatureLabel');
+  }
+
+  get temperatureSuffixDegreeCLabel(): string {
+    return this.text('temperatureSuffixDegreeCLabel');
+  }
+
+  get temperatureSuffixDegreeFLabel(): string {
+    return this.text('temperatureSuffixDegreeFLabel');
+  }
+
+  get unexpectedErrorText(): string {
+    return this.text('unexpectedErrorText');
+  }
+
+  get unitLabel(): string {
+    return this.text('unitLabel');
+  }
+
+  get valueBelowMaxLabel(): string {
+    return this.text('valueBelowMaxLabel');
+  }
+
+  get valueBelowMinLabel(): string {
+    return this.text('valueBelowMinLabel');
+  }
+
+  /** "v" + version */
+  versionLabel(version: string): string {
+    return this.message('versionLabel')(version);
+  }
+}
