@@ -8,7 +8,10 @@ import type { AppConfig } from '../../domain/app_config/entities/app_config';
 import { AppConfigRepository } from '../../domain/app_config/repositories/app_config_repository';
 import { DeviceInfoRepository } from '../../domain/device_info/repositories/device_info_repository';
 import { PermissionsRepository } from '../../domain/permissions/repositories/permissions_repository';
+import { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
+import { PackageInfoPort } from '../../platform/app_info/package_info_port';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
+import { UrlOpener } from '../../platform/url_opener/url_opener';
 import { DeviceInfoPort } from '../../platform/device_info/device_info_port';
 import { PermissionsPort } from '../../platform/permissions/permissions_port';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
@@ -45,6 +48,9 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(AssetBundle, platform.assets);
   sl.registerLazySingleton(DeviceInfoPort, platform.deviceInfo);
   sl.registerLazySingleton(PermissionsPort, platform.permissions);
+  sl.registerLazySingleton(AppLifecycle, platform.appLifecycle);
+  sl.registerLazySingleton(PackageInfoPort, platform.packageInfo);
+  sl.registerLazySingleton(UrlOpener, platform.urlOpener);
 }
 
 function registerAbout(_sl: ServiceLocator): void {}

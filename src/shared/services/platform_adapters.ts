@@ -1,4 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
+import { BrowserAppLifecycle } from '../../platform/app_lifecycle/browser_app_lifecycle';
+import { CapacitorAppLifecycle } from '../../platform/app_lifecycle/capacitor_app_lifecycle';
+import { BrowserPackageInfo } from '../../platform/app_info/browser_package_info';
+import { CapacitorPackageInfo } from '../../platform/app_info/capacitor_package_info';
+import type { PackageInfoPort } from '../../platform/app_info/package_info_port';
+import { BrowserUrlOpener } from '../../platform/url_opener/browser_url_opener';
+import { CapacitorUrlOpener } from '../../platform/url_opener/capacitor_url_opener';
+import type { UrlOpener } from '../../platform/url_opener/url_opener';
 import type { AssetBundle } from '../../platform/assets/asset_bundle';
 import { BrowserAssetBundle } from '../../platform/assets/browser_asset_bundle';
 import { BrowserDeviceInfo } from '../../platform/device_info/browser_device_info';
@@ -13,6 +22,9 @@ export interface PlatformAdapters {
   readonly assets: () => AssetBundle;
   readonly deviceInfo: () => DeviceInfoPort;
   readonly permissions: () => PermissionsPort;
+  readonly appLifecycle: () => AppLifecycle;
+  readonly packageInfo: () => PackageInfoPort;
+  readonly urlOpener: () => UrlOpener;
 }
 
 /** The Capacitor adapters inside the Android app, the browser ones elsewhere. */
@@ -22,10 +34,16 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         assets: () => new BrowserAssetBundle(),
         deviceInfo: () => new CapacitorDeviceInfo(),
         permissions: () => new CapacitorPermissions(),
+        appLifecycle: () => new CapacitorAppLifecycle(),
+        packageInfo: () => new CapacitorPackageInfo(),
+        urlOpener: () => new CapacitorUrlOpener(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
         deviceInfo: () => new BrowserDeviceInfo(),
         permissions: () => new BrowserPermissions(),
+        appLifecycle: () => new BrowserAppLifecycle(),
+        packageInfo: () => new BrowserPackageInfo(),
+        urlOpener: () => new BrowserUrlOpener(),
       };
 }

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceLocator } from '../../core/service_locator';
+import { PermissionStatus } from '../../domain/permissions/entities/permission_status';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake_app_lifecycle';
+import { FakePackageInfo } from '../../platform/app_info/fake_package_info';
+import { FakeUrlOpener } from '../../platform/url_opener/fake_url_opener';
+import { FakeAssetBundle } from '../../platform/assets/fake_asset_bundle';
+import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
+import { FakePermissions } from '../../platform/permissions/fake_permissions';
+import { startUp } from './start_up';
+
+function platform(config: string | undefined) {
+  const assets = new FakeAssetBundle(config === undefined ? {} : { 'appconfig.json': config });
+  const permissions = new FakePermissions();
+  permissions.statuses.bluetoothConnect = PermissionStatus.denied;
+  return {
+    assets,
+    permissions,
+    adapters: {
+      assets: () => assets,
+      deviceInfo: () => new FakeDeviceInfo(31),
+      permissions: () => permissions,
+      appLifecycle: () => new FakeAppLifecycle(),
+      packageInfo: () => new FakePackageInfo(),
+      urlOpener: () => new FakeUrlOpener(),
+    },
+  };
+}
+
+describe('start-up', () => {
+  it('opens on home_page in simulation, reading the configuration twice and computing the start route anyway', async () => {
+    const { assets, permissions, adapters } = platform('{"isSimulationModeEnabled": true}');
+    await expect(startUp(new ServiceLocator(), adapters)).resolves.toBe('home_page');
+    expect(assets.reads).toEqual(['appconfig.json', 'appconfig.json']);
+    expect(permissions.calls).toEqual(['check bluetoothScan', 'check bluetoothConnect']);
+  });
+
+  it('takes the start route when simulation is off', async () => {
+    const { adapters } = platform('{"isSimulationModeEnabled": false}');
+    await expect(startUp(new ServiceLocator(), adapters)).resolves.toBe('permissions_page');
+  });
+
+  it('stops at the first reading of a broken configuration', async () => {
+    const { permissions, adapters } = platform('{"isSimulationModeEnabled": "yes"}');
+    await expect(startUp(new ServiceLocator(), adapters)).rejects.toThrow('is not a boolean');
+    expect(permissions.calls).toEqual([]);
+  });
+});
