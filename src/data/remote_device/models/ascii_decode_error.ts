@@ -5,7 +5,7 @@ export class AsciiDecodeError extends Error {
   constructor(
     /** The offending byte value. */
     readonly byte: number,
-    /** Its position in the bytes that were being decoded. */
+    /** Its position in the bytes being decoded: the frame, or the payload for payload text. */
     readonly position: number,
   ) {
     super(`Invalid ASCII byte ${byte} at position ${position}.`);
