@@ -10,6 +10,7 @@ import { Request } from '../../../domain/remote_device/entities/request';
 import { RequestAtcStatus } from '../../../domain/remote_device/entities/request_atc_status';
 import { RequestBattery } from '../../../domain/remote_device/entities/request_battery';
 import { RequestBiasTweakCommand } from '../../../domain/remote_device/entities/request_bias_tweak_command';
+import { RequestCropSelection } from '../../../domain/remote_device/entities/request_crop_selection';
 import { RequestData } from '../../../domain/remote_device/entities/request_data';
 import { RequestInputMode } from '../../../domain/remote_device/entities/request_input_mode';
 import { RequestSerialNumber } from '../../../domain/remote_device/entities/request_serial_number';
@@ -195,6 +196,6 @@ describe('CommandModel.cast', () => {
   it('does not take a crop selection for an input mode', () => {
     const decoded = CommandModel.from(frame('C10603+1.5'));
     expect(() => decoded.cast(RequestInputMode)).toThrow('Invalid cast.');
-    expect(CropType.osr).toBe((decoded.payload as { cropType: CropType }).cropType);
+    expect(decoded.cast(RequestCropSelection).payload.cropType).toBe(CropType.osr);
   });
 });
