@@ -28,10 +28,6 @@ export class BrowserSystemBackButton extends SystemBackButton {
   private traversing = false;
   private leaving = false;
 
-  constructor(private readonly history: History = window.history) {
-    super();
-  }
-
   override onBack(handler: BackHandler): () => void {
     this.handler = handler;
     window.addEventListener('popstate', this.onPopState);
@@ -44,7 +40,7 @@ export class BrowserSystemBackButton extends SystemBackButton {
   override syncDepth(depth: number): void {
     if (!this.started) {
       this.started = true;
-      this.history.replaceState(this.mark(0), '');
+      window.history.replaceState(this.mark(0), '');
       this.index = 0;
     }
     this.leaving = false;
@@ -54,8 +50,8 @@ export class BrowserSystemBackButton extends SystemBackButton {
 
   override leaveApp(): void {
     this.leaving = true;
-    if (this.index < 0) this.history.back();
-    else this.history.go(-(this.index + 1));
+    if (this.index < 0) window.history.back();
+    else window.history.go(-(this.index + 1));
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -64,7 +60,7 @@ export class BrowserSystemBackButton extends SystemBackButton {
     this.index = reached;
     if (this.leaving) {
       // Still in this document while leaving: keep going back past older entries.
-      if (reached < 0) this.history.back();
+      if (reached < 0) window.history.back();
       else this.leaving = false;
       return;
     }
@@ -83,11 +79,11 @@ export class BrowserSystemBackButton extends SystemBackButton {
     if (this.traversing) return;
     while (this.index < this.target) {
       this.index += 1;
-      this.history.pushState(this.mark(this.index), '');
+      window.history.pushState(this.mark(this.index), '');
     }
     if (this.index > this.target) {
       this.traversing = true;
-      this.history.go(this.target - this.index);
+      window.history.go(this.target - this.index);
     }
   }
 
