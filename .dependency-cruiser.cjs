@@ -6,7 +6,6 @@
 const frameworks = '^(react|react-dom|@mui|@emotion|@capacitor|@capacitor-community|chart\\.js|@dnd-kit)(/|$)';
 const compositionRoot = '^src/(main\\.tsx|shared/services/)';
 
-/* eslint-disable no-undef -- CommonJS config file */
 module.exports = {
   forbidden: [
     { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },

@@ -11,6 +11,7 @@ import { PermissionsRepository } from '../../domain/permissions/repositories/per
 import { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { PackageInfoPort } from '../../platform/app_info/package_info_port';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
+import { SystemBackButton } from '../../platform/system_back/system_back_button';
 import { UrlOpener } from '../../platform/url_opener/url_opener';
 import { DeviceInfoPort } from '../../platform/device_info/device_info_port';
 import { PermissionsPort } from '../../platform/permissions/permissions_port';
@@ -51,6 +52,7 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(AppLifecycle, platform.appLifecycle);
   sl.registerLazySingleton(PackageInfoPort, platform.packageInfo);
   sl.registerLazySingleton(UrlOpener, platform.urlOpener);
+  sl.registerLazySingleton(SystemBackButton, platform.systemBackButton);
 }
 
 function registerAbout(_sl: ServiceLocator): void {}

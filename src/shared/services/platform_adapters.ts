@@ -8,6 +8,9 @@ import type { PackageInfoPort } from '../../platform/app_info/package_info_port'
 import { BrowserUrlOpener } from '../../platform/url_opener/browser_url_opener';
 import { CapacitorUrlOpener } from '../../platform/url_opener/capacitor_url_opener';
 import type { UrlOpener } from '../../platform/url_opener/url_opener';
+import { BrowserSystemBackButton } from '../../platform/system_back/browser_system_back_button';
+import { CapacitorSystemBackButton } from '../../platform/system_back/capacitor_system_back_button';
+import type { SystemBackButton } from '../../platform/system_back/system_back_button';
 import type { AssetBundle } from '../../platform/assets/asset_bundle';
 import { BrowserAssetBundle } from '../../platform/assets/browser_asset_bundle';
 import { BrowserDeviceInfo } from '../../platform/device_info/browser_device_info';
@@ -25,6 +28,7 @@ export interface PlatformAdapters {
   readonly appLifecycle: () => AppLifecycle;
   readonly packageInfo: () => PackageInfoPort;
   readonly urlOpener: () => UrlOpener;
+  readonly systemBackButton: () => SystemBackButton;
 }
 
 /** The Capacitor adapters inside the Android app, the browser ones elsewhere. */
@@ -37,6 +41,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         appLifecycle: () => new CapacitorAppLifecycle(),
         packageInfo: () => new CapacitorPackageInfo(),
         urlOpener: () => new CapacitorUrlOpener(),
+        systemBackButton: () => new CapacitorSystemBackButton(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -45,5 +50,6 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         appLifecycle: () => new BrowserAppLifecycle(),
         packageInfo: () => new BrowserPackageInfo(),
         urlOpener: () => new BrowserUrlOpener(),
+        systemBackButton: () => new BrowserSystemBackButton(),
       };
 }

@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function pushNamed(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
+  await page.evaluate(
+    ([routeName, routeArgument]) => {
+      const e2e = (window as unknown as { e2e: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } } }).e2e;
+      void e2e.navigator.pushNamed(routeName as string, routeArgument);
+    },
+    [name, argument] as const,
+  );
+}
+
+test.describe('app shell', () => {
+  test('starts in simulation on the home route, titled with the product name', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="home_page"]')).toBeVisible();
+    await expect(page).toHaveTitle('Torvend Velmorantix');
+    await page.screenshot({ path: 'e2e/screenshots/shell_start.png' });
+  });
+
+  test('an unknown route name shows the ERROR page, and the browser back pops it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="home_page"]')).toBeVisible();
+    await pushNamed(page, 'no_such_page', { store: 'North' });
+    const errorPage = page.locator('[data-route="no_such_page"]');
+    await expect(errorPage).toBeVisible();
+    await expect(errorPage).toHaveText(/^ERROR: /);
+    await page.screenshot({ path: 'e2e/screenshots/shell_error_page.png' });
+
+    await page.goBack();
+    await expect(errorPage).toHaveCount(0);
+    await expect(page.locator('[data-route="home_page"]')).toBeVisible();
+  });
+
+  test('a broken configuration stops start-up with the reason on the console', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.route('**/appconfig.json', (route) => route.fulfill({ contentType: 'application/json', body: '{"isSimulationModeEnabled": 1}' }));
+    await page.goto('/');
+    await expect.poll(() => errors.join('\n')).toContain('is not a boolean');
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+  });
+});
