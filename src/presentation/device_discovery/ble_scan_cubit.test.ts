@@ -1,29 +1,14 @@
-import { Subject, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { DiscoveredDevice } from '../../domain/device_discovery/entities/discovered_device';
-import { DeviceDiscoveryRepository } from '../../domain/device_discovery/repositories/device_discovery_repository';
+import { FakeDeviceDiscoveryRepository } from '../../domain/device_discovery/repositories/fake_device_discovery_repository';
 import { StartScan } from '../../domain/device_discovery/usecases/start_scan';
 import type { DeviceCubit } from '../remote_device/device_cubit';
 import { BleScanCubit } from './ble_scan_cubit';
 import type { BleScanState } from './ble_scan_state';
 
-class FakeDiscoveryRepository extends DeviceDiscoveryRepository {
-  readonly found = new Subject<DiscoveredDevice>();
-  get scanning(): boolean {
-    return this.found.observed;
-  }
-  override scanForDevices(): Observable<DiscoveredDevice> {
-    return this.found.asObservable();
-  }
-}
-
-const device = (id: string, rssi: number) =>
-  new DiscoveredDevice({ id, name: 'Dual-SPP', serviceData: new Map(), serviceUuids: [], manufacturerData: new Uint8Array(), rssi });
-
 const entries = (state: BleScanState) => state.devices.values.map((entry) => `${entry.id} ${entry.rssi}`);
 
 function scanCubit() {
-  const repository = new FakeDiscoveryRepository();
+  const repository = new FakeDeviceDiscoveryRepository();
   const deviceCubit = { connectAndInit: vi.fn() };
   const cubit = new BleScanCubit(deviceCubit as unknown as DeviceCubit, new StartScan(repository));
   const seen: BleScanState[] = [];
@@ -36,19 +21,19 @@ describe('BleScanCubit', () => {
     const { repository, cubit, seen } = scanCubit();
     expect(entries(cubit.state)).toEqual([]);
     cubit.startScan();
-    repository.found.next(device('A', -70));
-    repository.found.next(device('B', -80));
-    repository.found.next(device('A', -65));
-    repository.found.next(device('A', -65));
+    repository.find('A', -70);
+    repository.find('B', -80);
+    repository.find('A', -65);
+    repository.find('A', -65);
     expect(seen.map(entries)).toEqual([['A -70'], ['A -70', 'B -80'], ['A -65', 'B -80']]);
   });
 
   it('stops the scan when closed', async () => {
     const { repository, cubit } = scanCubit();
     cubit.startScan();
-    expect(repository.scanning).toBe(true);
+    expect(repository.scans).toBe(1);
     await cubit.close();
-    expect(repository.scanning).toBe(false);
+    expect(repository.scans).toBe(0);
     expect(cubit.isClosed).toBe(true);
   });
 

@@ -1,28 +1,16 @@
-import { Observable, ReplaySubject, type Subscriber } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { success, type Outcome } from '../../core/outcome';
 import { DeviceConnectionState } from '../../domain/device_discovery/entities/device_connection_state';
-import { DeviceConnectionStateUpdate } from '../../domain/device_discovery/entities/device_connection_state_update';
-import { DeviceConnectionRepository } from '../../domain/device_discovery/repositories/device_connection_repository';
+import { FakeDeviceConnectionRepository } from '../../domain/device_discovery/repositories/fake_device_connection_repository';
 import { Connect } from '../../domain/device_discovery/usecases/connect';
 import { AtcStatus } from '../../domain/remote_device/entities/atc_status';
-import { BatteryLevel } from '../../domain/remote_device/entities/battery_level';
 import { BiasTweakCommand } from '../../domain/remote_device/entities/bias_tweak_command';
-import { CropType } from '../../domain/remote_device/entities/crop_type';
-import { DataRequestError } from '../../domain/remote_device/entities/data_request_error';
-import { InputValueType } from '../../domain/remote_device/entities/input_value_type';
-import { ProbeType } from '../../domain/remote_device/entities/probe_type';
 import { RequestAtcStatus } from '../../domain/remote_device/entities/request_atc_status';
-import { RequestBattery } from '../../domain/remote_device/entities/request_battery';
 import { RequestBiasTweakCommand } from '../../domain/remote_device/entities/request_bias_tweak_command';
-import { RequestBiasTweakValue } from '../../domain/remote_device/entities/request_bias_tweak_value';
-import { RequestData } from '../../domain/remote_device/entities/request_data';
-import { RequestDeviceState } from '../../domain/remote_device/entities/request_device_state';
-import { RequestInputMode } from '../../domain/remote_device/entities/request_input_mode';
-import { RequestSerialNumber } from '../../domain/remote_device/entities/request_serial_number';
-import { RequestUnitSelection } from '../../domain/remote_device/entities/request_unit_selection';
-import { TemperatureUnit } from '../../domain/remote_device/entities/temperature_unit';
-import { RemoteDeviceRepository } from '../../domain/remote_device/repositories/remote_device_repository';
+import {
+  fakeMeterState,
+  FakeRemoteDeviceRepository,
+  type FakeSyncBehaviour,
+} from '../../domain/remote_device/repositories/fake_remote_device_repository';
 import { CloseSync } from '../../domain/remote_device/usecases/close_sync';
 import { ListenDeviceState } from '../../domain/remote_device/usecases/listen_device_state';
 import { SetAtcStatus } from '../../domain/remote_device/usecases/set_atc_status';
@@ -33,88 +21,8 @@ import { DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '.
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** A meter state told apart by its serial number and reading temperature. */
-function meterState(serial: number, temperature = Number.NaN): RequestDeviceState {
-  return new RequestDeviceState({
-    serialNumber: new RequestSerialNumber(serial),
-    battery: new RequestBattery({ value: 80, level: BatteryLevel.normal }),
-    inputMode: new RequestInputMode({
-      probeType: ProbeType.grainProbe,
-      inputValueType: InputValueType.moisture,
-      cropType: CropType.wheat,
-      biasTweakValue: new RequestBiasTweakValue(0),
-    }),
-    unitSelection: new RequestUnitSelection(TemperatureUnit.celsius),
-    requestData: new RequestData({ id: `r${serial}-${temperature}`, moisture: 1, moistureError: DataRequestError.none, temperature, temperatureError: DataRequestError.none }),
-    requestAtcStatus: new RequestAtcStatus(AtcStatus.on),
-  });
-}
-
-interface FakeConnection {
-  readonly deviceId: string;
-  readonly subscriber: Subscriber<DeviceConnectionStateUpdate>;
-  released: boolean;
-}
-
-class FakeConnectionRepository extends DeviceConnectionRepository {
-  readonly connections: FakeConnection[] = [];
-
-  override connectToDevice(deviceId: string): Observable<DeviceConnectionStateUpdate> {
-    return new Observable((subscriber) => {
-      const connection: FakeConnection = { deviceId, subscriber, released: false };
-      this.connections.push(connection);
-      return () => {
-        connection.released = true;
-      };
-    });
-  }
-
-  send(index: number, state: DeviceConnectionState): void {
-    const connection = this.connections[index]!;
-    connection.subscriber.next(new DeviceConnectionStateUpdate(connection.deviceId, state));
-  }
-}
-
-type SyncBehaviour = 'answers' | 'fails' | 'never answers';
-
-class FakeRemoteDeviceRepository extends RemoteDeviceRepository {
-  readonly states = new ReplaySubject<RequestDeviceState>(1);
-  readonly syncs: string[] = [];
-  readonly atc: Array<[string, RequestAtcStatus]> = [];
-  readonly bias: Array<[string, RequestBiasTweakCommand]> = [];
-  closes = 0;
-  behaviour: SyncBehaviour = 'answers';
-
-  override async syncDeviceState(deviceId: string): Promise<Outcome<void>> {
-    this.syncs.push(deviceId);
-    if (this.behaviour === 'fails') throw new Error('Invalid CRC.');
-    if (this.behaviour === 'never answers') return new Promise(() => {});
-    this.states.next(meterState(this.syncs.length));
-    return success();
-  }
-
-  override get value(): Observable<RequestDeviceState> {
-    return this.states.asObservable();
-  }
-
-  override async setAtcStatus(deviceId: string, status: RequestAtcStatus): Promise<Outcome<void>> {
-    this.atc.push([deviceId, status]);
-    return success();
-  }
-
-  override async setBiasTweak(deviceId: string, command: RequestBiasTweakCommand): Promise<Outcome<void>> {
-    this.bias.push([deviceId, command]);
-    return success();
-  }
-
-  override async close(): Promise<Outcome<void>> {
-    this.closes += 1;
-    return success();
-  }
-}
-
 function harness() {
-  const connections = new FakeConnectionRepository();
+  const connections = new FakeDeviceConnectionRepository();
   const meter = new FakeRemoteDeviceRepository();
   const cubit = new DeviceCubit(
     new Connect(connections),
@@ -139,10 +47,10 @@ function describeState(state: DeviceState): string {
 
 const { connected, disconnected, connecting, disconnecting } = DeviceConnectionState;
 const connectTo = (id: string) => (h: Harness) => h.cubit.connectAndInit(id);
-const update = (index: number, state: DeviceConnectionState) => (h: Harness) => h.connections.send(index, state);
+const update = (index: number, state: DeviceConnectionState) => (h: Harness) => h.connections.connections[index]!.send(state);
 const cancel = (h: Harness) => void h.cubit.disconnect();
-const meterSends = (serial: number, temperature: number) => (h: Harness) => h.meter.states.next(meterState(serial, temperature));
-const syncBehaves = (behaviour: SyncBehaviour) => (h: Harness) => {
+const meterSends = (serial: number, temperature: number) => (h: Harness) => h.meter.states.next(fakeMeterState({ serial, temperature }));
+const syncBehaves = (behaviour: FakeSyncBehaviour) => (h: Harness) => {
   h.meter.behaviour = behaviour;
 };
 
@@ -243,7 +151,7 @@ describe('DeviceCubit transitions', () => {
   it('closes the session before it lets the connection go on disconnect', async () => {
     const h = harness();
     h.cubit.connectAndInit('A');
-    h.connections.send(0, connected);
+    h.connections.connections[0]!.send(connected);
     await settle();
     const order: string[] = [];
     const close = h.meter.close.bind(h.meter);
@@ -260,9 +168,9 @@ describe('DeviceCubit transitions', () => {
   it('prints every meter state it receives to the debug log', async () => {
     const h = harness();
     h.cubit.connectAndInit('A');
-    h.connections.send(0, connected);
+    h.connections.connections[0]!.send(connected);
     await settle();
-    h.meter.states.next(meterState(1, 22));
+    h.meter.states.next(fakeMeterState({ serial: 1, temperature: 22 }));
     const printed = vi.mocked(console.debug).mock.calls.map(([text]) => String(text));
     expect(printed).toHaveLength(2);
     expect(printed[0]).toMatch(/^RequestDeviceState\(serialNumber: RequestSerialNumber\(value: 1\), battery: RequestBattery\(value: 80/);
@@ -285,7 +193,7 @@ describe('DeviceCubit settings', () => {
   it('sends ATC and bias with the connected meter\'s identifier', async () => {
     const h = harness();
     h.cubit.connectAndInit('A');
-    h.connections.send(0, connected);
+    h.connections.connections[0]!.send(connected);
     await settle();
     h.cubit.setAtcStatus(AtcStatus.off);
     h.cubit.setBiasTweak(BiasTweakCommand.decrement);
@@ -298,7 +206,7 @@ describe('DeviceCubit.close', () => {
   it('ends the session and the connection, then completes its stream', async () => {
     const h = harness();
     h.cubit.connectAndInit('A');
-    h.connections.send(0, connected);
+    h.connections.connections[0]!.send(connected);
     await settle();
     const complete = vi.fn();
     h.cubit.stream.subscribe({ complete });

@@ -1,8 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
+import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
+import { ScanListWidget } from '../../presentation/device_discovery/scan_list_widget';
+import { HomePage } from '../../presentation/home/home_page';
+import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
+import { DismissibleDialog } from '../navigation/dismissible_dialog';
 import { PageRoute } from '../navigation/page_route';
+import { requireArgument } from '../navigation/require_argument';
 import type { Route } from '../navigation/route';
 import type { RouteSettings } from '../navigation/route_settings';
 import { RouteTable, type RouteTableEntry } from '../navigation/route_table';
@@ -80,9 +86,18 @@ const routeTable: readonly RouteTableEntry[] = [
   { name: Routes.bleInitPage, build: null },
   // ScanListWidget in a DismissibleDialog, titled deviceDiscoveryDialogLabel; argument: the DeviceCubit;
   // creates BleScanCubit, then startScan().
-  { name: Routes.scanPage, build: null },
+  {
+    name: Routes.scanPage,
+    build: (settings) =>
+      new DismissibleDialog({
+        builder: () => {
+          requireArgument(settings, DeviceCubit);
+          return withStateHolder(BleScanCubit, <ScanListWidget />, (cubit) => cubit.startScan());
+        },
+      }),
+  },
   // HomePage; creates FieldsListCubit and StoresListCubit, each then reload().
-  { name: Routes.homePage, build: null },
+  { name: Routes.homePage, build: (settings) => pageRoute(settings, () => <HomePage />) },
   // FieldAddPage; argument: the FieldsListCubit; creates FieldAddBloc.
   { name: Routes.fieldAddPage, build: null },
   // FieldEditPage; argument: FieldEditPageParams; creates FieldEditBloc.
