@@ -20,7 +20,7 @@ export interface BrowserBleClientOptions {
   readonly name: string;
   /** Services the app uses on the chosen device; Web Bluetooth allows no others. */
   readonly optionalServices: readonly string[];
-  /** Defaults to `navigator.bluetooth`; absent where the browser has no Web Bluetooth. */
+  /** Defaults to `navigator.bluetooth`, which is absent where the browser has no Web Bluetooth. */
   readonly bluetooth?: WebBluetooth;
 }
 
@@ -38,7 +38,8 @@ export class BrowserBleClient extends BleClient {
 
   constructor(private readonly options: BrowserBleClientOptions) {
     super();
-    this.bluetooth = options.bluetooth ?? (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
+    this.bluetooth =
+      'bluetooth' in options ? options.bluetooth : (globalThis as { navigator?: { bluetooth?: WebBluetooth } }).navigator?.bluetooth;
   }
 
   override status(): Observable<BleClientStatus> {
