@@ -133,8 +133,12 @@ export class FakeMeter {
 
   /** Sends a reading whose LRC is wrong. */
   sendCorruptReading(moisture: number, temperature: number): void {
-    const frame = FrameBuilder.received(Request.data, Control.notification, `${readingText(moisture)},${readingText(temperature)}`);
-    this.notify(FrameBuilder.withWrongLrc(frame));
+    this.sendWithWrongLrc(Request.data.value, `${readingText(moisture)},${readingText(temperature)}`);
+  }
+
+  /** Sends a frame of `kind` whose LRC is wrong. */
+  sendWithWrongLrc(kind: string, payloadText: string): void {
+    this.notify(FrameBuilder.withWrongLrc(FrameBuilder.received(Request.fromString(kind), Control.notification, payloadText)));
   }
 
   /** Drops the link: the client reports `disconnected` and notifications stop. */

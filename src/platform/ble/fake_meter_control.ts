@@ -10,6 +10,7 @@ export interface FakeMeterControl {
   readonly sendBattery: (percent: number, low?: boolean) => void;
   readonly send: (kind: string, payloadText: string) => void;
   readonly sendCorruptReading: (moisture: number, temperature: number) => void;
+  readonly sendWithWrongLrc: (kind: string, payloadText: string) => void;
   readonly dropLink: () => void;
   readonly setAnswerMode: (mode: FakeMeterAnswerMode) => void;
   readonly releaseLateAnswers: () => void;
@@ -27,6 +28,7 @@ export function fakeMeterControl(meter: FakeMeter): FakeMeterControl {
     sendBattery: (percent: number, low?: boolean) => meter.sendBattery(percent, low),
     send: (kind: string, payloadText: string) => meter.send(kind, payloadText),
     sendCorruptReading: (moisture: number, temperature: number) => meter.sendCorruptReading(moisture, temperature),
+    sendWithWrongLrc: (kind: string, payloadText: string) => meter.sendWithWrongLrc(kind, payloadText),
     dropLink: () => meter.dropLink(),
     setAnswerMode: (mode: FakeMeterAnswerMode) => {
       meter.answerMode = mode;

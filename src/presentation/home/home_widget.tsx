@@ -59,7 +59,7 @@ export function HomeWidget() {
           </Box>
           <Box sx={{ height: pictureHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}>
             {loading ? (
-              <CircularProgress aria-label={language.stateConnectingLabel} />
+              <CircularProgress size={56} aria-label={language.stateConnectingLabel} />
             ) : (
               <MeterPicture color={connected ? meterPictureConnectedColor : meterPictureDisconnectedColor} height={pictureHeight} />
             )}

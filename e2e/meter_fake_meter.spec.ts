@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The page's handle on the e2e build's scripted meter. */
+interface FakeMeterControl {
+  readonly deviceId: string;
+  requestKinds(): string[];
+  isLinked(): boolean;
+  sendReading(moisture: number | string, temperature: number | string): void;
+  sendBattery(percent: number, low?: boolean): void;
+  send(kind: string, payloadText: string): void;
+  sendWithWrongLrc(kind: string, payloadText: string): void;
+  dropLink(): void;
+  setAnswerMode(mode: 'answer' | 'silent' | 'late' | 'badLrc' | 'wrongKind'): void;
+}
+
+async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): Promise<T> {
+  await page.waitForFunction(() => 'e2eFakeMeter' in window);
+  const control = await page.evaluateHandle(() => (window as unknown as { e2eFakeMeter: FakeMeterControl }).e2eFakeMeter);
+  return control.evaluate(action);
+}
+
+function informationRow(page: Page, label: string) {
+  return page.getByTestId('information-row').filter({ hasText: label });
+}
+
+async function startWithTheRealMeterPath(page: Page): Promise<void> {
+  // Simulation off: the app takes the real Bluetooth LE path, which the e2e build serves with the fake meter.
+  await page.route('**/appconfig.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ isSimulationModeEnabled: false }) }),
+  );
+  await page.goto('/');
+}
+
+/** The real meter path, put straight on the home screen whatever the start route: these tests are about the meter link. */
+async function startOnTheHomeScreen(page: Page): Promise<void> {
+  await startWithTheRealMeterPath(page);
+  await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
+  await page.evaluate(() => {
+    const { navigator } = (window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }).e2e;
+    void navigator.pushReplacementNamed('home_page');
+  });
+}
+
+/** Connect, synchronise, live values, a corrupt frame ignored, and the link dropped. */
+async function connectAndFollowTheFakeMeter(page: Page): Promise<void> {
+  const home = page.locator('[data-route="home_page"]');
+  await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
+  await home.getByRole('button', { name: 'Connect' }).click();
+  const row = page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ });
+  await expect(row).toContainText('fake-meter-1');
+  await row.click();
+
+  await expect(home.getByTestId('connection-state')).toHaveText('Connected');
+  expect(await meter(page, (control) => control.requestKinds())).toEqual(['N', 'B', 'I', 'U', 'A']);
+  await expect(informationRow(page, 'Serial Number')).toContainText('4711');
+  await expect(informationRow(page, 'Probe')).toContainText('Grain probe');
+  await expect(informationRow(page, 'Battery')).toContainText('85 %');
+  await expect(informationRow(page, 'Unit')).toContainText('°C');
+  await expect(page.getByTestId('battery-icon')).toHaveAttribute('data-fill', '90');
+  await page.screenshot({ path: 'e2e/screenshots/meter_fake_connected.png' });
+
+  await meter(page, (control) => {
+    control.sendReading(14.5, 21.3);
+    control.sendBattery(18, true);
+    control.send('U', '1');
+  });
+  await expect(informationRow(page, 'Battery')).toContainText('18 %');
+  await expect(informationRow(page, 'Unit')).toContainText('°F');
+  await expect(page.getByTestId('battery-icon')).toHaveAttribute('data-fill', '20');
+
+  await meter(page, (control) => {
+    control.sendWithWrongLrc('B', '0550');
+    control.send('I', '4012+0.5');
+  });
+  await expect(informationRow(page, 'Probe')).toContainText('No probe');
+  await expect(informationRow(page, 'Battery')).toContainText('18 %');
+  await page.screenshot({ path: 'e2e/screenshots/meter_fake_live.png' });
+
+  await meter(page, (control) => control.dropLink());
+  await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
+  await expect(informationRow(page, 'Battery')).toContainText('-');
+  await page.screenshot({ path: 'e2e/screenshots/meter_fake_dropped.png' });
+}
+
+test.describe('meter link with the fake meter (simulation off)', () => {
+  test('starts through the start route, then connects, synchronises, follows the meter and ends when the link drops', async ({ page }) => {
+    await startWithTheRealMeterPath(page);
+    const start = page.locator('[data-route]').first();
+    await expect(start).toBeVisible();
+    const route = await start.getAttribute('data-route');
+    const bleInitMissing = route === 'ble_init_page' && /^ERROR: /.test((await start.textContent()) ?? '');
+    test.fixme(bleInitMissing, 'The Bluetooth start-up screen ("ble_init_page") is not in this branch; it comes with the permissions and Bluetooth start-up screens.');
+    await expect(page.locator('[data-route="home_page"]')).toBeVisible({ timeout: 10_000 });
+    await connectAndFollowTheFakeMeter(page);
+  });
+
+  test('from the home screen: connects, synchronises, follows the meter and ends when the link drops', async ({ page }) => {
+    await startOnTheHomeScreen(page);
+    await connectAndFollowTheFakeMeter(page);
+  });
+
+  test('a meter that never answers stays "Connecting" until Cancel', async ({ page }) => {
+    await startOnTheHomeScreen(page);
+    const home = page.locator('[data-route="home_page"]');
+    await home.getByRole('button', { name: 'Connect' }).click();
+    await meter(page, (control) => control.setAnswerMode('silent'));
+    await page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ }).click();
+    await expect(home.getByTestId('connection-state')).toHaveText('Connecting');
+    await expect(home.getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => meter(page, (control) => control.requestKinds())).toEqual(['N']);
+    await page.screenshot({ path: 'e2e/screenshots/meter_fake_connecting.png' });
+    await home.getByRole('button', { name: 'Cancel' }).click();
+    await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
+    expect(await meter(page, (control) => control.isLinked())).toBe(false);
+  });
+});
