@@ -1,0 +1,141 @@
+// Notification → DOM latency of the meter link in Chromium, over the e2e build's fake meter.
+// Run: node bench/meter_bench.mjs   (CHROME_PATH picks the browser; BENCH_FRAMES the frame count)
+//
+// Each frame is one battery notification pushed through the Bluetooth LE client port; the
+// time runs from the push until the home card's battery value shows the new number (decode,
+// session, DeviceCubit, React). A value in the DOM within 16 ms makes the next paint. The
+// codec's decode rate is printed beside it.
+/* global window, document, MutationObserver -- page functions run in the browser */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const dist = join(root, 'dist-e2e');
+const frames = Number(process.env.BENCH_FRAMES ?? 1000);
+const browserPath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  return result.stdout;
+}
+
+/** Serves the e2e build, with simulation off so that the fake meter stands in for a real one. */
+function serve() {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.wasm': 'application/wasm', '.png': 'image/png', '.svg': 'image/svg+xml' };
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (path.endsWith('/appconfig.json')) {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ isSimulationModeEnabled: false }));
+      return;
+    }
+    const file = normalize(join(dist, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404);
+      response.end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+function percentile(sorted, p) {
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[at];
+}
+
+/** Frames per second of the codec decoding one reading, from its Vitest benchmark. */
+function codecDecodeRate() {
+  const folder = mkdtempSync(join(tmpdir(), 'codec-bench-'));
+  const output = join(folder, 'codec.json');
+  try {
+    run('npx', ['vitest', 'bench', '--run', '--project', 'unit', 'bench/codec.bench.ts', '--outputJson', output]);
+    const report = JSON.parse(readFileSync(output, 'utf8'));
+    const benches = report.files.flatMap((file) => file.groups.flatMap((group) => group.benchmarks));
+    const decode = benches.find((entry) => entry.name.startsWith('decode a reading ("D")'));
+    return decode?.hz ?? Number.NaN;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function measureInPage(page, count) {
+  return page.evaluate(async (count) => {
+    const control = window.e2eFakeMeter;
+    const row = [...document.querySelectorAll('[data-testid="information-row"]')].find((element) => element.textContent?.startsWith('Battery'));
+    const value = row?.querySelector('dd');
+    if (value == null) throw new Error('No battery row on the home card');
+    const shown = (text) =>
+      new Promise((done) => {
+        if (value.textContent === text) return done(performance.now());
+        const observer = new MutationObserver(() => {
+          if (value.textContent === text) {
+            observer.disconnect();
+            done(performance.now());
+          }
+        });
+        observer.observe(value, { childList: true, characterData: true, subtree: true });
+      });
+    const toDom = [];
+    for (let i = 0; i < count; i++) {
+      // 1, 2, ..., 99, 1, ...: each differs from the one before, so each changes the card.
+      const percent = 1 + (i % 99);
+      const start = performance.now();
+      const waiting = shown(`${percent} %`);
+      control.sendBattery(percent);
+      toDom.push((await waiting) - start);
+      // Let the page paint between frames, as notifications arrive between other work.
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    return toDom;
+  }, count);
+}
+
+async function main() {
+  console.log('Building the e2e bundle…');
+  run('npm', ['run', 'build:e2e', '--silent']);
+  const server = await serve();
+  const { port } = server.address();
+  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    page.on('console', () => {});
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => window.e2e?.navigator);
+    await page.evaluate(() => void window.e2e.navigator.pushReplacementNamed('home_page'));
+    const home = page.locator('[data-route="home_page"]');
+    await home.getByRole('button', { name: 'Connect' }).click();
+    await page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ }).click();
+    await home.getByTestId('connection-state').filter({ hasText: 'Connected' }).waitFor();
+
+    await measureInPage(page, 50); // warm-up
+    const dom = (await measureInPage(page, frames)).sort((a, b) => a - b);
+    const decodeHz = codecDecodeRate();
+    const ms = (value) => `${value.toFixed(2)} ms`;
+    console.log(`\nMeter link, ${frames} notifications, Chromium (${browserPath}):`);
+    console.table([
+      { figure: 'notification → value in the DOM, median', value: ms(percentile(dom, 50)) },
+      { figure: 'notification → value in the DOM, 95th percentile', value: ms(percentile(dom, 95)) },
+      { figure: 'goal: within one frame', value: '16.00 ms' },
+      { figure: 'codec decode rate, reading frame (Node)', value: `${Math.round(decodeHz).toLocaleString('en')} frames/s` },
+    ]);
+    const ratio = percentile(dom, 95) / 16;
+    console.log(`95th percentile to the DOM is ${(ratio * 100).toFixed(1)} % of a 16 ms frame.`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
