@@ -2,12 +2,23 @@ import { sl as appLocator, type ServiceLocator } from '../../core/service_locato
 import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_config_local_data_source';
 import { AppConfigLocalDataSourceImpl } from '../../data/app_config/datasources/app_config_local_data_source_impl';
 import { AppConfigRepositoryImpl } from '../../data/app_config/repositories/app_config_repository_impl';
+import { AppInfoRepositoryImpl } from '../../data/app_info/repositories/app_info_repository_impl';
+import { BleStateLocalDataSource } from '../../data/ble_state/datasources/ble_state_local_data_source';
+import { BleStateLocalDataSourceImpl } from '../../data/ble_state/datasources/ble_state_local_data_source_impl';
+import { BleStateRepositoryImpl } from '../../data/ble_state/repositories/ble_state_repository_impl';
 import { DeviceInfoRepositoryImpl } from '../../data/device_info/repositories/device_info_repository_impl';
 import { PermissionsRepositoryImpl } from '../../data/permissions/repositories/permissions_repository_impl';
 import type { AppConfig } from '../../domain/app_config/entities/app_config';
 import { AppConfigRepository } from '../../domain/app_config/repositories/app_config_repository';
+import { AppInfoRepository } from '../../domain/app_info/repositories/app_info_repository';
+import { BleStateRepository } from '../../domain/ble_state/repositories/ble_state_repository';
 import { DeviceInfoRepository } from '../../domain/device_info/repositories/device_info_repository';
 import { PermissionsRepository } from '../../domain/permissions/repositories/permissions_repository';
+import { BleClient } from '../../platform/ble/ble_client';
+import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
+import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
+import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
+import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
 import { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { PackageInfoPort } from '../../platform/app_info/package_info_port';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
@@ -55,15 +66,25 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(SystemBackButton, platform.systemBackButton);
 }
 
-function registerAbout(_sl: ServiceLocator): void {}
+function registerAbout(sl: ServiceLocator): void {
+  sl.registerFactory(AboutCubit, () => new AboutCubit(sl.get(AppInfoRepository), sl.get(UrlOpener)));
+  sl.registerLazySingleton(AppInfoRepository, () => new AppInfoRepositoryImpl(sl.get(PackageInfoPort)));
+}
 
 function registerDeviceInfo(sl: ServiceLocator): void {
   sl.registerLazySingleton(DeviceInfoRepository, () => new DeviceInfoRepositoryImpl(sl.get(DeviceInfoPort)));
 }
 
-function registerBleStartUp(_sl: ServiceLocator): void {}
+function registerBleStartUp(sl: ServiceLocator): void {
+  sl.registerFactory(BleInitCubit, () => new BleInitCubit(sl.get(BleStateRepository)));
+  sl.registerLazySingleton(BleStateRepository, () => new BleStateRepositoryImpl(sl.get(BleStateLocalDataSource)));
+  sl.registerLazySingleton(BleStateLocalDataSource, () => new BleStateLocalDataSourceImpl(sl.get(BleClient)));
+}
 
 function registerPermissions(sl: ServiceLocator): void {
+  // The screens follow the app's returns to the foreground through their state holders.
+  sl.registerFactory(PermissionsCubit, () => new PermissionsCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)));
+  sl.registerFactory(PermissionsLegacyCubit, () => new PermissionsLegacyCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)));
   sl.registerLazySingleton(PermissionsRepository, () => new PermissionsRepositoryImpl(sl.get(PermissionsPort)));
 }
 

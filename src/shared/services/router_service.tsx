@@ -1,6 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
+import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
+import { AboutPage } from '../../presentation/about/pages/about_page';
+import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
+import { BleInitPage } from '../../presentation/ble_state/pages/ble_init_page';
+import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
+import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
+import { PermissionsLegacyPage } from '../../presentation/permissions/pages/permissions_legacy_page';
+import { PermissionsPage } from '../../presentation/permissions/pages/permissions_page';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
 import { PageRoute } from '../navigation/page_route';
 import type { Route } from '../navigation/route';
@@ -72,12 +80,19 @@ function errorRoute(settings: RouteSettings): Route {
  *   },
  */
 const routeTable: readonly RouteTableEntry[] = [
-  // PermissionsPage; creates PermissionsCubit, then update().
-  { name: Routes.permissionsPage, build: null },
-  // PermissionsLegacyPage; creates PermissionsLegacyCubit, then update().
-  { name: Routes.permissionsLegacyPage, build: null },
-  // BleInitPage; creates BleInitCubit, then init().
-  { name: Routes.bleInitPage, build: null },
+  {
+    name: Routes.permissionsPage,
+    build: (settings) => pageRoute(settings, () => withStateHolder(PermissionsCubit, <PermissionsPage />, (c) => void c.update())),
+  },
+  {
+    name: Routes.permissionsLegacyPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(PermissionsLegacyCubit, <PermissionsLegacyPage />, (c) => void c.update())),
+  },
+  {
+    name: Routes.bleInitPage,
+    build: (settings) => pageRoute(settings, () => withStateHolder(BleInitCubit, <BleInitPage />, (c) => c.init())),
+  },
   // ScanListWidget in a DismissibleDialog, titled deviceDiscoveryDialogLabel; argument: the DeviceCubit;
   // creates BleScanCubit, then startScan().
   { name: Routes.scanPage, build: null },
@@ -109,8 +124,10 @@ const routeTable: readonly RouteTableEntry[] = [
   // StoreExportViewerPage; argument (checked when the route is built): StoreExportViewerParams;
   // creates StoreExportViewerCubit, then load(store).
   { name: Routes.storeExportViewerPage, build: null },
-  // AboutPage; creates AboutCubit, then load().
-  { name: Routes.aboutPage, build: null },
+  {
+    name: Routes.aboutPage,
+    build: (settings) => pageRoute(settings, () => withStateHolder(AboutCubit, <AboutPage />, (c) => void c.load())),
+  },
 ];
 
 const routes = new RouteTable(routeTable, errorRoute);
