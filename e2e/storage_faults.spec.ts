@@ -4,7 +4,8 @@ import { openedHarnessTab, StorageProfile, valueOf } from './support/storage_har
 const batchSize = 5000;
 
 test.describe('storage when the page is closed mid-write', () => {
-  test('a 5,000-row batch is there entirely or not at all, and the file stays intact', async ({}, testInfo) => {
+  test('a 5,000-row batch is there entirely or not at all, and the file stays intact', async () => {
+    const testInfo = test.info();
     test.setTimeout(120_000);
     // Waits before closing, to cut the batch at different points (it takes some 200 ms here).
     const waits = [0, 30, 80, 1500];
@@ -42,7 +43,8 @@ test.describe('storage when the page is closed mid-write', () => {
     expect(outcomes.some((outcome) => outcome.stateAtClose === 'running')).toBe(true);
   });
 
-  test('every single insert acknowledged before the close is there afterwards', async ({}, testInfo) => {
+  test('every single insert acknowledged before the close is there afterwards', async () => {
+    const testInfo = test.info();
     const profile = new StorageProfile(testInfo);
     try {
       const context = await profile.launch();

@@ -3,7 +3,8 @@ import { DatabaseUnavailableError } from '../src/data/storage/datasources/databa
 import { harnessTab, openedHarnessTab, StorageProfile, valueOf } from './support/storage_harness_page';
 
 test.describe('storage in the browser', () => {
-  test('keeps places and readings across a reload and a browser restart with the same profile', async ({}, testInfo) => {
+  test('keeps places and readings across a reload and a browser restart with the same profile', async () => {
+    const testInfo = test.info();
     const profile = new StorageProfile(testInfo);
     try {
       let context = await profile.launch();
@@ -53,7 +54,8 @@ test.describe('storage in the browser', () => {
     }
   });
 
-  test('a second tab cannot open the database while the first holds it, says so, and opens once the first is closed', async ({}, testInfo) => {
+  test('a second tab cannot open the database while the first holds it, says so, and opens once the first is closed', async () => {
+    const testInfo = test.info();
     const profile = new StorageProfile(testInfo);
     try {
       const context = await profile.launch();
@@ -79,7 +81,8 @@ test.describe('storage in the browser', () => {
     }
   });
 
-  test('asks the browser to keep its storage', async ({}, testInfo) => {
+  test('asks the browser to keep its storage', async () => {
+    const testInfo = test.info();
     const profile = new StorageProfile(testInfo);
     try {
       const context = await profile.launch();

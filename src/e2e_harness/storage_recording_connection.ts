@@ -1,5 +1,6 @@
 import { DatabaseConnection } from '../data/storage/datasources/database_connection';
-import type { ExecuteResult, SqlStatement, SqlValue } from '../data/storage/datasources/sql_statement';
+import type { RowSet } from '../data/storage/datasources/row_set';
+import type { ExecuteResult, SqlStatement } from '../data/storage/datasources/sql_statement';
 
 /** One request as it went to the engine. */
 export type RecordedRequest =
@@ -15,7 +16,7 @@ export class StorageRecordingConnection extends DatabaseConnection {
     super();
   }
 
-  select(statement: SqlStatement): Promise<SqlValue[][]> {
+  select(statement: SqlStatement): Promise<RowSet> {
     if (this.recording) this.recorded.push({ kind: 'select', statement });
     return this.inner.select(statement);
   }

@@ -5,6 +5,7 @@ import { DatabaseEngine } from './database_engine';
 import { DatabaseOpenError } from './database_open_error';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
+import { rowsOf } from './row_set';
 
 // What sqlite_schema keeps of a CREATE TABLE IF NOT EXISTS statement.
 const stored = (sql: string): string => sql.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ').replace(/;$/, '');
@@ -205,12 +206,28 @@ describe('the engine', () => {
     expect(memory.db.selectValues('SELECT "id" FROM "stores_table"')).toEqual([1, 2]);
   });
 
+  it('reads every kind of value back as stored, over many rows', async () => {
+    const memory = await InMemoryDatabase.create();
+    const engine = memory.engine();
+    const rows = rowsOf(
+      await engine.select({
+        sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
+              SELECT i, i * 0.5, NULL, 'Größe ' || i || ' 🌾', x'00ff10', 9007199254740993, -9007199254740991, '' FROM n`,
+        params: [],
+      }),
+    );
+    expect(rows).toHaveLength(300);
+    expect(rows[299]).toEqual([300, 150, null, 'Größe 300 🌾', new Uint8Array([0, 255, 16]), 9007199254740993n, -9007199254740991, '']);
+    expect(rows.map((row) => row[0])).toEqual(Array.from({ length: 300 }, (_, i) => i + 1));
+    expect(rowsOf(await engine.select({ sql: 'SELECT 1 WHERE 0', params: [] }))).toEqual([]);
+  });
+
   it('keeps giving right answers when more distinct statements run than it keeps prepared', async () => {
     const memory = await InMemoryDatabase.create();
     const engine = memory.engine();
     for (let round = 0; round < 2; round += 1) {
       for (let n = 0; n < 40; n += 1) {
-        expect(await engine.select({ sql: `SELECT ? + ${n}`, params: [round] })).toEqual([[round + n]]);
+        expect(rowsOf(await engine.select({ sql: `SELECT ? + ${n}`, params: [round] }))).toEqual([[round + n]]);
       }
     }
   });
@@ -221,6 +238,6 @@ describe('the engine', () => {
     const bad = { sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)', params: [99, 1, 0, 0] };
     await expect(engine.execute(bad)).rejects.toThrow('SQLITE_CONSTRAINT_FOREIGNKEY');
     await expect(engine.execute(bad)).rejects.toThrow('FOREIGN KEY constraint failed');
-    expect(await engine.select({ sql: 'SELECT count(*) FROM "sample_points_table"', params: [] })).toEqual([[0]]);
+    expect(rowsOf(await engine.select({ sql: 'SELECT count(*) FROM "sample_points_table"', params: [] }))).toEqual([[0]]);
   });
 });

@@ -2,6 +2,7 @@ import { appMigration } from './app_migration';
 import type { DatabaseConnection } from './database_connection';
 import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
+import { rowsOf } from './row_set';
 import { SamplePointsTable } from './sample_points_table';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresTable } from './stores_table';
@@ -33,8 +34,8 @@ export class AppDatabase {
   }
 
   /** The rows of one query, each an array in column order. */
-  select(statement: SqlStatement): Promise<SqlValue[][]> {
-    return this.watch(this.connection.select(statement));
+  async select(statement: SqlStatement): Promise<SqlValue[][]> {
+    return rowsOf(await this.watch(this.connection.select(statement)));
   }
 
   /** Runs one data-changing statement. */

@@ -1,4 +1,5 @@
-import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
+import type { RowSet } from './row_set';
+import type { ExecuteResult, SqlStatement } from './sql_statement';
 
 /**
  * The way to the database engine: a worker in the app, direct calls in tests. Each
@@ -6,8 +7,8 @@ import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
  * opens the database. Errors carry SQLite's text as their message.
  */
 export abstract class DatabaseConnection {
-  /** The rows of one query, each an array in column order. */
-  abstract select(statement: SqlStatement): Promise<SqlValue[][]>;
+  /** The rows of one query. */
+  abstract select(statement: SqlStatement): Promise<RowSet>;
   /** Runs one data-changing statement. */
   abstract execute(statement: SqlStatement): Promise<ExecuteResult>;
   /** Runs all statements in one transaction: all take effect or none. */

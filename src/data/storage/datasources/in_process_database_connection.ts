@@ -1,6 +1,7 @@
 import type { DatabaseEngine } from './database_engine';
 import { DatabaseConnection } from './database_connection';
-import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
+import type { RowSet } from './row_set';
+import type { ExecuteResult, SqlStatement } from './sql_statement';
 
 /** The engine called directly on the caller's thread: tests, over an in-memory database. */
 export class InProcessDatabaseConnection extends DatabaseConnection {
@@ -8,7 +9,7 @@ export class InProcessDatabaseConnection extends DatabaseConnection {
     super();
   }
 
-  select(statement: SqlStatement): Promise<SqlValue[][]> {
+  select(statement: SqlStatement): Promise<RowSet> {
     return this.engine.select(statement);
   }
 

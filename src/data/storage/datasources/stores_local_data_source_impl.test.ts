@@ -7,6 +7,7 @@ import { AppDatabase } from './app_database';
 import { DatabaseConnection } from './database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
+import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
 
@@ -294,7 +295,7 @@ describe('updateStore', () => {
       constructor(private readonly inner: DatabaseConnection) {
         super();
       }
-      select(statement: SqlStatement): Promise<SqlValue[][]> {
+      select(statement: SqlStatement): Promise<RowSet> {
         return this.inner.select(statement);
       }
       async execute(statement: SqlStatement): Promise<ExecuteResult> {
