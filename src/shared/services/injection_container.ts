@@ -1,3 +1,19 @@
+import { AppDatabase } from '../../data/storage/datasources/app_database';
+import { StoresLocalDataSource } from '../../data/storage/datasources/stores_local_data_source';
+import { StoresLocalDataSourceImpl } from '../../data/storage/datasources/stores_local_data_source_impl';
+import { StoreRepositoryImpl } from '../../data/storage/repositories/store_repository_impl';
+import { StoreRepository } from '../../domain/storage/repositories/store_repository';
+import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
+import { DeleteSubStores } from '../../domain/storage/usecases/delete_sub_stores';
+import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
+import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
+import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
+import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
+import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
+import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
+import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
+import { LoadDataForFieldOrStore } from '../../domain/shared/usecases/load_data_for_field_or_store';
+import { EditFieldOrStore } from '../../domain/shared/usecases/edit_field_or_store';
 import { sl as appLocator, type ServiceLocator } from '../../core/service_locator';
 import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_config_local_data_source';
 import { AppConfigLocalDataSourceImpl } from '../../data/app_config/datasources/app_config_local_data_source_impl';
@@ -90,12 +106,29 @@ function registerPermissions(sl: ServiceLocator): void {
 
 function registerExport(_sl: ServiceLocator): void {}
 
-function registerFields(_sl: ServiceLocator): void {}
+function registerFields(sl: ServiceLocator): void {
+  sl.registerLazySingleton(LoadFieldsList, () => new LoadFieldsList(sl.get(StoreRepository)));
+}
 
-function registerStores(_sl: ServiceLocator): void {}
+function registerStores(sl: ServiceLocator): void {
+  sl.registerLazySingleton(DeleteSubStores, () => new DeleteSubStores(sl.get(StoreRepository)));
+  sl.registerFactory(LoadStoresList, () => new LoadStoresList(sl.get(StoreRepository)));
+  sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
+}
 
 function registerMeterSession(_sl: ServiceLocator, _config: AppConfig): void {}
 
 function registerMeterDiscovery(_sl: ServiceLocator, _config: AppConfig): void {}
 
-function registerShared(_sl: ServiceLocator): void {}
+function registerShared(sl: ServiceLocator): void {
+  sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
+  sl.registerLazySingleton(AddFieldOrStore, () => new AddFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(DeleteFieldOrStore, () => new DeleteFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadDataForFieldOrStore, () => new LoadDataForFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(EditFieldOrStore, () => new EditFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(sl.get(StoresLocalDataSource)));
+  sl.registerLazySingleton(StoresLocalDataSource, () => new StoresLocalDataSourceImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(AppDatabase, () => new AppDatabase());
+}

@@ -5,6 +5,7 @@ import { DatabaseOpenError } from './database_open_error';
  * VFS gives its file handles to one holder at a time. The text is meant for the user.
  */
 export class DatabaseUnavailableError extends DatabaseOpenError {
+  /** The error's own text; the screen shows the message table's `databaseInUseText`. */
   static readonly text = 'The app is already open in another tab or window. Close it there, then reload this page.';
 
   constructor() {
