@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StateHolderProvider } from '../../../core/react/state_holder_provider';
 import { DeleteFieldOrStore } from '../../../domain/shared/usecases/delete_field_or_store';
 import { Store } from '../../../domain/storage/entities/store';
@@ -19,12 +19,11 @@ import { StoresListCubit } from './stores_list_cubit';
 import { StoresListWidget } from './stores_list_widget';
 
 // Rows show local time: run in a zone away from UTC so that a UTC rendering would show.
-const zone = process.env.TZ;
 beforeAll(() => {
-  process.env.TZ = 'America/New_York';
+  vi.stubEnv('TZ', 'America/New_York');
 });
 afterAll(() => {
-  process.env.TZ = zone;
+  vi.unstubAllEnvs();
 });
 
 /** 2024-05-17 14:03:09 and 23:59:59 in New York (UTC-4 in May). */

@@ -11,12 +11,15 @@ import type { Route } from '../../../shared/navigation/route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
 import { createAppTheme } from '../../shared/theme/app_theme';
 
+// One theme for every screen a test file draws.
+const theme = createAppTheme();
+
 /** Screen tests: the app's theme, texts and a navigator over `onGenerateRoute`, starting on `initialRoute`. */
 export function renderScreens(onGenerateRoute: RouteFactory, initialRoute = 'home_page') {
   const ref = createRef<NavigatorState>();
   const back = new FakeSystemBackButton();
   const view = render(
-    <ThemeProvider theme={createAppTheme()}>
+    <ThemeProvider theme={theme}>
       <LanguageServiceProvider service={new LanguageService()}>
         <Navigator ref={ref} initialRoute={initialRoute} onGenerateRoute={onGenerateRoute} systemBackButton={back} />
       </LanguageServiceProvider>
