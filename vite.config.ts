@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   // Relative base so the same build works from the Capacitor WebView and any sub-path.
   base: './',
@@ -13,7 +14,19 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // End-to-end builds also carry the test harness pages; the app build never does.
+    ...(mode === 'e2e' && {
+      rolldownOptions: {
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          storage: fileURLToPath(new URL('./e2e-harness/storage.html', import.meta.url)),
+        },
+      },
+    }),
+  },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
-});
+}));

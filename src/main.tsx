@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { sl } from './core/service_locator';
+import { AppDatabase } from './data/storage/datasources/app_database';
+import { DatabaseUnavailableError } from './data/storage/datasources/database_unavailable_error';
 import { SystemBackButton } from './platform/system_back/system_back_button';
 import { MyApp } from './presentation/app/my_app';
 import { DeviceCubit } from './presentation/remote_device/device_cubit';
@@ -23,16 +25,25 @@ async function main(): Promise<void> {
 
   const language = AppLocalizationDelegate.instance.load(Locale.parse(navigator.language));
   document.title = language.aboutProductNameLabel;
-  createRoot(container).render(
-    <MyApp
+  const root = createRoot(container);
+  const render = (blockingMessage?: string) =>
+    root.render(
+      <MyApp
       initialRoute={initialRoute}
       onGenerateRoute={RouteGenerator.generateRoute}
       systemBackButton={sl.get(SystemBackButton)}
       language={language}
       appStateHolders={[{ type: DeviceCubit, create: () => sl.get(DeviceCubit) }]}
       navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
-    />,
-  );
+        blockingMessage={blockingMessage}
+      />,
+    );
+  render();
+  // Looking the database up does not open it; the first statement does, and only then
+  // can another tab's hold on the file show.
+  sl.get(AppDatabase).onOpenFailed((error) => {
+    if (DatabaseUnavailableError.is(error)) render(language.databaseInUseText);
+  });
 }
 
 main().catch((error: unknown) => {

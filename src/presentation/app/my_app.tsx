@@ -10,6 +10,7 @@ import { Navigator } from '../../shared/navigation/navigator';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import type { RouteFactory } from '../../shared/navigation/navigator_state';
 import { createAppTheme } from '../shared/theme/app_theme';
+import { BlockingMessage } from './blocking_message';
 
 interface Closable {
   close(): void | Promise<void>;
@@ -28,6 +29,8 @@ export interface MyAppProps {
   readonly language: LanguageService;
   /** Provided above every route, outermost first. */
   readonly appStateHolders?: readonly AppStateHolder[];
+  /** When set, covers every route: the app cannot be used. */
+  readonly blockingMessage?: string;
   /** Gives code outside the routes the navigator (the end-to-end harness). */
   readonly navigatorRef?: Ref<NavigatorState>;
 }
@@ -40,6 +43,7 @@ export function MyApp({
   language,
   appStateHolders = [],
   navigatorRef,
+  blockingMessage,
 }: MyAppProps) {
   const theme = useMemo(() => createAppTheme(), []);
   const shell = (
@@ -52,6 +56,7 @@ export function MyApp({
           systemBackButton={systemBackButton}
           ref={navigatorRef}
         />
+        {blockingMessage !== undefined && <BlockingMessage text={blockingMessage} />}
       </LanguageServiceProvider>
     </ThemeProvider>
   );

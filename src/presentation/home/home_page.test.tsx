@@ -18,6 +18,9 @@ import { SyncDeviceState } from '../../domain/remote_device/usecases/sync_device
 import { FakeSystemBackButton } from '../../platform/system_back/fake_system_back_button';
 import { LanguageService } from '../../shared/language/language_service';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
+import { PageRoute } from '../../shared/navigation/page_route';
+import type { Route } from '../../shared/navigation/route';
+import type { RouteSettings } from '../../shared/navigation/route_settings';
 import { RouteGenerator } from '../../shared/services/router_service';
 import { MyApp } from '../app/my_app';
 import { BleScanCubit } from '../device_discovery/ble_scan_cubit';
@@ -56,12 +59,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The app's own home and scan routes; every other screen is a stand-in that names its route. */
+function generateRoute(settings: RouteSettings): Route {
+  return settings.name === 'home_page' || settings.name === 'scan_page'
+    ? RouteGenerator.generateRoute(settings)
+    : new PageRoute({ settings, builder: () => <p>opened {settings.name}</p> });
+}
+
 function renderHome() {
   const navigator = createRef<NavigatorState>();
   render(
     <MyApp
       initialRoute="home_page"
-      onGenerateRoute={RouteGenerator.generateRoute}
+      onGenerateRoute={generateRoute}
       systemBackButton={new FakeSystemBackButton()}
       language={new LanguageService()}
       appStateHolders={[{ type: DeviceCubit, create: () => session.deviceCubit }]}
@@ -213,5 +223,6 @@ describe('HomePage', () => {
     const { user, navigator } = renderHome();
     await user.click(screen.getByRole('button', { name: 'About' }));
     expect(navigator().routes.at(-1)!.settings?.name).toBe('about_page');
+    expect(screen.getByText('opened about_page')).toBeVisible();
   });
 });

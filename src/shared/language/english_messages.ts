@@ -37,6 +37,7 @@ const english = {
   dataRequestErrorNoneLabel: '',
   dataRequestErrorOverMeasurementRangeLabel: 'Over measurement range',
   dataRequestErrorUnderMeasurementRangeLabel: 'Under measurement range',
+  databaseInUseText: 'The app is already open in another tab or window. Close it there, then reload this page.',
   deleteDialogLabel: (name: string): string => `Delete ${name}?`,
   deleteDialogText: (name: string): string => `Do you really want to delete ${name}?`,
   deviceDiscoveryDeviceBaseNameLabel: 'Velmorantix',

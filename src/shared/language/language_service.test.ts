@@ -42,6 +42,7 @@ const expectedKeys = [
   'dataRequestErrorNoneLabel',
   'dataRequestErrorOverMeasurementRangeLabel',
   'dataRequestErrorUnderMeasurementRangeLabel',
+  'databaseInUseText',
   'deleteDialogLabel',
   'deleteDialogText',
   'deviceDiscoveryDeviceBaseNameLabel',
@@ -174,6 +175,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['dataRequestErrorNoneLabel', ''],
   ['dataRequestErrorOverMeasurementRangeLabel', 'Over measurement range'],
   ['dataRequestErrorUnderMeasurementRangeLabel', 'Under measurement range'],
+  ['databaseInUseText', 'The app is already open in another tab or window. Close it there, then reload this page.'],
   ['deviceDiscoveryDeviceBaseNameLabel', 'Velmorantix'],
   ['deviceDiscoveryDialogLabel', 'Scan'],
   ['deviceNameHomeLabel', 'Velmorantix K9'],
@@ -286,15 +288,16 @@ afterEach(() => {
 });
 
 describe('message table', () => {
-  it('holds exactly the 129 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(129);
+  // The 129 keys of the meter app's screens and files, and the browser build's database-in-use message.
+  it('holds exactly the 130 message keys, in key order', () => {
+    expect(expectedKeys).toHaveLength(130);
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
   it('lists a text for every key but the four parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(125);
+    expect(expectedTexts).toHaveLength(126);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {

@@ -183,6 +183,10 @@ export class LanguageService implements MessageTable {
     return this.text('dataRequestErrorUnderMeasurementRangeLabel');
   }
 
+  get databaseInUseText(): string {
+    return this.text('databaseInUseText');
+  }
+
   /** "Delete " + name + "?" */
   deleteDialogLabel(name: string): string {
     return this.message('deleteDialogLabel')(name);

@@ -1,13 +1,46 @@
+import { AppDatabase } from '../../data/storage/datasources/app_database';
+import { StoresLocalDataSource } from '../../data/storage/datasources/stores_local_data_source';
+import { StoresLocalDataSourceImpl } from '../../data/storage/datasources/stores_local_data_source_impl';
+import { StoreRepositoryImpl } from '../../data/storage/repositories/store_repository_impl';
+import { StoreRepository } from '../../domain/storage/repositories/store_repository';
+import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
+import { DeleteSubStores } from '../../domain/storage/usecases/delete_sub_stores';
+import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
+import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
+import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
+import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
+import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
+import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
+import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
+import { LoadDataForFieldOrStore } from '../../domain/shared/usecases/load_data_for_field_or_store';
+import { EditFieldOrStore } from '../../domain/shared/usecases/edit_field_or_store';
 import { sl as appLocator, type ServiceLocator } from '../../core/service_locator';
 import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_config_local_data_source';
 import { AppConfigLocalDataSourceImpl } from '../../data/app_config/datasources/app_config_local_data_source_impl';
 import { AppConfigRepositoryImpl } from '../../data/app_config/repositories/app_config_repository_impl';
+import { AppInfoRepositoryImpl } from '../../data/app_info/repositories/app_info_repository_impl';
+import { BleStateLocalDataSource } from '../../data/ble_state/datasources/ble_state_local_data_source';
+import { BleStateLocalDataSourceImpl } from '../../data/ble_state/datasources/ble_state_local_data_source_impl';
+import { BleStateRepositoryImpl } from '../../data/ble_state/repositories/ble_state_repository_impl';
 import { DeviceInfoRepositoryImpl } from '../../data/device_info/repositories/device_info_repository_impl';
 import { PermissionsRepositoryImpl } from '../../data/permissions/repositories/permissions_repository_impl';
 import type { AppConfig } from '../../domain/app_config/entities/app_config';
 import { AppConfigRepository } from '../../domain/app_config/repositories/app_config_repository';
+import { AppInfoRepository } from '../../domain/app_info/repositories/app_info_repository';
+import { BleStateRepository } from '../../domain/ble_state/repositories/ble_state_repository';
 import { DeviceInfoRepository } from '../../domain/device_info/repositories/device_info_repository';
 import { PermissionsRepository } from '../../domain/permissions/repositories/permissions_repository';
+import { BleClient } from '../../platform/ble/ble_client';
+import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
+import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
+import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
+import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
+import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
+import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
+import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
+import { StoreEditBloc } from '../../presentation/fields_and_stores/forms/store_edit_bloc';
+import { FieldsListCubit } from '../../presentation/fields_and_stores/lists/fields_list_cubit';
+import { StoresListCubit } from '../../presentation/fields_and_stores/lists/stores_list_cubit';
 import { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { PackageInfoPort } from '../../platform/app_info/package_info_port';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
@@ -37,7 +70,6 @@ import { ListenDeviceState } from '../../domain/remote_device/usecases/listen_de
 import { SetAtcStatus } from '../../domain/remote_device/usecases/set_atc_status';
 import { SetBiasTweak } from '../../domain/remote_device/usecases/set_bias_tweak';
 import { SyncDeviceState } from '../../domain/remote_device/usecases/sync_device_state';
-import { BleClient } from '../../platform/ble/ble_client';
 import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
 import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
@@ -82,23 +114,47 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(BleClient, platform.bleClient);
 }
 
-function registerAbout(_sl: ServiceLocator): void {}
+function registerAbout(sl: ServiceLocator): void {
+  sl.registerFactory(AboutCubit, () => new AboutCubit(sl.get(AppInfoRepository), sl.get(UrlOpener)));
+  sl.registerLazySingleton(AppInfoRepository, () => new AppInfoRepositoryImpl(sl.get(PackageInfoPort)));
+}
 
 function registerDeviceInfo(sl: ServiceLocator): void {
   sl.registerLazySingleton(DeviceInfoRepository, () => new DeviceInfoRepositoryImpl(sl.get(DeviceInfoPort)));
 }
 
-function registerBleStartUp(_sl: ServiceLocator): void {}
+function registerBleStartUp(sl: ServiceLocator): void {
+  sl.registerFactory(BleInitCubit, () => new BleInitCubit(sl.get(BleStateRepository)));
+  sl.registerLazySingleton(BleStateRepository, () => new BleStateRepositoryImpl(sl.get(BleStateLocalDataSource)));
+  sl.registerLazySingleton(BleStateLocalDataSource, () => new BleStateLocalDataSourceImpl(sl.get(BleClient)));
+}
 
 function registerPermissions(sl: ServiceLocator): void {
+  // The screens follow the app's returns to the foreground through their state holders.
+  sl.registerFactory(PermissionsCubit, () => new PermissionsCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)));
+  sl.registerFactory(PermissionsLegacyCubit, () => new PermissionsLegacyCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)));
   sl.registerLazySingleton(PermissionsRepository, () => new PermissionsRepositoryImpl(sl.get(PermissionsPort)));
 }
 
 function registerExport(_sl: ServiceLocator): void {}
 
-function registerFields(_sl: ServiceLocator): void {}
+function registerFields(sl: ServiceLocator): void {
+  sl.registerFactory(FieldAddBloc, () => new FieldAddBloc(sl.get(AddFieldOrStore)));
+  sl.registerFactory(FieldEditBloc, () => new FieldEditBloc(sl.get(EditFieldOrStore)));
+  sl.registerFactory(FieldsListCubit, () => new FieldsListCubit(sl.get(LoadFieldsList), sl.get(DeleteFieldOrStore)));
+  sl.registerLazySingleton(LoadFieldsList, () => new LoadFieldsList(sl.get(StoreRepository)));
+}
 
-function registerStores(_sl: ServiceLocator): void {}
+function registerStores(sl: ServiceLocator): void {
+  sl.registerFactory(StoreAddBloc, () => new StoreAddBloc(sl.get(AddFieldOrStore)));
+  sl.registerFactory(StoreEditBloc, () => new StoreEditBloc(sl.get(EditFieldOrStore)));
+  sl.registerFactory(StoresListCubit, () => new StoresListCubit(sl.get(LoadStoresList), sl.get(DeleteFieldOrStore)));
+  sl.registerLazySingleton(DeleteSubStores, () => new DeleteSubStores(sl.get(StoreRepository)));
+  sl.registerFactory(LoadStoresList, () => new LoadStoresList(sl.get(StoreRepository)));
+  sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
+}
 
 function registerMeterSession(sl: ServiceLocator, config: AppConfig): void {
   sl.registerLazySingleton(
@@ -139,4 +195,13 @@ function registerMeterDiscovery(sl: ServiceLocator, config: AppConfig): void {
   );
 }
 
-function registerShared(_sl: ServiceLocator): void {}
+function registerShared(sl: ServiceLocator): void {
+  sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
+  sl.registerLazySingleton(AddFieldOrStore, () => new AddFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(DeleteFieldOrStore, () => new DeleteFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadDataForFieldOrStore, () => new LoadDataForFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(EditFieldOrStore, () => new EditFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(sl.get(StoresLocalDataSource)));
+  sl.registerLazySingleton(StoresLocalDataSource, () => new StoresLocalDataSourceImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(AppDatabase, () => new AppDatabase());
+}

@@ -1,6 +1,28 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
+import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
+import { AboutPage } from '../../presentation/about/pages/about_page';
+import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
+import { BleInitPage } from '../../presentation/ble_state/pages/ble_init_page';
+import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
+import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
+import { PermissionsLegacyPage } from '../../presentation/permissions/pages/permissions_legacy_page';
+import { PermissionsPage } from '../../presentation/permissions/pages/permissions_page';
+import { Store } from '../../domain/storage/entities/store';
+import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
+import { FieldAddPage } from '../../presentation/fields_and_stores/forms/field_add_page';
+import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
+import { FieldEditPage } from '../../presentation/fields_and_stores/forms/field_edit_page';
+import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
+import { StoreAddPage } from '../../presentation/fields_and_stores/forms/store_add_page';
+import { StoreEditBloc } from '../../presentation/fields_and_stores/forms/store_edit_bloc';
+import { StoreEditPage } from '../../presentation/fields_and_stores/forms/store_edit_page';
+import { FieldsListCubit } from '../../presentation/fields_and_stores/lists/fields_list_cubit';
+import { StoresListCubit } from '../../presentation/fields_and_stores/lists/stores_list_cubit';
+import { FieldOptionsPage } from '../../presentation/fields_and_stores/options/field_options_page';
+import { StoreOptionsPage } from '../../presentation/fields_and_stores/options/store_options_page';
+import { FieldEditPageParams, StoreEditPageParams } from '../../presentation/fields_and_stores/route_params';
 import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
 import { ScanListWidget } from '../../presentation/device_discovery/scan_list_widget';
 import { HomePage } from '../../presentation/home/home_page';
@@ -78,12 +100,19 @@ function errorRoute(settings: RouteSettings): Route {
  *   },
  */
 const routeTable: readonly RouteTableEntry[] = [
-  // PermissionsPage; creates PermissionsCubit, then update().
-  { name: Routes.permissionsPage, build: null },
-  // PermissionsLegacyPage; creates PermissionsLegacyCubit, then update().
-  { name: Routes.permissionsLegacyPage, build: null },
-  // BleInitPage; creates BleInitCubit, then init().
-  { name: Routes.bleInitPage, build: null },
+  {
+    name: Routes.permissionsPage,
+    build: (settings) => pageRoute(settings, () => withStateHolder(PermissionsCubit, <PermissionsPage />, (c) => void c.update())),
+  },
+  {
+    name: Routes.permissionsLegacyPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(PermissionsLegacyCubit, <PermissionsLegacyPage />, (c) => void c.update())),
+  },
+  {
+    name: Routes.bleInitPage,
+    build: (settings) => pageRoute(settings, () => withStateHolder(BleInitCubit, <BleInitPage />, (c) => c.init())),
+  },
   // ScanListWidget in a DismissibleDialog, titled deviceDiscoveryDialogLabel; argument: the DeviceCubit;
   // creates BleScanCubit, then startScan().
   {
@@ -99,13 +128,29 @@ const routeTable: readonly RouteTableEntry[] = [
   // HomePage; creates FieldsListCubit and StoresListCubit, each then reload().
   { name: Routes.homePage, build: (settings) => pageRoute(settings, () => <HomePage />) },
   // FieldAddPage; argument: the FieldsListCubit; creates FieldAddBloc.
-  { name: Routes.fieldAddPage, build: null },
+  {
+    name: Routes.fieldAddPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(FieldAddBloc, <FieldAddPage fieldsListCubit={requireArgument(settings, FieldsListCubit)} />)),
+  },
   // FieldEditPage; argument: FieldEditPageParams; creates FieldEditBloc.
-  { name: Routes.fieldEditPage, build: null },
+  {
+    name: Routes.fieldEditPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(FieldEditBloc, <FieldEditPage params={requireArgument(settings, FieldEditPageParams)} />)),
+  },
   // StoreAddPage; argument: the StoresListCubit; creates StoreAddBloc.
-  { name: Routes.storeAddPage, build: null },
+  {
+    name: Routes.storeAddPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(StoreAddBloc, <StoreAddPage storesListCubit={requireArgument(settings, StoresListCubit)} />)),
+  },
   // StoreEditPage; argument: StoreEditPageParams; creates StoreEditBloc.
-  { name: Routes.storeEditPage, build: null },
+  {
+    name: Routes.storeEditPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(StoreEditBloc, <StoreEditPage params={requireArgument(settings, StoreEditPageParams)} />)),
+  },
   // StoreSubAddPage; argument: StoreSubAddPageParams; creates StoreSubAddCubit.
   { name: Routes.storeSubAddPage, build: null },
   // StoreSubEditPage; argument: StoreSubEditPageParams; creates StoreSubEditCubit.
@@ -113,9 +158,15 @@ const routeTable: readonly RouteTableEntry[] = [
   // StoreSubSelectPage; argument: the store's Store; creates StoreSubSelectCubit.
   { name: Routes.storeSubSelectPage, build: null },
   // FieldOptionsPage; argument: the field's Store.
-  { name: Routes.fieldOptionsPage, build: null },
+  {
+    name: Routes.fieldOptionsPage,
+    build: (settings) => pageRoute(settings, () => <FieldOptionsPage store={requireArgument(settings, Store)} />),
+  },
   // StoreOptionsPage; argument: the store's Store.
-  { name: Routes.storeOptionsPage, build: null },
+  {
+    name: Routes.storeOptionsPage,
+    build: (settings) => pageRoute(settings, () => <StoreOptionsPage store={requireArgument(settings, Store)} />),
+  },
   // AddSamplePointPage; argument (checked when the route is built): AddSamplePointParams; creates AddSamplePointCubit.
   { name: Routes.addSamplePointPage, build: null },
   // ExportViewerPage; argument (checked when the route is built): ExportViewerParams;
@@ -124,8 +175,10 @@ const routeTable: readonly RouteTableEntry[] = [
   // StoreExportViewerPage; argument (checked when the route is built): StoreExportViewerParams;
   // creates StoreExportViewerCubit, then load(store).
   { name: Routes.storeExportViewerPage, build: null },
-  // AboutPage; creates AboutCubit, then load().
-  { name: Routes.aboutPage, build: null },
+  {
+    name: Routes.aboutPage,
+    build: (settings) => pageRoute(settings, () => withStateHolder(AboutCubit, <AboutPage />, (c) => void c.load())),
+  },
 ];
 
 const routes = new RouteTable(routeTable, errorRoute);

@@ -1,0 +1,184 @@
+/* global URL, console, process, Buffer, performance, window */
+// Storage benchmark: the app's queries through the database worker in headless
+// Chromium (OPFS pool VFS) against the same statements on the same data in native
+// SQLite (better-sqlite3), in one run. Prints each median and the ratio; the goal is
+// at most 3x native for every row. Also prints the cold-open times.
+//
+// Data: 25 fields and 25 stores with 2,000 readings each (100,000), plus one store
+// with a 64 KB picture and 10 sub-stores of 2,000 readings each.
+
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const goal = 3;
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('no Chromium found: set CHROME_PATH');
+}
+
+// The page's clock is coarsened (100 µs steps with jitter), so a median of single
+// calls would snap to a step; the mean of the middle 80 % stays unbiased and drops
+// outliers such as GC pauses.
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const trimmedMean = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 10);
+  const kept = sorted.slice(cut, sorted.length - cut);
+  return kept.reduce((sum, value) => sum + value, 0) / kept.length;
+};
+const fmt = (ms) => (ms >= 10 ? ms.toFixed(1) : ms >= 1 ? ms.toFixed(2) : ms.toFixed(3));
+
+// The requests one repository call made, replayed on better-sqlite3 with cached statements.
+function nativeReplay(db, requests) {
+  const cache = new Map();
+  const prepared = (sql) => {
+    let statement = cache.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+  const toParams = (params) => params.map((value) => (value !== null && typeof value === 'object' ? Buffer.from(Object.values(value)) : value));
+  const steps = requests.map((request) => {
+    if (request.kind === 'select') {
+      const statement = prepared(request.statement.sql).raw(true);
+      const params = toParams(request.statement.params);
+      return () => statement.all(...params);
+    }
+    if (request.kind === 'execute') {
+      const statement = prepared(request.statement.sql);
+      const params = toParams(request.statement.params);
+      return () => statement.run(...params);
+    }
+    const parts = request.statements.map((s) => [prepared(s.sql), toParams(s.params)]);
+    return db.transaction(() => parts.forEach(([statement, params]) => statement.run(...params)));
+  });
+  return () => steps.forEach((step) => step());
+}
+
+async function main() {
+  console.log('building the end-to-end harness …');
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  const server = await preview({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e' }, preview: { host: '127.0.0.1', port: 4390, strictPort: false } });
+  const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/';
+  const url = new URL('e2e-harness/storage.html', base).href;
+
+  const work = mkdtempSync(join(tmpdir(), 'storage-bench-'));
+  const profile = join(work, 'profile');
+  const launch = () => chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const openTab = async (context) => {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.storageHarness !== undefined);
+    const opened = await page.evaluate(() => window.storageHarness.open());
+    if (!opened.ok) throw new Error(`the database did not open: ${opened.message}`);
+    return { page, coldOpenMs: opened.coldOpenMs };
+  };
+
+  let context;
+  const native = new Database(join(work, 'native.sqlite'));
+  try {
+    context = await launch();
+    const fresh = await openTab(context);
+    console.log('seeding 120,000 readings …');
+    const seeded = await fresh.page.evaluate(() => window.storageHarness.bench.seed());
+    const schema = await fresh.page.evaluate(() => window.storageHarness.sql("SELECT sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid"));
+
+    // The native copy: the same schema, the same opening pragmas, the same inserts.
+    for (const [sql] of schema) native.exec(sql);
+    native.pragma('user_version = 2');
+    native.pragma('foreign_keys = ON');
+    nativeReplay(native, [{ kind: 'batch', statements: seeded.statements }])();
+
+    const reload = await (async () => {
+      await fresh.page.close();
+      return openTab(context);
+    })();
+    await context.close();
+    context = await launch();
+    const restart = await openTab(context);
+    const { page } = restart;
+
+    const nativeOpenStart = performance.now();
+    const reopened = new Database(join(work, 'native.sqlite'));
+    reopened.pragma('user_version');
+    reopened.pragma('foreign_keys = ON');
+    reopened.prepare('SELECT 1').get();
+    const nativeOpenMs = performance.now() - nativeOpenStart;
+    reopened.close();
+
+    // Browser and native take turns, round by round, so that a change in the machine's
+    // load hits both sides alike; each figure is the median over the rounds.
+    const rounds = 7;
+    const cases = [
+      ['getSamplePointsForStore', seeded.ids.field, 6],
+      ['getSubStoresWithPoints', seeded.ids.pictureStore, 3],
+      ['getAllStores', 0, 300],
+      ['insertSamplePoint', seeded.ids.field, 40],
+    ];
+    const rows = [];
+    for (const [operation, id, perRound] of cases) {
+      const browserMeans = [];
+      const nativeMeans = [];
+      const ratios = [];
+      let requests;
+      let resultRows = 0;
+      let replay;
+      for (let round = 0; round < rounds; round += 1) {
+        const browser = await page.evaluate(([op, placeId, n]) => window.storageHarness.bench.time(op, placeId, n), [operation, id, perRound]);
+        if (replay === undefined) {
+          requests = browser.requests;
+          resultRows = browser.rows;
+          replay = nativeReplay(native, requests);
+          replay();
+          replay();
+        }
+        const start = performance.now();
+        for (let i = 0; i < perRound; i += 1) replay();
+        const nativeMean = (performance.now() - start) / perRound;
+        const browserMean = trimmedMean(browser.ms);
+        browserMeans.push(browserMean);
+        nativeMeans.push(nativeMean);
+        ratios.push(browserMean / nativeMean);
+      }
+      rows.push({ operation, statements: requests.length, rows: resultRows, browser: median(browserMeans), native: median(nativeMeans), ratio: median(ratios) });
+    }
+
+    console.log('\nstorage: worker in headless Chromium (OPFS pool VFS) vs native SQLite (better-sqlite3), ms per call');
+    console.log(['operation'.padEnd(26), 'stmts'.padStart(5), 'rows'.padStart(7), 'browser ms'.padStart(11), 'native ms'.padStart(10), 'ratio'.padStart(7), '  goal <= 3x'].join(' '));
+    console.log(`(median of ${rounds} alternating rounds; the ratio is the median of the per-round ratios)`);
+    for (const row of rows) {
+      console.log(
+        [row.operation.padEnd(26), String(row.statements).padStart(5), String(row.rows).padStart(7), fmt(row.browser).padStart(11), fmt(row.native).padStart(10), `${row.ratio.toFixed(2)}x`.padStart(7), row.ratio <= goal ? '  met' : '  MISSED'].join(' '),
+      );
+    }
+    console.log('\ncold open (page script start to first query answered, includes worker, wasm and VFS start):');
+    console.log(`  new profile, file created      ${fmt(fresh.coldOpenMs)} ms`);
+    console.log(`  reload, existing file          ${fmt(reload.coldOpenMs)} ms`);
+    console.log(`  browser restart, existing file ${fmt(restart.coldOpenMs)} ms`);
+    console.log(`  native open + pragmas          ${fmt(nativeOpenMs)} ms`);
+  } finally {
+    native.close();
+    await context?.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,13 @@
+import type { RowSet } from './row_set';
+import type { ExecuteResult, SqlStatement } from './sql_statement';
+
+/** The requests the page sends to the database worker, one per engine call. */
+export type DatabaseRequest =
+  | { readonly id: number; readonly method: 'select'; readonly statement: SqlStatement }
+  | { readonly id: number; readonly method: 'execute'; readonly statement: SqlStatement }
+  | { readonly id: number; readonly method: 'batch'; readonly statements: readonly SqlStatement[] };
+
+/** The worker's answer to the request with the same `id`: the result, or the error's name and text. */
+export type DatabaseResponse =
+  | { readonly id: number; readonly ok: true; readonly result: RowSet | ExecuteResult | undefined }
+  | { readonly id: number; readonly ok: false; readonly name: string; readonly message: string };

@@ -1,0 +1,67 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { errorText } from '../../../core/failure';
+import { appMigration } from './app_migration';
+import { DatabaseEngine } from './database_engine';
+import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
+import { DatabaseUnavailableError } from './database_unavailable_error';
+import type { RowSet } from './row_set';
+
+// The worker that owns the app's database: SQLite in OPFS through the pool VFS,
+// whose synchronous access handles exist only in workers.
+
+const fileName = self.name === '' ? 'db.sqlite' : self.name;
+
+const engine = new DatabaseEngine(async () => {
+  const sqlite3 = await sqlite3InitModule();
+  let pool;
+  try {
+    // Without preserveOnInitFailure a failed start would try to delete the pool's files.
+    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  } catch (error) {
+    // Another tab's worker holds the handles.
+    if (error instanceof DOMException && error.name === 'NoModificationAllowedError') throw new DatabaseUnavailableError();
+    throw error;
+  }
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  // The pool VFS already gives this worker the file alone. Holding SQLite's lock
+  // too spares every statement the checks for other writers (a header read, a
+  // journal look-up) and keeps the page cache valid between statements.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE;');
+  return { sqlite3, db };
+}, appMigration);
+
+const post = (response: DatabaseResponse, transfer: Transferable[] = []): void => {
+  self.postMessage(response, { transfer });
+};
+
+// Row numbers and blobs move to the page without a copy.
+function buffersOf(rows: RowSet): Transferable[] {
+  const buffers: Transferable[] = [rows.numbers.buffer as ArrayBuffer];
+  for (const value of rows.others) if (value instanceof Uint8Array) buffers.push(value.buffer as ArrayBuffer);
+  return buffers;
+}
+
+// Each request runs to its end before the next message is taken: the engine's work
+// is synchronous once the database is open, and requests that arrive while it opens
+// wait on the same opening, in order.
+self.onmessage = async (event: MessageEvent<DatabaseRequest>) => {
+  const request = event.data;
+  try {
+    switch (request.method) {
+      case 'select': {
+        const rows = await engine.select(request.statement);
+        post({ id: request.id, ok: true, result: rows }, buffersOf(rows));
+        break;
+      }
+      case 'execute':
+        post({ id: request.id, ok: true, result: await engine.execute(request.statement) });
+        break;
+      case 'batch':
+        await engine.batch(request.statements);
+        post({ id: request.id, ok: true, result: undefined });
+        break;
+    }
+  } catch (error) {
+    post({ id: request.id, ok: false, name: error instanceof Error ? error.name : 'Error', message: errorText(error) });
+  }
+};

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseOpenError } from './database_open_error';
+import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
+import type { RowSet } from './row_set';
+import { WorkerDatabaseConnection } from './worker_database_connection';
+
+/** Stands in for the browser's Worker: keeps what was posted and lets the test answer. */
+class FakeWorker {
+  static created: FakeWorker[] = [];
+  readonly posted: DatabaseRequest[] = [];
+  onmessage: ((event: MessageEvent<DatabaseResponse>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    FakeWorker.created.push(this);
+  }
+
+  postMessage(message: DatabaseRequest): void {
+    this.posted.push(message);
+  }
+
+  answer(response: DatabaseResponse): void {
+    this.onmessage?.({ data: response } as MessageEvent<DatabaseResponse>);
+  }
+}
+
+const rows: RowSet = { columnCount: 1, rowCount: 1, numbers: new Float64Array([1]), otherCells: [], others: [] };
+const statement = { sql: 'SELECT 1', params: [] };
+let persist: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  FakeWorker.created = [];
+  persist = vi.fn(() => Promise.resolve(true));
+  vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('navigator', { storage: { persist } });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('WorkerDatabaseConnection', () => {
+  it('starts one worker on the first request, named after the file, and asks once for persistent storage', async () => {
+    const connection = new WorkerDatabaseConnection('db.sqlite');
+    expect(FakeWorker.created).toHaveLength(0);
+
+    const first = connection.select(statement);
+    const second = connection.execute(statement);
+    expect(FakeWorker.created).toHaveLength(1);
+    const worker = FakeWorker.created[0]!;
+    expect(worker.options).toEqual({ type: 'module', name: 'db.sqlite' });
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(worker.posted.map((request) => [request.id, request.method])).toEqual([
+      [1, 'select'],
+      [2, 'execute'],
+    ]);
+
+    // Answers are matched by id, whatever their order.
+    worker.answer({ id: 2, ok: true, result: { changes: 1, lastInsertRowId: 7 } });
+    worker.answer({ id: 1, ok: true, result: rows });
+    expect(await first).toBe(rows);
+    expect(await second).toEqual({ changes: 1, lastInsertRowId: 7 });
+  });
+
+  it('rejects with an error of the same name and text as the worker reported', async () => {
+    const connection = new WorkerDatabaseConnection('db.sqlite');
+    const pending = connection.batch([statement]);
+    FakeWorker.created[0]!.answer({ id: 1, ok: false, name: 'DatabaseUnavailableError', message: 'held elsewhere' });
+    const error = await pending.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name: 'DatabaseUnavailableError', message: 'held elsewhere' });
+  });
+
+  it('fails every waiting and every later request with an opening error when the worker cannot run', async () => {
+    const connection = new WorkerDatabaseConnection('db.sqlite');
+    const waiting = connection.select(statement);
+    const preventDefault = vi.fn();
+    FakeWorker.created[0]!.onerror?.({ message: 'script not found', preventDefault } as unknown as ErrorEvent);
+
+    await expect(waiting).rejects.toThrow('The database worker stopped: script not found');
+    const later = await connection.execute(statement).catch((e: unknown) => e);
+    expect(DatabaseOpenError.is(later)).toBe(true);
+    expect(preventDefault).toHaveBeenCalled();
+    expect(FakeWorker.created).toHaveLength(1);
+  });
+});

@@ -1,0 +1,93 @@
+import { DatabaseConnection } from './database_connection';
+import { DatabaseOpenError } from './database_open_error';
+import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
+import type { RowSet } from './row_set';
+import type { ExecuteResult, SqlStatement } from './sql_statement';
+
+type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+
+/** Distributive omit, so that each request kind keeps its own fields. */
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+/**
+ * The database engine in its own worker. The worker starts with the first request
+ * and then runs one request at a time, in the order sent. Starting it also asks the
+ * browser to keep the app's storage (`navigator.storage.persist()`), so that the
+ * data is not evicted under storage pressure. If the worker itself cannot start,
+ * every request fails with a `DatabaseOpenError`.
+ */
+export class WorkerDatabaseConnection extends DatabaseConnection {
+  private worker: Worker | undefined;
+  private broken: Error | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly fileName: string) {
+    super();
+  }
+
+  select(statement: SqlStatement): Promise<RowSet> {
+    return this.request({ method: 'select', statement }) as Promise<RowSet>;
+  }
+
+  execute(statement: SqlStatement): Promise<ExecuteResult> {
+    return this.request({ method: 'execute', statement }) as Promise<ExecuteResult>;
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.request({ method: 'batch', statements });
+  }
+
+  private request(request: WithoutId<DatabaseRequest>): Promise<unknown> {
+    if (this.broken !== undefined) return Promise.reject(this.broken);
+    const worker = this.start();
+    const id = this.nextId;
+    this.nextId += 1;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id } as DatabaseRequest);
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker !== undefined) return this.worker;
+    // Written out in one expression so that the bundler finds and builds the worker.
+    // The worker takes the file name from its `name`.
+    const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module', name: this.fileName });
+    worker.onmessage = (event: MessageEvent<DatabaseResponse>) => this.answer(event.data);
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new DatabaseOpenError(`The database worker stopped: ${event.message || 'it could not be loaded'}`));
+    };
+    worker.onmessageerror = () => this.fail(new DatabaseOpenError('The database worker sent an unreadable answer'));
+    this.worker = worker;
+    askForPersistentStorage();
+    return worker;
+  }
+
+  private answer(response: DatabaseResponse): void {
+    const pending = this.pending.get(response.id);
+    if (pending === undefined) return;
+    this.pending.delete(response.id);
+    if (response.ok) {
+      pending.resolve(response.result);
+    } else {
+      const error = new Error(response.message);
+      error.name = response.name;
+      pending.reject(error);
+    }
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+function askForPersistentStorage(): void {
+  const storage = globalThis.navigator?.storage;
+  if (typeof storage?.persist !== 'function') return;
+  // The answer changes nothing here: without it the data is kept too, just evictable.
+  storage.persist().catch(() => undefined);
+}

@@ -1,0 +1,48 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useStateHolder } from '../../../core/react/state_holder_provider';
+import { useCubitState } from '../../../core/react/use_cubit_state';
+import { useLanguage } from '../../../shared/language/use_language';
+import { AboutCubit } from '../cubit/about_cubit';
+import { AboutStateLoaded } from '../cubit/about_state';
+
+/** The product's name, the installed version and a link to the product page. */
+export function AboutPage() {
+  const language = useLanguage();
+  const cubit = useStateHolder(AboutCubit);
+  const state = useCubitState(cubit);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {language.aboutLabel}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {state instanceof AboutStateLoaded ? (
+        <List sx={{ flex: 1, overflowY: 'auto' }}>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void cubit.openUrl(language.aboutProductUrl)}>
+              <ListItemText primary={language.aboutProductPageLabel} secondary={language.aboutProductUrl} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem>
+            <ListItemText primary={language.aboutProductNameLabel} secondary={language.versionLabel(state.info.version)} />
+          </ListItem>
+        </List>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      )}
+    </Box>
+  );
+}
