@@ -1,10 +1,13 @@
 import { tryParseStrictDouble } from '../../../core/strict_number';
 
 /**
- * The finite number written in `text` as a decimal, white space around it ignored;
- * undefined when it is no such number (the empty text, "NaN" and "Infinity" included).
+ * The number written in `text` as a decimal, white space around it ignored; undefined
+ * when it is no such number (the empty text included). The words "NaN" and "Infinity"
+ * are refused, while a digit string too long for a double reads as infinity, which the
+ * range checks then refuse.
  */
 export function parseThresholdText(text: string): number | undefined {
-  const value = tryParseStrictDouble(text.trim());
-  return value !== null && Number.isFinite(value) ? value : undefined;
+  const trimmed = text.trim();
+  if (!/\d/.test(trimmed)) return undefined;
+  return tryParseStrictDouble(trimmed) ?? undefined;
 }
