@@ -85,12 +85,10 @@ async function connectAndFollowTheFakeMeter(page: Page): Promise<void> {
 test.describe('meter link with the fake meter (simulation off)', () => {
   test('starts through the start route, then connects, synchronises, follows the meter and ends when the link drops', async ({ page }) => {
     await startWithTheRealMeterPath(page);
-    const start = page.locator('[data-route]').first();
-    await expect(start).toBeVisible();
-    const route = await start.getAttribute('data-route');
-    const bleInitMissing = route === 'ble_init_page' && /^ERROR: /.test((await start.textContent()) ?? '');
-    test.fixme(bleInitMissing, 'The Bluetooth start-up screen ("ble_init_page") is not in this branch; it comes with the permissions and Bluetooth start-up screens.');
+    // The browser reports every right granted, so the start route is the Bluetooth start-up
+    // screen, which gives way to the home screen once the client reports ready.
     await expect(page.locator('[data-route="home_page"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-route="ble_init_page"]')).toHaveCount(0);
     await connectAndFollowTheFakeMeter(page);
   });
 

@@ -47,7 +47,14 @@ test.describe('meter link in simulation', () => {
     await page.screenshot({ path: 'e2e/screenshots/meter_sim_connected.png' });
 
     await page.getByRole('button', { name: 'Fields' }).click();
+    await expect(page.getByRole('button', { name: 'Add field' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Fields' })).toHaveClass(/Mui-selected/);
+    await expect(page.getByRole('button', { name: 'Home' })).not.toHaveClass(/Mui-selected/);
+    // Let the navigation bar's label transition finish before the picture.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/screenshots/meter_sim_fields_tab.png' });
     await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('button', { name: 'Add field' })).toHaveCount(0);
     await expect(home.getByTestId('connection-state')).toHaveText('Connected');
 
     await page.getByRole('button', { name: 'Disconnect' }).click();

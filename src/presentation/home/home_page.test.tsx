@@ -3,6 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/service_locator';
+import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
+import { Store } from '../../domain/storage/entities/store';
+import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
+import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
 import { DeviceConnectionState } from '../../domain/device_discovery/entities/device_connection_state';
 import { FakeDeviceConnectionRepository } from '../../domain/device_discovery/repositories/fake_device_connection_repository';
 import { FakeDeviceDiscoveryRepository } from '../../domain/device_discovery/repositories/fake_device_discovery_repository';
@@ -24,6 +28,9 @@ import type { RouteSettings } from '../../shared/navigation/route_settings';
 import { RouteGenerator } from '../../shared/services/router_service';
 import { MyApp } from '../app/my_app';
 import { BleScanCubit } from '../device_discovery/ble_scan_cubit';
+import { FakeStoreRepository } from '../fields_and_stores/lists/fake_store_repository';
+import { FieldsListCubit } from '../fields_and_stores/lists/fields_list_cubit';
+import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
 import { createAppTheme } from '../shared/theme/app_theme';
 
@@ -35,10 +42,27 @@ interface Session {
 }
 
 let session: Session;
+let places: FakeStoreRepository;
+const listHolders: Array<FieldsListCubit | StoresListCubit> = [];
 sl.registerFactory(BleScanCubit, () => new BleScanCubit(session.deviceCubit, new StartScan(session.discovery)));
+sl.registerFactory(FieldsListCubit, () => {
+  const cubit = new FieldsListCubit(new LoadFieldsList(places), new DeleteFieldOrStore(places));
+  listHolders.push(cubit);
+  return cubit;
+});
+sl.registerFactory(StoresListCubit, () => {
+  const cubit = new StoresListCubit(new LoadStoresList(places), new DeleteFieldOrStore(places));
+  listHolders.push(cubit);
+  return cubit;
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  listHolders.length = 0;
+  places = new FakeStoreRepository([
+    new Store({ id: 1, createdAt: new Date(Date.UTC(2024, 4, 17, 12)), isField: true, name: 'North', temperatureThreshold: 20, moistureThreshold: 14 }),
+    new Store({ id: 2, createdAt: new Date(Date.UTC(2024, 4, 17, 13)), isField: false, name: 'Barn', isSamplePointMeasurement: false }),
+  ]);
   const connections = new FakeDeviceConnectionRepository();
   const meter = new FakeRemoteDeviceRepository();
   session = {
@@ -217,6 +241,30 @@ describe('HomePage', () => {
     expect(session.discovery.started).toBe(2);
     expect(session.discovery.scans).toBe(0);
     expect(connectionState()).toBe('Disconnected');
+  });
+
+  it('shows each list on its tab with its add button, loading each list when its tab is first shown', async () => {
+    const { user, navigator } = renderHome();
+    const nav = screen.getByRole('navigation');
+    expect(listHolders).toEqual([]);
+    expect(screen.queryByRole('button', { name: /^Add / })).toBeNull();
+
+    await user.click(within(nav).getByRole('button', { name: 'Fields' }));
+    expect(await screen.findByText('North')).toBeVisible();
+    expect(screen.queryByText('Barn')).toBeNull();
+    expect(listHolders.map((holder) => holder.constructor.name)).toEqual(['FieldsListCubit']);
+    await user.click(screen.getByRole('button', { name: 'Add field' }));
+    expect(screen.getByText('opened field_add_page')).toBeVisible();
+    expect(navigator().routes.at(-1)!.settings?.argument).toBe(listHolders[0]);
+    act(() => navigator().pop());
+
+    await user.click(within(nav).getByRole('button', { name: 'Stores' }));
+    expect(await screen.findByText('Barn')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Add store' })).toBeVisible();
+    expect(listHolders.map((holder) => holder.constructor.name)).toEqual(['FieldsListCubit', 'StoresListCubit']);
+
+    await user.click(within(nav).getByRole('button', { name: 'Home' }));
+    expect(screen.queryByRole('button', { name: /^Add / })).toBeNull();
   });
 
   it('opens "about_page" from the information button', async () => {

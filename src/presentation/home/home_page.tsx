@@ -12,10 +12,20 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
 import { useLanguage } from '../../shared/language/use_language';
+import { FieldAddButton } from '../fields_and_stores/lists/field_add_button';
+import { FieldsListWidget } from '../fields_and_stores/lists/fields_list_widget';
+import { StoreAddButton } from '../fields_and_stores/lists/store_add_button';
+import { StoresListWidget } from '../fields_and_stores/lists/stores_list_widget';
 import { HomeWidget } from './home_widget';
 import { TabSelection } from './tab_selection';
 
-/** The main screen: a bare top bar, the selected tab, and the bottom navigation. */
+/** Lower right, above the navigation bar. */
+const addButtonPlacement = { position: 'absolute', right: 16, bottom: 16 } as const;
+
+/**
+ * The main screen: a bare top bar, the selected tab, and the bottom navigation. The
+ * Fields and Stores tabs carry their add button; their lists load when first shown.
+ */
 export function HomePage() {
   const language = useLanguage();
   const [tab, setTab] = useState(TabSelection.home);
@@ -29,8 +39,24 @@ export function HomePage() {
       <AppBar position="static">
         <Toolbar />
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {tab === TabSelection.home ? <HomeWidget /> : <Box />}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tab === TabSelection.home && <HomeWidget />}
+        {tab === TabSelection.field && (
+          <>
+            <Box sx={{ height: '100%', overflowY: 'auto', pb: 11 }}>
+              <FieldsListWidget />
+            </Box>
+            <FieldAddButton sx={addButtonPlacement} />
+          </>
+        )}
+        {tab === TabSelection.store && (
+          <>
+            <Box sx={{ height: '100%', overflowY: 'auto', pb: 11 }}>
+              <StoresListWidget />
+            </Box>
+            <StoreAddButton sx={addButtonPlacement} />
+          </>
+        )}
       </Box>
       <Paper square elevation={3}>
         <BottomNavigation showLabels value={tab} onChange={(_event, value: TabSelection) => setTab(value)} component="nav">

@@ -126,7 +126,13 @@ const routeTable: readonly RouteTableEntry[] = [
       }),
   },
   // HomePage; creates FieldsListCubit and StoresListCubit, each then reload().
-  { name: Routes.homePage, build: (settings) => pageRoute(settings, () => <HomePage />) },
+  {
+    name: Routes.homePage,
+    build: (settings) =>
+      pageRoute(settings, () =>
+        withStateHolder(FieldsListCubit, withStateHolder(StoresListCubit, <HomePage />, (c) => void c.reload()), (c) => void c.reload()),
+      ),
+  },
   // FieldAddPage; argument: the FieldsListCubit; creates FieldAddBloc.
   {
     name: Routes.fieldAddPage,
