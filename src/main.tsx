@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { sl } from './core/service_locator';
 import { SystemBackButton } from './platform/system_back/system_back_button';
 import { MyApp } from './presentation/app/my_app';
+import { DeviceCubit } from './presentation/remote_device/device_cubit';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
 import { Locale } from './shared/language/locale';
 import type { NavigatorState } from './shared/navigation/navigator_state';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
       onGenerateRoute={RouteGenerator.generateRoute}
       systemBackButton={sl.get(SystemBackButton)}
       language={language}
+      appStateHolders={[{ type: DeviceCubit, create: () => sl.get(DeviceCubit) }]}
       navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
     />,
   );

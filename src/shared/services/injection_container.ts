@@ -14,7 +14,6 @@ import { AppInfoRepository } from '../../domain/app_info/repositories/app_info_r
 import { BleStateRepository } from '../../domain/ble_state/repositories/ble_state_repository';
 import { DeviceInfoRepository } from '../../domain/device_info/repositories/device_info_repository';
 import { PermissionsRepository } from '../../domain/permissions/repositories/permissions_repository';
-import { BleClient } from '../../platform/ble/ble_client';
 import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
@@ -26,6 +25,31 @@ import { SystemBackButton } from '../../platform/system_back/system_back_button'
 import { UrlOpener } from '../../platform/url_opener/url_opener';
 import { DeviceInfoPort } from '../../platform/device_info/device_info_port';
 import { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { DeviceConnectionDataSourceImpl } from '../../data/device_discovery/datasources/device_connection_data_source_impl';
+import { DeviceConnectionDataSourceSim } from '../../data/device_discovery/datasources/device_connection_data_source_sim';
+import { DeviceConnectionRemoteDataSource } from '../../data/device_discovery/datasources/device_connection_remote_data_source';
+import { DeviceDiscoveryDataSource } from '../../data/device_discovery/datasources/device_discovery_data_source';
+import { DeviceDiscoveryDataSourceImpl } from '../../data/device_discovery/datasources/device_discovery_data_source_impl';
+import { DeviceDiscoveryDataSourceSim } from '../../data/device_discovery/datasources/device_discovery_data_source_sim';
+import { DeviceConnectionRepositoryImpl } from '../../data/device_discovery/repositories/device_connection_repository_impl';
+import { DeviceDiscoveryRepositoryImpl } from '../../data/device_discovery/repositories/device_discovery_repository_impl';
+import { RemoteDeviceStateDataSource } from '../../data/remote_device/datasources/remote_device_state_data_source';
+import { RemoteDeviceStateDataSourceImpl } from '../../data/remote_device/datasources/remote_device_state_data_source_impl';
+import { RemoteDeviceStateDataSourceSim } from '../../data/remote_device/datasources/remote_device_state_data_source_sim';
+import { RemoteDeviceRepositoryImpl } from '../../data/remote_device/repositories/remote_device_repository_impl';
+import { DeviceConnectionRepository } from '../../domain/device_discovery/repositories/device_connection_repository';
+import { DeviceDiscoveryRepository } from '../../domain/device_discovery/repositories/device_discovery_repository';
+import { Connect } from '../../domain/device_discovery/usecases/connect';
+import { StartScan } from '../../domain/device_discovery/usecases/start_scan';
+import { RemoteDeviceRepository } from '../../domain/remote_device/repositories/remote_device_repository';
+import { CloseSync } from '../../domain/remote_device/usecases/close_sync';
+import { ListenDeviceState } from '../../domain/remote_device/usecases/listen_device_state';
+import { SetAtcStatus } from '../../domain/remote_device/usecases/set_atc_status';
+import { SetBiasTweak } from '../../domain/remote_device/usecases/set_bias_tweak';
+import { SyncDeviceState } from '../../domain/remote_device/usecases/sync_device_state';
+import { BleClient } from '../../platform/ble/ble_client';
+import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
+import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
 
 /** The asset that switches simulation on or off. */
@@ -64,6 +88,8 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(PackageInfoPort, platform.packageInfo);
   sl.registerLazySingleton(UrlOpener, platform.urlOpener);
   sl.registerLazySingleton(SystemBackButton, platform.systemBackButton);
+  // One Bluetooth LE client for the whole app; every Bluetooth LE data source uses it.
+  sl.registerLazySingleton(BleClient, platform.bleClient);
 }
 
 function registerAbout(sl: ServiceLocator): void {
@@ -94,8 +120,43 @@ function registerFields(_sl: ServiceLocator): void {}
 
 function registerStores(_sl: ServiceLocator): void {}
 
-function registerMeterSession(_sl: ServiceLocator, _config: AppConfig): void {}
+function registerMeterSession(sl: ServiceLocator, config: AppConfig): void {
+  sl.registerLazySingleton(
+    DeviceCubit,
+    () =>
+      new DeviceCubit(
+        sl.get(Connect),
+        sl.get(SyncDeviceState),
+        sl.get(ListenDeviceState),
+        sl.get(CloseSync),
+        sl.get(SetBiasTweak),
+        sl.get(SetAtcStatus),
+      ),
+  );
+  sl.registerLazySingleton(Connect, () => new Connect(sl.get(DeviceConnectionRepository)));
+  sl.registerLazySingleton(SyncDeviceState, () => new SyncDeviceState(sl.get(RemoteDeviceRepository)));
+  sl.registerLazySingleton(ListenDeviceState, () => new ListenDeviceState(sl.get(RemoteDeviceRepository)));
+  sl.registerLazySingleton(CloseSync, () => new CloseSync(sl.get(RemoteDeviceRepository)));
+  sl.registerLazySingleton(SetBiasTweak, () => new SetBiasTweak(sl.get(RemoteDeviceRepository)));
+  sl.registerLazySingleton(SetAtcStatus, () => new SetAtcStatus(sl.get(RemoteDeviceRepository)));
+  sl.registerLazySingleton(DeviceConnectionRepository, () => new DeviceConnectionRepositoryImpl(sl.get(DeviceConnectionRemoteDataSource)));
+  sl.registerLazySingleton(RemoteDeviceRepository, () => new RemoteDeviceRepositoryImpl(sl.get(RemoteDeviceStateDataSource)));
+  sl.registerLazySingleton(DeviceConnectionRemoteDataSource, () =>
+    config.isSimulationModeEnabled ? new DeviceConnectionDataSourceSim() : new DeviceConnectionDataSourceImpl(sl.get(BleClient)),
+  );
+  // The simulator's reading timer starts here, at the first lookup.
+  sl.registerLazySingleton(RemoteDeviceStateDataSource, () =>
+    config.isSimulationModeEnabled ? new RemoteDeviceStateDataSourceSim() : new RemoteDeviceStateDataSourceImpl(sl.get(BleClient)),
+  );
+}
 
-function registerMeterDiscovery(_sl: ServiceLocator, _config: AppConfig): void {}
+function registerMeterDiscovery(sl: ServiceLocator, config: AppConfig): void {
+  sl.registerFactory(BleScanCubit, () => new BleScanCubit(sl.get(DeviceCubit), sl.get(StartScan)));
+  sl.registerLazySingleton(StartScan, () => new StartScan(sl.get(DeviceDiscoveryRepository)));
+  sl.registerLazySingleton(DeviceDiscoveryRepository, () => new DeviceDiscoveryRepositoryImpl(sl.get(DeviceDiscoveryDataSource)));
+  sl.registerLazySingleton(DeviceDiscoveryDataSource, () =>
+    config.isSimulationModeEnabled ? new DeviceDiscoveryDataSourceSim() : new DeviceDiscoveryDataSourceImpl(sl.get(BleClient)),
+  );
+}
 
 function registerShared(_sl: ServiceLocator): void {}

@@ -19,6 +19,13 @@ import type { DeviceInfoPort } from '../../platform/device_info/device_info_port
 import { BrowserPermissions } from '../../platform/permissions/browser_permissions';
 import { CapacitorPermissions } from '../../platform/permissions/capacitor_permissions';
 import type { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { MeterBleService } from '../../data/remote_device/datasources/meter_ble_service';
+import type { BleClient } from '../../platform/ble/ble_client';
+import { BrowserBleClient } from '../../platform/ble/browser_ble_client';
+import { CapacitorBleClient } from '../../platform/ble/capacitor_ble_client';
+import { FakeBleClient } from '../../platform/ble/fake_ble_client';
+import { FakeMeter } from '../../platform/ble/fake_meter';
+import { fakeMeterControl, fakeMeterControlKey } from '../../platform/ble/fake_meter_control';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
 export interface PlatformAdapters {
@@ -29,6 +36,23 @@ export interface PlatformAdapters {
   readonly packageInfo: () => PackageInfoPort;
   readonly urlOpener: () => UrlOpener;
   readonly systemBackButton: () => SystemBackButton;
+  readonly bleClient: () => BleClient;
+}
+
+/**
+ * End-to-end builds only (`vite --mode e2e`): a fake client with one scripted meter,
+ * driven from the page through `window.e2eFakeMeter`. Nothing a user runs selects it.
+ */
+function endToEndBleClient(): BleClient {
+  const client = new FakeBleClient({ advertiseIntervalMs: 100 });
+  const meter = client.addMeter(new FakeMeter());
+  Object.assign(window, { [fakeMeterControlKey]: fakeMeterControl(meter) });
+  return client;
+}
+
+function browserBleClient(): BleClient {
+  if (import.meta.env.MODE === 'e2e') return endToEndBleClient();
+  return new BrowserBleClient({ name: MeterBleService.advertisedName, optionalServices: [MeterBleService.serviceUuid] });
 }
 
 /** The Capacitor adapters inside the Android app, the browser ones elsewhere. */
@@ -42,6 +66,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         packageInfo: () => new CapacitorPackageInfo(),
         urlOpener: () => new CapacitorUrlOpener(),
         systemBackButton: () => new CapacitorSystemBackButton(),
+        bleClient: () => new CapacitorBleClient(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -51,5 +76,6 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         packageInfo: () => new BrowserPackageInfo(),
         urlOpener: () => new BrowserUrlOpener(),
         systemBackButton: () => new BrowserSystemBackButton(),
+        bleClient: browserBleClient,
       };
 }

@@ -9,8 +9,14 @@ import { PermissionsCubit } from '../../presentation/permissions/cubit/permissio
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
 import { PermissionsLegacyPage } from '../../presentation/permissions/pages/permissions_legacy_page';
 import { PermissionsPage } from '../../presentation/permissions/pages/permissions_page';
+import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
+import { ScanListWidget } from '../../presentation/device_discovery/scan_list_widget';
+import { HomePage } from '../../presentation/home/home_page';
+import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
+import { DismissibleDialog } from '../navigation/dismissible_dialog';
 import { PageRoute } from '../navigation/page_route';
+import { requireArgument } from '../navigation/require_argument';
 import type { Route } from '../navigation/route';
 import type { RouteSettings } from '../navigation/route_settings';
 import { RouteTable, type RouteTableEntry } from '../navigation/route_table';
@@ -95,9 +101,18 @@ const routeTable: readonly RouteTableEntry[] = [
   },
   // ScanListWidget in a DismissibleDialog, titled deviceDiscoveryDialogLabel; argument: the DeviceCubit;
   // creates BleScanCubit, then startScan().
-  { name: Routes.scanPage, build: null },
+  {
+    name: Routes.scanPage,
+    build: (settings) =>
+      new DismissibleDialog({
+        builder: () => {
+          requireArgument(settings, DeviceCubit);
+          return withStateHolder(BleScanCubit, <ScanListWidget />, (cubit) => cubit.startScan());
+        },
+      }),
+  },
   // HomePage; creates FieldsListCubit and StoresListCubit, each then reload().
-  { name: Routes.homePage, build: null },
+  { name: Routes.homePage, build: (settings) => pageRoute(settings, () => <HomePage />) },
   // FieldAddPage; argument: the FieldsListCubit; creates FieldAddBloc.
   { name: Routes.fieldAddPage, build: null },
   // FieldEditPage; argument: FieldEditPageParams; creates FieldEditBloc.

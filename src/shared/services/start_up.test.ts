@@ -3,6 +3,7 @@ import { ServiceLocator } from '../../core/service_locator';
 import { PermissionStatus } from '../../domain/permissions/entities/permission_status';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake_app_lifecycle';
 import { FakePackageInfo } from '../../platform/app_info/fake_package_info';
+import { FakeBleClient } from '../../platform/ble/fake_ble_client';
 import { FakeSystemBackButton } from '../../platform/system_back/fake_system_back_button';
 import { FakeUrlOpener } from '../../platform/url_opener/fake_url_opener';
 import { FakeAssetBundle } from '../../platform/assets/fake_asset_bundle';
@@ -25,6 +26,7 @@ function platform(config: string | undefined) {
       packageInfo: () => new FakePackageInfo(),
       urlOpener: () => new FakeUrlOpener(),
       systemBackButton: () => new FakeSystemBackButton(),
+      bleClient: () => new FakeBleClient(),
     },
   };
 }

@@ -1,0 +1,3 @@
+export class ConnectParams {
+  constructor(readonly deviceId: string) {}
+}

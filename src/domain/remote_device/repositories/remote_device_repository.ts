@@ -1,0 +1,27 @@
+import type { Observable } from 'rxjs';
+import type { Outcome } from '../../../core/outcome';
+import type { RequestAtcStatus } from '../entities/request_atc_status';
+import type { RequestBiasTweakCommand } from '../entities/request_bias_tweak_command';
+import type { RequestDeviceState } from '../entities/request_device_state';
+
+/** The session with one connected meter. */
+export abstract class RemoteDeviceRepository {
+  /**
+   * Reads the meter's whole state and publishes it on `value`. Catches nothing: an
+   * error of the synchronisation rejects, it does not become a failure. A meter that
+   * never answers leaves the promise pending.
+   */
+  abstract syncDeviceState(deviceId: string): Promise<Outcome<void>>;
+
+  /** Every new meter state; a new listener first gets the latest one published so far. */
+  abstract get value(): Observable<RequestDeviceState>;
+
+  /** Sends the ATC setting; a `BluetoothFailure` when not synchronised or the write fails. */
+  abstract setAtcStatus(deviceId: string, status: RequestAtcStatus): Promise<Outcome<void>>;
+
+  /** Sends one bias step; a `BluetoothFailure` when not synchronised or the write fails. */
+  abstract setBiasTweak(deviceId: string, command: RequestBiasTweakCommand): Promise<Outcome<void>>;
+
+  /** Ends the session: no frame is applied afterwards. Catches nothing. */
+  abstract close(): Promise<Outcome<void>>;
+}

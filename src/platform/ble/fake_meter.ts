@@ -1,0 +1,223 @@
+import { Subject, type Observable } from 'rxjs';
+import { MeterBleService } from '../../data/remote_device/datasources/meter_ble_service';
+import { FrameBuilder } from '../../data/remote_device/models/frame_builder';
+import { LRC } from '../../data/remote_device/models/lrc';
+import { Control } from '../../domain/remote_device/entities/control';
+import { Request } from '../../domain/remote_device/entities/request';
+
+/**
+ * How the fake meter answers a request: at once; never; only when
+ * `releaseLateAnswers()` is called (or after `lateDelayMs`); with a wrong LRC; or
+ * with a well-formed frame of another kind.
+ */
+export type FakeMeterAnswerMode = 'answer' | 'silent' | 'late' | 'badLrc' | 'wrongKind';
+
+/** Whether a connection attempt to the fake meter succeeds at once or never ends. */
+export type FakeMeterConnectMode = 'immediate' | 'never';
+
+export interface FakeMeterOptions {
+  readonly deviceId?: string;
+  /** The advertised name; null advertises none. */
+  readonly name?: string | null;
+}
+
+/**
+ * A scripted meter behind `FakeBleClient`: it speaks the real protocol (real frames,
+ * real LRC), answers the requests N, B, I, U and A from its settings, applies ATC and
+ * bias configuration frames and confirms them with a notification, and sends
+ * notifications on demand. Faults are switched on through its public fields.
+ */
+export class FakeMeter {
+  readonly deviceId: string;
+  readonly name: string | null;
+
+  serialNumber = 4711;
+  batteryPercent = 85;
+  batteryLow = false;
+  /** `ProbeType` wire text. */
+  probe = '2';
+  /** `InputValueType` wire text. */
+  parameter = '0';
+  /** `CropType` wire text, two characters. */
+  crop = '08';
+  bias = 1.0;
+  /** `TemperatureUnit` wire text. */
+  unit = '0';
+  /** `AtcStatus` wire text. */
+  atc = '1';
+
+  answerMode: FakeMeterAnswerMode = 'answer';
+  /** In 'late' mode: answer after this many milliseconds; null holds answers until `releaseLateAnswers()`. */
+  lateDelayMs: number | null = null;
+  connectMode: FakeMeterConnectMode = 'immediate';
+  /** Drops the link instead of answering a request of this kind ("N", "B", ...). */
+  dropLinkOn: string | null = null;
+  /** Makes every write fail. */
+  failWrites = false;
+  /** Confirms each ATC or bias change with a notification of the new value. */
+  confirmsSettings = true;
+
+  /** Every frame written to the meter, in order. */
+  readonly received: Uint8Array[] = [];
+
+  private linked = false;
+  private readonly notificationSubject = new Subject<Uint8Array>();
+  private readonly linkDropSubject = new Subject<void>();
+  private heldAnswers: Uint8Array[] = [];
+
+  constructor(options: FakeMeterOptions = {}) {
+    this.deviceId = options.deviceId ?? 'fake-meter-1';
+    this.name = options.name === undefined ? MeterBleService.advertisedName : options.name;
+  }
+
+  /** Frames the meter sends; the client delivers them to its notification subscribers. */
+  get notifications(): Observable<Uint8Array> {
+    return this.notificationSubject.asObservable();
+  }
+
+  /** Fires when the meter drops the link. */
+  get linkDrops(): Observable<void> {
+    return this.linkDropSubject.asObservable();
+  }
+
+  get isLinked(): boolean {
+    return this.linked;
+  }
+
+  /** The client's side of the link: set when it connects and when it lets go. */
+  setLinked(linked: boolean): void {
+    this.linked = linked;
+    if (!linked) this.heldAnswers = [];
+  }
+
+  /** The request letters written so far, in order ("N", "B", ...). */
+  get requestKinds(): string[] {
+    return this.received.map((frame) => String.fromCharCode(frame[1] ?? 0));
+  }
+
+  /** Handles one frame written by the app. Malformed frames are ignored, as a module would. */
+  receive(frame: Uint8Array): void {
+    this.received.push(Uint8Array.from(frame));
+    if (frame.length < 7) return;
+    const body = frame.subarray(1, frame.length - 2);
+    const lrc = String.fromCharCode(frame[frame.length - 2]!, frame[frame.length - 1]!);
+    if (LRC.formatted(body) !== lrc) return;
+    const kind = String.fromCharCode(frame[1]!);
+    const control = String.fromCharCode(frame[2]!);
+    const payload = String.fromCharCode(...frame.subarray(5, frame.length - 2));
+    if (control === Control.request.value) this.answer(kind);
+    else if (control === Control.configuration.value) this.configure(kind, payload);
+  }
+
+  /** Sends a frame of `kind` with `payloadText` as a notification (real LRC). */
+  send(kind: string, payloadText: string): void {
+    this.notify(FrameBuilder.received(Request.fromString(kind), Control.notification, payloadText));
+  }
+
+  /** Sends raw bytes as one notification, while linked. */
+  notify(frame: Uint8Array): void {
+    if (this.linked) this.notificationSubject.next(frame);
+  }
+
+  /** Sends a reading ("D") with one decimal, or a marker text given as a string. */
+  sendReading(moisture: number | string, temperature: number | string): void {
+    this.send(Request.data.value, `${readingText(moisture)},${readingText(temperature)}`);
+  }
+
+  /** Sends a battery notification ("B"). */
+  sendBattery(percent: number, low = false): void {
+    this.batteryPercent = percent;
+    this.batteryLow = low;
+    this.send(Request.batteryLevel.value, this.batteryText());
+  }
+
+  /** Sends a reading whose LRC is wrong. */
+  sendCorruptReading(moisture: number, temperature: number): void {
+    const frame = FrameBuilder.received(Request.data, Control.notification, `${readingText(moisture)},${readingText(temperature)}`);
+    this.notify(FrameBuilder.withWrongLrc(frame));
+  }
+
+  /** Drops the link: the client reports `disconnected` and notifications stop. */
+  dropLink(): void {
+    this.linked = false;
+    this.heldAnswers = [];
+    this.linkDropSubject.next();
+  }
+
+  /** Sends the answers held back in 'late' mode, in order. */
+  releaseLateAnswers(): void {
+    const held = this.heldAnswers;
+    this.heldAnswers = [];
+    for (const frame of held) this.notify(frame);
+  }
+
+  /** The answer payload of a request kind, or null for kinds the meter does not answer. */
+  answerText(kind: string): string | null {
+    switch (kind) {
+      case Request.serialNumber.value:
+        return String(this.serialNumber);
+      case Request.batteryLevel.value:
+        return this.batteryText();
+      case Request.inputMode.value:
+        return this.probe + this.parameter + this.crop + biasText(this.bias);
+      case Request.unitSelection.value:
+        return this.unit;
+      case Request.atcStatus.value:
+        return this.atc;
+      default:
+        return null;
+    }
+  }
+
+  private answer(kind: string): void {
+    if (this.dropLinkOn === kind) {
+      this.dropLink();
+      return;
+    }
+    const text = this.answerText(kind);
+    if (text === null) return;
+    let frame: Uint8Array;
+    switch (this.answerMode) {
+      case 'silent':
+        return;
+      case 'badLrc':
+        frame = FrameBuilder.withWrongLrc(FrameBuilder.received(Request.fromString(kind), Control.response, text));
+        break;
+      case 'wrongKind':
+        frame = FrameBuilder.received(Request.data, Control.notification, '12.5,20.0');
+        break;
+      default:
+        frame = FrameBuilder.received(Request.fromString(kind), Control.response, text);
+    }
+    if (this.answerMode === 'late') {
+      if (this.lateDelayMs === null) this.heldAnswers.push(frame);
+      else setTimeout(() => this.notify(frame), this.lateDelayMs);
+      return;
+    }
+    // After the write's acknowledgement, as a module's answer would come.
+    queueMicrotask(() => this.notify(frame));
+  }
+
+  private configure(kind: string, payload: string): void {
+    if (kind === Request.atcStatus.value && (payload === '0' || payload === '1')) {
+      this.atc = payload;
+      if (this.confirmsSettings) queueMicrotask(() => this.send(Request.atcStatus.value, this.atc));
+    } else if (kind === Request.biasTweak.value && (payload === '0' || payload === '2')) {
+      this.bias = Math.round((this.bias + (payload === '0' ? 0.1 : -0.1)) * 10) / 10;
+      if (this.confirmsSettings) queueMicrotask(() => this.send(Request.biasTweak.value, biasText(this.bias)));
+    }
+  }
+
+  private batteryText(): string {
+    return String(this.batteryPercent).padStart(3, '0') + (this.batteryLow ? '1' : '0');
+  }
+}
+
+/** The meter's four-character bias text: sign, one digit, point, one digit ("+1.0", "-0.5"). */
+function biasText(bias: number): string {
+  return (bias < 0 ? '-' : '+') + Math.abs(bias).toFixed(1);
+}
+
+function readingText(value: number | string): string {
+  return typeof value === 'string' ? value : value.toFixed(1);
+}

@@ -1,0 +1,217 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../core/service_locator';
+import { DeviceConnectionState } from '../../domain/device_discovery/entities/device_connection_state';
+import { FakeDeviceConnectionRepository } from '../../domain/device_discovery/repositories/fake_device_connection_repository';
+import { FakeDeviceDiscoveryRepository } from '../../domain/device_discovery/repositories/fake_device_discovery_repository';
+import { Connect } from '../../domain/device_discovery/usecases/connect';
+import { StartScan } from '../../domain/device_discovery/usecases/start_scan';
+import { TemperatureUnit } from '../../domain/remote_device/entities/temperature_unit';
+import { fakeMeterState, FakeRemoteDeviceRepository } from '../../domain/remote_device/repositories/fake_remote_device_repository';
+import { CloseSync } from '../../domain/remote_device/usecases/close_sync';
+import { ListenDeviceState } from '../../domain/remote_device/usecases/listen_device_state';
+import { SetAtcStatus } from '../../domain/remote_device/usecases/set_atc_status';
+import { SetBiasTweak } from '../../domain/remote_device/usecases/set_bias_tweak';
+import { SyncDeviceState } from '../../domain/remote_device/usecases/sync_device_state';
+import { FakeSystemBackButton } from '../../platform/system_back/fake_system_back_button';
+import { LanguageService } from '../../shared/language/language_service';
+import type { NavigatorState } from '../../shared/navigation/navigator_state';
+import { RouteGenerator } from '../../shared/services/router_service';
+import { MyApp } from '../app/my_app';
+import { BleScanCubit } from '../device_discovery/ble_scan_cubit';
+import { DeviceCubit } from '../remote_device/device_cubit';
+import { createAppTheme } from '../shared/theme/app_theme';
+
+interface Session {
+  readonly connections: FakeDeviceConnectionRepository;
+  readonly meter: FakeRemoteDeviceRepository;
+  readonly discovery: FakeDeviceDiscoveryRepository;
+  readonly deviceCubit: DeviceCubit;
+}
+
+let session: Session;
+sl.registerFactory(BleScanCubit, () => new BleScanCubit(session.deviceCubit, new StartScan(session.discovery)));
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const connections = new FakeDeviceConnectionRepository();
+  const meter = new FakeRemoteDeviceRepository();
+  session = {
+    connections,
+    meter,
+    discovery: new FakeDeviceDiscoveryRepository(),
+    deviceCubit: new DeviceCubit(
+      new Connect(connections),
+      new SyncDeviceState(meter),
+      new ListenDeviceState(meter),
+      new CloseSync(meter),
+      new SetBiasTweak(meter),
+      new SetAtcStatus(meter),
+    ),
+  };
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function renderHome() {
+  const navigator = createRef<NavigatorState>();
+  render(
+    <MyApp
+      initialRoute="home_page"
+      onGenerateRoute={RouteGenerator.generateRoute}
+      systemBackButton={new FakeSystemBackButton()}
+      language={new LanguageService()}
+      appStateHolders={[{ type: DeviceCubit, create: () => session.deviceCubit }]}
+      navigatorRef={navigator}
+    />,
+  );
+  return { user: userEvent.setup(), navigator: () => navigator.current! };
+}
+
+const rows = () => screen.getAllByTestId('information-row').map((row) => [...row.children].map((cell) => cell.textContent));
+const connectionState = () => screen.getByTestId('connection-state').textContent;
+
+/** Connects without the dialog: a meter that answers at once. */
+async function connectDirectly() {
+  session.connections.autoAnswer = DeviceConnectionState.connected;
+  await act(async () => {
+    session.deviceCubit.connectAndInit('meter-1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('HomePage', () => {
+  it('shows the disconnected card: status, grey picture, Connect, four rows of "-" and no battery', () => {
+    renderHome();
+    expect(screen.getByRole('heading', { name: 'Velmorantix K9' })).toBeInTheDocument();
+    expect(connectionState()).toBe('Disconnected');
+    expect(screen.getByTestId('meter-picture')).toHaveAttribute('data-color', '#BDBDBD');
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled();
+    expect(rows()).toEqual([
+      ['Serial Number', '-'],
+      ['Probe', '-'],
+      ['Battery', '-'],
+      ['Unit', '-'],
+    ]);
+    expect(screen.queryByTestId('battery-icon')).toBeNull();
+  });
+
+  it('has Home, Fields and Stores destinations; the selected one shows the filled icon and the tab changes at once', async () => {
+    const { user } = renderHome();
+    const nav = screen.getByRole('navigation');
+    const icons = () => [...nav.querySelectorAll('svg')].map((icon) => icon.getAttribute('data-testid'));
+    expect(within(nav).getAllByRole('button').map((button) => button.textContent)).toEqual(['Home', 'Fields', 'Stores']);
+    expect(icons()).toEqual(['HomeIcon', 'SpaOutlinedIcon', 'WarehouseOutlinedIcon']);
+
+    await connectDirectly();
+    await user.click(within(nav).getByRole('button', { name: 'Fields' }));
+    expect(icons()).toEqual(['HomeOutlinedIcon', 'SpaIcon', 'WarehouseOutlinedIcon']);
+    expect(screen.queryByTestId('connection-state')).toBeNull();
+    await user.click(within(nav).getByRole('button', { name: 'Stores' }));
+    expect(icons()).toEqual(['HomeOutlinedIcon', 'SpaOutlinedIcon', 'WarehouseIcon']);
+    await user.click(within(nav).getByRole('button', { name: 'Home' }));
+    expect(connectionState()).toBe('Connected');
+  });
+
+  it('connects through the scan dialog: Connect lists the meters, a tap connects, Disconnect ends it', async () => {
+    const { user } = renderHome();
+    await user.click(screen.getByRole('button', { name: 'Connect' }));
+    const dialog = screen.getByRole('dialog', { name: 'Scan' });
+    expect(session.discovery.scans).toBe(1);
+
+    act(() => session.discovery.find('meter-1', -67));
+    act(() => session.discovery.find('meter-2', -80));
+    act(() => session.discovery.find('meter-1', -71));
+    const listed = within(dialog).getAllByRole('button', { name: /Velmorantix/ });
+    expect(listed.map((row) => row.textContent)).toEqual(['-71Velmorantixmeter-1', '-80Velmorantixmeter-2']);
+
+    await user.click(listed[0]!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(session.discovery.scans).toBe(0);
+    expect(session.connections.last.deviceId).toBe('meter-1');
+    expect(connectionState()).toBe('Connecting');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByTestId('meter-picture')).toBeNull();
+    expect(rows().map(([, value]) => value)).toEqual(['-', '-', '-', '-']);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+
+    await act(async () => session.connections.last.send(DeviceConnectionState.connected));
+    expect(connectionState()).toBe('Connected');
+    expect(screen.getByTestId('meter-picture')).toHaveAttribute('data-color', '#FF9B00');
+    expect(rows()).toEqual([
+      ['Serial Number', '1'],
+      ['Probe', 'Grain probe'],
+      ['Battery', '80 %'],
+      ['Unit', '°C'],
+    ]);
+    expect(screen.getByTestId('battery-icon')).toHaveAttribute('data-fill', '80');
+
+    await user.click(screen.getByRole('button', { name: 'Disconnect' }));
+    expect(connectionState()).toBe('Disconnected');
+    expect(session.connections.last.released).toBe(true);
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeInTheDocument();
+  });
+
+  it('keeps offering Cancel while the meter never answers, and Cancel returns to Disconnected', async () => {
+    session.meter.behaviour = 'never answers';
+    const { user } = renderHome();
+    await connectDirectly();
+    expect(connectionState()).toBe('Connecting');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(connectionState()).toBe('Disconnected');
+    expect(session.connections.last.released).toBe(true);
+  });
+
+  const error = createAppTheme().palette.error.main;
+  it.each([
+    [0, '10', error],
+    [20, '20', error],
+    [21, '30', '#3C8C3C'],
+    [90, '90', '#3C8C3C'],
+    [91, '100', '#3C8C3C'],
+  ])('shows a battery of %i %% with the %s %% icon', async (percent, fill, color) => {
+    session.meter.syncedState = () => fakeMeterState({ battery: percent });
+    renderHome();
+    await connectDirectly();
+    const icon = screen.getByTestId('battery-icon');
+    expect(icon).toHaveAttribute('data-fill', fill);
+    expect(icon).toHaveAttribute('data-color', color);
+    expect(icon).toHaveStyle({ transform: 'rotate(-90deg)', fontSize: '36px' });
+    expect(rows()[2]).toEqual(['Battery', `${percent} %`]);
+  });
+
+  it('shows "°F" for a meter that reports in fahrenheit', async () => {
+    session.meter.syncedState = () => fakeMeterState({ unit: TemperatureUnit.fahrenheit });
+    renderHome();
+    await connectDirectly();
+    expect(rows()[3]).toEqual(['Unit', '°F']);
+  });
+
+  it('closes the scan dialog with its close button or the barrier, stopping the scan; a new dialog starts empty', async () => {
+    const { user } = renderHome();
+    await user.click(screen.getByRole('button', { name: 'Connect' }));
+    act(() => session.discovery.find('meter-1', -60));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {});
+    expect(session.discovery.scans).toBe(0);
+
+    await user.click(screen.getByRole('button', { name: 'Connect' }));
+    expect(within(screen.getByRole('dialog')).queryAllByRole('button', { name: /Velmorantix/ })).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Dismissible Dialog' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {});
+    expect(session.discovery.started).toBe(2);
+    expect(session.discovery.scans).toBe(0);
+    expect(connectionState()).toBe('Disconnected');
+  });
+
+  it('opens "about_page" from the information button', async () => {
+    const { user, navigator } = renderHome();
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    expect(navigator().routes.at(-1)!.settings?.name).toBe('about_page');
+  });
+});
