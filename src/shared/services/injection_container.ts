@@ -19,10 +19,12 @@ import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit'
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
 import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
+import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
 import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
 import { EditFieldOrStore } from '../../domain/shared/usecases/edit_field_or_store';
 import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
 import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
+import { AddSamplePointCubit } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_cubit';
 import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
 import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
 import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
@@ -178,4 +180,6 @@ function registerMeterDiscovery(sl: ServiceLocator, config: AppConfig): void {
   );
 }
 
-function registerShared(_sl: ServiceLocator): void {}
+function registerShared(sl: ServiceLocator): void {
+  sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
+}
