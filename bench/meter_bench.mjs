@@ -5,7 +5,6 @@
 // time runs from the push until the home card's battery value shows the new number (decode,
 // session, DeviceCubit, React). A value in the DOM within 16 ms makes the next paint. The
 // codec's decode rate is printed beside it.
-/* global window, document, MutationObserver -- page functions run in the browser */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';

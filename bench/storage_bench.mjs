@@ -1,4 +1,3 @@
-/* global URL, console, process, Buffer, performance, window */
 // Storage benchmark: the app's queries through the database worker in headless
 // Chromium (OPFS pool VFS) against the same statements on the same data in native
 // SQLite (better-sqlite3), in one run. Prints each median and the ratio; the goal is

@@ -35,6 +35,7 @@ import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
+import { AddSamplePointCubit } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_cubit';
 import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
 import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
 import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
@@ -204,4 +205,5 @@ function registerShared(sl: ServiceLocator): void {
   sl.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(sl.get(StoresLocalDataSource)));
   sl.registerLazySingleton(StoresLocalDataSource, () => new StoresLocalDataSourceImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(AppDatabase, () => new AppDatabase());
+  sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
 }

@@ -9,6 +9,10 @@ import { PermissionsCubit } from '../../presentation/permissions/cubit/permissio
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
 import { PermissionsLegacyPage } from '../../presentation/permissions/pages/permissions_legacy_page';
 import { PermissionsPage } from '../../presentation/permissions/pages/permissions_page';
+import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
+import { ScanListWidget } from '../../presentation/device_discovery/scan_list_widget';
+import { HomePage } from '../../presentation/home/home_page';
+import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { Store } from '../../domain/storage/entities/store';
 import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
 import { FieldAddPage } from '../../presentation/fields_and_stores/forms/field_add_page';
@@ -22,11 +26,9 @@ import { FieldsListCubit } from '../../presentation/fields_and_stores/lists/fiel
 import { StoresListCubit } from '../../presentation/fields_and_stores/lists/stores_list_cubit';
 import { FieldOptionsPage } from '../../presentation/fields_and_stores/options/field_options_page';
 import { StoreOptionsPage } from '../../presentation/fields_and_stores/options/store_options_page';
-import { FieldEditPageParams, StoreEditPageParams } from '../../presentation/fields_and_stores/route_params';
-import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
-import { ScanListWidget } from '../../presentation/device_discovery/scan_list_widget';
-import { HomePage } from '../../presentation/home/home_page';
-import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
+import { AddSamplePointCubit } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_cubit';
+import { AddSamplePointPage } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_page';
+import { AddSamplePointParams, FieldEditPageParams, StoreEditPageParams } from '../../presentation/fields_and_stores/route_params';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
 import { DismissibleDialog } from '../navigation/dismissible_dialog';
 import { PageRoute } from '../navigation/page_route';
@@ -174,7 +176,13 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => pageRoute(settings, () => <StoreOptionsPage store={requireArgument(settings, Store)} />),
   },
   // AddSamplePointPage; argument (checked when the route is built): AddSamplePointParams; creates AddSamplePointCubit.
-  { name: Routes.addSamplePointPage, build: null },
+  {
+    name: Routes.addSamplePointPage,
+    build: (settings) => {
+      const params = requireArgument(settings, AddSamplePointParams);
+      return pageRoute(settings, () => withStateHolder(AddSamplePointCubit, <AddSamplePointPage params={params} />));
+    },
+  },
   // ExportViewerPage; argument (checked when the route is built): ExportViewerParams;
   // creates ExportViewerCubit, then load(store, isBaleMeasurement).
   { name: Routes.exportViewerPage, build: null },

@@ -1,0 +1,75 @@
+import AddIcon from '@mui/icons-material/Add';
+import RemoveIcon from '@mui/icons-material/Remove';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import { AtcStatus } from '../../../domain/remote_device/entities/atc_status';
+import type { RequestDeviceState } from '../../../domain/remote_device/entities/request_device_state';
+import { CropTypeLanguageExtensions } from '../../../shared/extensions/crop_type_language_extensions';
+import { ProbeTypeLanguageExtensions } from '../../../shared/extensions/probe_type_language_extensions';
+import { useLanguage } from '../../../shared/language/use_language';
+import { biasValueText } from './bias_value_text';
+import { readingValueText } from './reading_value_text';
+import { SamplePointRow } from './sample_point_row';
+
+export interface RecordingViewProps {
+  /** The meter state being drawn. */
+  readonly meter: RequestDeviceState;
+  /** Whether the screen holds a reading: the value rows show it, and Save may be pressed. */
+  readonly holdsReading: boolean;
+  readonly saveEnabled: boolean;
+  readonly onSave: () => void;
+  readonly onAtcChanged: (status: AtcStatus) => void;
+  readonly onBiasIncrement: () => void;
+  readonly onBiasDecrement: () => void;
+}
+
+/** The live meter state in a card of rows, with the ATC and bias controls and Save. */
+export function RecordingView({ meter, holdsReading, saveEnabled, onSave, onAtcChanged, onBiasIncrement, onBiasDecrement }: RecordingViewProps) {
+  const language = useLanguage();
+  const reading = meter.requestData;
+  const atcOn = meter.requestAtcStatus.status === AtcStatus.on;
+  const temperature = holdsReading
+    ? readingValueText(reading.temperature, reading.temperatureError, language.temperatureSuffixDegreeCLabel, language)
+    : language.noDataLabel;
+  const moisture = holdsReading ? readingValueText(reading.moisture, reading.moistureError, language.moistureSuffixLabel, language) : language.noDataLabel;
+  return (
+    <Box component="main" sx={{ p: 2 }}>
+      <Card>
+        <SamplePointRow label={language.temperatureLabel} value={temperature} />
+        <Divider />
+        <SamplePointRow label={language.moistureLabel} value={moisture} />
+        <Divider />
+        <SamplePointRow label={language.storeAddSamplePointCropLabel} value={CropTypeLanguageExtensions.translate(meter.inputMode.cropType, language)} />
+        <Divider />
+        <SamplePointRow label={language.probeLabel} value={ProbeTypeLanguageExtensions.translate(meter.inputMode.probeType, language)} />
+        <Divider />
+        <SamplePointRow label={language.storeAddSamplePointBiasLabel} value={biasValueText(meter.inputMode.biasTweakValue.value)}>
+          <IconButton aria-label={`${language.storeAddSamplePointBiasLabel} -`} onClick={onBiasDecrement}>
+            <RemoveIcon />
+          </IconButton>
+          <IconButton aria-label={`${language.storeAddSamplePointBiasLabel} +`} onClick={onBiasIncrement}>
+            <AddIcon />
+          </IconButton>
+        </SamplePointRow>
+        <Divider />
+        <SamplePointRow label={language.storeAddSamplePointAtcLabel} value={atcOn ? language.enabledLabel : language.disabledLabel}>
+          <Switch
+            checked={atcOn}
+            onChange={(_event, checked) => onAtcChanged(checked ? AtcStatus.on : AtcStatus.off)}
+            slotProps={{ input: { 'aria-label': language.storeAddSamplePointAtcLabel } }}
+          />
+        </SamplePointRow>
+        <Divider />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 2 }}>
+          <Button variant="contained" startIcon={<AddIcon />} disabled={!saveEnabled} onClick={onSave}>
+            {language.saveLabel}
+          </Button>
+        </Box>
+      </Card>
+    </Box>
+  );
+}
