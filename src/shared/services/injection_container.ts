@@ -15,6 +15,23 @@ import { SystemBackButton } from '../../platform/system_back/system_back_button'
 import { UrlOpener } from '../../platform/url_opener/url_opener';
 import { DeviceInfoPort } from '../../platform/device_info/device_info_port';
 import { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { FileStorage } from '../../platform/files/file_storage';
+import { ShareSheet } from '../../platform/share/share_sheet';
+import { LocalShareDataSource } from '../../data/exporter/datasources/local_share_data_source';
+import { LocalShareDataSourceImpl } from '../../data/exporter/datasources/local_share_data_source_impl';
+import { ExporterRepositoryImpl } from '../../data/exporter/repositories/exporter_repository_impl';
+import { AppDatabase } from '../../data/storage/datasources/app_database';
+import { StoresLocalDataSource } from '../../data/storage/datasources/stores_local_data_source';
+import { StoresLocalDataSourceImpl } from '../../data/storage/datasources/stores_local_data_source_impl';
+import { StoreRepositoryImpl } from '../../data/storage/repositories/store_repository_impl';
+import { ExporterRepository } from '../../domain/exporter/repositories/exporter_repository';
+import { ExportCsv } from '../../domain/exporter/usecases/export_csv';
+import { ExportStoresCsv } from '../../domain/exporter/usecases/export_stores_csv';
+import { LoadDataForFieldOrStore } from '../../domain/shared/usecases/load_data_for_field_or_store';
+import { StoreRepository } from '../../domain/storage/repositories/store_repository';
+import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
+import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/export_viewer_cubit';
+import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
 
 /** The asset that switches simulation on or off. */
@@ -53,6 +70,8 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(PackageInfoPort, platform.packageInfo);
   sl.registerLazySingleton(UrlOpener, platform.urlOpener);
   sl.registerLazySingleton(SystemBackButton, platform.systemBackButton);
+  sl.registerLazySingleton(FileStorage, platform.files);
+  sl.registerLazySingleton(ShareSheet, () => platform.shareSheet(sl.get(FileStorage)));
 }
 
 function registerAbout(_sl: ServiceLocator): void {}
@@ -67,14 +86,28 @@ function registerPermissions(sl: ServiceLocator): void {
   sl.registerLazySingleton(PermissionsRepository, () => new PermissionsRepositoryImpl(sl.get(PermissionsPort)));
 }
 
-function registerExport(_sl: ServiceLocator): void {}
+function registerExport(sl: ServiceLocator): void {
+  sl.registerLazySingleton(ExportStoresCsv, () => new ExportStoresCsv(sl.get(ExporterRepository)));
+  sl.registerLazySingleton(ExportCsv, () => new ExportCsv(sl.get(ExporterRepository)));
+  sl.registerLazySingleton(ExporterRepository, () => new ExporterRepositoryImpl(sl.get(LocalShareDataSource)));
+  sl.registerLazySingleton(LocalShareDataSource, () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet)));
+}
 
 function registerFields(_sl: ServiceLocator): void {}
 
-function registerStores(_sl: ServiceLocator): void {}
+function registerStores(sl: ServiceLocator): void {
+  sl.registerFactory(StoreExportViewerCubit, () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithPoints), sl.get(ExportStoresCsv)));
+  sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
+}
 
 function registerMeterSession(_sl: ServiceLocator, _config: AppConfig): void {}
 
 function registerMeterDiscovery(_sl: ServiceLocator, _config: AppConfig): void {}
 
-function registerShared(_sl: ServiceLocator): void {}
+function registerShared(sl: ServiceLocator): void {
+  sl.registerFactory(ExportViewerCubit, () => new ExportViewerCubit(sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)));
+  sl.registerLazySingleton(LoadDataForFieldOrStore, () => new LoadDataForFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(sl.get(StoresLocalDataSource)));
+  sl.registerLazySingleton(StoresLocalDataSource, () => new StoresLocalDataSourceImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(AppDatabase, () => new AppDatabase());
+}

@@ -19,6 +19,12 @@ import type { DeviceInfoPort } from '../../platform/device_info/device_info_port
 import { BrowserPermissions } from '../../platform/permissions/browser_permissions';
 import { CapacitorPermissions } from '../../platform/permissions/capacitor_permissions';
 import type { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { BrowserFileStorage } from '../../platform/files/browser_file_storage';
+import { CapacitorFileStorage } from '../../platform/files/capacitor_file_storage';
+import type { FileStorage } from '../../platform/files/file_storage';
+import { BrowserShareSheet } from '../../platform/share/browser_share_sheet';
+import { CapacitorShareSheet } from '../../platform/share/capacitor_share_sheet';
+import type { ShareSheet } from '../../platform/share/share_sheet';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
 export interface PlatformAdapters {
@@ -29,6 +35,9 @@ export interface PlatformAdapters {
   readonly packageInfo: () => PackageInfoPort;
   readonly urlOpener: () => UrlOpener;
   readonly systemBackButton: () => SystemBackButton;
+  readonly files: () => FileStorage;
+  /** The browser's sheet reads the file back through the app's file storage. */
+  readonly shareSheet: (files: FileStorage) => ShareSheet;
 }
 
 /** The Capacitor adapters inside the Android app, the browser ones elsewhere. */
@@ -42,6 +51,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         packageInfo: () => new CapacitorPackageInfo(),
         urlOpener: () => new CapacitorUrlOpener(),
         systemBackButton: () => new CapacitorSystemBackButton(),
+        files: () => new CapacitorFileStorage(),
+        shareSheet: () => new CapacitorShareSheet(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -51,5 +62,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         packageInfo: () => new BrowserPackageInfo(),
         urlOpener: () => new BrowserUrlOpener(),
         systemBackButton: () => new BrowserSystemBackButton(),
+        files: () => new BrowserFileStorage(),
+        shareSheet: (files) => new BrowserShareSheet(files),
       };
 }
