@@ -32,6 +32,8 @@ declare module 'chart.js' {
 /** Width of the value-axis margin and height of the time-axis margin. */
 export const valueAxisWidth = 36;
 export const timeAxisHeight = 82;
+/** Space above the plot area. */
+export const plotTopPadding = 8;
 /** Time labels turn clockwise by 25 degrees. */
 export const timeLabelAngle = 0.43633231944444445;
 const touchDistance = 10;
@@ -169,8 +171,8 @@ export class DateTimePlot {
       borderColor: color,
       backgroundColor: color,
       borderWidth: 2,
-      pointRadius: 2.5,
-      pointHoverRadius: 4,
+      pointRadius: 3,
+      pointHoverRadius: 5,
       pointBorderWidth: 0,
       spanGaps: false,
       tension: 0,
@@ -195,7 +197,7 @@ export class DateTimePlot {
         animation: false,
         responsive: true,
         maintainAspectRatio: false,
-        layout: { padding: { top: 8, right: 8 } },
+        layout: { padding: { top: plotTopPadding, right: 8 } },
         interaction: { mode: 'nearestTime', intersect: false },
         scales: {
           x: {
@@ -204,7 +206,7 @@ export class DateTimePlot {
             max: view.xTo,
             grid,
             border,
-            ticks: { display: false },
+            ticks: { display: false, includeBounds: false },
             afterFit: (scale: Scale) => {
               scale.height = timeAxisHeight;
             },
@@ -215,7 +217,9 @@ export class DateTimePlot {
             max: view.yTo,
             grid,
             border,
-            ticks: { color: style.textColor, font, padding: 4, callback: (value) => ChartTexts.axisValue(Number(value)) },
+            // Steps of at least 0.1, so that no two one-decimal labels read the same;
+            // the window's own edges get no label of their own (they are rarely round).
+            ticks: { color: style.textColor, font, padding: 4, precision: 1, includeBounds: false, callback: (value) => ChartTexts.axisValue(Number(value)) },
             afterFit: (scale: Scale) => {
               scale.width = valueAxisWidth;
             },

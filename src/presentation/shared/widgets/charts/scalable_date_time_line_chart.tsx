@@ -10,7 +10,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { hexWithOpacity } from './argb_color';
 import { timeLabelStep, visibleWindow, zoomIn, zoomOut, zoomText } from './chart_window';
 import type { DateTimeSeries } from './date_time_series';
-import { DateTimePlot, type PlotStyle, type PlotView } from './date_time_plot';
+import { DateTimePlot, plotTopPadding, timeAxisHeight, type PlotStyle, type PlotView } from './date_time_plot';
 import type { MinMaxDefinitions } from './min_max_definitions';
 
 export interface ScalableDateTimeLineChartProps {
@@ -104,7 +104,8 @@ export function ScalableDateTimeLineChart({ series, bounds }: ScalableDateTimeLi
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'stretch', py: 2, px: 0.5 }}>
+        {/* The vertical slider runs along the plot area, beside the value axis. */}
+        <Box sx={{ display: 'flex', alignItems: 'stretch', pt: `${plotTopPadding}px`, pb: `${timeAxisHeight}px`, px: 0.5 }}>
           <Slider
             orientation="vertical"
             aria-label="Vertical offset"
