@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ExportTexts } from '../../../domain/exporter/entities/export_texts';
 import { CropType } from '../../../domain/remote_device/entities/crop_type';
@@ -6,6 +7,7 @@ import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
 import { CsvFormat } from './csv_format';
+import { CsvSink } from './csv_sink';
 import { CsvWriter } from './csv_writer';
 
 const english: ExportTexts = {
@@ -147,5 +149,53 @@ describe('CsvFormat', () => {
     [new Date(812, 5, 1, 12, 0, 0), '0812-06-01 12:00:00.000'],
   ])('writes the local date-time %s as %j', (date, text) => {
     expect(CsvFormat.dateTime(date)).toBe(text);
+  });
+});
+
+/** Node's environment: setting TZ there switches the time zone of later Date calls. */
+const environment = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
+describe('CsvFormat against the platform', () => {
+  /** The local date-time read field by field from the Date, as the reference. */
+  function reference(date: Date): string {
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  }
+
+  it.each(['America/New_York', 'Europe/Berlin', 'Asia/Kathmandu', 'Australia/Lord_Howe', 'Pacific/Chatham', 'UTC'])(
+    'writes the same local date-time as the Date fields in %s, across summer-time changes and centuries',
+    (zone) => {
+      const saved = environment.TZ;
+      environment.TZ = zone;
+      try {
+        fc.assert(
+          fc.property(fc.integer({ min: Date.UTC(1900, 0, 1), max: Date.UTC(2200, 0, 1) }), (ms) => {
+            const date = new Date(ms);
+            expect(CsvFormat.dateTime(date)).toBe(reference(date));
+          }),
+          { numRuns: 2000 },
+        );
+        // Around the spring change of 2024, in one sink that keeps each day's text.
+        const sink = new CsvSink();
+        const expected: string[] = [];
+        for (let ms = Date.UTC(2024, 2, 9); ms < Date.UTC(2024, 3, 8); ms += 997_000) {
+          if (expected.length > 0) sink.lineFeed();
+          sink.dateTime(new Date(ms));
+          expected.push(reference(new Date(ms)));
+        }
+        expect(sink.toString().split('\n')).toEqual(expected);
+      } finally {
+        environment.TZ = saved;
+      }
+    },
+  );
+
+  it('rounds every value as toFixed(2) does on the exact binary value', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.double({ min: -1e12, max: 1e12, noNaN: true }), fc.integer({ min: -100000, max: 100000 }).map((n) => n / 1000), fc.integer({ min: -4000, max: 4000 }).map((n) => n / 8)), (value) => {
+        expect(CsvFormat.number(value)).toBe(value.toFixed(2));
+      }),
+      { numRuns: 20000 },
+    );
   });
 });

@@ -5,6 +5,10 @@ import type { SamplePoint } from '../../../domain/storage/entities/sample_point'
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
 import { CsvFormat } from './csv_format';
+import { CsvSink } from './csv_sink';
+
+/** Room for one reading line, so that the buffer rarely grows. */
+const bytesPerLine = 64;
 
 /**
  * The text of an export file. Lines end with a line feed and the last has none;
@@ -19,11 +23,15 @@ export const CsvWriter = Object.freeze({
 
   /** The export of one field or store: header, heading line, one line per reading. */
   fieldCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[]): string {
-    const line = readingLine(texts);
-    const lines = new Array<string>(samplePoints.length + 1);
-    lines[0] = headings(texts);
-    for (let i = 0; i < samplePoints.length; i += 1) lines[i + 1] = line(samplePoints[i]!);
-    return `${header(store)}\n\n${lines.join('\n')}`;
+    const sink = new CsvSink(256 + samplePoints.length * bytesPerLine);
+    header(sink, store);
+    headings(sink, texts);
+    const line = readingLine(sink, texts);
+    for (const point of samplePoints) {
+      sink.lineFeed();
+      line(point);
+    }
+    return sink.toString();
   },
 
   /**
@@ -31,39 +39,64 @@ export const CsvWriter = Object.freeze({
    * index. Throws when a sub-store has no entry in `points`.
    */
   storesCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints): string {
-    const line = readingLine(texts);
-    const lines = [`${texts.indexLabel};${headings(texts)}`];
+    let count = 0;
+    for (const points of storesWithPoints.points.values()) count += points.length;
+    const sink = new CsvSink(256 + count * (bytesPerLine + 8));
+    header(sink, store);
+    sink.text(texts.indexLabel);
+    sink.semicolon();
+    headings(sink, texts);
+    const line = readingLine(sink, texts);
     for (const [id, subStore] of storesWithPoints.stores) {
       const points = storesWithPoints.points.get(id);
       if (points === undefined) throw new Error(`The readings of sub-store ${id} are missing`);
-      const prefix = `${subStore.index === undefined ? CsvFormat.absent : indexText(subStore.index)};`;
-      for (const point of points) lines.push(prefix + line(point));
+      const prefix = CsvSink.encode(`${subStore.index === undefined ? CsvFormat.absent : indexText(subStore.index)};`);
+      for (const point of points) {
+        sink.lineFeed();
+        sink.bytes(prefix);
+        line(point);
+      }
     }
-    return `${header(store)}\n\n${lines.join('\n')}`;
+    return sink.toString();
   },
 });
 
-function header(store: Store): string {
-  return `${store.name ?? CsvFormat.absent}\n${CsvFormat.dateTime(store.createdAt)}\n${store.notes ?? CsvFormat.absent}`;
+/** Name, created-at and notes lines, then the empty fourth line. */
+function header(sink: CsvSink, store: Store): void {
+  sink.text(store.name ?? CsvFormat.absent);
+  sink.lineFeed();
+  sink.dateTime(store.createdAt);
+  sink.lineFeed();
+  sink.text(store.notes ?? CsvFormat.absent);
+  sink.lineFeed();
+  sink.lineFeed();
 }
 
-function headings(texts: ExportTexts): string {
-  return [texts.createdAtLabel, texts.temperatureLabel, texts.moistureLabel, texts.cropTypeLabel, texts.probeTypeLabel].join(';');
+function headings(sink: CsvSink, texts: ExportTexts): void {
+  sink.text([texts.createdAtLabel, texts.temperatureLabel, texts.moistureLabel, texts.cropTypeLabel, texts.probeTypeLabel].join(';'));
 }
 
 function indexText(index: number): string {
   return Number.isInteger(index) ? BigInt(index).toString() : String(index);
 }
 
-/** A line builder that looks each crop and probe name up once per export. */
-function readingLine(texts: ExportTexts): (point: SamplePoint) => string {
-  const crops = new Map<CropType, string>();
-  const probes = new Map<ProbeType, string>();
+/** A line writer that looks each crop and probe name up, and encodes it, once per export. */
+function readingLine(sink: CsvSink, texts: ExportTexts): (point: SamplePoint) => void {
+  const crops = new Map<CropType, Uint8Array>();
+  const probes = new Map<ProbeType, Uint8Array>();
   return (point) => {
     let crop = crops.get(point.cropType);
-    if (crop === undefined) crops.set(point.cropType, (crop = texts.cropTypeName(point.cropType)));
+    if (crop === undefined) crops.set(point.cropType, (crop = CsvSink.encode(texts.cropTypeName(point.cropType))));
     let probe = probes.get(point.probeType);
-    if (probe === undefined) probes.set(point.probeType, (probe = texts.probeTypeName(point.probeType)));
-    return `${CsvFormat.dateTime(point.createdAt)};${CsvFormat.number(point.temperature)};${CsvFormat.number(point.moisture)};${crop};${probe}`;
+    if (probe === undefined) probes.set(point.probeType, (probe = CsvSink.encode(texts.probeTypeName(point.probeType))));
+    sink.dateTime(point.createdAt);
+    sink.semicolon();
+    sink.number(point.temperature);
+    sink.semicolon();
+    sink.number(point.moisture);
+    sink.semicolon();
+    sink.bytes(crop);
+    sink.semicolon();
+    sink.bytes(probe);
   };
 }
