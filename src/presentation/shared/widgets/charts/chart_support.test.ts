@@ -98,12 +98,13 @@ describe('nearestIndexWithin', () => {
     [110, 10, true, 5],
     [111, 10, true, -1],
   ])('finds the entry nearest %d within %d (sorted %s): %d', (target, distance, sorted, index) => {
-    expect(nearestIndexWithin(xs, target, distance, sorted)).toBe(index);
-    expect(nearestIndexWithin(xs, target, distance, false)).toBe(index);
+    expect(nearestIndexWithin(xs.length, (i) => xs[i]!, target, distance, sorted)).toBe(index);
+    expect(nearestIndexWithin(xs.length, (i) => xs[i]!, target, distance, false)).toBe(index);
   });
 
   it('skips entries that are not accepted, such as gaps, and searches unsorted lists whole', () => {
-    expect(nearestIndexWithin(xs, 19, 10, true, (i) => i !== 2 && i !== 3)).toBe(1);
-    expect(nearestIndexWithin([50, 0, 30], 28, 5, false)).toBe(2);
+    expect(nearestIndexWithin(xs.length, (i) => xs[i]!, 19, 10, true, (i) => i !== 2 && i !== 3)).toBe(1);
+    const unsorted = [50, 0, 30];
+    expect(nearestIndexWithin(3, (i) => unsorted[i]!, 28, 5, false)).toBe(2);
   });
 });

@@ -11,7 +11,6 @@ import {
   type InteractionItem,
   type InteractionModeFunction,
   type Plugin,
-  type Point,
   type Scale,
   type TooltipItem,
 } from 'chart.js';
@@ -21,6 +20,7 @@ import { timeLabelPositions } from './chart_window';
 import type { DateTimeSeries } from './date_time_series';
 import type { DateTimeSpot } from './date_time_spot';
 import { nearestIndexWithin } from './nearest_index';
+import { visibleSpots } from './visible_spots';
 
 declare module 'chart.js' {
   interface InteractionModeMap {
@@ -37,10 +37,17 @@ export const plotTopPadding = 8;
 /** Time labels turn clockwise by 25 degrees. */
 export const timeLabelAngle = 0.43633231944444445;
 const touchDistance = 10;
+const dotRadius = 3;
 const tooltipMaxWidth = 120;
 const tooltipPadding = 6;
 const tooltipFontSize = 14;
 const timeLabelFontSize = 11;
+
+/** One spot in the chart kit's own form: x in milliseconds, y NaN for a gap. */
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** What the plot shows: the lines and the window. */
 export interface PlotView {
@@ -65,6 +72,7 @@ export interface PlotStyle {
 interface LineData {
   readonly points: Point[];
   readonly xs: Float64Array;
+  readonly ys: Float64Array;
   readonly sorted: boolean;
 }
 
@@ -75,20 +83,26 @@ function dataOf(spots: readonly DateTimeSpot[]): LineData {
   if (data === undefined) {
     const points = new Array<Point>(spots.length);
     const xs = new Float64Array(spots.length);
+    const ys = new Float64Array(spots.length);
     let sorted = true;
     for (let i = 0; i < spots.length; i += 1) {
       const spot = spots[i]!;
       const x = spot.x;
       // A value that is missing or not finite is a gap in the line.
-      points[i] = { x, y: Number.isFinite(spot.value) ? spot.value : Number.NaN };
+      const y = Number.isFinite(spot.value) ? spot.value : Number.NaN;
+      points[i] = { x, y };
       xs[i] = x;
+      ys[i] = y;
       if (i > 0 && x < xs[i - 1]!) sorted = false;
     }
-    data = { points, xs, sorted };
+    data = { points, xs, ys, sorted };
     lineData.set(spots, data);
   }
   return data;
 }
+
+/** Whether each dataset's points are in time order; the touch search needs to know. */
+const sortedDatasets = new WeakMap<object, boolean>();
 
 const nearestTime: InteractionModeFunction = (chart, event) => {
   const items: InteractionItem[] = [];
@@ -97,13 +111,13 @@ const nearestTime: InteractionModeFunction = (chart, event) => {
   const target = scale.getValueForPixel(event.x);
   if (target === undefined) return items;
   const reach = Math.abs(scale.getValueForPixel(event.x + touchDistance)! - target);
-  chart.data.datasets.forEach((_dataset, datasetIndex) => {
+  chart.data.datasets.forEach((dataset, datasetIndex) => {
     if (!chart.isDatasetVisible(datasetIndex)) return;
-    const meta = chart.getDatasetMeta(datasetIndex);
-    const data = (meta as unknown as { _plotData?: LineData })._plotData;
-    if (data === undefined) return;
-    const index = nearestIndexWithin(data.xs, target, reach, data.sorted, (i) => Number.isFinite(data.points[i]!.y));
-    const element = meta.data[index];
+    // The spots drawn: those of the window, thinned out where they crowd.
+    const points = dataset.data as Point[];
+    const sorted = sortedDatasets.get(dataset) ?? false;
+    const index = nearestIndexWithin(points.length, (i) => points[i]!.x, target, reach, sorted, (i) => Number.isFinite(points[i]!.y));
+    const element = chart.getDatasetMeta(datasetIndex).data[index];
     if (index >= 0 && element !== undefined) items.push({ element, datasetIndex, index });
   });
   return items;
@@ -149,13 +163,26 @@ export class DateTimePlot {
     Object.assign(scales.y!, { min: view.yFrom, max: view.yTo });
     if (view.series !== previous.series) {
       this.chart.data.datasets = view.series.map((series) => this.dataset(series));
+    } else if (view.xFrom !== previous.xFrom || view.xTo !== previous.xTo) {
+      this.chart.data.datasets.forEach((dataset, i) => {
+        const series = view.series[i];
+        if (series !== undefined) dataset.data = this.drawnPoints(series);
+      });
     }
     this.chart.update('none');
   }
 
-  /** The chart kit's chart, for measurements. */
-  get kitChart(): Chart<'line', Point[]> {
-    return this.chart;
+  /**
+   * The spots of `series` to draw in the current window: those inside it (and one on
+   * each side), thinned out to the few per pixel column that look the same.
+   */
+  private drawnPoints(series: DateTimeSeries): Point[] {
+    const data = dataOf(series.spots);
+    if (!data.sorted) return data.points;
+    // Before the first layout (while the chart is being built) the canvas is not measured yet.
+    const chart = this.chart as Chart<'line', Point[]> | undefined;
+    const columns = chart?.chartArea?.width ?? chart?.width ?? 1000;
+    return visibleSpots(data.xs, data.ys, this.view.xFrom, this.view.xTo, columns).map((i) => data.points[i]!);
   }
 
   destroy(): void {
@@ -166,13 +193,14 @@ export class DateTimePlot {
     const data = dataOf(series.spots);
     const color = argbToCss(series.color);
     const dataset: ChartDataset<'line', Point[]> = {
-      data: data.points,
+      data: this.drawnPoints(series),
       hidden: !series.visible,
       borderColor: color,
       backgroundColor: color,
       borderWidth: 2,
-      pointRadius: 3,
-      pointHoverRadius: 5,
+      // The dots are drawn by the dots plugin, all of a line in one path.
+      pointRadius: 0,
+      pointHoverRadius: dotRadius + 2,
       pointBorderWidth: 0,
       spanGaps: false,
       tension: 0,
@@ -182,6 +210,7 @@ export class DateTimePlot {
       normalized: data.sorted,
       clip: 0,
     };
+    sortedDatasets.set(dataset, data.sorted);
     return dataset;
   }
 
@@ -196,6 +225,13 @@ export class DateTimePlot {
       options: {
         animation: false,
         responsive: true,
+        // The thinned-out spots depend on the plot's width.
+        onResize: (chart) => {
+          chart.data.datasets.forEach((dataset, i) => {
+            const series = this.view.series[i];
+            if (series !== undefined) dataset.data = this.drawnPoints(series);
+          });
+        },
         maintainAspectRatio: false,
         layout: { padding: { top: plotTopPadding, right: 8 } },
         interaction: { mode: 'nearestTime', intersect: false },
@@ -244,20 +280,38 @@ export class DateTimePlot {
           },
         },
       },
-      plugins: [this.timeLabelPlugin(), this.lineDataPlugin()],
+      plugins: [this.dotsPlugin(), this.timeLabelPlugin()],
+      
     };
   }
 
-  /** Lets the touch search reach each line's sorted times. */
-  private lineDataPlugin(): Plugin<'line'> {
+  /** A dot on each drawn spot of each visible line, a line's dots filled as one path. */
+  private dotsPlugin(): Plugin<'line'> {
     return {
-      id: 'lineData',
-      afterUpdate: (chart) => {
-        chart.data.datasets.forEach((_dataset, index) => {
-          const series = this.view.series[index];
-          const meta = chart.getDatasetMeta(index) as unknown as { _plotData?: LineData };
-          meta._plotData = series === undefined ? undefined : dataOf(series.spots);
+      id: 'dots',
+      afterDatasetsDraw: (chart) => {
+        const context = chart.ctx;
+        const area = chart.chartArea;
+        context.save();
+        // A reading on the window's edge keeps its whole dot; the lines stop at the edge.
+        context.beginPath();
+        context.rect(area.left - dotRadius, area.top - dotRadius, area.right - area.left + 2 * dotRadius, area.bottom - area.top + 2 * dotRadius);
+        context.clip();
+        chart.data.datasets.forEach((dataset, index) => {
+          if (!chart.isDatasetVisible(index)) return;
+          const elements = chart.getDatasetMeta(index).data;
+          context.beginPath();
+          for (const element of elements) {
+            const { x, y } = element;
+            if ((element as unknown as { skip?: boolean }).skip === true || !Number.isFinite(y)) continue;
+            if (x < area.left - dotRadius || x > area.right + dotRadius) continue;
+            context.moveTo(x + dotRadius, y);
+            context.arc(x, y, dotRadius, 0, 2 * Math.PI);
+          }
+          context.fillStyle = dataset.borderColor as string;
+          context.fill();
         });
+        context.restore();
       },
     };
   }
