@@ -61,7 +61,7 @@ export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffold
             {title}
           </Typography>
           {showsData && (
-            <IconButton aria-label="Share" data-testid="share-button" onClick={share}>
+            <IconButton aria-label="Share" onClick={share}>
               <ShareIcon />
             </IconButton>
           )}
