@@ -2,6 +2,13 @@ import { createRoot } from 'react-dom/client';
 import { sl } from './core/service_locator';
 import { AppDatabase } from './data/storage/datasources/app_database';
 import { DatabaseUnavailableError } from './data/storage/datasources/database_unavailable_error';
+import { CropType } from './domain/remote_device/entities/crop_type';
+import { ProbeType } from './domain/remote_device/entities/probe_type';
+import { SamplePoint } from './domain/storage/entities/sample_point';
+import { Store } from './domain/storage/entities/store';
+import { StoreRepository } from './domain/storage/repositories/store_repository';
+import { ExportViewerParams } from './presentation/fields_and_stores/viewers/export_viewer_params';
+import { StoreExportViewerParams } from './presentation/fields_and_stores/viewers/store_export_viewer_params';
 import { SystemBackButton } from './platform/system_back/system_back_button';
 import { MyApp } from './presentation/app/my_app';
 import { DeviceCubit } from './presentation/remote_device/device_cubit';
@@ -11,9 +18,13 @@ import type { NavigatorState } from './shared/navigation/navigator_state';
 import { RouteGenerator } from './shared/services/router_service';
 import { startUp } from './shared/services/start_up';
 
-/** End-to-end builds only: lets Playwright reach the navigator. */
+/**
+ * End-to-end builds only: lets Playwright reach the navigator, and the service locator
+ * with the records it needs to seed the database and open screens with their arguments.
+ */
 function exposeToEndToEndTests(navigator: NavigatorState | null): void {
-  (window as unknown as { e2e?: { navigator: NavigatorState | null } }).e2e = { navigator };
+  const types = { StoreRepository, Store, SamplePoint, CropType, ProbeType, ExportViewerParams, StoreExportViewerParams };
+  (window as unknown as { e2e?: unknown }).e2e = { navigator, sl, types };
 }
 
 async function main(): Promise<void> {

@@ -1,3 +1,5 @@
+import { FakeFileStorage } from '../../platform/files/fake_file_storage';
+import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/service_locator';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake_app_lifecycle';
@@ -27,6 +29,8 @@ describe('init', () => {
       packageInfo: () => new FakePackageInfo(),
       urlOpener: () => new FakeUrlOpener(),
       systemBackButton: () => new FakeSystemBackButton(),
+      files: () => new FakeFileStorage(),
+      shareSheet: () => new FakeShareSheet(),
       bleClient: () => new FakeBleClient(),
     });
     for (const type of [FieldAddBloc, FieldEditBloc, FieldsListCubit, StoreAddBloc, StoreEditBloc, StoresListCubit]) {

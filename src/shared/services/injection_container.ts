@@ -73,6 +73,16 @@ import { SetBiasTweak } from '../../domain/remote_device/usecases/set_bias_tweak
 import { SyncDeviceState } from '../../domain/remote_device/usecases/sync_device_state';
 import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
 import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
+import { FileStorage } from '../../platform/files/file_storage';
+import { ShareSheet } from '../../platform/share/share_sheet';
+import { LocalShareDataSource } from '../../data/exporter/datasources/local_share_data_source';
+import { LocalShareDataSourceImpl } from '../../data/exporter/datasources/local_share_data_source_impl';
+import { ExporterRepositoryImpl } from '../../data/exporter/repositories/exporter_repository_impl';
+import { ExporterRepository } from '../../domain/exporter/repositories/exporter_repository';
+import { ExportCsv } from '../../domain/exporter/usecases/export_csv';
+import { ExportStoresCsv } from '../../domain/exporter/usecases/export_stores_csv';
+import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/export_viewer_cubit';
+import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
 
 /** The asset that switches simulation on or off. */
@@ -113,6 +123,8 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(SystemBackButton, platform.systemBackButton);
   // One Bluetooth LE client for the whole app; every Bluetooth LE data source uses it.
   sl.registerLazySingleton(BleClient, platform.bleClient);
+  sl.registerLazySingleton(FileStorage, platform.files);
+  sl.registerLazySingleton(ShareSheet, () => platform.shareSheet(sl.get(FileStorage)));
 }
 
 function registerAbout(sl: ServiceLocator): void {
@@ -137,7 +149,12 @@ function registerPermissions(sl: ServiceLocator): void {
   sl.registerLazySingleton(PermissionsRepository, () => new PermissionsRepositoryImpl(sl.get(PermissionsPort)));
 }
 
-function registerExport(_sl: ServiceLocator): void {}
+function registerExport(sl: ServiceLocator): void {
+  sl.registerLazySingleton(ExportStoresCsv, () => new ExportStoresCsv(sl.get(ExporterRepository)));
+  sl.registerLazySingleton(ExportCsv, () => new ExportCsv(sl.get(ExporterRepository)));
+  sl.registerLazySingleton(ExporterRepository, () => new ExporterRepositoryImpl(sl.get(LocalShareDataSource)));
+  sl.registerLazySingleton(LocalShareDataSource, () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet)));
+}
 
 function registerFields(sl: ServiceLocator): void {
   sl.registerFactory(FieldAddBloc, () => new FieldAddBloc(sl.get(AddFieldOrStore)));
@@ -154,6 +171,7 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerFactory(LoadStoresList, () => new LoadStoresList(sl.get(StoreRepository)));
   sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
+  sl.registerFactory(StoreExportViewerCubit, () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithPoints), sl.get(ExportStoresCsv)));
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
 }
 
@@ -206,4 +224,5 @@ function registerShared(sl: ServiceLocator): void {
   sl.registerLazySingleton(StoresLocalDataSource, () => new StoresLocalDataSourceImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(AppDatabase, () => new AppDatabase());
   sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
+  sl.registerFactory(ExportViewerCubit, () => new ExportViewerCubit(sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)));
 }

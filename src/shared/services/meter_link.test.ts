@@ -1,3 +1,5 @@
+import { FakeFileStorage } from '../../platform/files/fake_file_storage';
+import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../core/service_locator';
 import { DeviceConnectionDataSourceImpl } from '../../data/device_discovery/datasources/device_connection_data_source_impl';
@@ -39,6 +41,8 @@ async function registered(simulation: boolean) {
     packageInfo: () => new FakePackageInfo(),
     urlOpener: () => new FakeUrlOpener(),
     systemBackButton: () => new FakeSystemBackButton(),
+      files: () => new FakeFileStorage(),
+      shareSheet: () => new FakeShareSheet(),
     bleClient: clientBuilds,
   });
   return { sl, client, meter, clientBuilds };

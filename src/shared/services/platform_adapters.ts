@@ -26,6 +26,12 @@ import { CapacitorBleClient } from '../../platform/ble/capacitor_ble_client';
 import { FakeBleClient } from '../../platform/ble/fake_ble_client';
 import { FakeMeter } from '../../platform/ble/fake_meter';
 import { fakeMeterControl, fakeMeterControlKey } from '../../platform/ble/fake_meter_control';
+import { BrowserFileStorage } from '../../platform/files/browser_file_storage';
+import { CapacitorFileStorage } from '../../platform/files/capacitor_file_storage';
+import type { FileStorage } from '../../platform/files/file_storage';
+import { BrowserShareSheet } from '../../platform/share/browser_share_sheet';
+import { CapacitorShareSheet } from '../../platform/share/capacitor_share_sheet';
+import type { ShareSheet } from '../../platform/share/share_sheet';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
 export interface PlatformAdapters {
@@ -37,6 +43,9 @@ export interface PlatformAdapters {
   readonly urlOpener: () => UrlOpener;
   readonly systemBackButton: () => SystemBackButton;
   readonly bleClient: () => BleClient;
+  readonly files: () => FileStorage;
+  /** The browser's sheet reads the file back through the app's file storage. */
+  readonly shareSheet: (files: FileStorage) => ShareSheet;
 }
 
 /**
@@ -67,6 +76,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         urlOpener: () => new CapacitorUrlOpener(),
         systemBackButton: () => new CapacitorSystemBackButton(),
         bleClient: () => new CapacitorBleClient(),
+        files: () => new CapacitorFileStorage(),
+        shareSheet: () => new CapacitorShareSheet(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -77,5 +88,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         urlOpener: () => new BrowserUrlOpener(),
         systemBackButton: () => new BrowserSystemBackButton(),
         bleClient: browserBleClient,
+        files: () => new BrowserFileStorage(),
+        shareSheet: (files) => new BrowserShareSheet(files),
       };
 }

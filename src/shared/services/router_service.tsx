@@ -37,6 +37,12 @@ import type { Route } from '../navigation/route';
 import type { RouteSettings } from '../navigation/route_settings';
 import { RouteTable, type RouteTableEntry } from '../navigation/route_table';
 import { Routes } from '../navigation/routes';
+import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/export_viewer_cubit';
+import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
+import { ExportViewerParams } from '../../presentation/fields_and_stores/viewers/export_viewer_params';
+import { ExportViewerPage } from '../../presentation/fields_and_stores/viewers/pages/export_viewer_page';
+import { StoreExportViewerPage } from '../../presentation/fields_and_stores/viewers/pages/store_export_viewer_page';
+import { StoreExportViewerParams } from '../../presentation/fields_and_stores/viewers/store_export_viewer_params';
 
 interface Closable {
   close(): void | Promise<void>;
@@ -185,10 +191,27 @@ const routeTable: readonly RouteTableEntry[] = [
   },
   // ExportViewerPage; argument (checked when the route is built): ExportViewerParams;
   // creates ExportViewerCubit, then load(store, isBaleMeasurement).
-  { name: Routes.exportViewerPage, build: null },
+  {
+    name: Routes.exportViewerPage,
+    build: (settings) => {
+      const params = requireArgument(settings, ExportViewerParams);
+      return pageRoute(settings, () =>
+        withStateHolder(ExportViewerCubit, <ExportViewerPage params={params} />, (cubit) => void cubit.load(params.store, params.isBaleMeasurement)),
+      );
+    },
+  },
   // StoreExportViewerPage; argument (checked when the route is built): StoreExportViewerParams;
   // creates StoreExportViewerCubit, then load(store).
-  { name: Routes.storeExportViewerPage, build: null },
+  {
+    name: Routes.storeExportViewerPage,
+    build: (settings) => {
+      const params = requireArgument(settings, StoreExportViewerParams);
+      return pageRoute(settings, () =>
+        withStateHolder(StoreExportViewerCubit, <StoreExportViewerPage params={params} />, (cubit) => void cubit.load(params.store)),
+      );
+    },
+  },
+  // AboutPage; creates AboutCubit, then load().
   {
     name: Routes.aboutPage,
     build: (settings) => pageRoute(settings, () => withStateHolder(AboutCubit, <AboutPage />, (c) => void c.load())),

@@ -9,6 +9,8 @@ import { FakeUrlOpener } from '../../platform/url_opener/fake_url_opener';
 import { FakeAssetBundle } from '../../platform/assets/fake_asset_bundle';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
+import { FakeFileStorage } from '../../platform/files/fake_file_storage';
+import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { startUp } from './start_up';
 
 function platform(config: string | undefined) {
@@ -27,6 +29,8 @@ function platform(config: string | undefined) {
       urlOpener: () => new FakeUrlOpener(),
       systemBackButton: () => new FakeSystemBackButton(),
       bleClient: () => new FakeBleClient(),
+      files: () => new FakeFileStorage(),
+      shareSheet: () => new FakeShareSheet(),
     },
   };
 }

@@ -1,3 +1,5 @@
+import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
+import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageFailure } from '../../../core/failure';
 import { ServiceLocator } from '../../../core/service_locator';
@@ -129,6 +131,8 @@ describe('AddSamplePointCubit registration', () => {
       packageInfo: () => new FakePackageInfo(),
       urlOpener: () => new FakeUrlOpener(),
       systemBackButton: () => new FakeSystemBackButton(),
+      files: () => new FakeFileStorage(),
+      shareSheet: () => new FakeShareSheet(),
       bleClient: () => new FakeBleClient(),
     });
     // The storage rows come with the storage registrations; stand in for them where absent.

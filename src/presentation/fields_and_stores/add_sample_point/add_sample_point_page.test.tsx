@@ -1,3 +1,5 @@
+import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
+import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -97,6 +99,8 @@ async function meterLink(simulation: boolean) {
     packageInfo: () => new FakePackageInfo(),
     urlOpener: () => new FakeUrlOpener(),
     systemBackButton: () => new FakeSystemBackButton(),
+      files: () => new FakeFileStorage(),
+      shareSheet: () => new FakeShareSheet(),
     bleClient: () => client,
   });
   return { deviceCubit: locator.get(DeviceCubit), meter };

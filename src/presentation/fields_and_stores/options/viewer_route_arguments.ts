@@ -1,25 +1,13 @@
 import type { Store } from '../../../domain/storage/entities/store';
+import { ExportViewerParams } from '../viewers/export_viewer_params';
+import { StoreExportViewerParams } from '../viewers/store_export_viewer_params';
 
-/*
- * The arguments the option menus give the data viewers' routes, built in one place so
- * that they follow the viewers' own argument records.
- */
+/* The arguments the option menus give the data viewers' routes, which check them with `instanceof`. */
 
-/** What "export_viewer_page" is opened with: which readings of which place. */
-export interface ExportViewerArgument {
-  readonly isBaleMeasurement: boolean;
-  readonly store: Store;
+export function exportViewerArgument(isBaleMeasurement: boolean, store: Store): ExportViewerParams {
+  return new ExportViewerParams(isBaleMeasurement, store);
 }
 
-/** What "store_export_viewer_page" is opened with: the store measured at sub-stores. */
-export interface StoreExportViewerArgument {
-  readonly store: Store;
-}
-
-export function exportViewerArgument(isBaleMeasurement: boolean, store: Store): ExportViewerArgument {
-  return { isBaleMeasurement, store };
-}
-
-export function storeExportViewerArgument(store: Store): StoreExportViewerArgument {
-  return { store };
+export function storeExportViewerArgument(store: Store): StoreExportViewerParams {
+  return new StoreExportViewerParams(store);
 }

@@ -1,0 +1,69 @@
+// Run: node bench/viewer_bench.mjs
+// A store chart of 10 series x 10,000 points in headless Chromium: the first draw and
+// one zoom step (click on the plus button to the chart drawn again), against Chart.js
+// drawing the same data with no wrapper on a canvas of the same size. Goals: our
+// overhead at most 1.2x, and a zoom step within two frames (33 ms).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: set CHROME_PATH');
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'viewer-bench-'));
+let server;
+let browser;
+try {
+  const config = { configFile: false, root, base: './', logLevel: 'warn', plugins: [react()], define: { __APP_VERSION__: '"bench"' } };
+  await build({ ...config, build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000, rolldownOptions: { input: join(root, 'bench/viewer_bench.html') } } });
+  server = await preview({ ...config, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const address = server.httpServer.address();
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--no-first-run'] });
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.goto(`http://127.0.0.1:${address.port}/bench/viewer_bench.html`);
+  await page.waitForFunction(() => typeof globalThis.runBench === 'function');
+  const results = await page.evaluate((count) => globalThis.runBench(count), rounds);
+
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const rows = [
+    ['first draw', median(results.ours.first), median(results.plain.first), median(results.thinned.first)],
+    ['zoom step', median(results.ours.zoom), median(results.plain.zoom), median(results.thinned.zoom)],
+  ];
+  console.log(`Store chart, 10 series x 10,000 points, headless Chromium, median of ${rounds} rounds`);
+  console.log('Chart.js alone: every spot with its own dots; Chart.js, same spots: only the spots our chart hands it, thinned beforehand');
+  console.table(
+    rows.map(([name, mine, theirs, same]) => ({
+      case: name,
+      'ours ms': Number(mine.toFixed(1)),
+      'Chart.js alone ms': Number(theirs.toFixed(1)),
+      'x alone': Number((mine / theirs).toFixed(2)),
+      'Chart.js, same spots ms': Number(same.toFixed(1)),
+      'x same spots': Number((mine / same).toFixed(2)),
+    })),
+  );
+  const [, firstOurs, firstPlain] = rows[0];
+  const [, zoomOurs, zoomPlain] = rows[1];
+  console.log(`goal: overhead at most 1.2x -> first draw ${(firstOurs / firstPlain).toFixed(2)}x, zoom step ${(zoomOurs / zoomPlain).toFixed(2)}x`);
+  console.log(`goal: zoom step within two frames (33.3 ms) -> ${zoomOurs.toFixed(1)} ms, ${zoomOurs <= 33.3 ? 'met' : 'NOT met'}`);
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,102 @@
+import type { ExportTexts } from '../../../domain/exporter/entities/export_texts';
+import type { CropType } from '../../../domain/remote_device/entities/crop_type';
+import type { ProbeType } from '../../../domain/remote_device/entities/probe_type';
+import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
+import type { Store } from '../../../domain/storage/entities/store';
+import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
+import { CsvFormat } from './csv_format';
+import { CsvSink } from './csv_sink';
+
+/** Room for one reading line, so that the buffer rarely grows. */
+const bytesPerLine = 64;
+
+/**
+ * The text of an export file. Lines end with a line feed and the last has none;
+ * values are joined with ";" and never quoted, so a name or notes with a line break
+ * simply start a new line.
+ */
+export const CsvWriter = Object.freeze({
+  /** The file name of a place's export: its name and ".csv" ("null.csv" without a name). */
+  fileName(store: Store): string {
+    return `${store.name ?? CsvFormat.absent}.csv`;
+  },
+
+  /** The export of one field or store: header, heading line, one line per reading. */
+  fieldCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[]): string {
+    const sink = new CsvSink(256 + samplePoints.length * bytesPerLine);
+    header(sink, store);
+    headings(sink, texts);
+    const line = readingLine(sink, texts);
+    for (const point of samplePoints) {
+      sink.lineFeed();
+      line(point);
+    }
+    return sink.toString();
+  },
+
+  /**
+   * The export of a store's sub-stores: each reading line starts with its sub-store's
+   * index. Throws when a sub-store has no entry in `points`.
+   */
+  storesCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints): string {
+    let count = 0;
+    for (const points of storesWithPoints.points.values()) count += points.length;
+    const sink = new CsvSink(256 + count * (bytesPerLine + 8));
+    header(sink, store);
+    sink.text(texts.indexLabel);
+    sink.semicolon();
+    headings(sink, texts);
+    const line = readingLine(sink, texts);
+    for (const [id, subStore] of storesWithPoints.stores) {
+      const points = storesWithPoints.points.get(id);
+      if (points === undefined) throw new Error(`The readings of sub-store ${id} are missing`);
+      const prefix = CsvSink.encode(`${subStore.index === undefined ? CsvFormat.absent : indexText(subStore.index)};`);
+      for (const point of points) {
+        sink.lineFeed();
+        sink.bytes(prefix);
+        line(point);
+      }
+    }
+    return sink.toString();
+  },
+});
+
+/** Name, created-at and notes lines, then the empty fourth line. */
+function header(sink: CsvSink, store: Store): void {
+  sink.text(store.name ?? CsvFormat.absent);
+  sink.lineFeed();
+  sink.dateTime(store.createdAt);
+  sink.lineFeed();
+  sink.text(store.notes ?? CsvFormat.absent);
+  sink.lineFeed();
+  sink.lineFeed();
+}
+
+function headings(sink: CsvSink, texts: ExportTexts): void {
+  sink.text([texts.createdAtLabel, texts.temperatureLabel, texts.moistureLabel, texts.cropTypeLabel, texts.probeTypeLabel].join(';'));
+}
+
+function indexText(index: number): string {
+  return Number.isInteger(index) ? BigInt(index).toString() : String(index);
+}
+
+/** A line writer that looks each crop and probe name up, and encodes it, once per export. */
+function readingLine(sink: CsvSink, texts: ExportTexts): (point: SamplePoint) => void {
+  const crops = new Map<CropType, Uint8Array>();
+  const probes = new Map<ProbeType, Uint8Array>();
+  return (point) => {
+    let crop = crops.get(point.cropType);
+    if (crop === undefined) crops.set(point.cropType, (crop = CsvSink.encode(texts.cropTypeName(point.cropType))));
+    let probe = probes.get(point.probeType);
+    if (probe === undefined) probes.set(point.probeType, (probe = CsvSink.encode(texts.probeTypeName(point.probeType))));
+    sink.dateTime(point.createdAt);
+    sink.semicolon();
+    sink.number(point.temperature);
+    sink.semicolon();
+    sink.number(point.moisture);
+    sink.semicolon();
+    sink.bytes(crop);
+    sink.semicolon();
+    sink.bytes(probe);
+  };
+}

@@ -1,0 +1,26 @@
+import { ExportFailure } from '../../../core/failure';
+import { guard, type Outcome } from '../../../core/outcome';
+import type { ExportTexts } from '../../../domain/exporter/entities/export_texts';
+import type { ShareOrigin } from '../../../domain/exporter/entities/share_origin';
+import { ExporterRepository } from '../../../domain/exporter/repositories/exporter_repository';
+import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
+import type { Store } from '../../../domain/storage/entities/store';
+import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
+import type { LocalShareDataSource } from '../datasources/local_share_data_source';
+
+const toFailure = (message: string): ExportFailure => new ExportFailure(message);
+
+/** Forwards to the share data source and turns every error into an `ExportFailure` with its text. */
+export class ExporterRepositoryImpl extends ExporterRepository {
+  constructor(private readonly dataSource: LocalShareDataSource) {
+    super();
+  }
+
+  exportCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], origin: ShareOrigin): Promise<Outcome<void>> {
+    return guard(() => this.dataSource.exportCsv(texts, store, samplePoints, origin), toFailure);
+  }
+
+  exportStoresCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, origin: ShareOrigin): Promise<Outcome<void>> {
+    return guard(() => this.dataSource.exportStoresCsv(texts, store, storesWithPoints, origin), toFailure);
+  }
+}

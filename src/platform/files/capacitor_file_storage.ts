@@ -1,0 +1,48 @@
+import { Directory, Encoding, Filesystem, type GetUriOptions, type ReadFileOptions, type WriteFileOptions } from '@capacitor/filesystem';
+import { FileStorage } from './file_storage';
+
+/** The part of the Filesystem plugin this adapter uses. */
+export interface FilesystemPlugin {
+  getUri(options: GetUriOptions): Promise<{ uri: string }>;
+  writeFile(options: WriteFileOptions): Promise<{ uri: string }>;
+  readFile(options: ReadFileOptions): Promise<{ data: string | Blob }>;
+}
+
+/**
+ * Files on Android. Paths are `file://` URIs (the form the share sheet needs); the
+ * temporary directory is the app's cache directory. A name is percent-encoded into
+ * its URI, so spaces and line breaks in a place's name survive the round trip.
+ */
+export class CapacitorFileStorage extends FileStorage {
+  constructor(private readonly filesystem: FilesystemPlugin = Filesystem) {
+    super();
+  }
+
+  async getTemporaryDirectory(): Promise<string> {
+    const { uri } = await this.filesystem.getUri({ directory: Directory.Cache, path: '' });
+    return uri.replace(/\/+$/, '');
+  }
+
+  protected joinChecked(directory: string, name: string): string {
+    return `${directory}/${encodeURIComponent(name)}`;
+  }
+
+  nameOf(path: string): string {
+    return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    // Without a directory the plugin takes the path as a file URI.
+    await this.filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    // Without an encoding the plugin answers with base64 on Android.
+    const { data } = await this.filesystem.readFile({ path });
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    const binary = atob(data);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+}

@@ -1,0 +1,40 @@
+import { FileStorage } from './file_storage';
+
+/** Files in memory for tests. Set an error on `temporaryDirectoryError` or `writeError` to make those steps fail. */
+export class FakeFileStorage extends FileStorage {
+  readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
+  temporaryDirectoryError: Error | undefined;
+  writeError: Error | undefined;
+  writes = 0;
+
+  async getTemporaryDirectory(): Promise<string> {
+    if (this.temporaryDirectoryError !== undefined) throw this.temporaryDirectoryError;
+    return '/tmp';
+  }
+
+  protected joinChecked(directory: string, name: string): string {
+    return `${directory}/${name}`;
+  }
+
+  nameOf(path: string): string {
+    return path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    if (this.writeError !== undefined) throw this.writeError;
+    this.writes += 1;
+    this.files.set(path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`No file at ${path}`);
+    return bytes;
+  }
+
+  /** The file's content as text, for assertions. */
+  text(path: string): string | undefined {
+    const bytes = this.files.get(path);
+    return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+  }
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { FilesystemPlugin } from './capacitor_file_storage';
+import { BrowserFileStorage } from './browser_file_storage';
+import { CapacitorFileStorage } from './capacitor_file_storage';
+
+/** A small origin private file system in memory: folders of folders and files. */
+class MemoryDirectory {
+  readonly folders = new Map<string, MemoryDirectory>();
+  readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
+
+  async getDirectoryHandle(name: string, options?: { create?: boolean }) {
+    let folder = this.folders.get(name);
+    if (folder === undefined) {
+      if (options?.create !== true) throw new DOMException(`${name} not found`, 'NotFoundError');
+      folder = new MemoryDirectory();
+      this.folders.set(name, folder);
+    }
+    return folder;
+  }
+
+  async getFileHandle(name: string, options?: { create?: boolean }) {
+    if (!this.files.has(name)) {
+      if (options?.create !== true) throw new DOMException(`${name} not found`, 'NotFoundError');
+      this.files.set(name, new Uint8Array());
+    }
+    return {
+      getFile: async () => new File([this.files.get(name)!.slice()], name),
+      createWritable: async () => {
+        const chunks: Uint8Array<ArrayBuffer>[] = [];
+        return {
+          write: async (chunk: Uint8Array<ArrayBuffer>) => void chunks.push(chunk),
+          close: async () => void this.files.set(name, new Uint8Array(await new Blob(chunks).arrayBuffer())),
+          abort: async () => undefined,
+        };
+      },
+    };
+  }
+}
+
+describe('BrowserFileStorage', () => {
+  function storage() {
+    const root = new MemoryDirectory();
+    return { root, files: new BrowserFileStorage(async () => root as unknown as FileSystemDirectoryHandle) };
+  }
+
+  it('keeps the temporary directory in its own folder and replaces a file written again', async () => {
+    const { root, files } = storage();
+    const directory = await files.getTemporaryDirectory();
+    const path = files.join(directory, 'North field.csv');
+
+    await files.writeText(path, 'first, longer content');
+    await files.writeText(path, 'Größe\n12.50');
+
+    expect(path).toBe('/tmp/North field.csv');
+    expect(files.nameOf(path)).toBe('North field.csv');
+    expect([...root.folders.keys()]).toEqual(['tmp']);
+    expect(new TextDecoder().decode(await files.readBytes(path))).toBe('Größe\n12.50');
+    // UTF-8 without a byte-order mark.
+    expect([...(await files.readBytes(path)).slice(0, 3)]).toEqual([0x47, 0x72, 0xc3]);
+  });
+
+  it('rejects reading a file that does not exist', async () => {
+    const { files } = storage();
+    await expect(files.readBytes(files.join(await files.getTemporaryDirectory(), 'none.csv'))).rejects.toThrow('not found');
+  });
+});
+
+describe('CapacitorFileStorage', () => {
+  function plugin(): FilesystemPlugin & { writes: unknown[] } {
+    const writes: unknown[] = [];
+    return {
+      writes,
+      getUri: async () => ({ uri: 'file:///data/user/0/app/cache/' }),
+      writeFile: async (options) => {
+        writes.push(options);
+        return { uri: options.path };
+      },
+      readFile: async () => ({ data: btoa('North\n') }),
+    };
+  }
+
+  it('writes UTF-8 text to a file URI in the cache directory, the name percent-encoded', async () => {
+    const filesystem = plugin();
+    const files = new CapacitorFileStorage(filesystem);
+    const path = files.join(await files.getTemporaryDirectory(), 'North field\n2.csv');
+
+    await files.writeText(path, 'text');
+
+    expect(path).toBe('file:///data/user/0/app/cache/North%20field%0A2.csv');
+    expect(files.nameOf(path)).toBe('North field\n2.csv');
+    expect(filesystem.writes).toEqual([{ path, data: 'text', encoding: 'utf8' }]);
+    expect(new TextDecoder().decode(await files.readBytes(path))).toBe('North\n');
+  });
+});
+
+describe('file names', () => {
+  it.each(['', '.', '..', 'a/b.csv', '..\\db.sqlite', 'nul\0.csv'])('refuses %j, which is not one plain file name', (name) => {
+    const files = new CapacitorFileStorage(
+      {} as FilesystemPlugin,
+    );
+    expect(() => files.join('file:///cache', name)).toThrow('is not a valid file name');
+  });
+});

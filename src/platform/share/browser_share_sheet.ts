@@ -1,0 +1,67 @@
+import type { FileStorage } from '../files/file_storage';
+import { ShareSheet, type ShareAnchor } from './share_sheet';
+
+/** The parts of `navigator` and `document` this adapter uses. */
+export interface BrowserShareHost {
+  canShare?(data: ShareData): boolean;
+  share?(data: ShareData): Promise<void>;
+  /** Saves `file` through the browser's download. */
+  download(file: File): void;
+}
+
+/** Saves a file with a temporary link, as a click on a download link does. */
+export function downloadWithLink(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the data by the next task.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+function defaultHost(): BrowserShareHost {
+  return {
+    canShare: typeof navigator.canShare === 'function' ? (data) => navigator.canShare(data) : undefined,
+    share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+    download: downloadWithLink,
+  };
+}
+
+const mimeTypes: Readonly<Record<string, string>> = { csv: 'text/csv' };
+
+/**
+ * Web Share with the file where the browser accepts files; everywhere else (desktop
+ * Chromium on Linux, for one) the file is downloaded. A share refused for want of a
+ * user gesture falls back to the download too, so the user still gets the file.
+ */
+export class BrowserShareSheet extends ShareSheet {
+  constructor(
+    private readonly files: FileStorage,
+    private readonly host: () => BrowserShareHost = defaultHost,
+  ) {
+    super();
+  }
+
+  async shareFile(path: string, _anchor: ShareAnchor): Promise<void> {
+    const name = this.files.nameOf(path);
+    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+    const bytes = await this.files.readBytes(path);
+    const file = new File([bytes], name, { type: mimeTypes[extension] ?? 'application/octet-stream' });
+    const host = this.host();
+    const data: ShareData = { files: [file] };
+    if (host.share !== undefined && host.canShare?.(data) === true) {
+      try {
+        await host.share(data);
+        return;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      }
+    }
+    host.download(file);
+  }
+}

@@ -1,0 +1,19 @@
+/** Where on screen the share sheet is anchored: the corners of a rectangle, in logical pixels. */
+export interface ShareAnchor {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The platform's share sheet. */
+export abstract class ShareSheet {
+  /**
+   * Offers one file (a path from `FileStorage`) to the platform's share sheet, with no
+   * text and no subject, anchored at `anchor` where the platform places sheets that way
+   * (Android and the browser draw their own sheet and ignore it). Resolves when the sheet
+   * is done; whether the user shared or dismissed it is not reported. Rejects when the
+   * file cannot be offered.
+   */
+  abstract shareFile(path: string, anchor: ShareAnchor): Promise<void>;
+}

@@ -1,0 +1,43 @@
+import { Cubit } from '../../../../core/cubit';
+import type { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
+import type { ExportCsv } from '../../../../domain/exporter/usecases/export_csv';
+import { ExportCsvParams } from '../../../../domain/exporter/usecases/export_csv_params';
+import type { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
+import { LoadDataForFieldParams } from '../../../../domain/shared/usecases/load_data_for_field_params';
+import type { Store } from '../../../../domain/storage/entities/store';
+import type { LanguageService } from '../../../../shared/language/language_service';
+import { exportTextsOf } from '../export_texts_of';
+import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
+
+/** The readings of one field or store, of one measurement kind, and their export. */
+export class ExportViewerCubit extends Cubit<ExportViewerState> {
+  constructor(
+    private readonly loadData: LoadDataForFieldOrStore,
+    private readonly exportCsv: ExportCsv,
+  ) {
+    super(new ExportViewerStateLoading());
+  }
+
+  /** Loads the readings of `store` whose bale flag is `isBaleMeasurement`. */
+  async load(store: Store, isBaleMeasurement: boolean): Promise<void> {
+    this.emit(new ExportViewerStateLoading());
+    const outcome = await this.loadData.call(new LoadDataForFieldParams(store, isBaleMeasurement));
+    this.emit(outcome.ok ? new ExportViewerStateLoaded(outcome.value) : new ExportViewerStateError());
+  }
+
+  /**
+   * Loads the readings again, writes them as CSV and opens the share sheet at `origin`,
+   * then shows the fresh readings. A failed export is not reported; a failed load
+   * ends in the error state.
+   */
+  async export(texts: LanguageService, store: Store, isBaleMeasurement: boolean, origin: ShareOrigin): Promise<void> {
+    this.emit(new ExportViewerStateLoading());
+    const outcome = await this.loadData.call(new LoadDataForFieldParams(store, isBaleMeasurement));
+    if (!outcome.ok) {
+      this.emit(new ExportViewerStateError());
+      return;
+    }
+    await this.exportCsv.call(new ExportCsvParams(exportTextsOf(texts), store, outcome.value, origin));
+    this.emit(new ExportViewerStateLoaded(outcome.value));
+  }
+}

@@ -1,0 +1,17 @@
+import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+
+/** The states of the field viewer. */
+export abstract class ExportViewerState {}
+
+/** Loading (also while an export reloads the readings). The first state. */
+export class ExportViewerStateLoading extends ExportViewerState {}
+
+/** The readings, in query order. */
+export class ExportViewerStateLoaded extends ExportViewerState {
+  constructor(readonly samplePoints: readonly SamplePoint[]) {
+    super();
+  }
+}
+
+/** The readings could not be loaded. */
+export class ExportViewerStateError extends ExportViewerState {}

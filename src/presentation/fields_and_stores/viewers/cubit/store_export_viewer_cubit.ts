@@ -1,0 +1,47 @@
+import { Cubit } from '../../../../core/cubit';
+import type { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
+import type { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
+import { ExportStoresCsvParams } from '../../../../domain/exporter/usecases/export_stores_csv_params';
+import type { Store } from '../../../../domain/storage/entities/store';
+import type { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
+import type { LanguageService } from '../../../../shared/language/language_service';
+import { exportTextsOf } from '../export_texts_of';
+import {
+  StoreExportViewerStateError,
+  StoreExportViewerStateLoaded,
+  StoreExportViewerStateLoading,
+  type StoreExportViewerState,
+} from './store_export_viewer_state';
+
+/** The readings of every sub-store of one store, and their export. */
+export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
+  constructor(
+    private readonly loadSubStores: LoadSubStoresWithPoints,
+    private readonly exportStoresCsv: ExportStoresCsv,
+  ) {
+    super(new StoreExportViewerStateLoading());
+  }
+
+  /** Loads the sub-stores of `store` with their readings. */
+  async load(store: Store): Promise<void> {
+    this.emit(new StoreExportViewerStateLoading());
+    const outcome = await this.loadSubStores.call(store);
+    this.emit(outcome.ok ? new StoreExportViewerStateLoaded(outcome.value) : new StoreExportViewerStateError());
+  }
+
+  /**
+   * Loads the sub-stores again, writes their readings as CSV and opens the share sheet
+   * at `origin`, then shows the fresh data. A failed export is not reported; a failed
+   * load ends in the error state.
+   */
+  async export(texts: LanguageService, store: Store, origin: ShareOrigin): Promise<void> {
+    this.emit(new StoreExportViewerStateLoading());
+    const outcome = await this.loadSubStores.call(store);
+    if (!outcome.ok) {
+      this.emit(new StoreExportViewerStateError());
+      return;
+    }
+    await this.exportStoresCsv.call(new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin));
+    this.emit(new StoreExportViewerStateLoaded(outcome.value));
+  }
+}

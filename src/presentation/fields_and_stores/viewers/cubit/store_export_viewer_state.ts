@@ -1,0 +1,17 @@
+import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+
+/** The states of the store viewer. */
+export abstract class StoreExportViewerState {}
+
+/** Loading (also while an export reloads the readings). The first state. */
+export class StoreExportViewerStateLoading extends StoreExportViewerState {}
+
+/** The sub-stores with their readings, in query order. */
+export class StoreExportViewerStateLoaded extends StoreExportViewerState {
+  constructor(readonly data: StoresWithPoints) {
+    super();
+  }
+}
+
+/** The sub-stores could not be loaded. */
+export class StoreExportViewerStateError extends StoreExportViewerState {}

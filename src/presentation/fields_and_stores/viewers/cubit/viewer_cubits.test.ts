@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { ExportFailure, StorageFailure } from '../../../../core/failure';
+import { failure, success, type Outcome } from '../../../../core/outcome';
+import type { ExportTexts } from '../../../../domain/exporter/entities/export_texts';
+import { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
+import { ExporterRepository } from '../../../../domain/exporter/repositories/exporter_repository';
+import { ExportCsv } from '../../../../domain/exporter/usecases/export_csv';
+import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
+import { CropType } from '../../../../domain/remote_device/entities/crop_type';
+import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
+import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
+import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
+import { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
+import { LanguageService } from '../../../../shared/language/language_service';
+import { ExportViewerCubit } from './export_viewer_cubit';
+import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
+import { StoreExportViewerCubit } from './store_export_viewer_cubit';
+import { StoreExportViewerStateError, StoreExportViewerStateLoaded, StoreExportViewerStateLoading, type StoreExportViewerState } from './store_export_viewer_state';
+
+const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
+const point = (moisture: number, isBaleMeasurement: boolean) =>
+  new SamplePoint({ storeId: 1, createdAt: new Date(moisture * 1000), moisture, cropType: CropType.wheat, probeType: ProbeType.baleProbe, isBaleMeasurement });
+const origin = new ShareOrigin(10, 20, 48, 48);
+
+/** Readings in memory; `failNext` makes the following loads fail. */
+class MemoryStores extends StoreRepository {
+  points: SamplePoint[] = [point(12, false), point(30, true), point(31, true)];
+  subStores = new StoresWithPoints(new Map([[2, new Store({ id: 2, storeId: 1, createdAt: new Date(0), isField: false, index: 1 })]]), new Map([[2, [point(9, false)]]]));
+  failures = 0;
+  loads: Array<{ store: Store; isBale?: boolean }> = [];
+
+  private answer<T>(value: T): Promise<Outcome<T>> {
+    if (this.failures > 0) {
+      this.failures -= 1;
+      return Promise.resolve(failure(new StorageFailure('database is locked')));
+    }
+    return Promise.resolve(success(value));
+  }
+  getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<Outcome<SamplePoint[]>> {
+    this.loads.push({ store, isBale: isBaleMeasurement });
+    return this.answer(this.points.filter((p) => p.storeId === store.id && p.isBaleMeasurement === isBaleMeasurement));
+  }
+  getSubStoresWithPoints(store: Store): Promise<Outcome<StoresWithPoints>> {
+    this.loads.push({ store });
+    return this.answer(this.subStores);
+  }
+  getAllFields = unused;
+  getAllStores = unused;
+  getSubStores = unused;
+  insertStore = unused;
+  insertStores = unused;
+  updateStore = unused;
+  deleteStore = unused;
+  deleteSubStores = unused;
+  insertSamplePoint = unused;
+}
+function unused(): never {
+  throw new Error('not used by the viewers');
+}
+
+/** Records each export; answers with `outcome`. */
+class RecordingExporter extends ExporterRepository {
+  exports: Array<{ texts: ExportTexts; store: Store; points: readonly SamplePoint[] | StoresWithPoints; origin: ShareOrigin }> = [];
+  outcome: Outcome<void> = success();
+  exportCsv(texts: ExportTexts, store: Store, points: readonly SamplePoint[], at: ShareOrigin): Promise<Outcome<void>> {
+    this.exports.push({ texts, store, points, origin: at });
+    return Promise.resolve(this.outcome);
+  }
+  exportStoresCsv(texts: ExportTexts, store: Store, data: StoresWithPoints, at: ShareOrigin): Promise<Outcome<void>> {
+    this.exports.push({ texts, store, points: data, origin: at });
+    return Promise.resolve(this.outcome);
+  }
+}
+
+function record<S>(cubit: { stream: { subscribe(fn: (s: S) => void): unknown }; state: S }): S[] {
+  const states = [cubit.state];
+  cubit.stream.subscribe((state) => states.push(state));
+  return states;
+}
+
+function fieldViewer() {
+  const stores = new MemoryStores();
+  const exporter = new RecordingExporter();
+  const cubit = new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(exporter));
+  return { stores, exporter, cubit, states: record<ExportViewerState>(cubit) };
+}
+
+function storeViewer() {
+  const stores = new MemoryStores();
+  const exporter = new RecordingExporter();
+  const cubit = new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(exporter));
+  return { stores, exporter, cubit, states: record<StoreExportViewerState>(cubit) };
+}
+
+describe('ExportViewerCubit', () => {
+  it('loads the readings of the chosen kind, or ends in the error state', async () => {
+    const { cubit, states, stores } = fieldViewer();
+    await cubit.load(field, true);
+    expect(states).toEqual([new ExportViewerStateLoading(), new ExportViewerStateLoaded([point(30, true), point(31, true)])]);
+
+    stores.failures = 1;
+    await cubit.load(field, false);
+    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
+  });
+
+  it('exports from the bale view: reloads the bale readings, exports them in the current language, then shows them again', async () => {
+    const { cubit, states, stores, exporter } = fieldViewer();
+    await cubit.load(field, true);
+    stores.points.push(point(32, true));
+
+    await cubit.export(new LanguageService(), field, true, origin);
+
+    const bale = [point(30, true), point(31, true), point(32, true)];
+    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateLoaded(bale)]);
+    expect(stores.loads.map((load) => load.isBale)).toEqual([true, true]);
+    expect(exporter.exports).toHaveLength(1);
+    const [exported] = exporter.exports;
+    expect([exported!.store, exported!.points, exported!.origin]).toEqual([field, bale, origin]);
+    expect([exported!.texts.createdAtLabel, exported!.texts.cropTypeName(CropType.ryegrass), exported!.texts.probeTypeName(ProbeType.grainProbe)]).toEqual([
+      'Date',
+      'Rye Grass',
+      'Grain probe',
+    ]);
+  });
+
+  it('shows the readings after a failed export as after a good one, but stops in the error state when the reload fails', async () => {
+    const { cubit, states, stores, exporter } = fieldViewer();
+    exporter.outcome = failure(new ExportFailure('disk full'));
+    await cubit.export(new LanguageService(), field, false, origin);
+    expect(states.slice(1)).toEqual([new ExportViewerStateLoaded([point(12, false)])]);
+
+    stores.failures = 1;
+    await cubit.export(new LanguageService(), field, false, origin);
+    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
+    expect(exporter.exports).toHaveLength(1);
+  });
+});
+
+describe('StoreExportViewerCubit', () => {
+  it('loads the sub-stores with their readings, or ends in the error state', async () => {
+    const { cubit, states, stores } = storeViewer();
+    stores.failures = 1;
+    await cubit.load(field);
+    await cubit.load(field);
+    expect(states).toEqual([
+      new StoreExportViewerStateLoading(),
+      new StoreExportViewerStateError(),
+      new StoreExportViewerStateLoading(),
+      new StoreExportViewerStateLoaded(stores.subStores),
+    ]);
+  });
+
+  it('exports the freshly loaded sub-stores and then shows them; a failed reload exports nothing', async () => {
+    const { cubit, states, stores, exporter } = storeViewer();
+    await cubit.load(field);
+    await cubit.export(new LanguageService(), field, origin);
+    expect(states.slice(2)).toEqual([new StoreExportViewerStateLoading(), new StoreExportViewerStateLoaded(stores.subStores)]);
+    expect(exporter.exports.map((entry) => [entry.store, entry.points, entry.origin])).toEqual([[field, stores.subStores, origin]]);
+
+    stores.failures = 1;
+    await cubit.export(new LanguageService(), field, origin);
+    expect(states.at(-1)).toEqual(new StoreExportViewerStateError());
+    expect(exporter.exports).toHaveLength(1);
+  });
+});

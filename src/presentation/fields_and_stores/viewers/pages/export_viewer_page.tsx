@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { useStateHolder } from '../../../../core/react/state_holder_provider';
+import { useCubitState } from '../../../../core/react/use_cubit_state';
+import { useLanguage } from '../../../../shared/language/use_language';
+import { NoDataWidget } from '../../../shared/widgets/no_data_widget';
+import { ExportViewerCubit } from '../cubit/export_viewer_cubit';
+import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoading } from '../cubit/export_viewer_state';
+import type { ExportViewerParams } from '../export_viewer_params';
+import { LazyCharts } from '../widgets/lazy_charts';
+import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
+import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
+
+/** The readings of one field or store, of one measurement kind: chart and list, and the export. */
+export function ExportViewerPage({ params }: { readonly params: ExportViewerParams }) {
+  const cubit = useStateHolder(ExportViewerCubit);
+  const state = useCubitState(cubit);
+  const language = useLanguage();
+  // The readings shown last, kept through the loading state of an export.
+  const [kept, setKept] = useState<ExportViewerStateLoaded | null>(null);
+  const loaded = state instanceof ExportViewerStateLoaded ? state : state instanceof ExportViewerStateLoading ? kept : null;
+  if (loaded !== kept) setKept(loaded);
+
+  let content: ViewerContent | null = null;
+  if (state instanceof ExportViewerStateError) {
+    content = { kind: 'error', text: language.unexpectedErrorText };
+  } else if (loaded !== null && loaded.samplePoints.length === 0) {
+    content = { kind: 'empty', view: <NoDataWidget /> };
+  } else if (loaded !== null) {
+    const points = loaded.samplePoints;
+    content = {
+      kind: 'data',
+      chart: <LazyCharts.WrapperSimpleLineChart points={points} temperatureTitle={language.temperatureLabel} moistureTitle={language.moistureLabel} />,
+      list: (
+        <SimpleSamplePointList
+          points={points}
+          store={params.store}
+          temperatureSuffix={language.temperatureSuffixDegreeCLabel}
+          moistureSuffix={language.moistureSuffixLabel}
+        />
+      ),
+    };
+  }
+
+  return (
+    <ViewerScaffold
+      title={params.store.name ?? ''}
+      busy={state instanceof ExportViewerStateLoading}
+      content={content}
+      onShare={(origin) => void cubit.export(language, params.store, params.isBaleMeasurement, origin)}
+    />
+  );
+}

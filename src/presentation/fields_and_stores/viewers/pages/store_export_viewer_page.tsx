@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { useStateHolder } from '../../../../core/react/state_holder_provider';
+import { useCubitState } from '../../../../core/react/use_cubit_state';
+import { useLanguage } from '../../../../shared/language/use_language';
+import { NoDataWidget } from '../../../shared/widgets/no_data_widget';
+import { StoreExportViewerCubit } from '../cubit/store_export_viewer_cubit';
+import { StoreExportViewerStateError, StoreExportViewerStateLoaded, StoreExportViewerStateLoading } from '../cubit/store_export_viewer_state';
+import type { StoreExportViewerParams } from '../store_export_viewer_params';
+import { LazyCharts } from '../widgets/lazy_charts';
+import { SimpleStoreSamplePointList } from '../widgets/simple_store_sample_point_list';
+import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
+
+/** The readings of every sub-store of one store: chart and grouped list, and the export. */
+export function StoreExportViewerPage({ params }: { readonly params: StoreExportViewerParams }) {
+  const cubit = useStateHolder(StoreExportViewerCubit);
+  const state = useCubitState(cubit);
+  const language = useLanguage();
+  // The data shown last, kept through the loading state of an export.
+  const [kept, setKept] = useState<StoreExportViewerStateLoaded | null>(null);
+  const loaded = state instanceof StoreExportViewerStateLoaded ? state : state instanceof StoreExportViewerStateLoading ? kept : null;
+  if (loaded !== kept) setKept(loaded);
+
+  let content: ViewerContent | null = null;
+  if (state instanceof StoreExportViewerStateError) {
+    content = { kind: 'error', text: language.unexpectedErrorText };
+  } else if (loaded !== null && loaded.data.stores.size === 0) {
+    content = { kind: 'empty', view: <NoDataWidget /> };
+  } else if (loaded !== null) {
+    content = {
+      kind: 'data',
+      chart: <LazyCharts.WrapperSimpleStoreLineChart data={loaded.data} />,
+      list: <SimpleStoreSamplePointList store={params.store} data={loaded.data} />,
+    };
+  }
+
+  return (
+    <ViewerScaffold
+      title={params.store.name ?? ''}
+      busy={state instanceof StoreExportViewerStateLoading}
+      content={content}
+      onShare={(origin) => void cubit.export(language, params.store, origin)}
+    />
+  );
+}

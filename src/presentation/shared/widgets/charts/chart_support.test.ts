@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { CropType } from '../../../../domain/remote_device/entities/crop_type';
+import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
+import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { setDefaultDateLocale } from '../../../../shared/language/date_format';
+import { argbToCss, hexWithOpacity } from './argb_color';
+import { ChartTexts } from './chart_texts';
+import { nearestIndexWithin } from './nearest_index';
+import { hasFiniteValue, moistureOf, storeSeriesColor, storeSeriesOf, temperatureOf } from './store_series';
+
+const created = new Date(Date.UTC(2024, 2, 7, 14, 5, 9));
+const point = (storeId: number, seconds: number, temperature?: number, moisture?: number) =>
+  new SamplePoint({
+    storeId,
+    createdAt: new Date(created.getTime() + seconds * 1000),
+    temperature,
+    moisture,
+    cropType: CropType.wheat,
+    probeType: ProbeType.grainProbe,
+    isBaleMeasurement: false,
+  });
+const sub = (id: number, index?: number) => new Store({ id, storeId: 1, createdAt: created, isField: false, index });
+
+describe('store series', () => {
+  it('colours six sub-stores red, blue, green, purple, orange and red again', () => {
+    const ids = [11, 12, 13, 14, 15, 16];
+    const data = new StoresWithPoints(new Map(ids.map((id, i) => [id, sub(id, i + 1)])), new Map(ids.map((id) => [id, [point(id, 0, 20)]])));
+    const series = storeSeriesOf(data, temperatureOf);
+    expect(series.map((s) => s.color.toString(16))).toEqual(['fff44336', 'ff2196f3', 'ff4caf50', 'ff9c27b0', 'ffff9800', 'fff44336']);
+    expect(series.map((s) => s.name)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(storeSeriesColor(10)).toBe(0xfff44336);
+  });
+
+  it('keeps the readings in list order, a missing value as NaN, and a sub-store without readings as an empty line', () => {
+    const data = new StoresWithPoints(
+      new Map([
+        [11, sub(11, 7)],
+        [12, sub(12, 3)],
+      ]),
+      new Map([
+        [11, [point(11, 5, 20, 14), point(11, 1, 21)]],
+        [12, []],
+      ]),
+    );
+    const [seven, three] = storeSeriesOf(data, moistureOf);
+    expect(seven!.points.map((p) => [p.time.getTime() - created.getTime(), p.value])).toEqual([
+      [5000, 14],
+      [1000, Number.NaN],
+    ]);
+    expect(three).toEqual({ color: 0xff2196f3, name: '3', points: [] });
+  });
+
+  it('finds a line to draw only when some value is present and finite', () => {
+    expect(hasFiniteValue([[point(1, 0, 20)], []], moistureOf)).toBe(false);
+    expect(hasFiniteValue([[point(1, 0, 20, Number.NaN)], [point(1, 0, undefined, Number.POSITIVE_INFINITY)]], moistureOf)).toBe(false);
+    expect(hasFiniteValue([[], [point(1, 0, undefined, 0)]], moistureOf)).toBe(true);
+  });
+});
+
+describe('chart texts', () => {
+  it('writes axis and tooltip texts in UTC', () => {
+    setDefaultDateLocale('en');
+    const ms = created.getTime();
+    expect(ChartTexts.axisTime(ms)).toBe('14:05:09-3/7/2024');
+    expect(ChartTexts.tooltipTime(ms)).toBe('2024-03-07 14:05:09.000Z');
+    expect([ChartTexts.axisValue(14.25), ChartTexts.axisValue(20), ChartTexts.tooltipValue(14.255), ChartTexts.tooltipValue(3)]).toEqual([
+      '14.3',
+      '20.0',
+      '14.26',
+      '3.00',
+    ]);
+  });
+
+  it('wraps text at spaces to the width, keeping an over-long word whole', () => {
+    const measure = (text: string) => text.length * 10;
+    expect(ChartTexts.wrap('2024-03-07 14:05:09.000Z', 120, measure)).toEqual(['2024-03-07', '14:05:09.000Z']);
+    expect(ChartTexts.wrap('20.50', 120, measure)).toEqual(['20.50']);
+    expect(ChartTexts.wrap('a b c', 30, measure)).toEqual(['a b', 'c']);
+  });
+
+  it('turns ARGB and hex colours into CSS', () => {
+    expect(argbToCss(0xff2196f3)).toBe('rgba(33, 150, 243, 1)');
+    expect(argbToCss(0xfff44336, 100)).toBe('rgba(244, 67, 54, 0.3922)');
+    expect(hexWithOpacity('#a1B2c3', 0.3)).toBe('rgba(161, 178, 195, 0.3)');
+  });
+});
+
+describe('nearestIndexWithin', () => {
+  const xs = [0, 10, 20, 20, 40, 100];
+  it.each([
+    [12, 10, true, 1],
+    [19, 10, true, 2],
+    [30, 10, true, 2], // a tie between 20 and 40: the earlier
+    [70, 10, true, -1],
+    [-10, 10, true, 0],
+    [110, 10, true, 5],
+    [111, 10, true, -1],
+  ])('finds the entry nearest %d within %d (sorted %s): %d', (target, distance, sorted, index) => {
+    expect(nearestIndexWithin(xs.length, (i) => xs[i]!, target, distance, sorted)).toBe(index);
+    expect(nearestIndexWithin(xs.length, (i) => xs[i]!, target, distance, false)).toBe(index);
+  });
+
+  it('skips entries that are not accepted, such as gaps, and searches unsorted lists whole', () => {
+    expect(nearestIndexWithin(xs.length, (i) => xs[i]!, 19, 10, true, (i) => i !== 2 && i !== 3)).toBe(1);
+    const unsorted = [50, 0, 30];
+    expect(nearestIndexWithin(3, (i) => unsorted[i]!, 28, 5, false)).toBe(2);
+  });
+});

@@ -1,0 +1,384 @@
+import {
+  Chart,
+  Interaction,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+  type ChartConfiguration,
+  type ChartDataset,
+  type InteractionItem,
+  type InteractionModeFunction,
+  type Plugin,
+  type Scale,
+  type TooltipItem,
+} from 'chart.js';
+import { argbToCss } from './argb_color';
+import { ChartTexts } from './chart_texts';
+import { timeLabelPositions } from './chart_window';
+import type { DateTimeSeries } from './date_time_series';
+import type { DateTimeSpot } from './date_time_spot';
+import { nearestIndexWithin } from './nearest_index';
+import { visibleSpots } from './visible_spots';
+
+declare module 'chart.js' {
+  interface InteractionModeMap {
+    /** Per visible line, the spot nearest the pointer along the time axis, within 10 pixels. */
+    nearestTime: InteractionModeFunction;
+  }
+}
+
+/** Width of the value-axis margin and height of the time-axis margin. */
+export const valueAxisWidth = 36;
+export const timeAxisHeight = 82;
+/** Space above the plot area. */
+export const plotTopPadding = 8;
+/** Time labels turn clockwise by 25 degrees. */
+export const timeLabelAngle = 0.43633231944444445;
+const touchDistance = 10;
+const dotRadius = 3;
+const tooltipMaxWidth = 120;
+const tooltipPadding = 6;
+const tooltipFontSize = 14;
+const timeLabelFontSize = 11;
+
+/** One spot in the chart kit's own form: x in milliseconds, y NaN for a gap. */
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the plot shows: the lines and the window. */
+export interface PlotView {
+  readonly series: readonly DateTimeSeries[];
+  readonly xFrom: number;
+  readonly xTo: number;
+  readonly yFrom: number;
+  readonly yTo: number;
+  /** Milliseconds between two time labels. */
+  readonly timeLabelStep: number;
+}
+
+/** Colours and font of the plot, from the app's theme. */
+export interface PlotStyle {
+  readonly gridColor: string;
+  readonly textColor: string;
+  readonly fontFamily: string;
+  readonly tooltipBackground: string;
+}
+
+/** A line's data in the chart kit's own form, built once per list of spots. */
+interface LineData {
+  readonly points: Point[];
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+  readonly sorted: boolean;
+}
+
+const lineData = new WeakMap<readonly DateTimeSpot[], LineData>();
+
+function dataOf(spots: readonly DateTimeSpot[]): LineData {
+  let data = lineData.get(spots);
+  if (data === undefined) {
+    const points = new Array<Point>(spots.length);
+    const xs = new Float64Array(spots.length);
+    const ys = new Float64Array(spots.length);
+    let sorted = true;
+    for (let i = 0; i < spots.length; i += 1) {
+      const spot = spots[i]!;
+      const x = spot.x;
+      // A value that is missing or not finite is a gap in the line.
+      const y = Number.isFinite(spot.value) ? spot.value : Number.NaN;
+      points[i] = { x, y };
+      xs[i] = x;
+      ys[i] = y;
+      if (i > 0 && x < xs[i - 1]!) sorted = false;
+    }
+    data = { points, xs, ys, sorted };
+    lineData.set(spots, data);
+  }
+  return data;
+}
+
+/** Whether each dataset's points are in time order; the touch search needs to know. */
+const sortedDatasets = new WeakMap<object, boolean>();
+
+const nearestTime: InteractionModeFunction = (chart, event) => {
+  const items: InteractionItem[] = [];
+  const scale = chart.scales.x;
+  if (scale === undefined || event.x === null) return items;
+  const target = scale.getValueForPixel(event.x);
+  if (target === undefined) return items;
+  const reach = Math.abs(scale.getValueForPixel(event.x + touchDistance)! - target);
+  chart.data.datasets.forEach((dataset, datasetIndex) => {
+    if (!chart.isDatasetVisible(datasetIndex)) return;
+    // The spots drawn: those of the window, thinned out where they crowd.
+    const points = dataset.data as Point[];
+    const sorted = sortedDatasets.get(dataset) ?? false;
+    const index = nearestIndexWithin(points.length, (i) => points[i]!.x, target, reach, sorted, (i) => Number.isFinite(points[i]!.y));
+    const element = chart.getDatasetMeta(datasetIndex).data[index];
+    if (index >= 0 && element !== undefined) items.push({ element, datasetIndex, index });
+  });
+  return items;
+};
+
+let registered = false;
+function registerKit(): void {
+  if (registered) return;
+  registered = true;
+  Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
+  Interaction.modes.nearestTime = nearestTime;
+}
+
+/**
+ * A time chart drawn with Chart.js on one canvas: straight lines with a dot on each
+ * spot, gaps at missing values, one-decimal value labels, rotated UTC time labels
+ * every `timeLabelStep`, a dashed grid and tooltips. Nothing animates: a new window
+ * or new data show at once.
+ */
+export class DateTimePlot {
+  private readonly chart: Chart<'line', Point[]>;
+  private view: PlotView;
+  private labels: readonly string[] = [];
+
+  constructor(
+    canvas: HTMLCanvasElement,
+    view: PlotView,
+    readonly style: PlotStyle,
+    /** Told the texts of the time labels whenever they change (for assistive text and tests). */
+    private readonly onTimeLabels?: (labels: readonly string[]) => void,
+  ) {
+    registerKit();
+    this.view = view;
+    this.chart = new Chart(canvas, this.configuration(view));
+  }
+
+  /** Shows a new window or new data. */
+  show(view: PlotView): void {
+    const previous = this.view;
+    this.view = view;
+    const scales = this.chart.options.scales!;
+    Object.assign(scales.x!, { min: view.xFrom, max: view.xTo });
+    Object.assign(scales.y!, { min: view.yFrom, max: view.yTo });
+    if (view.series !== previous.series) {
+      this.chart.data.datasets = view.series.map((series) => this.dataset(series));
+    } else if (view.xFrom !== previous.xFrom || view.xTo !== previous.xTo) {
+      this.chart.data.datasets.forEach((dataset, i) => {
+        const series = view.series[i];
+        if (series !== undefined) dataset.data = this.drawnPoints(series);
+      });
+    }
+    this.chart.update('none');
+  }
+
+  /**
+   * The spots of `series` to draw in the current window: those inside it (and one on
+   * each side), thinned out to the few per pixel column that look the same.
+   */
+  private drawnPoints(series: DateTimeSeries): Point[] {
+    const data = dataOf(series.spots);
+    if (!data.sorted) return data.points;
+    // Before the first layout (while the chart is being built) the canvas is not measured yet.
+    const chart = this.chart as Chart<'line', Point[]> | undefined;
+    const columns = chart?.chartArea?.width ?? chart?.width ?? 1000;
+    return visibleSpots(data.xs, data.ys, this.view.xFrom, this.view.xTo, columns).map((i) => data.points[i]!);
+  }
+
+  destroy(): void {
+    this.chart.destroy();
+  }
+
+  private dataset(series: DateTimeSeries): ChartDataset<'line', Point[]> {
+    const data = dataOf(series.spots);
+    const color = argbToCss(series.color);
+    const dataset: ChartDataset<'line', Point[]> = {
+      data: this.drawnPoints(series),
+      hidden: !series.visible,
+      borderColor: color,
+      backgroundColor: color,
+      borderWidth: 2,
+      // The dots are drawn by the dots plugin, all of a line in one path.
+      pointRadius: 0,
+      pointHoverRadius: dotRadius + 2,
+      pointBorderWidth: 0,
+      spanGaps: false,
+      tension: 0,
+      // Sorted data in the kit's own form needs no parsing, and lets it skip the
+      // spots outside the window.
+      parsing: data.sorted ? false : undefined,
+      normalized: data.sorted,
+      clip: 0,
+    };
+    sortedDatasets.set(dataset, data.sorted);
+    return dataset;
+  }
+
+  private configuration(view: PlotView): ChartConfiguration<'line', Point[]> {
+    const { style } = this;
+    const grid = { color: style.gridColor, lineWidth: 0.4, drawTicks: false };
+    const border = { dash: [8, 4], color: style.gridColor, width: 0.4 };
+    const font = { family: style.fontFamily, size: 12 };
+    return {
+      type: 'line',
+      data: { datasets: view.series.map((series) => this.dataset(series)) },
+      options: {
+        animation: false,
+        responsive: true,
+        // The thinned-out spots depend on the plot's width.
+        onResize: (chart) => {
+          chart.data.datasets.forEach((dataset, i) => {
+            const series = this.view.series[i];
+            if (series !== undefined) dataset.data = this.drawnPoints(series);
+          });
+        },
+        maintainAspectRatio: false,
+        layout: { padding: { top: plotTopPadding, right: 8 } },
+        interaction: { mode: 'nearestTime', intersect: false },
+        scales: {
+          x: {
+            type: 'linear',
+            min: view.xFrom,
+            max: view.xTo,
+            grid,
+            border,
+            ticks: { display: false, includeBounds: false },
+            afterFit: (scale: Scale) => {
+              scale.height = timeAxisHeight;
+            },
+          },
+          y: {
+            type: 'linear',
+            min: view.yFrom,
+            max: view.yTo,
+            grid,
+            border,
+            // Steps of at least 0.1, so that no two one-decimal labels read the same;
+            // the window's own edges get no label of their own (they are rarely round).
+            ticks: { color: style.textColor, font, padding: 4, precision: 1, includeBounds: false, callback: (value) => ChartTexts.axisValue(Number(value)) },
+            afterFit: (scale: Scale) => {
+              scale.width = valueAxisWidth;
+            },
+          },
+        },
+        plugins: {
+          tooltip: {
+            enabled: true,
+            mode: 'nearestTime',
+            intersect: false,
+            displayColors: false,
+            backgroundColor: style.tooltipBackground,
+            padding: tooltipPadding,
+            caretSize: 0,
+            bodyAlign: 'center',
+            bodyFont: { family: style.fontFamily, size: tooltipFontSize, weight: 'bold' },
+            callbacks: {
+              title: () => '',
+              label: (item) => this.tooltipLines(item),
+              labelTextColor: (item) => argbToCss(this.view.series[item.datasetIndex]?.color ?? 0xffffffff),
+            },
+          },
+        },
+      },
+      plugins: [this.dotsPlugin(), this.timeLabelPlugin()],
+      
+    };
+  }
+
+  /** A dot on each drawn spot of each visible line, a line's dots filled as one path. */
+  private dotsPlugin(): Plugin<'line'> {
+    return {
+      id: 'dots',
+      afterDatasetsDraw: (chart) => {
+        const context = chart.ctx;
+        const area = chart.chartArea;
+        context.save();
+        // A reading on the window's edge keeps its whole dot; the lines stop at the edge.
+        context.beginPath();
+        context.rect(area.left - dotRadius, area.top - dotRadius, area.right - area.left + 2 * dotRadius, area.bottom - area.top + 2 * dotRadius);
+        context.clip();
+        chart.data.datasets.forEach((dataset, index) => {
+          if (!chart.isDatasetVisible(index)) return;
+          const elements = chart.getDatasetMeta(index).data;
+          context.beginPath();
+          for (const element of elements) {
+            const { x, y } = element;
+            if ((element as unknown as { skip?: boolean }).skip === true || !Number.isFinite(y)) continue;
+            if (x < area.left - dotRadius || x > area.right + dotRadius) continue;
+            context.moveTo(x + dotRadius, y);
+            context.arc(x, y, dotRadius, 0, 2 * Math.PI);
+          }
+          context.fillStyle = dataset.borderColor as string;
+          context.fill();
+        });
+        context.restore();
+      },
+    };
+  }
+
+  private tooltipLines(item: TooltipItem<'line'>): string[] {
+    const point = item.raw as { x: number; y: number };
+    const context = this.chart.ctx;
+    context.save();
+    context.font = `bold ${tooltipFontSize}px ${this.style.fontFamily}`;
+    const measure = (text: string) => context.measureText(text).width;
+    const width = tooltipMaxWidth - 2 * tooltipPadding;
+    const lines = [...ChartTexts.wrap(ChartTexts.tooltipTime(point.x), width, measure), ...ChartTexts.wrap(ChartTexts.tooltipValue(point.y), width, measure)];
+    context.restore();
+    return lines;
+  }
+
+  /** Draws the time labels in the bottom margin: each turned clockwise about its bottom-left corner. */
+  private timeLabelPlugin(): Plugin<'line'> {
+    return {
+      id: 'timeLabels',
+      afterDraw: (chart) => {
+        const scale = chart.scales.x;
+        if (scale === undefined) return;
+        const { view } = this;
+        const context = chart.ctx;
+        const area = chart.chartArea;
+        const height = timeLabelFontSize * 1.2;
+        const top = area.bottom + 6;
+        const cos = Math.cos(timeLabelAngle);
+        const sin = Math.sin(timeLabelAngle);
+        // Two turned labels of this height overlap when their starts are closer than this.
+        const minimumGap = height / sin;
+        const positions = timeLabelPositions(view.xFrom, view.xTo, view.timeLabelStep);
+        const drawn: string[] = [];
+        context.save();
+        context.font = `${timeLabelFontSize}px ${this.style.fontFamily}`;
+        context.fillStyle = this.style.textColor;
+        context.textAlign = 'left';
+        context.textBaseline = 'top';
+        let previousLeft = Number.NEGATIVE_INFINITY;
+        positions.forEach((position, i) => {
+          const text = ChartTexts.axisTime(position);
+          const width = context.measureText(text).width;
+          let left = scale.getPixelForValue(position);
+          // The window end's label would run off the canvas: pull it back in, and leave
+          // it out when that puts it on top of the label before it.
+          const overflow = left + width * cos + height * sin - chart.width;
+          if (overflow > 0) {
+            left -= overflow;
+            if (i > 0 && left - previousLeft < minimumGap) return;
+          }
+          const first = i === 0;
+          const pivotY = first ? top - height : top + height;
+          context.save();
+          context.translate(left, pivotY);
+          context.rotate(timeLabelAngle);
+          context.fillText(text, 0, top - pivotY);
+          context.restore();
+          previousLeft = left;
+          drawn.push(text);
+        });
+        context.restore();
+        if (drawn.length !== this.labels.length || drawn.some((text, i) => text !== this.labels[i])) {
+          this.labels = drawn;
+          this.onTimeLabels?.(drawn);
+        }
+      },
+    };
+  }
+}

@@ -1,0 +1,136 @@
+import AddIcon from '@mui/icons-material/Add';
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import RemoveIcon from '@mui/icons-material/Remove';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { hexWithOpacity } from './argb_color';
+import { timeLabelStep, visibleWindow, zoomIn, zoomOut, zoomText } from './chart_window';
+import type { DateTimeSeries } from './date_time_series';
+import { DateTimePlot, plotTopPadding, timeAxisHeight, type PlotStyle, type PlotView } from './date_time_plot';
+import type { MinMaxDefinitions } from './min_max_definitions';
+
+export interface ScalableDateTimeLineChartProps {
+  readonly series: readonly DateTimeSeries[];
+  readonly bounds: MinMaxDefinitions;
+}
+
+/** Slider steps across the whole range: fine enough to feel continuous. */
+const sliderSteps = 1000;
+
+/**
+ * A time chart that zooms in powers of two (both axes alike) and pans with two
+ * sliders. Zoom and offsets start at 1, 0 and 0 and stay when new data arrive; the
+ * offsets are clamped against the bounds on every draw.
+ */
+export function ScalableDateTimeLineChart({ series, bounds }: ScalableDateTimeLineChartProps) {
+  const theme = useTheme();
+  const [zoom, setZoom] = useState(1);
+  const [offsetX, setOffsetX] = useState(0);
+  const [offsetY, setOffsetY] = useState(0);
+
+  const x = visibleWindow(bounds.minX, bounds.maxX, zoom, offsetX);
+  const y = visibleWindow(bounds.minY, bounds.maxY, zoom, offsetY);
+
+  // The clamped offsets are stored back, so that a later zoom starts from them.
+  if (x.offset !== offsetX) setOffsetX(x.offset);
+  if (y.offset !== offsetY) setOffsetY(y.offset);
+
+  const view = useMemo<PlotView>(
+    () => ({ series, xFrom: x.from, xTo: x.to, yFrom: y.from, yTo: y.to, timeLabelStep: timeLabelStep(zoom) }),
+    [series, x.from, x.to, y.from, y.to, zoom],
+  );
+  const style = useMemo<PlotStyle>(
+    () => ({
+      gridColor: hexWithOpacity(theme.palette.m3.primary, 0.3),
+      textColor: theme.palette.text.secondary,
+      fontFamily: String(theme.typography.fontFamily),
+      tooltipBackground: theme.palette.m3.surfaceContainerHigh,
+    }),
+    [theme],
+  );
+
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const plotBox = useRef<HTMLDivElement>(null);
+  const plot = useRef<DateTimePlot | null>(null);
+
+  useLayoutEffect(() => {
+    const current = plot.current;
+    if (current !== null && current.style === style) {
+      current.show(view);
+      return;
+    }
+    current?.destroy();
+    if (canvas.current === null) return;
+    plot.current = new DateTimePlot(canvas.current, view, style, (labels) => {
+      plotBox.current?.setAttribute('data-time-labels', JSON.stringify(labels));
+    });
+  }, [view, style]);
+
+  useLayoutEffect(
+    () => () => {
+      plot.current?.destroy();
+      plot.current = null;
+    },
+    [],
+  );
+
+  const sliderStep = (lower: number, upper: number) => (upper - lower) / sliderSteps;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <IconButton aria-label="Zoom in" onClick={() => setZoom(zoomIn(zoom))}>
+          <AddIcon />
+        </IconButton>
+        <IconButton aria-label="Zoom out" onClick={() => setZoom(zoomOut(zoom))}>
+          <RemoveIcon />
+        </IconButton>
+        <IconButton
+          aria-label="Reset zoom"
+          onClick={() => {
+            setZoom(1);
+            setOffsetX(0);
+            setOffsetY(0);
+          }}
+        >
+          <FullscreenIcon />
+        </IconButton>
+        <Typography data-testid="zoom-text" sx={{ color: 'primary.main', textAlign: 'right', minWidth: 48 }}>
+          {zoomText(zoom)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
+        {/* The vertical slider runs along the plot area, beside the value axis. */}
+        <Box sx={{ display: 'flex', alignItems: 'stretch', pt: `${plotTopPadding}px`, pb: `${timeAxisHeight}px`, px: 0.5 }}>
+          <Slider
+            orientation="vertical"
+            aria-label="Vertical offset"
+            min={y.lower}
+            max={y.upper}
+            step={sliderStep(y.lower, y.upper)}
+            value={y.offset}
+            onChange={(_event, value) => setOffsetY(value as number)}
+            sx={{ minHeight: 0 }}
+          />
+        </Box>
+        <Box ref={plotBox} data-testid="chart-plot" sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
+          <canvas ref={canvas} />
+        </Box>
+      </Box>
+      <Box sx={{ px: 3 }}>
+        <Slider
+          aria-label="Horizontal offset"
+          min={x.lower}
+          max={x.upper}
+          step={sliderStep(x.lower, x.upper)}
+          value={x.offset}
+          onChange={(_event, value) => setOffsetX(value as number)}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useMemo, useState } from 'react';
+import { argbToCss } from './argb_color';
+import { boundsOf } from './chart_window';
+import { DateTimeSeries } from './date_time_series';
+import { DateTimeSpot } from './date_time_spot';
+import { ScalableDateTimeLineChart } from './scalable_date_time_line_chart';
+import type { StoreSeries } from './store_series';
+
+/** Alpha of a hidden line's legend button. */
+const hiddenAlpha = 100;
+const legendRadius = 14;
+
+/**
+ * One line per sub-store under a legend of round buttons that hide and show lines.
+ * Which lines are visible is kept by name and filled once, when the chart is first
+ * shown; a line whose name came later is shown.
+ */
+export function SimpleStoreLineChart({ series }: { readonly series: readonly StoreSeries[] }) {
+  const [visibility, setVisibility] = useState<ReadonlyMap<string, boolean>>(() => new Map(series.map((s) => [s.name, true])));
+  const isVisible = (name: string) => visibility.get(name) ?? true;
+
+  const spots = useMemo(() => series.map((s) => s.points.map((p) => new DateTimeSpot(p.value, p.time))), [series]);
+  // Bounds over all lines, hidden ones included: hiding a line keeps the window.
+  const bounds = useMemo(() => boundsOf(spots.map((list) => new DateTimeSeries(list, true, 0))), [spots]);
+  const lines = useMemo(
+    () => series.map((s, i) => new DateTimeSeries(spots[i]!, visibility.get(s.name) ?? true, s.color)),
+    [series, spots, visibility],
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'center', px: 1, pt: 1, mb: 3 }}>
+        {series.map((s, i) => {
+          const visible = isVisible(s.name);
+          return (
+            <ButtonBase
+              key={`${i}:${s.name}`}
+              aria-pressed={visible}
+              onClick={() => setVisibility(new Map(visibility).set(s.name, !visible))}
+              sx={{
+                width: legendRadius * 2,
+                height: legendRadius * 2,
+                borderRadius: '50%',
+                bgcolor: visible ? argbToCss(s.color) : argbToCss(s.color, hiddenAlpha),
+                color: '#ffffff',
+                fontSize: 12,
+                fontWeight: 600,
+              }}
+            >
+              {s.name}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <ScalableDateTimeLineChart series={lines} bounds={bounds} />
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+
+/** Line colours of a store chart, one per sub-store in turn: red, blue, green, purple, orange. */
+export const storeSeriesColors: readonly number[] = [0xfff44336, 0xff2196f3, 0xff4caf50, 0xff9c27b0, 0xffff9800];
+
+/** The colour of the line at `position` (from 0): the sixth is red again. */
+export function storeSeriesColor(position: number): number {
+  return storeSeriesColors[position % storeSeriesColors.length]!;
+}
+
+/** One reading's time and value; NaN where the value is missing. */
+export interface TimeValue {
+  readonly time: Date;
+  readonly value: number;
+}
+
+/** One line of a store chart: one sub-store. */
+export interface StoreSeries {
+  readonly color: number;
+  /** The sub-store's index as text; the legend and the visibility map know a line by it. */
+  readonly name: string;
+  readonly points: readonly TimeValue[];
+}
+
+/** Which reading a chart shows. */
+export type Quantity = (point: SamplePoint) => number | undefined;
+export const temperatureOf: Quantity = (point) => point.temperature;
+export const moistureOf: Quantity = (point) => point.moisture;
+
+/** The quantity of each reading, in list order: (time, value or NaN). */
+export function timeValues(points: readonly SamplePoint[], quantity: Quantity): TimeValue[] {
+  return points.map((point) => ({ time: point.createdAt, value: quantity(point) ?? Number.NaN }));
+}
+
+/** Whether some reading has the quantity present and finite: only then is there a line to draw. */
+export function hasFiniteValue(points: Iterable<readonly SamplePoint[]>, quantity: Quantity): boolean {
+  for (const list of points) {
+    for (const point of list) {
+      const value = quantity(point);
+      if (value !== undefined && Number.isFinite(value)) return true;
+    }
+  }
+  return false;
+}
+
+/** One line per sub-store, in the order of the readings map, coloured in turn. */
+export function storeSeriesOf(data: StoresWithPoints, quantity: Quantity): StoreSeries[] {
+  const series: StoreSeries[] = [];
+  let position = 0;
+  for (const [id, points] of data.points) {
+    const index = data.stores.get(id)?.index;
+    series.push({
+      color: storeSeriesColor(position),
+      name: index === undefined ? '' : String(index),
+      points: timeValues(points, quantity),
+    });
+    position += 1;
+  }
+  return series;
+}

@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import { NoDataWidget } from '../no_data_widget';
+import { ChartTabs } from './chart_tabs';
+import { SimpleLineChart } from './simple_line_chart';
+import { hasFiniteValue, moistureOf, temperatureOf, timeValues, type Quantity } from './store_series';
+
+export interface WrapperSimpleLineChartProps {
+  readonly points: readonly SamplePoint[];
+  readonly temperatureTitle: string;
+  readonly moistureTitle: string;
+}
+
+/** Temperature and moisture of one place, one tab each; a quantity never recorded shows the no-data view. */
+export function WrapperSimpleLineChart({ points, temperatureTitle, moistureTitle }: WrapperSimpleLineChartProps) {
+  const page = (quantity: Quantity) => () => (hasFiniteValue([points], quantity) ? <QuantityChart points={points} quantity={quantity} /> : <NoDataWidget />);
+  return <ChartTabs titles={[temperatureTitle, moistureTitle]} pages={[page(temperatureOf), page(moistureOf)]} />;
+}
+
+function QuantityChart({ points, quantity }: { readonly points: readonly SamplePoint[]; readonly quantity: Quantity }) {
+  const values = useMemo(() => timeValues(points, quantity), [points, quantity]);
+  return <SimpleLineChart points={values} />;
+}
