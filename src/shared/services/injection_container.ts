@@ -19,6 +19,17 @@ import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
+import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
+import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
+import { EditFieldOrStore } from '../../domain/shared/usecases/edit_field_or_store';
+import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
+import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
+import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
+import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
+import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
+import { StoreEditBloc } from '../../presentation/fields_and_stores/forms/store_edit_bloc';
+import { FieldsListCubit } from '../../presentation/fields_and_stores/lists/fields_list_cubit';
+import { StoresListCubit } from '../../presentation/fields_and_stores/lists/stores_list_cubit';
 import { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { PackageInfoPort } from '../../platform/app_info/package_info_port';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
@@ -90,9 +101,17 @@ function registerPermissions(sl: ServiceLocator): void {
 
 function registerExport(_sl: ServiceLocator): void {}
 
-function registerFields(_sl: ServiceLocator): void {}
+function registerFields(sl: ServiceLocator): void {
+  sl.registerFactory(FieldAddBloc, () => new FieldAddBloc(sl.get(AddFieldOrStore)));
+  sl.registerFactory(FieldEditBloc, () => new FieldEditBloc(sl.get(EditFieldOrStore)));
+  sl.registerFactory(FieldsListCubit, () => new FieldsListCubit(sl.get(LoadFieldsList), sl.get(DeleteFieldOrStore)));
+}
 
-function registerStores(_sl: ServiceLocator): void {}
+function registerStores(sl: ServiceLocator): void {
+  sl.registerFactory(StoreAddBloc, () => new StoreAddBloc(sl.get(AddFieldOrStore)));
+  sl.registerFactory(StoreEditBloc, () => new StoreEditBloc(sl.get(EditFieldOrStore)));
+  sl.registerFactory(StoresListCubit, () => new StoresListCubit(sl.get(LoadStoresList), sl.get(DeleteFieldOrStore)));
+}
 
 function registerMeterSession(_sl: ServiceLocator, _config: AppConfig): void {}
 

@@ -9,8 +9,23 @@ import { PermissionsCubit } from '../../presentation/permissions/cubit/permissio
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
 import { PermissionsLegacyPage } from '../../presentation/permissions/pages/permissions_legacy_page';
 import { PermissionsPage } from '../../presentation/permissions/pages/permissions_page';
+import { Store } from '../../domain/storage/entities/store';
+import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
+import { FieldAddPage } from '../../presentation/fields_and_stores/forms/field_add_page';
+import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
+import { FieldEditPage } from '../../presentation/fields_and_stores/forms/field_edit_page';
+import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
+import { StoreAddPage } from '../../presentation/fields_and_stores/forms/store_add_page';
+import { StoreEditBloc } from '../../presentation/fields_and_stores/forms/store_edit_bloc';
+import { StoreEditPage } from '../../presentation/fields_and_stores/forms/store_edit_page';
+import { FieldsListCubit } from '../../presentation/fields_and_stores/lists/fields_list_cubit';
+import { StoresListCubit } from '../../presentation/fields_and_stores/lists/stores_list_cubit';
+import { FieldOptionsPage } from '../../presentation/fields_and_stores/options/field_options_page';
+import { StoreOptionsPage } from '../../presentation/fields_and_stores/options/store_options_page';
+import { FieldEditPageParams, StoreEditPageParams } from '../../presentation/fields_and_stores/route_params';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
 import { PageRoute } from '../navigation/page_route';
+import { requireArgument } from '../navigation/require_argument';
 import type { Route } from '../navigation/route';
 import type { RouteSettings } from '../navigation/route_settings';
 import { RouteTable, type RouteTableEntry } from '../navigation/route_table';
@@ -99,13 +114,29 @@ const routeTable: readonly RouteTableEntry[] = [
   // HomePage; creates FieldsListCubit and StoresListCubit, each then reload().
   { name: Routes.homePage, build: null },
   // FieldAddPage; argument: the FieldsListCubit; creates FieldAddBloc.
-  { name: Routes.fieldAddPage, build: null },
+  {
+    name: Routes.fieldAddPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(FieldAddBloc, <FieldAddPage fieldsListCubit={requireArgument(settings, FieldsListCubit)} />)),
+  },
   // FieldEditPage; argument: FieldEditPageParams; creates FieldEditBloc.
-  { name: Routes.fieldEditPage, build: null },
+  {
+    name: Routes.fieldEditPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(FieldEditBloc, <FieldEditPage params={requireArgument(settings, FieldEditPageParams)} />)),
+  },
   // StoreAddPage; argument: the StoresListCubit; creates StoreAddBloc.
-  { name: Routes.storeAddPage, build: null },
+  {
+    name: Routes.storeAddPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(StoreAddBloc, <StoreAddPage storesListCubit={requireArgument(settings, StoresListCubit)} />)),
+  },
   // StoreEditPage; argument: StoreEditPageParams; creates StoreEditBloc.
-  { name: Routes.storeEditPage, build: null },
+  {
+    name: Routes.storeEditPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(StoreEditBloc, <StoreEditPage params={requireArgument(settings, StoreEditPageParams)} />)),
+  },
   // StoreSubAddPage; argument: StoreSubAddPageParams; creates StoreSubAddCubit.
   { name: Routes.storeSubAddPage, build: null },
   // StoreSubEditPage; argument: StoreSubEditPageParams; creates StoreSubEditCubit.
@@ -113,9 +144,15 @@ const routeTable: readonly RouteTableEntry[] = [
   // StoreSubSelectPage; argument: the store's Store; creates StoreSubSelectCubit.
   { name: Routes.storeSubSelectPage, build: null },
   // FieldOptionsPage; argument: the field's Store.
-  { name: Routes.fieldOptionsPage, build: null },
+  {
+    name: Routes.fieldOptionsPage,
+    build: (settings) => pageRoute(settings, () => <FieldOptionsPage store={requireArgument(settings, Store)} />),
+  },
   // StoreOptionsPage; argument: the store's Store.
-  { name: Routes.storeOptionsPage, build: null },
+  {
+    name: Routes.storeOptionsPage,
+    build: (settings) => pageRoute(settings, () => <StoreOptionsPage store={requireArgument(settings, Store)} />),
+  },
   // AddSamplePointPage; argument (checked when the route is built): AddSamplePointParams; creates AddSamplePointCubit.
   { name: Routes.addSamplePointPage, build: null },
   // ExportViewerPage; argument (checked when the route is built): ExportViewerParams;

@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from './app_database';
+import { appMigration, createSamplePointsTableSql, createStoresTableSql } from './app_migration';
+import { DatabaseEngine } from './database_engine';
+import { DatabaseOpenError } from './database_open_error';
+import { InMemoryDatabase } from './in_memory_database';
+import { InProcessDatabaseConnection } from './in_process_database_connection';
+
+// What sqlite_schema keeps of a CREATE TABLE IF NOT EXISTS statement.
+const stored = (sql: string): string => sql.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ').replace(/;$/, '');
+
+function schema(memory: InMemoryDatabase): string[][] {
+  return memory.db.selectArrays(
+    "SELECT type, name, sql FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  ) as string[][];
+}
+
+function pragma(memory: InMemoryDatabase, name: 'user_version' | 'foreign_keys'): unknown {
+  return memory.db.selectValue(`PRAGMA ${name};`);
+}
+
+// The version-1 file: the same tables, with readings declared as text.
+const version1Sql = [
+  createStoresTableSql,
+  createSamplePointsTableSql.replace('"temperature" REAL NULL', '"temperature" TEXT NULL').replace('"moisture" REAL NULL', '"moisture" TEXT NULL'),
+  'CREATE INDEX "points_by_store" ON "sample_points_table" ("store_id");',
+  'PRAGMA user_version = 1;',
+];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('opening the database', () => {
+  it('does nothing until the first statement, which creates both tables exactly as specified, version 2 and foreign keys on', async () => {
+    const memory = await InMemoryDatabase.create();
+    const database = memory.open();
+    expect(schema(memory)).toEqual([]);
+    expect(pragma(memory, 'user_version')).toBe(0);
+
+    await database.select({ sql: 'SELECT 1', params: [] });
+
+    expect(schema(memory)).toEqual([
+      ['table', 'stores_table', stored(createStoresTableSql)],
+      ['table', 'sample_points_table', stored(createSamplePointsTableSql)],
+    ]);
+    expect(pragma(memory, 'user_version')).toBe(2);
+    expect(pragma(memory, 'foreign_keys')).toBe(1);
+    expect(database.schemaVersion).toBe(2);
+  });
+
+  it('on a second opening of a version-2 file only reads the version and switches foreign keys on', async () => {
+    const traced: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      traced.push(String(args[2]));
+    });
+    const memory = await InMemoryDatabase.create({ trace: true });
+    await memory.open().select({ sql: 'SELECT 1', params: [] });
+    memory.db.exec('PRAGMA foreign_keys = OFF;');
+    const before = schema(memory);
+
+    traced.length = 0;
+    await memory.open().select({ sql: 'SELECT 2', params: [] });
+
+    expect(traced).toEqual(['PRAGMA user_version;', 'PRAGMA foreign_keys = ON;', 'SELECT 2']);
+    expect(schema(memory)).toEqual(before);
+    expect(pragma(memory, 'foreign_keys')).toBe(1);
+  });
+
+  it('upgrades a version-1 file: text readings become REAL, ids, rows, references and indexes stay', async () => {
+    const memory = await InMemoryDatabase.create();
+    for (const sql of version1Sql) memory.db.exec(sql);
+    memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (4, 100, 1, 'North'), (9, 100, 0, 'Barn');`);
+    memory.db.exec(
+      `INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement")
+       VALUES (3, 4, 1000, '12.5', '14.25', 1, 2, 0), (7, 9, 1001, '-3', NULL, 17, 4, 1), (8, 9, 1002, '20', '9.5', 0, 0, 0);`,
+    );
+    // A reading deleted at the end: its id stays used up after the rebuild.
+    memory.db.exec('DELETE FROM "sample_points_table" WHERE "id" = 8;');
+    const storesBefore = memory.db.selectArrays('SELECT * FROM "stores_table" ORDER BY "id"');
+
+    const database = memory.open();
+    await database.select({ sql: 'SELECT 1', params: [] });
+
+    expect(
+      memory.db.selectArrays(
+        'SELECT "id", "store_id", "created_at", "temperature", typeof("temperature"), "moisture", typeof("moisture"), "crop_type", "probe_type", "is_bale_measurement" FROM "sample_points_table" ORDER BY "id"',
+      ),
+    ).toEqual([
+      [3, 4, 1000, 12.5, 'real', 14.25, 'real', 1, 2, 0],
+      [7, 9, 1001, -3, 'real', null, 'null', 17, 4, 1],
+    ]);
+    expect(memory.db.selectArrays('SELECT * FROM "stores_table" ORDER BY "id"')).toEqual(storesBefore);
+    expect(schema(memory)).toEqual([
+      ['table', 'stores_table', stored(createStoresTableSql)],
+      ['table', 'sample_points_table', stored(createSamplePointsTableSql)],
+      ['index', 'points_by_store', 'CREATE INDEX "points_by_store" ON "sample_points_table" ("store_id")'],
+    ]);
+    expect(pragma(memory, 'user_version')).toBe(2);
+    expect(pragma(memory, 'foreign_keys')).toBe(1);
+    expect(memory.db.selectValue('PRAGMA integrity_check;')).toBe('ok');
+    expect(memory.db.selectArrays('PRAGMA foreign_key_check;')).toEqual([]);
+
+    const { lastInsertRowId } = await database.execute({
+      sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)',
+      params: [4, 2000, 0, 0],
+    });
+    expect(lastInsertRowId).toBe(9);
+    // The cascade works on the rebuilt table.
+    await database.execute({ sql: 'DELETE FROM "stores_table" WHERE "id" = ?', params: [9] });
+    expect(memory.db.selectValues('SELECT "id" FROM "sample_points_table" ORDER BY "id"')).toEqual([3, 9]);
+  });
+
+  it('rebuilds with foreign keys off and back on, and rolls the whole rebuild back when it fails', async () => {
+    const memory = await InMemoryDatabase.create();
+    for (const sql of version1Sql) memory.db.exec(sql);
+    // A reading whose store is gone: the check after the rebuild refuses it.
+    memory.db.exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "crop_type", "probe_type") VALUES (1, 42, 5, '1.5', 0, 0);`);
+    const before = schema(memory);
+    const seen: unknown[] = [];
+    const engine = memory.engine({
+      ...appMigration,
+      onUpgrade(db, from, to) {
+        db.exec('PRAGMA foreign_keys = ON;');
+        try {
+          appMigration.onUpgrade(db, from, to);
+        } finally {
+          seen.push(db.selectValue('PRAGMA foreign_keys;'));
+        }
+      },
+    });
+
+    await expect(engine.select({ sql: 'SELECT 1', params: [] })).rejects.toThrow('1 rows name a missing store');
+    expect(seen).toEqual([1]);
+    expect(schema(memory)).toEqual(before);
+    expect(memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table"')).toEqual([['1.5', 'text']]);
+    expect(pragma(memory, 'user_version')).toBe(1);
+  });
+
+  it('opens a file of a later version unchanged and marks it version 2', async () => {
+    const memory = await InMemoryDatabase.create();
+    memory.db.exec(createStoresTableSql);
+    memory.db.exec(createSamplePointsTableSql.replace(');', ', "note" TEXT NULL);'));
+    memory.db.exec('CREATE TABLE "extras" ("id" INTEGER PRIMARY KEY);');
+    memory.db.exec(`INSERT INTO "stores_table" ("created_at", "is_field", "name") VALUES (1, 1, 'Kept');`);
+    memory.db.exec('PRAGMA user_version = 3;');
+    const before = schema(memory);
+
+    await memory.open().select({ sql: 'SELECT 1', params: [] });
+
+    expect(schema(memory)).toEqual(before);
+    expect(memory.db.selectArrays('SELECT "id", "name" FROM "stores_table"')).toEqual([[1, 'Kept']]);
+    expect(pragma(memory, 'user_version')).toBe(2);
+    expect(pragma(memory, 'foreign_keys')).toBe(1);
+  });
+
+  it('fails the first statement with the opening error, repeats it for every later one and reports it once', async () => {
+    const engine = new DatabaseEngine(() => Promise.reject(new Error('disk is on fire')), {
+      schemaVersion: 2,
+      onCreate: () => undefined,
+      onUpgrade: () => undefined,
+      beforeOpen: () => undefined,
+    });
+    const database = new AppDatabase(new InProcessDatabaseConnection(engine));
+    const reported: unknown[] = [];
+    database.onOpenFailed((error) => reported.push(error));
+
+    await expect(database.select({ sql: 'SELECT 1', params: [] })).rejects.toThrow('disk is on fire');
+    const second = await database.execute({ sql: 'SELECT 1', params: [] }).catch((error: unknown) => error);
+    expect(second).toBeInstanceOf(Error);
+    expect((second as Error).message).toBe('disk is on fire');
+    expect(DatabaseOpenError.is(second)).toBe(true);
+    expect(reported).toHaveLength(1);
+
+    const late: unknown[] = [];
+    database.onOpenFailed((error) => late.push(error));
+    expect(late).toHaveLength(1);
+  });
+
+  it('does not report a failing statement after a good opening as an opening failure', async () => {
+    const memory = await InMemoryDatabase.create();
+    const database = memory.open();
+    const reported: unknown[] = [];
+    database.onOpenFailed((error) => reported.push(error));
+    await expect(database.select({ sql: 'SELECT * FROM "missing"', params: [] })).rejects.toThrow('no such table: missing');
+    expect(reported).toEqual([]);
+  });
+});
+
+describe('the engine', () => {
+  it('runs a batch as one transaction: a failing statement leaves none of the batch', async () => {
+    const memory = await InMemoryDatabase.create();
+    const engine = memory.engine();
+    const insert = (id: number, isField: number) => ({
+      sql: 'INSERT INTO "stores_table" ("id", "created_at", "is_field") VALUES (?, ?, ?)',
+      params: [id, 1, isField],
+    });
+    await expect(engine.batch([insert(1, 1), insert(2, 1), insert(3, 7)])).rejects.toThrow(
+      'CHECK constraint failed: is_field',
+    );
+    expect(memory.db.selectValue('SELECT count(*) FROM "stores_table"')).toBe(0);
+    expect(memory.sqlite3.capi.sqlite3_get_autocommit(memory.db)).not.toBe(0);
+
+    await engine.batch([insert(1, 1), insert(2, 0)]);
+    expect(memory.db.selectValues('SELECT "id" FROM "stores_table"')).toEqual([1, 2]);
+  });
+
+  it('keeps giving right answers when more distinct statements run than it keeps prepared', async () => {
+    const memory = await InMemoryDatabase.create();
+    const engine = memory.engine();
+    for (let round = 0; round < 2; round += 1) {
+      for (let n = 0; n < 40; n += 1) {
+        expect(await engine.select({ sql: `SELECT ? + ${n}`, params: [round] })).toEqual([[round + n]]);
+      }
+    }
+  });
+
+  it('reports a statement error with SQLite\'s text and stays usable', async () => {
+    const memory = await InMemoryDatabase.create();
+    const engine = memory.engine();
+    const bad = { sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)', params: [99, 1, 0, 0] };
+    await expect(engine.execute(bad)).rejects.toThrow('SQLITE_CONSTRAINT_FOREIGNKEY');
+    await expect(engine.execute(bad)).rejects.toThrow('FOREIGN KEY constraint failed');
+    expect(await engine.select({ sql: 'SELECT count(*) FROM "sample_points_table"', params: [] })).toEqual([[0]]);
+  });
+});

@@ -1,0 +1,77 @@
+import { appMigration } from './app_migration';
+import type { DatabaseConnection } from './database_connection';
+import { DatabaseOpenError } from './database_open_error';
+import type { DatabaseMigration } from './database_migration';
+import { SamplePointsTable } from './sample_points_table';
+import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
+import { StoresTable } from './stores_table';
+import { WorkerDatabaseConnection } from './worker_database_connection';
+
+/** The app's database file, in the app's private storage. */
+export const databaseFileName = 'db.sqlite';
+
+/**
+ * The app's database: one instance for the whole run, never closed. Without a
+ * connection it opens "db.sqlite" in a worker of its own on the first statement;
+ * tests pass an in-process connection over an in-memory database instead. Every
+ * statement waits for the opening; if the opening fails, that statement and every
+ * later one fail with its error.
+ */
+export class AppDatabase {
+  readonly schemaVersion = appMigration.schemaVersion;
+  /** Create, upgrade and before-open steps; the engine runs them when it opens the file. */
+  readonly migration: DatabaseMigration = appMigration;
+  readonly storesTable = new StoresTable();
+  readonly samplePointsTable = new SamplePointsTable();
+
+  private readonly connection: DatabaseConnection;
+  private readonly openFailedListeners = new Set<(error: unknown) => void>();
+  private openFailure: { readonly error: unknown } | undefined;
+
+  constructor(connection?: DatabaseConnection) {
+    this.connection = connection ?? new WorkerDatabaseConnection(databaseFileName);
+  }
+
+  /** The rows of one query, each an array in column order. */
+  select(statement: SqlStatement): Promise<SqlValue[][]> {
+    return this.watch(this.connection.select(statement));
+  }
+
+  /** Runs one data-changing statement. */
+  execute(statement: SqlStatement): Promise<ExecuteResult> {
+    return this.watch(this.connection.execute(statement));
+  }
+
+  /** Runs all statements in one transaction: all take effect or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.watch(this.connection.batch(statements));
+  }
+
+  /**
+   * Calls `listener` once with the error if opening the database fails (at once when
+   * it already has), so that the app can say why nothing is stored, for example
+   * `DatabaseUnavailableError` when another tab holds the file. Returns the
+   * unsubscribe function.
+   */
+  onOpenFailed(listener: (error: unknown) => void): () => void {
+    if (this.openFailure !== undefined) {
+      listener(this.openFailure.error);
+      return () => undefined;
+    }
+    this.openFailedListeners.add(listener);
+    return () => this.openFailedListeners.delete(listener);
+  }
+
+  private async watch<T>(pending: Promise<T>): Promise<T> {
+    try {
+      return await pending;
+    } catch (error) {
+      if (this.openFailure === undefined && DatabaseOpenError.is(error)) {
+        this.openFailure = { error };
+        for (const listener of this.openFailedListeners) listener(error);
+        this.openFailedListeners.clear();
+      }
+      throw error;
+    }
+  }
+}

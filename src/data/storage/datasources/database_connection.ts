@@ -1,0 +1,15 @@
+import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
+
+/**
+ * The way to the database engine: a worker in the app, direct calls in tests. Each
+ * call is one request that the engine runs whole before the next; the first one
+ * opens the database. Errors carry SQLite's text as their message.
+ */
+export abstract class DatabaseConnection {
+  /** The rows of one query, each an array in column order. */
+  abstract select(statement: SqlStatement): Promise<SqlValue[][]>;
+  /** Runs one data-changing statement. */
+  abstract execute(statement: SqlStatement): Promise<ExecuteResult>;
+  /** Runs all statements in one transaction: all take effect or none. */
+  abstract batch(statements: readonly SqlStatement[]): Promise<void>;
+}

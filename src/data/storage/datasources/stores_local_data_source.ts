@@ -1,0 +1,37 @@
+import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
+import type { Store } from '../../../domain/storage/entities/store';
+import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
+
+/**
+ * The queries on the app's database. Lists come in ascending `id` order. Every
+ * operation that uses a store's `id` needs it set. Errors (SQLite's, a refused
+ * write, a missing `id`) reach the caller unchanged.
+ */
+export abstract class StoresLocalDataSource {
+  /** Rows with is_field = 1. */
+  abstract getAllFields(): Promise<Store[]>;
+  /** Rows with is_field = 0 and a name: the stores, without their sub-stores. */
+  abstract getAllStores(): Promise<Store[]>;
+  /** Rows whose store_id is the store's `id`. */
+  abstract getSubStores(store: Store): Promise<Store[]>;
+  /** The sub-stores of `store`, each with all its readings (bale flag not considered). */
+  abstract getSubStoresWithPoints(store: Store): Promise<StoresWithPoints>;
+  /** Readings of `store` whose bale flag equals `isBaleMeasurement`. */
+  abstract getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<SamplePoint[]>;
+  /** Inserts the row and returns it as read back: with its `id`, `createdAt` cut to whole seconds. */
+  abstract insertStore(store: Store): Promise<Store>;
+  /** Inserts all rows in list order in one transaction: all or none. */
+  abstract insertStores(stores: readonly Store[]): Promise<void>;
+  /**
+   * Rewrites every column but id of the row with the store's `id`. Switching a store
+   * from sample point to plain measurement first drops its picture and deletes its
+   * sub-stores. The steps are separate statements, not one transaction.
+   */
+  abstract updateStore(store: Store): Promise<void>;
+  /** Deletes the row; the foreign keys delete its sub-stores and all their readings with it. */
+  abstract deleteStore(store: Store): Promise<void>;
+  /** Deletes the store's sub-stores, and with them their readings. */
+  abstract deleteSubStores(store: Store): Promise<void>;
+  /** Inserts one reading; its store_id must name a stored place. */
+  abstract insertSamplePoint(point: SamplePoint): Promise<void>;
+}

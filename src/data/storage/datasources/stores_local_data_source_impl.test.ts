@@ -1,0 +1,312 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CropType } from '../../../domain/remote_device/entities/crop_type';
+import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
+import { SamplePoint } from '../../../domain/storage/entities/sample_point';
+import { Store } from '../../../domain/storage/entities/store';
+import { AppDatabase } from './app_database';
+import { DatabaseConnection } from './database_connection';
+import { InMemoryDatabase } from './in_memory_database';
+import { InProcessDatabaseConnection } from './in_process_database_connection';
+import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
+import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
+
+const at = (iso: string): Date => new Date(iso);
+const created = at('2024-05-06T10:15:30.000Z');
+
+const field = (name: string): Store => new Store({ createdAt: created, isField: true, name });
+const plainStore = (name: string): Store =>
+  new Store({ createdAt: created, isField: false, name, isSamplePointMeasurement: false, moistureThreshold: 15, temperatureThreshold: 20 });
+const pictureStore = (name: string): Store =>
+  new Store({ createdAt: created, isField: false, name, isSamplePointMeasurement: true, imageBytes: new Uint8Array([0x89, 0x50, 0, 0xff]) });
+const subStore = (parent: Store, index: number): Store =>
+  new Store({ createdAt: created, isField: false, storeId: parent.id, index, posX: index * 0.1, posY: 0.5 });
+const reading = (place: Store, moisture: number, isBaleMeasurement = false): SamplePoint =>
+  new SamplePoint({
+    storeId: place.id ?? -1,
+    createdAt: created,
+    temperature: 18.5,
+    moisture,
+    cropType: CropType.wheat,
+    probeType: ProbeType.grainProbe,
+    isBaleMeasurement,
+  });
+
+let memory: InMemoryDatabase;
+let source: StoresLocalDataSourceImpl;
+
+const count = (table: string): unknown => memory.db.selectValue(`SELECT count(*) FROM "${table}"`);
+const rows = (sql: string): SqlValue[][] => memory.db.selectArrays(sql) as SqlValue[][];
+
+beforeEach(async () => {
+  memory = await InMemoryDatabase.create();
+  source = new StoresLocalDataSourceImpl(memory.open());
+});
+
+describe('values written and read back', () => {
+  it('stores created_at as whole seconds, truncated, and reads back that second', async () => {
+    const stored = await source.insertStore(field('North').copyWith({ createdAt: at('2024-05-06T10:15:30.900Z') }));
+    expect(stored.id).toBe(1);
+    expect(stored.createdAt).toEqual(at('2024-05-06T10:15:30.000Z'));
+    expect(rows('SELECT "created_at" FROM "stores_table"')).toEqual([[Date.UTC(2024, 4, 6, 10, 15, 30) / 1000]]);
+
+    // Before the epoch, truncation is toward zero: -1.5 s is stored as -1.
+    await source.insertSamplePoint(reading(stored, 1).copyWith({ createdAt: new Date(-1500) }));
+    const [point] = await source.getSamplePointsForStore(stored, false);
+    expect(rows('SELECT "created_at" FROM "sample_points_table"')).toEqual([[-1]]);
+    expect(point?.createdAt).toEqual(new Date(-1000));
+  });
+
+  it('stores crop and probe types by position, so deactivated is 17 and not its wire value', async () => {
+    const place = await source.insertStore(field('North'));
+    await source.insertSamplePoint(reading(place, 12).copyWith({ cropType: CropType.deactivated, probeType: ProbeType.noProbe }));
+    expect(rows('SELECT "crop_type", "probe_type" FROM "sample_points_table"')).toEqual([[17, 4]]);
+    const [point] = await source.getSamplePointsForStore(place, false);
+    expect(point?.cropType).toBe(CropType.deactivated);
+    expect(point?.probeType).toBe(ProbeType.noProbe);
+  });
+
+  it('writes booleans as 1 and 0, keeps a picture byte for byte and reads every field back', async () => {
+    const stored = await source.insertStore(pictureStore('Barn').copyWith({ notes: 'dry', moistureThreshold: 14.5, temperatureThreshold: -3 }));
+    expect(rows('SELECT "is_field", "is_sample_point_measurement", hex("image_bytes") FROM "stores_table"')).toEqual([[0, 1, '895000FF']]);
+    expect(stored).toEqual(pictureStore('Barn').copyWith({ id: 1, notes: 'dry', moistureThreshold: 14.5, temperatureThreshold: -3 }));
+    expect(stored.imageBytes).toBeInstanceOf(Uint8Array);
+  });
+
+  it('stores a not-a-number reading as NULL, which reads back absent', async () => {
+    const place = await source.insertStore(field('North'));
+    await source.insertSamplePoint(reading(place, Number.NaN).copyWith({ temperature: Number.NaN }));
+    expect(rows('SELECT "temperature", "moisture" FROM "sample_points_table"')).toEqual([[null, null]]);
+    const [point] = await source.getSamplePointsForStore(place, false);
+    expect(point?.moisture).toBeUndefined();
+    expect(point?.temperature).toBeUndefined();
+  });
+
+  it('keeps text with quotes and SQL in it as plain text', async () => {
+    const name = `x'); DROP TABLE "stores_table"; --`;
+    const stored = await source.insertStore(field(name));
+    expect(stored.name).toBe(name);
+    expect(count('stores_table')).toBe(1);
+  });
+
+  it('fails a whole query when a stored crop type is outside the enumeration', async () => {
+    const place = await source.insertStore(field('North'));
+    await source.insertSamplePoint(reading(place, 10));
+    memory.db.exec('INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 1, 18, 0)');
+    await expect(source.getSamplePointsForStore(place, false)).rejects.toThrow('crop_type: 18 is not a stored position');
+  });
+});
+
+describe('write checks', () => {
+  it.each([
+    ['a 101-character name', { name: 'n'.repeat(101) }, ['name'], 'name must be at most 100 characters long, is 101'],
+    ['a 501-character note', { notes: 'n'.repeat(501) }, ['notes'], 'notes must be at most 500 characters long, is 501'],
+    ['both', { name: 'n'.repeat(101), notes: 'n'.repeat(501) }, ['name', 'notes'], 'name must be'],
+    ['an invalid date', { createdAt: new Date(Number.NaN) }, ['created_at'], 'created_at is required'],
+  ])('refuses %s before anything is sent and leaves the table unchanged', async (_case, change, columns, text) => {
+    await source.insertStore(field('Kept'));
+    const error = await source.insertStore(field('North').copyWith(change)).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'WriteCheckError', table: 'stores_table', columns });
+    expect((error as Error).message).toContain(text);
+    expect(rows('SELECT "name" FROM "stores_table"')).toEqual([['Kept']]);
+  });
+
+  it('accepts the longest name and notes', async () => {
+    const stored = await source.insertStore(field('n'.repeat(100)).copyWith({ notes: 'm'.repeat(500) }));
+    expect(stored.name).toHaveLength(100);
+    expect(stored.notes).toHaveLength(500);
+  });
+
+  it('checks a replaced row too', async () => {
+    const stored = await source.insertStore(field('North'));
+    await expect(source.updateStore(stored.copyWith({ name: 'n'.repeat(101) }))).rejects.toThrow('Refused write to stores_table: name');
+    expect(rows('SELECT "name" FROM "stores_table"')).toEqual([['North']]);
+  });
+
+  it('refuses a reading whose place does not exist (foreign keys are on)', async () => {
+    await expect(source.insertSamplePoint(reading(new Store({ id: 7, createdAt: created, isField: true }), 1))).rejects.toThrow(
+      'FOREIGN KEY constraint failed',
+    );
+  });
+
+  it('refuses operations on a store without id', async () => {
+    const unsaved = field('North');
+    for (const operation of [
+      () => source.getSubStores(unsaved),
+      () => source.getSubStoresWithPoints(unsaved),
+      () => source.getSamplePointsForStore(unsaved, false),
+      () => source.updateStore(unsaved),
+      () => source.deleteStore(unsaved),
+      () => source.deleteSubStores(unsaved),
+    ]) {
+      await expect(operation()).rejects.toThrow('has no id');
+    }
+  });
+});
+
+describe('queries', () => {
+  it('lists fields, and stores without their sub-stores, in ascending id order', async () => {
+    const north = await source.insertStore(field('North'));
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 1), subStore(barn, 2)]);
+    const south = await source.insertStore(field('South'));
+    const silo = await source.insertStore(plainStore('Silo'));
+
+    expect(await source.getAllFields()).toEqual([north, south]);
+    expect(await source.getAllStores()).toEqual([barn, silo]);
+    expect((await source.getSubStores(barn)).map((s) => s.index)).toEqual([1, 2]);
+    expect(await source.getSubStores(silo)).toEqual([]);
+  });
+
+  it('splits a field\'s readings by the bale flag', async () => {
+    const north = await source.insertStore(field('North'));
+    for (const [moisture, bale] of [[1, false], [2, true], [3, false], [4, true], [5, true]] as const) {
+      await source.insertSamplePoint(reading(north, moisture, bale));
+    }
+    expect((await source.getSamplePointsForStore(north, false)).map((p) => p.moisture)).toEqual([1, 3]);
+    expect((await source.getSamplePointsForStore(north, true)).map((p) => p.moisture)).toEqual([2, 4, 5]);
+  });
+
+  it('loads sub-stores with their readings in read order, with an empty list for each without', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 1), subStore(barn, 2), subStore(barn, 3)]);
+    const [, second] = await source.getSubStores(barn);
+    await source.insertSamplePoint(reading(second!, 11));
+    await source.insertSamplePoint(reading(second!, 12, true));
+    await source.insertSamplePoint(reading(barn, 99));
+
+    const result = await source.getSubStoresWithPoints(barn);
+    expect([...result.stores.keys()]).toEqual([2, 3, 4]);
+    expect([...result.points.keys()]).toEqual([2, 3, 4]);
+    expect([...result.stores.values()].map((s) => s.index)).toEqual([1, 2, 3]);
+    expect([...result.points.values()].map((list) => list.map((p) => p.moisture))).toEqual([[], [11, 12], []]);
+  });
+});
+
+describe('writes', () => {
+  it('inserts a list of stores in one transaction: one with a missing parent leaves none of them', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    const ghost = new Store({ id: 99, createdAt: created, isField: false });
+    await expect(source.insertStores([subStore(barn, 1), subStore(ghost, 2), subStore(barn, 3)])).rejects.toThrow(
+      'FOREIGN KEY constraint failed',
+    );
+    expect(count('stores_table')).toBe(1);
+    await source.insertStores([]);
+    expect(count('stores_table')).toBe(1);
+  });
+
+  it('refuses the whole list before sending any of it when one store breaks a write check', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await expect(source.insertStores([subStore(barn, 1), plainStore('x'.repeat(101))])).rejects.toThrow('name');
+    expect(count('stores_table')).toBe(1);
+  });
+
+  it('deletes a store with its sub-stores and every reading of them all', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    const keep = await source.insertStore(field('North'));
+    await source.insertStores([subStore(barn, 1), subStore(barn, 2)]);
+    for (const sub of await source.getSubStores(barn)) {
+      for (let n = 0; n < 3; n += 1) await source.insertSamplePoint(reading(sub, n));
+    }
+    await source.insertSamplePoint(reading(barn, 50));
+    await source.insertSamplePoint(reading(keep, 60));
+    expect(count('sample_points_table')).toBe(8);
+
+    await source.deleteStore(barn);
+
+    expect(rows('SELECT "name" FROM "stores_table"')).toEqual([['North']]);
+    expect(rows('SELECT "moisture" FROM "sample_points_table"')).toEqual([[60]]);
+  });
+
+  it('deletes sub-stores with their readings and keeps the store and its own readings', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 1), subStore(barn, 2)]);
+    const [sub] = await source.getSubStores(barn);
+    await source.insertSamplePoint(reading(sub!, 1));
+    await source.insertSamplePoint(reading(barn, 2));
+
+    await source.deleteSubStores(barn);
+    expect(await source.getSubStores(barn)).toEqual([]);
+    expect(rows('SELECT "store_id", "moisture" FROM "sample_points_table"')).toEqual([[1, 2]]);
+
+    // Again, now without sub-stores: nothing changes.
+    await source.deleteSubStores(barn);
+    expect(count('stores_table')).toBe(1);
+  });
+});
+
+describe('updateStore', () => {
+  async function barnWithSubStores(): Promise<Store> {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 1), subStore(barn, 2)]);
+    const [sub] = await source.getSubStores(barn);
+    await source.insertSamplePoint(reading(sub!, 1));
+    await source.insertSamplePoint(reading(barn, 2));
+    return barn;
+  }
+
+  it('switching from sample point to plain measurement drops the picture, the sub-stores and their readings, but keeps the store\'s own', async () => {
+    const barn = await barnWithSubStores();
+    const edited = barn.copyWith({ isSamplePointMeasurement: false, createdAt: at('2024-06-01T08:00:00Z') });
+
+    await source.updateStore(edited);
+
+    expect(await source.getAllStores()).toEqual([edited.copyWith({ imageBytes: undefined })]);
+    expect(await source.getSubStores(barn)).toEqual([]);
+    expect(rows('SELECT "store_id", "moisture" FROM "sample_points_table"')).toEqual([[1, 2]]);
+  });
+
+  it.each([
+    ['the flag unchanged', true],
+    ['the flag absent', undefined],
+  ])('with %s keeps the picture and sub-stores', async (_case, flag) => {
+    const barn = await barnWithSubStores();
+    await source.updateStore(barn.copyWith({ isSamplePointMeasurement: flag, name: 'Big barn' }));
+    const [stored] = await source.getAllStores();
+    expect(stored?.name).toBe('Big barn');
+    expect(stored?.imageBytes).toEqual(barn.imageBytes);
+    expect(await source.getSubStores(barn)).toHaveLength(2);
+    expect(count('sample_points_table')).toBe(2);
+  });
+
+  it('switching from plain to sample point measurement deletes nothing', async () => {
+    const silo = await source.insertStore(plainStore('Silo'));
+    await source.insertSamplePoint(reading(silo, 3));
+    await source.updateStore(silo.copyWith({ isSamplePointMeasurement: true, imageBytes: new Uint8Array([1]) }));
+    expect((await source.getAllStores())[0]?.imageBytes).toEqual(new Uint8Array([1]));
+    expect(count('sample_points_table')).toBe(1);
+  });
+
+  it('rewrites every column: thresholds as given, a field left absent is cleared', async () => {
+    const north = await source.insertStore(field('North').copyWith({ notes: 'old' }));
+    await source.updateStore(north.copyWith({ notes: undefined, moistureThreshold: 18, temperatureThreshold: 25 }));
+    expect(rows('SELECT "notes", "moisture_threshold", "temperature_threshold" FROM "stores_table"')).toEqual([[null, 18, 25]]);
+  });
+
+  it('fails at the first step when the row no longer exists', async () => {
+    const north = await source.insertStore(field('North'));
+    await source.deleteStore(north);
+    await expect(source.updateStore(north)).rejects.toThrow('Expected one row of stores_table with id 1, found 0');
+  });
+
+  it('fails with "Update of … went wrong." when the replace changes no row', async () => {
+    // The row disappears between the read and the replace.
+    class DeletingBeforeUpdate extends DatabaseConnection {
+      constructor(private readonly inner: DatabaseConnection) {
+        super();
+      }
+      select(statement: SqlStatement): Promise<SqlValue[][]> {
+        return this.inner.select(statement);
+      }
+      async execute(statement: SqlStatement): Promise<ExecuteResult> {
+        if (statement.sql.startsWith('UPDATE')) memory.db.exec('DELETE FROM "stores_table"');
+        return this.inner.execute(statement);
+      }
+      batch(statements: readonly SqlStatement[]): Promise<void> {
+        return this.inner.batch(statements);
+      }
+    }
+    const racing = new StoresLocalDataSourceImpl(new AppDatabase(new DeletingBeforeUpdate(new InProcessDatabaseConnection(memory.engine()))));
+    const north = await racing.insertStore(field('North'));
+    await expect(racing.updateStore(north)).rejects.toThrow(`Update of ${north.toString()} went wrong.`);
+  });
+});

@@ -1,0 +1,109 @@
+import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
+import type { Store } from '../../../domain/storage/entities/store';
+import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
+import { StoreModel } from '../models/store_model';
+import type { AppDatabase } from './app_database';
+import { PointDbExtensions } from './point_db_extensions';
+import { StoreDbExtensions } from './store_db_extensions';
+import { StoresLocalDataSource } from './stores_local_data_source';
+
+/** The queries of the app on `AppDatabase`, each value bound as a parameter. */
+export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
+  constructor(private readonly database: AppDatabase) {
+    super();
+  }
+
+  async getAllFields(): Promise<Store[]> {
+    const table = this.database.storesTable;
+    const rows = await this.database.select(table.select('"is_field" = ?', [1]));
+    return rows.map((row) => table.fromRow(row));
+  }
+
+  async getAllStores(): Promise<Store[]> {
+    const table = this.database.storesTable;
+    const rows = await this.database.select(table.select('"is_field" = ? AND "name" IS NOT NULL', [0]));
+    return rows.map((row) => table.fromRow(row));
+  }
+
+  async getSubStores(store: Store): Promise<Store[]> {
+    const table = this.database.storesTable;
+    const rows = await this.database.select(table.select('"store_id" = ?', [requireId(store)]));
+    return rows.map((row) => table.fromRow(row));
+  }
+
+  async getSubStoresWithPoints(store: Store): Promise<StoresWithPoints> {
+    const subStores = await this.getSubStores(store);
+    const stores = new Map<number, Store>();
+    for (const subStore of subStores) stores.set(requireId(subStore), subStore);
+    const table = this.database.samplePointsTable;
+    const points = new Map<number, SamplePoint[]>();
+    for (const id of stores.keys()) {
+      const rows = await this.database.select(table.select('"store_id" = ?', [id]));
+      points.set(
+        id,
+        rows.map((row) => table.fromRow(row)),
+      );
+    }
+    return new StoresWithPoints(stores, points);
+  }
+
+  async getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<SamplePoint[]> {
+    const table = this.database.samplePointsTable;
+    const rows = await this.database.select(
+      table.select('"store_id" = ? AND "is_bale_measurement" = ?', [requireId(store), isBaleMeasurement ? 1 : 0]),
+    );
+    return rows.map((row) => table.fromRow(row));
+  }
+
+  async insertStore(store: Store): Promise<Store> {
+    const table = this.database.storesTable;
+    const { lastInsertRowId } = await this.database.execute(table.insert(StoreDbExtensions.toColumnValues(store)));
+    const rows = await this.database.select(table.select('"id" = ?', [lastInsertRowId]));
+    return table.fromRow(single(rows, table.name, lastInsertRowId));
+  }
+
+  async insertStores(stores: readonly Store[]): Promise<void> {
+    const table = this.database.storesTable;
+    // Every statement is built, and so checked, before any of them is sent.
+    const statements = stores.map((store) => table.insert(StoreDbExtensions.toColumnValues(store)));
+    await this.database.batch(statements);
+  }
+
+  async updateStore(store: Store): Promise<void> {
+    const id = requireId(store);
+    const table = this.database.storesTable;
+    const current = table.fromRow(single(await this.database.select(table.select('"id" = ?', [id])), table.name, id));
+    let model: Store = StoreModel.fromDomain(store);
+    if (current.isSamplePointMeasurement === true && store.isSamplePointMeasurement === false) {
+      model = model.copyWith({ imageBytes: undefined });
+      await this.deleteSubStores(store);
+    }
+    const { changes } = await this.database.execute(table.replace(id, StoreDbExtensions.toColumnValues(model)));
+    if (changes === 0) throw new Error(`Update of ${store.toString()} went wrong.`);
+  }
+
+  async deleteStore(store: Store): Promise<void> {
+    await this.database.execute(this.database.storesTable.deleteByIds([requireId(store)]));
+  }
+
+  async deleteSubStores(store: Store): Promise<void> {
+    const ids = (await this.getSubStores(store)).map(requireId);
+    if (ids.length === 0) return;
+    await this.database.execute(this.database.storesTable.deleteByIds(ids));
+  }
+
+  async insertSamplePoint(point: SamplePoint): Promise<void> {
+    await this.database.execute(this.database.samplePointsTable.insert(PointDbExtensions.toColumnValues(point)));
+  }
+}
+
+function requireId(store: Store): number {
+  if (store.id === undefined) throw new Error(`${store.toString()} has no id`);
+  return store.id;
+}
+
+function single<T>(rows: readonly T[], table: string, id: number): T {
+  const [row] = rows;
+  if (rows.length !== 1 || row === undefined) throw new Error(`Expected one row of ${table} with id ${id}, found ${rows.length}`);
+  return row;
+}

@@ -1,0 +1,85 @@
+import type { SqlStatement, SqlValue } from './sql_statement';
+import { WriteCheckError } from './write_check_error';
+
+/** A column's rules for writes; the SQL constraints stay in the CREATE statement. */
+export interface ColumnSpec {
+  readonly name: string;
+  /** Must be present on insert and replace. */
+  readonly required?: boolean;
+  /** The most UTF-16 code units a text may have. */
+  readonly maxLength?: number;
+}
+
+/**
+ * A row's column-value set: every column of the table except that `id` is left out
+ * when the record has none, so that SQLite assigns it. Absent fields are null.
+ */
+export type ColumnValues = Readonly<Record<string, SqlValue>>;
+
+const quote = (name: string): string => `"${name}"`;
+
+/**
+ * One table: its columns in declared order, the checks made before a write is sent,
+ * the statements built on it, and the mapping of a row (an array in column order) to
+ * a record. Every value is bound as a parameter; only fixed column names reach SQL.
+ */
+export abstract class Table<R> {
+  /** `SELECT` of every column, in declared order, from this table. */
+  readonly selectAll: string;
+
+  protected constructor(
+    readonly name: string,
+    readonly columns: readonly ColumnSpec[],
+  ) {
+    this.selectAll = `SELECT ${columns.map((column) => quote(column.name)).join(', ')} FROM ${quote(name)}`;
+  }
+
+  /** The record of one row read with `selectAll`. */
+  abstract fromRow(row: readonly SqlValue[]): R;
+
+  /** `selectAll` with a WHERE clause over bound values, in ascending id order. */
+  select(where: string, params: readonly SqlValue[]): SqlStatement {
+    return { sql: `${this.selectAll} WHERE ${where} ORDER BY "id"`, params };
+  }
+
+  /** Inserts the column-value set; throws `WriteCheckError` first when it breaks a rule. */
+  insert(values: ColumnValues): SqlStatement {
+    this.check(values);
+    const names = this.columns.map((column) => column.name).filter((name) => name in values);
+    return {
+      sql: `INSERT INTO ${quote(this.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      params: names.map((name) => values[name] ?? null),
+    };
+  }
+
+  /** Rewrites every column but id of the row `id`; throws `WriteCheckError` first when it breaks a rule. */
+  replace(id: number, values: ColumnValues): SqlStatement {
+    this.check(values);
+    const names = this.columns.map((column) => column.name).filter((name) => name !== 'id');
+    return {
+      sql: `UPDATE ${quote(this.name)} SET ${names.map((name) => `${quote(name)} = ?`).join(', ')} WHERE "id" = ?`,
+      params: [...names.map((name) => values[name] ?? null), id],
+    };
+  }
+
+  /** Deletes the rows whose id is one of `ids`. */
+  deleteByIds(ids: readonly number[]): SqlStatement {
+    return { sql: `DELETE FROM ${quote(this.name)} WHERE "id" IN (${ids.map(() => '?').join(', ')})`, params: ids };
+  }
+
+  private check(values: ColumnValues): void {
+    const columns: string[] = [];
+    const problems: string[] = [];
+    for (const column of this.columns) {
+      const value = values[column.name];
+      if (column.required === true && (value === null || value === undefined)) {
+        columns.push(column.name);
+        problems.push(`${column.name} is required`);
+      } else if (column.maxLength !== undefined && typeof value === 'string' && value.length > column.maxLength) {
+        columns.push(column.name);
+        problems.push(`${column.name} must be at most ${column.maxLength} characters long, is ${value.length}`);
+      }
+    }
+    if (columns.length > 0) throw new WriteCheckError(this.name, columns, problems);
+  }
+}

@@ -1,0 +1,37 @@
+import type { Outcome } from '../../../core/outcome';
+import type { SamplePoint } from '../entities/sample_point';
+import type { Store } from '../entities/store';
+import type { StoresWithPoints } from '../entities/stores_with_points';
+
+/**
+ * Places and readings. Every operation answers with an `Outcome`: the value, or a
+ * `StorageFailure` whose `message` is the text of the error that occurred. No
+ * operation throws, retries or logs.
+ */
+export abstract class StoreRepository {
+  /** All fields, in ascending `id` order. */
+  abstract getAllFields(): Promise<Outcome<Store[]>>;
+  /** All stores without their sub-stores, in ascending `id` order. */
+  abstract getAllStores(): Promise<Outcome<Store[]>>;
+  /** The sub-stores of `store`, in ascending `id` order. */
+  abstract getSubStores(store: Store): Promise<Outcome<Store[]>>;
+  /** The sub-stores of `store`, each with all its readings. */
+  abstract getSubStoresWithPoints(store: Store): Promise<Outcome<StoresWithPoints>>;
+  /** The readings of `store` whose bale flag equals `isBaleMeasurement`. */
+  abstract getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<Outcome<SamplePoint[]>>;
+  /** Inserts `store` and answers with it as stored: with its `id`, `createdAt` cut to whole seconds. */
+  abstract insertStore(store: Store): Promise<Outcome<Store>>;
+  /** Inserts all of `stores` or, on any error, none of them. */
+  abstract insertStores(stores: readonly Store[]): Promise<Outcome<void>>;
+  /**
+   * Rewrites every column of the row of `store.id`. Switching a store from sample point
+   * to plain measurement also drops its picture and deletes its sub-stores and their readings.
+   */
+  abstract updateStore(store: Store): Promise<Outcome<void>>;
+  /** Deletes the place with its sub-stores and all their readings. */
+  abstract deleteStore(store: Store): Promise<Outcome<void>>;
+  /** Deletes the sub-stores of `store` and their readings. */
+  abstract deleteSubStores(store: Store): Promise<Outcome<void>>;
+  /** Inserts one reading. */
+  abstract insertSamplePoint(point: SamplePoint): Promise<Outcome<void>>;
+}

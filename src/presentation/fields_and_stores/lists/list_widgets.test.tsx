@@ -1,0 +1,224 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { StateHolderProvider } from '../../../core/react/state_holder_provider';
+import { DeleteFieldOrStore } from '../../../domain/shared/usecases/delete_field_or_store';
+import { Store } from '../../../domain/storage/entities/store';
+import { LoadFieldsList } from '../../../domain/storage/usecases/load_fields_list';
+import { LoadStoresList } from '../../../domain/storage/usecases/load_stores_list';
+import { PageRoute } from '../../../shared/navigation/page_route';
+import type { RouteSettings } from '../../../shared/navigation/route_settings';
+import { FieldEditPageParams, StoreEditPageParams } from '../route_params';
+import { FakeStoreRepository } from './fake_store_repository';
+import { FieldAddButton } from './field_add_button';
+import { FieldsListCubit } from './fields_list_cubit';
+import { FieldsListWidget } from './fields_list_widget';
+import { openedRoute, renderScreens } from './screen_harness';
+import { StoreAddButton } from './store_add_button';
+import { StoresListCubit } from './stores_list_cubit';
+import { StoresListWidget } from './stores_list_widget';
+
+// Rows show local time: run in a zone away from UTC so that a UTC rendering would show.
+const zone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'America/New_York';
+});
+afterAll(() => {
+  process.env.TZ = zone;
+});
+
+/** 2024-05-17 14:03:09 and 23:59:59 in New York (UTC-4 in May). */
+const afternoon = new Date(Date.UTC(2024, 4, 17, 18, 3, 9));
+const lastSecond = new Date(Date.UTC(2024, 4, 18, 3, 59, 59));
+
+interface Kind {
+  readonly label: string;
+  readonly place: (id: number, name: string, createdAt?: Date) => Store;
+  readonly optionsRoute: string;
+  readonly editRoute: string;
+  readonly addRoute: string;
+  readonly addTooltip: string;
+  readonly editParams: (place: Store, cubit: FieldsListCubit | StoresListCubit) => unknown;
+}
+
+const kinds: Kind[] = [
+  {
+    label: 'fields list',
+    place: (id, name, createdAt = afternoon) => new Store({ id, createdAt, isField: true, name, temperatureThreshold: 20, moistureThreshold: 14 }),
+    optionsRoute: 'field_options_page',
+    editRoute: 'field_edit_page',
+    addRoute: 'field_add_page',
+    addTooltip: 'Add field',
+    editParams: (place, cubit) => new FieldEditPageParams(place, cubit as FieldsListCubit),
+  },
+  {
+    label: 'stores list',
+    place: (id, name, createdAt = afternoon) => new Store({ id, createdAt, isField: false, name, isSamplePointMeasurement: false }),
+    optionsRoute: 'store_options_page',
+    editRoute: 'store_edit_page',
+    addRoute: 'store_add_page',
+    addTooltip: 'Add store',
+    editParams: (place, cubit) => new StoreEditPageParams(place, cubit as StoresListCubit),
+  },
+];
+
+/** A home stand-in with the kind's tab and add button; every other route is recorded. */
+function mountList(kind: Kind, repository: FakeStoreRepository) {
+  const opened: RouteSettings[] = [];
+  const cubits: Array<FieldsListCubit | StoresListCubit> = [];
+  const home = (settings: RouteSettings) =>
+    new PageRoute({
+      settings,
+      builder: () =>
+        kind.label === 'fields list' ? (
+          <StateHolderProvider
+            type={FieldsListCubit}
+            create={() => {
+              const cubit = new FieldsListCubit(new LoadFieldsList(repository), new DeleteFieldOrStore(repository));
+              cubits.push(cubit);
+              return cubit;
+            }}
+            onCreate={(cubit) => void cubit.reload()}
+          >
+            <FieldsListWidget />
+            <FieldAddButton />
+          </StateHolderProvider>
+        ) : (
+          <StateHolderProvider
+            type={StoresListCubit}
+            create={() => {
+              const cubit = new StoresListCubit(new LoadStoresList(repository), new DeleteFieldOrStore(repository));
+              cubits.push(cubit);
+              return cubit;
+            }}
+            onCreate={(cubit) => void cubit.reload()}
+          >
+            <StoresListWidget />
+            <StoreAddButton />
+          </StateHolderProvider>
+        ),
+    });
+  const view = renderScreens((settings) => {
+    if (settings.name === 'home_page') return home(settings);
+    opened.push(settings);
+    return openedRoute(settings);
+  });
+  return { ...view, opened, cubit: () => cubits[0]! };
+}
+
+const rowNames = () => screen.queryAllByRole('listitem').map((row) => within(row).getAllByRole('button')[0]!.textContent);
+
+describe.each(kinds)('$label', (kind) => {
+  it('shows a progress indicator while loading, then one row per record with its local save time', async () => {
+    const repository = new FakeStoreRepository([kind.place(1, 'North'), kind.place(2, 'Late', lastSecond)]);
+    repository.hold();
+    mountList(kind, repository);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+
+    await act(async () => repository.release());
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(rowNames()).toEqual(['North5/17/2024 14:03:09', 'Late5/17/2024 23:59:59']);
+    expect(screen.getAllByRole('separator')).toHaveLength(1);
+  });
+
+  it('shows an empty list as nothing at all, not a progress indicator', async () => {
+    mountList(kind, new FakeStoreRepository());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(screen.getByRole('list')).toBeEmptyDOMElement();
+  });
+
+  it('keeps the progress indicator after a failed load', async () => {
+    const repository = new FakeStoreRepository([kind.place(1, 'North')]);
+    repository.failing.add('getAllFields').add('getAllStores');
+    const { cubit } = mountList(kind, repository);
+    await act(async () => cubit().reload());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('North')).not.toBeInTheDocument();
+  });
+
+  it('opens the option menu with the record on a tap of the row', async () => {
+    const north = kind.place(1, 'North');
+    const { opened } = mountList(kind, new FakeStoreRepository([north]));
+    await userEvent.click(await screen.findByText('North'));
+    expect(opened.map((settings) => [settings.name, settings.argument])).toEqual([[kind.optionsRoute, north]]);
+    expect(screen.getByText(`opened ${kind.optionsRoute}`)).toBeVisible();
+  });
+
+  it('opens the edit form with the record and this list from the menu "Edit"', async () => {
+    const north = kind.place(1, 'North');
+    const { opened, cubit } = mountList(kind, new FakeStoreRepository([north]));
+    await screen.findByText('North');
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    const menu = screen.getByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Edit', 'Delete']);
+    await userEvent.click(within(menu).getByRole('menuitem', { name: 'Edit' }));
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.name).toBe(kind.editRoute);
+    expect(opened[0]!.argument).toEqual(kind.editParams(north, cubit()));
+    expect((opened[0]!.argument as { store: Store }).store).toBe(north);
+    expect(opened[0]!.argument).toHaveProperty(kind.label === 'fields list' ? 'fieldsListCubit' : 'storesListCubit', cubit());
+  });
+
+  it('asks before deleting: Cancel keeps the record, Ok deletes it and shows the list without it', async () => {
+    const repository = new FakeStoreRepository([kind.place(1, 'North'), kind.place(2, 'South')]);
+    mountList(kind, repository);
+    await screen.findByText('North');
+    const openDialog = async () => {
+      await userEvent.click(screen.getAllByRole('button', { name: 'Show menu' })[0]!);
+      await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+      return screen.getByRole('alertdialog', { name: 'Delete North?' });
+    };
+
+    const dialog = await openDialog();
+    expect(dialog).toHaveTextContent('Do you really want to delete North?');
+    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['Cancel', 'Ok']);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(repository.deleted).toEqual([]);
+    expect(rowNames().map((row) => row.slice(0, 5))).toEqual(['North', 'South']);
+
+    repository.hold();
+    await userEvent.click(within(await openDialog()).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => repository.release());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(repository.deleted.map((place) => place.name)).toEqual(['North']);
+    expect(rowNames().map((row) => row.slice(0, 5))).toEqual(['South']);
+  });
+
+  it('closes the delete dialog on the back button without leaving the screen or deleting', async () => {
+    const repository = new FakeStoreRepository([kind.place(1, 'North')]);
+    const { back } = mountList(kind, repository);
+    await screen.findByText('North');
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    await act(() => back.pressBack());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(back.leaveCount).toBe(0);
+    expect(repository.deleted).toEqual([]);
+  });
+
+  it(`has a "${kind.addTooltip}" button that opens the add form with this list`, async () => {
+    const { opened, cubit } = mountList(kind, new FakeStoreRepository());
+    const button = screen.getByRole('button', { name: kind.addTooltip });
+    await userEvent.hover(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(kind.addTooltip);
+    await userEvent.click(button);
+    expect(opened.map((settings) => settings.name)).toEqual([kind.addRoute]);
+    expect(opened[0]!.argument).toBe(cubit());
+  });
+});
+
+describe('a row without a name', () => {
+  it('shows the empty title, and the dialog names nothing', async () => {
+    const repository = new FakeStoreRepository([new Store({ id: 1, createdAt: afternoon, isField: true })]);
+    mountList(kinds[0]!, repository);
+    await screen.findByText('5/17/2024 14:03:09');
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(screen.getByRole('alertdialog', { name: 'Delete ?' })).toHaveTextContent('Do you really want to delete ?');
+  });
+});

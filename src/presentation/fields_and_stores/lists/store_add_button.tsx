@@ -1,0 +1,15 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useStateHolder } from '../../../core/react/state_holder_provider';
+import { useLanguage } from '../../../shared/language/use_language';
+import { Routes } from '../../../shared/navigation/routes';
+import { useNavigator } from '../../../shared/navigation/use_navigator';
+import { HomeAddButton } from './home_add_button';
+import { StoresListCubit } from './stores_list_cubit';
+
+/** "Add store": opens the store add form with the stores list, which the form reloads itself. */
+export function StoreAddButton({ sx }: { readonly sx?: SxProps<Theme> }) {
+  const cubit = useStateHolder(StoresListCubit);
+  const navigator = useNavigator();
+  const language = useLanguage();
+  return <HomeAddButton tooltip={language.storeAddLabel} sx={sx} onPressed={() => void navigator.pushNamed(Routes.storeAddPage, cubit)} />;
+}

@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import type { Store } from '../../../domain/storage/entities/store';
+import { useLanguage } from '../../../shared/language/use_language';
+import { Routes } from '../../../shared/navigation/routes';
+import { useNavigator } from '../../../shared/navigation/use_navigator';
+import { AddSamplePointParams } from '../route_params';
+import { OptionsCard } from './options_card';
+import { PlacePageAppBar } from './place_page_app_bar';
+import { exportViewerArgument } from './viewer_route_arguments';
+
+/** The option menu of a field: crop and bale readings, each to show or to record. */
+export function FieldOptionsPage({ store }: { readonly store: Store }) {
+  const language = useLanguage();
+  const navigator = useNavigator();
+  const showData = (isBaleMeasurement: boolean) => () =>
+    void navigator.pushNamed(Routes.exportViewerPage, exportViewerArgument(isBaleMeasurement, store));
+  const record = (isBaleMeasurement: boolean) => () =>
+    void navigator.pushNamed(Routes.addSamplePointPage, new AddSamplePointParams(isBaleMeasurement, store));
+  return (
+    <>
+      <PlacePageAppBar title={store.name ?? ''} />
+      <Box component="main" sx={{ p: 2 }}>
+        <OptionsCard heading={language.fieldOptionsCropLabel} onShowData={showData(false)} onRecord={record(false)} />
+        <OptionsCard heading={language.fieldOptionsBaleLabel} onShowData={showData(true)} onRecord={record(true)} />
+      </Box>
+    </>
+  );
+}

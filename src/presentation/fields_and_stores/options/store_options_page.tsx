@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import type { Store } from '../../../domain/storage/entities/store';
+import { useLanguage } from '../../../shared/language/use_language';
+import { Routes } from '../../../shared/navigation/routes';
+import { useNavigator } from '../../../shared/navigation/use_navigator';
+import { AddSamplePointParams } from '../route_params';
+import { OptionsCard } from './options_card';
+import { PlacePageAppBar } from './place_page_app_bar';
+import { exportViewerArgument, storeExportViewerArgument } from './viewer_route_arguments';
+
+/**
+ * The option menu of a store: readings of the whole store and, for a store measured at
+ * sub-stores, the sub-store readings.
+ */
+export function StoreOptionsPage({ store }: { readonly store: Store }) {
+  const language = useLanguage();
+  const navigator = useNavigator();
+  return (
+    <>
+      <PlacePageAppBar title={store.name ?? ''} />
+      <Box component="main" sx={{ p: 2 }}>
+        <OptionsCard
+          heading={language.storeOptionsMeasurementLabel}
+          onShowData={() => void navigator.pushNamed(Routes.exportViewerPage, exportViewerArgument(false, store))}
+          onRecord={() => void navigator.pushNamed(Routes.addSamplePointPage, new AddSamplePointParams(false, store))}
+        />
+        {store.isSamplePointMeasurement === true && (
+          <OptionsCard
+            heading={language.storeOptionsSPMeasurementLabel}
+            onShowData={() => void navigator.pushNamed(Routes.storeExportViewerPage, storeExportViewerArgument(store))}
+            onRecord={() => void navigator.pushNamed(Routes.storeSubSelectPage, store)}
+          />
+        )}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState } from 'react';
+import { useLanguage } from '../../../shared/language/use_language';
+
+export interface PopupActionsListTileProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}
+
+/** A list row that opens on tap and has a trailing menu with "Edit" and "Delete". */
+export function PopupActionsListTile({ title, subtitle, onTap, onEdit, onDelete }: PopupActionsListTileProps) {
+  const language = useLanguage();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu closes before its action runs, so a dialog or a new route opens on a closed menu.
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        <IconButton edge="end" aria-label="Show menu" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+          <MoreVertIcon />
+        </IconButton>
+      }
+    >
+      <ListItemButton onClick={onTap}>
+        <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }} />
+      </ListItemButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={choose(onEdit)}>
+          <ListItemIcon>
+            <EditIcon fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>{language.popUpItemEdit}</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={choose(onDelete)}>
+          <ListItemIcon>
+            <DeleteIcon fontSize="small" />
+          </ListItemIcon>
+          <ListItemText>{language.popUpItemDelete}</ListItemText>
+        </MenuItem>
+      </Menu>
+    </ListItem>
+  );
+}
