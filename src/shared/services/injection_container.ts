@@ -37,6 +37,15 @@ import { SystemBackButton } from '../../platform/system_back/system_back_button'
 import { UrlOpener } from '../../platform/url_opener/url_opener';
 import { DeviceInfoPort } from '../../platform/device_info/device_info_port';
 import { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { ImagePicker } from '../../platform/image_picker/image_picker';
+import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import { StoreRepository } from '../../domain/storage/repositories/store_repository';
+import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
+import { DeleteSubStores } from '../../domain/storage/usecases/delete_sub_stores';
+import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
+import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
+import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
+import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
 
 /** The asset that switches simulation on or off. */
@@ -75,6 +84,8 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(PackageInfoPort, platform.packageInfo);
   sl.registerLazySingleton(UrlOpener, platform.urlOpener);
   sl.registerLazySingleton(SystemBackButton, platform.systemBackButton);
+  sl.registerLazySingleton(ImagePicker, platform.imagePicker);
+  sl.registerLazySingleton(PictureDecoder, platform.pictureDecoder);
 }
 
 function registerAbout(sl: ServiceLocator): void {
@@ -108,9 +119,18 @@ function registerFields(sl: ServiceLocator): void {
 }
 
 function registerStores(sl: ServiceLocator): void {
+  sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(sl.get(LoadSubStores)));
   sl.registerFactory(StoreAddBloc, () => new StoreAddBloc(sl.get(AddFieldOrStore)));
   sl.registerFactory(StoreEditBloc, () => new StoreEditBloc(sl.get(EditFieldOrStore)));
+  sl.registerFactory(StoreSubAddCubit, () => new StoreSubAddCubit(sl.get(AddFieldOrStore), sl.get(AddSubStores)));
+  sl.registerFactory(
+    StoreSubEditCubit,
+    () => new StoreSubEditCubit(sl.get(EditFieldOrStore), sl.get(DeleteSubStores), sl.get(AddSubStores)),
+  );
   sl.registerFactory(StoresListCubit, () => new StoresListCubit(sl.get(LoadStoresList), sl.get(DeleteFieldOrStore)));
+  sl.registerLazySingleton(DeleteSubStores, () => new DeleteSubStores(sl.get(StoreRepository)));
+  sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
 }
 
 function registerMeterSession(_sl: ServiceLocator, _config: AppConfig): void {}

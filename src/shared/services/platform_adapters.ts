@@ -19,6 +19,12 @@ import type { DeviceInfoPort } from '../../platform/device_info/device_info_port
 import { BrowserPermissions } from '../../platform/permissions/browser_permissions';
 import { CapacitorPermissions } from '../../platform/permissions/capacitor_permissions';
 import type { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { BrowserImagePicker } from '../../platform/image_picker/browser_image_picker';
+import { CapacitorImagePicker } from '../../platform/image_picker/capacitor_image_picker';
+import type { ImagePicker } from '../../platform/image_picker/image_picker';
+import { BrowserPictureDecoder } from '../../platform/picture_decoder/browser_picture_decoder';
+import { CapacitorPictureDecoder } from '../../platform/picture_decoder/capacitor_picture_decoder';
+import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
 export interface PlatformAdapters {
@@ -29,6 +35,8 @@ export interface PlatformAdapters {
   readonly packageInfo: () => PackageInfoPort;
   readonly urlOpener: () => UrlOpener;
   readonly systemBackButton: () => SystemBackButton;
+  readonly imagePicker: () => ImagePicker;
+  readonly pictureDecoder: () => PictureDecoder;
 }
 
 /** The Capacitor adapters inside the Android app, the browser ones elsewhere. */
@@ -42,6 +50,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         packageInfo: () => new CapacitorPackageInfo(),
         urlOpener: () => new CapacitorUrlOpener(),
         systemBackButton: () => new CapacitorSystemBackButton(),
+        imagePicker: () => new CapacitorImagePicker(),
+        pictureDecoder: () => new CapacitorPictureDecoder(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -51,5 +61,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         packageInfo: () => new BrowserPackageInfo(),
         urlOpener: () => new BrowserUrlOpener(),
         systemBackButton: () => new BrowserSystemBackButton(),
+        imagePicker: () => new BrowserImagePicker(),
+        pictureDecoder: () => new BrowserPictureDecoder(),
       };
 }

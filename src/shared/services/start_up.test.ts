@@ -8,6 +8,8 @@ import { FakeUrlOpener } from '../../platform/url_opener/fake_url_opener';
 import { FakeAssetBundle } from '../../platform/assets/fake_asset_bundle';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
+import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
+import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_decoder';
 import { startUp } from './start_up';
 
 function platform(config: string | undefined) {
@@ -25,6 +27,8 @@ function platform(config: string | undefined) {
       packageInfo: () => new FakePackageInfo(),
       urlOpener: () => new FakeUrlOpener(),
       systemBackButton: () => new FakeSystemBackButton(),
+      imagePicker: () => new FakeImagePicker(),
+      pictureDecoder: () => new FakePictureDecoder(),
     },
   };
 }
