@@ -28,8 +28,10 @@ export function MeasureSize({ onChange, children }: MeasureSizeProps) {
     if (node === null) return;
     let reported: MeasuredSize | null = null;
     let frame: number | null = null;
-    const observer = new ResizeObserver(() => {
-      const size = { width: node.offsetWidth, height: node.offsetHeight };
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box === undefined) return;
+      const size = { width: box.width, height: box.height };
       if (reported !== null && reported.width === size.width && reported.height === size.height) return;
       reported = size;
       if (frame !== null) cancelAnimationFrame(frame);
