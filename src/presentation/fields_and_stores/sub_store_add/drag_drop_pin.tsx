@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { markerSize } from './landing_point';
+import { markerEdgeColor } from './marker_color';
 
 /** The carried size. */
 const liftedSize = 40;
@@ -43,6 +44,7 @@ export function DragDropPin({ number, color, carried = false }: DragDropPinProps
             position: 'absolute',
             inset: 0,
             bgcolor: color,
+            border: number >= 0 ? `1.5px solid ${markerEdgeColor(theme)}` : 'none',
             transform: 'rotate(45deg)',
             boxShadow: carried ? theme.shadows[4] : 'none',
             animation: carried ? `${raise(theme.shadows[4])} 200ms ease-out` : 'none',

@@ -4,3 +4,8 @@ import type { Theme } from '@mui/material/styles';
 export function markerColor(theme: Theme): string {
   return theme.palette.m3.primaryContainer;
 }
+
+/** A thin light edge around the markers, so they stand out on dark and on light pictures alike. */
+export function markerEdgeColor(theme: Theme): string {
+  return theme.palette.m3.onPrimaryContainer;
+}

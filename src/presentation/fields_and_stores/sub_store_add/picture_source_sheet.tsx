@@ -5,6 +5,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import { useLanguage } from '../../../shared/language/use_language';
 
@@ -18,7 +19,7 @@ export interface PictureSourceSheetProps {
 /** The sheet from the bottom that asks where a new picture comes from. */
 export function PictureSourceSheet({ open, onClose, onChosen }: PictureSourceSheetProps) {
   const language = useLanguage();
-  const entries: Array<{ source: ImageSource; label: string; icon: React.ReactNode }> = [
+  const entries: Array<{ source: ImageSource; label: string; icon: ReactNode }> = [
     { source: 'camera', label: language.storeSubAddCameraLabel, icon: <PhotoCameraIcon /> },
     { source: 'gallery', label: language.storeSubAddGalleryLabel, icon: <PhotoLibraryIcon /> },
   ];

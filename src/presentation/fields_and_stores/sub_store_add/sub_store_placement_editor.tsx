@@ -1,4 +1,16 @@
-import { DndContext, DragOverlay, MouseSensor, pointerWithin, TouchSensor, useSensor, useSensors, type DragStartEvent } from '@dnd-kit/core';
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  MouseSensor,
+  pointerWithin,
+  rectIntersection,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragStartEvent,
+} from '@dnd-kit/core';
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -27,6 +39,9 @@ export const blueprintAsset = 'assets/images/blueprint.png';
 
 /** A long press: held 500 ms, moving at most 5 units meanwhile. */
 const longPress = { delay: 500, tolerance: 5 };
+
+/** The target under the finger or mouse; for a keyboard drag, which has no pointer, the one the marker covers most. */
+const underPointer: CollisionDetection = (args) => (args.pointerCoordinates === null ? rectIntersection(args) : pointerWithin(args));
 
 interface Picture {
   readonly bytes: Uint8Array;
@@ -60,7 +75,11 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
   const [oscillatorStart] = useState(() => performance.now());
   const pictureUrl = usePictureUrl(picture?.bytes);
   const mounted = useRef(true);
-  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: longPress }), useSensor(TouchSensor, { activationConstraint: longPress }));
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: longPress }),
+    useSensor(TouchSensor, { activationConstraint: longPress }),
+    useSensor(KeyboardSensor),
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -128,7 +147,7 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
       {picture !== null && pictureUrl !== undefined && (
         <DndContext
           sensors={sensors}
-          collisionDetection={pointerWithin}
+          collisionDetection={underPointer}
           onDragStart={onDragStart}
           onDragEnd={() => setCarried(null)}
           onDragCancel={() => setCarried(null)}

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import type { Store } from '../../../domain/storage/entities/store';
 import { useLanguage } from '../../../shared/language/use_language';
+import { markerEdgeColor } from '../sub_store_add/marker_color';
 
 export interface SelectionPinProps {
   readonly subStore: Store;
@@ -39,7 +40,15 @@ export function SelectionPin({ subStore, size = 36, frameColor, accentColor, tex
       <ButtonBase
         aria-label={language.samplePointIndexLabel(index >= 0 ? String(index) : '')}
         onClick={() => onTap(subStore)}
-        sx={{ position: 'absolute', inset: 0, borderRadius: 0, '&::before': { content: '""', position: 'absolute', inset: 0, bgcolor: accentColor, transform: 'rotate(45deg)' } }}
+        sx={(theme) => ({ position: 'absolute', inset: 0, borderRadius: 0, '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            bgcolor: accentColor,
+            border: `1.5px solid ${markerEdgeColor(theme)}`,
+            transform: 'rotate(45deg)',
+          },
+        })}
       >
         {index >= 0 && (
           <Box component="span" sx={{ position: 'relative', color: textColor, fontSize: 12, fontWeight: 600, lineHeight: 1 }}>
