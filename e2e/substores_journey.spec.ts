@@ -226,4 +226,51 @@ test.describe('sub-store placement and selection', () => {
     expect(pin?.number).toBe('1');
     expectNear(pin!.at, { x: start!.x + 100 + 18 - 30, y: start!.y + 100 + 18 - 30 });
   });
+
+  test('records at marker 2 with the simulated meter and frames that marker on coming back', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ }).click();
+    await expect(page.getByTestId('connection-state')).toHaveText('Connected');
+
+    await page.getByRole('button', { name: 'Stores' }).click();
+    await page.getByRole('button', { name: 'Add store' }).click();
+    await page.getByLabel('Name').fill('Silo');
+    await page.getByRole('switch', { name: 'Sample point measurement' }).check();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(editor(page).getByRole('button', { name: 'Sample point 1' })).toBeVisible();
+    await mouseDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.3, 0.4)));
+    await expect(source(page)).toHaveAttribute('data-pin', '2');
+    await mouseDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.7, 0.6)));
+    await expect(pinsOnPicture(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+
+    await page.getByText('Silo', { exact: true }).click();
+    await page.getByRole('region', { name: 'Sample point measurement' }).getByText('Record Measurement').click();
+    const selection = page.locator('[data-route="store_sub_select_page"]');
+    const frame = (index: number) => selection.getByRole('button', { name: `Sample point ${index}` }).locator('..').getByTestId('selection-frame');
+    await expect(frame(2)).toHaveAttribute('data-frame', '');
+    await selection.getByRole('button', { name: 'Sample point 2' }).click();
+
+    const recording = page.locator('[data-route="add_sample_point_page"]');
+    await expect(recording.getByRole('heading', { name: 'Sample point 2' })).toBeVisible();
+    const save = recording.getByRole('button', { name: 'Save' });
+    await expect(save).toBeEnabled({ timeout: 10_000 });
+    await save.click();
+    await expect(page.getByText('Data successfully saved.')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/substores_recorded.png' });
+
+    await page.goBack();
+    await expect(selection.getByRole('heading', { name: 'Select sample point' })).toBeVisible();
+    await expect(frame(2)).not.toHaveAttribute('data-frame', '');
+    await expect(frame(1)).toHaveAttribute('data-frame', '');
+    await page.screenshot({ path: 'e2e/screenshots/substores_selection_framed.png' });
+
+    // A new visit starts without frames.
+    await page.goBack();
+    await page.getByRole('region', { name: 'Sample point measurement' }).getByText('Record Measurement').click();
+    await expect(selection.getByRole('button', { name: 'Sample point 2' })).toBeVisible();
+    await expect(frame(2)).toHaveAttribute('data-frame', '');
+  });
 });

@@ -20,8 +20,10 @@ import { ImagePicker } from '../../../platform/image_picker/image_picker';
 import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
 import { PictureDecoder } from '../../../platform/picture_decoder/picture_decoder';
 import { pngHeader } from '../../../platform/picture_decoder/png_header';
+import type { Route } from '../../../shared/navigation/route';
+import type { RouteSettings } from '../../../shared/navigation/route_settings';
 import { RouteGenerator } from '../../../shared/services/router_service';
-import { renderScreens } from '../lists/screen_harness';
+import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { StoresListCubit } from '../lists/stores_list_cubit';
 import { StoresListStateLoaded } from '../lists/stores_list_state';
 import { StoreSubAddPageParams, StoreSubEditPageParams } from '../route_params';
@@ -67,9 +69,14 @@ function storesList(): StoresListCubit {
   return new StoresListCubit(new LoadStoresList(repository), new DeleteFieldOrStore(repository));
 }
 
+/** The app's editor routes; the home screen and the store form beneath are stand-ins. */
+function generateRoute(settings: RouteSettings): Route {
+  return settings.name === 'store_sub_add_page' || settings.name === 'store_sub_edit_page' ? RouteGenerator.generateRoute(settings) : openedRoute(settings);
+}
+
 /** Home, the store form above it, then the editor: as the app stacks them. */
 async function openEditor(kind: 'add' | 'edit', store: Store = formRecord, list = storesList()) {
-  const view = renderScreens(RouteGenerator.generateRoute, 'home_page');
+  const view = renderScreens(generateRoute, 'home_page');
   act(() => {
     void view.navigator.pushNamed('store_form_stand_in_page');
     void view.navigator.pushNamed(

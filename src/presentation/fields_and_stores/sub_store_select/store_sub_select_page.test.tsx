@@ -12,7 +12,7 @@ import type { RouteSettings } from '../../../shared/navigation/route_settings';
 import { RouteGenerator } from '../../../shared/services/router_service';
 import { createAppTheme } from '../../shared/theme/app_theme';
 import { FakeStoreRepository } from '../lists/fake_store_repository';
-import { renderScreens } from '../lists/screen_harness';
+import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { AddSamplePointParams } from '../route_params';
 import { FakeResizeObserver } from './fake_resize_observer';
 import { StoreSubSelectCubit } from './store_sub_select_cubit';
@@ -48,13 +48,13 @@ beforeEach(() => {
   FakeResizeObserver.install();
 });
 
-/** The app's selection route; the recording screen is a stand-in that keeps its argument. */
+/** The app's selection route; home and the recording screen are stand-ins, the latter keeping its argument. */
 function generateRoute(settings: RouteSettings) {
   if (settings.name === 'add_sample_point_page') {
     recordings.push(settings.argument as AddSamplePointParams);
     return new PageRoute({ settings, builder: () => <p>recording</p> });
   }
-  return RouteGenerator.generateRoute(settings);
+  return settings.name === 'store_sub_select_page' ? RouteGenerator.generateRoute(settings) : openedRoute(settings);
 }
 
 /** Opens the selection over home, lets the picture be drawn 250 × 125, and answers the markers by number. */
