@@ -1,3 +1,5 @@
+import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
+import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_decoder';
 import { FakeFileStorage } from '../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { describe, expect, it } from 'vitest';
@@ -31,6 +33,8 @@ describe('init', () => {
       systemBackButton: () => new FakeSystemBackButton(),
       files: () => new FakeFileStorage(),
       shareSheet: () => new FakeShareSheet(),
+      imagePicker: () => new FakeImagePicker(),
+      pictureDecoder: () => new FakePictureDecoder(),
       bleClient: () => new FakeBleClient(),
     });
     for (const type of [FieldAddBloc, FieldEditBloc, FieldsListCubit, StoreAddBloc, StoreEditBloc, StoresListCubit]) {

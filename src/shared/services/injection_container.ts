@@ -83,6 +83,11 @@ import { ExportCsv } from '../../domain/exporter/usecases/export_csv';
 import { ExportStoresCsv } from '../../domain/exporter/usecases/export_stores_csv';
 import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/export_viewer_cubit';
 import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
+import { ImagePicker } from '../../platform/image_picker/image_picker';
+import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
+import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
+import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
 
 /** The asset that switches simulation on or off. */
@@ -125,6 +130,8 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(BleClient, platform.bleClient);
   sl.registerLazySingleton(FileStorage, platform.files);
   sl.registerLazySingleton(ShareSheet, () => platform.shareSheet(sl.get(FileStorage)));
+  sl.registerLazySingleton(ImagePicker, platform.imagePicker);
+  sl.registerLazySingleton(PictureDecoder, platform.pictureDecoder);
 }
 
 function registerAbout(sl: ServiceLocator): void {
@@ -164,8 +171,14 @@ function registerFields(sl: ServiceLocator): void {
 }
 
 function registerStores(sl: ServiceLocator): void {
+  sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(sl.get(LoadSubStores)));
   sl.registerFactory(StoreAddBloc, () => new StoreAddBloc(sl.get(AddFieldOrStore)));
   sl.registerFactory(StoreEditBloc, () => new StoreEditBloc(sl.get(EditFieldOrStore)));
+  sl.registerFactory(StoreSubAddCubit, () => new StoreSubAddCubit(sl.get(AddFieldOrStore), sl.get(AddSubStores)));
+  sl.registerFactory(
+    StoreSubEditCubit,
+    () => new StoreSubEditCubit(sl.get(EditFieldOrStore), sl.get(DeleteSubStores), sl.get(AddSubStores)),
+  );
   sl.registerFactory(StoresListCubit, () => new StoresListCubit(sl.get(LoadStoresList), sl.get(DeleteFieldOrStore)));
   sl.registerLazySingleton(DeleteSubStores, () => new DeleteSubStores(sl.get(StoreRepository)));
   sl.registerFactory(LoadStoresList, () => new LoadStoresList(sl.get(StoreRepository)));

@@ -1,3 +1,5 @@
+import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
+import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_decoder';
 import { FakeFileStorage } from '../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -43,6 +45,8 @@ async function registered(simulation: boolean) {
     systemBackButton: () => new FakeSystemBackButton(),
       files: () => new FakeFileStorage(),
       shareSheet: () => new FakeShareSheet(),
+      imagePicker: () => new FakeImagePicker(),
+      pictureDecoder: () => new FakePictureDecoder(),
     bleClient: clientBuilds,
   });
   return { sl, client, meter, clientBuilds };

@@ -32,6 +32,12 @@ import type { FileStorage } from '../../platform/files/file_storage';
 import { BrowserShareSheet } from '../../platform/share/browser_share_sheet';
 import { CapacitorShareSheet } from '../../platform/share/capacitor_share_sheet';
 import type { ShareSheet } from '../../platform/share/share_sheet';
+import { BrowserImagePicker } from '../../platform/image_picker/browser_image_picker';
+import { CapacitorImagePicker } from '../../platform/image_picker/capacitor_image_picker';
+import type { ImagePicker } from '../../platform/image_picker/image_picker';
+import { BrowserPictureDecoder } from '../../platform/picture_decoder/browser_picture_decoder';
+import { CapacitorPictureDecoder } from '../../platform/picture_decoder/capacitor_picture_decoder';
+import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
 export interface PlatformAdapters {
@@ -46,6 +52,8 @@ export interface PlatformAdapters {
   readonly files: () => FileStorage;
   /** The browser's sheet reads the file back through the app's file storage. */
   readonly shareSheet: (files: FileStorage) => ShareSheet;
+  readonly imagePicker: () => ImagePicker;
+  readonly pictureDecoder: () => PictureDecoder;
 }
 
 /**
@@ -78,6 +86,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         bleClient: () => new CapacitorBleClient(),
         files: () => new CapacitorFileStorage(),
         shareSheet: () => new CapacitorShareSheet(),
+        imagePicker: () => new CapacitorImagePicker(),
+        pictureDecoder: () => new CapacitorPictureDecoder(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -90,5 +100,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         bleClient: browserBleClient,
         files: () => new BrowserFileStorage(),
         shareSheet: (files) => new BrowserShareSheet(files),
+        imagePicker: () => new BrowserImagePicker(),
+        pictureDecoder: () => new BrowserPictureDecoder(),
       };
 }

@@ -28,7 +28,23 @@ import { FieldOptionsPage } from '../../presentation/fields_and_stores/options/f
 import { StoreOptionsPage } from '../../presentation/fields_and_stores/options/store_options_page';
 import { AddSamplePointCubit } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_cubit';
 import { AddSamplePointPage } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_page';
-import { AddSamplePointParams, FieldEditPageParams, StoreEditPageParams } from '../../presentation/fields_and_stores/route_params';
+import {
+  AddSamplePointParams,
+  FieldEditPageParams,
+  StoreEditPageParams,
+  StoreSubAddPageParams,
+  StoreSubEditPageParams,
+} from '../../presentation/fields_and_stores/route_params';
+import type { PlacementServices } from '../../presentation/fields_and_stores/sub_store_add/placement_services';
+import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
+import { StoreSubAddPage } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_page';
+import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
+import { StoreSubEditPage } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_page';
+import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
+import { StoreSubSelectPage } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_page';
+import { AssetBundle } from '../../platform/assets/asset_bundle';
+import { ImagePicker } from '../../platform/image_picker/image_picker';
+import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
 import { DismissibleDialog } from '../navigation/dismissible_dialog';
 import { PageRoute } from '../navigation/page_route';
@@ -68,6 +84,11 @@ export function withStateHolder<T extends Closable>(
       {screen}
     </StateHolderProvider>
   );
+}
+
+/** The platform services of the sub-store placement editor. */
+function placementServices(): PlacementServices {
+  return { assets: sl.get(AssetBundle), imagePicker: sl.get(ImagePicker), pictureDecoder: sl.get(PictureDecoder) };
 }
 
 /** The page for a name no row builds: "ERROR: " and the route settings. */
@@ -166,11 +187,29 @@ const routeTable: readonly RouteTableEntry[] = [
       pageRoute(settings, () => withStateHolder(StoreEditBloc, <StoreEditPage params={requireArgument(settings, StoreEditPageParams)} />)),
   },
   // StoreSubAddPage; argument: StoreSubAddPageParams; creates StoreSubAddCubit.
-  { name: Routes.storeSubAddPage, build: null },
+  {
+    name: Routes.storeSubAddPage,
+    build: (settings) =>
+      pageRoute(settings, () =>
+        withStateHolder(StoreSubAddCubit, <StoreSubAddPage params={requireArgument(settings, StoreSubAddPageParams)} services={placementServices()} />),
+      ),
+  },
   // StoreSubEditPage; argument: StoreSubEditPageParams; creates StoreSubEditCubit.
-  { name: Routes.storeSubEditPage, build: null },
+  {
+    name: Routes.storeSubEditPage,
+    build: (settings) =>
+      pageRoute(settings, () =>
+        withStateHolder(StoreSubEditCubit, <StoreSubEditPage params={requireArgument(settings, StoreSubEditPageParams)} services={placementServices()} />),
+      ),
+  },
   // StoreSubSelectPage; argument: the store's Store; creates StoreSubSelectCubit.
-  { name: Routes.storeSubSelectPage, build: null },
+  {
+    name: Routes.storeSubSelectPage,
+    build: (settings) =>
+      pageRoute(settings, () =>
+        withStateHolder(StoreSubSelectCubit, <StoreSubSelectPage store={requireArgument(settings, Store)} pictureDecoder={sl.get(PictureDecoder)} />),
+      ),
+  },
   // FieldOptionsPage; argument: the field's Store.
   {
     name: Routes.fieldOptionsPage,

@@ -11,6 +11,8 @@ import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { FakeFileStorage } from '../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
+import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
+import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_decoder';
 import { startUp } from './start_up';
 
 function platform(config: string | undefined) {
@@ -31,6 +33,8 @@ function platform(config: string | undefined) {
       bleClient: () => new FakeBleClient(),
       files: () => new FakeFileStorage(),
       shareSheet: () => new FakeShareSheet(),
+      imagePicker: () => new FakeImagePicker(),
+      pictureDecoder: () => new FakePictureDecoder(),
     },
   };
 }

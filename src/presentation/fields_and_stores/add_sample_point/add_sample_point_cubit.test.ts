@@ -1,3 +1,5 @@
+import { FakeImagePicker } from '../../../platform/image_picker/fake_image_picker';
+import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
 import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -133,6 +135,8 @@ describe('AddSamplePointCubit registration', () => {
       systemBackButton: () => new FakeSystemBackButton(),
       files: () => new FakeFileStorage(),
       shareSheet: () => new FakeShareSheet(),
+      imagePicker: () => new FakeImagePicker(),
+      pictureDecoder: () => new FakePictureDecoder(),
       bleClient: () => new FakeBleClient(),
     });
     // The storage rows come with the storage registrations; stand in for them where absent.

@@ -1,3 +1,5 @@
+import { FakeImagePicker } from '../../../platform/image_picker/fake_image_picker';
+import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
 import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
 import { ThemeProvider } from '@mui/material/styles';
@@ -101,6 +103,8 @@ async function meterLink(simulation: boolean) {
     systemBackButton: () => new FakeSystemBackButton(),
       files: () => new FakeFileStorage(),
       shareSheet: () => new FakeShareSheet(),
+      imagePicker: () => new FakeImagePicker(),
+      pictureDecoder: () => new FakePictureDecoder(),
     bleClient: () => client,
   });
   return { deviceCubit: locator.get(DeviceCubit), meter };

@@ -55,7 +55,9 @@ type FormName = 'Add field' | 'Edit field' | 'Add store' | 'Edit store';
 async function openForm(form: FormName, record?: Store) {
   const fieldsList = new FieldsListCubit(new LoadFieldsList(repository), new DeleteFieldOrStore(repository));
   const storesList = new StoresListCubit(new LoadStoresList(repository), new DeleteFieldOrStore(repository));
-  const view = renderScreens((settings) => (settings.name === 'home_page' ? openedRoute(settings) : RouteGenerator.generateRoute(settings)));
+  const view = renderScreens((settings) =>
+    ['home_page', 'store_sub_add_page', 'store_sub_edit_page'].includes(settings.name) ? openedRoute(settings) : RouteGenerator.generateRoute(settings),
+  );
   const [route, argument] = {
     'Add field': ['field_add_page', fieldsList],
     'Edit field': ['field_edit_page', new FieldEditPageParams(record ?? storedField, fieldsList)],
@@ -280,8 +282,7 @@ describe('store forms', () => {
     expect(argument.store).toEqual(
       new Store({ createdAt: argument.store.createdAt, isField: false, name: 'Silo 7', notes: '', temperatureThreshold: 20, moistureThreshold: 16.5, isSamplePointMeasurement: true }),
     );
-    // The editor's screen is not in this build: its name gets the error page.
-    expect(screen.getByText(/^ERROR: /)).toHaveTextContent('store_sub_add_page');
+    expect(screen.getByText('opened store_sub_add_page')).toBeInTheDocument();
 
     await act(async () => navigator.pop());
     expect(inputs()).toEqual(['Silo 7', '20.0', '16.5', '']);

@@ -1,0 +1,199 @@
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  MouseSensor,
+  pointerWithin,
+  rectIntersection,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import SaveIcon from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import type { ImageSource } from '../../../platform/image_picker/image_picker';
+import type { PictureSize } from '../../../platform/picture_decoder/picture_decoder';
+import { useLanguage } from '../../../shared/language/use_language';
+import { DragDropPin } from './drag_drop_pin';
+import { DragTargetImage } from './drag_target_image';
+import { EditorAppBar } from './editor_app_bar';
+import { LongPressDropPin, type CarriedPin } from './long_press_drop_pin';
+import { markerColor } from './marker_color';
+import { pictureRefusedText } from './picture_refused_text';
+import { PictureSourceSheet } from './picture_source_sheet';
+import type { PinPosition } from './pin_position';
+import type { PlacementServices } from './placement_services';
+import { PlacementPins } from './placement_pins';
+import { RemoveTarget } from './remove_target';
+import { usePictureUrl } from './use_picture_url';
+
+/** The default store picture, shipped with the app. */
+export const blueprintAsset = 'assets/images/blueprint.png';
+
+/** A long press: held 500 ms, moving at most 5 units meanwhile. */
+const longPress = { delay: 500, tolerance: 5 };
+
+/** The target under the finger or mouse; for a keyboard drag, which has no pointer, the one the marker covers most. */
+const underPointer: CollisionDetection = (args) => (args.pointerCoordinates === null ? rectIntersection(args) : pointerWithin(args));
+
+interface Picture {
+  readonly bytes: Uint8Array;
+  readonly pixels: PictureSize;
+}
+
+export interface SubStorePlacementEditorProps {
+  readonly title: string;
+  readonly showExplanation: boolean;
+  readonly services: PlacementServices;
+  /** Writes the store with its picture and markers; the editor waits for it and takes no second press meanwhile. */
+  readonly onSave: (pins: ReadonlyMap<number, PinPosition>, imageBytes: Uint8Array) => Promise<void>;
+}
+
+/**
+ * The placement editor shared by the add and edit screens: up to ten numbered markers,
+ * long-pressed from the source marker onto the store's picture, moved, removed, then saved.
+ * Its state (picture, markers, next number) lives here and is discarded on leaving.
+ */
+export function SubStorePlacementEditor({ title, showExplanation, services, onSave }: SubStorePlacementEditorProps) {
+  const { assets, imagePicker, pictureDecoder } = services;
+  const language = useLanguage();
+  const theme = useTheme();
+  const color = markerColor(theme);
+  const [picture, setPicture] = useState<Picture | null>(null);
+  const [pins, setPins] = useState(PlacementPins.empty);
+  const [carried, setCarried] = useState<number | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [refused, setRefused] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [oscillatorStart] = useState(() => performance.now());
+  const pictureUrl = usePictureUrl(picture?.bytes);
+  const mounted = useRef(true);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: longPress }),
+    useSensor(TouchSensor, { activationConstraint: longPress }),
+    useSensor(KeyboardSensor),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The blueprint until the user picks another picture. If it cannot be read the body stays empty.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const bytes = await assets.loadBytes(blueprintAsset);
+        const pixels = await pictureDecoder.decode(bytes);
+        if (live) setPicture((current) => current ?? { bytes, pixels });
+      } catch {
+        // Nothing is reported: the editor has nothing to draw on.
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [assets, pictureDecoder]);
+
+  const choosePicture = (source: ImageSource) => {
+    // Asked at once, inside the tap, so that a browser opens its file chooser.
+    const picked = imagePicker.pickImage(source);
+    void (async () => {
+      let bytes: Uint8Array | null;
+      try {
+        bytes = await picked;
+      } catch {
+        return;
+      }
+      if (bytes === null || !mounted.current) return;
+      let pixels: PictureSize;
+      try {
+        pixels = await pictureDecoder.decode(bytes);
+      } catch {
+        if (mounted.current) setRefused(true);
+        return;
+      }
+      if (!mounted.current) return;
+      setPicture({ bytes, pixels });
+      setPins(PlacementPins.empty);
+    })();
+  };
+
+  const save = async () => {
+    if (picture === null || saving) return;
+    setSaving(true);
+    try {
+      await onSave(pins.pins, picture.bytes);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const onDragStart = (event: DragStartEvent) => setCarried((event.active.data.current as CarriedPin | undefined)?.number ?? null);
+
+  return (
+    <>
+      <EditorAppBar title={title} onMore={() => setSheetOpen(true)} />
+      {picture !== null && pictureUrl !== undefined && (
+        <DndContext
+          sensors={sensors}
+          collisionDetection={underPointer}
+          onDragStart={onDragStart}
+          onDragEnd={() => setCarried(null)}
+          onDragCancel={() => setCarried(null)}
+        >
+          <Box component="main" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', p: '24px', width: '100%', boxSizing: 'border-box' }}>
+              {pins.canTakeNewPin ? (
+                <LongPressDropPin id="source" number={pins.nextPinNumber} color={color} label={language.samplePointIndexLabel(String(pins.nextPinNumber))} />
+              ) : (
+                <Box data-testid="spent-source" aria-disabled>
+                  <DragDropPin number={-1} color={theme.palette.grey[600]} />
+                </Box>
+              )}
+              <Box sx={{ width: 40, flexShrink: 0 }} />
+              <Box sx={{ flex: 1 }}>
+                <RemoveTarget
+                  oscillatorStart={oscillatorStart}
+                  onDropped={(number) => setPins((current) => current.droppedOnRemove(number))}
+                  onPressed={() => setPins((current) => current.removeLast())}
+                />
+              </Box>
+            </Box>
+            <DragTargetImage
+              pictureUrl={pictureUrl}
+              pixels={picture.pixels}
+              pins={pins.pins}
+              onPinAdded={(number, position) => setPins((current) => current.dropped(number, position))}
+              onPinMoved={(number, position) => setPins((current) => current.dropped(number, position))}
+              markerColor={color}
+            />
+            {showExplanation && (
+              <Typography variant="body2" sx={{ px: '24px' }}>
+                {language.storeSubAddExplanationText}
+              </Typography>
+            )}
+            <Box sx={{ p: '24px' }}>
+              <Button variant="outlined" startIcon={<SaveIcon />} onClick={() => void save()} disabled={saving}>
+                {language.saveLabel}
+              </Button>
+            </Box>
+          </Box>
+          <DragOverlay dropAnimation={null}>{carried !== null && <DragDropPin number={carried} color={color} carried />}</DragOverlay>
+        </DndContext>
+      )}
+      <PictureSourceSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onChosen={choosePicture} />
+      <Snackbar open={refused} autoHideDuration={4000} onClose={() => setRefused(false)} message={pictureRefusedText} />
+    </>
+  );
+}

@@ -1,0 +1,61 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import type { Store } from '../../../domain/storage/entities/store';
+import { useLanguage } from '../../../shared/language/use_language';
+import { markerEdgeColor } from '../sub_store_add/marker_color';
+
+export interface SelectionPinProps {
+  readonly subStore: Store;
+  readonly size?: number;
+  /** The frame around the marker; none without a reading this visit. */
+  readonly frameColor?: string;
+  readonly accentColor: string;
+  readonly textColor: string;
+  readonly onTap: (subStore: Store) => void;
+}
+
+/** A sub-store's marker: a square button turned into a diamond, its number upright, in a frame when given one. */
+export function SelectionPin({ subStore, size = 36, frameColor, accentColor, textColor, onTap }: SelectionPinProps) {
+  const language = useLanguage();
+  const index = subStore.index ?? -1;
+  const frame = frameColor === undefined ? 0 : 4;
+  return (
+    <Box sx={{ position: 'relative', width: size, height: size }}>
+      <Box
+        data-testid="selection-frame"
+        data-frame={frameColor ?? ''}
+        sx={{
+          position: 'absolute',
+          left: -frame,
+          top: -frame,
+          width: size + 2 * frame,
+          height: size + 2 * frame,
+          boxSizing: 'border-box',
+          border: frame > 0 ? `${frame}px solid ${frameColor}` : 'none',
+          borderRadius: frame > 0 ? '4px' : 0,
+          transform: 'rotate(45deg)',
+          pointerEvents: 'none',
+        }}
+      />
+      <ButtonBase
+        aria-label={language.samplePointIndexLabel(index >= 0 ? String(index) : '')}
+        onClick={() => onTap(subStore)}
+        sx={(theme) => ({ position: 'absolute', inset: 0, borderRadius: 0, '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            bgcolor: accentColor,
+            border: `1.5px solid ${markerEdgeColor(theme)}`,
+            transform: 'rotate(45deg)',
+          },
+        })}
+      >
+        {index >= 0 && (
+          <Box component="span" sx={{ position: 'relative', color: textColor, fontSize: 12, fontWeight: 600, lineHeight: 1 }}>
+            {index}
+          </Box>
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}

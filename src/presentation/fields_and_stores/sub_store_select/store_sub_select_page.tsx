@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useStateHolder } from '../../../core/react/state_holder_provider';
+import { useCubitState } from '../../../core/react/use_cubit_state';
+import type { Store } from '../../../domain/storage/entities/store';
+import type { PictureDecoder, PictureSize } from '../../../platform/picture_decoder/picture_decoder';
+import { useLanguage } from '../../../shared/language/use_language';
+import { Routes } from '../../../shared/navigation/routes';
+import { useNavigator } from '../../../shared/navigation/use_navigator';
+import { PlacePageAppBar } from '../options/place_page_app_bar';
+import { AddSamplePointParams } from '../route_params';
+import { usePictureUrl } from '../sub_store_add/use_picture_url';
+import { readingExceeded } from './reading_exceeded';
+import { SelectionTargetImage } from './selection_target_image';
+import { StoreSubSelectCubit } from './store_sub_select_cubit';
+import { StoreSubSelectStateUpdate } from './store_sub_select_state';
+
+/**
+ * "Select sample point": the store's picture with its sub-store markers. A tap records a
+ * reading for that sub-store; back here, its marker is framed by how the reading compared
+ * with the store's thresholds (for this visit only).
+ */
+export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: Store; readonly pictureDecoder: PictureDecoder }) {
+  const cubit = useStateHolder(StoreSubSelectCubit);
+  const state = useCubitState(cubit);
+  const language = useLanguage();
+  const navigator = useNavigator();
+  const pictureUrl = usePictureUrl(store.imageBytes);
+  const [pixels, setPixels] = useState<PictureSize | undefined>(undefined);
+
+  // The picture's pixel size first, then the sub-stores.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const size = store.imageBytes === undefined ? undefined : await pictureDecoder.decode(store.imageBytes);
+        if (live) setPixels(size);
+      } catch {
+        // A picture that cannot be decoded shows no markers.
+      }
+      if (live) await cubit.load(store);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [cubit, pictureDecoder, store]);
+
+  if (!(state instanceof StoreSubSelectStateUpdate)) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  const record = (subStore: Store) =>
+    void navigator.pushNamed(
+      Routes.addSamplePointPage,
+      new AddSamplePointParams(false, subStore, (index, temperature, moisture) => {
+        if (index !== undefined) cubit.saved(index, readingExceeded(store, temperature, moisture));
+      }),
+    );
+
+  return (
+    <>
+      <PlacePageAppBar title={language.storeSubSelectLabel} />
+      <Box component="main">
+        <SelectionTargetImage pictureUrl={pictureUrl} subStores={state.subStores} highlights={state.highlights} onTap={record} pixels={pixels} />
+        <Typography variant="body2" sx={{ px: '40px', pb: '24px' }}>
+          {language.storeSubSelectExplanationText}
+        </Typography>
+      </Box>
+    </>
+  );
+}
