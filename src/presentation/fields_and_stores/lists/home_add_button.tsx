@@ -13,7 +13,8 @@ export interface HomeAddButtonProps {
 /** The floating "+" button of the fields and stores tabs. */
 export function HomeAddButton({ tooltip, onPressed, sx }: HomeAddButtonProps) {
   return (
-    <Tooltip title={tooltip}>
+    // Beside the button: below it the tooltip would cover the navigation bar.
+    <Tooltip title={tooltip} placement="left">
       <Fab color="primary" aria-label={tooltip} onClick={onPressed} sx={sx}>
         <AddIcon />
       </Fab>
