@@ -45,8 +45,8 @@ type Errors = Readonly<Partial<Record<keyof PlaceFormValues, string>>>;
 
 /**
  * The form of the field and store screens. The inputs keep their own text and report
- * every keystroke; errors show only after a press of the main button, each until its
- * input is edited or the next press.
+ * every keystroke; errors show only after a press of the main button and stay until
+ * the next press.
  */
 export function PlaceForm(props: PlaceFormProps) {
   const language = useLanguage();
@@ -55,11 +55,8 @@ export function PlaceForm(props: PlaceFormProps) {
   const [errors, setErrors] = useState<Errors>({});
   const switchTitleId = useId();
 
-  // Editing an input drops its error, which no longer describes the text; no new error
-  // shows before the next press.
   const change = (key: keyof PlaceFormTexts, report: (text: string) => void) => (text: string) => {
     setTexts((current) => ({ ...current, [key]: text }));
-    setErrors((current) => (current[key] === undefined ? current : { ...current, [key]: undefined }));
     report(text);
   };
 
