@@ -139,9 +139,9 @@ test.describe('fields and stores journeys', () => {
     await expect(addForm.getByRole('textbox', { name: 'Temperature Threshold' })).toHaveAccessibleDescription('Parsing');
     await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription('Above maximum');
     await shot(page, '03_field_add_errors');
-    // Editing an input drops its stale error; the next press shows the current one.
+    // Nothing is validated while typing: the shown errors stay until the next press.
     await fillForm(addForm, { Name: 'North-field' });
-    await expect(nameInput).not.toHaveAccessibleDescription('Empty');
+    await expect(nameInput).toHaveAccessibleDescription('Empty');
     await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription('Above maximum');
     await addForm.getByRole('button', { name: 'Save' }).click();
     await expect(nameInput).toHaveAccessibleDescription('No special characters allowed');

@@ -30,7 +30,7 @@ async function mouseDrag(page: Page, from: Point, to: Point, whileCarried?: () =
 /** The same by touch: touchstart, held 600 ms, touchmoves, touchend, as a finger sends them. */
 async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, point?: Point) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [{ x: point.x, y: point.y, id: 1 }] });
   await touch('touchStart', from);
   await page.waitForTimeout(600);
