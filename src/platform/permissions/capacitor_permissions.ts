@@ -3,18 +3,34 @@ import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { PermissionStatus } from '../../domain/permissions/entities/permission_status';
 import { PermissionsPort, type AppRight } from './permissions_port';
 
-type Alias = 'bluetoothScan' | 'bluetoothConnect' | 'location';
-type AliasStates = Record<Alias, PermissionState>;
+/** The aliases the local Android plugin declares, one per right. */
+export type PermissionAlias = 'bluetoothScan' | 'bluetoothConnect' | 'location';
 
-/** The app's local Android plugin: one permission alias per right. */
-interface PermissionAliasesPlugin {
-  checkPermissions(): Promise<AliasStates>;
-  requestPermissions(options: { permissions: Alias[] }): Promise<AliasStates>;
+/** The plugin answers every check and every request with the state of all three aliases. */
+export type PermissionAliasStates = Record<PermissionAlias, PermissionState>;
+
+/** The app's local Android plugin (`PermissionAliases`). */
+export interface PermissionAliasesPlugin {
+  checkPermissions(): Promise<PermissionAliasStates>;
+  /** Asks for the named aliases only; rejects when it names none of them. */
+  requestPermissions(options: { permissions: PermissionAlias[] }): Promise<PermissionAliasStates>;
 }
 
-const PermissionAliases = registerPlugin<PermissionAliasesPlugin>('PermissionAliases');
+/** The parts of the Bluetooth LE plugin this adapter uses. */
+export interface BluetoothSettingsPlugin {
+  isLocationEnabled(): Promise<boolean>;
+  openAppSettings(): Promise<void>;
+}
 
-const aliasOf: Record<AppRight, Alias> = {
+// Registered once per page: Capacitor refuses a second registration of the same name.
+const permissionAliases = registerPlugin<PermissionAliasesPlugin>('PermissionAliases');
+
+const defaultBluetooth: BluetoothSettingsPlugin = {
+  isLocationEnabled: () => BleClient.isLocationEnabled(),
+  openAppSettings: () => BleClient.openAppSettings(),
+};
+
+const aliasOf: Record<AppRight, PermissionAlias> = {
   bluetoothScan: 'bluetoothScan',
   bluetoothConnect: 'bluetoothConnect',
   locationWhenInUse: 'location',
@@ -33,25 +49,36 @@ export function permissionStatusOf(state: PermissionState): PermissionStatus {
     case 'prompt':
     case 'prompt-with-rationale':
       return PermissionStatus.denied;
+    default:
+      // A missing alias in the plugin's answer must not pass for some state.
+      throw new Error(`Unknown permission state: ${String(state)}`);
   }
 }
 
 export class CapacitorPermissions extends PermissionsPort {
+  constructor(
+    private readonly aliases: PermissionAliasesPlugin = permissionAliases,
+    private readonly bluetooth: BluetoothSettingsPlugin = defaultBluetooth,
+  ) {
+    super();
+  }
+
   override async check(right: AppRight): Promise<PermissionStatus> {
-    const states = await PermissionAliases.checkPermissions();
+    const states = await this.aliases.checkPermissions();
     return permissionStatusOf(states[aliasOf[right]]);
   }
 
   override async request(right: AppRight): Promise<PermissionStatus> {
-    const states = await PermissionAliases.requestPermissions({ permissions: [aliasOf[right]] });
-    return permissionStatusOf(states[aliasOf[right]]);
+    const alias = aliasOf[right];
+    const states = await this.aliases.requestPermissions({ permissions: [alias] });
+    return permissionStatusOf(states[alias]);
   }
 
   override isLocationServiceEnabled(): Promise<boolean> {
-    return BleClient.isLocationEnabled();
+    return this.bluetooth.isLocationEnabled();
   }
 
   override openAppSettings(): Promise<void> {
-    return BleClient.openAppSettings();
+    return this.bluetooth.openAppSettings();
   }
 }

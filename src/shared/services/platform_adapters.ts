@@ -38,6 +38,7 @@ import type { ImagePicker } from '../../platform/image_picker/image_picker';
 import { BrowserPictureDecoder } from '../../platform/picture_decoder/browser_picture_decoder';
 import { CapacitorPictureDecoder } from '../../platform/picture_decoder/capacitor_picture_decoder';
 import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import { EndToEndPlatform } from './end_to_end_platform';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
 export interface PlatformAdapters {
@@ -61,10 +62,29 @@ export interface PlatformAdapters {
  * driven from the page through `window.e2eFakeMeter`. Nothing a user runs selects it.
  */
 function endToEndBleClient(): BleClient {
-  const client = new FakeBleClient({ advertiseIntervalMs: 100 });
+  const phone = EndToEndPlatform.fromWindow();
+  const client = new FakeBleClient({ advertiseIntervalMs: 100, status: phone?.initialBluetoothStatus });
   const meter = client.addMeter(new FakeMeter());
   Object.assign(window, { [fakeMeterControlKey]: fakeMeterControl(meter) });
+  phone?.attachBleClient(client);
   return client;
+}
+
+/** End-to-end builds with a scripted phone on `window.e2ePlatform` take its fakes; all others the browser's own. */
+function browserDeviceInfo(): DeviceInfoPort {
+  if (import.meta.env.MODE === 'e2e') {
+    const phone = EndToEndPlatform.fromWindow();
+    if (phone !== null) return phone.deviceInfo;
+  }
+  return new BrowserDeviceInfo();
+}
+
+function browserPermissions(): PermissionsPort {
+  if (import.meta.env.MODE === 'e2e') {
+    const phone = EndToEndPlatform.fromWindow();
+    if (phone !== null) return phone.permissions;
+  }
+  return new BrowserPermissions();
 }
 
 function browserBleClient(): BleClient {
@@ -91,8 +111,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
       }
     : {
         assets: () => new BrowserAssetBundle(),
-        deviceInfo: () => new BrowserDeviceInfo(),
-        permissions: () => new BrowserPermissions(),
+        deviceInfo: browserDeviceInfo,
+        permissions: browserPermissions,
         appLifecycle: () => new BrowserAppLifecycle(),
         packageInfo: () => new BrowserPackageInfo(),
         urlOpener: () => new BrowserUrlOpener(),
