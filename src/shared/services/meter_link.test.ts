@@ -1,7 +1,4 @@
-import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
-import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_decoder';
-import { FakeFileStorage } from '../../platform/files/fake_file_storage';
-import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
+import { fakePlatformAdapters } from '../../test/fake_platform_adapters';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../core/service_locator';
 import { DeviceConnectionDataSourceImpl } from '../../data/device_discovery/datasources/device_connection_data_source_impl';
@@ -13,16 +10,9 @@ import { DeviceDiscoveryDataSourceSim } from '../../data/device_discovery/dataso
 import { RemoteDeviceStateDataSource } from '../../data/remote_device/datasources/remote_device_state_data_source';
 import { RemoteDeviceStateDataSourceImpl } from '../../data/remote_device/datasources/remote_device_state_data_source_impl';
 import { RemoteDeviceStateDataSourceSim } from '../../data/remote_device/datasources/remote_device_state_data_source_sim';
-import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake_app_lifecycle';
-import { FakePackageInfo } from '../../platform/app_info/fake_package_info';
-import { FakeAssetBundle } from '../../platform/assets/fake_asset_bundle';
 import { BleClient } from '../../platform/ble/ble_client';
 import { FakeBleClient } from '../../platform/ble/fake_ble_client';
 import { FakeMeter } from '../../platform/ble/fake_meter';
-import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
-import { FakePermissions } from '../../platform/permissions/fake_permissions';
-import { FakeSystemBackButton } from '../../platform/system_back/fake_system_back_button';
-import { FakeUrlOpener } from '../../platform/url_opener/fake_url_opener';
 import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
 import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '../../presentation/remote_device/device_state';
@@ -35,20 +25,7 @@ async function registered(simulation: boolean) {
   const meter = client.addMeter(new FakeMeter({ deviceId: 'AA:BB:CC:00:00:01' }));
   const clientBuilds = vi.fn(() => client);
   const sl = new ServiceLocator();
-  await init(sl, {
-    assets: () => new FakeAssetBundle({ 'appconfig.json': JSON.stringify({ isSimulationModeEnabled: simulation }) }),
-    deviceInfo: () => new FakeDeviceInfo(33),
-    permissions: () => new FakePermissions(),
-    appLifecycle: () => new FakeAppLifecycle(),
-    packageInfo: () => new FakePackageInfo(),
-    urlOpener: () => new FakeUrlOpener(),
-    systemBackButton: () => new FakeSystemBackButton(),
-      files: () => new FakeFileStorage(),
-      shareSheet: () => new FakeShareSheet(),
-      imagePicker: () => new FakeImagePicker(),
-      pictureDecoder: () => new FakePictureDecoder(),
-    bleClient: clientBuilds,
-  });
+  await init(sl, fakePlatformAdapters({ simulation }, { bleClient: clientBuilds }));
   return { sl, client, meter, clientBuilds };
 }
 

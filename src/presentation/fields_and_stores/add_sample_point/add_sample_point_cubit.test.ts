@@ -1,7 +1,4 @@
-import { FakeImagePicker } from '../../../platform/image_picker/fake_image_picker';
-import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
-import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
-import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
+import { fakePlatformAdapters } from '../../../test/fake_platform_adapters';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageFailure } from '../../../core/failure';
 import { ServiceLocator } from '../../../core/service_locator';
@@ -14,14 +11,6 @@ import { AddSamplePoint } from '../../../domain/shared/usecases/add_sample_point
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
 import { StoreRepository } from '../../../domain/storage/repositories/store_repository';
-import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake_app_lifecycle';
-import { FakePackageInfo } from '../../../platform/app_info/fake_package_info';
-import { FakeAssetBundle } from '../../../platform/assets/fake_asset_bundle';
-import { FakeBleClient } from '../../../platform/ble/fake_ble_client';
-import { FakeDeviceInfo } from '../../../platform/device_info/fake_device_info';
-import { FakePermissions } from '../../../platform/permissions/fake_permissions';
-import { FakeSystemBackButton } from '../../../platform/system_back/fake_system_back_button';
-import { FakeUrlOpener } from '../../../platform/url_opener/fake_url_opener';
 import { init } from '../../../shared/services/injection_container';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
 import { AddSamplePointStateLoaded, AddSamplePointStateLoading, type AddSamplePointState } from './add_sample_point_state';
@@ -125,20 +114,7 @@ describe('AddSamplePointCubit', () => {
 describe('AddSamplePointCubit registration', () => {
   it('gives every lookup a new state holder with nothing to report, on the one AddSamplePoint', async () => {
     const sl = new ServiceLocator();
-    await init(sl, {
-      assets: () => new FakeAssetBundle({ 'appconfig.json': '{"isSimulationModeEnabled": true}' }),
-      deviceInfo: () => new FakeDeviceInfo(33),
-      permissions: () => new FakePermissions(),
-      appLifecycle: () => new FakeAppLifecycle(),
-      packageInfo: () => new FakePackageInfo(),
-      urlOpener: () => new FakeUrlOpener(),
-      systemBackButton: () => new FakeSystemBackButton(),
-      files: () => new FakeFileStorage(),
-      shareSheet: () => new FakeShareSheet(),
-      imagePicker: () => new FakeImagePicker(),
-      pictureDecoder: () => new FakePictureDecoder(),
-      bleClient: () => new FakeBleClient(),
-    });
+    await init(sl, fakePlatformAdapters());
     // The storage rows come with the storage registrations; stand in for them where absent.
     if (!sl.isRegistered(AddSamplePoint)) sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
     if (!sl.isRegistered(StoreRepository)) sl.registerLazySingleton(StoreRepository, () => repository);

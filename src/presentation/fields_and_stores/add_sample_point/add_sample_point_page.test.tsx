@@ -1,7 +1,4 @@
-import { FakeImagePicker } from '../../../platform/image_picker/fake_image_picker';
-import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
-import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
-import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
+import { fakePlatformAdapters } from '../../../test/fake_platform_adapters';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -19,15 +16,9 @@ import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { AddSamplePoint } from '../../../domain/shared/usecases/add_sample_point';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
-import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake_app_lifecycle';
-import { FakePackageInfo } from '../../../platform/app_info/fake_package_info';
-import { FakeAssetBundle } from '../../../platform/assets/fake_asset_bundle';
 import { FakeBleClient } from '../../../platform/ble/fake_ble_client';
 import { FakeMeter } from '../../../platform/ble/fake_meter';
-import { FakeDeviceInfo } from '../../../platform/device_info/fake_device_info';
-import { FakePermissions } from '../../../platform/permissions/fake_permissions';
 import { FakeSystemBackButton } from '../../../platform/system_back/fake_system_back_button';
-import { FakeUrlOpener } from '../../../platform/url_opener/fake_url_opener';
 import { LanguageService } from '../../../shared/language/language_service';
 import { LanguageServiceProvider } from '../../../shared/language/language_service_provider';
 import { Navigator } from '../../../shared/navigation/navigator';
@@ -93,20 +84,7 @@ async function meterLink(simulation: boolean) {
   const client = new FakeBleClient();
   const meter = client.addMeter(new FakeMeter({ deviceId: 'AA:BB:CC:00:00:01' }));
   const locator = new ServiceLocator();
-  await init(locator, {
-    assets: () => new FakeAssetBundle({ 'appconfig.json': JSON.stringify({ isSimulationModeEnabled: simulation }) }),
-    deviceInfo: () => new FakeDeviceInfo(33),
-    permissions: () => new FakePermissions(),
-    appLifecycle: () => new FakeAppLifecycle(),
-    packageInfo: () => new FakePackageInfo(),
-    urlOpener: () => new FakeUrlOpener(),
-    systemBackButton: () => new FakeSystemBackButton(),
-      files: () => new FakeFileStorage(),
-      shareSheet: () => new FakeShareSheet(),
-      imagePicker: () => new FakeImagePicker(),
-      pictureDecoder: () => new FakePictureDecoder(),
-    bleClient: () => client,
-  });
+  await init(locator, fakePlatformAdapters({ simulation }, { bleClient: () => client }));
   return { deviceCubit: locator.get(DeviceCubit), meter };
 }
 
