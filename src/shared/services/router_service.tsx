@@ -97,36 +97,9 @@ function errorRoute(settings: RouteSettings): Route {
 }
 
 /*
- * The route table, in matching order. Each screen's feature fills in its row's `build`;
- * until then the name gets the error page. The rows look like this:
- *
- *   {
- *     name: Routes.homePage,
- *     build: (settings) =>
- *       pageRoute(settings, () =>
- *         withStateHolder(FieldsListCubit, withStateHolder(StoresListCubit, <HomePage />, (c) => c.reload()), (c) => c.reload()),
- *       ),
- *   },
- *   {
- *     // Argument checked when the route is built: before pageRoute.
- *     name: Routes.exportViewerPage,
- *     build: (settings) => {
- *       const params = requireArgument(settings, ExportViewerParams);
- *       return pageRoute(settings, () =>
- *         withStateHolder(ExportViewerCubit, <ExportViewerPage />, (c) => c.load(params.store, params.isBaleMeasurement)),
- *       );
- *     },
- *   },
- *   {
- *     // Argument checked when the screen is built: inside the builder.
- *     name: Routes.fieldEditPage,
- *     build: (settings) =>
- *       pageRoute(settings, () => withStateHolder(FieldEditBloc, <FieldEditPage params={requireArgument(settings, FieldEditPageParams)} />)),
- *   },
- *   {
- *     name: Routes.scanPage,
- *     build: () => new DismissibleDialog({ builder: () => withStateHolder(BleScanCubit, <ScanListWidget />, (c) => c.startScan()) }),
- *   },
+ * The route table, in matching order (exact names, first match wins). An argument
+ * checked before `pageRoute` is checked when the route is built; one checked inside
+ * the builder, when the screen is built.
  */
 const routeTable: readonly RouteTableEntry[] = [
   {
