@@ -12,19 +12,39 @@ import { productSettings } from '../../../shared/language/product_settings';
 import { createAppTheme } from '../../shared/theme/app_theme';
 import { AboutCubit } from '../cubit/about_cubit';
 import { AboutPage } from './about_page';
+import { FakeSystemBackButton } from '../../../platform/system_back/fake_system_back_button';
+import { Navigator } from '../../../shared/navigation/navigator';
+import { PageRoute } from '../../../shared/navigation/page_route';
 
 function mount(packageInfo: FakePackageInfo, language = new LanguageService()) {
   const opener = new FakeUrlOpener();
   render(
     <ThemeProvider theme={createAppTheme()}>
       <LanguageServiceProvider service={language}>
-        <StateHolderProvider
-          type={AboutCubit}
-          create={() => new AboutCubit(new AppInfoRepositoryImpl(packageInfo), opener)}
-          onCreate={(cubit) => void cubit.load()}
-        >
-          <AboutPage />
-        </StateHolderProvider>
+        <Navigator
+          initialRoute="home_page"
+          systemBackButton={new FakeSystemBackButton()}
+          onGenerateRoute={(settings) =>
+            new PageRoute({
+              settings,
+              builder: () =>
+                settings.name === 'about_page' ? (
+                  <StateHolderProvider
+                    type={AboutCubit}
+                    create={() => new AboutCubit(new AppInfoRepositoryImpl(packageInfo), opener)}
+                    onCreate={(cubit) => void cubit.load()}
+                  >
+                    <AboutPage />
+                  </StateHolderProvider>
+                ) : (
+                  <p>home</p>
+                ),
+            })
+          }
+          ref={(navigator) => {
+            if (navigator !== null && navigator.canPop() === false) void navigator.pushNamed('about_page');
+          }}
+        />
       </LanguageServiceProvider>
     </ThemeProvider>,
   );
@@ -36,6 +56,14 @@ afterEach(() => {
 });
 
 describe('AboutPage', () => {
+  it('goes back to the screen beneath with the back arrow', async () => {
+    const { user } = mount(new FakePackageInfo('2.10.0'));
+    expect(await screen.findByText('Product page')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('home')).toBeVisible();
+    expect(screen.queryByText('Product page')).not.toBeInTheDocument();
+  });
+
   it('lists the product page and the product name with "v" and the installed version name', async () => {
     mount(new FakePackageInfo('2.10.0'));
     expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
@@ -54,7 +82,11 @@ describe('AboutPage', () => {
 
     await user.click(screen.getByText('Torvend Velmorantix'));
     expect(opener.opened).toHaveLength(1);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // Besides the back arrow, only the product page entry is a button.
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual([
+      'Back',
+      `Product page${productSettings.aboutProductUrl}`,
+    ]);
   });
 
   it('keeps showing the list when the address cannot be opened', async () => {

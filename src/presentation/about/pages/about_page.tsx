@@ -1,15 +1,11 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
+import { TitledPage } from '../../shared/widgets/titled_page';
 import { AboutCubit } from '../cubit/about_cubit';
 import { AboutStateLoaded } from '../cubit/about_state';
 
@@ -19,15 +15,8 @@ export function AboutPage() {
   const cubit = useStateHolder(AboutCubit);
   const state = useCubitState(cubit);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {language.aboutLabel}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {state instanceof AboutStateLoaded ? (
+    <TitledPage title={language.aboutLabel} loading={!(state instanceof AboutStateLoaded)}>
+      {state instanceof AboutStateLoaded && (
         <List sx={{ flex: 1, overflowY: 'auto' }}>
           <ListItem disablePadding>
             <ListItemButton onClick={() => void cubit.openUrl(language.aboutProductUrl)}>
@@ -38,11 +27,7 @@ export function AboutPage() {
             <ListItemText primary={language.aboutProductNameLabel} secondary={language.versionLabel(state.info.version)} />
           </ListItem>
         </List>
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
       )}
-    </Box>
+    </TitledPage>
   );
 }

@@ -15,7 +15,7 @@ import { useLanguage } from '../../../shared/language/use_language';
 import { useBackGuard } from '../../../shared/navigation/use_back_guard';
 import { DeviceCubit } from '../../remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading } from '../../remote_device/device_state';
-import { PlacePageAppBar } from '../options/place_page_app_bar';
+import { TitleBar } from '../../shared/widgets/title_bar';
 import type { AddSamplePointParams } from '../route_params';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
 import { AddSamplePointStateLoaded, AddSamplePointStateLoading } from './add_sample_point_state';
@@ -122,7 +122,7 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
 
   return (
     <>
-      <PlacePageAppBar title={title} />
+      <TitleBar title={title} />
       {recording ? (
         <RecordingView
           meter={connected.deviceState}

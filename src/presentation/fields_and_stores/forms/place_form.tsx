@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useLanguage } from '../../../shared/language/use_language';
-import { PlacePageAppBar } from '../options/place_page_app_bar';
+import { TitleBar } from '../../shared/widgets/title_bar';
 import { formErrorText } from './form_error_text';
 import type { PlaceFormValues } from './place_form_values';
 
@@ -75,7 +75,7 @@ export function PlaceForm(props: PlaceFormProps) {
   const shrink = { inputLabel: { shrink: true } } as const;
   return (
     <>
-      <PlacePageAppBar title={props.title} />
+      <TitleBar title={props.title} />
       {props.busy === true && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
           <CircularProgress />

@@ -5,7 +5,7 @@ import { Routes } from '../../../shared/navigation/routes';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { AddSamplePointParams } from '../route_params';
 import { OptionsCard } from './options_card';
-import { PlacePageAppBar } from './place_page_app_bar';
+import { TitleBar } from '../../shared/widgets/title_bar';
 import { exportViewerArgument } from './viewer_route_arguments';
 
 /** The option menu of a field: crop and bale readings, each to show or to record. */
@@ -18,7 +18,7 @@ export function FieldOptionsPage({ store }: { readonly store: Store }) {
     void navigator.pushNamed(Routes.addSamplePointPage, new AddSamplePointParams(isBaleMeasurement, store));
   return (
     <>
-      <PlacePageAppBar title={store.name ?? ''} />
+      <TitleBar title={store.name ?? ''} />
       <Box component="main" sx={{ p: 2 }}>
         <OptionsCard heading={language.fieldOptionsCropLabel} onShowData={showData(false)} onRecord={record(false)} />
         <OptionsCard heading={language.fieldOptionsBaleLabel} onShowData={showData(true)} onRecord={record(true)} />

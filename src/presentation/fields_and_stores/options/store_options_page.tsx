@@ -5,7 +5,7 @@ import { Routes } from '../../../shared/navigation/routes';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { AddSamplePointParams } from '../route_params';
 import { OptionsCard } from './options_card';
-import { PlacePageAppBar } from './place_page_app_bar';
+import { TitleBar } from '../../shared/widgets/title_bar';
 import { exportViewerArgument, storeExportViewerArgument } from './viewer_route_arguments';
 
 /**
@@ -17,7 +17,7 @@ export function StoreOptionsPage({ store }: { readonly store: Store }) {
   const navigator = useNavigator();
   return (
     <>
-      <PlacePageAppBar title={store.name ?? ''} />
+      <TitleBar title={store.name ?? ''} />
       <Box component="main" sx={{ p: 2 }}>
         <OptionsCard
           heading={language.storeOptionsMeasurementLabel}

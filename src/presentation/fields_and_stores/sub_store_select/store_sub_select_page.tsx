@@ -9,7 +9,7 @@ import type { PictureDecoder, PictureSize } from '../../../platform/picture_deco
 import { useLanguage } from '../../../shared/language/use_language';
 import { Routes } from '../../../shared/navigation/routes';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
-import { PlacePageAppBar } from '../options/place_page_app_bar';
+import { TitleBar } from '../../shared/widgets/title_bar';
 import { AddSamplePointParams } from '../route_params';
 import { usePictureUrl } from '../sub_store_add/use_picture_url';
 import { readingExceeded } from './reading_exceeded';
@@ -65,7 +65,7 @@ export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: 
 
   return (
     <>
-      <PlacePageAppBar title={language.storeSubSelectLabel} />
+      <TitleBar title={language.storeSubSelectLabel} />
       <Box component="main">
         <SelectionTargetImage pictureUrl={pictureUrl} subStores={state.subStores} highlights={state.highlights} onTap={record} pixels={pixels} />
         <Typography variant="body2" sx={{ px: '40px', pb: '24px' }}>

@@ -5,8 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 
-/** The title bar of the option menus and forms: a back arrow (when there is a route beneath) and the title. */
-export function PlacePageAppBar({ title }: { readonly title: string }) {
+/** A screen's title bar: a back arrow when there is a route beneath (it asks the back guards), and the title. */
+export function TitleBar({ title }: { readonly title: string }) {
   const navigator = useNavigator();
   return (
     <AppBar position="sticky">

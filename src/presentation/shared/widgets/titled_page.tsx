@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import { TitleBar } from './title_bar';
+
+export interface TitledPageProps {
+  readonly title: string;
+  /** While true, a progress indicator stands in for the content. */
+  readonly loading: boolean;
+  readonly children?: ReactNode;
+}
+
+/** A full-screen page: its title bar, then its content or a centred progress indicator. */
+export function TitledPage({ title, loading, children }: TitledPageProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleBar title={title} />
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        children
+      )}
+    </Box>
+  );
+}
