@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openConnected, route } from './support/app_steps';
 import { ProbeType } from '../src/domain/remote_device/entities/probe_type';
 import { openedHarnessTab, valueOf } from './support/storage_harness_page';
 
@@ -9,26 +10,12 @@ import { openedHarnessTab, valueOf } from './support/storage_harness_page';
 const shots = 'e2e/screenshots';
 const pageErrors = new WeakMap<Page, string[]>();
 
-function route(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
-}
 
 /** A screenshot with transitions run to their end, so it shows the settled screen. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/journey_${name}.png`, animations: 'disabled' });
 }
 
-/** Opens the app and connects to the simulated meter through the Home tab's scan dialog. */
-async function openConnected(page: Page): Promise<void> {
-  await page.goto('/');
-  const home = route(page, 'home_page');
-  await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
-  await page.getByRole('button', { name: 'Connect' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Scan' });
-  await dialog.getByRole('button', { name: /Velmorantix/ }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(home.getByTestId('connection-state')).toHaveText('Connected');
-}
 
 /** The value text of one row of the recording card. */
 function rowValue(page: Page, label: string): Locator {

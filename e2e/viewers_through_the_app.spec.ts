@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openConnected, route } from './support/app_steps';
 
 // The data viewers reached as a person reaches them, in simulation: readings recorded
 // from the simulated meter, then "Show Data" from the option menus, the tabs, the zoom,
@@ -15,24 +16,11 @@ type Point = { x: number; y: number };
 /** The landing point of a carried marker sits 30 units up and left of its centre. */
 const landingShift = 30;
 
-function route(page: Page, name: string): Locator {
-  return page.locator(`[data-route="${name}"]`);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/through_app_${name}.png`, animations: 'disabled' });
 }
 
-async function openConnected(page: Page): Promise<void> {
-  await page.goto('/');
-  const home = route(page, 'home_page');
-  await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
-  await page.getByRole('button', { name: 'Connect' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Scan' });
-  await dialog.getByRole('button', { name: /Velmorantix/ }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(home.getByTestId('connection-state')).toHaveText('Connected');
-}
 
 /**
  * Saves `count` readings on the recording screen. After each save the held reading is
