@@ -1,12 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { afterDropMs, longPressDrag, type Point } from './support/app_steps';
 
 /*
  * The sub-store editor and selection as a person uses them, in simulation: markers are
  * lifted by a real 500 ms long press (mouse, and touch through the browser's own touch
  * events), carried, and dropped; the journey starts on the home screen's Stores tab.
  */
-
-type Point = { x: number; y: number };
 
 /** The landing point sits 30 units up and left of the carried marker's centre. */
 const landingShift = 30;
@@ -15,16 +14,6 @@ async function centre(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Long-presses `from` with the mouse, carries it in small steps to `to`, and lets go. */
-async function mouseDrag(page: Page, from: Point, to: Point, whileCarried?: () => Promise<void>): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await whileCarried?.();
-  await page.mouse.up();
 }
 
 /** The same by touch: touchstart, held 600 ms, touchmoves, touchend, as a finger sends them. */
@@ -39,6 +28,7 @@ async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   }
   await touch('touchEnd');
   await cdp.detach();
+  await page.waitForTimeout(afterDropMs);
 }
 
 /** The point of the drawn picture at fractions (fx, fy) of its width and height. */
@@ -83,13 +73,13 @@ test.describe('sub-store placement and selection', () => {
     await page.screenshot({ path: 'e2e/screenshots/substores_editor_open.png' });
 
     const targets = [await onPicture(page, 0.2, 0.3), await onPicture(page, 0.5, 0.5), await onPicture(page, 0.8, 0.7)];
-    await mouseDrag(page, await centre(source(page)), releaseFor(targets[0]!), async () => {
+    await longPressDrag(page, await centre(source(page)), releaseFor(targets[0]!), async () => {
       await expect(page.getByTestId('landing-mark')).toBeVisible();
       expectNear(await centre(page.getByTestId('landing-mark')), targets[0]!);
       await page.screenshot({ path: 'e2e/screenshots/substores_editor_carrying.png' });
     });
     await touchDrag(page, await centre(source(page)), releaseFor(targets[1]!));
-    await mouseDrag(page, await centre(source(page)), releaseFor(targets[2]!));
+    await longPressDrag(page, await centre(source(page)), releaseFor(targets[2]!));
 
     const three = await placed(page);
     expect(three.map((pin) => pin.number)).toEqual(['1', '2', '3']);
@@ -99,7 +89,7 @@ test.describe('sub-store placement and selection', () => {
 
     // Marker 2 onto "Remove": the former 3 becomes 2 and stays where it was.
     const remove = page.getByRole('button', { name: 'Remove' });
-    await mouseDrag(page, three[1]!.at, await centre(remove), async () => {
+    await longPressDrag(page, three[1]!.at, await centre(remove), async () => {
       await expect(page.getByTestId('remove-rocking')).toBeVisible();
       await page.screenshot({ path: 'e2e/screenshots/substores_editor_remove_hover.png' });
     });
@@ -111,14 +101,14 @@ test.describe('sub-store placement and selection', () => {
 
     // Moving marker 1 keeps its number and its place in the order.
     const moved = await onPicture(page, 0.35, 0.2);
-    await mouseDrag(page, two[0]!.at, releaseFor(moved));
+    await longPressDrag(page, two[0]!.at, releaseFor(moved));
     const after = await placed(page);
     expect(after.map((pin) => pin.number)).toEqual(['1', '2']);
     expectNear(after[0]!.at, moved);
 
     // A drop whose landing point is on the margin changes nothing.
     const box = await page.getByTestId('picture-box').boundingBox();
-    await mouseDrag(page, await centre(source(page)), releaseFor({ x: box!.x + 10, y: box!.y + box!.height / 2 }));
+    await longPressDrag(page, await centre(source(page)), releaseFor({ x: box!.x + 10, y: box!.y + box!.height / 2 }));
     expect((await placed(page)).map((pin) => pin.number)).toEqual(['1', '2']);
 
     await page.getByRole('button', { name: 'Save' }).click();
@@ -146,7 +136,7 @@ test.describe('sub-store placement and selection', () => {
 
   test('a gallery picture replaces the blueprint and clears the markers; a file that is no picture is refused', async ({ page }) => {
     await openStoreEditor(page, 'South barn');
-    await mouseDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.5, 0.5)));
+    await longPressDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.5, 0.5)));
     await expect(pinsOnPicture(page)).toHaveCount(1);
     const blueprintSrc = await page.locator('[data-testid="picture-box"] img').getAttribute('src');
 
@@ -186,7 +176,7 @@ test.describe('sub-store placement and selection', () => {
   test('the tenth marker spends the source; removing one makes it active again with 10', async ({ page }) => {
     await openStoreEditor(page, 'East barn');
     for (let i = 0; i < 10; i += 1) {
-      await mouseDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.08 + 0.09 * i, 0.5)));
+      await longPressDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.08 + 0.09 * i, 0.5)));
     }
     await expect(pinsOnPicture(page)).toHaveCount(10);
     await expect(page.getByTestId('spent-source')).toBeVisible();
@@ -239,9 +229,9 @@ test.describe('sub-store placement and selection', () => {
     await page.getByRole('switch', { name: 'Sample point measurement' }).check();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(editor(page).getByRole('button', { name: 'Sample point 1' })).toBeVisible();
-    await mouseDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.3, 0.4)));
+    await longPressDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.3, 0.4)));
     await expect(source(page)).toHaveAttribute('data-pin', '2');
-    await mouseDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.7, 0.6)));
+    await longPressDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.7, 0.6)));
     await expect(pinsOnPicture(page)).toHaveCount(2);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.locator('[data-route]')).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openConnected, route } from './support/app_steps';
+import { longPressDrag, openConnected, route, type Point } from './support/app_steps';
 
 // The data viewers reached as a person reaches them, in simulation: readings recorded
 // from the simulated meter, then "Show Data" from the option menus, the tabs, the zoom,
@@ -11,7 +11,6 @@ import { openConnected, route } from './support/app_steps';
 test.use({ timezoneId: 'UTC', locale: 'en-US' });
 
 const shots = 'e2e/screenshots';
-type Point = { x: number; y: number };
 
 /** The landing point of a carried marker sits 30 units up and left of its centre. */
 const landingShift = 30;
@@ -187,15 +186,6 @@ async function centre(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Long-presses `from` with the mouse (the editor lifts after 500 ms), carries it to `to`, and lets go. */
-async function longPressDrag(page: Page, from: Point, to: Point): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function onPicture(page: Page, fx: number, fy: number): Promise<Point> {
