@@ -3,10 +3,11 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 
 /** A screen's title bar: a back arrow when there is a route beneath (it asks the back guards), and the title. */
-export function TitleBar({ title }: { readonly title: string }) {
+export function TitleBar({ title, actions }: { readonly title: string; readonly actions?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <AppBar position="sticky">
@@ -19,6 +20,7 @@ export function TitleBar({ title }: { readonly title: string }) {
         <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );
