@@ -14,8 +14,19 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-// E2E_PORT lets several checkouts run their end-to-end tests side by side.
-const port = Number(process.env.E2E_PORT ?? 4173);
+/**
+ * A port nothing listens on, asked of the system once. The workers inherit it through E2E_PORT, so the whole run
+ * agrees on one server; a server left running by another checkout is never mistaken for this one's build.
+ */
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer(); s.listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+// E2E_PORT pins the port (CI, or side-by-side checkouts); otherwise the run takes a free one.
+process.env.E2E_PORT ??= freePort();
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +49,8 @@ export default defineConfig({
   webServer: {
     command: `npm run build:e2e && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never reuse: a server already on the port may be another checkout's build.
+    reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
