@@ -1,4 +1,4 @@
-import { JSDOM } from 'jsdom';
+import { DOMParser, type Element } from '@xmldom/xmldom';
 
 /*
  * A model of what the Android manifest merger does with <uses-permission>, enough to say whether a
@@ -56,12 +56,20 @@ const attributeList = (value: string | null): string[] =>
 
 /** Every <uses-permission> directly under <manifest>. */
 export function readUsesPermissions(xml: string, source: string): PermissionDeclaration[] {
-  const document = new new JSDOM('').window.DOMParser().parseFromString(xml, 'application/xml');
-  if (document.getElementsByTagName('parsererror').length > 0) throw new Error(`${source}: not well-formed XML`);
+  let document;
+  try {
+    document = new DOMParser({
+      onError: (level, message) => {
+        if (level !== 'warning') throw new Error(message);
+      },
+    }).parseFromString(xml, 'application/xml');
+  } catch (error) {
+    throw new Error(`${source}: not well-formed XML (${error instanceof Error ? error.message : String(error)})`);
+  }
   const manifest = document.documentElement;
-  if (manifest.tagName !== 'manifest') throw new Error(`${source}: the root element is not <manifest>`);
-  return [...manifest.children]
-    .filter((element) => element.tagName === 'uses-permission')
+  if (manifest === null || manifest.tagName !== 'manifest') throw new Error(`${source}: the root element is not <manifest>`);
+  return [...manifest.childNodes]
+    .filter((node): node is Element => node.nodeType === node.ELEMENT_NODE && (node as Element).tagName === 'uses-permission')
     .map((element) => {
       const name = element.getAttributeNS(androidNs, 'name');
       if (name === null || name === '') throw new Error(`${source}: a <uses-permission> without android:name`);
@@ -73,7 +81,7 @@ export function readUsesPermissions(xml: string, source: string): PermissionDecl
       return {
         name,
         maxSdkVersion: max === null ? undefined : Number(max),
-        flags: flags === null ? [] : flags.split('|').map((flag) => flag.trim()),
+        flags: flags === null ? [] : flags.split('|').map((flag: string) => flag.trim()),
         node,
         toolsReplace: attributeList(element.getAttributeNS(toolsNs, 'replace')),
         toolsRemove: attributeList(element.getAttributeNS(toolsNs, 'remove')),
