@@ -64,7 +64,7 @@ export function readUsesPermissions(xml: string, source: string): PermissionDecl
       },
     }).parseFromString(xml, 'application/xml');
   } catch (error) {
-    throw new Error(`${source}: not well-formed XML (${error instanceof Error ? error.message : String(error)})`);
+    throw new Error(`${source}: not well-formed XML (${error instanceof Error ? error.message : String(error)})`, { cause: error });
   }
   const manifest = document.documentElement;
   if (manifest === null || manifest.tagName !== 'manifest') throw new Error(`${source}: the root element is not <manifest>`);
