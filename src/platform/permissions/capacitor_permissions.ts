@@ -40,9 +40,9 @@ const aliasOf: Record<AppRight, PermissionAlias> = {
 /**
  * The Capacitor state of one alias as the app's status, given whether a refusal was seen before
  * that makes a `denied` final (see `refusedBeforeKey`). Capacitor reports `denied` whenever a
- * request was refused and no rationale would be shown: after the second refusal ("don't ask again"), but on Android 11 and
- * later also after a dialog closed without an answer. Only the first of these is permanent, and
- * Android offers a rationale only between the first refusal and the second.
+ * request was refused and no rationale would be shown: after the second refusal ("don't ask
+ * again"), but on Android 11 and later also after a dialog closed without an answer. Only the
+ * first of these is permanent, and Android offers a rationale only between the two refusals.
  */
 export function permissionStatusOf(state: PermissionState, refusedBefore: boolean): PermissionStatus {
   switch (state) {
