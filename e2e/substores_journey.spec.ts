@@ -210,11 +210,19 @@ test.describe('sub-store placement and selection', () => {
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowRight');
     }
+    // Four steps of 25 units each way; the landing point is the marker centre moved by (-30, -30),
+    // which only the fourth step down brings from the margin onto the picture.
+    const landing = { x: start!.x + 100 + 18 - 30, y: start!.y + 100 + 18 - 30 };
+    const mark = page.getByTestId('landing-mark');
+    await expect.poll(async () => {
+      const at = await centre(mark);
+      return Math.max(Math.abs(at.x - landing.x), Math.abs(at.y - landing.y));
+    }).toBeLessThanOrEqual(1.5);
     await page.keyboard.press('Space');
-    // Four steps of 25 units each way; the landing point is the marker centre moved by (-30, -30).
+    await expect(pinsOnPicture(page)).toHaveCount(1);
     const [pin] = await placed(page);
     expect(pin?.number).toBe('1');
-    expectNear(pin!.at, { x: start!.x + 100 + 18 - 30, y: start!.y + 100 + 18 - 30 });
+    expectNear(pin!.at, landing);
   });
 
   test('records at marker 2 with the simulated meter and frames that marker on coming back', async ({ page }) => {

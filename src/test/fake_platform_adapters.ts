@@ -6,6 +6,7 @@ import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
 import { FakeFileStorage } from '../platform/files/fake_file_storage';
 import { FakeImagePicker } from '../platform/image_picker/fake_image_picker';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake_key_value_store';
 import { FakePictureDecoder } from '../platform/picture_decoder/fake_picture_decoder';
 import { FakeShareSheet } from '../platform/share/fake_share_sheet';
 import { FakeSystemBackButton } from '../platform/system_back/fake_system_back_button';
@@ -25,6 +26,7 @@ export function fakePlatformAdapters(
   return {
     assets: () => new FakeAssetBundle({ 'appconfig.json': JSON.stringify({ isSimulationModeEnabled: simulation }) }),
     deviceInfo: () => new FakeDeviceInfo(options.sdk ?? 33),
+    keyValueStore: () => new FakeKeyValueStore(),
     permissions: () => new FakePermissions(),
     appLifecycle: () => new FakeAppLifecycle(),
     packageInfo: () => new FakePackageInfo(),

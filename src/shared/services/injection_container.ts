@@ -49,6 +49,7 @@ import { SystemBackButton } from '../../platform/system_back/system_back_button'
 import { UrlOpener } from '../../platform/url_opener/url_opener';
 import { DeviceInfoPort } from '../../platform/device_info/device_info_port';
 import { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { DeviceConnectionDataSourceImpl } from '../../data/device_discovery/datasources/device_connection_data_source_impl';
 import { DeviceConnectionDataSourceSim } from '../../data/device_discovery/datasources/device_connection_data_source_sim';
 import { DeviceConnectionRemoteDataSource } from '../../data/device_discovery/datasources/device_connection_remote_data_source';
@@ -121,7 +122,8 @@ export async function init(sl: ServiceLocator = appLocator, platform: PlatformAd
 function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void {
   sl.registerLazySingleton(AssetBundle, platform.assets);
   sl.registerLazySingleton(DeviceInfoPort, platform.deviceInfo);
-  sl.registerLazySingleton(PermissionsPort, platform.permissions);
+  sl.registerLazySingleton(KeyValueStore, platform.keyValueStore);
+  sl.registerLazySingleton(PermissionsPort, () => platform.permissions(sl.get(KeyValueStore)));
   sl.registerLazySingleton(AppLifecycle, platform.appLifecycle);
   sl.registerLazySingleton(PackageInfoPort, platform.packageInfo);
   sl.registerLazySingleton(UrlOpener, platform.urlOpener);

@@ -19,6 +19,9 @@ import type { DeviceInfoPort } from '../../platform/device_info/device_info_port
 import { BrowserPermissions } from '../../platform/permissions/browser_permissions';
 import { CapacitorPermissions } from '../../platform/permissions/capacitor_permissions';
 import type { PermissionsPort } from '../../platform/permissions/permissions_port';
+import { BrowserKeyValueStore } from '../../platform/key_value_store/browser_key_value_store';
+import { CapacitorKeyValueStore } from '../../platform/key_value_store/capacitor_key_value_store';
+import type { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MeterBleService } from '../../data/remote_device/datasources/meter_ble_service';
 import type { BleClient } from '../../platform/ble/ble_client';
 import { BrowserBleClient } from '../../platform/ble/browser_ble_client';
@@ -44,7 +47,9 @@ import { EndToEndPlatform } from './end_to_end_platform';
 export interface PlatformAdapters {
   readonly assets: () => AssetBundle;
   readonly deviceInfo: () => DeviceInfoPort;
-  readonly permissions: () => PermissionsPort;
+  readonly keyValueStore: () => KeyValueStore;
+  /** Android's permission states need what the app has seen before, kept in `memory`. */
+  readonly permissions: (memory: KeyValueStore) => PermissionsPort;
   readonly appLifecycle: () => AppLifecycle;
   readonly packageInfo: () => PackageInfoPort;
   readonly urlOpener: () => UrlOpener;
@@ -98,7 +103,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
     ? {
         assets: () => new BrowserAssetBundle(),
         deviceInfo: () => new CapacitorDeviceInfo(),
-        permissions: () => new CapacitorPermissions(),
+        keyValueStore: () => new CapacitorKeyValueStore(),
+        permissions: (memory) => new CapacitorPermissions(memory),
         appLifecycle: () => new CapacitorAppLifecycle(),
         packageInfo: () => new CapacitorPackageInfo(),
         urlOpener: () => new CapacitorUrlOpener(),
@@ -112,6 +118,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
     : {
         assets: () => new BrowserAssetBundle(),
         deviceInfo: browserDeviceInfo,
+        keyValueStore: () => new BrowserKeyValueStore(),
         permissions: browserPermissions,
         appLifecycle: () => new BrowserAppLifecycle(),
         packageInfo: () => new BrowserPackageInfo(),

@@ -9,6 +9,7 @@ import { FakeUrlOpener } from '../../platform/url_opener/fake_url_opener';
 import { FakeAssetBundle } from '../../platform/assets/fake_asset_bundle';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
+import { FakeKeyValueStore } from '../../platform/key_value_store/fake_key_value_store';
 import { FakeFileStorage } from '../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
@@ -25,6 +26,7 @@ function platform(config: string | undefined) {
     adapters: {
       assets: () => assets,
       deviceInfo: () => new FakeDeviceInfo(31),
+      keyValueStore: () => new FakeKeyValueStore(),
       permissions: () => permissions,
       appLifecycle: () => new FakeAppLifecycle(),
       packageInfo: () => new FakePackageInfo(),

@@ -1,4 +1,4 @@
-import { useDndMonitor, useDroppable, type DragMoveEvent } from '@dnd-kit/core';
+import { useDndMonitor, useDroppable, type DragEndEvent, type DragMoveEvent } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import type { PictureSize } from '../../../platform/picture_decoder/picture_decoder';
@@ -50,25 +50,29 @@ export function DragTargetImage(props: DragTargetImageProps) {
     setHover(next);
   };
 
-  const track = (event: DragMoveEvent) => {
+  /** The landing point of the marker as the event draws it, in picture-box coordinates; null when it is not over the box. */
+  const landingOf = (event: DragMoveEvent | DragEndEvent): Offset | null => {
     const corner = event.active.rect.current.translated;
     const element = box.current;
-    if (event.over?.id !== pictureBoxId || corner === null || element === null) {
-      if (hoverRef.current !== null) setHoverPosition(null);
-      return;
-    }
+    if (event.over?.id !== pictureBoxId || corner === null || element === null) return null;
     const origin = element.getBoundingClientRect();
-    setHoverPosition(landingPoint({ x: corner.left - origin.left, y: corner.top - origin.top }, size, offset));
+    return landingPoint({ x: corner.left - origin.left, y: corner.top - origin.top }, size, offset);
+  };
+
+  const track = (event: DragMoveEvent) => {
+    const next = landingOf(event);
+    if (next !== null || hoverRef.current !== null) setHoverPosition(next);
   };
 
   useDndMonitor({
     onDragMove: track,
     onDragOver: track,
     onDragEnd: (event) => {
-      const landing = hoverRef.current;
+      // From the drop itself, not from the last move: a drop can come before the move events of the last frame.
+      const landing = landingOf(event);
       setHoverPosition(null);
       const element = box.current;
-      if (event.over?.id !== pictureBoxId || landing === null || element === null) return;
+      if (landing === null || element === null) return;
       const number = (event.active.data.current as CarriedPin | undefined)?.number;
       if (number === undefined) return;
       const position = dropPosition(landing, { width: element.offsetWidth, height: element.offsetHeight }, margin, pixels);

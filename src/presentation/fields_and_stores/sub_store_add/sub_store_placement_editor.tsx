@@ -1,7 +1,6 @@
 import {
   DndContext,
   DragOverlay,
-  KeyboardSensor,
   MouseSensor,
   pointerWithin,
   rectIntersection,
@@ -32,6 +31,7 @@ import type { PinPosition } from './pin_position';
 import type { PlacementServices } from './placement_services';
 import { PlacementPins } from './placement_pins';
 import { RemoveTarget } from './remove_target';
+import { StepKeyboardSensor } from './step_keyboard_sensor';
 import { usePictureUrl } from './use_picture_url';
 
 /** The default store picture, shipped with the app. */
@@ -78,7 +78,7 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: longPress }),
     useSensor(TouchSensor, { activationConstraint: longPress }),
-    useSensor(KeyboardSensor),
+    useSensor(StepKeyboardSensor),
   );
 
   useEffect(() => {
