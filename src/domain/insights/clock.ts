@@ -1,0 +1,11 @@
+/** The current time, injected so that figures that depend on "now" can be tested. */
+export abstract class Clock {
+  abstract now(): Date;
+}
+
+/** The device's clock. */
+export class SystemClock extends Clock {
+  now(): Date {
+    return new Date();
+  }
+}
