@@ -9,3 +9,14 @@ export class SystemClock extends Clock {
     return new Date();
   }
 }
+
+/** A clock that shows one set time: for tests. */
+export class FixedClock extends Clock {
+  constructor(public time: Date) {
+    super();
+  }
+
+  now(): Date {
+    return this.time;
+  }
+}
