@@ -23,19 +23,9 @@ export class ReadingStatistics {
 
   /** The figures of `points` in one pass over them. */
   static of(points: readonly SamplePoint[], thresholds: Thresholds): ReadingStatistics {
-    const temperature = new QuantityAccumulator(thresholds.temperatureThreshold);
-    const moisture = new QuantityAccumulator(thresholds.moistureThreshold);
-    let first = Number.POSITIVE_INFINITY;
-    let last = Number.NEGATIVE_INFINITY;
-    for (const point of points) {
-      temperature.add(point.temperature);
-      moisture.add(point.moisture);
-      const time = point.createdAt.getTime();
-      if (time < first) first = time;
-      if (time > last) last = time;
-    }
-    const hasAny = points.length > 0 && Number.isFinite(first);
-    return new ReadingStatistics(points.length, temperature.result(), moisture.result(), hasAny ? new Date(first) : undefined, hasAny ? new Date(last) : undefined);
+    const statistics = new StatisticsAccumulator(thresholds);
+    for (const point of points) statistics.add(point);
+    return statistics.result();
   }
 
   static empty(thresholds: Thresholds): ReadingStatistics {
@@ -58,6 +48,40 @@ export class ReadingStatistics {
       this.moisture.merge(other.moisture),
       earlier(this.first, other.first),
       later(this.last, other.last),
+    );
+  }
+}
+
+/** Builds `ReadingStatistics` one reading at a time. */
+export class StatisticsAccumulator {
+  private readonly temperature: QuantityAccumulator;
+  private readonly moisture: QuantityAccumulator;
+  private readings = 0;
+  private first = Number.POSITIVE_INFINITY;
+  private last = Number.NEGATIVE_INFINITY;
+
+  constructor(thresholds: Thresholds) {
+    this.temperature = new QuantityAccumulator(thresholds.temperatureThreshold);
+    this.moisture = new QuantityAccumulator(thresholds.moistureThreshold);
+  }
+
+  add(point: SamplePoint): void {
+    this.readings += 1;
+    this.temperature.add(point.temperature);
+    this.moisture.add(point.moisture);
+    const time = point.createdAt.getTime();
+    if (time < this.first) this.first = time;
+    if (time > this.last) this.last = time;
+  }
+
+  result(): ReadingStatistics {
+    const hasTime = Number.isFinite(this.first);
+    return new ReadingStatistics(
+      this.readings,
+      this.temperature.result(),
+      this.moisture.result(),
+      hasTime ? new Date(this.first) : undefined,
+      hasTime ? new Date(this.last) : undefined,
     );
   }
 }

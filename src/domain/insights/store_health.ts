@@ -46,42 +46,63 @@ export class StoreHealth {
    * readings is not due (there is nothing there yet that could have changed).
    */
   static of(recent: Iterable<TimedTemperature>, newest: Date | undefined, now: Date, unit: TemperatureUnit): StoreHealth {
-    const nowMs = now.getTime();
-    const from = nowMs - healthWindowDays * dayMs;
-    // One pass: running means and co-moments, stable for large counts.
-    let n = 0;
-    let meanX = 0;
-    let meanY = 0;
-    let cxy = 0;
-    let m2x = 0;
-    const days = new Set<number>();
-    for (const reading of recent) {
-      const t = reading.createdAt.getTime();
-      const y = reading.temperature;
-      if (!(t >= from) || y === undefined || !Number.isFinite(y)) continue;
-      // Times in weeks from the window's start keep the numbers small.
-      const x = (t - from) / weekMs;
-      n += 1;
-      const dx = x - meanX;
-      meanX += dx / n;
-      meanY += (y - meanY) / n;
-      cxy += dx * (y - meanY);
-      m2x += dx * (x - meanX);
-      days.add(Math.floor((nowMs - t) / dayMs));
-    }
-    const trend = n >= trendMinimumReadings && days.size >= trendMinimumDays && m2x > 0 ? cxy / m2x : undefined;
-    const heating = trend !== undefined && Math.round(trend * 100) / 100 >= heatingThresholdPerWeek(unit);
-    const checkDue = newest !== undefined && nowMs - newest.getTime() > healthWindowDays * dayMs;
-    return new StoreHealth(trend, heating, checkDue);
+    const trend = new TrendAccumulator(now);
+    for (const reading of recent) trend.add(reading.createdAt, reading.temperature);
+    return trend.health(newest, unit);
   }
 
   /** The health from all readings of a place (the viewer has them all). */
   static ofReadings(points: readonly TimedTemperature[], now: Date, unit: TemperatureUnit): StoreHealth {
-    let newest: number | undefined;
-    for (const point of points) {
-      const t = point.createdAt.getTime();
-      if (Number.isFinite(t) && (newest === undefined || t > newest)) newest = t;
-    }
-    return StoreHealth.of(points, newest === undefined ? undefined : new Date(newest), now, unit);
+    const trend = new TrendAccumulator(now);
+    for (const point of points) trend.add(point.createdAt, point.temperature);
+    return trend.health(trend.newest, unit);
+  }
+}
+
+/**
+ * Builds the trend one reading at a time (running means and co-moments: one pass,
+ * stable for large counts), and notes the newest time of every reading added.
+ */
+export class TrendAccumulator {
+  private readonly nowMs: number;
+  private readonly from: number;
+  private n = 0;
+  private meanX = 0;
+  private meanY = 0;
+  private cxy = 0;
+  private m2x = 0;
+  private readonly days = new Set<number>();
+  private newestMs = Number.NEGATIVE_INFINITY;
+
+  constructor(now: Date) {
+    this.nowMs = now.getTime();
+    this.from = this.nowMs - healthWindowDays * dayMs;
+  }
+
+  /** The newest time added, or undefined when none was. */
+  get newest(): Date | undefined {
+    return Number.isFinite(this.newestMs) ? new Date(this.newestMs) : undefined;
+  }
+
+  add(createdAt: Date, temperature: number | undefined): void {
+    const t = createdAt.getTime();
+    if (t > this.newestMs) this.newestMs = t;
+    if (!(t >= this.from) || temperature === undefined || !Number.isFinite(temperature)) return;
+    // Times in weeks from the window's start keep the numbers small.
+    const x = (t - this.from) / weekMs;
+    this.n += 1;
+    const dx = x - this.meanX;
+    this.meanX += dx / this.n;
+    this.meanY += (temperature - this.meanY) / this.n;
+    this.cxy += dx * (temperature - this.meanY);
+    this.m2x += dx * (x - this.meanX);
+    this.days.add(Math.floor((this.nowMs - t) / dayMs));
+  }
+
+  health(newest: Date | undefined, unit: TemperatureUnit): StoreHealth {
+    const trend = this.n >= trendMinimumReadings && this.days.size >= trendMinimumDays && this.m2x > 0 ? this.cxy / this.m2x : undefined;
+    const heating = trend !== undefined && Math.round(trend * 100) / 100 >= heatingThresholdPerWeek(unit);
+    const checkDue = newest !== undefined && this.nowMs - newest.getTime() > healthWindowDays * dayMs;
+    return new StoreHealth(trend, heating, checkDue);
   }
 }
