@@ -31,7 +31,15 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
     const points = loaded.samplePoints;
     content = {
       kind: 'data',
-      chart: <LazyCharts.WrapperSimpleLineChart points={points} temperatureTitle={language.temperatureLabel} moistureTitle={language.moistureLabel} />,
+      chart: (
+        <LazyCharts.WrapperSimpleLineChart
+          points={points}
+          temperatureTitle={language.temperatureLabel}
+          moistureTitle={language.moistureLabel}
+          temperatureThreshold={params.store.temperatureThreshold}
+          moistureThreshold={params.store.moistureThreshold}
+        />
+      ),
       list: (
         <SimpleSamplePointList
           points={points}

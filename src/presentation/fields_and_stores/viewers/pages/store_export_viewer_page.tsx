@@ -30,7 +30,13 @@ export function StoreExportViewerPage({ params, clock }: { readonly params: Stor
   } else if (loaded !== null) {
     content = {
       kind: 'data',
-      chart: <LazyCharts.WrapperSimpleStoreLineChart data={loaded.data} />,
+      chart: (
+        <LazyCharts.WrapperSimpleStoreLineChart
+          data={loaded.data}
+          temperatureThreshold={params.store.temperatureThreshold}
+          moistureThreshold={params.store.moistureThreshold}
+        />
+      ),
       list: <SimpleStoreSamplePointList store={params.store} data={loaded.data} />,
       summary: <StoreSummaryTab store={params.store} data={loaded.data} clock={clock} />,
     };
