@@ -238,12 +238,14 @@ describe('threshold lines', () => {
     draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" temperatureThreshold={22} moistureThreshold={14.8} />);
     expect(plotOf()).toHaveAttribute('data-threshold', '22.0');
     expect(canvas.texts).toContain('22.0');
-    expect(visibleChart().options.scales!.y!.max).toBe(22);
+    // 20 to 22, and 5 % of that beyond the line.
+    expect(visibleChart().options.scales!.y!.max).toBeCloseTo(22.1, 10);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
     expect(plotOf()).toHaveAttribute('data-threshold', '14.8');
     expect(canvas.texts).toContain('14.8');
-    expect([visibleChart().options.scales!.y!.min, visibleChart().options.scales!.y!.max]).toEqual([13, 14.8]);
+    expect(visibleChart().options.scales!.y!.min).toBe(13);
+    expect(visibleChart().options.scales!.y!.max).toBeCloseTo(14.89, 10);
   });
 
   it('draws no line without a threshold, nor for one far off the values', () => {

@@ -12,6 +12,8 @@ const dash = [6, 4];
 const lineWidth = 1.5;
 const labelFontSize = 11;
 const labelPadding = 3;
+/** Share of the value range left beyond a threshold that widened the window. */
+const edgeRoom = 0.05;
 
 /** The label beside the line: the value with one decimal, as the value axis writes it. */
 export function thresholdLabel(value: number): string {
@@ -20,7 +22,7 @@ export function thresholdLabel(value: number): string {
 
 /**
  * The data bounds widened to show the threshold when it lies within one data range
- * (at least one unit) of the values; a threshold far off (a store set to 100 % for
+ * (at least one unit) of the values, with a little room beyond it; a threshold far off (a store set to 100 % for
  * "never") would squash the lines flat, so the bounds stay and the line is off-window.
  */
 export function boundsWithThreshold(bounds: MinMaxDefinitions, threshold: number | undefined): MinMaxDefinitions {
@@ -28,7 +30,11 @@ export function boundsWithThreshold(bounds: MinMaxDefinitions, threshold: number
   const reach = Math.max(bounds.maxY - bounds.minY, 1);
   if (threshold < bounds.minY - reach || threshold > bounds.maxY + reach) return bounds;
   if (threshold >= bounds.minY && threshold <= bounds.maxY) return bounds;
-  return new MinMaxDefinitions(bounds.minX, bounds.maxX, Math.min(bounds.minY, threshold), Math.max(bounds.maxY, threshold));
+  // A little room beyond the line, so that it does not lie on the plot's edge.
+  const minY = Math.min(bounds.minY, threshold);
+  const maxY = Math.max(bounds.maxY, threshold);
+  const room = (maxY - minY) * edgeRoom;
+  return new MinMaxDefinitions(bounds.minX, bounds.maxX, threshold < bounds.minY ? minY - room : minY, threshold > bounds.maxY ? maxY + room : maxY);
 }
 
 /**
