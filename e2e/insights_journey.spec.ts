@@ -241,4 +241,70 @@ test.describe('statistics and store health', () => {
     await expect(due.getByTestId('moisture-above')).toHaveText('100.00 %');
     await shot(page, 'store_summary_health');
   });
+
+  test('a field keeps crop and bale readings apart on the Summary tab', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => (window as unknown as Partial<E2eWindow>).e2e?.sl);
+    await page.evaluate(async () => {
+      const { e2e } = window as unknown as E2eWindow;
+      const { Store, SamplePoint, StoreRepository, CropType, ProbeType } = e2e.types;
+      type Outcome<T> = { ok: true; value: T } | { ok: false; failure: { message: string } };
+      const repository = e2e.sl.get(StoreRepository) as {
+        insertStore(store: unknown): Promise<Outcome<{ id: number }>>;
+        insertSamplePoint(point: unknown): Promise<Outcome<void>>;
+      };
+      const make = (type: unknown, fields: object) => new (type as new (fields: object) => unknown)(fields);
+      const field = await repository.insertStore(make(Store, { createdAt: new Date(), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 }));
+      if (!field.ok) throw new Error(field.failure.message);
+      const readings = [
+        { bale: false, temperature: 20, moisture: 14 },
+        { bale: false, temperature: 22, moisture: 16 },
+        { bale: false, temperature: 24, moisture: undefined },
+        { bale: true, temperature: 30, moisture: 40 },
+      ];
+      for (const [i, reading] of readings.entries()) {
+        const saved = await repository.insertSamplePoint(
+          make(SamplePoint, {
+            storeId: field.value.id,
+            createdAt: new Date(Date.UTC(2024, 4, 17, 9 + i)),
+            temperature: reading.temperature,
+            moisture: reading.moisture,
+            cropType: CropType.wheat,
+            probeType: ProbeType.grainProbe,
+            isBaleMeasurement: reading.bale,
+          }),
+        );
+        if (!saved.ok) throw new Error(saved.failure.message);
+      }
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Fields' }).click();
+    await route(page, 'home_page').getByText('North', { exact: true }).click();
+    const options = route(page, 'field_options_page');
+    const viewer = route(page, 'export_viewer_page');
+    const card = viewer.getByRole('region', { name: 'North' });
+
+    await options.getByRole('region', { name: 'Crop measurement' }).getByRole('button', { name: 'Show Data' }).click();
+    await viewer.getByRole('tab', { name: 'Summary' }).click();
+    await expect(card.getByTestId('summary-readings')).toHaveText('3');
+    await expect(card.getByTestId('temperature-mean')).toHaveText('22.00 °C');
+    await expect(card.getByTestId('temperature-sd')).toHaveText('2.00 °C');
+    await expect(card.getByTestId('moisture-mean')).toHaveText('15.00 %');
+    await expect(card.getByTestId('moisture-above')).toHaveText('50.00 %');
+    await expect(card.getByTestId('moisture-without')).toHaveText('1');
+    await expect(card.getByTestId('summary-first')).toHaveText('5/17/2024 09:00:00');
+    await expect(card.getByTestId('summary-last')).toHaveText('5/17/2024 11:00:00');
+    // A field has no store health.
+    await expect(card.getByTestId('summary-trend')).toHaveCount(0);
+    await shot(page, 'field_summary');
+
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(viewer).toHaveCount(0);
+    await options.getByRole('region', { name: 'Bale measurement' }).getByRole('button', { name: 'Show Data' }).click();
+    await viewer.getByRole('tab', { name: 'Summary' }).click();
+    await expect(card.getByTestId('summary-readings')).toHaveText('1');
+    await expect(card.getByTestId('moisture-mean')).toHaveText('40.00 %');
+    await expect(card.getByTestId('moisture-sd')).toHaveText('-');
+  });
 });
+
