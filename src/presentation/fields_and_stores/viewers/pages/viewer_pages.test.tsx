@@ -304,6 +304,19 @@ describe('Summary tab', () => {
     expect(shown['summary-trend']).toBeUndefined();
   });
 
+  it('gives a store measured as a whole its trend, and marks it heating', async () => {
+    const shed = new Store({ id: 7, createdAt: new Date(0), isField: false, name: 'Shed', isSamplePointMeasurement: false, temperatureThreshold: 30, moistureThreshold: 20 });
+    // +3.5 °C a week: a reading a day for three days.
+    stores.points = [2, 1, 0].map((daysAgo) =>
+      reading({ storeId: 7, hour: 0, temperature: 20 - daysAgo / 2, moisture: 14 }).copyWith({ createdAt: new Date(clock.time.getTime() - daysAgo * 86_400_000) }),
+    );
+    await open('export_viewer_page', new ExportViewerParams(false, shed));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Summary' }));
+    const card = screen.getByRole('region', { name: 'Shed' });
+    expect(within(card).getByTestId('summary-trend')).toHaveTextContent('+3.50 °C per week');
+    expect(within(card).getByText('Heating')).toBeVisible();
+  });
+
   it('shows the whole store, then each sub-store with its trend and warnings', async () => {
     const day = (daysAgo: number, temperature: number) =>
       new SamplePoint({ storeId: 11, createdAt: new Date(clock.time.getTime() - daysAgo * 86_400_000), temperature, moisture: 13, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
