@@ -1,4 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { FixedClock } from '../../domain/insights/clock';
+import { FakePlaceTemperaturesRepository } from '../../domain/insights/repositories/fake_place_temperatures_repository';
+import { LoadPlacesHealth } from '../../domain/insights/usecases/load_places_health';
+import { PlacesHealthCubit } from '../fields_and_stores/insights/places_health_cubit';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -50,6 +54,7 @@ sl.registerFactory(FieldsListCubit, () => {
   listHolders.push(cubit);
   return cubit;
 });
+sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(new LoadPlacesHealth(new FakePlaceTemperaturesRepository(), new FixedClock(new Date()))));
 sl.registerFactory(StoresListCubit, () => {
   const cubit = new StoresListCubit(new LoadStoresList(places), new DeleteFieldOrStore(places));
   listHolders.push(cubit);

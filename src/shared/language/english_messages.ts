@@ -61,6 +61,26 @@ const english = {
   fieldsLabel: 'Fields',
   homeLabel: 'Home',
   indexLabel: 'Sample point',
+  insightsAboveThresholdLabel: 'Above threshold',
+  insightsAllSamplePointsLabel: 'All sample points',
+  insightsCheckDueLabel: 'Check due',
+  insightsFirstReadingLabel: 'First reading',
+  insightsHeatingLabel: 'Heating',
+  insightsHighestLabel: 'Highest',
+  insightsLastReadingLabel: 'Last reading',
+  insightsLowestLabel: 'Lowest',
+  insightsMeanLabel: 'Mean',
+  insightsNoTrendText: 'Needs 3 readings on 3 days within 14 days',
+  insightsPercentSuffixLabel: '%',
+  insightsPointHeatingLabel: '1 point heating',
+  insightsPointsHeatingLabel: (count: string): string => `${count} points heating`,
+  insightsReadingsLabel: 'Readings',
+  insightsSeparatorLabel: ' · ',
+  insightsStandardDeviationLabel: 'Standard deviation',
+  insightsSummaryLabel: 'Summary',
+  insightsTemperatureTrendLabel: 'Temperature trend',
+  insightsTrendPerWeekLabel: (value: string): string => `${value} per week`,
+  insightsWithoutValueLabel: 'Without a value',
   moistureLabel: 'Moisture',
   moistureSuffixLabel: '%',
   noDataLabel: '-',
@@ -143,6 +163,6 @@ export type MessageKey = keyof MessageTable;
 /**
  * The English message table: the app's only language and the source of truth for
  * every text. The four parameterised messages take their argument already turned
- * into text.
+ * into text; the count of a plural message is chosen by its accessor.
  */
 export const englishMessages: MessageTable = Object.freeze(english);

@@ -66,6 +66,26 @@ const expectedKeys = [
   'fieldsLabel',
   'homeLabel',
   'indexLabel',
+  'insightsAboveThresholdLabel',
+  'insightsAllSamplePointsLabel',
+  'insightsCheckDueLabel',
+  'insightsFirstReadingLabel',
+  'insightsHeatingLabel',
+  'insightsHighestLabel',
+  'insightsLastReadingLabel',
+  'insightsLowestLabel',
+  'insightsMeanLabel',
+  'insightsNoTrendText',
+  'insightsPercentSuffixLabel',
+  'insightsPointHeatingLabel',
+  'insightsPointsHeatingLabel',
+  'insightsReadingsLabel',
+  'insightsSeparatorLabel',
+  'insightsStandardDeviationLabel',
+  'insightsSummaryLabel',
+  'insightsTemperatureTrendLabel',
+  'insightsTrendPerWeekLabel',
+  'insightsWithoutValueLabel',
   'moistureLabel',
   'moistureSuffixLabel',
   'noDataLabel',
@@ -197,6 +217,24 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['fieldsLabel', 'Fields'],
   ['homeLabel', 'Home'],
   ['indexLabel', 'Sample point'],
+  ['insightsAboveThresholdLabel', 'Above threshold'],
+  ['insightsAllSamplePointsLabel', 'All sample points'],
+  ['insightsCheckDueLabel', 'Check due'],
+  ['insightsFirstReadingLabel', 'First reading'],
+  ['insightsHeatingLabel', 'Heating'],
+  ['insightsHighestLabel', 'Highest'],
+  ['insightsLastReadingLabel', 'Last reading'],
+  ['insightsLowestLabel', 'Lowest'],
+  ['insightsMeanLabel', 'Mean'],
+  ['insightsNoTrendText', 'Needs 3 readings on 3 days within 14 days'],
+  ['insightsPercentSuffixLabel', '%'],
+  ['insightsPointHeatingLabel', '1 point heating'],
+  ['insightsReadingsLabel', 'Readings'],
+  ['insightsSeparatorLabel', ' · '],
+  ['insightsStandardDeviationLabel', 'Standard deviation'],
+  ['insightsSummaryLabel', 'Summary'],
+  ['insightsTemperatureTrendLabel', 'Temperature trend'],
+  ['insightsWithoutValueLabel', 'Without a value'],
   ['moistureLabel', 'Moisture'],
   ['moistureSuffixLabel', '%'],
   ['noDataLabel', '-'],
@@ -269,7 +307,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['aboutProductUrl', 'https://torvend.example/velmorantix'],
 ];
 
-const parameterisedKeys = ['deleteDialogLabel', 'deleteDialogText', 'samplePointIndexLabel', 'versionLabel'];
+const parameterisedKeys = ['deleteDialogLabel', 'deleteDialogText', 'insightsPointsHeatingLabel', 'insightsTrendPerWeekLabel', 'samplePointIndexLabel', 'versionLabel'];
 
 function textOf(service: LanguageService, key: string): unknown {
   return (service as unknown as Record<string, unknown>)[key];
@@ -288,16 +326,17 @@ afterEach(() => {
 });
 
 describe('message table', () => {
-  // The 129 keys of the meter app's screens and files, and the browser build's database-in-use message.
-  it('holds exactly the 130 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(130);
+  // The 129 keys of the meter app's screens and files, the browser build's database-in-use
+  // message, and the 20 of the statistics and store health.
+  it('holds exactly the 150 message keys, in key order', () => {
+    expect(expectedKeys).toHaveLength(150);
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
-  it('lists a text for every key but the four parameterised ones', () => {
+  it('lists a text for every key but the six parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(126);
+    expect(expectedTexts).toHaveLength(144);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {
@@ -344,6 +383,11 @@ describe('parameterised accessors', () => {
     ['samplePointIndexLabel bigint', service.samplePointIndexLabel(12345678901234567890n), 'Sample point 12345678901234567890'],
     ['samplePointIndexLabel fraction', service.samplePointIndexLabel(2.5), 'Sample point 2.5'],
     ['samplePointIndexLabel null', service.samplePointIndexLabel(null), 'Sample point null'],
+    ['insightsPointsHeatingLabel 1', service.insightsPointsHeatingLabel(1), '1 point heating'],
+    ['insightsPointsHeatingLabel 2', service.insightsPointsHeatingLabel(2), '2 points heating'],
+    ['insightsPointsHeatingLabel 0', service.insightsPointsHeatingLabel(0), '0 points heating'],
+    ['insightsPointsHeatingLabel 11', service.insightsPointsHeatingLabel(11), '11 points heating'],
+    ['insightsTrendPerWeekLabel', service.insightsTrendPerWeekLabel('+3.00 °C'), '+3.00 °C per week'],
     ['versionLabel 1.0.4', service.versionLabel('1.0.4'), 'v1.0.4'],
     ['versionLabel empty', service.versionLabel(''), 'v'],
   ])('%s', (_case, actual, expected) => {
@@ -362,6 +406,8 @@ describe('LanguageService lookup', () => {
     expect(service.deleteDialogText('N')).toBe('<deleteDialogText:N>');
     expect(service.samplePointIndexLabel(7)).toBe('<samplePointIndexLabel:7>');
     expect(service.versionLabel('2')).toBe('<versionLabel:2>');
+    expect(service.insightsPointsHeatingLabel(3)).toBe('<insightsPointsHeatingLabel:3>');
+    expect(service.insightsTrendPerWeekLabel('x')).toBe('<insightsTrendPerWeekLabel:x>');
   });
 
   it('falls back to the English text for every key without a table', () => {

@@ -281,6 +281,89 @@ export class LanguageService implements MessageTable {
     return this.text('indexLabel');
   }
 
+  get insightsAboveThresholdLabel(): string {
+    return this.text('insightsAboveThresholdLabel');
+  }
+
+  get insightsAllSamplePointsLabel(): string {
+    return this.text('insightsAllSamplePointsLabel');
+  }
+
+  get insightsCheckDueLabel(): string {
+    return this.text('insightsCheckDueLabel');
+  }
+
+  get insightsFirstReadingLabel(): string {
+    return this.text('insightsFirstReadingLabel');
+  }
+
+  get insightsHeatingLabel(): string {
+    return this.text('insightsHeatingLabel');
+  }
+
+  get insightsHighestLabel(): string {
+    return this.text('insightsHighestLabel');
+  }
+
+  get insightsLastReadingLabel(): string {
+    return this.text('insightsLastReadingLabel');
+  }
+
+  get insightsLowestLabel(): string {
+    return this.text('insightsLowestLabel');
+  }
+
+  get insightsMeanLabel(): string {
+    return this.text('insightsMeanLabel');
+  }
+
+  get insightsNoTrendText(): string {
+    return this.text('insightsNoTrendText');
+  }
+
+  get insightsPercentSuffixLabel(): string {
+    return this.text('insightsPercentSuffixLabel');
+  }
+
+  get insightsPointHeatingLabel(): string {
+    return this.text('insightsPointHeatingLabel');
+  }
+
+  /** "1 point heating", "2 points heating": the singular has a key of its own. */
+  insightsPointsHeatingLabel(count: number | string): string {
+    const text = argumentText(count);
+    return text === '1' ? this.text('insightsPointHeatingLabel') : this.message('insightsPointsHeatingLabel')(text);
+  }
+
+  get insightsReadingsLabel(): string {
+    return this.text('insightsReadingsLabel');
+  }
+
+  get insightsSeparatorLabel(): string {
+    return this.text('insightsSeparatorLabel');
+  }
+
+  get insightsStandardDeviationLabel(): string {
+    return this.text('insightsStandardDeviationLabel');
+  }
+
+  get insightsSummaryLabel(): string {
+    return this.text('insightsSummaryLabel');
+  }
+
+  get insightsTemperatureTrendLabel(): string {
+    return this.text('insightsTemperatureTrendLabel');
+  }
+
+  /** A trend value (with its unit) followed by " per week". */
+  insightsTrendPerWeekLabel(value: string): string {
+    return this.message('insightsTrendPerWeekLabel')(value);
+  }
+
+  get insightsWithoutValueLabel(): string {
+    return this.text('insightsWithoutValueLabel');
+  }
+
   get moistureLabel(): string {
     return this.text('moistureLabel');
   }

@@ -1,4 +1,9 @@
+import { PlaceTemperaturesRepositoryImpl } from '../../data/insights/place_temperatures_repository_impl';
 import { AppDatabase } from '../../data/storage/datasources/app_database';
+import { Clock, SystemClock } from '../../domain/insights/clock';
+import { PlaceTemperaturesRepository } from '../../domain/insights/repositories/place_temperatures_repository';
+import { LoadPlacesHealth } from '../../domain/insights/usecases/load_places_health';
+import { PlacesHealthCubit } from '../../presentation/fields_and_stores/insights/places_health_cubit';
 import { StoresLocalDataSource } from '../../data/storage/datasources/stores_local_data_source';
 import { StoresLocalDataSourceImpl } from '../../data/storage/datasources/stores_local_data_source_impl';
 import { StoreRepositoryImpl } from '../../data/storage/repositories/store_repository_impl';
@@ -114,6 +119,7 @@ export async function init(sl: ServiceLocator = appLocator, platform: PlatformAd
   registerExport(sl);
   registerFields(sl);
   registerStores(sl);
+  registerInsights(sl);
   registerMeterSession(sl, config);
   registerMeterDiscovery(sl, config);
   registerShared(sl);
@@ -188,6 +194,13 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
   sl.registerFactory(StoreExportViewerCubit, () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithPoints), sl.get(ExportStoresCsv)));
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
+}
+
+function registerInsights(sl: ServiceLocator): void {
+  sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(sl.get(LoadPlacesHealth)));
+  sl.registerLazySingleton(LoadPlacesHealth, () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock)));
+  sl.registerLazySingleton(PlaceTemperaturesRepository, () => new PlaceTemperaturesRepositoryImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(Clock, () => new SystemClock());
 }
 
 function registerMeterSession(sl: ServiceLocator, config: AppConfig): void {

@@ -40,6 +40,8 @@ import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store
 import { StoreSubAddPage } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_page';
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { StoreSubEditPage } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_page';
+import { Clock } from '../../domain/insights/clock';
+import { PlacesHealthCubit } from '../../presentation/fields_and_stores/insights/places_health_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { StoreSubSelectPage } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_page';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
@@ -132,7 +134,7 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.homePage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(FieldsListCubit, withStateHolder(StoresListCubit, <HomePage />, (c) => void c.reload()), (c) => void c.reload()),
+        withStateHolder(FieldsListCubit, withStateHolder(StoresListCubit, withStateHolder(PlacesHealthCubit, <HomePage />), (c) => void c.reload()), (c) => void c.reload()),
       ),
   },
   // FieldAddPage; argument: the FieldsListCubit; creates FieldAddBloc.
@@ -180,7 +182,10 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.storeSubSelectPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(StoreSubSelectCubit, <StoreSubSelectPage store={requireArgument(settings, Store)} pictureDecoder={sl.get(PictureDecoder)} />),
+        withStateHolder(
+          StoreSubSelectCubit,
+          withStateHolder(PlacesHealthCubit, <StoreSubSelectPage store={requireArgument(settings, Store)} pictureDecoder={sl.get(PictureDecoder)} />),
+        ),
       ),
   },
   // FieldOptionsPage; argument: the field's Store.
@@ -208,7 +213,7 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => {
       const params = requireArgument(settings, ExportViewerParams);
       return pageRoute(settings, () =>
-        withStateHolder(ExportViewerCubit, <ExportViewerPage params={params} />, (cubit) => void cubit.load(params.store, params.isBaleMeasurement)),
+        withStateHolder(ExportViewerCubit, <ExportViewerPage params={params} clock={sl.get(Clock)} />, (cubit) => void cubit.load(params.store, params.isBaleMeasurement)),
       );
     },
   },
@@ -219,7 +224,7 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => {
       const params = requireArgument(settings, StoreExportViewerParams);
       return pageRoute(settings, () =>
-        withStateHolder(StoreExportViewerCubit, <StoreExportViewerPage params={params} />, (cubit) => void cubit.load(params.store)),
+        withStateHolder(StoreExportViewerCubit, <StoreExportViewerPage params={params} clock={sl.get(Clock)} />, (cubit) => void cubit.load(params.store)),
       );
     },
   },

@@ -2,12 +2,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StateHolderProvider } from '../../../core/react/state_holder_provider';
+import { FixedClock } from '../../../domain/insights/clock';
+import { FakePlaceTemperaturesRepository } from '../../../domain/insights/repositories/fake_place_temperatures_repository';
+import { LoadPlacesHealth } from '../../../domain/insights/usecases/load_places_health';
 import { DeleteFieldOrStore } from '../../../domain/shared/usecases/delete_field_or_store';
 import { Store } from '../../../domain/storage/entities/store';
 import { LoadFieldsList } from '../../../domain/storage/usecases/load_fields_list';
 import { LoadStoresList } from '../../../domain/storage/usecases/load_stores_list';
 import { PageRoute } from '../../../shared/navigation/page_route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
+import { PlacesHealthCubit } from '../insights/places_health_cubit';
 import { FieldEditPageParams, StoreEditPageParams } from '../route_params';
 import { FakeStoreRepository } from './fake_store_repository';
 import { FieldAddButton } from './field_add_button';
@@ -17,6 +21,7 @@ import { openedRoute, renderScreens } from './screen_harness';
 import { StoreAddButton } from './store_add_button';
 import { StoresListCubit } from './stores_list_cubit';
 import { StoresListWidget } from './stores_list_widget';
+import { createAppTheme } from '../../shared/theme/app_theme';
 
 // Rows show local time: run in a zone away from UTC so that a UTC rendering would show.
 beforeAll(() => {
@@ -29,6 +34,9 @@ afterAll(() => {
 /** 2024-05-17 14:03:09 and 23:59:59 in New York (UTC-4 in May). */
 const afternoon = new Date(Date.UTC(2024, 4, 17, 18, 3, 9));
 const lastSecond = new Date(Date.UTC(2024, 4, 18, 3, 59, 59));
+/** The clock of store health. */
+const now = new Date(Date.UTC(2024, 5, 1, 12));
+const day = 86_400_000;
 
 interface Kind {
   readonly label: string;
@@ -62,7 +70,7 @@ const kinds: Kind[] = [
 ];
 
 /** A home stand-in with the kind's tab and add button; every other route is recorded. */
-function mountList(kind: Kind, repository: FakeStoreRepository) {
+function mountList(kind: Kind, repository: FakeStoreRepository, temperatures = new FakePlaceTemperaturesRepository()) {
   const opened: RouteSettings[] = [];
   const cubits: Array<FieldsListCubit | StoresListCubit> = [];
   const home = (settings: RouteSettings) =>
@@ -92,8 +100,10 @@ function mountList(kind: Kind, repository: FakeStoreRepository) {
             }}
             onCreate={(cubit) => void cubit.reload()}
           >
-            <StoresListWidget />
-            <StoreAddButton />
+            <StateHolderProvider type={PlacesHealthCubit} create={() => new PlacesHealthCubit(new LoadPlacesHealth(temperatures, new FixedClock(now)))}>
+              <StoresListWidget />
+              <StoreAddButton />
+            </StateHolderProvider>
           </StateHolderProvider>
         ),
     });
@@ -104,6 +114,15 @@ function mountList(kind: Kind, repository: FakeStoreRepository) {
   });
   return { ...view, opened, cubit: () => cubits[0]! };
 }
+
+const theme = createAppTheme();
+const toRgb = (colour: string) => {
+  const probe = document.createElement('span');
+  probe.style.color = colour;
+  return probe.style.color;
+};
+const errorColour = toRgb(theme.palette.error.main);
+const warningColour = toRgb(theme.palette.warning.main);
 
 const rowNames = () => screen.queryAllByRole('listitem').map((row) => within(row).getAllByRole('button')[0]!.textContent);
 
@@ -219,5 +238,49 @@ describe('a row without a name', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
     expect(screen.getByRole('alertdialog', { name: 'Delete ?' })).toHaveTextContent('Do you really want to delete ?');
+  });
+});
+
+describe('stores list health line', () => {
+  const store = (id: number, name: string) => new Store({ id, createdAt: afternoon, isField: false, name, isSamplePointMeasurement: true });
+  /** A place whose readings rise by `perWeek` °C per week over the last `days` days, the newest `newestDaysAgo` back. */
+  const place = (placeId: number, parentId: number | undefined, perWeek: number, newestDaysAgo = 0) => ({
+    placeId,
+    parentId,
+    newest: new Date(now.getTime() - newestDaysAgo * day),
+    recent: newestDaysAgo > 14 ? [] : [3, 2, 1, 0].map((d) => ({ createdAt: new Date(now.getTime() - (d + newestDaysAgo) * day), temperature: 15 - (d * perWeek) / 7 })),
+  });
+
+  it.each([
+    ['two heating sub-stores', [place(11, 1, 3), place(12, 1, 4), place(13, 1, 0)], '2 points heating', 'error'],
+    ['one heating sub-store', [place(11, 1, 3), place(12, 1, 1)], '1 point heating', 'error'],
+    ['a sub-store unread for 15 days', [place(11, 1, 0), place(12, 1, 0, 15)], 'Check due', 'warning'],
+    ['heating and due', [place(11, 1, 2.8), place(12, 1, 0, 20)], '1 point heating · Check due', 'error'],
+    ['a store measured as a whole, heating', [place(1, undefined, 5)], 'Heating', 'error'],
+    ['another store heating only', [place(21, 2, 9)], undefined, ''],
+  ])('%s', async (_case, places, line, colour) => {
+    const temperatures = new FakePlaceTemperaturesRepository();
+    temperatures.places = places;
+    mountList(kinds[1]!, new FakeStoreRepository([store(1, 'Barn'), store(2, 'Shed')]), temperatures);
+    const row = (await screen.findByText('Barn')).closest('li')!;
+    if (line === undefined) {
+      await waitFor(() => expect(temperatures.calls.length).toBeGreaterThan(0));
+      expect(within(row).queryByTestId('row-detail')).toBeNull();
+      return;
+    }
+    const detail = await within(row).findByTestId('row-detail');
+    expect(errorColour).not.toBe(warningColour);
+    expect(detail).toHaveTextContent(line);
+    expect(getComputedStyle(detail).color).toBe(colour === 'error' ? errorColour : warningColour);
+  });
+
+  it('shows no line when the health cannot be read, and asks for the last 14 days', async () => {
+    const temperatures = new FakePlaceTemperaturesRepository();
+    temperatures.failing = true;
+    mountList(kinds[1]!, new FakeStoreRepository([store(1, 'Barn')]), temperatures);
+    await screen.findByText('Barn');
+    await waitFor(() => expect(temperatures.calls.length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('row-detail')).toBeNull();
+    expect(temperatures.calls[0]).toEqual({ since: new Date(now.getTime() - 14 * day), parentId: undefined });
   });
 });

@@ -16,13 +16,15 @@ export interface PlaceListViewProps {
   readonly onEdit: (place: Store) => void;
   /** Runs after the user confirmed the delete dialog with "Ok". */
   readonly onDelete: (place: Store) => void;
+  /** An extra line for a row (store health); none by default. */
+  readonly detailOf?: (place: Store) => { readonly text: string; readonly heating: boolean } | undefined;
 }
 
 /**
  * The body of the fields and stores tabs: a progress indicator while loading, else one
  * row per record with its name and save time, and the delete dialog when asked.
  */
-export function PlaceListView({ places, onOpen, onEdit, onDelete }: PlaceListViewProps) {
+export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: PlaceListViewProps) {
   const language = useLanguage();
   const [deleting, setDeleting] = useState<Store | null>(null);
 
@@ -38,18 +40,23 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete }: PlaceListVie
   return (
     <>
       <List disablePadding>
-        {places.map((place, i) => (
+        {places.map((place, i) => {
+          const detail = detailOf?.(place);
+          return (
           <Fragment key={place.id ?? `unsaved-${i}`}>
             {i > 0 && <Divider component="li" />}
             <PopupActionsListTile
               title={place.name ?? ''}
               subtitle={formatYMdHms(place.createdAt)}
+              detail={detail?.text}
+              detailUrgent={detail?.heating}
               onTap={() => onOpen(place)}
               onEdit={() => onEdit(place)}
               onDelete={() => setDeleting(place)}
             />
           </Fragment>
-        ))}
+          );
+        })}
       </List>
       {deleting !== null && (
         <DeleteDialog

@@ -1,7 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
+import type { StoreHealth } from '../../../domain/insights/store_health';
 import type { Store } from '../../../domain/storage/entities/store';
 import { useLanguage } from '../../../shared/language/use_language';
+import { HealthBadge } from '../insights/health_badge';
 import { markerEdgeColor } from '../sub_store_add/marker_color';
 
 export interface SelectionPinProps {
@@ -12,10 +14,12 @@ export interface SelectionPinProps {
   readonly accentColor: string;
   readonly textColor: string;
   readonly onTap: (subStore: Store) => void;
+  /** The sub-store's health, shown as a badge beside the frame. */
+  readonly health?: StoreHealth;
 }
 
 /** A sub-store's marker: a square button turned into a diamond, its number upright, in a frame when given one. */
-export function SelectionPin({ subStore, size = 36, frameColor, accentColor, textColor, onTap }: SelectionPinProps) {
+export function SelectionPin({ subStore, size = 36, frameColor, accentColor, textColor, onTap, health }: SelectionPinProps) {
   const language = useLanguage();
   const index = subStore.index ?? -1;
   const frame = frameColor === undefined ? 0 : 4;
@@ -56,6 +60,7 @@ export function SelectionPin({ subStore, size = 36, frameColor, accentColor, tex
           </Box>
         )}
       </ButtonBase>
+      <HealthBadge health={health} />
     </Box>
   );
 }

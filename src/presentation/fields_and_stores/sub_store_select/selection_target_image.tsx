@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import type { StoreHealth } from '../../../domain/insights/store_health';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { PictureSize } from '../../../platform/picture_decoder/picture_decoder';
 import { markerColor } from '../sub_store_add/marker_color';
@@ -18,13 +19,15 @@ export interface SelectionTargetImageProps {
   readonly margin?: number;
   /** The picture's pixel size; no markers until it is known. */
   readonly pixels: PictureSize | undefined;
+  /** Health by sub-store id; a marker without an entry has no badge. */
+  readonly health?: ReadonlyMap<number, StoreHealth>;
 }
 
 /**
  * The store's picture at its natural size (scaled down to the screen, aspect kept) in a
  * margin, with one marker per sub-store on the spot where it was placed.
  */
-export function SelectionTargetImage({ pictureUrl, subStores, highlights, onTap, markerSize = 36, margin = 40, pixels }: SelectionTargetImageProps) {
+export function SelectionTargetImage({ pictureUrl, subStores, highlights, onTap, markerSize = 36, margin = 40, pixels, health }: SelectionTargetImageProps) {
   const theme = useTheme();
   const [drawn, setDrawn] = useState<MeasuredSize | null>(null);
   // Recomputed only when the drawn size (or what is drawn) changes.
@@ -57,6 +60,7 @@ export function SelectionTargetImage({ pictureUrl, subStores, highlights, onTap,
                 accentColor={markerColor(theme)}
                 textColor={theme.palette.m3.inverseSurface}
                 onTap={onTap}
+                health={subStore.id === undefined ? undefined : health?.get(subStore.id)}
               />
             </Box>
           );

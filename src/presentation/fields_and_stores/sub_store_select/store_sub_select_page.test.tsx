@@ -2,6 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../core/service_locator';
+import { FixedClock } from '../../../domain/insights/clock';
+import { FakePlaceTemperaturesRepository } from '../../../domain/insights/repositories/fake_place_temperatures_repository';
+import type { PlaceTemperatures } from '../../../domain/insights/repositories/place_temperatures_repository';
+import { LoadPlacesHealth } from '../../../domain/insights/usecases/load_places_health';
 import { Store } from '../../../domain/storage/entities/store';
 import { LoadSubStores } from '../../../domain/storage/usecases/load_sub_stores';
 import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
@@ -13,6 +17,7 @@ import { RouteGenerator } from '../../../shared/services/router_service';
 import { createAppTheme } from '../../shared/theme/app_theme';
 import { FakeStoreRepository } from '../lists/fake_store_repository';
 import { openedRoute, renderScreens } from '../lists/screen_harness';
+import { PlacesHealthCubit } from '../insights/places_health_cubit';
 import { AddSamplePointParams } from '../route_params';
 import { FakeResizeObserver } from './fake_resize_observer';
 import { StoreSubSelectCubit } from './store_sub_select_cubit';
@@ -30,19 +35,24 @@ const store = new Store({
   isSamplePointMeasurement: true,
   imageBytes: pngHeader(1000, 500),
 });
-const sub = (index: number, posX: number, posY: number) => new Store({ storeId: 1, createdAt: new Date(0), isField: false, index, posX, posY });
+const sub = (index: number, posX: number, posY: number) => new Store({ id: 10 + index, storeId: 1, createdAt: new Date(0), isField: false, index, posX, posY });
 
 let repository: FakeStoreRepository;
+let temperatures: FakePlaceTemperaturesRepository;
+const now = new Date(Date.UTC(2024, 5, 1, 12));
+const day = 86_400_000;
 let recordings: AddSamplePointParams[];
 
 beforeAll(() => {
   sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(new LoadSubStores(repository)));
+  sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(new LoadPlacesHealth(temperatures, new FixedClock(now))));
   sl.registerLazySingleton(PictureDecoder, () => new FakePictureDecoder());
 });
 
 beforeEach(() => {
   repository = new FakeStoreRepository([store, sub(1, 100, 100), sub(2, 500, 250), sub(3, 900, 400)]);
   recordings = [];
+  temperatures = new FakePlaceTemperaturesRepository();
   URL.createObjectURL = () => 'blob:store-picture';
   URL.revokeObjectURL = () => {};
   FakeResizeObserver.install();
@@ -139,5 +149,47 @@ describe('sub-store selection', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Select sample point' })).toBeNull());
     await openSelectionOn(navigator);
     expect([1, 2, 3].map(frameOf)).toEqual(['', '', '']);
+  });
+
+  describe('health badges', () => {
+    /** Sub-store `index` with four daily readings rising by `perWeek`, the newest `newestDaysAgo` back. */
+    const place = (index: number, perWeek: number, newestDaysAgo = 0): PlaceTemperatures => ({
+      placeId: 10 + index,
+      parentId: 1,
+      newest: new Date(now.getTime() - newestDaysAgo * day),
+      recent: [3, 2, 1, 0].map((d) => ({ createdAt: new Date(now.getTime() - (d + newestDaysAgo) * day), temperature: 15 - (d * perWeek) / 7 })),
+    });
+    const badgeOf = (index: number) => {
+      const marker = screen.getByRole('button', { name: `Sample point ${index}` }).parentElement!;
+      return within(marker).queryByTestId('health-badge')?.getAttribute('aria-label') ?? null;
+    };
+
+    it('marks a heating sub-store and one due a check, beside an unchanged frame', async () => {
+      temperatures.places = [place(1, 3), place(2, 0, 20), place(3, 1)];
+      const user = userEvent.setup();
+      const { navigator } = await openSelection();
+      await waitFor(() => expect(badgeOf(1)).toBe('Heating'));
+      expect([badgeOf(2), badgeOf(3)]).toEqual(['Check due', null]);
+      expect(temperatures.calls.map((call) => call.parentId)).toEqual([1]);
+
+      // A reading within the thresholds at the heating marker: the frame says so, the badge stays.
+      await user.click(screen.getByRole('button', { name: 'Sample point 1' }));
+      const params = await waitFor(() => recordings[0]!);
+      act(() => params.onSaved?.(1, 18, 14.5));
+      // The new reading brings marker 3 to heating; the screen looks again when it is back on top.
+      temperatures.places = [place(1, 3), place(2, 0, 20), place(3, 6)];
+      act(() => navigator.pop());
+      expect(frameOf(1)).toBe(tertiaryContainer);
+      await waitFor(() => expect(badgeOf(3)).toBe('Heating'));
+      expect(badgeOf(1)).toBe('Heating');
+    });
+
+    it('shows no badges when the health cannot be read', async () => {
+      temperatures.places = [place(1, 3)];
+      temperatures.failing = true;
+      await openSelection();
+      await waitFor(() => expect(temperatures.calls).toHaveLength(1));
+      expect(screen.queryAllByTestId('health-badge')).toHaveLength(0);
+    });
   });
 });

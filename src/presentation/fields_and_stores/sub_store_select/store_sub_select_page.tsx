@@ -1,15 +1,17 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { PictureDecoder, PictureSize } from '../../../platform/picture_decoder/picture_decoder';
 import { useLanguage } from '../../../shared/language/use_language';
+import { RouteScopeContext } from '../../../shared/navigation/navigator_context';
 import { Routes } from '../../../shared/navigation/routes';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { TitleBar } from '../../shared/widgets/title_bar';
+import { PlacesHealthCubit } from '../insights/places_health_cubit';
 import { AddSamplePointParams } from '../route_params';
 import { usePictureUrl } from '../sub_store_add/use_picture_url';
 import { readingExceeded } from './reading_exceeded';
@@ -29,6 +31,14 @@ export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: 
   const navigator = useNavigator();
   const pictureUrl = usePictureUrl(store.imageBytes);
   const [pixels, setPixels] = useState<PictureSize | undefined>(undefined);
+  const healthCubit = useStateHolder(PlacesHealthCubit);
+  const { health } = useCubitState(healthCubit);
+  const badges = useMemo(() => new Map([...health].map(([id, place]) => [id, place.health])), [health]);
+  // Back from recording, the new reading may change a badge.
+  const isCurrent = useContext(RouteScopeContext)?.isCurrent ?? true;
+  useEffect(() => {
+    if (isCurrent && store.id !== undefined) void healthCubit.load(store.id);
+  }, [healthCubit, isCurrent, store.id]);
 
   // The picture's pixel size first, then the sub-stores.
   useEffect(() => {
@@ -67,7 +77,7 @@ export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: 
     <>
       <TitleBar title={language.storeSubSelectLabel} />
       <Box component="main">
-        <SelectionTargetImage pictureUrl={pictureUrl} subStores={state.subStores} highlights={state.highlights} onTap={record} pixels={pixels} />
+        <SelectionTargetImage pictureUrl={pictureUrl} subStores={state.subStores} highlights={state.highlights} onTap={record} pixels={pixels} health={badges} />
         <Typography variant="body2" sx={{ px: '40px', pb: '24px' }}>
           {language.storeSubSelectExplanationText}
         </Typography>

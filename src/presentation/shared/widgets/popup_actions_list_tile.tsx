@@ -1,6 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -14,13 +15,16 @@ import { useLanguage } from '../../../shared/language/use_language';
 export interface PopupActionsListTileProps {
   readonly title: string;
   readonly subtitle: string;
+  /** A short line under the subtitle (store health), in the error colour when `detailUrgent`. */
+  readonly detail?: string;
+  readonly detailUrgent?: boolean;
   readonly onTap: () => void;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
 }
 
 /** A list row that opens on tap and has a trailing menu with "Edit" and "Delete". */
-export function PopupActionsListTile({ title, subtitle, onTap, onEdit, onDelete }: PopupActionsListTileProps) {
+export function PopupActionsListTile({ title, subtitle, detail, detailUrgent = false, onTap, onEdit, onDelete }: PopupActionsListTileProps) {
   const language = useLanguage();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu closes before its action runs, so a dialog or a new route opens on a closed menu.
@@ -38,7 +42,22 @@ export function PopupActionsListTile({ title, subtitle, onTap, onEdit, onDelete 
       }
     >
       <ListItemButton onClick={onTap}>
-        <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }} />
+        <ListItemText
+          primary={title}
+          secondary={
+            detail === undefined ? (
+              subtitle
+            ) : (
+              <>
+                {subtitle}
+                <Box component="span" data-testid="row-detail" sx={{ display: 'block', fontWeight: 500, color: detailUrgent ? 'error.main' : 'warning.main' }}>
+                  {detail}
+                </Box>
+              </>
+            )
+          }
+          slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+        />
       </ListItemButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={choose(onEdit)}>

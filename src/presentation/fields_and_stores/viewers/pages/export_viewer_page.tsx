@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Clock } from '../../../../domain/insights/clock';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
@@ -8,10 +9,11 @@ import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoadi
 import type { ExportViewerParams } from '../export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
+import { PlaceSummaryTab } from '../widgets/summary/place_summary_tab';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
 
 /** The readings of one field or store, of one measurement kind: chart and list, and the export. */
-export function ExportViewerPage({ params }: { readonly params: ExportViewerParams }) {
+export function ExportViewerPage({ params, clock }: { readonly params: ExportViewerParams; readonly clock: Clock }) {
   const cubit = useStateHolder(ExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
@@ -29,7 +31,15 @@ export function ExportViewerPage({ params }: { readonly params: ExportViewerPara
     const points = loaded.samplePoints;
     content = {
       kind: 'data',
-      chart: <LazyCharts.WrapperSimpleLineChart points={points} temperatureTitle={language.temperatureLabel} moistureTitle={language.moistureLabel} />,
+      chart: (
+        <LazyCharts.WrapperSimpleLineChart
+          points={points}
+          temperatureTitle={language.temperatureLabel}
+          moistureTitle={language.moistureLabel}
+          temperatureThreshold={params.store.temperatureThreshold}
+          moistureThreshold={params.store.moistureThreshold}
+        />
+      ),
       list: (
         <SimpleSamplePointList
           points={points}
@@ -38,6 +48,7 @@ export function ExportViewerPage({ params }: { readonly params: ExportViewerPara
           moistureSuffix={language.moistureSuffixLabel}
         />
       ),
+      summary: <PlaceSummaryTab points={points} store={params.store} clock={clock} />,
     };
   }
 

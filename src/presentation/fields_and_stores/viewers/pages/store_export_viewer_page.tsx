@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Clock } from '../../../../domain/insights/clock';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
@@ -8,10 +9,11 @@ import { StoreExportViewerStateError, StoreExportViewerStateLoaded, StoreExportV
 import type { StoreExportViewerParams } from '../store_export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleStoreSamplePointList } from '../widgets/simple_store_sample_point_list';
+import { StoreSummaryTab } from '../widgets/summary/store_summary_tab';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
 
 /** The readings of every sub-store of one store: chart and grouped list, and the export. */
-export function StoreExportViewerPage({ params }: { readonly params: StoreExportViewerParams }) {
+export function StoreExportViewerPage({ params, clock }: { readonly params: StoreExportViewerParams; readonly clock: Clock }) {
   const cubit = useStateHolder(StoreExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
@@ -28,8 +30,15 @@ export function StoreExportViewerPage({ params }: { readonly params: StoreExport
   } else if (loaded !== null) {
     content = {
       kind: 'data',
-      chart: <LazyCharts.WrapperSimpleStoreLineChart data={loaded.data} />,
+      chart: (
+        <LazyCharts.WrapperSimpleStoreLineChart
+          data={loaded.data}
+          temperatureThreshold={params.store.temperatureThreshold}
+          moistureThreshold={params.store.moistureThreshold}
+        />
+      ),
       list: <SimpleStoreSamplePointList store={params.store} data={loaded.data} />,
+      summary: <StoreSummaryTab store={params.store} data={loaded.data} clock={clock} />,
     };
   }
 

@@ -9,6 +9,7 @@ import type { ExportTexts } from '../../../../domain/exporter/entities/export_te
 import type { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
 import { ExporterRepository } from '../../../../domain/exporter/repositories/exporter_repository';
 import { ExportCsv } from '../../../../domain/exporter/usecases/export_csv';
+import { Clock, FixedClock } from '../../../../domain/insights/clock';
 import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
@@ -92,6 +93,10 @@ let stores = new MemoryStores();
 let exporter = new RecordingExporter();
 sl.registerFactory(ExportViewerCubit, () => new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(exporter)));
 sl.registerFactory(StoreExportViewerCubit, () => new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(exporter)));
+
+// 2024-03-07, the day of the readings: nothing is due a check.
+const clock = new FixedClock(new Date(2024, 2, 7, 23));
+sl.registerLazySingleton(Clock, () => clock);
 
 const canvas = new FakeCanvas();
 beforeEach(() => {
@@ -258,3 +263,101 @@ describe('StoreExportViewerPage', () => {
     expect(screen.getByRole('button', { name: 'Sample point 1' })).toHaveAttribute('aria-expanded', 'true');
   });
 });
+
+describe('Summary tab', () => {
+  /** The figures of the card headed `title`, by their test ids. */
+  function figures(title: string): Record<string, string> {
+    const card = screen.getByRole('region', { name: title });
+    const shown: Record<string, string> = {};
+    for (const element of within(card).getAllByTestId(/./)) shown[element.dataset.testid!] = element.textContent ?? '';
+    return shown;
+  }
+
+  it('shows the figures of the crop readings only, with "-" where one value gives no spread', async () => {
+    stores.points = [
+      reading({ hour: 9, temperature: 24, moisture: 14 }),
+      reading({ hour: 8, temperature: 26, moisture: Number.NaN }),
+      reading({ hour: 10, temperature: 25 }),
+      reading({ hour: 11, temperature: 40, moisture: 40, bale: true }),
+    ];
+    await open('export_viewer_page', new ExportViewerParams(false, field));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Summary' }));
+
+    const shown = figures('North');
+    expect(shown).toMatchObject({
+      'summary-readings': '3',
+      'temperature-mean': '25.00 °C',
+      'temperature-lowest': '24.00 °C',
+      'temperature-highest': '26.00 °C',
+      'temperature-sd': '1.00 °C',
+      // Threshold 25: only 26 is strictly above it.
+      'temperature-above': '33.33 %',
+      'temperature-without': '0',
+      'moisture-mean': '14.00 %',
+      'moisture-sd': '-',
+      'moisture-above': '0.00 %',
+      'moisture-without': '2',
+      'summary-first': '3/7/2024 08:05:09',
+      'summary-last': '3/7/2024 10:05:09',
+    });
+    // A field has no store health.
+    expect(shown['summary-trend']).toBeUndefined();
+  });
+
+  it('gives a store measured as a whole its trend, and marks it heating', async () => {
+    const shed = new Store({ id: 7, createdAt: new Date(0), isField: false, name: 'Shed', isSamplePointMeasurement: false, temperatureThreshold: 30, moistureThreshold: 20 });
+    // +3.5 °C a week: a reading a day for three days.
+    stores.points = [2, 1, 0].map((daysAgo) =>
+      reading({ storeId: 7, hour: 0, temperature: 20 - daysAgo / 2, moisture: 14 }).copyWith({ createdAt: new Date(clock.time.getTime() - daysAgo * 86_400_000) }),
+    );
+    await open('export_viewer_page', new ExportViewerParams(false, shed));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Summary' }));
+    const card = screen.getByRole('region', { name: 'Shed' });
+    expect(within(card).getByTestId('summary-trend')).toHaveTextContent('+3.50 °C per week');
+    expect(within(card).getByText('Heating')).toBeVisible();
+  });
+
+  it('shows the whole store, then each sub-store with its trend and warnings', async () => {
+    const day = (daysAgo: number, temperature: number) =>
+      new SamplePoint({ storeId: 11, createdAt: new Date(clock.time.getTime() - daysAgo * 86_400_000), temperature, moisture: 13, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+    stores.subStores = new StoresWithPoints(
+      new Map([
+        [11, sub(11, 1)],
+        [12, sub(12, 2)],
+        [13, sub(13, 3)],
+      ]),
+      new Map([
+        // +3 °C a week over four days.
+        [11, [day(3, 15), day(2, 15 + 3 / 7), day(1, 15 + 6 / 7), day(0, 15 + 9 / 7)]],
+        [12, [reading({ storeId: 12, hour: 1, temperature: 19, moisture: 15 }).copyWith({ createdAt: new Date(clock.time.getTime() - 20 * 86_400_000) })]],
+        [13, []],
+      ]),
+    );
+    await open('store_export_viewer_page', new StoreExportViewerParams(barn));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Summary' }));
+
+    expect(screen.getAllByTestId('summary-card').map((card) => within(card).getByRole('heading').textContent)).toEqual([
+      'All sample points',
+      'Sample point 1',
+      'Sample point 2',
+      'Sample point 3',
+    ]);
+    // Barn's moisture threshold is 14: one of the five (15) is above it.
+    expect(figures('All sample points')).toMatchObject({ 'summary-readings': '5', 'moisture-mean': '13.40 %', 'moisture-highest': '15.00 %', 'moisture-above': '20.00 %' });
+    expect(figures('All sample points')['summary-trend']).toBeUndefined();
+
+    const heating = screen.getByRole('region', { name: 'Sample point 1' });
+    expect(within(heating).getByTestId('summary-trend')).toHaveTextContent('+3.00 °C per week');
+    expect(within(heating).getByText('Heating')).toBeVisible();
+    expect(within(heating).queryByText('Check due')).toBeNull();
+
+    const due = screen.getByRole('region', { name: 'Sample point 2' });
+    expect(within(due).getByTestId('summary-trend')).toHaveTextContent('Needs 3 readings on 3 days within 14 days');
+    expect(within(due).getByText('Check due')).toBeVisible();
+    // Threshold 20: 19 is within it.
+    expect(figures('Sample point 2')).toMatchObject({ 'summary-readings': '1', 'temperature-sd': '-', 'temperature-above': '0.00 %' });
+
+    expect(figures('Sample point 3')).toMatchObject({ 'summary-readings': '0', 'temperature-mean': '-', 'moisture-above': '-', 'summary-first': '-' });
+  });
+});
+

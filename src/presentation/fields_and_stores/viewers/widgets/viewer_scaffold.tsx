@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import InsightsIcon from '@mui/icons-material/Insights';
 import ListIcon from '@mui/icons-material/List';
 import ShareIcon from '@mui/icons-material/Share';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
@@ -12,13 +13,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
+import { useLanguage } from '../../../../shared/language/use_language';
 import { useNavigator } from '../../../../shared/navigation/use_navigator';
 
 /** What a viewer shows once it has loaded. */
 export type ViewerContent =
   | { readonly kind: 'error'; readonly text: string }
   | { readonly kind: 'empty'; readonly view: ReactNode }
-  | { readonly kind: 'data'; readonly chart: ReactNode; readonly list: ReactNode };
+  | { readonly kind: 'data'; readonly chart: ReactNode; readonly list: ReactNode; readonly summary: ReactNode };
 
 export interface ViewerScaffoldProps {
   readonly title: string;
@@ -39,10 +41,11 @@ function Centred({ children }: { readonly children: ReactNode }) {
 
 /**
  * A viewer's frame: the app bar with back and title, and for data the share button
- * and the chart and list tabs (switched only by tapping them); below it the content.
+ * and the chart, list and summary tabs (switched only by tapping them); below it the content.
  */
 export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffoldProps) {
   const navigator = useNavigator();
+  const language = useLanguage();
   const [tab, setTab] = useState(0);
   const showsData = !busy && content?.kind === 'data';
   const share = (event: MouseEvent<HTMLElement>) => {
@@ -70,6 +73,7 @@ export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffold
           <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth">
             <Tab icon={<ShowChartIcon />} aria-label="Chart" />
             <Tab icon={<ListIcon />} aria-label="List" />
+            <Tab icon={<InsightsIcon />} aria-label={language.insightsSummaryLabel} />
           </Tabs>
         )}
       </AppBar>
@@ -99,6 +103,10 @@ export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffold
           </Box>
           <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}>
             {content.list}
+          </Box>
+          {/* Built when first chosen: its figures are one pass over every reading. */}
+          <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 2 ? 'flex' : 'none', flexDirection: 'column' }}>
+            {tab === 2 && content.summary}
           </Box>
         </Box>
       )}

@@ -229,3 +229,50 @@ describe('WrapperSimpleStoreLineChart', () => {
     expect(panel.querySelector('canvas')).toBeNull();
   });
 });
+
+describe('threshold lines', () => {
+  const plotOf = () => within(screen.getAllByRole('tabpanel').find((element) => !element.hidden)!).getByTestId('chart-plot');
+
+  it("draws each tab's own threshold with its value, and widens the window to reach it", () => {
+    const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
+    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" temperatureThreshold={22} moistureThreshold={14.8} />);
+    expect(plotOf()).toHaveAttribute('data-threshold', '22.0');
+    expect(canvas.texts).toContain('22.0');
+    // 20 to 22, and 5 % of that beyond the line.
+    expect(visibleChart().options.scales!.y!.max).toBeCloseTo(22.1, 10);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
+    expect(plotOf()).toHaveAttribute('data-threshold', '14.8');
+    expect(canvas.texts).toContain('14.8');
+    expect(visibleChart().options.scales!.y!.min).toBe(13);
+    expect(visibleChart().options.scales!.y!.max).toBeCloseTo(14.89, 10);
+  });
+
+  it('draws no line without a threshold, nor for one far off the values', () => {
+    const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
+    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" moistureThreshold={90} />);
+    expect(plotOf()).not.toHaveAttribute('data-threshold');
+    fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
+    expect(plotOf()).not.toHaveAttribute('data-threshold');
+    expect(canvas.texts).not.toContain('90.0');
+  });
+
+  it("draws the store's threshold over every sub-store's line, and loses it when zoomed away from it", () => {
+    const data = new StoresWithPoints(
+      new Map([
+        [1, new Store({ id: 1, storeId: 9, createdAt: new Date(0), isField: false, index: 1, posX: 0, posY: 0 })],
+        [2, new Store({ id: 2, storeId: 9, createdAt: new Date(0), isField: false, index: 2, posX: 0, posY: 0 })],
+      ]),
+      new Map([
+        [1, [reading(1, 0, 10, 12), reading(1, 2, 14, 13)]],
+        [2, [reading(2, 1, 18, 14)]],
+      ]),
+    );
+    draw(<WrapperSimpleStoreLineChart data={data} temperatureThreshold={10.5} moistureThreshold={15} />);
+    expect(plotOf()).toHaveAttribute('data-threshold', '10.5');
+    // Window 10 to 18: at x2 it is 12 to 16, without 10.5.
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+    expect(plotOf()).not.toHaveAttribute('data-threshold');
+  });
+});
+

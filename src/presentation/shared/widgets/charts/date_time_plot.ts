@@ -20,6 +20,7 @@ import { timeLabelPositions } from './chart_window';
 import type { DateTimeSeries } from './date_time_series';
 import type { DateTimeSpot } from './date_time_spot';
 import { nearestIndexWithin } from './nearest_index';
+import { thresholdLinePlugin, type ChartThreshold } from './threshold_line';
 import { visibleSpots } from './visible_spots';
 
 declare module 'chart.js' {
@@ -58,6 +59,8 @@ export interface PlotView {
   readonly yTo: number;
   /** Milliseconds between two time labels. */
   readonly timeLabelStep: number;
+  /** The place's threshold of this quantity, drawn as a dashed line. */
+  readonly threshold?: ChartThreshold;
 }
 
 /** Colours and font of the plot, from the app's theme. */
@@ -280,8 +283,7 @@ export class DateTimePlot {
           },
         },
       },
-      plugins: [this.dotsPlugin(), this.timeLabelPlugin()],
-      
+      plugins: [this.dotsPlugin(), thresholdLinePlugin(() => this.view.threshold, style.fontFamily), this.timeLabelPlugin()],
     };
   }
 

@@ -12,10 +12,13 @@ import { timeLabelStep, visibleWindow, zoomIn, zoomOut, zoomText } from './chart
 import type { DateTimeSeries } from './date_time_series';
 import { DateTimePlot, plotTopPadding, timeAxisHeight, type PlotStyle, type PlotView } from './date_time_plot';
 import type { MinMaxDefinitions } from './min_max_definitions';
+import { thresholdLabel } from './threshold_line';
 
 export interface ScalableDateTimeLineChartProps {
   readonly series: readonly DateTimeSeries[];
   readonly bounds: MinMaxDefinitions;
+  /** The place's threshold of the quantity shown: a dashed line in the error colour. */
+  readonly threshold?: number;
 }
 
 /** Slider steps across the whole range: fine enough to feel continuous. */
@@ -26,7 +29,7 @@ const sliderSteps = 1000;
  * sliders. Zoom and offsets start at 1, 0 and 0 and stay when new data arrive; the
  * offsets are clamped against the bounds on every draw.
  */
-export function ScalableDateTimeLineChart({ series, bounds }: ScalableDateTimeLineChartProps) {
+export function ScalableDateTimeLineChart({ series, bounds, threshold }: ScalableDateTimeLineChartProps) {
   const theme = useTheme();
   const [zoom, setZoom] = useState(1);
   const [offsetX, setOffsetX] = useState(0);
@@ -39,10 +42,21 @@ export function ScalableDateTimeLineChart({ series, bounds }: ScalableDateTimeLi
   if (x.offset !== offsetX) setOffsetX(x.offset);
   if (y.offset !== offsetY) setOffsetY(y.offset);
 
+  const thresholdColor = theme.palette.error.main;
   const view = useMemo<PlotView>(
-    () => ({ series, xFrom: x.from, xTo: x.to, yFrom: y.from, yTo: y.to, timeLabelStep: timeLabelStep(zoom) }),
-    [series, x.from, x.to, y.from, y.to, zoom],
+    () => ({
+      series,
+      xFrom: x.from,
+      xTo: x.to,
+      yFrom: y.from,
+      yTo: y.to,
+      timeLabelStep: timeLabelStep(zoom),
+      threshold: threshold === undefined ? undefined : { value: threshold, color: thresholdColor },
+    }),
+    [series, x.from, x.to, y.from, y.to, zoom, threshold, thresholdColor],
   );
+  // Which threshold label the plot shows, for assistive text and tests.
+  const shownThreshold = threshold !== undefined && threshold >= y.from && threshold <= y.to ? thresholdLabel(threshold) : undefined;
   const style = useMemo<PlotStyle>(
     () => ({
       gridColor: hexWithOpacity(theme.palette.m3.primary, 0.3),
@@ -117,7 +131,7 @@ export function ScalableDateTimeLineChart({ series, bounds }: ScalableDateTimeLi
             sx={{ minHeight: 0 }}
           />
         </Box>
-        <Box ref={plotBox} data-testid="chart-plot" sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
+        <Box ref={plotBox} data-testid="chart-plot" data-threshold={shownThreshold} sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
           <canvas ref={canvas} />
         </Box>
       </Box>

@@ -7,6 +7,7 @@ import { DateTimeSeries } from './date_time_series';
 import { DateTimeSpot } from './date_time_spot';
 import { ScalableDateTimeLineChart } from './scalable_date_time_line_chart';
 import type { StoreSeries } from './store_series';
+import { boundsWithThreshold } from './threshold_line';
 
 /** Alpha of a hidden line's legend button. */
 const hiddenAlpha = 100;
@@ -17,13 +18,13 @@ const legendRadius = 14;
  * Which lines are visible is kept by name and filled once, when the chart is first
  * shown; a line whose name came later is shown.
  */
-export function SimpleStoreLineChart({ series }: { readonly series: readonly StoreSeries[] }) {
+export function SimpleStoreLineChart({ series, threshold }: { readonly series: readonly StoreSeries[]; readonly threshold?: number }) {
   const [visibility, setVisibility] = useState<ReadonlyMap<string, boolean>>(() => new Map(series.map((s) => [s.name, true])));
   const isVisible = (name: string) => visibility.get(name) ?? true;
 
   const spots = useMemo(() => series.map((s) => s.points.map((p) => new DateTimeSpot(p.value, p.time))), [series]);
   // Bounds over all lines, hidden ones included: hiding a line keeps the window.
-  const bounds = useMemo(() => boundsOf(spots.map((list) => new DateTimeSeries(list, true, 0))), [spots]);
+  const bounds = useMemo(() => boundsWithThreshold(boundsOf(spots.map((list) => new DateTimeSeries(list, true, 0))), threshold), [spots, threshold]);
   const lines = useMemo(
     () => series.map((s, i) => new DateTimeSeries(spots[i]!, visibility.get(s.name) ?? true, s.color)),
     [series, spots, visibility],
@@ -54,7 +55,7 @@ export function SimpleStoreLineChart({ series }: { readonly series: readonly Sto
           );
         })}
       </Box>
-      <ScalableDateTimeLineChart series={lines} bounds={bounds} />
+      <ScalableDateTimeLineChart series={lines} bounds={bounds} threshold={threshold} />
     </Box>
   );
 }

@@ -7,14 +7,23 @@ import { SimpleStoreLineChart } from './simple_store_line_chart';
 import { hasFiniteValue, moistureOf, storeSeriesOf, temperatureOf, type Quantity } from './store_series';
 
 /** Temperature and moisture of every sub-store of a store, one tab each, one line per sub-store. */
-export function WrapperSimpleStoreLineChart({ data }: { readonly data: StoresWithPoints }) {
-  const language = useLanguage();
-  const page = (quantity: Quantity) => () =>
-    hasFiniteValue(data.points.values(), quantity) ? <QuantityChart data={data} quantity={quantity} /> : <NoDataWidget />;
-  return <ChartTabs titles={[language.temperatureLabel, language.moistureLabel]} pages={[page(temperatureOf), page(moistureOf)]} />;
+export interface WrapperSimpleStoreLineChartProps {
+  readonly data: StoresWithPoints;
+  /** The store's thresholds, drawn as dashed lines on their tabs. */
+  readonly temperatureThreshold?: number;
+  readonly moistureThreshold?: number;
 }
 
-function QuantityChart({ data, quantity }: { readonly data: StoresWithPoints; readonly quantity: Quantity }) {
+export function WrapperSimpleStoreLineChart({ data, temperatureThreshold, moistureThreshold }: WrapperSimpleStoreLineChartProps) {
+  const language = useLanguage();
+  const page = (quantity: Quantity, threshold: number | undefined) => () =>
+    hasFiniteValue(data.points.values(), quantity) ? <QuantityChart data={data} quantity={quantity} threshold={threshold} /> : <NoDataWidget />;
+  return (
+    <ChartTabs titles={[language.temperatureLabel, language.moistureLabel]} pages={[page(temperatureOf, temperatureThreshold), page(moistureOf, moistureThreshold)]} />
+  );
+}
+
+function QuantityChart({ data, quantity, threshold }: { readonly data: StoresWithPoints; readonly quantity: Quantity; readonly threshold?: number }) {
   const series = useMemo(() => storeSeriesOf(data, quantity), [data, quantity]);
-  return <SimpleStoreLineChart series={series} />;
+  return <SimpleStoreLineChart series={series} threshold={threshold} />;
 }
