@@ -7,7 +7,8 @@ import type { RequestDeviceState } from '../../../domain/remote_device/entities/
 export abstract class RemoteDeviceStateDataSource {
   /**
    * Reads the meter's whole state and publishes it; resolves once it is published and
-   * rejects with the first error met. Waits for ever for an answer that never comes.
+   * rejects with the first error met, a `MeterLinkError` for a request unanswered in
+   * time, a failed write or failed notifications. Stays pending once closed.
    */
   abstract syncDeviceState(deviceId: string): Promise<void>;
 
