@@ -53,7 +53,7 @@ export class FakeMeter {
   readonly deviceId: string;
   readonly name: string | null;
 
-  serialNumber = 4711;
+  serialNumber = 4711n;
   batteryPercent = 85;
   batteryLow = false;
   /** `ProbeType` wire text. */

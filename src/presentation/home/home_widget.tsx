@@ -6,9 +6,11 @@ import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { useStateHolder } from '../../core/react/state_holder_provider';
+import { useCubitListener } from '../../core/react/use_cubit_listener';
 import { useCubitState } from '../../core/react/use_cubit_state';
 import { ProbeTypeLanguageExtensions } from '../../shared/extensions/probe_type_language_extensions';
 import { TemperatureUnitLanguageExtensions } from '../../shared/extensions/temperature_unit_language_extensions';
@@ -17,11 +19,14 @@ import { useLanguage } from '../../shared/language/use_language';
 import { Routes } from '../../shared/navigation/routes';
 import { useNavigator } from '../../shared/navigation/use_navigator';
 import { DeviceCubit } from '../remote_device/device_cubit';
-import { DeviceStateConnected, DeviceStateLoading, type DeviceState } from '../remote_device/device_state';
+import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '../remote_device/device_state';
+import { meterLinkProblemText } from '../remote_device/meter_link_problem_text';
 import { BatteryIcon } from './battery_icon';
 import { MeterPicture, meterPictureConnectedColor, meterPictureDisconnectedColor } from './meter_picture';
 
 const pictureHeight = 200;
+/** How long the message of a failed connection stays. */
+const failureSnackBarMs = 6000;
 
 /** The Home tab: the meter's status card with Connect, Cancel and Disconnect. */
 export function HomeWidget() {
@@ -31,6 +36,16 @@ export function HomeWidget() {
   const navigator = useNavigator();
   const connected = state instanceof DeviceStateConnected ? state : null;
   const loading = state instanceof DeviceStateLoading;
+  const [failure, setFailure] = useState<{ readonly id: number; readonly text: string } | null>(null);
+
+  useCubitListener(deviceCubit, (published) => {
+    if (published instanceof DeviceStateNotConnected && published.failure !== null) {
+      const text = meterLinkProblemText(published.failure, language);
+      setFailure((previous) => ({ id: (previous?.id ?? 0) + 1, text }));
+    } else if (published instanceof DeviceStateLoading) {
+      setFailure(null);
+    }
+  });
 
   const status = connected ? language.stateConnectedLabel : loading ? language.stateConnectingLabel : language.stateNotConnectedLabel;
   const action = connected
@@ -86,6 +101,17 @@ export function HomeWidget() {
           </Box>
         </CardContent>
       </Card>
+      {failure !== null && (
+        <Snackbar
+          key={failure.id}
+          open
+          message={failure.text}
+          autoHideDuration={failureSnackBarMs}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setFailure(null);
+          }}
+        />
+      )}
     </Box>
   );
 }

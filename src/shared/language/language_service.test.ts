@@ -47,6 +47,7 @@ const expectedKeys = [
   'deleteDialogText',
   'deviceDiscoveryDeviceBaseNameLabel',
   'deviceDiscoveryDialogLabel',
+  'deviceDiscoveryScanFailedText',
   'deviceNameHomeLabel',
   'disabledLabel',
   'disconnectLabel',
@@ -66,6 +67,10 @@ const expectedKeys = [
   'fieldsLabel',
   'homeLabel',
   'indexLabel',
+  'meterLinkBadAnswerText',
+  'meterLinkConnectionFailedText',
+  'meterLinkNoAnswerText',
+  'meterLinkWriteFailedText',
   'moistureLabel',
   'moistureSuffixLabel',
   'noDataLabel',
@@ -178,6 +183,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['databaseInUseText', 'The app is already open in another tab or window. Close it there, then reload this page.'],
   ['deviceDiscoveryDeviceBaseNameLabel', 'Velmorantix'],
   ['deviceDiscoveryDialogLabel', 'Scan'],
+  ['deviceDiscoveryScanFailedText', 'The scan stopped with an error. Check that Bluetooth is on, then close this dialog and try again.'],
   ['deviceNameHomeLabel', 'Velmorantix K9'],
   ['disabledLabel', 'Disabled'],
   ['disconnectLabel', 'Disconnect'],
@@ -197,6 +203,10 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['fieldsLabel', 'Fields'],
   ['homeLabel', 'Home'],
   ['indexLabel', 'Sample point'],
+  ['meterLinkBadAnswerText', "The meter's answer could not be read. Please connect again."],
+  ['meterLinkConnectionFailedText', 'The connection to the meter failed. Please connect again.'],
+  ['meterLinkNoAnswerText', 'The meter did not answer. Check that it is switched on and close by, then connect again.'],
+  ['meterLinkWriteFailedText', 'The app could not send a request to the meter. Please connect again.'],
   ['moistureLabel', 'Moisture'],
   ['moistureSuffixLabel', '%'],
   ['noDataLabel', '-'],
@@ -288,16 +298,16 @@ afterEach(() => {
 });
 
 describe('message table', () => {
-  // The 129 keys of the meter app's screens and files, and the browser build's database-in-use message.
-  it('holds exactly the 130 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(130);
+  // The 134 keys of the meter app's screens and files, and the browser build's database-in-use message.
+  it('holds exactly the 135 message keys, in key order', () => {
+    expect(expectedKeys).toHaveLength(135);
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
   it('lists a text for every key but the four parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(126);
+    expect(expectedTexts).toHaveLength(131);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {

@@ -184,6 +184,6 @@ describe('RemoteDeviceStateDataSourceImpl under noise', () => {
     const last = published.at(-1)!;
     expect(last.requestData).toMatchObject({ moisture: 12.5, temperature: 19.5 });
     expect(last.battery.value).toBe(64);
-    expect(last.serialNumber.value).toBe(4711);
+    expect(last.serialNumber.value).toBe(4711n);
   }, 30_000);
 });

@@ -70,8 +70,9 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
   private notifications: { readonly deviceId: string; readonly subscription: Subscription } | null = null;
   private pending: PendingAnswer | null = null;
   private readonly assembler = new FrameAssembler();
-  /** Why the notifications last ended, for the request that finds them gone. */
+  /** Why the notifications last ended, and in which synchronisation: that one fails. */
   private linkFailure = '';
+  private linkFailedIn = -1;
   private readonly timeoutMs: number;
   private readonly scheduler: SchedulerLike;
   // Bumped by every synchronisation and close, so that a synchronisation left behind
@@ -157,6 +158,7 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
       if (this.notifications !== entry) return;
       this.notifications = null;
       this.linkFailure = text;
+      this.linkFailedIn = this.generation;
       this.failPending(new MeterLinkError(MeterLinkProblem.linkError, text));
     };
     entry.subscription = this.client.subscribe(address(deviceId, MeterBleService.notifyCharacteristicUuid)).subscribe({
@@ -175,8 +177,8 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
     type: PayloadClass<P>,
   ): Promise<P> {
     await this.stillCurrent(generation);
-    this.open(deviceId);
-    if (this.notifications === null) throw new MeterLinkError(MeterLinkProblem.linkError, this.linkFailure);
+    if (this.linkFailedIn !== generation) this.open(deviceId);
+    if (this.linkFailedIn === generation) throw new MeterLinkError(MeterLinkProblem.linkError, this.linkFailure);
     const answer = this.expectAnswer(kind);
     const pending = this.pending;
     this.client
