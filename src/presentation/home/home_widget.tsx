@@ -12,6 +12,9 @@ import { Fragment, useState } from 'react';
 import { useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitListener } from '../../core/react/use_cubit_listener';
 import { useCubitState } from '../../core/react/use_cubit_state';
+import { DataRequestError } from '../../domain/remote_device/entities/data_request_error';
+import { MeasurementBounds } from '../../domain/remote_device/entities/measurement_bounds';
+import { DataRequestErrorLanguageExtensions } from '../../shared/extensions/data_request_error_language_extensions';
 import { ProbeTypeLanguageExtensions } from '../../shared/extensions/probe_type_language_extensions';
 import { TemperatureUnitLanguageExtensions } from '../../shared/extensions/temperature_unit_language_extensions';
 import type { LanguageService } from '../../shared/language/language_service';
@@ -67,7 +70,7 @@ export function HomeWidget() {
                 {status}
               </Typography>
             </Box>
-            {connected && <BatteryIcon percent={connected.deviceState.battery.value} />}
+            {connected && batteryMarker(connected.deviceState.battery.value) === DataRequestError.none && <BatteryIcon percent={connected.deviceState.battery.value} />}
             <IconButton aria-label={language.aboutLabel} onClick={() => void navigator.pushNamed(Routes.aboutPage)}>
               <InfoOutlined />
             </IconButton>
@@ -123,7 +126,18 @@ function informationRows(state: DeviceState, language: LanguageService): Readonl
   return [
     [language.serialNumberLabel, meter ? String(meter.serialNumber.value) : none],
     [language.probeLabel, meter ? ProbeTypeLanguageExtensions.translate(meter.inputMode.probeType, language) : none],
-    [language.batteryLabel, meter ? `${meter.battery.value} ${language.batterySuffixLabel}` : none],
+    [language.batteryLabel, meter ? batteryText(meter.battery.value, language) : none],
     [language.unitLabel, meter ? TemperatureUnitLanguageExtensions.translate(meter.unitSelection.unit, language) : none],
   ];
+}
+
+/** A charge outside 0–100 % is garbage: shown as out of range, like the meter's own markers. */
+function batteryMarker(percent: number): DataRequestError {
+  return MeasurementBounds.check(percent, MeasurementBounds.batteryPercent);
+}
+
+function batteryText(percent: number, language: LanguageService): string {
+  const marker = batteryMarker(percent);
+  if (marker !== DataRequestError.none) return DataRequestErrorLanguageExtensions.translate(marker, language);
+  return `${percent} ${language.batterySuffixLabel}`;
 }
