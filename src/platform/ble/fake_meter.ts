@@ -29,7 +29,13 @@ export interface FakeMeterOptions {
  */
 export interface FakeMeterModes {
   readonly answerMode: FakeMeterAnswerMode;
-  /** Sends a reading every this many milliseconds while linked, synchronising or not; null sends none. */
+  /** In 'late' mode: answer after this many milliseconds; null holds answers until released. */
+  readonly lateDelayMs: number | null;
+  /**
+   * Sends a reading every this many milliseconds, synchronising or not; null sends none.
+   * The meter keeps its own beat: the stream runs whether or not the app is linked
+   * (readings reach it only while linked), so a connection may start at any point of it.
+   */
   readonly streamEveryMs: number | null;
   /** Cuts every frame it sends into this many notifications. */
   readonly piecesPerFrame: number;
@@ -113,6 +119,7 @@ export class FakeMeter {
   /** Switches on the given behaviours; those not named keep theirs. */
   configure(modes: Partial<FakeMeterModes>): void {
     if (modes.answerMode !== undefined) this.answerMode = modes.answerMode;
+    if (modes.lateDelayMs !== undefined) this.lateDelayMs = modes.lateDelayMs;
     if (modes.piecesPerFrame !== undefined) this.piecesPerFrame = Math.max(1, Math.floor(modes.piecesPerFrame));
     if (modes.maxNotificationBytes !== undefined) this.maxNotificationBytes = modes.maxNotificationBytes;
     if (modes.joinsFrames !== undefined) this.joinsFrames = modes.joinsFrames;
@@ -150,7 +157,6 @@ export class FakeMeter {
   setLinked(linked: boolean): void {
     this.linked = linked;
     if (!linked) this.heldAnswers = [];
-    this.restartStream();
   }
 
   /** The request letters written so far, in order ("N", "B", ...). */
@@ -209,7 +215,6 @@ export class FakeMeter {
   dropLink(): void {
     this.linked = false;
     this.heldAnswers = [];
-    this.restartStream();
     this.linkDropSubject.next();
   }
 
@@ -293,7 +298,7 @@ export class FakeMeter {
     this.stream?.unsubscribe();
     this.stream = null;
     const every = this.streamEvery;
-    if (!this.linked || every === null) return;
+    if (every === null) return;
     this.stream = interval(every, this.scheduler).subscribe(() => this.notify(randomReadingFrame()));
   }
 
