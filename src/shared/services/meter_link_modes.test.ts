@@ -7,7 +7,7 @@ import { MeterLinkProblem } from '../../domain/remote_device/entities/meter_link
 import { FakeBleClient } from '../../platform/ble/fake_ble_client';
 import { FakeMeter, type FakeMeterModes } from '../../platform/ble/fake_meter';
 import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
-import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '../../presentation/remote_device/device_state';
+import { DeviceStateLoading, DeviceStateNotConnected, type DeviceState, type DeviceStateConnected } from '../../presentation/remote_device/device_state';
 import { init } from './injection_container';
 
 /** The app's own registrations with simulation off, over one fake meter. */
