@@ -110,6 +110,8 @@ export function HomeWidget() {
           open
           message={failure.text}
           autoHideDuration={failureSnackBarMs}
+          // Above the navigation bar (56 units), not over it.
+          sx={{ bottom: { xs: 64, sm: 80 } }}
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') setFailure(null);
           }}
