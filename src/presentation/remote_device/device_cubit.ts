@@ -124,9 +124,12 @@ export class DeviceCubit extends Cubit<DeviceState> {
       await this.fail(attempt, problem);
       return;
     }
-    this.meterStates = this.listenDeviceState.call().subscribe((meterState) => {
-      console.debug(recordText(meterState));
-      this.emit(new DeviceStateConnected(deviceId, meterState));
+    this.meterStates = this.listenDeviceState.call().subscribe({
+      next: (meterState) => {
+        console.debug(recordText(meterState));
+        this.emit(new DeviceStateConnected(deviceId, meterState));
+      },
+      error: () => void this.fail(attempt, MeterLinkProblem.linkError),
     });
   }
 

@@ -98,6 +98,24 @@ describe('connecting to the fake meter in each of its modes', () => {
     expect(escaped).toEqual([]);
   });
 
+  it('notifications that fail while connected end the session: "Disconnected" with a link error, the connection released', async () => {
+    const { client, meter, deviceCubit } = await app();
+    meter.configure({ streamEveryMs: 100 });
+    deviceCubit.connectAndInit(meter.deviceId);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(describeState(deviceCubit.state)).toBe('Connected');
+    meter.failNotificationStream();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(describeState(deviceCubit.state)).toBe(`Disconnected: ${MeterLinkProblem.linkError}`);
+    expect(client.activeConnections).toBe(0);
+    expect(client.activeNotificationSubscriptions).toBe(0);
+
+    deviceCubit.connectAndInit(meter.deviceId);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(describeState(deviceCubit.state)).toBe('Connected');
+    expect(escaped).toEqual([]);
+  });
+
   it('a connection that never completes stays "Connecting" until Cancel, which releases it', async () => {
     const { client, meter, deviceCubit } = await app();
     meter.configure({ connectMode: 'never' });

@@ -12,7 +12,11 @@ export abstract class RemoteDeviceStateDataSource {
    */
   abstract syncDeviceState(deviceId: string): Promise<void>;
 
-  /** Every new meter state; a new listener first gets the latest one (if any). Never completes. */
+  /**
+   * Every new meter state; a new listener first gets the latest one (if any). Never
+   * completes; errors with a link error when the notifications of a synchronised
+   * session fail, which ends that session.
+   */
   abstract get value(): Observable<RequestDeviceState>;
 
   /** Sends the ATC setting; resolves when the write is acknowledged. Rejects unless synchronised. */

@@ -34,8 +34,9 @@ function connectedMeter(meter = new FakeMeter()) {
   const connection = client.connect(meter.deviceId).subscribe();
   const dataSource = new RemoteDeviceStateDataSourceImpl(client);
   const published: RequestDeviceState[] = [];
-  dataSource.value.subscribe((state) => published.push(state));
-  return { client, meter, connection, dataSource, published, repository: new RemoteDeviceRepositoryImpl(dataSource) };
+  const streamErrors: unknown[] = [];
+  dataSource.value.subscribe({ next: (state) => published.push(state), error: (error: unknown) => streamErrors.push(error) });
+  return { client, meter, connection, dataSource, published, streamErrors, repository: new RemoteDeviceRepositoryImpl(dataSource) };
 }
 
 async function synchronised(meter = new FakeMeter()) {
@@ -350,6 +351,24 @@ describe('RemoteDeviceStateDataSourceImpl while synchronised', () => {
     meter.sendReading(14.2, 19.5);
     expect(published).toHaveLength(2);
     expect(published[1]!.requestData).toMatchObject({ moisture: 14.2, temperature: 19.5 });
+  });
+
+  it('ends the session when its notifications fail: the state stream errors with a link error and settings are refused', async () => {
+    const { meter, dataSource, published, streamErrors } = await synchronised();
+    meter.failNotificationStream('GATT error');
+    expect(streamErrors).toHaveLength(1);
+    expect(streamErrors[0]).toBeInstanceOf(MeterLinkError);
+    expect(streamErrors[0]).toMatchObject({ problem: MeterLinkProblem.linkError, message: 'GATT error' });
+    await expect(dataSource.setAtcStatus(meter.deviceId, new RequestAtcStatus(AtcStatus.off))).rejects.toThrow('Exception');
+    expect(published).toHaveLength(1);
+
+    // A new synchronisation subscribes afresh, and a new listener follows it.
+    await dataSource.close();
+    await dataSource.syncDeviceState(meter.deviceId);
+    const later: RequestDeviceState[] = [];
+    dataSource.value.subscribe((state) => later.push(state));
+    meter.sendReading(11, 12);
+    expect(later.at(-1)!.requestData).toMatchObject({ moisture: 11, temperature: 12 });
   });
 
   it('stops applying frames after close, releases the subscription, and subscribes afresh on the next synchronisation', async () => {

@@ -1,4 +1,4 @@
-import { asyncScheduler, ReplaySubject, Subscription, timer, type Observable, type SchedulerLike } from 'rxjs';
+import { asyncScheduler, Observable, ReplaySubject, Subject, Subscription, timer, type SchedulerLike } from 'rxjs';
 import { errorText } from '../../../core/failure';
 import { Control } from '../../../domain/remote_device/entities/control';
 import { LocalDeviceState } from '../../../domain/remote_device/entities/local_device_state';
@@ -65,7 +65,16 @@ interface PendingAnswer {
 export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource {
   private syncState = LocalDeviceState.unsynced;
   private readonly states = new ReplaySubject<RequestDeviceStateModel>(1);
-  private readonly stateStream: Observable<RequestDeviceState> = this.states.asObservable();
+  /** Failed notifications of a synchronised session, for the listeners of `value`. */
+  private readonly sessionFailures = new Subject<MeterLinkError>();
+  private readonly stateStream: Observable<RequestDeviceState> = new Observable<RequestDeviceState>((subscriber) => {
+    const failures = this.sessionFailures.subscribe((error) => subscriber.error(error));
+    const states = this.states.subscribe(subscriber);
+    return () => {
+      failures.unsubscribe();
+      states.unsubscribe();
+    };
+  });
   private latest: RequestDeviceStateModel | null = null;
   private notifications: { readonly deviceId: string; readonly subscription: Subscription } | null = null;
   private pending: PendingAnswer | null = null;
@@ -159,7 +168,13 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
       this.notifications = null;
       this.linkFailure = text;
       this.linkFailedIn = this.generation;
-      this.failPending(new MeterLinkError(MeterLinkProblem.linkError, text));
+      const error = new MeterLinkError(MeterLinkProblem.linkError, text);
+      if (this.syncState === LocalDeviceState.synced) {
+        // The session can hear nothing more from the meter: it is over.
+        this.syncState = LocalDeviceState.unsynced;
+        this.sessionFailures.next(error);
+      }
+      this.failPending(error);
     };
     entry.subscription = this.client.subscribe(address(deviceId, MeterBleService.notifyCharacteristicUuid)).subscribe({
       next: (notification) => {

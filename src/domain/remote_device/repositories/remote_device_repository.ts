@@ -14,7 +14,10 @@ export abstract class RemoteDeviceRepository {
    */
   abstract syncDeviceState(deviceId: string): Promise<Outcome<void>>;
 
-  /** Every new meter state; a new listener first gets the latest one published so far. */
+  /**
+   * Every new meter state; a new listener first gets the latest one published so far.
+   * Errors when the synchronised session loses the meter's notifications.
+   */
   abstract get value(): Observable<RequestDeviceState>;
 
   /** Sends the ATC setting; a `BluetoothFailure` when not synchronised or the write fails. */
