@@ -209,10 +209,10 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
   private expectAnswer(kind: Request): Promise<Uint8Array> {
     this.dropPending();
     return new Promise<Uint8Array>((resolve, reject) => {
-      const timer$ = timer(this.timeoutMs, this.scheduler).subscribe(() =>
+      const answerTimer = timer(this.timeoutMs, this.scheduler).subscribe(() =>
         this.failPending(new MeterLinkError(MeterLinkProblem.noAnswer, `No answer to "${kind.value}" within ${this.timeoutMs} ms.`)),
       );
-      this.pending = { kind: kind.value.charCodeAt(0), resolve, reject, timer: timer$ };
+      this.pending = { kind: kind.value.charCodeAt(0), resolve, reject, timer: answerTimer };
     });
   }
 
