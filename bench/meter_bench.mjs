@@ -1,10 +1,17 @@
 // Notification → DOM latency of the meter link in Chromium, over the e2e build's fake meter.
-// Run: node bench/meter_bench.mjs   (CHROME_PATH picks the browser; BENCH_FRAMES the frame count)
+// Run: node bench/meter_bench.mjs   (CHROME_PATH picks the browser; BENCH_FRAMES the frame count,
+// BENCH_CONNECTS the connect tries)
 //
 // Each frame is one battery notification pushed through the Bluetooth LE client port; the
 // time runs from the push until the home card's battery value shows the new number (decode,
 // session, DeviceCubit, React). A value in the DOM within 16 ms makes the next paint. The
+// same again with every frame cut into three notifications (reassembly on the way). The
 // codec's decode rate is printed beside it.
+//
+// Connects: against a meter that streams a reading every 100 ms and answers each request
+// after 30 ms (so readings land between requests and answers), each try taps the meter in
+// the scan dialog and waits until the card says "Connected" or "Disconnected"; a try still
+// "Connecting" after 5 s counts as failed. Time runs from the tap to the card's new text.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -16,6 +23,7 @@ import { chromium } from 'playwright-core';
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist-e2e');
 const frames = Number(process.env.BENCH_FRAMES ?? 1000);
+const connects = Number(process.env.BENCH_CONNECTS ?? 100);
 const browserPath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 function run(command, args) {
@@ -98,6 +106,61 @@ async function measureInPage(page, count) {
   }, count);
 }
 
+/** Connects `count` times through the home card and the scan dialog; the outcome and time of each. */
+async function connectTries(page, count) {
+  return page.evaluate(async (count) => {
+    const home = document.querySelector('[data-route="home_page"]');
+    const status = home.querySelector('[data-testid="connection-state"]');
+    const button = (name) => [...document.querySelectorAll('button')].find((element) => element.textContent === name);
+    const until = (check, limitMs) =>
+      new Promise((done) => {
+        const started = performance.now();
+        const poll = () => {
+          const value = check();
+          if (value) return done(value);
+          if (performance.now() - started > limitMs) return done(null);
+          requestAnimationFrame(poll);
+        };
+        poll();
+      });
+    const changed = (limitMs) =>
+      new Promise((done) => {
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          done(null);
+        }, limitMs);
+        const observer = new MutationObserver(() => {
+          const text = status.textContent;
+          if (text === 'Connected' || text === 'Disconnected') {
+            clearTimeout(timer);
+            observer.disconnect();
+            done({ text, at: performance.now() });
+          }
+        });
+        observer.observe(status, { childList: true, characterData: true, subtree: true });
+      });
+    const tries = [];
+    for (let i = 0; i < count; i++) {
+      button('Connect').click();
+      const row = await until(() => document.querySelector('[role="dialog"] .MuiListItemButton-root'), 5000);
+      if (row === null) throw new Error('The scan dialog listed no meter');
+      // Start at another point of the meter's 100 ms beat each time.
+      await new Promise((done) => setTimeout(done, (i * 37) % 100));
+      const ending = changed(5000);
+      const start = performance.now();
+      row.click();
+      const end = await ending;
+      tries.push(end === null ? { ok: false, ms: 5000 } : { ok: end.text === 'Connected', ms: end.at - start });
+      const action = button('Disconnect') ?? button('Cancel');
+      action?.click();
+      await until(() => status.textContent === 'Disconnected', 5000);
+      // Let a failure's snack bar and the dialog's closing run out.
+      await new Promise((done) => setTimeout(done, 20));
+    }
+    return tries;
+  }, count);
+}
+
 async function main() {
   console.log('Building the e2e bundle…');
   run('npm', ['run', 'build:e2e', '--silent']);
@@ -117,17 +180,36 @@ async function main() {
 
     await measureInPage(page, 50); // warm-up
     const dom = (await measureInPage(page, frames)).sort((a, b) => a - b);
+    await page.evaluate(() => window.e2eFakeMeter.configure({ piecesPerFrame: 3 }));
+    await measureInPage(page, 50); // warm-up
+    const split = (await measureInPage(page, frames)).sort((a, b) => a - b);
+    await page.evaluate(() => window.e2eFakeMeter.configure({ piecesPerFrame: 1 }));
+
+    await home.getByRole('button', { name: 'Disconnect' }).click();
+    await home.getByTestId('connection-state').filter({ hasText: 'Disconnected' }).waitFor();
+    await page.evaluate(() => window.e2eFakeMeter.configure({ streamEveryMs: 100, answerMode: 'late', lateDelayMs: 30 }));
+    const tries = await connectTries(page, connects);
+    const succeeded = tries.filter((entry) => entry.ok);
+    const connectMs = succeeded.map((entry) => entry.ms).sort((a, b) => a - b);
+
     const decodeHz = codecDecodeRate();
-    const ms = (value) => `${value.toFixed(2)} ms`;
-    console.log(`\nMeter link, ${frames} notifications, Chromium (${browserPath}):`);
+    const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(2)} ms` : '-');
+    console.log(`\nMeter link, ${frames} notifications, ${connects} connects, Chromium (${browserPath}):`);
     console.table([
       { figure: 'notification → value in the DOM, median', value: ms(percentile(dom, 50)) },
       { figure: 'notification → value in the DOM, 95th percentile', value: ms(percentile(dom, 95)) },
+      { figure: 'frame split in three → value in the DOM, median', value: ms(percentile(split, 50)) },
+      { figure: 'frame split in three → value in the DOM, 95th percentile', value: ms(percentile(split, 95)) },
       { figure: 'goal: within one frame', value: '16.00 ms' },
+      { figure: 'connects to a meter streaming every 100 ms, succeeded', value: `${succeeded.length} of ${tries.length}` },
+      { figure: 'connect time (tap → "Connected"), median', value: ms(connectMs.length ? percentile(connectMs, 50) : Number.NaN) },
+      { figure: 'connect time (tap → "Connected"), 95th percentile', value: ms(connectMs.length ? percentile(connectMs, 95) : Number.NaN) },
+      { figure: 'anchor: five requests answered after 30 ms each', value: ms(150) },
       { figure: 'codec decode rate, reading frame (Node)', value: `${Math.round(decodeHz).toLocaleString('en')} frames/s` },
     ]);
     const ratio = percentile(dom, 95) / 16;
-    console.log(`95th percentile to the DOM is ${(ratio * 100).toFixed(1)} % of a 16 ms frame.`);
+    console.log(`95th percentile to the DOM is ${(ratio * 100).toFixed(1)} % of a 16 ms frame; split in three ${((percentile(split, 95) / 16) * 100).toFixed(1)} %.`);
+    console.log(`Connect success rate ${((100 * succeeded.length) / tries.length).toFixed(0)} %; median connect time is ${connectMs.length ? (percentile(connectMs, 50) / 150).toFixed(2) : '-'} × the 150 ms the meter itself takes to answer.`);
   } finally {
     await browser.close();
     server.close();

@@ -97,7 +97,7 @@ test.describe('meter link with the fake meter (simulation off)', () => {
     await connectAndFollowTheFakeMeter(page);
   });
 
-  test('a meter that never answers stays "Connecting" until Cancel', async ({ page }) => {
+  test('Cancel while a meter that never answers is asked ends the attempt at once', async ({ page }) => {
     await startOnTheHomeScreen(page);
     const home = page.locator('[data-route="home_page"]');
     await home.getByRole('button', { name: 'Connect' }).click();

@@ -5,6 +5,7 @@ import {
   NumberFormatError,
   parseStrictDouble,
   parseStrictInt,
+  parseStrictInt64,
   tryParseStrictDouble,
   tryParseStrictInt,
 } from './strict_number';
@@ -51,6 +52,32 @@ describe('parseStrictInt', () => {
       fc.property(fc.maxSafeInteger(), (value) => {
         expect(parseStrictInt(String(value))).toBe(value);
         expect(tryParseStrictInt(String(value))).toBe(value);
+      }),
+    );
+  });
+});
+
+describe('parseStrictInt64', () => {
+  it.each([
+    ['0', 0n],
+    ['0085', 85n],
+    ['+12', 12n],
+    ['9007199254740993', 9007199254740993n],
+    ['18446744073709551615', 18446744073709551615n],
+    ['-9223372036854775808', -9223372036854775808n],
+  ])('reads %j exactly', (text, expected) => {
+    expect(parseStrictInt64(text)).toBe(expected);
+  });
+
+  it.each([...lenientTraps, '1.0', '1e3', 'NaN', '18446744073709551616', '-9223372036854775809'])('rejects %j with a NumberFormatError naming the text', (text) => {
+    expect(() => parseStrictInt64(text)).toThrow(NumberFormatError);
+    expect(() => parseStrictInt64(text)).toThrow(JSON.stringify(text));
+  });
+
+  it('reads back every 64-bit value written in decimal', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n }), (value) => {
+        expect(parseStrictInt64(value.toString())).toBe(value);
       }),
     );
   });

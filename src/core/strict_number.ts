@@ -38,6 +38,26 @@ export function parseStrictInt(text: string): number {
   return value === 0 ? 0 : value;
 }
 
+const int64Min = -(2n ** 63n);
+const uint64Max = 2n ** 64n - 1n;
+
+/**
+ * A decimal integer as `parseStrictInt` reads it, kept exactly as a bigint, for wire
+ * fields that are 64-bit: any value a signed or an unsigned 64-bit integer can hold
+ * (−2^63 to 2^64 − 1).
+ * @throws NumberFormatError
+ */
+export function parseStrictInt64(text: string): bigint {
+  if (!integerPattern.test(text)) {
+    throw new NumberFormatError(`Invalid integer: ${JSON.stringify(text)}`, text);
+  }
+  const value = BigInt(text);
+  if (value < int64Min || value > uint64Max) {
+    throw new NumberFormatError(`Integer out of range: ${JSON.stringify(text)}`, text);
+  }
+  return value;
+}
+
 /**
  * A decimal number as a double: an optional sign, then digits with an optional
  * fraction ("1", "1.", "1.5", ".5") and an optional exponent ("1e5", "2.5E-3"), or

@@ -125,6 +125,9 @@ export class CapacitorBleClient extends BleClient {
     return new Observable<BleConnectionUpdate>((subscriber) => {
       let released = false;
       subscriber.next({ deviceId, connectionState: BleConnectionState.connecting });
+      // On Android the plugin asks for a 512-byte MTU itself once connected and offers no
+      // call of its own for it; notifications cut at a smaller packet size are reassembled
+      // by the meter session, so nothing here depends on the size granted.
       this.ready()
         .then(() =>
           this.plugin.connect(

@@ -34,6 +34,8 @@ export class FakeBleClient extends BleClient {
   activeNotificationSubscriptions = 0;
   /** Notification subscriptions started so far (each one starts notifications afresh). */
   notificationSubscriptionsStarted = 0;
+  /** Makes every scan fail with a stream error just after it starts. */
+  failScans = false;
 
   private readonly statusSubject: BehaviorSubject<BleClientStatus>;
   private readonly advertisements = new Subject<BleAdvertisement>();
@@ -79,6 +81,9 @@ export class FakeBleClient extends BleClient {
   override scan(): Observable<BleAdvertisement> {
     return new Observable<BleAdvertisement>((subscriber) => {
       this.activeScans += 1;
+      if (this.failScans) {
+        queueMicrotask(() => subscriber.error(new Error('Scan failed')));
+      }
       const subscriptions: Subscription[] = [this.advertisements.subscribe(subscriber)];
       if (this.advertiseIntervalMs > 0) {
         subscriptions.push(
@@ -106,7 +111,9 @@ export class FakeBleClient extends BleClient {
         drops = meter.linkDrops.subscribe(() => {
           subscriber.next({ deviceId, connectionState: BleConnectionState.disconnected });
         });
-        if (meter.connectMode === 'immediate') {
+        if (meter.connectMode === 'error') {
+          queueMicrotask(() => subscriber.error(new Error('Connection failed')));
+        } else if (meter.connectMode === 'immediate') {
           queueMicrotask(() => {
             if (subscriber.closed) return;
             meter.setLinked(true);
@@ -130,11 +137,17 @@ export class FakeBleClient extends BleClient {
         return undefined;
       }
       this.notificationSubscriptionsStarted += 1;
+      if (meter.failNotifications) {
+        subscriber.error(new Error('Notifications failed'));
+        return undefined;
+      }
       this.activeNotificationSubscriptions += 1;
       const notifications = meter.notifications.subscribe(subscriber);
+      const failures = meter.notificationFailures.subscribe((error) => subscriber.error(error));
       return () => {
         this.activeNotificationSubscriptions -= 1;
         notifications.unsubscribe();
+        failures.unsubscribe();
       };
     });
   }

@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { asyncScheduler, interval, Subject, type Observable, type SchedulerLike, type Subscription } from 'rxjs';
 import { MeterBleService } from '../../data/remote_device/datasources/meter_ble_service';
 import { FrameBuilder } from '../../data/remote_device/models/frame_builder';
 import { LRC } from '../../data/remote_device/models/lrc';
@@ -12,13 +12,41 @@ import { Request } from '../../domain/remote_device/entities/request';
  */
 export type FakeMeterAnswerMode = 'answer' | 'silent' | 'late' | 'badLrc' | 'wrongKind';
 
-/** Whether a connection attempt to the fake meter succeeds at once or never ends. */
-export type FakeMeterConnectMode = 'immediate' | 'never';
+/** Whether a connection attempt to the fake meter succeeds at once, never ends, or fails with a stream error. */
+export type FakeMeterConnectMode = 'immediate' | 'never' | 'error';
 
 export interface FakeMeterOptions {
   readonly deviceId?: string;
   /** The advertised name; null advertises none. */
   readonly name?: string | null;
+  /** Runs the reading stream; tests pass a virtual one. */
+  readonly scheduler?: SchedulerLike;
+}
+
+/**
+ * The behaviours a test switches on, one field each; `FakeMeter.configure` and the
+ * page's `window.e2eFakeMeter.configure` take any part of it.
+ */
+export interface FakeMeterModes {
+  readonly answerMode: FakeMeterAnswerMode;
+  /** In 'late' mode: answer after this many milliseconds; null holds answers until released. */
+  readonly lateDelayMs: number | null;
+  /**
+   * Sends a reading every this many milliseconds, synchronising or not; null sends none.
+   * The meter keeps its own beat: the stream runs whether or not the app is linked
+   * (readings reach it only while linked), so a connection may start at any point of it.
+   */
+  readonly streamEveryMs: number | null;
+  /** Cuts every frame it sends into this many notifications. */
+  readonly piecesPerFrame: number;
+  /** The largest notification, as the link's packet size allows (20 by default on BLE); null for no limit. */
+  readonly maxNotificationBytes: number | null;
+  /** Sends each answer in one notification between two readings. */
+  readonly joinsFrames: boolean;
+  readonly failWrites: boolean;
+  /** The notification stream fails as soon as the app subscribes. */
+  readonly failNotifications: boolean;
+  readonly connectMode: FakeMeterConnectMode;
 }
 
 /**
@@ -31,7 +59,7 @@ export class FakeMeter {
   readonly deviceId: string;
   readonly name: string | null;
 
-  serialNumber = 4711;
+  serialNumber = 4711n;
   batteryPercent = 85;
   batteryLow = false;
   /** `ProbeType` wire text. */
@@ -47,6 +75,10 @@ export class FakeMeter {
   atc = '1';
 
   answerMode: FakeMeterAnswerMode = 'answer';
+  piecesPerFrame = 1;
+  maxNotificationBytes: number | null = null;
+  joinsFrames = false;
+  failNotifications = false;
   /** In 'late' mode: answer after this many milliseconds; null holds answers until `releaseLateAnswers()`. */
   lateDelayMs: number | null = null;
   connectMode: FakeMeterConnectMode = 'immediate';
@@ -61,13 +93,50 @@ export class FakeMeter {
   readonly received: Uint8Array[] = [];
 
   private linked = false;
+  private streamEvery: number | null = null;
+  private stream: Subscription | null = null;
+  private readonly scheduler: SchedulerLike;
   private readonly notificationSubject = new Subject<Uint8Array>();
+  private readonly notificationFailureSubject = new Subject<Error>();
   private readonly linkDropSubject = new Subject<void>();
   private heldAnswers: Uint8Array[] = [];
 
   constructor(options: FakeMeterOptions = {}) {
     this.deviceId = options.deviceId ?? 'fake-meter-1';
     this.name = options.name === undefined ? MeterBleService.advertisedName : options.name;
+    this.scheduler = options.scheduler ?? asyncScheduler;
+  }
+
+  get streamEveryMs(): number | null {
+    return this.streamEvery;
+  }
+
+  set streamEveryMs(ms: number | null) {
+    this.streamEvery = ms !== null && ms > 0 ? ms : null;
+    this.restartStream();
+  }
+
+  /** Switches on the given behaviours; those not named keep theirs. */
+  configure(modes: Partial<FakeMeterModes>): void {
+    if (modes.answerMode !== undefined) this.answerMode = modes.answerMode;
+    if (modes.lateDelayMs !== undefined) this.lateDelayMs = modes.lateDelayMs;
+    if (modes.piecesPerFrame !== undefined) this.piecesPerFrame = Math.max(1, Math.floor(modes.piecesPerFrame));
+    if (modes.maxNotificationBytes !== undefined) this.maxNotificationBytes = modes.maxNotificationBytes;
+    if (modes.joinsFrames !== undefined) this.joinsFrames = modes.joinsFrames;
+    if (modes.failWrites !== undefined) this.failWrites = modes.failWrites;
+    if (modes.failNotifications !== undefined) this.failNotifications = modes.failNotifications;
+    if (modes.connectMode !== undefined) this.connectMode = modes.connectMode;
+    if (modes.streamEveryMs !== undefined) this.streamEveryMs = modes.streamEveryMs;
+  }
+
+  /** Errors the notification stream now, as a link layer fault would. */
+  failNotificationStream(message = 'Notifications failed'): void {
+    this.notificationFailureSubject.next(new Error(message));
+  }
+
+  /** Errors for the client to raise on its notification subscribers. */
+  get notificationFailures(): Observable<Error> {
+    return this.notificationFailureSubject.asObservable();
   }
 
   /** Frames the meter sends; the client delivers them to its notification subscribers. */
@@ -106,7 +175,7 @@ export class FakeMeter {
     const control = String.fromCharCode(frame[2]!);
     const payload = String.fromCharCode(...frame.subarray(5, frame.length - 2));
     if (control === Control.request.value) this.answer(kind);
-    else if (control === Control.configuration.value) this.configure(kind, payload);
+    else if (control === Control.configuration.value) this.applySetting(kind, payload);
   }
 
   /** Sends a frame of `kind` with `payloadText` as a notification (real LRC). */
@@ -114,9 +183,10 @@ export class FakeMeter {
     this.notify(FrameBuilder.received(Request.fromString(kind), Control.notification, payloadText));
   }
 
-  /** Sends raw bytes as one notification, while linked. */
+  /** Sends raw bytes while linked: one notification, or pieces as `piecesPerFrame` and `maxNotificationBytes` say. */
   notify(frame: Uint8Array): void {
-    if (this.linked) this.notificationSubject.next(frame);
+    if (!this.linked) return;
+    for (const piece of this.pieces(frame)) this.notificationSubject.next(piece);
   }
 
   /** Sends a reading ("D") with one decimal, or a marker text given as a string. */
@@ -193,6 +263,7 @@ export class FakeMeter {
       default:
         frame = FrameBuilder.received(Request.fromString(kind), Control.response, text);
     }
+    if (this.joinsFrames) frame = Uint8Array.of(...randomReadingFrame(), ...frame, ...randomReadingFrame());
     if (this.answerMode === 'late') {
       if (this.lateDelayMs === null) this.heldAnswers.push(frame);
       else setTimeout(() => this.notify(frame), this.lateDelayMs);
@@ -202,7 +273,7 @@ export class FakeMeter {
     queueMicrotask(() => this.notify(frame));
   }
 
-  private configure(kind: string, payload: string): void {
+  private applySetting(kind: string, payload: string): void {
     if (kind === Request.atcStatus.value && (payload === '0' || payload === '1')) {
       this.atc = payload;
       if (this.confirmsSettings) queueMicrotask(() => this.send(Request.atcStatus.value, this.atc));
@@ -210,6 +281,25 @@ export class FakeMeter {
       this.bias = Math.round((this.bias + (payload === '0' ? 0.1 : -0.1)) * 10) / 10;
       if (this.confirmsSettings) queueMicrotask(() => this.send(Request.biasTweak.value, biasText(this.bias)));
     }
+  }
+
+  private pieces(frame: Uint8Array): Uint8Array[] {
+    const parts = Math.max(1, Math.min(this.piecesPerFrame, frame.length));
+    const pieces: Uint8Array[] = [];
+    for (let part = 0; part < parts; part++) {
+      pieces.push(frame.subarray(Math.floor((part * frame.length) / parts), Math.floor(((part + 1) * frame.length) / parts)));
+    }
+    const limit = this.maxNotificationBytes;
+    if (limit === null || limit <= 0) return pieces;
+    return pieces.flatMap((piece) => Array.from({ length: Math.ceil(piece.length / limit) }, (_, at) => piece.subarray(at * limit, (at + 1) * limit)));
+  }
+
+  private restartStream(): void {
+    this.stream?.unsubscribe();
+    this.stream = null;
+    const every = this.streamEvery;
+    if (every === null) return;
+    this.stream = interval(every, this.scheduler).subscribe(() => this.notify(randomReadingFrame()));
   }
 
   private batteryText(): string {
@@ -220,6 +310,13 @@ export class FakeMeter {
 /** The meter's four-character bias text: sign, one digit, point, one digit ("+1.0", "-0.5"). */
 function biasText(bias: number): string {
   return (bias < 0 ? '-' : '+') + Math.abs(bias).toFixed(1);
+}
+
+/** A reading as the meter streams it: moisture 10–30 %, temperature 15–25 °C, one decimal. */
+function randomReadingFrame(): Uint8Array {
+  const moisture = (10 + Math.random() * 20).toFixed(1);
+  const temperature = (15 + Math.random() * 10).toFixed(1);
+  return FrameBuilder.received(Request.data, Control.notification, `${moisture},${temperature}`);
 }
 
 function readingText(value: number | string): string {

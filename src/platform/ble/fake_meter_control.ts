@@ -1,4 +1,5 @@
-import type { FakeMeter, FakeMeterAnswerMode } from './fake_meter';
+import type { FakeBleClient } from './fake_ble_client';
+import type { FakeMeter, FakeMeterAnswerMode, FakeMeterModes } from './fake_meter';
 
 /** What an end-to-end test or benchmark may do to the fake meter from the page. */
 export interface FakeMeterControl {
@@ -14,12 +15,18 @@ export interface FakeMeterControl {
   readonly dropLink: () => void;
   readonly setAnswerMode: (mode: FakeMeterAnswerMode) => void;
   readonly releaseLateAnswers: () => void;
+  /** Switches on any of the meter's behaviours (see `FakeMeterModes`). */
+  readonly configure: (modes: Partial<FakeMeterModes>) => void;
+  /** Errors the notification stream now. */
+  readonly failNotificationStream: () => void;
+  /** Makes every later scan fail with a stream error. */
+  readonly setScanFails: (fails: boolean) => void;
 }
 
 /** The window property the e2e build puts the control on. */
 export const fakeMeterControlKey = 'e2eFakeMeter';
 
-export function fakeMeterControl(meter: FakeMeter): FakeMeterControl {
+export function fakeMeterControl(meter: FakeMeter, client: FakeBleClient): FakeMeterControl {
   return Object.freeze({
     deviceId: meter.deviceId,
     requestKinds: () => meter.requestKinds,
@@ -34,5 +41,10 @@ export function fakeMeterControl(meter: FakeMeter): FakeMeterControl {
       meter.answerMode = mode;
     },
     releaseLateAnswers: () => meter.releaseLateAnswers(),
+    configure: (modes: Partial<FakeMeterModes>) => meter.configure(modes),
+    failNotificationStream: () => meter.failNotificationStream(),
+    setScanFails: (fails: boolean) => {
+      client.failScans = fails;
+    },
   });
 }

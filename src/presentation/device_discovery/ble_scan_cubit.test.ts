@@ -28,6 +28,18 @@ describe('BleScanCubit', () => {
     expect(seen.map(entries)).toEqual([['A -70'], ['A -70', 'B -80'], ['A -65', 'B -80']]);
   });
 
+  it('ends the scan on a scan error, keeping the devices found, and says it failed', () => {
+    const { repository, cubit, seen } = scanCubit();
+    cubit.startScan();
+    repository.find('A', -70);
+    repository.fail();
+    expect(seen.map((state) => [entries(state), state.failed])).toEqual([
+      [['A -70'], false],
+      [['A -70'], true],
+    ]);
+    expect(repository.scans).toBe(0);
+  });
+
   it('stops the scan when closed', async () => {
     const { repository, cubit } = scanCubit();
     cubit.startScan();

@@ -16,12 +16,16 @@ export class BleScanCubit extends Cubit<BleScanState> {
     super(new BleScanState());
   }
 
-  /** Starts the scan; each device found publishes the dictionary with it added. */
+  /**
+   * Starts the scan; each device found publishes the dictionary with it added. A scan
+   * error ends the scan and publishes the devices found so far as failed.
+   */
   startScan(): void {
     this.scan?.unsubscribe();
-    this.scan = this.startScanUseCase
-      .call()
-      .subscribe((device) => this.emit(new BleScanState(MutableScanDictionary.addItem(this.state.devices, device))));
+    this.scan = this.startScanUseCase.call().subscribe({
+      next: (device) => this.emit(new BleScanState(MutableScanDictionary.addItem(this.state.devices, device), this.state.failed)),
+      error: () => this.emit(new BleScanState(this.state.devices, true)),
+    });
   }
 
   /** Has the app's meter session connect to `deviceId`. */

@@ -25,7 +25,7 @@ const deviceTitle = 'Velmorantix';
 /** The scan dialog: the meters found so far; a tap connects to one and closes the dialog. */
 export function ScanListWidget() {
   const cubit = useStateHolder(BleScanCubit);
-  const { devices } = useCubitState(cubit);
+  const { devices, failed } = useCubitState(cubit);
   const language = useLanguage();
   const navigator = useNavigator();
   const titleId = useId();
@@ -46,6 +46,11 @@ export function ScanListWidget() {
         </IconButton>
       </Toolbar>
       <Box sx={{ px: 2, pb: 2, overflowY: 'auto', minHeight: 0 }}>
+        {failed && (
+          <Typography role="alert" color="error" variant="body2" sx={{ pb: 2 }}>
+            {language.deviceDiscoveryScanFailedText}
+          </Typography>
+        )}
         <Card variant="outlined">
           <List disablePadding>
             {devices.values.map((device, index) => (

@@ -16,6 +16,7 @@ import { FakeDeviceConnectionRepository } from '../../domain/device_discovery/re
 import { FakeDeviceDiscoveryRepository } from '../../domain/device_discovery/repositories/fake_device_discovery_repository';
 import { Connect } from '../../domain/device_discovery/usecases/connect';
 import { StartScan } from '../../domain/device_discovery/usecases/start_scan';
+import { MeterLinkProblem } from '../../domain/remote_device/entities/meter_link_failure';
 import { TemperatureUnit } from '../../domain/remote_device/entities/temperature_unit';
 import { fakeMeterState, FakeRemoteDeviceRepository } from '../../domain/remote_device/repositories/fake_remote_device_repository';
 import { CloseSync } from '../../domain/remote_device/usecases/close_sync';
@@ -222,11 +223,61 @@ describe('HomePage', () => {
     expect(rows()[2]).toEqual(['Battery', `${percent} %`]);
   });
 
+  it.each([
+    [-5, 'Under measurement range'],
+    [101, 'Over measurement range'],
+    [999, 'Over measurement range'],
+  ])('shows a battery of %i %% as %s and draws no battery icon', async (percent, text) => {
+    session.meter.syncedState = () => fakeMeterState({ battery: percent });
+    renderHome();
+    await connectDirectly();
+    expect(rows()[2]).toEqual(['Battery', text]);
+    expect(screen.queryByTestId('battery-icon')).toBeNull();
+  });
+
+  it.each<[MeterLinkProblem, string]>([
+    [MeterLinkProblem.noAnswer, 'The meter did not answer. Check that it is switched on and close by, then connect again.'],
+    [MeterLinkProblem.writeFailed, 'The app could not send a request to the meter. Please connect again.'],
+    [MeterLinkProblem.badAnswer, "The meter's answer could not be read. Please connect again."],
+    [MeterLinkProblem.linkError, 'The connection to the meter failed. Please connect again.'],
+  ])('after a failed attempt (%s) shows Disconnected and says why in a snack bar', async (problem, text) => {
+    session.meter.behaviour = 'fails';
+    session.meter.failureProblem = problem;
+    renderHome();
+    await connectDirectly();
+    expect(connectionState()).toBe('Disconnected');
+    expect(session.connections.last.released).toBe(true);
+    expect(screen.getByRole('button', { name: 'Connect' })).toBeInTheDocument();
+    expect(within(screen.getByRole('alert')).getByText(text)).toBeInTheDocument();
+  });
+
+  it('says nothing on a disconnect the user asked for', async () => {
+    const { user } = renderHome();
+    await connectDirectly();
+    await user.click(screen.getByRole('button', { name: 'Disconnect' }));
+    expect(connectionState()).toBe('Disconnected');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows "°F" for a meter that reports in fahrenheit', async () => {
     session.meter.syncedState = () => fakeMeterState({ unit: TemperatureUnit.fahrenheit });
     renderHome();
     await connectDirectly();
     expect(rows()[3]).toEqual(['Unit', '°F']);
+  });
+
+  it('ends the scan on a scan error and says so in the dialog, keeping the meters found', async () => {
+    const { user } = renderHome();
+    await user.click(screen.getByRole('button', { name: 'Connect' }));
+    const dialog = screen.getByRole('dialog', { name: 'Scan' });
+    act(() => session.discovery.find('meter-1', -60));
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    act(() => session.discovery.fail());
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(
+      'The scan stopped with an error. Check that Bluetooth is on, then close this dialog and try again.',
+    );
+    expect(session.discovery.scans).toBe(0);
+    expect(within(dialog).getByRole('button', { name: /Velmorantix/ })).toHaveTextContent('meter-1');
   });
 
   it('closes the scan dialog with its close button or the barrier, stopping the scan; a new dialog starts empty', async () => {

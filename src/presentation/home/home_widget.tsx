@@ -6,10 +6,15 @@ import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { useStateHolder } from '../../core/react/state_holder_provider';
+import { useCubitListener } from '../../core/react/use_cubit_listener';
 import { useCubitState } from '../../core/react/use_cubit_state';
+import { DataRequestError } from '../../domain/remote_device/entities/data_request_error';
+import { MeasurementBounds } from '../../domain/remote_device/entities/measurement_bounds';
+import { DataRequestErrorLanguageExtensions } from '../../shared/extensions/data_request_error_language_extensions';
 import { ProbeTypeLanguageExtensions } from '../../shared/extensions/probe_type_language_extensions';
 import { TemperatureUnitLanguageExtensions } from '../../shared/extensions/temperature_unit_language_extensions';
 import type { LanguageService } from '../../shared/language/language_service';
@@ -17,11 +22,14 @@ import { useLanguage } from '../../shared/language/use_language';
 import { Routes } from '../../shared/navigation/routes';
 import { useNavigator } from '../../shared/navigation/use_navigator';
 import { DeviceCubit } from '../remote_device/device_cubit';
-import { DeviceStateConnected, DeviceStateLoading, type DeviceState } from '../remote_device/device_state';
+import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '../remote_device/device_state';
+import { meterLinkProblemText } from '../remote_device/meter_link_problem_text';
 import { BatteryIcon } from './battery_icon';
 import { MeterPicture, meterPictureConnectedColor, meterPictureDisconnectedColor } from './meter_picture';
 
 const pictureHeight = 200;
+/** How long the message of a failed connection stays. */
+const failureSnackBarMs = 6000;
 
 /** The Home tab: the meter's status card with Connect, Cancel and Disconnect. */
 export function HomeWidget() {
@@ -31,6 +39,16 @@ export function HomeWidget() {
   const navigator = useNavigator();
   const connected = state instanceof DeviceStateConnected ? state : null;
   const loading = state instanceof DeviceStateLoading;
+  const [failure, setFailure] = useState<{ readonly id: number; readonly text: string } | null>(null);
+
+  useCubitListener(deviceCubit, (published) => {
+    if (published instanceof DeviceStateNotConnected && published.failure !== null) {
+      const text = meterLinkProblemText(published.failure, language);
+      setFailure((previous) => ({ id: (previous?.id ?? 0) + 1, text }));
+    } else if (published instanceof DeviceStateLoading) {
+      setFailure(null);
+    }
+  });
 
   const status = connected ? language.stateConnectedLabel : loading ? language.stateConnectingLabel : language.stateNotConnectedLabel;
   const action = connected
@@ -52,7 +70,7 @@ export function HomeWidget() {
                 {status}
               </Typography>
             </Box>
-            {connected && <BatteryIcon percent={connected.deviceState.battery.value} />}
+            {connected && batteryMarker(connected.deviceState.battery.value) === DataRequestError.none && <BatteryIcon percent={connected.deviceState.battery.value} />}
             <IconButton aria-label={language.aboutLabel} onClick={() => void navigator.pushNamed(Routes.aboutPage)}>
               <InfoOutlined />
             </IconButton>
@@ -86,6 +104,19 @@ export function HomeWidget() {
           </Box>
         </CardContent>
       </Card>
+      {failure !== null && (
+        <Snackbar
+          key={failure.id}
+          open
+          message={failure.text}
+          autoHideDuration={failureSnackBarMs}
+          // Above the navigation bar (56 units), not over it.
+          sx={{ bottom: { xs: 64, sm: 80 } }}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setFailure(null);
+          }}
+        />
+      )}
     </Box>
   );
 }
@@ -97,7 +128,18 @@ function informationRows(state: DeviceState, language: LanguageService): Readonl
   return [
     [language.serialNumberLabel, meter ? String(meter.serialNumber.value) : none],
     [language.probeLabel, meter ? ProbeTypeLanguageExtensions.translate(meter.inputMode.probeType, language) : none],
-    [language.batteryLabel, meter ? `${meter.battery.value} ${language.batterySuffixLabel}` : none],
+    [language.batteryLabel, meter ? batteryText(meter.battery.value, language) : none],
     [language.unitLabel, meter ? TemperatureUnitLanguageExtensions.translate(meter.unitSelection.unit, language) : none],
   ];
+}
+
+/** A charge outside 0–100 % is garbage: shown as out of range, like the meter's own markers. */
+function batteryMarker(percent: number): DataRequestError {
+  return MeasurementBounds.check(percent, MeasurementBounds.batteryPercent);
+}
+
+function batteryText(percent: number, language: LanguageService): string {
+  const marker = batteryMarker(percent);
+  if (marker !== DataRequestError.none) return DataRequestErrorLanguageExtensions.translate(marker, language);
+  return `${percent} ${language.batterySuffixLabel}`;
 }

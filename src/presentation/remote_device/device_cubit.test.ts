@@ -4,6 +4,7 @@ import { FakeDeviceConnectionRepository } from '../../domain/device_discovery/re
 import { Connect } from '../../domain/device_discovery/usecases/connect';
 import { AtcStatus } from '../../domain/remote_device/entities/atc_status';
 import { BiasTweakCommand } from '../../domain/remote_device/entities/bias_tweak_command';
+import { MeterLinkProblem } from '../../domain/remote_device/entities/meter_link_failure';
 import { RequestAtcStatus } from '../../domain/remote_device/entities/request_atc_status';
 import { RequestBiasTweakCommand } from '../../domain/remote_device/entities/request_bias_tweak_command';
 import {
@@ -40,7 +41,7 @@ function harness() {
 type Harness = ReturnType<typeof harness>;
 
 function describeState(state: DeviceState): string {
-  if (state instanceof DeviceStateNotConnected) return 'not connected';
+  if (state instanceof DeviceStateNotConnected) return state.failure === null ? 'not connected' : `not connected (${state.failure})`;
   if (state instanceof DeviceStateLoading) return 'loading';
   return `connected ${state.deviceId} #${state.deviceState.serialNumber.value}`;
 }
@@ -53,6 +54,11 @@ const meterSends = (serial: number, temperature: number) => (h: Harness) => h.me
 const syncBehaves = (behaviour: FakeSyncBehaviour) => (h: Harness) => {
   h.meter.behaviour = behaviour;
 };
+const syncFailsWith = (problem: MeterLinkProblem) => (h: Harness) => {
+  h.meter.behaviour = 'fails';
+  h.meter.failureProblem = problem;
+};
+const connectionErrors = (index: number) => (h: Harness) => h.connections.connections[index]!.fail();
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -75,11 +81,48 @@ describe('DeviceCubit transitions', () => {
       steps: [connectTo('A'), update(0, connected), meterSends(1, 20), meterSends(1, 20)],
       states: ['not connected', 'loading', 'connected A #1', 'connected A #1'],
     },
-    {
-      name: 'stays loading when the synchronisation fails, and Cancel returns to not connected',
-      steps: [syncBehaves('fails'), connectTo('A'), update(0, connected), cancel],
-      states: ['not connected', 'loading', 'not connected'],
+    ...Object.values(MeterLinkProblem).map((problem) => ({
+      name: `ends the attempt and releases the connection when the synchronisation fails (${problem})`,
+      steps: [syncFailsWith(problem), connectTo('A'), update(0, connected)],
+      states: ['not connected', 'loading', `not connected (${problem})`],
       syncs: ['A'],
+      released: [true],
+    })),
+    {
+      name: 'ends the attempt as a link error when the synchronisation throws',
+      steps: [syncBehaves('throws'), connectTo('A'), update(0, connected)],
+      states: ['not connected', 'loading', 'not connected (linkError)'],
+      released: [true],
+    },
+    {
+      name: 'ends the attempt when the connection stream errors while connecting',
+      steps: [connectTo('A'), update(0, connecting), connectionErrors(0)],
+      states: ['not connected', 'loading', 'not connected (linkError)'],
+      syncs: [],
+      released: [true],
+    },
+    {
+      name: 'ends the session when the connection stream errors while connected',
+      steps: [connectTo('A'), update(0, connected), connectionErrors(0)],
+      states: ['not connected', 'loading', 'connected A #1', 'not connected (linkError)'],
+      released: [true],
+    },
+    {
+      name: 'ends the attempt when the client refuses the connection with a failure',
+      steps: [connectTo('A'), (h) => h.connections.connections[0]!.send(disconnected, 'GATT error 133')],
+      states: ['not connected', 'loading', 'not connected (linkError)'],
+      released: [true],
+    },
+    {
+      name: 'connects again after a failed attempt',
+      steps: [syncFailsWith(MeterLinkProblem.noAnswer), connectTo('A'), update(0, connected), syncBehaves('answers'), connectTo('A'), update(1, connected)],
+      states: ['not connected', 'loading', 'not connected (noAnswer)', 'loading', 'connected A #2'],
+      released: [true, false],
+    },
+    {
+      name: 'reports nothing for a connection error after Cancel',
+      steps: [connectTo('A'), cancel, connectionErrors(0)],
+      states: ['not connected', 'loading', 'not connected'],
       released: [true],
     },
     {

@@ -6,6 +6,7 @@ import type { Connect } from '../../domain/device_discovery/usecases/connect';
 import { ConnectParams } from '../../domain/device_discovery/usecases/connect_params';
 import type { AtcStatus } from '../../domain/remote_device/entities/atc_status';
 import type { BiasTweakCommand } from '../../domain/remote_device/entities/bias_tweak_command';
+import { MeterLinkFailure, MeterLinkProblem } from '../../domain/remote_device/entities/meter_link_failure';
 import { RequestAtcStatus } from '../../domain/remote_device/entities/request_atc_status';
 import { RequestBiasTweakCommand } from '../../domain/remote_device/entities/request_bias_tweak_command';
 import type { CloseSync } from '../../domain/remote_device/usecases/close_sync';
@@ -20,7 +21,9 @@ import { recordText } from './record_text';
 
 /**
  * The app's one meter session: connects to a chosen meter, has it synchronised,
- * publishes every new meter state, forwards the two settings and disconnects.
+ * publishes every new meter state, forwards the two settings and disconnects. An
+ * attempt that fails (no answer, failed write, bad answer, connection or notification
+ * error) releases the connection and ends in `DeviceStateNotConnected` with the reason.
  */
 export class DeviceCubit extends Cubit<DeviceState> {
   private connection: Subscription | null = null;
@@ -49,7 +52,10 @@ export class DeviceCubit extends Cubit<DeviceState> {
     this.connection = null;
     this.meterStates?.unsubscribe();
     this.meterStates = null;
-    const connection = this.connect.call(new ConnectParams(deviceId)).subscribe((update) => this.onConnectionUpdate(update, attempt));
+    const connection = this.connect.call(new ConnectParams(deviceId)).subscribe({
+      next: (update) => this.onConnectionUpdate(update, attempt),
+      error: () => void this.fail(attempt, MeterLinkProblem.linkError),
+    });
     // An update delivered while subscribing may already have ended this attempt.
     if (attempt === this.attempt && !connection.closed) this.connection = connection;
     else if (attempt !== this.attempt) connection.unsubscribe();
@@ -96,7 +102,9 @@ export class DeviceCubit extends Cubit<DeviceState> {
         }
         return;
       case DeviceConnectionState.disconnected:
-        void this.disconnect();
+        // A connection refused on the way in is a failed attempt; a link lost later is not.
+        if (update.failure !== null && this.state instanceof DeviceStateLoading) void this.fail(attempt, MeterLinkProblem.linkError);
+        else void this.disconnect();
         return;
       default:
         return;
@@ -104,17 +112,35 @@ export class DeviceCubit extends Cubit<DeviceState> {
   }
 
   private async startSession(deviceId: string, attempt: number): Promise<void> {
+    let problem: MeterLinkProblem | null = null;
     try {
-      await this.syncDeviceState.call(deviceId);
+      const outcome = await this.syncDeviceState.call(deviceId);
+      if (!outcome.ok) problem = outcome.failure instanceof MeterLinkFailure ? outcome.failure.problem : MeterLinkProblem.badAnswer;
     } catch {
-      // A synchronisation that fails leaves the state at loading; Cancel recovers.
-      return;
+      problem = MeterLinkProblem.linkError;
     }
     if (attempt !== this.attempt) return;
-    this.meterStates = this.listenDeviceState.call().subscribe((meterState) => {
-      console.debug(recordText(meterState));
-      this.emit(new DeviceStateConnected(deviceId, meterState));
+    if (problem !== null) {
+      await this.fail(attempt, problem);
+      return;
+    }
+    this.meterStates = this.listenDeviceState.call().subscribe({
+      next: (meterState) => {
+        console.debug(recordText(meterState));
+        this.emit(new DeviceStateConnected(deviceId, meterState));
+      },
+      error: () => void this.fail(attempt, MeterLinkProblem.linkError),
     });
+  }
+
+  /** Ends a failed attempt, unless a newer one or a disconnect has taken its place. */
+  private async fail(attempt: number, problem: MeterLinkProblem): Promise<void> {
+    if (attempt !== this.attempt) return;
+    const ending = ++this.attempt;
+    await this.closeSync.call();
+    if (ending !== this.attempt) return;
+    this.releaseSubscriptions();
+    this.emit(new DeviceStateNotConnected(problem));
   }
 
   private releaseSubscriptions(): void {

@@ -1,11 +1,14 @@
+import type { MeterLinkProblem } from '../../domain/remote_device/entities/meter_link_failure';
 import type { RequestDeviceState } from '../../domain/remote_device/entities/request_device_state';
 
 /** The published states of the meter session. */
 export type DeviceState = DeviceStateNotConnected | DeviceStateLoading | DeviceStateConnected;
 
-/** No meter; the first state. */
+/** No meter; the first state. `failure` says why the attempt before it ended, if it failed. */
 export class DeviceStateNotConnected {
   declare private readonly kind: 'notConnected';
+
+  constructor(readonly failure: MeterLinkProblem | null = null) {}
 }
 
 /** A connection has been asked for and the meter is not yet synchronised. */

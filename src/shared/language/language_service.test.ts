@@ -47,6 +47,7 @@ const expectedKeys = [
   'deleteDialogText',
   'deviceDiscoveryDeviceBaseNameLabel',
   'deviceDiscoveryDialogLabel',
+  'deviceDiscoveryScanFailedText',
   'deviceNameHomeLabel',
   'disabledLabel',
   'disconnectLabel',
@@ -86,6 +87,10 @@ const expectedKeys = [
   'insightsTemperatureTrendLabel',
   'insightsTrendPerWeekLabel',
   'insightsWithoutValueLabel',
+  'meterLinkBadAnswerText',
+  'meterLinkConnectionFailedText',
+  'meterLinkNoAnswerText',
+  'meterLinkWriteFailedText',
   'moistureLabel',
   'moistureSuffixLabel',
   'noDataLabel',
@@ -198,6 +203,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['databaseInUseText', 'The app is already open in another tab or window. Close it there, then reload this page.'],
   ['deviceDiscoveryDeviceBaseNameLabel', 'Velmorantix'],
   ['deviceDiscoveryDialogLabel', 'Scan'],
+  ['deviceDiscoveryScanFailedText', 'The scan stopped with an error. Check that Bluetooth is on, then close this dialog and try again.'],
   ['deviceNameHomeLabel', 'Velmorantix K9'],
   ['disabledLabel', 'Disabled'],
   ['disconnectLabel', 'Disconnect'],
@@ -235,6 +241,10 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['insightsSummaryLabel', 'Summary'],
   ['insightsTemperatureTrendLabel', 'Temperature trend'],
   ['insightsWithoutValueLabel', 'Without a value'],
+  ['meterLinkBadAnswerText', "The meter's answer could not be read. Please connect again."],
+  ['meterLinkConnectionFailedText', 'The connection to the meter failed. Please connect again.'],
+  ['meterLinkNoAnswerText', 'The meter did not answer. Check that it is switched on and close by, then connect again.'],
+  ['meterLinkWriteFailedText', 'The app could not send a request to the meter. Please connect again.'],
   ['moistureLabel', 'Moisture'],
   ['moistureSuffixLabel', '%'],
   ['noDataLabel', '-'],
@@ -326,17 +336,13 @@ afterEach(() => {
 });
 
 describe('message table', () => {
-  // The 129 keys of the meter app's screens and files, the browser build's database-in-use
-  // message, and the 20 of the statistics and store health.
-  it('holds exactly the 150 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(150);
+  it('holds exactly the listed message keys, in key order', () => {
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
   it('lists a text for every key but the six parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(144);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {

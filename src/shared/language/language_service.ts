@@ -205,6 +205,10 @@ export class LanguageService implements MessageTable {
     return this.text('deviceDiscoveryDialogLabel');
   }
 
+  get deviceDiscoveryScanFailedText(): string {
+    return this.text('deviceDiscoveryScanFailedText');
+  }
+
   get deviceNameHomeLabel(): string {
     return this.text('deviceNameHomeLabel');
   }
@@ -362,6 +366,22 @@ export class LanguageService implements MessageTable {
 
   get insightsWithoutValueLabel(): string {
     return this.text('insightsWithoutValueLabel');
+  }
+
+  get meterLinkBadAnswerText(): string {
+    return this.text('meterLinkBadAnswerText');
+  }
+
+  get meterLinkConnectionFailedText(): string {
+    return this.text('meterLinkConnectionFailedText');
+  }
+
+  get meterLinkNoAnswerText(): string {
+    return this.text('meterLinkNoAnswerText');
+  }
+
+  get meterLinkWriteFailedText(): string {
+    return this.text('meterLinkWriteFailedText');
   }
 
   get moistureLabel(): string {

@@ -146,7 +146,7 @@ describe('the meter link end to end, below the screens', () => {
   it('with a real meter: moves to a second meter while connected to the first', async () => {
     const { client, meter, deviceCubit, states } = await app(false);
     const second = client.addMeter(new FakeMeter({ deviceId: 'AA:BB:CC:00:00:02' }));
-    second.serialNumber = 2222;
+    second.serialNumber = 2222n;
     deviceCubit.connectAndInit(meter.deviceId);
     await vi.waitFor(() => expect(deviceCubit.state).toBeInstanceOf(DeviceStateConnected));
 

@@ -70,7 +70,7 @@ function endToEndBleClient(): BleClient {
   const phone = EndToEndPlatform.fromWindow();
   const client = new FakeBleClient({ advertiseIntervalMs: 100, status: phone?.initialBluetoothStatus });
   const meter = client.addMeter(new FakeMeter());
-  Object.assign(window, { [fakeMeterControlKey]: fakeMeterControl(meter) });
+  Object.assign(window, { [fakeMeterControlKey]: fakeMeterControl(meter, client) });
   phone?.attachBleClient(client);
   return client;
 }

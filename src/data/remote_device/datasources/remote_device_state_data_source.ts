@@ -7,11 +7,16 @@ import type { RequestDeviceState } from '../../../domain/remote_device/entities/
 export abstract class RemoteDeviceStateDataSource {
   /**
    * Reads the meter's whole state and publishes it; resolves once it is published and
-   * rejects with the first error met. Waits for ever for an answer that never comes.
+   * rejects with the first error met, a `MeterLinkError` for a request unanswered in
+   * time, a failed write or failed notifications. Stays pending once closed.
    */
   abstract syncDeviceState(deviceId: string): Promise<void>;
 
-  /** Every new meter state; a new listener first gets the latest one (if any). Never completes. */
+  /**
+   * Every new meter state; a new listener first gets the latest one (if any). Never
+   * completes; errors with a link error when the notifications of a synchronised
+   * session fail, which ends that session.
+   */
   abstract get value(): Observable<RequestDeviceState>;
 
   /** Sends the ATC setting; resolves when the write is acknowledged. Rejects unless synchronised. */

@@ -7,6 +7,7 @@ import type { RequestDeviceState } from '../../../domain/remote_device/entities/
 import { FakeBleClient } from '../../../platform/ble/fake_ble_client';
 import { FakeMeter } from '../../../platform/ble/fake_meter';
 import { CommandModel } from '../models/command_model';
+import { FrameAssembler } from '../models/frame_assembler';
 import { FrameBuilder } from '../models/frame_builder';
 import { RemoteDeviceStateDataSourceImpl } from './remote_device_state_data_source_impl';
 
@@ -81,11 +82,19 @@ function mutated(r: Random, frame: Uint8Array): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
+/**
+ * One notification. Each starts with a start byte, which drops whatever unfinished frame
+ * the one before left, so the frames of each notification can be told on their own.
+ */
 function noise(r: Random): Uint8Array {
   const choice = r.next();
   if (choice < 0.35) return wellFormedFrame(r);
-  if (choice < 0.8) return mutated(r, wellFormedFrame(r));
-  return Uint8Array.from({ length: r.int(24) }, () => r.int(256));
+  if (choice < 0.8) return startingFresh(mutated(r, wellFormedFrame(r)));
+  return startingFresh(Uint8Array.from({ length: r.int(24) }, () => r.int(256)));
+}
+
+function startingFresh(bytes: Uint8Array): Uint8Array {
+  return bytes[0] === 0xff ? bytes : Uint8Array.of(0xff, ...bytes);
 }
 
 /** What a frame may change in the published state, by kind; kinds not listed publish nothing. */
@@ -108,6 +117,14 @@ function expectedChange(frame: Uint8Array): keyof RequestDeviceState | null {
   } catch {
     return null;
   }
+}
+
+/** The fields the frames of one notification change, in order; the assembler's own cases are tested apart. */
+function expectedChanges(notification: Uint8Array): Array<keyof RequestDeviceState> {
+  return new FrameAssembler()
+    .push(notification)
+    .map(expectedChange)
+    .filter((field): field is keyof RequestDeviceState => field !== null);
 }
 
 afterEach(() => {
@@ -134,8 +151,7 @@ describe('RemoteDeviceStateDataSourceImpl under noise', () => {
     for (let n = 0; n < 100_000 && mismatches.length < 5; n++) {
       const frame = noise(r);
       const before = published.length;
-      const previous = published[before - 1]!;
-      const changed = expectedChange(frame);
+      const expected = expectedChanges(frame);
       try {
         meter.notify(frame);
       } catch (error) {
@@ -143,19 +159,18 @@ describe('RemoteDeviceStateDataSourceImpl under noise', () => {
         continue;
       }
       const grew = published.length - before;
-      if (changed === null) {
-        if (grew !== 0) mismatches.push(`#${n} [${frame.join(' ')}] published although it is not a valid state frame`);
+      if (grew !== expected.length) {
+        mismatches.push(`#${n} [${frame.join(' ')}] published ${grew} states where its frames change ${expected.length}`);
         continue;
       }
-      if (grew !== 1) {
-        mismatches.push(`#${n} [${frame.join(' ')}] published ${grew} states for a valid "${String.fromCharCode(frame[1]!)}" frame`);
-        continue;
-      }
-      applied += 1;
-      const next = published[published.length - 1]!;
-      for (const field of fields) {
-        if (field !== changed && !dequal(next[field], previous[field])) mismatches.push(`#${n} changed ${field} on a frame that changes ${changed}`);
-      }
+      expected.forEach((changed, index) => {
+        applied += 1;
+        const previous = published[before + index - 1]!;
+        const next = published[before + index]!;
+        for (const field of fields) {
+          if (field !== changed && !dequal(next[field], previous[field])) mismatches.push(`#${n} changed ${field} on a frame that changes ${changed}`);
+        }
+      });
     }
 
     // RxJS reports an error thrown by a listener on a later task.
@@ -169,6 +184,6 @@ describe('RemoteDeviceStateDataSourceImpl under noise', () => {
     const last = published.at(-1)!;
     expect(last.requestData).toMatchObject({ moisture: 12.5, temperature: 19.5 });
     expect(last.battery.value).toBe(64);
-    expect(last.serialNumber.value).toBe(4711);
+    expect(last.serialNumber.value).toBe(4711n);
   }, 30_000);
 });

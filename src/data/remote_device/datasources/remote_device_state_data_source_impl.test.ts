@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothFailure } from '../../../core/failure';
 import { AtcStatus } from '../../../domain/remote_device/entities/atc_status';
 import { BatteryLevel } from '../../../domain/remote_device/entities/battery_level';
@@ -14,12 +14,14 @@ import { RequestBiasTweakCommand } from '../../../domain/remote_device/entities/
 import type { RequestDeviceState } from '../../../domain/remote_device/entities/request_device_state';
 import { TemperatureUnit } from '../../../domain/remote_device/entities/temperature_unit';
 import { FakeBleClient } from '../../../platform/ble/fake_ble_client';
-import { FakeMeter } from '../../../platform/ble/fake_meter';
+import { FakeMeter, type FakeMeterModes } from '../../../platform/ble/fake_meter';
+import { MeterLinkFailure, MeterLinkProblem } from '../../../domain/remote_device/entities/meter_link_failure';
+import { MeterLinkError } from './meter_link_error';
 import { FrameBuilder } from '../models/frame_builder';
 import { RequestDeviceStateModel } from '../models/request_device_state_model';
 import { RemoteDeviceRepositoryImpl } from '../repositories/remote_device_repository_impl';
 import { MeterBleService } from './meter_ble_service';
-import { RemoteDeviceStateDataSourceImpl } from './remote_device_state_data_source_impl';
+import { answerTimeoutMs, RemoteDeviceStateDataSourceImpl } from './remote_device_state_data_source_impl';
 
 /** Lets every queued answer, acknowledgement and continuation run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -32,8 +34,9 @@ function connectedMeter(meter = new FakeMeter()) {
   const connection = client.connect(meter.deviceId).subscribe();
   const dataSource = new RemoteDeviceStateDataSourceImpl(client);
   const published: RequestDeviceState[] = [];
-  dataSource.value.subscribe((state) => published.push(state));
-  return { client, meter, connection, dataSource, published, repository: new RemoteDeviceRepositoryImpl(dataSource) };
+  const streamErrors: unknown[] = [];
+  dataSource.value.subscribe({ next: (state) => published.push(state), error: (error: unknown) => streamErrors.push(error) });
+  return { client, meter, connection, dataSource, published, streamErrors, repository: new RemoteDeviceRepositoryImpl(dataSource) };
 }
 
 async function synchronised(meter = new FakeMeter()) {
@@ -72,7 +75,7 @@ describe('RemoteDeviceStateDataSourceImpl synchronisation', () => {
     expect(published).toHaveLength(1);
     const state = published[0]!;
     expect(state).toBeInstanceOf(RequestDeviceStateModel);
-    expect(state.serialNumber.value).toBe(4711);
+    expect(state.serialNumber.value).toBe(4711n);
     expect(state.battery).toMatchObject({ value: 85, level: BatteryLevel.normal });
     expect(state.inputMode).toMatchObject({
       probeType: ProbeType.grainProbe,
@@ -111,37 +114,128 @@ describe('RemoteDeviceStateDataSourceImpl synchronisation', () => {
     expect(published).toHaveLength(1);
   });
 
-  it('waits for ever on a meter that never answers, having written only the first request', async () => {
-    const { meter, dataSource, published } = connectedMeter();
-    meter.answerMode = 'silent';
-    await settle();
+  describe('answer time', () => {
+    beforeEach(() => {
+      // RxJS timers run on setInterval; the settle helper's setTimeout stays real.
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
 
-    const settled = vi.fn();
-    dataSource.syncDeviceState(meter.deviceId).then(settled, settled);
-    await settle();
-    await settle();
+    it.each<[string, (meter: FakeMeter) => void]>([
+      ['a silent meter', (meter) => (meter.answerMode = 'silent')],
+      ['a meter that answers only with frames of another kind', (meter) => (meter.answerMode = 'wrongKind')],
+      ['a meter that answers after the answer time', (meter) => {
+        meter.answerMode = 'late';
+        meter.lateDelayMs = answerTimeoutMs + 500;
+      }],
+    ])('fails %s with "no answer" after exactly the answer time, having written only the first request', async (_case, fault) => {
+      const { meter, dataSource, published } = connectedMeter();
+      fault(meter);
+      await settle();
 
-    expect(settled).not.toHaveBeenCalled();
-    expect(meter.requestKinds).toEqual(['N']);
-    expect(published).toEqual([]);
+      const failed = vi.fn();
+      dataSource.syncDeviceState(meter.deviceId).catch(failed);
+      await vi.advanceTimersByTimeAsync(answerTimeoutMs - 1);
+      expect(failed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(failed).toHaveBeenCalledOnce();
+      const error = failed.mock.calls[0]![0] as MeterLinkError;
+      expect(error).toBeInstanceOf(MeterLinkError);
+      expect(error.problem).toBe(MeterLinkProblem.noAnswer);
+      expect(error.message).toBe('No answer to "N" within 3000 ms.');
+      expect(meter.requestKinds).toEqual(['N']);
+      expect(published).toEqual([]);
+    });
+
+    it('gives every request its own answer time, so a slow meter that answers each in time synchronises', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+      const { meter, dataSource, published } = connectedMeter();
+      meter.answerMode = 'late';
+      meter.lateDelayMs = answerTimeoutMs - 100;
+      await vi.advanceTimersByTimeAsync(0);
+      const done = vi.fn();
+      const failed = vi.fn();
+      dataSource.syncDeviceState(meter.deviceId).then(done, failed);
+      // Five requests, each answered 100 ms inside its own answer time.
+      await vi.advanceTimersByTimeAsync(5 * (answerTimeoutMs - 100));
+      expect(failed).not.toHaveBeenCalled();
+      expect(done).toHaveBeenCalledOnce();
+      expect(published).toHaveLength(1);
+    });
+
+    it('cancels the answer timer on close, so a closed synchronisation never fails later', async () => {
+      const { meter, dataSource } = connectedMeter();
+      meter.answerMode = 'silent';
+      await settle();
+      const settled = vi.fn();
+      dataSource.syncDeviceState(meter.deviceId).then(settled, settled);
+      await settle();
+      await dataSource.close();
+      await vi.advanceTimersByTimeAsync(answerTimeoutMs * 2);
+      expect(settled).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
-  it.each([
-    ['an answer with a bad LRC', (meter: FakeMeter) => (meter.answerMode = 'badLrc'), 'Invalid CRC.'],
-    ['an answer of another kind', (meter: FakeMeter) => (meter.answerMode = 'wrongKind'), /Expected a RequestSerialNumber payload/],
-    ['a failed write', (meter: FakeMeter) => (meter.failWrites = true), 'Write failed'],
-  ])('fails on %s, publishes nothing and stays unsynchronised', async (_case, fault, message) => {
-    const { meter, dataSource, published, client } = connectedMeter();
-    fault(meter);
+  it('takes only a frame of the requested kind as the answer: readings, setting changes and answers of other kinds are dropped', async () => {
+    const { meter, dataSource, published } = connectedMeter();
+    meter.answerMode = 'late';
     await settle();
+    const done = vi.fn();
+    void dataSource.syncDeviceState(meter.deviceId).then(done);
+    for (let step = 0; step < 5; step++) {
+      await settle();
+      meter.sendReading(14.5, 21.3);
+      meter.send('T', '+0.5');
+      // An answer to another request ("A" while "N" is pending, "N" otherwise).
+      meter.send(step === 0 ? 'A' : 'N', step === 0 ? '0' : '999');
+      meter.releaseLateAnswers();
+    }
+    await settle();
+    expect(done).toHaveBeenCalledOnce();
+    expect(meter.requestKinds).toEqual(['N', 'B', 'I', 'U', 'A']);
+    expect(published).toHaveLength(1);
+    expect(published[0]!.serialNumber.value).toBe(4711n);
+    expect(published[0]!.requestAtcStatus.status).toBe(AtcStatus.on);
+    expect(published[0]!.inputMode.biasTweakValue.value).toBe(1);
+  });
 
-    await expect(dataSource.syncDeviceState(meter.deviceId)).rejects.toThrow(message);
+  it.each<[string, Partial<FakeMeterModes>]>([
+    ['split into three notifications each', { piecesPerFrame: 3 }],
+    ['cut to 4-byte notifications', { maxNotificationBytes: 4 }],
+    ['joined in one notification with a reading before and after', { joinsFrames: true }],
+    ['joined and cut to the default 20-byte packets', { joinsFrames: true, maxNotificationBytes: 20 }],
+  ])('synchronises with answers %s and then applies frames sent the same way', async (_case, modes) => {
+    const { meter, dataSource, published } = connectedMeter();
+    meter.configure(modes);
+    await settle();
+    await dataSource.syncDeviceState(meter.deviceId);
+    expect(published).toHaveLength(1);
+    meter.sendReading(12.5, 20.5);
+    expect(published).toHaveLength(2);
+    expect(published[1]!.requestData).toMatchObject({ moisture: 12.5, temperature: 20.5 });
+  });
+
+  it.each<[string, (meter: FakeMeter) => void, MeterLinkProblem, string]>([
+    ['a failed write', (meter) => (meter.failWrites = true), MeterLinkProblem.writeFailed, 'Write failed'],
+    ['notifications that fail on subscribing', (meter) => (meter.failNotifications = true), MeterLinkProblem.linkError, 'Notifications failed'],
+    ['notifications that fail while a request waits', (meter) => {
+      meter.answerMode = 'silent';
+      // After the first request is written and waits for its answer.
+      setTimeout(() => meter.failNotificationStream(), 0);
+    }, MeterLinkProblem.linkError, 'Notifications failed'],
+  ])('fails at once on %s, saying why', async (_case, fault, problem, message) => {
+    const { meter, dataSource, published } = connectedMeter();
+    await settle();
+    fault(meter);
+    const error = (await dataSource.syncDeviceState(meter.deviceId).catch((caught: unknown) => caught)) as MeterLinkError;
+    expect(error).toBeInstanceOf(MeterLinkError);
+    expect(error.problem).toBe(problem);
+    expect(error.message).toBe(message);
     expect(published).toEqual([]);
-    meter.answerMode = 'answer';
-    meter.failWrites = false;
-    client.writes.length = 0;
-    await expect(dataSource.setAtcStatus(meter.deviceId, new RequestAtcStatus(AtcStatus.off))).rejects.toThrow('Exception');
-    expect(client.writes).toEqual([]);
   });
 
   it('gives a listener that starts after synchronisation the synchronised state at once', async () => {
@@ -163,13 +257,13 @@ describe('RemoteDeviceStateDataSourceImpl synchronisation', () => {
   it('subscribes to the notifications of a second meter instead of keeping the first one', async () => {
     const { client, dataSource, published } = await synchronised();
     const second = client.addMeter(new FakeMeter({ deviceId: 'second-meter' }));
-    second.serialNumber = 99;
+    second.serialNumber = 99n;
     client.connect(second.deviceId).subscribe();
     await settle();
 
     await dataSource.syncDeviceState(second.deviceId);
 
-    expect(published.at(-1)!.serialNumber.value).toBe(99);
+    expect(published.at(-1)!.serialNumber.value).toBe(99n);
     expect(client.activeNotificationSubscriptions).toBe(1);
   });
 });
@@ -259,6 +353,24 @@ describe('RemoteDeviceStateDataSourceImpl while synchronised', () => {
     expect(published[1]!.requestData).toMatchObject({ moisture: 14.2, temperature: 19.5 });
   });
 
+  it('ends the session when its notifications fail: the state stream errors with a link error and settings are refused', async () => {
+    const { meter, dataSource, published, streamErrors } = await synchronised();
+    meter.failNotificationStream('GATT error');
+    expect(streamErrors).toHaveLength(1);
+    expect(streamErrors[0]).toBeInstanceOf(MeterLinkError);
+    expect(streamErrors[0]).toMatchObject({ problem: MeterLinkProblem.linkError, message: 'GATT error' });
+    await expect(dataSource.setAtcStatus(meter.deviceId, new RequestAtcStatus(AtcStatus.off))).rejects.toThrow('Exception');
+    expect(published).toHaveLength(1);
+
+    // A new synchronisation subscribes afresh, and a new listener follows it.
+    await dataSource.close();
+    await dataSource.syncDeviceState(meter.deviceId);
+    const later: RequestDeviceState[] = [];
+    dataSource.value.subscribe((state) => later.push(state));
+    meter.sendReading(11, 12);
+    expect(later.at(-1)!.requestData).toMatchObject({ moisture: 11, temperature: 12 });
+  });
+
   it('stops applying frames after close, releases the subscription, and subscribes afresh on the next synchronisation', async () => {
     const { client, meter, dataSource, published } = await synchronised();
     await dataSource.close();
@@ -345,12 +457,20 @@ describe('set commands', () => {
 });
 
 describe('RemoteDeviceRepositoryImpl', () => {
-  it('passes a synchronisation error through uncaught and answers success otherwise', async () => {
+  it.each<[string, (meter: FakeMeter) => void, MeterLinkProblem, string]>([
+    ['an answer with a bad LRC', (meter) => (meter.answerMode = 'badLrc'), MeterLinkProblem.badAnswer, 'Invalid CRC.'],
+    ['a failed write', (meter) => (meter.failWrites = true), MeterLinkProblem.writeFailed, 'Write failed'],
+    ['failed notifications', (meter) => (meter.failNotifications = true), MeterLinkProblem.linkError, 'Notifications failed'],
+  ])('turns a synchronisation failed by %s into a MeterLinkFailure saying why', async (_case, fault, problem, message) => {
     const { meter, repository } = connectedMeter();
     await settle();
-    meter.answerMode = 'badLrc';
-    await expect(repository.syncDeviceState(meter.deviceId)).rejects.toThrow('Invalid CRC.');
-    meter.answerMode = 'answer';
+    fault(meter);
+    await expect(repository.syncDeviceState(meter.deviceId)).resolves.toEqual({ ok: false, failure: new MeterLinkFailure(problem, message) });
+  });
+
+  it('answers success for a synchronisation that succeeds and for close', async () => {
+    const { meter, repository } = connectedMeter();
+    await settle();
     await expect(repository.syncDeviceState(meter.deviceId)).resolves.toEqual({ ok: true, value: undefined });
     await expect(repository.close()).resolves.toEqual({ ok: true, value: undefined });
   });

@@ -35,7 +35,7 @@ describe('RemoteDeviceStateDataSourceSim', () => {
     await source.syncDeviceState('ignored');
     expect(published).toHaveLength(1);
     expect(published[0]).toMatchObject({
-      serialNumber: { value: 0 },
+      serialNumber: { value: 0n },
       battery: { value: 100, level: BatteryLevel.normal },
       inputMode: { probeType: ProbeType.grainProbe, inputValueType: InputValueType.temperature, cropType: CropType.corn, biasTweakValue: { value: 1 } },
       unitSelection: { unit: TemperatureUnit.celsius },

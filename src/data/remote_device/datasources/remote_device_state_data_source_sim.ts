@@ -47,7 +47,7 @@ export class RemoteDeviceStateDataSourceSim extends RemoteDeviceStateDataSource 
 
   override async syncDeviceState(_deviceId: string): Promise<void> {
     this.syncState = LocalDeviceState.unsynced;
-    const serialNumber = new RequestSerialNumberModel(0);
+    const serialNumber = new RequestSerialNumberModel(0n);
     const battery = new RequestBatteryModel({ value: 100, level: BatteryLevel.normal });
     const inputMode = new RequestInputModeModel({
       probeType: ProbeType.grainProbe,

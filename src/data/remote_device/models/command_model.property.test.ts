@@ -52,7 +52,7 @@ const caseOf = <T extends Payload>(request: Request, type: PayloadClass<T>, payl
 
 /** Every record with a decoder, as the meter can send it. */
 const decodable: fc.Arbitrary<Case> = fc.oneof(
-  caseOf(Request.serialNumber, RequestSerialNumber, fc.maxSafeInteger().map((value) => new RequestSerialNumberModel(value))),
+  caseOf(Request.serialNumber, RequestSerialNumber, fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n }).map((value) => new RequestSerialNumberModel(value))),
   caseOf(Request.batteryLevel, RequestBattery, fc.record({ value: fc.integer({ min: 0, max: 999 }), level: fc.constantFrom(...BatteryLevel.values) }).map((fields) => new RequestBatteryModel(fields))),
   caseOf(Request.cropSelection, RequestCropSelection, fc.record({ cropType: crop, biasTweakValue: fourCharacterBias }).map((fields) => new RequestCropSelectionModel(fields))),
   caseOf(Request.parameterSelection, RequestParameterSelection, fc.constantFrom(...InputValueType.values).map((value) => new RequestParameterSelectionModel(value))),

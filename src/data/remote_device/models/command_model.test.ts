@@ -57,9 +57,9 @@ describe('CommandModel.toBytes', () => {
 
   it('refuses a payload text of 100 characters, which a two-digit length cannot describe', () => {
     // No real record writes that much; a forced value stands in for a future one.
-    const oversized = new RequestSerialNumber('9'.repeat(100) as unknown as number);
+    const oversized = new RequestSerialNumber(10n ** 100n - 1n);
     expect(() => CommandModel.outgoing(Request.serialNumber, Control.data, oversized).toBytes()).toThrow(RangeError);
-    const fits = new RequestSerialNumber('9'.repeat(99) as unknown as number);
+    const fits = new RequestSerialNumber(10n ** 99n - 1n);
     expect(CommandModel.outgoing(Request.serialNumber, Control.data, fits).toBytes()).toHaveLength(1 + 4 + 99 + 2);
   });
 });
@@ -95,7 +95,7 @@ describe('CommandModel.from', () => {
   it('decodes an unknown message letter as a serial number', () => {
     const decoded = CommandModel.from(frame('Z10512345'), RequestSerialNumber);
     expect(decoded.request).toBe(Request.serialNumber);
-    expect(decoded.payload.value).toBe(12345);
+    expect(decoded.payload.value).toBe(12345n);
   });
 
   it('takes an unknown control digit as data and decides nothing on it', () => {

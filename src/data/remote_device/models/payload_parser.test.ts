@@ -43,8 +43,11 @@ const uuidV4Pattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[
 
 describe('PayloadParser.fromBytes', () => {
   it.each<[string, Request, string, Payload]>([
-    ['a serial number', Request.serialNumber, '12345', new RequestSerialNumberModel(12345)],
-    ['a serial number with leading zeros', Request.serialNumber, '007', new RequestSerialNumberModel(7)],
+    ['a serial number', Request.serialNumber, '12345', new RequestSerialNumberModel(12345n)],
+    ['a serial number above 2^53 − 1, exactly', Request.serialNumber, '9007199254740993', new RequestSerialNumberModel(9007199254740993n)],
+    ['the largest unsigned 64-bit serial number', Request.serialNumber, '18446744073709551615', new RequestSerialNumberModel(18446744073709551615n)],
+    ['the smallest signed 64-bit serial number', Request.serialNumber, '-9223372036854775808', new RequestSerialNumberModel(-9223372036854775808n)],
+    ['a serial number with leading zeros', Request.serialNumber, '007', new RequestSerialNumberModel(7n)],
     ['a battery at 85 % and low', Request.batteryLevel, '0851', new RequestBatteryModel({ value: 85, level: BatteryLevel.low })],
     ['a battery of 100 with no level text as normal', Request.batteryLevel, '100', new RequestBatteryModel({ value: 100, level: BatteryLevel.normal })],
     ['a battery with an unknown level text as normal', Request.batteryLevel, '0507', new RequestBatteryModel({ value: 50, level: BatteryLevel.normal })],
@@ -120,7 +123,8 @@ describe('PayloadParser.fromBytes', () => {
     ['an empty serial number', Request.serialNumber, '', NumberFormatError],
     ['a hexadecimal serial number', Request.serialNumber, '0x10', NumberFormatError],
     ['a serial number with a space', Request.serialNumber, ' 12', NumberFormatError],
-    ['a serial number beyond exact integers', Request.serialNumber, '9007199254740993', NumberFormatError],
+    ['a serial number beyond 64 bits', Request.serialNumber, '18446744073709551616', NumberFormatError],
+    ['a serial number below 64 bits', Request.serialNumber, '-9223372036854775809', NumberFormatError],
     ['a battery percentage with a letter', Request.batteryLevel, '08x1', NumberFormatError],
     ['an empty battery payload', Request.batteryLevel, '', NumberFormatError],
     ['a crop selection without bias', Request.cropSelection, '03', NumberFormatError],
@@ -161,7 +165,8 @@ describe('PayloadParser.toText', () => {
     ['a bias step down', new RequestBiasTweakCommand(BiasTweakCommand.decrement), '2'],
     ['a parameter', new RequestParameterSelection(InputValueType.temperature), '1'],
     ['a unit', new RequestUnitSelection(TemperatureUnit.fahrenheit), '1'],
-    ['a serial number', new RequestSerialNumber(12345), '12345'],
+    ['a serial number', new RequestSerialNumber(12345n), '12345'],
+    ['a serial number above 2^53 − 1', new RequestSerialNumber(18446744073709551615n), '18446744073709551615'],
     ['a battery at 85 % and low', new RequestBattery({ value: 85, level: BatteryLevel.low }), '0851'],
     ['a battery at 5 %', new RequestBattery({ value: 5, level: BatteryLevel.normal }), '0050'],
     ['a battery at 100 %', new RequestBattery({ value: 100, level: BatteryLevel.normal }), '1000'],
@@ -178,7 +183,7 @@ describe('PayloadParser.toText', () => {
     ['a reading without numbers', reading(Number.NaN, Number.NaN), 'NaN,NaN'],
     ['a reading in exponent form', reading(1e21, 1e-7), '1e+21,1e-7'],
     ['an error', new RequestError(), '0'],
-  ])('writes %s as %j', (_case, payload, text) => {
+  ])('writes %s in its text form', (_case, payload, text) => {
     expect(PayloadParser.toText(payload)).toBe(text);
   });
 
@@ -191,7 +196,7 @@ describe('PayloadParser.toText', () => {
       [inputMode, RequestInputModeModel.from(inputMode)],
       [reading(1, 2), new RequestDataModel(reading(1, 2))],
       [new RequestError(), new RequestErrorModel()],
-      [new RequestSerialNumber(9), new RequestSerialNumberModel(9)],
+      [new RequestSerialNumber(9n), new RequestSerialNumberModel(9n)],
       [new RequestUnitSelection(TemperatureUnit.celsius), new RequestUnitSelectionModel(TemperatureUnit.celsius)],
       [new RequestParameterSelection(InputValueType.moisture), new RequestParameterSelectionModel(InputValueType.moisture)],
       [new RequestCropSelection({ cropType: CropType.rice, biasTweakValue: bias(2) }), new RequestCropSelectionModel({ cropType: CropType.rice, biasTweakValue: bias(2) })],

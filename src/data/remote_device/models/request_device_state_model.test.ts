@@ -26,7 +26,7 @@ const inputMode = new RequestInputMode({
   biasTweakValue: new RequestBiasTweakValue(1),
 });
 const synced = new RequestDeviceState({
-  serialNumber: new RequestSerialNumber(4711),
+  serialNumber: new RequestSerialNumber(4711n),
   battery: new RequestBattery({ value: 100, level: BatteryLevel.normal }),
   inputMode,
   unitSelection: new RequestUnitSelection(TemperatureUnit.celsius),

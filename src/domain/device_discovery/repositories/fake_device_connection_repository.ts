@@ -9,6 +9,8 @@ export interface FakeConnection {
   /** True once the listener has cancelled, which releases a real connection. */
   readonly released: boolean;
   send(state: DeviceConnectionState, failure?: string): void;
+  /** Ends the connection stream with an error. */
+  fail(message?: string): void;
 }
 
 /** Connections that report only what the test sends them. */
@@ -26,6 +28,7 @@ export class FakeDeviceConnectionRepository extends DeviceConnectionRepository {
           return released;
         },
         send: (state, failure) => subscriber.next(new DeviceConnectionStateUpdate(deviceId, state, failure ?? null)),
+        fail: (message = 'Connection failed') => subscriber.error(new Error(message)),
       };
       this.connections.push(connection);
       if (this.autoAnswer !== null) {

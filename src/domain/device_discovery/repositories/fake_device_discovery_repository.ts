@@ -20,6 +20,11 @@ export class FakeDeviceDiscoveryRepository extends DeviceDiscoveryRepository {
     });
   }
 
+  /** Ends every running scan with a stream error. */
+  fail(message = 'Scan failed'): void {
+    this.found.error(new Error(message));
+  }
+
   /** Reports one advertisement of a meter to every running scan. */
   find(id: string, rssi: number): void {
     this.found.next(

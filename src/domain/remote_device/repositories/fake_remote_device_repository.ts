@@ -1,10 +1,11 @@
 import { ReplaySubject, type Observable } from 'rxjs';
-import { success, type Outcome } from '../../../core/outcome';
+import { failure, success, type Outcome } from '../../../core/outcome';
 import { AtcStatus } from '../entities/atc_status';
 import { BatteryLevel } from '../entities/battery_level';
 import { CropType } from '../entities/crop_type';
 import { DataRequestError } from '../entities/data_request_error';
 import { InputValueType } from '../entities/input_value_type';
+import { MeterLinkFailure, MeterLinkProblem } from '../entities/meter_link_failure';
 import { ProbeType } from '../entities/probe_type';
 import { RequestAtcStatus } from '../entities/request_atc_status';
 import { RequestBattery } from '../entities/request_battery';
@@ -18,14 +19,14 @@ import { RequestUnitSelection } from '../entities/request_unit_selection';
 import { TemperatureUnit } from '../entities/temperature_unit';
 import { RemoteDeviceRepository } from './remote_device_repository';
 
-/** How the fake answers a synchronisation. */
-export type FakeSyncBehaviour = 'answers' | 'fails' | 'never answers';
+/** How the fake answers a synchronisation: 'fails' with a `MeterLinkFailure` of `failureProblem`, 'throws' an error. */
+export type FakeSyncBehaviour = 'answers' | 'fails' | 'throws' | 'never answers';
 
 /** A meter state told apart by its serial number, battery and reading. */
 export function fakeMeterState(fields: { serial?: number; battery?: number; temperature?: number; unit?: TemperatureUnit } = {}): RequestDeviceState {
   const temperature = fields.temperature ?? Number.NaN;
   return new RequestDeviceState({
-    serialNumber: new RequestSerialNumber(fields.serial ?? 1),
+    serialNumber: new RequestSerialNumber(BigInt(fields.serial ?? 1)),
     battery: new RequestBattery({ value: fields.battery ?? 80, level: BatteryLevel.normal }),
     inputMode: new RequestInputMode({
       probeType: ProbeType.grainProbe,
@@ -53,12 +54,14 @@ export class FakeRemoteDeviceRepository extends RemoteDeviceRepository {
   readonly bias: Array<[string, RequestBiasTweakCommand]> = [];
   closes = 0;
   behaviour: FakeSyncBehaviour = 'answers';
+  failureProblem: MeterLinkProblem = MeterLinkProblem.badAnswer;
   /** The state a successful synchronisation publishes; numbered by default. */
   syncedState: (syncCount: number) => RequestDeviceState = (syncCount) => fakeMeterState({ serial: syncCount });
 
   override async syncDeviceState(deviceId: string): Promise<Outcome<void>> {
     this.syncs.push(deviceId);
-    if (this.behaviour === 'fails') throw new Error('Invalid CRC.');
+    if (this.behaviour === 'fails') return failure(new MeterLinkFailure(this.failureProblem, 'Invalid CRC.'));
+    if (this.behaviour === 'throws') throw new Error('Invalid CRC.');
     if (this.behaviour === 'never answers') return new Promise(() => {});
     this.states.next(this.syncedState(this.syncs.length));
     return success();

@@ -7,13 +7,17 @@ import type { RequestDeviceState } from '../entities/request_device_state';
 /** The session with one connected meter. */
 export abstract class RemoteDeviceRepository {
   /**
-   * Reads the meter's whole state and publishes it on `value`. Catches nothing: an
-   * error of the synchronisation rejects, it does not become a failure. A meter that
-   * never answers leaves the promise pending.
+   * Reads the meter's whole state and publishes it on `value`. A synchronisation that
+   * fails (no answer in time, a failed write, an answer that does not decode, failed
+   * notifications) gives a `MeterLinkFailure` saying which. After a close the promise
+   * of a synchronisation still running stays pending.
    */
   abstract syncDeviceState(deviceId: string): Promise<Outcome<void>>;
 
-  /** Every new meter state; a new listener first gets the latest one published so far. */
+  /**
+   * Every new meter state; a new listener first gets the latest one published so far.
+   * Errors when the synchronised session loses the meter's notifications.
+   */
   abstract get value(): Observable<RequestDeviceState>;
 
   /** Sends the ATC setting; a `BluetoothFailure` when not synchronised or the write fails. */

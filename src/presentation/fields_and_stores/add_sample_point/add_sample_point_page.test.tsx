@@ -273,6 +273,38 @@ describe('AddSamplePointPage with the fake meter', () => {
     expect([value('Moisture'), value('Temperature')]).toEqual([moistureText, temperatureText]);
   });
 
+  it.each<[string, string, string, string, string]>([
+    ['moisture Infinity', 'Infinity', '21.3', 'Over measurement range', '21.30 °C'],
+    ['moisture 1e+308', '1e+308', '21.3', 'Over measurement range', '21.30 °C'],
+    ['a negative moisture', '-0.5', '21.3', 'Under measurement range', '21.30 °C'],
+    ['a temperature of 150 °C', '14.5', '150.0', '14.50 %', 'Over measurement range'],
+    ['a temperature of -60 °C', '14.5', '-60.0', '14.50 %', 'Under measurement range'],
+  ])('shows a reading with %s as out of range and does not save it', async (_case, moisture, temperature, moistureText, temperatureText) => {
+    const { deviceCubit, meter } = await meterLink(false);
+    await connectFakeMeter(deviceCubit, meter.deviceId);
+    const { user } = openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
+    await send(() => meter.sendReading(moisture, temperature));
+    expect([value('Moisture'), value('Temperature')]).toEqual([moistureText, temperatureText]);
+    expect(saveButton()).toBeDisabled();
+
+    // The next good reading can be saved again.
+    await send(() => meter.sendReading(14.5, 21.3));
+    expect(saveButton()).toBeEnabled();
+    await user.click(saveButton());
+    expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
+    expect(await points(session.field)).toMatchObject([{ moisture: 14.5, temperature: 21.3 }]);
+  });
+
+  it('judges the temperature by the meter\'s unit: 150 in Fahrenheit is a real reading', async () => {
+    const { deviceCubit, meter } = await meterLink(false);
+    meter.unit = '1';
+    await connectFakeMeter(deviceCubit, meter.deviceId);
+    openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
+    await send(() => meter.sendReading('14.5', '150.0'));
+    expect(value('Temperature')).toBe('150.00 °C');
+    expect(saveButton()).toBeEnabled();
+  });
+
   it.each([
     [true, 'shows the no-probe text for a bale measurement'],
     [false, 'records a crop measurement all the same'],

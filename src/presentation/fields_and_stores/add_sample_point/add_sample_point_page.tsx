@@ -9,6 +9,7 @@ import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitListener } from '../../../core/react/use_cubit_listener';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { BiasTweakCommand } from '../../../domain/remote_device/entities/bias_tweak_command';
+import { MeasurementBounds } from '../../../domain/remote_device/entities/measurement_bounds';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import type { RequestData } from '../../../domain/remote_device/entities/request_data';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -78,6 +79,8 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
   const noProbe = connected !== null && params.isBaleMeasurement && connected.deviceState.inputMode.probeType === ProbeType.noProbe;
   const recording = connected !== null && !noProbe;
   const asksBeforeLeaving = recording && held !== null;
+  // A number outside what the meter can measure is garbage: it is shown as out of range and never saved.
+  const savable = connected !== null && MeasurementBounds.isSavable(connected.deviceState.requestData, connected.deviceState.unitSelection.unit);
 
   const settle = (leave: boolean) => {
     const resolve = answer.current;
@@ -103,7 +106,7 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
   useEffect(() => () => answer.current?.(false), []);
 
   const save = () => {
-    if (connected === null) return;
+    if (connected === null || !savable) return;
     const meter = connected.deviceState;
     const reading = meter.requestData;
     saved.current = { temperature: reading.temperature, moisture: reading.moisture };
@@ -127,7 +130,7 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
         <RecordingView
           meter={connected.deviceState}
           holdsReading={held !== null}
-          saveEnabled={held !== null && !(saveState instanceof AddSamplePointStateLoading)}
+          saveEnabled={held !== null && savable && !(saveState instanceof AddSamplePointStateLoading)}
           onSave={save}
           onAtcChanged={(status) => deviceCubit.setAtcStatus(status)}
           onBiasIncrement={() => deviceCubit.setBiasTweak(BiasTweakCommand.increment)}

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import { AtcStatus } from '../../../domain/remote_device/entities/atc_status';
+import { MeasurementBounds } from '../../../domain/remote_device/entities/measurement_bounds';
 import type { RequestDeviceState } from '../../../domain/remote_device/entities/request_device_state';
 import { CropTypeLanguageExtensions } from '../../../shared/extensions/crop_type_language_extensions';
 import { ProbeTypeLanguageExtensions } from '../../../shared/extensions/probe_type_language_extensions';
@@ -32,10 +33,13 @@ export function RecordingView({ meter, holdsReading, saveEnabled, onSave, onAtcC
   const language = useLanguage();
   const reading = meter.requestData;
   const atcOn = meter.requestAtcStatus.status === AtcStatus.on;
+  // Numbers outside what the meter can measure read like the meter's own range markers.
+  const temperatureMarker = MeasurementBounds.shownMarker(reading.temperature, reading.temperatureError, MeasurementBounds.temperature(meter.unitSelection.unit));
+  const moistureMarker = MeasurementBounds.shownMarker(reading.moisture, reading.moistureError, MeasurementBounds.moisturePercent);
   const temperature = holdsReading
-    ? readingValueText(reading.temperature, reading.temperatureError, language.temperatureSuffixDegreeCLabel, language)
+    ? readingValueText(reading.temperature, temperatureMarker, language.temperatureSuffixDegreeCLabel, language)
     : language.noDataLabel;
-  const moisture = holdsReading ? readingValueText(reading.moisture, reading.moistureError, language.moistureSuffixLabel, language) : language.noDataLabel;
+  const moisture = holdsReading ? readingValueText(reading.moisture, moistureMarker, language.moistureSuffixLabel, language) : language.noDataLabel;
   return (
     <Box component="main" sx={{ p: 2 }}>
       <Card>
