@@ -1,4 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,8 +8,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
-import { useStateHolder } from '../../core/react/state_holder_provider';
+import { Fragment, useMemo } from 'react';
+import { useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
+import { Cubit } from '../../core/cubit';
 import { useCubitState } from '../../core/react/use_cubit_state';
 import { ProbeTypeLanguageExtensions } from '../../shared/extensions/probe_type_language_extensions';
 import { TemperatureUnitLanguageExtensions } from '../../shared/extensions/temperature_unit_language_extensions';
@@ -19,6 +21,7 @@ import { useNavigator } from '../../shared/navigation/use_navigator';
 import { DeviceCubit } from '../remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading, type DeviceState } from '../remote_device/device_state';
 import { BatteryIcon } from './battery_icon';
+import { HomeNotices, HomeNoticesCubit } from './home_notices_cubit';
 import { MeterPicture, meterPictureConnectedColor, meterPictureDisconnectedColor } from './meter_picture';
 
 const pictureHeight = 200;
@@ -31,6 +34,7 @@ export function HomeWidget() {
   const navigator = useNavigator();
   const connected = state instanceof DeviceStateConnected ? state : null;
   const loading = state instanceof DeviceStateLoading;
+  const notices = useHomeNotices();
 
   const status = connected ? language.stateConnectedLabel : loading ? language.stateConnectingLabel : language.stateNotConnectedLabel;
   const action = connected
@@ -57,6 +61,21 @@ export function HomeWidget() {
               <InfoOutlined />
             </IconButton>
           </Box>
+          {notices.simulation && (
+            <Alert severity="warning" sx={{ mt: 2 }} data-testid="simulation-notice">
+              {language.simulationModeText}
+            </Alert>
+          )}
+          {notices.meterUnreachable && (
+            <Alert severity="info" sx={{ mt: 2 }} data-testid="meter-unreachable-notice">
+              {language.browserCannotReachMeterText}
+            </Alert>
+          )}
+          {notices.dataNotKept && (
+            <Alert severity="error" sx={{ mt: 2 }} data-testid="data-not-kept-notice">
+              {language.browserCannotKeepDataText}
+            </Alert>
+          )}
           <Box sx={{ height: pictureHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}>
             {loading ? (
               <CircularProgress size={56} aria-label={language.stateConnectingLabel} />
@@ -65,7 +84,7 @@ export function HomeWidget() {
             )}
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button variant="contained" onClick={action.run}>
+            <Button variant="contained" onClick={action.run} disabled={notices.meterUnreachable && !connected && !loading}>
               {action.label}
             </Button>
           </Box>
@@ -88,6 +107,19 @@ export function HomeWidget() {
       </Card>
     </Box>
   );
+}
+
+/** The notices the app root provides; none where no holder is provided (screen tests of other features). */
+function useHomeNotices(): HomeNotices {
+  const cubit = useMaybeStateHolder(HomeNoticesCubit);
+  const fallback = useMemo(() => new NoNotices(), []);
+  return useCubitState(cubit ?? fallback);
+}
+
+class NoNotices extends Cubit<HomeNotices> {
+  constructor() {
+    super(HomeNotices.none);
+  }
 }
 
 /** Label and value of the four information rows; "-" for every value unless connected. */

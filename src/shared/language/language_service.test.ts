@@ -15,6 +15,8 @@ const expectedKeys = [
   'batterySuffixLabel',
   'bleInitLabel',
   'bleInitWaitingText',
+  'browserCannotKeepDataText',
+  'browserCannotReachMeterText',
   'cancelLabel',
   'connectLabel',
   'continueLabel',
@@ -50,6 +52,7 @@ const expectedKeys = [
   'deviceNameHomeLabel',
   'disabledLabel',
   'disconnectLabel',
+  'dismissLabel',
   'enabledLabel',
   'errorEmptyLabel',
   'errorNoSpecialCharactersLabel',
@@ -102,10 +105,12 @@ const expectedKeys = [
   'probeTypeNewBaleLabel',
   'probeTypeNoProbeLabel',
   'probeTypeTemperatureLabel',
+  'reloadLabel',
   'samplePointIndexLabel',
   'saveLabel',
   'serialNumberLabel',
   'showExportNoData',
+  'simulationModeText',
   'stateConnectedLabel',
   'stateConnectingLabel',
   'stateNotConnectedLabel',
@@ -134,6 +139,7 @@ const expectedKeys = [
   'temperatureSuffixDegreeFLabel',
   'unexpectedErrorText',
   'unitLabel',
+  'updateReadyText',
   'valueBelowMaxLabel',
   'valueBelowMinLabel',
   'versionLabel',
@@ -148,6 +154,8 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['batterySuffixLabel', '%'],
   ['bleInitLabel', 'Initializing bluetooth'],
   ['bleInitWaitingText', 'Please make sure you have turned on Bluetooth on your mobile device.'],
+  ['browserCannotKeepDataText', 'This browser cannot keep your data, so fields, stores and readings cannot be saved here. Use a Chromium-family browser such as Chrome or Edge, or the Android app.'],
+  ['browserCannotReachMeterText', 'This browser cannot reach the meter: it has no Web Bluetooth. Your fields, stores and saved readings work here. To connect the meter, use a Chromium-family browser such as Chrome or Edge, or the Android app.'],
   ['cancelLabel', 'Cancel'],
   ['connectLabel', 'Connect'],
   ['continueLabel', 'Continue'],
@@ -181,6 +189,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['deviceNameHomeLabel', 'Velmorantix K9'],
   ['disabledLabel', 'Disabled'],
   ['disconnectLabel', 'Disconnect'],
+  ['dismissLabel', 'Dismiss'],
   ['enabledLabel', 'Enabled'],
   ['errorEmptyLabel', 'Empty'],
   ['errorNoSpecialCharactersLabel', 'No special characters allowed'],
@@ -233,9 +242,11 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['probeTypeNewBaleLabel', 'New bale probe'],
   ['probeTypeNoProbeLabel', 'No probe'],
   ['probeTypeTemperatureLabel', 'Temperature probe'],
+  ['reloadLabel', 'Reload'],
   ['saveLabel', 'Save'],
   ['serialNumberLabel', 'Serial Number'],
   ['showExportNoData', 'no data to display'],
+  ['simulationModeText', 'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.'],
   ['stateConnectedLabel', 'Connected'],
   ['stateConnectingLabel', 'Connecting'],
   ['stateNotConnectedLabel', 'Disconnected'],
@@ -264,6 +275,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['temperatureSuffixDegreeFLabel', '°F'],
   ['unexpectedErrorText', 'An unexpected error ocurred.'],
   ['unitLabel', 'Unit'],
+  ['updateReadyText', 'A new version is ready'],
   ['valueBelowMaxLabel', 'Above maximum'],
   ['valueBelowMinLabel', 'Below minimum'],
   ['aboutProductUrl', 'https://torvend.example/velmorantix'],
@@ -288,16 +300,17 @@ afterEach(() => {
 });
 
 describe('message table', () => {
-  // The 129 keys of the meter app's screens and files, and the browser build's database-in-use message.
-  it('holds exactly the 130 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(130);
+  // The 129 keys of the meter app's screens and files, the browser build's database-in-use message,
+  // the home card's simulation and browser notices, and the web app's update message.
+  it('holds exactly the 136 message keys, in key order', () => {
+    expect(expectedKeys).toHaveLength(136);
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
   it('lists a text for every key but the four parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(126);
+    expect(expectedTexts).toHaveLength(132);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {

@@ -13,6 +13,8 @@ import { FakeFileStorage } from '../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
 import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_decoder';
+import { FakeAppUpdates } from '../../platform/app_updates/fake_app_updates';
+import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import { startUp } from './start_up';
 
 function platform(config: string | undefined) {
@@ -35,6 +37,8 @@ function platform(config: string | undefined) {
       shareSheet: () => new FakeShareSheet(),
       imagePicker: () => new FakeImagePicker(),
       pictureDecoder: () => new FakePictureDecoder(),
+      capabilities: () => new FakePlatformCapabilities(),
+      appUpdates: () => new FakeAppUpdates(),
     },
   };
 }
