@@ -17,7 +17,7 @@ import { FakeAppUpdates } from '../../platform/app_updates/fake_app_updates';
 import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import { startUp } from './start_up';
 
-function platform(config: string | undefined) {
+function platform(config: string | undefined, canReachMeter = true) {
   const assets = new FakeAssetBundle(config === undefined ? {} : { 'appconfig.json': config });
   const permissions = new FakePermissions();
   permissions.statuses.bluetoothConnect = PermissionStatus.denied;
@@ -37,7 +37,7 @@ function platform(config: string | undefined) {
       shareSheet: () => new FakeShareSheet(),
       imagePicker: () => new FakeImagePicker(),
       pictureDecoder: () => new FakePictureDecoder(),
-      capabilities: () => new FakePlatformCapabilities(),
+      capabilities: () => new FakePlatformCapabilities(canReachMeter),
       appUpdates: () => new FakeAppUpdates(),
     },
   };
@@ -54,6 +54,11 @@ describe('start-up', () => {
   it('takes the start route when simulation is off', async () => {
     const { adapters } = platform('{"isSimulationModeEnabled": false}');
     await expect(startUp(new ServiceLocator(), adapters)).resolves.toBe('permissions_page');
+  });
+
+  it('opens on home_page in a browser that cannot reach a meter, whose card says so, instead of waiting for Bluetooth', async () => {
+    const { adapters } = platform('{"isSimulationModeEnabled": false}', false);
+    await expect(startUp(new ServiceLocator(), adapters)).resolves.toBe('home_page');
   });
 
   it('stops at the first reading of a broken configuration', async () => {
