@@ -16,6 +16,8 @@ function findChromium(): string | undefined {
 
 // E2E_PORT lets several checkouts run their end-to-end tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The hostable web app (`--mode web`), two versions, served beside the e2e build.
+const webAppPort = port + 10;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,12 +37,22 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npm run build:e2e && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npm run build:e2e && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npm run build:web-e2e && node e2e/support/web_app_server.mjs ${webAppPort}`,
+      url: `http://127.0.0.1:${webAppPort}/__health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

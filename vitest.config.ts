@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { buildModePlugins } from './tools/build/build_modes';
+import { buildModePlugins } from './tools/build/build_modes.ts';
 
 export default defineConfig({
   // The build plugins answer `virtual:pwa-register` (with a stub that registers nothing).

@@ -57,8 +57,8 @@ export function UpdatePrompt({ updates, navigator }: UpdatePromptProps) {
     <Snackbar
       open={open}
       message={language.updateReadyText}
-      // Above the home screen's bottom navigation.
-      sx={{ bottom: { xs: 88 } }}
+      // Above the home screen's navigation bar and its add button, which stay usable.
+      sx={{ bottom: { xs: 136, sm: 136 } }}
       action={
         <>
           <Button color="inherit" onClick={reload}>
