@@ -123,6 +123,13 @@ test.describe('the hostable web app', () => {
     await site.serve('v2');
     // Opening the app again finds the new version; the old one keeps running until Reload.
     await page.reload();
+    // The new worker first downloads and stores the whole new version; only then does it wait.
+    const newWorker = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting?.state ?? registration?.installing?.state ?? 'none';
+      });
+    await expect.poll(newWorker, { timeout: 25_000 }).toBe('installed');
     const message = page.getByText('A new version is ready');
     await expect(message).toBeVisible();
     await page.screenshot({ path: `${shots}/web_app_update_ready.png`, animations: 'disabled' });
