@@ -47,7 +47,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npm run build:web-e2e && node e2e/support/web_app_server.mjs ${webAppPort}`,
+      command: `npm run build:e2e-hosted && node e2e/support/web_app_server.mjs ${webAppPort}`,
       url: `http://127.0.0.1:${webAppPort}/__health`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

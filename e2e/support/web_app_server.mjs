@@ -1,4 +1,4 @@
-// Serves the two builds of the web app made for the end-to-end tests (dist-web-e2e/v1 and
+// Serves the two builds of the web app made for the end-to-end tests (dist-e2e-hosted/v1 and
 // v2) as a static host would, and lets each test choose which one its own sub-path gets:
 // GET /<key>/... serves that key's build (v1 until told otherwise);
 // POST /__serve/<key>/<build> switches it. Tests use random keys, so they never share state.
@@ -9,7 +9,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const port = Number(process.argv[2]);
-const root = resolve(fileURLToPath(new URL('../../dist-web-e2e', import.meta.url)));
+const root = resolve(fileURLToPath(new URL('../../dist-e2e-hosted', import.meta.url)));
 const builds = new Set(['v1', 'v2']);
 const served = new Map();
 const keyPattern = /^[A-Za-z0-9_-]{1,64}$/;
