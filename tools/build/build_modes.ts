@@ -38,7 +38,7 @@ export function appConfigText(mode: BuildMode): string {
 
 /**
  * Replaces `public/appconfig.json` (the dev server's, simulation on) in the built folder
- * with the mode's own. Written after Vite has copied the public folder.
+ * with the mode's own: the emitted file is written over the copied one.
  */
 export function appConfigPlugin(mode: BuildMode): Plugin {
   return {

@@ -62,17 +62,17 @@ export function HomeWidget() {
             </IconButton>
           </Box>
           {notices.simulation && (
-            <Alert severity="warning" sx={{ mt: 2 }} data-testid="simulation-notice">
+            <Alert severity="warning" sx={{ mt: 2 }}>
               {language.simulationModeText}
             </Alert>
           )}
           {notices.meterUnreachable && (
-            <Alert severity="info" sx={{ mt: 2 }} data-testid="meter-unreachable-notice">
+            <Alert severity="info" sx={{ mt: 2 }}>
               {language.browserCannotReachMeterText}
             </Alert>
           )}
           {notices.dataNotKept && (
-            <Alert severity="error" sx={{ mt: 2 }} data-testid="data-not-kept-notice">
+            <Alert severity="error" sx={{ mt: 2 }}>
               {language.browserCannotKeepDataText}
             </Alert>
           )}
