@@ -49,7 +49,8 @@ export default defineConfig({
     {
       command: `npm run build:e2e-hosted && node e2e/support/web_app_server.mjs ${webAppPort}`,
       url: `http://127.0.0.1:${webAppPort}/__health`,
-      reuseExistingServer: !process.env.CI,
+      // Never reuse: a server already on the port may be another checkout's build.
+      reuseExistingServer: false,
       timeout: 180_000,
       stdout: 'ignore',
       stderr: 'pipe',
