@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'test-results', 'playwright-report', 'tools/layer_fixtures'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-demo', 'dist-web', 'dist-e2e-hosted', 'android', 'node_modules', 'test-results', 'playwright-report', 'tools/layer_fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

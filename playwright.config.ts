@@ -15,8 +15,8 @@ function findChromium(): string | undefined {
 }
 
 /**
- * A port nothing listens on, asked of the system once. The workers inherit it through E2E_PORT, so the whole run
- * agrees on one server; a server left running by another checkout is never mistaken for this one's build.
+ * A port nothing listens on, asked of the system once. The workers inherit it through the environment, so the
+ * whole run agrees on one server; a server left running by another checkout is never mistaken for this one's build.
  */
 function freePort(): string {
   const script =
@@ -25,8 +25,12 @@ function freePort(): string {
 }
 
 // E2E_PORT pins the port (CI, or side-by-side checkouts); otherwise the run takes a free one.
+const givenPort = process.env.E2E_PORT;
 process.env.E2E_PORT ??= freePort();
 const port = Number(process.env.E2E_PORT);
+// The hostable web app (`--mode web`), two versions, served beside the e2e build: E2E_PORT + 10 when pinned.
+process.env.E2E_WEB_PORT ??= givenPort ? String(Number(givenPort) + 10) : freePort();
+const webAppPort = Number(process.env.E2E_WEB_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,13 +50,24 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npm run build:e2e && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    // Never reuse: a server already on the port may be another checkout's build.
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npm run build:e2e && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      // Never reuse: a server already on the port may be another checkout's build.
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npm run build:e2e-hosted && node e2e/support/web_app_server.mjs ${webAppPort}`,
+      url: `http://127.0.0.1:${webAppPort}/__health`,
+      // Never reuse: a server already on the port may be another checkout's build.
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

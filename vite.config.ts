@@ -2,15 +2,17 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildModePlugins } from './tools/build/build_modes.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...buildModePlugins(mode)],
   // Relative base so the same build works from the Capacitor WebView and any sub-path.
   base: './',
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // E2E_APP_VERSION lets the end-to-end tests build a second, newer version of the web app.
+    __APP_VERSION__: JSON.stringify(process.env.E2E_APP_VERSION ?? pkg.version),
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

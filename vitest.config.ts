@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { buildModePlugins } from './tools/build/build_modes.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The build plugins answer `virtual:pwa-register` (with a stub that registers nothing).
+  plugins: [react(), ...buildModePlugins('test')],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     globals: true,

@@ -12,6 +12,8 @@ import { StoreExportViewerParams } from './presentation/fields_and_stores/viewer
 import { SystemBackButton } from './platform/system_back/system_back_button';
 import { MyApp } from './presentation/app/my_app';
 import { DeviceCubit } from './presentation/remote_device/device_cubit';
+import { HomeNoticesCubit } from './presentation/home/home_notices_cubit';
+import { AppUpdates } from './platform/app_updates/app_updates';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
 import { Locale } from './shared/language/locale';
 import type { NavigatorState } from './shared/navigation/navigator_state';
@@ -44,7 +46,8 @@ async function main(): Promise<void> {
       onGenerateRoute={RouteGenerator.generateRoute}
       systemBackButton={sl.get(SystemBackButton)}
       language={language}
-      appStateHolders={[{ type: DeviceCubit, create: () => sl.get(DeviceCubit) }]}
+      appStateHolders={[{ type: DeviceCubit, create: () => sl.get(DeviceCubit) }, { type: HomeNoticesCubit, create: () => sl.get(HomeNoticesCubit) }]}
+      appUpdates={sl.get(AppUpdates)}
       navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
         blockingMessage={blockingMessage}
       />,

@@ -11,6 +11,8 @@ import { FakePictureDecoder } from '../platform/picture_decoder/fake_picture_dec
 import { FakeShareSheet } from '../platform/share/fake_share_sheet';
 import { FakeSystemBackButton } from '../platform/system_back/fake_system_back_button';
 import { FakeUrlOpener } from '../platform/url_opener/fake_url_opener';
+import { FakeAppUpdates } from '../platform/app_updates/fake_app_updates';
+import { FakePlatformCapabilities } from '../platform/capabilities/fake_platform_capabilities';
 import type { PlatformAdapters } from '../shared/services/platform_adapters';
 
 /**
@@ -37,6 +39,8 @@ export function fakePlatformAdapters(
     shareSheet: () => new FakeShareSheet(),
     imagePicker: () => new FakeImagePicker(),
     pictureDecoder: () => new FakePictureDecoder(),
+    capabilities: () => new FakePlatformCapabilities(),
+    appUpdates: () => new FakeAppUpdates(),
     ...overrides,
   };
 }

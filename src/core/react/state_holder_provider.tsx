@@ -81,3 +81,9 @@ export function useStateHolder<T>(type: ServiceKey<T>): T {
   }
   return holder.get() as T;
 }
+
+/** The provided holder of `type`, or undefined when none is provided above this component. */
+export function useMaybeStateHolder<T>(type: ServiceKey<T>): T | undefined {
+  const holders = useContext(HoldersContext);
+  return holders.get(type)?.get() as T | undefined;
+}

@@ -1,8 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, type ReactNode, type Ref } from 'react';
+import { useCallback, useMemo, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import type { ServiceKey } from '../../core/service_locator';
+import type { AppUpdates } from '../../platform/app_updates/app_updates';
 import type { SystemBackButton } from '../../platform/system_back/system_back_button';
 import type { LanguageService } from '../../shared/language/language_service';
 import { LanguageServiceProvider } from '../../shared/language/language_service_provider';
@@ -11,6 +12,7 @@ import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import type { RouteFactory } from '../../shared/navigation/navigator_state';
 import { createAppTheme } from '../shared/theme/app_theme';
 import { BlockingMessage } from './blocking_message';
+import { UpdatePrompt } from './update_prompt';
 
 interface Closable {
   close(): void | Promise<void>;
@@ -33,6 +35,13 @@ export interface MyAppProps {
   readonly blockingMessage?: string;
   /** Gives code outside the routes the navigator (the end-to-end harness). */
   readonly navigatorRef?: Ref<NavigatorState>;
+  /** New versions of the web app; without it nothing is announced. */
+  readonly appUpdates?: AppUpdates;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as RefObject<T | null>).current = value;
 }
 
 /** The root of the user interface: app-wide state holders, theme, texts and the navigator. */
@@ -44,8 +53,17 @@ export function MyApp({
   appStateHolders = [],
   navigatorRef,
   blockingMessage,
+  appUpdates,
 }: MyAppProps) {
   const theme = useMemo(() => createAppTheme(), []);
+  const [navigator, setNavigator] = useState<NavigatorState | null>(null);
+  const attachNavigator = useCallback(
+    (state: NavigatorState | null) => {
+      setNavigator(state);
+      assignRef(navigatorRef, state);
+    },
+    [navigatorRef],
+  );
   const shell = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -54,8 +72,9 @@ export function MyApp({
           initialRoute={initialRoute}
           onGenerateRoute={onGenerateRoute}
           systemBackButton={systemBackButton}
-          ref={navigatorRef}
+          ref={attachNavigator}
         />
+        {appUpdates !== undefined && <UpdatePrompt updates={appUpdates} navigator={navigator} />}
         {blockingMessage !== undefined && <BlockingMessage text={blockingMessage} />}
       </LanguageServiceProvider>
     </ThemeProvider>

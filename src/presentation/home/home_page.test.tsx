@@ -37,6 +37,8 @@ import { FakeStoreRepository } from '../fields_and_stores/lists/fake_store_repos
 import { FieldsListCubit } from '../fields_and_stores/lists/fields_list_cubit';
 import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
+import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
+import { HomeNoticesCubit } from './home_notices_cubit';
 import { createAppTheme } from '../shared/theme/app_theme';
 
 interface Session {
@@ -96,20 +98,60 @@ function generateRoute(settings: RouteSettings): Route {
     : new PageRoute({ settings, builder: () => <p>opened {settings.name}</p> });
 }
 
-function renderHome() {
+interface HomeSetting {
+  readonly simulation: boolean;
+  readonly canReachMeter: boolean;
+  readonly canKeepData: boolean;
+}
+
+function renderHome(setting?: HomeSetting) {
   const navigator = createRef<NavigatorState>();
+  const notices =
+    setting === undefined
+      ? []
+      : [
+          {
+            type: HomeNoticesCubit,
+            create: () => new HomeNoticesCubit(setting.simulation, new FakePlatformCapabilities(setting.canReachMeter, setting.canKeepData)),
+          },
+        ];
   render(
     <MyApp
       initialRoute="home_page"
       onGenerateRoute={generateRoute}
       systemBackButton={new FakeSystemBackButton()}
       language={new LanguageService()}
-      appStateHolders={[{ type: DeviceCubit, create: () => session.deviceCubit }]}
+      appStateHolders={[{ type: DeviceCubit, create: () => session.deviceCubit }, ...notices]}
       navigatorRef={navigator}
     />,
   );
   return { user: userEvent.setup(), navigator: () => navigator.current! };
 }
+
+describe('HomePage notices', () => {
+  const simulationText = 'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.';
+  const noBluetoothText =
+    'This browser cannot reach the meter: it has no Web Bluetooth. Your fields, stores and saved readings work here. To connect the meter, use a Chromium-family browser such as Chrome or Edge, or the Android app.';
+  const noStorageText =
+    'This browser cannot keep your data, so fields, stores and readings cannot be saved here. Use a Chromium-family browser such as Chrome or Edge, or the Android app.';
+
+  it.each<[string, HomeSetting, readonly string[], boolean]>([
+    ['a phone with a real meter link', { simulation: false, canReachMeter: true, canKeepData: true }, [], true],
+    ['the simulator', { simulation: true, canReachMeter: true, canKeepData: true }, [simulationText], true],
+    // The simulator needs no Web Bluetooth, so Connect stays usable.
+    ['the simulator in a browser without Web Bluetooth', { simulation: true, canReachMeter: false, canKeepData: true }, [simulationText], true],
+    ['a browser without Web Bluetooth', { simulation: false, canReachMeter: false, canKeepData: true }, [noBluetoothText], false],
+    ['a browser without OPFS', { simulation: false, canReachMeter: true, canKeepData: false }, [noStorageText], true],
+    ['a browser with neither', { simulation: false, canReachMeter: false, canKeepData: false }, [noBluetoothText, noStorageText], false],
+  ])('%s: the card says what cannot work', (_name, setting, texts, connectEnabled) => {
+    renderHome(setting);
+    const alerts = screen.queryAllByRole('alert').map((alert) => alert.textContent);
+    expect(alerts).toEqual(texts);
+    const connect = screen.getByRole('button', { name: 'Connect' });
+    if (connectEnabled) expect(connect).toBeEnabled();
+    else expect(connect).toBeDisabled();
+  });
+});
 
 const rows = () => screen.getAllByTestId('information-row').map((row) => [...row.children].map((cell) => cell.textContent));
 const connectionState = () => screen.getByTestId('connection-state').textContent;

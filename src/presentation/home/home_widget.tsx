@@ -1,4 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,9 +9,10 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState } from 'react';
-import { useStateHolder } from '../../core/react/state_holder_provider';
+import { Fragment, useMemo, useState } from 'react';
+import { useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitListener } from '../../core/react/use_cubit_listener';
+import { Cubit } from '../../core/cubit';
 import { useCubitState } from '../../core/react/use_cubit_state';
 import { DataRequestError } from '../../domain/remote_device/entities/data_request_error';
 import { MeasurementBounds } from '../../domain/remote_device/entities/measurement_bounds';
@@ -25,6 +27,7 @@ import { DeviceCubit } from '../remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '../remote_device/device_state';
 import { meterLinkProblemText } from '../remote_device/meter_link_problem_text';
 import { BatteryIcon } from './battery_icon';
+import { HomeNotices, HomeNoticesCubit } from './home_notices_cubit';
 import { MeterPicture, meterPictureConnectedColor, meterPictureDisconnectedColor } from './meter_picture';
 
 const pictureHeight = 200;
@@ -49,6 +52,7 @@ export function HomeWidget() {
       setFailure(null);
     }
   });
+  const notices = useHomeNotices();
 
   const status = connected ? language.stateConnectedLabel : loading ? language.stateConnectingLabel : language.stateNotConnectedLabel;
   const action = connected
@@ -75,6 +79,21 @@ export function HomeWidget() {
               <InfoOutlined />
             </IconButton>
           </Box>
+          {notices.simulation && (
+            <Alert severity="warning" sx={{ mt: 2 }}>
+              {language.simulationModeText}
+            </Alert>
+          )}
+          {notices.meterUnreachable && (
+            <Alert severity="info" sx={{ mt: 2 }}>
+              {language.browserCannotReachMeterText}
+            </Alert>
+          )}
+          {notices.dataNotKept && (
+            <Alert severity="error" sx={{ mt: 2 }}>
+              {language.browserCannotKeepDataText}
+            </Alert>
+          )}
           <Box sx={{ height: pictureHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}>
             {loading ? (
               <CircularProgress size={56} aria-label={language.stateConnectingLabel} />
@@ -83,7 +102,7 @@ export function HomeWidget() {
             )}
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button variant="contained" onClick={action.run}>
+            <Button variant="contained" onClick={action.run} disabled={notices.meterUnreachable && !connected && !loading}>
               {action.label}
             </Button>
           </Box>
@@ -119,6 +138,19 @@ export function HomeWidget() {
       )}
     </Box>
   );
+}
+
+/** The notices the app root provides; none where no holder is provided (screen tests of other features). */
+function useHomeNotices(): HomeNotices {
+  const cubit = useMaybeStateHolder(HomeNoticesCubit);
+  const fallback = useMemo(() => new NoNotices(), []);
+  return useCubitState(cubit ?? fallback);
+}
+
+class NoNotices extends Cubit<HomeNotices> {
+  constructor() {
+    super(HomeNotices.none);
+  }
 }
 
 /** Label and value of the four information rows; "-" for every value unless connected. */

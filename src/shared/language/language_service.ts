@@ -75,6 +75,14 @@ export class LanguageService implements MessageTable {
     return this.text('bleInitWaitingText');
   }
 
+  get browserCannotKeepDataText(): string {
+    return this.text('browserCannotKeepDataText');
+  }
+
+  get browserCannotReachMeterText(): string {
+    return this.text('browserCannotReachMeterText');
+  }
+
   get cancelLabel(): string {
     return this.text('cancelLabel');
   }
@@ -219,6 +227,10 @@ export class LanguageService implements MessageTable {
 
   get disconnectLabel(): string {
     return this.text('disconnectLabel');
+  }
+
+  get dismissLabel(): string {
+    return this.text('dismissLabel');
   }
 
   get enabledLabel(): string {
@@ -529,6 +541,10 @@ export class LanguageService implements MessageTable {
   }
 
   /** "Sample point " + index; integers in decimal, callers pass "" when there is no index. */
+  get reloadLabel(): string {
+    return this.text('reloadLabel');
+  }
+
   samplePointIndexLabel(index: unknown): string {
     return this.message('samplePointIndexLabel')(argumentText(index));
   }
@@ -543,6 +559,10 @@ export class LanguageService implements MessageTable {
 
   get showExportNoData(): string {
     return this.text('showExportNoData');
+  }
+
+  get simulationModeText(): string {
+    return this.text('simulationModeText');
   }
 
   get stateConnectedLabel(): string {
@@ -655,6 +675,10 @@ export class LanguageService implements MessageTable {
 
   get unitLabel(): string {
     return this.text('unitLabel');
+  }
+
+  get updateReadyText(): string {
+    return this.text('updateReadyText');
   }
 
   get valueBelowMaxLabel(): string {

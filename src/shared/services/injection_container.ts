@@ -94,6 +94,9 @@ import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
+import { AppUpdates } from '../../platform/app_updates/app_updates';
+import { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
+import { HomeNoticesCubit } from '../../presentation/home/home_notices_cubit';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
 
 /** The asset that switches simulation on or off. */
@@ -122,7 +125,7 @@ export async function init(sl: ServiceLocator = appLocator, platform: PlatformAd
   registerInsights(sl);
   registerMeterSession(sl, config);
   registerMeterDiscovery(sl, config);
-  registerShared(sl);
+  registerShared(sl, config);
 }
 
 function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void {
@@ -140,6 +143,8 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(ShareSheet, () => platform.shareSheet(sl.get(FileStorage)));
   sl.registerLazySingleton(ImagePicker, platform.imagePicker);
   sl.registerLazySingleton(PictureDecoder, platform.pictureDecoder);
+  sl.registerLazySingleton(PlatformCapabilities, platform.capabilities);
+  sl.registerLazySingleton(AppUpdates, platform.appUpdates);
 }
 
 function registerAbout(sl: ServiceLocator): void {
@@ -242,7 +247,8 @@ function registerMeterDiscovery(sl: ServiceLocator, config: AppConfig): void {
   );
 }
 
-function registerShared(sl: ServiceLocator): void {
+function registerShared(sl: ServiceLocator, config: AppConfig): void {
+  sl.registerFactory(HomeNoticesCubit, () => new HomeNoticesCubit(config.isSimulationModeEnabled, sl.get(PlatformCapabilities)));
   sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
   sl.registerLazySingleton(AddFieldOrStore, () => new AddFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(DeleteFieldOrStore, () => new DeleteFieldOrStore(sl.get(StoreRepository)));

@@ -41,6 +41,13 @@ import type { ImagePicker } from '../../platform/image_picker/image_picker';
 import { BrowserPictureDecoder } from '../../platform/picture_decoder/browser_picture_decoder';
 import { CapacitorPictureDecoder } from '../../platform/picture_decoder/capacitor_picture_decoder';
 import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import type { AppUpdates } from '../../platform/app_updates/app_updates';
+import { BrowserAppUpdates } from '../../platform/app_updates/browser_app_updates';
+import { NoAppUpdates } from '../../platform/app_updates/no_app_updates';
+import { BrowserPlatformCapabilities } from '../../platform/capabilities/browser_platform_capabilities';
+import { CapacitorPlatformCapabilities } from '../../platform/capabilities/capacitor_platform_capabilities';
+import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
+import type { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { EndToEndPlatform } from './end_to_end_platform';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
@@ -60,6 +67,8 @@ export interface PlatformAdapters {
   readonly shareSheet: (files: FileStorage) => ShareSheet;
   readonly imagePicker: () => ImagePicker;
   readonly pictureDecoder: () => PictureDecoder;
+  readonly capabilities: () => PlatformCapabilities;
+  readonly appUpdates: () => AppUpdates;
 }
 
 /**
@@ -97,6 +106,18 @@ function browserBleClient(): BleClient {
   return new BrowserBleClient({ name: MeterBleService.advertisedName, optionalServices: [MeterBleService.serviceUuid] });
 }
 
+function browserCapabilities(): PlatformCapabilities {
+  const browser = new BrowserPlatformCapabilities();
+  // The end-to-end build's fake meter needs no Web Bluetooth.
+  if (import.meta.env.MODE === 'e2e') return new FakePlatformCapabilities(true, browser.canKeepData);
+  return browser;
+}
+
+/** Only the hostable web app (`--mode web`) has a service worker. */
+function browserAppUpdates(): AppUpdates {
+  return import.meta.env.MODE === 'web' ? new BrowserAppUpdates() : new NoAppUpdates();
+}
+
 /** The Capacitor adapters inside the Android app, the browser ones elsewhere. */
 export function platformAdapters(native: boolean = Capacitor.isNativePlatform()): PlatformAdapters {
   return native
@@ -114,6 +135,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         shareSheet: () => new CapacitorShareSheet(),
         imagePicker: () => new CapacitorImagePicker(),
         pictureDecoder: () => new CapacitorPictureDecoder(),
+        capabilities: () => new CapacitorPlatformCapabilities(),
+        appUpdates: () => new NoAppUpdates(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -129,5 +152,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         shareSheet: (files) => new BrowserShareSheet(files),
         imagePicker: () => new BrowserImagePicker(),
         pictureDecoder: () => new BrowserPictureDecoder(),
+        capabilities: browserCapabilities,
+        appUpdates: browserAppUpdates,
       };
 }

@@ -14,9 +14,11 @@ import { FakeFileStorage } from '../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
 import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_decoder';
+import { FakeAppUpdates } from '../../platform/app_updates/fake_app_updates';
+import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import { startUp } from './start_up';
 
-function platform(config: string | undefined) {
+function platform(config: string | undefined, canReachMeter = true) {
   const assets = new FakeAssetBundle(config === undefined ? {} : { 'appconfig.json': config });
   const permissions = new FakePermissions();
   permissions.statuses.bluetoothConnect = PermissionStatus.denied;
@@ -37,6 +39,8 @@ function platform(config: string | undefined) {
       shareSheet: () => new FakeShareSheet(),
       imagePicker: () => new FakeImagePicker(),
       pictureDecoder: () => new FakePictureDecoder(),
+      capabilities: () => new FakePlatformCapabilities(canReachMeter),
+      appUpdates: () => new FakeAppUpdates(),
     },
   };
 }
@@ -52,6 +56,11 @@ describe('start-up', () => {
   it('takes the start route when simulation is off', async () => {
     const { adapters } = platform('{"isSimulationModeEnabled": false}');
     await expect(startUp(new ServiceLocator(), adapters)).resolves.toBe('permissions_page');
+  });
+
+  it('opens on home_page in a browser that cannot reach a meter, whose card says so, instead of waiting for Bluetooth', async () => {
+    const { adapters } = platform('{"isSimulationModeEnabled": false}', false);
+    await expect(startUp(new ServiceLocator(), adapters)).resolves.toBe('home_page');
   });
 
   it('stops at the first reading of a broken configuration', async () => {

@@ -1,0 +1,74 @@
+import Close from '@mui/icons-material/Close';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppUpdates } from '../../platform/app_updates/app_updates';
+import { useLanguage } from '../../shared/language/use_language';
+import type { NavigatorState } from '../../shared/navigation/navigator_state';
+import { Routes } from '../../shared/navigation/routes';
+
+/**
+ * Screens where a reload loses nothing typed or measured. Forms, the recording screens
+ * and dialogs are not among them: there the message waits until the user is back.
+ */
+const quietRoutes: ReadonlySet<string> = new Set([Routes.homePage, Routes.aboutPage, Routes.exportViewerPage, Routes.storeExportViewerPage]);
+
+const noNavigator = { subscribe: () => () => {}, getSnapshot: () => null };
+
+function useTopRouteName(navigator: NavigatorState | null): string | null {
+  const source = navigator ?? noNavigator;
+  const entries = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  return entries?.at(-1)?.route.settings?.name ?? null;
+}
+
+export interface UpdatePromptProps {
+  readonly updates: AppUpdates;
+  readonly navigator: NavigatorState | null;
+}
+
+/**
+ * "A new version is ready" with Reload, once per run. The new version takes over only
+ * on Reload; the message shows only on a quiet screen, so no reload can cost a form
+ * or a recording.
+ */
+export function UpdatePrompt({ updates, navigator }: UpdatePromptProps) {
+  const language = useLanguage();
+  const [ready, setReady] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const top = useTopRouteName(navigator);
+
+  useEffect(() => {
+    const subscription = updates.updateReady.subscribe(() => setReady(true));
+    return () => subscription.unsubscribe();
+  }, [updates]);
+
+  const reload = () => {
+    setReloading(true);
+    updates.applyUpdate().catch((error: unknown) => {
+      console.warn('The new version could not take over', error);
+      setReloading(false);
+    });
+  };
+
+  const open = ready && !dismissed && !reloading && top !== null && quietRoutes.has(top);
+  return (
+    <Snackbar
+      open={open}
+      message={language.updateReadyText}
+      // Above the home screen's navigation bar and its add button, which stay usable.
+      sx={{ bottom: { xs: 136, sm: 136 } }}
+      action={
+        <>
+          <Button color="inherit" onClick={reload}>
+            {language.reloadLabel}
+          </Button>
+          <IconButton color="inherit" size="small" aria-label={language.dismissLabel} onClick={() => setDismissed(true)}>
+            <Close fontSize="small" />
+          </IconButton>
+        </>
+      }
+    />
+  );
+}
