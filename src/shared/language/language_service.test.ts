@@ -55,6 +55,7 @@ const expectedKeys = [
   'errorNoSpecialCharactersLabel',
   'errorParsingLabel',
   'errorStringIsTooLongLabel',
+  'exportProgressLabel',
   'fieldAddLabel',
   'fieldEditLabel',
   'fieldOptionsBaleLabel',
@@ -137,6 +138,8 @@ const expectedKeys = [
   'valueBelowMaxLabel',
   'valueBelowMinLabel',
   'versionLabel',
+  'viewerChartTabLabel',
+  'viewerListTabLabel',
 ];
 
 // Every fixed text, exactly as screens and CSV files must show it.
@@ -186,6 +189,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['errorNoSpecialCharactersLabel', 'No special characters allowed'],
   ['errorParsingLabel', 'Parsing'],
   ['errorStringIsTooLongLabel', 'String is too long'],
+  ['exportProgressLabel', 'Preparing the CSV file'],
   ['fieldAddLabel', 'Add field'],
   ['fieldEditLabel', 'Edit field'],
   ['fieldOptionsBaleLabel', 'Bale measurement'],
@@ -266,6 +270,8 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['unitLabel', 'Unit'],
   ['valueBelowMaxLabel', 'Above maximum'],
   ['valueBelowMinLabel', 'Below minimum'],
+  ['viewerChartTabLabel', 'Chart'],
+  ['viewerListTabLabel', 'List'],
   ['aboutProductUrl', 'https://torvend.example/velmorantix'],
 ];
 
@@ -289,15 +295,15 @@ afterEach(() => {
 
 describe('message table', () => {
   // The 129 keys of the meter app's screens and files, and the browser build's database-in-use message.
-  it('holds exactly the 130 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(130);
+  it('holds exactly the 133 message keys, in key order', () => {
+    expect(expectedKeys).toHaveLength(133);
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
   it('lists a text for every key but the four parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(126);
+    expect(expectedTexts).toHaveLength(129);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {

@@ -1,10 +1,12 @@
+import ListIcon from '@mui/icons-material/List';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { useState } from 'react';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { NoDataWidget } from '../../../shared/widgets/no_data_widget';
 import { ExportViewerCubit } from '../cubit/export_viewer_cubit';
-import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoading } from '../cubit/export_viewer_state';
+import { ExportViewerStateError, ExportViewerStateExporting, ExportViewerStateLoaded, ExportViewerStateLoading } from '../cubit/export_viewer_state';
 import type { ExportViewerParams } from '../export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
@@ -29,15 +31,25 @@ export function ExportViewerPage({ params }: { readonly params: ExportViewerPara
     const points = loaded.samplePoints;
     content = {
       kind: 'data',
-      chart: <LazyCharts.WrapperSimpleLineChart points={points} temperatureTitle={language.temperatureLabel} moistureTitle={language.moistureLabel} />,
-      list: (
-        <SimpleSamplePointList
-          points={points}
-          store={params.store}
-          temperatureSuffix={language.temperatureSuffixDegreeCLabel}
-          moistureSuffix={language.moistureSuffixLabel}
-        />
-      ),
+      tabs: [
+        {
+          icon: <ShowChartIcon />,
+          label: language.viewerChartTabLabel,
+          build: () => <LazyCharts.WrapperSimpleLineChart points={points} temperatureTitle={language.temperatureLabel} moistureTitle={language.moistureLabel} />,
+        },
+        {
+          icon: <ListIcon />,
+          label: language.viewerListTabLabel,
+          build: () => (
+            <SimpleSamplePointList
+              points={points}
+              store={params.store}
+              temperatureSuffix={language.temperatureSuffixDegreeCLabel}
+              moistureSuffix={language.moistureSuffixLabel}
+            />
+          ),
+        },
+      ],
     };
   }
 
@@ -47,6 +59,7 @@ export function ExportViewerPage({ params }: { readonly params: ExportViewerPara
       busy={state instanceof ExportViewerStateLoading}
       content={content}
       onShare={(origin) => void cubit.export(language, params.store, params.isBaleMeasurement, origin)}
+      exportProgress={state instanceof ExportViewerStateExporting ? { fraction: state.progress, label: language.exportProgressLabel } : undefined}
     />
   );
 }

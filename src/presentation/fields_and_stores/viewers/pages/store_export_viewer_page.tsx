@@ -1,10 +1,17 @@
+import ListIcon from '@mui/icons-material/List';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { useState } from 'react';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { NoDataWidget } from '../../../shared/widgets/no_data_widget';
 import { StoreExportViewerCubit } from '../cubit/store_export_viewer_cubit';
-import { StoreExportViewerStateError, StoreExportViewerStateLoaded, StoreExportViewerStateLoading } from '../cubit/store_export_viewer_state';
+import {
+  StoreExportViewerStateError,
+  StoreExportViewerStateExporting,
+  StoreExportViewerStateLoaded,
+  StoreExportViewerStateLoading,
+} from '../cubit/store_export_viewer_state';
 import type { StoreExportViewerParams } from '../store_export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleStoreSamplePointList } from '../widgets/simple_store_sample_point_list';
@@ -26,10 +33,13 @@ export function StoreExportViewerPage({ params }: { readonly params: StoreExport
   } else if (loaded !== null && loaded.data.stores.size === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
   } else if (loaded !== null) {
+    const data = loaded.data;
     content = {
       kind: 'data',
-      chart: <LazyCharts.WrapperSimpleStoreLineChart data={loaded.data} />,
-      list: <SimpleStoreSamplePointList store={params.store} data={loaded.data} />,
+      tabs: [
+        { icon: <ShowChartIcon />, label: language.viewerChartTabLabel, build: () => <LazyCharts.WrapperSimpleStoreLineChart data={data} /> },
+        { icon: <ListIcon />, label: language.viewerListTabLabel, build: () => <SimpleStoreSamplePointList store={params.store} data={data} /> },
+      ],
     };
   }
 
@@ -39,6 +49,7 @@ export function StoreExportViewerPage({ params }: { readonly params: StoreExport
       busy={state instanceof StoreExportViewerStateLoading}
       content={content}
       onShare={(origin) => void cubit.export(language, params.store, origin)}
+      exportProgress={state instanceof StoreExportViewerStateExporting ? { fraction: state.progress, label: language.exportProgressLabel } : undefined}
     />
   );
 }

@@ -68,12 +68,16 @@ export interface PlotStyle {
   readonly tooltipBackground: string;
 }
 
-/** A line's data in the chart kit's own form, built once per list of spots. */
+/**
+ * A line's data as two columns of numbers, built once per list of spots. The kit's
+ * point objects are made only for the spots drawn (a few per pixel column), not for
+ * every reading; a line out of time order, which cannot be thinned, gets them all.
+ */
 interface LineData {
-  readonly points: Point[];
   readonly xs: Float64Array;
   readonly ys: Float64Array;
   readonly sorted: boolean;
+  all?: Point[];
 }
 
 const lineData = new WeakMap<readonly DateTimeSpot[], LineData>();
@@ -81,24 +85,39 @@ const lineData = new WeakMap<readonly DateTimeSpot[], LineData>();
 function dataOf(spots: readonly DateTimeSpot[]): LineData {
   let data = lineData.get(spots);
   if (data === undefined) {
-    const points = new Array<Point>(spots.length);
     const xs = new Float64Array(spots.length);
     const ys = new Float64Array(spots.length);
     let sorted = true;
     for (let i = 0; i < spots.length; i += 1) {
       const spot = spots[i]!;
       const x = spot.x;
-      // A value that is missing or not finite is a gap in the line.
-      const y = Number.isFinite(spot.value) ? spot.value : Number.NaN;
-      points[i] = { x, y };
       xs[i] = x;
-      ys[i] = y;
+      // A value that is missing or not finite is a gap in the line.
+      ys[i] = Number.isFinite(spot.value) ? spot.value : Number.NaN;
       if (i > 0 && x < xs[i - 1]!) sorted = false;
     }
-    data = { points, xs, ys, sorted };
+    data = { xs, ys, sorted };
     lineData.set(spots, data);
   }
   return data;
+}
+
+function pointsAt(data: LineData, indices: readonly number[]): Point[] {
+  const points = new Array<Point>(indices.length);
+  for (let k = 0; k < indices.length; k += 1) {
+    const i = indices[k]!;
+    points[k] = { x: data.xs[i]!, y: data.ys[i]! };
+  }
+  return points;
+}
+
+function allPoints(data: LineData): Point[] {
+  if (data.all === undefined) {
+    const all = new Array<Point>(data.xs.length);
+    for (let i = 0; i < all.length; i += 1) all[i] = { x: data.xs[i]!, y: data.ys[i]! };
+    data.all = all;
+  }
+  return data.all;
 }
 
 /** Whether each dataset's points are in time order; the touch search needs to know. */
@@ -178,11 +197,11 @@ export class DateTimePlot {
    */
   private drawnPoints(series: DateTimeSeries): Point[] {
     const data = dataOf(series.spots);
-    if (!data.sorted) return data.points;
+    if (!data.sorted) return allPoints(data);
     // Before the first layout (while the chart is being built) the canvas is not measured yet.
     const chart = this.chart as Chart<'line', Point[]> | undefined;
     const columns = chart?.chartArea?.width ?? chart?.width ?? 1000;
-    return visibleSpots(data.xs, data.ys, this.view.xFrom, this.view.xTo, columns).map((i) => data.points[i]!);
+    return pointsAt(data, visibleSpots(data.xs, data.ys, this.view.xFrom, this.view.xTo, columns));
   }
 
   destroy(): void {
