@@ -8,6 +8,7 @@ import type { LanguageService } from '../../../../shared/language/language_servi
 import { exportTextsOf } from '../export_texts_of';
 import {
   StoreExportViewerStateError,
+  StoreExportViewerStateExporting,
   StoreExportViewerStateLoaded,
   StoreExportViewerStateLoading,
   type StoreExportViewerState,
@@ -31,8 +32,9 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
 
   /**
    * Loads the sub-stores again, writes their readings as CSV and opens the share sheet
-   * at `origin`, then shows the fresh data. A failed export is not reported; a failed
-   * load ends in the error state.
+   * at `origin`, then shows the fresh data. While the file is written the state is
+   * `StoreExportViewerStateExporting` with the fraction done. A failed export is not
+   * reported; a failed load ends in the error state.
    */
   async export(texts: LanguageService, store: Store, origin: ShareOrigin): Promise<void> {
     this.emit(new StoreExportViewerStateLoading());
@@ -41,7 +43,9 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
       this.emit(new StoreExportViewerStateError());
       return;
     }
-    await this.exportStoresCsv.call(new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin));
+    this.emit(new StoreExportViewerStateExporting(0));
+    const progress = (fraction: number) => this.emit(new StoreExportViewerStateExporting(fraction));
+    await this.exportStoresCsv.call(new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin, progress));
     this.emit(new StoreExportViewerStateLoaded(outcome.value));
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExportFailure, StorageFailure } from '../../../../core/failure';
 import { failure, success, type Outcome } from '../../../../core/outcome';
+import type { ExportProgress } from '../../../../domain/exporter/entities/export_progress';
 import type { ExportTexts } from '../../../../domain/exporter/entities/export_texts';
 import { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
 import { ExporterRepository } from '../../../../domain/exporter/repositories/exporter_repository';
@@ -16,9 +17,15 @@ import { StoreRepository } from '../../../../domain/storage/repositories/store_r
 import { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
 import { LanguageService } from '../../../../shared/language/language_service';
 import { ExportViewerCubit } from './export_viewer_cubit';
-import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
+import { ExportViewerStateError, ExportViewerStateExporting, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
 import { StoreExportViewerCubit } from './store_export_viewer_cubit';
-import { StoreExportViewerStateError, StoreExportViewerStateLoaded, StoreExportViewerStateLoading, type StoreExportViewerState } from './store_export_viewer_state';
+import {
+  StoreExportViewerStateError,
+  StoreExportViewerStateExporting,
+  StoreExportViewerStateLoaded,
+  StoreExportViewerStateLoading,
+  type StoreExportViewerState,
+} from './store_export_viewer_state';
 
 const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
 const point = (moisture: number, isBaleMeasurement: boolean) =>
@@ -61,19 +68,25 @@ function unused(): never {
   throw new Error('not used by the viewers');
 }
 
-/** Records each export; answers with `outcome`. */
+/** Records each export, reports `progress` as the file is written; answers with `outcome`. */
 class RecordingExporter extends ExporterRepository {
   exports: Array<{ texts: ExportTexts; store: Store; points: readonly SamplePoint[] | StoresWithPoints; origin: ShareOrigin }> = [];
   outcome: Outcome<void> = success();
-  exportCsv(texts: ExportTexts, store: Store, points: readonly SamplePoint[], at: ShareOrigin): Promise<Outcome<void>> {
+  progress = [0.5, 1];
+  exportCsv(texts: ExportTexts, store: Store, points: readonly SamplePoint[], at: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
     this.exports.push({ texts, store, points, origin: at });
+    this.progress.forEach((fraction) => onProgress?.(fraction));
     return Promise.resolve(this.outcome);
   }
-  exportStoresCsv(texts: ExportTexts, store: Store, data: StoresWithPoints, at: ShareOrigin): Promise<Outcome<void>> {
+  exportStoresCsv(texts: ExportTexts, store: Store, data: StoresWithPoints, at: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
     this.exports.push({ texts, store, points: data, origin: at });
+    this.progress.forEach((fraction) => onProgress?.(fraction));
     return Promise.resolve(this.outcome);
   }
 }
+
+const exporting = [0, 0.5, 1].map((fraction) => new ExportViewerStateExporting(fraction));
+const storeExporting = [0, 0.5, 1].map((fraction) => new StoreExportViewerStateExporting(fraction));
 
 function record<S>(cubit: { stream: { subscribe(fn: (s: S) => void): unknown }; state: S }): S[] {
   const states = [cubit.state];
@@ -114,7 +127,9 @@ describe('ExportViewerCubit', () => {
     await cubit.export(new LanguageService(), field, true, origin);
 
     const bale = [point(30, true), point(31, true), point(32, true)];
-    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateLoaded(bale)]);
+    // While the file is written the screen still loads, and hears how far it has got.
+    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), ...exporting, new ExportViewerStateLoaded(bale)]);
+    expect(states.slice(3, 6).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
     expect(stores.loads.map((load) => load.isBale)).toEqual([true, true]);
     expect(exporter.exports).toHaveLength(1);
     const [exported] = exporter.exports;
@@ -130,11 +145,11 @@ describe('ExportViewerCubit', () => {
     const { cubit, states, stores, exporter } = fieldViewer();
     exporter.outcome = failure(new ExportFailure('disk full'));
     await cubit.export(new LanguageService(), field, false, origin);
-    expect(states.slice(1)).toEqual([new ExportViewerStateLoaded([point(12, false)])]);
+    expect(states.slice(1)).toEqual([...exporting, new ExportViewerStateLoaded([point(12, false)])]);
 
     stores.failures = 1;
     await cubit.export(new LanguageService(), field, false, origin);
-    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
+    expect(states.slice(5)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
     expect(exporter.exports).toHaveLength(1);
   });
 });
@@ -157,7 +172,7 @@ describe('StoreExportViewerCubit', () => {
     const { cubit, states, stores, exporter } = storeViewer();
     await cubit.load(field);
     await cubit.export(new LanguageService(), field, origin);
-    expect(states.slice(2)).toEqual([new StoreExportViewerStateLoading(), new StoreExportViewerStateLoaded(stores.subStores)]);
+    expect(states.slice(2)).toEqual([new StoreExportViewerStateLoading(), ...storeExporting, new StoreExportViewerStateLoaded(stores.subStores)]);
     expect(exporter.exports.map((entry) => [entry.store, entry.points, entry.origin])).toEqual([[field, stores.subStores, origin]]);
 
     stores.failures = 1;
