@@ -7,7 +7,9 @@ import { useLanguage } from '../../../../shared/language/use_language';
 import { NoDataWidget } from '../../../shared/widgets/no_data_widget';
 import { ExportViewerCubit } from '../cubit/export_viewer_cubit';
 import { ExportViewerStateError, ExportViewerStateExporting, ExportViewerStateLoaded, ExportViewerStateLoading } from '../cubit/export_viewer_state';
+import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import type { ExportViewerParams } from '../export_viewer_params';
+import { SameReadings } from '../same_readings';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
@@ -17,18 +19,21 @@ export function ExportViewerPage({ params }: { readonly params: ExportViewerPara
   const cubit = useStateHolder(ExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
-  // The readings shown last, kept through the loading state of an export.
-  const [kept, setKept] = useState<ExportViewerStateLoaded | null>(null);
-  const loaded = state instanceof ExportViewerStateLoaded ? state : state instanceof ExportViewerStateLoading ? kept : null;
-  if (loaded !== kept) setKept(loaded);
+  // The readings shown last, kept through the loading state of an export; a reload
+  // that brings the same readings keeps them, so nothing is built again.
+  const [kept, setKept] = useState<{ readonly from: ExportViewerStateLoaded; readonly points: readonly SamplePoint[] } | null>(null);
+  if (state instanceof ExportViewerStateLoaded && state !== kept?.from) {
+    setKept({ from: state, points: kept !== null && SameReadings.lists(kept.points, state.samplePoints) ? kept.points : state.samplePoints });
+  }
+  const shown = state instanceof ExportViewerStateLoaded || state instanceof ExportViewerStateLoading ? (kept?.points ?? null) : null;
 
   let content: ViewerContent | null = null;
   if (state instanceof ExportViewerStateError) {
     content = { kind: 'error', text: language.unexpectedErrorText };
-  } else if (loaded !== null && loaded.samplePoints.length === 0) {
+  } else if (shown !== null && shown.length === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
-  } else if (loaded !== null) {
-    const points = loaded.samplePoints;
+  } else if (shown !== null) {
+    const points = shown;
     content = {
       kind: 'data',
       tabs: [

@@ -12,6 +12,8 @@ import {
   StoreExportViewerStateLoaded,
   StoreExportViewerStateLoading,
 } from '../cubit/store_export_viewer_state';
+import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { SameReadings } from '../same_readings';
 import type { StoreExportViewerParams } from '../store_export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleStoreSamplePointList } from '../widgets/simple_store_sample_point_list';
@@ -22,18 +24,21 @@ export function StoreExportViewerPage({ params }: { readonly params: StoreExport
   const cubit = useStateHolder(StoreExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
-  // The data shown last, kept through the loading state of an export.
-  const [kept, setKept] = useState<StoreExportViewerStateLoaded | null>(null);
-  const loaded = state instanceof StoreExportViewerStateLoaded ? state : state instanceof StoreExportViewerStateLoading ? kept : null;
-  if (loaded !== kept) setKept(loaded);
+  // The data shown last, kept through the loading state of an export; a reload that
+  // brings the same data keeps them, so nothing is built again.
+  const [kept, setKept] = useState<{ readonly from: StoreExportViewerStateLoaded; readonly data: StoresWithPoints } | null>(null);
+  if (state instanceof StoreExportViewerStateLoaded && state !== kept?.from) {
+    setKept({ from: state, data: kept !== null && SameReadings.stores(kept.data, state.data) ? kept.data : state.data });
+  }
+  const shown = state instanceof StoreExportViewerStateLoaded || state instanceof StoreExportViewerStateLoading ? (kept?.data ?? null) : null;
 
   let content: ViewerContent | null = null;
   if (state instanceof StoreExportViewerStateError) {
     content = { kind: 'error', text: language.unexpectedErrorText };
-  } else if (loaded !== null && loaded.data.stores.size === 0) {
+  } else if (shown !== null && shown.stores.size === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
-  } else if (loaded !== null) {
-    const data = loaded.data;
+  } else if (shown !== null) {
+    const data = shown;
     content = {
       kind: 'data',
       tabs: [
