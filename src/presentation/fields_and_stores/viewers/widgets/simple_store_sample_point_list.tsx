@@ -68,7 +68,7 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
 
   return (
     <Box ref={scroller} role="list" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
-      <Box role="presentation" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box role="presentation" sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index]!;
           return (
