@@ -16,6 +16,11 @@ import { StoresWithPoints } from '../../../../domain/storage/entities/stores_wit
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
 import { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
 import { LanguageService } from '../../../../shared/language/language_service';
+import { readingsPerSlice } from '../../../../data/exporter/datasources/csv_writer';
+import { LocalShareDataSourceImpl } from '../../../../data/exporter/datasources/local_share_data_source_impl';
+import { ExporterRepositoryImpl } from '../../../../data/exporter/repositories/exporter_repository_impl';
+import { FakeFileStorage } from '../../../../platform/files/fake_file_storage';
+import { FakeShareSheet } from '../../../../platform/share/fake_share_sheet';
 import { ExportViewerCubit } from './export_viewer_cubit';
 import { ExportViewerStateError, ExportViewerStateExporting, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
 import { StoreExportViewerCubit } from './store_export_viewer_cubit';
@@ -179,5 +184,39 @@ describe('StoreExportViewerCubit', () => {
     await cubit.export(new LanguageService(), field, origin);
     expect(states.at(-1)).toEqual(new StoreExportViewerStateError());
     expect(exporter.exports).toHaveLength(1);
+  });
+});
+
+describe('leaving a viewer while its export writes the file', () => {
+  it.each([
+    ['field', (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) => cubits.field.export(new LanguageService(), field, false, origin)],
+    ['store', (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) => cubits.store.export(new LanguageService(), field, origin)],
+  ])('stops the %s export: nothing is written or shared', async (_kind, run) => {
+    const stores = new MemoryStores();
+    const many = Array.from({ length: readingsPerSlice * 3 }, () => point(12, false));
+    stores.points = many;
+    stores.subStores = new StoresWithPoints(stores.subStores.stores, new Map([[2, many]]));
+    const files = new FakeFileStorage();
+    const share = new FakeShareSheet();
+    let clock = 0;
+    const cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit } = {} as never;
+    // Every slice spends the budget; while the page has its turn the user goes back.
+    const dataSource = new LocalShareDataSourceImpl(
+      files,
+      share,
+      async () => {
+        await cubits.field.close();
+        await cubits.store.close();
+      },
+      () => (clock += 20),
+    );
+    const repository = new ExporterRepositoryImpl(dataSource);
+    cubits.field = new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(repository));
+    cubits.store = new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(repository));
+
+    await run(cubits);
+
+    expect(files.files.size).toBe(0);
+    expect(share.shared).toEqual([]);
   });
 });
