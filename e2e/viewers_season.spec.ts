@@ -41,8 +41,9 @@ async function seedSeason(page: Page): Promise<void> {
       await h.open();
       const field = await h.insertStore({ createdAt: startSeconds * 1000, isField: true, name: 'Season', notes: '', temperatureThreshold: 30, moistureThreshold });
       if (!field.ok) return field;
-      await h.sql(seedSql, [count, field.value.id, startSeconds]);
-      const rows = await h.sql('SELECT COUNT(*) FROM "sample_points_table" WHERE "store_id" = ?', [field.value.id]);
+      const id = field.value.id ?? null;
+      await h.sql(seedSql, [count, id, startSeconds]);
+      const rows = await h.sql('SELECT COUNT(*) FROM "sample_points_table" WHERE "store_id" = ?', [id]);
       return { ok: true as const, value: rows[0]?.[0] };
     },
     { seedSql, count, startSeconds, moistureThreshold },

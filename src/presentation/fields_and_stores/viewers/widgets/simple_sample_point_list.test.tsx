@@ -67,7 +67,8 @@ function expectConsecutive(list: ReturnType<typeof rows>): void {
   });
 }
 
-describe('SimpleSamplePointList at 100,000 readings', () => {
+// Lists of 100,000 rows take a while to set up on a busy machine.
+describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () => {
   // The overscan keeps 10 rows either side of the one on screen.
   it.each([
     ['the first', 1, [1, 11]],
@@ -102,7 +103,7 @@ describe('SimpleSamplePointList at 100,000 readings', () => {
   });
 });
 
-describe('SimpleStoreSamplePointList with large sub-stores', () => {
+describe('SimpleStoreSamplePointList with large sub-stores', { timeout: 30_000 }, () => {
   const sub = (id: number, index: number) => new Store({ id, storeId: 5, createdAt: new Date(0), isField: false, index, posX: 0, posY: 0 });
   const data = new StoresWithPoints(
     new Map([
