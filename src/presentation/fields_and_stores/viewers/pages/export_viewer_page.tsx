@@ -1,6 +1,6 @@
 import ListIcon from '@mui/icons-material/List';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
@@ -19,6 +19,7 @@ export function ExportViewerPage({ params }: { readonly params: ExportViewerPara
   const cubit = useStateHolder(ExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
+  useEffect(() => LazyCharts.preload(), []);
   // The readings shown last, kept through the loading state of an export; a reload
   // that brings the same readings keeps them, so nothing is built again.
   const [kept, setKept] = useState<{ readonly from: ExportViewerStateLoaded; readonly points: readonly SamplePoint[] } | null>(null);

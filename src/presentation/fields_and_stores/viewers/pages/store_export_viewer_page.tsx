@@ -1,6 +1,6 @@
 import ListIcon from '@mui/icons-material/List';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
@@ -24,6 +24,7 @@ export function StoreExportViewerPage({ params }: { readonly params: StoreExport
   const cubit = useStateHolder(StoreExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
+  useEffect(() => LazyCharts.preload(), []);
   // The data shown last, kept through the loading state of an export; a reload that
   // brings the same data keeps them, so nothing is built again.
   const [kept, setKept] = useState<{ readonly from: StoreExportViewerStateLoaded; readonly data: StoresWithPoints } | null>(null);
