@@ -77,11 +77,14 @@ try {
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   console.log(`\nField viewer in the app (e2e build), headless Chromium, median of ${appRounds} rounds`);
   console.table(
-    results.map(({ count, open, shares }) => ({
+    results.map(({ count, open, shares, scrolls }) => ({
       readings: count.toLocaleString('en'),
       'open to first tab ms': Math.round(median(open)),
       'share ms': Math.round(median(shares.map((s) => s.ms))),
-      'longest main-thread task ms': Math.round(median(shares.map((s) => s.longest))),
+      'longest task in share ms': Math.round(median(shares.map((s) => s.longest))),
+      'list fling: frame ms': Number(median(scrolls.map((s) => s.medianFrame)).toFixed(1)),
+      'longest frame ms': Math.round(median(scrolls.map((s) => s.longestFrame))),
+      'slow frames %': Math.round(100 * median(scrolls.map((s) => s.slowFrames))),
     })),
   );
   const largest = results.find((r) => r.count === 100_000);

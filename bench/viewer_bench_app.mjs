@@ -3,7 +3,8 @@
 // one INSERT … SELECT through the storage harness page), then the app opens its viewer:
 // the time from the push to the first tab drawn (chart on screen, one more frame
 // painted), and the share: from the tap to the share button back, with the longest
-// main-thread task meanwhile (PerformanceObserver 'longtask').
+// main-thread task meanwhile (PerformanceObserver 'longtask'); then a fast fling through
+// the list tab, frame by frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,6 +51,32 @@ async function openViewer(page, storeId) {
     await frame();
     return performance.now() - began;
   }, storeId);
+}
+
+/**
+ * Flings the list: 240 frames that each move it 200 px (about 3 rows; 12,000 px a
+ * second, a fast swipe on a phone). Returns the median and longest frame and the share
+ * of frames over 1.5 times the median.
+ */
+async function scrollList(page) {
+  const viewer = page.locator('[data-route="export_viewer_page"]');
+  await viewer.getByRole('tab', { name: 'List' }).click();
+  await viewer.getByRole('listitem').first().waitFor();
+  return viewer.getByRole('list').evaluate(async (list) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    const times = [];
+    let last = await frame();
+    for (let i = 0; i < 240; i += 1) {
+      list.scrollTop += 200;
+      const now = await frame();
+      times.push(now - last);
+      last = now;
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    const interval = sorted[Math.floor(sorted.length / 2)];
+    return { longestFrame: sorted.at(-1), medianFrame: interval, slowFrames: times.filter((t) => t > interval * 1.5).length / times.length };
+  });
 }
 
 async function share(page) {
@@ -102,6 +129,7 @@ export async function runAppBench({ root, chromiumPath, sizes, rounds }) {
       const storeId = await seed(context, count);
       const open = [];
       const shares = [];
+      const scrolls = [];
       for (let round = 0; round < rounds; round += 1) {
         const page = await context.newPage();
         await page.goto('./');
@@ -110,10 +138,11 @@ export async function runAppBench({ root, chromiumPath, sizes, rounds }) {
         await page.evaluate(async () => window.e2e.sl.get(window.e2e.types.StoreRepository).getAllFields());
         open.push(await openViewer(page, storeId));
         shares.push(await share(page));
-        if (process.env.BENCH_VERBOSE) console.log(count, open.at(-1), shares.at(-1));
+        scrolls.push(await scrollList(page));
+        if (process.env.BENCH_VERBOSE) console.log(count, open.at(-1), shares.at(-1), scrolls.at(-1));
         await page.close();
       }
-      results.push({ count, open, shares });
+      results.push({ count, open, shares, scrolls });
     }
     return results;
   } finally {
