@@ -116,9 +116,12 @@ test.describe('a field with 100,000 readings', () => {
 
     // Dragging the scroll bar halfway down: the rows there, with rows of both colours.
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
-    const middle = await list.getByRole('listitem').first().getAttribute('aria-posinset');
-    expect(Math.abs(Number(middle) - count / 2)).toBeLessThan(count / 20);
-    await expectRowsFrom(list, Number(middle));
+    const firstBuilt = async () => Number(await list.getByRole('listitem').first().getAttribute('aria-posinset'));
+    // The list draws the rows there on its next frame.
+    await expect.poll(firstBuilt).toBeGreaterThan(count / 2 - count / 20);
+    const middle = await firstBuilt();
+    expect(middle).toBeLessThan(count / 2 + count / 20);
+    await expectRowsFrom(list, middle);
     const colours = new Set((await builtRows(list)).map((row) => row.moistureColor));
     expect(colours.size).toBe(2);
     await page.screenshot({ path: 'e2e/screenshots/season_list_middle.png', animations: 'disabled' });
