@@ -67,3 +67,33 @@ try {
   await server?.close();
   rmSync(outDir, { recursive: true, force: true });
 }
+
+// The viewers in the app itself at season volumes.
+{
+  const { runAppBench } = await import('./viewer_bench_app.mjs');
+  const appRounds = Number(process.env.BENCH_APP_ROUNDS ?? 3);
+  const sizes = (process.env.BENCH_APP_SIZES ?? '20000,100000').split(',').map(Number);
+  const results = await runAppBench({ root, chromiumPath: findChromium(), sizes, rounds: appRounds });
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  console.log(`\nField viewer in the app (e2e build), headless Chromium, median of ${appRounds} rounds`);
+  console.table(
+    results.map(({ count, open, shares, scrolls }) => ({
+      readings: count.toLocaleString('en'),
+      'open to first tab ms': Math.round(median(open)),
+      'share ms': Math.round(median(shares.map((s) => s.ms))),
+      'longest task in share ms': Math.round(median(shares.map((s) => s.longest))),
+      'list fling: frame ms': Number(median(scrolls.map((s) => s.medianFrame)).toFixed(1)),
+      'longest frame ms': Math.round(median(scrolls.map((s) => s.longestFrame))),
+      'slow frames %': Math.round(100 * median(scrolls.map((s) => s.slowFrames))),
+    })),
+  );
+  const largest = results.find((r) => r.count === 100_000);
+  if (largest !== undefined) {
+    const openMs = median(largest.open);
+    const shareMs = median(largest.shares.map((s) => s.ms));
+    const longest = median(largest.shares.map((s) => s.longest));
+    console.log(`goal: open at 100,000 within 1 s -> ${Math.round(openMs)} ms, ${openMs <= 1000 ? 'met' : 'NOT met'}`);
+    console.log(`goal: share at 100,000 within 2 s -> ${Math.round(shareMs)} ms, ${shareMs <= 2000 ? 'met' : 'NOT met'}`);
+    console.log(`goal: no main-thread task over 100 ms during the share -> ${Math.round(longest)} ms, ${longest <= 100 ? 'met' : 'NOT met'}`);
+  }
+}

@@ -346,7 +346,10 @@ test.describe('data viewers through the app', () => {
       const entry = viewer.getByRole('button', { name: `Sample point ${marker}` });
       await entry.click();
       await expect(entry).toHaveAttribute('aria-expanded', 'true');
-      const cards = entry.locator('xpath=ancestor::*[contains(@class,"MuiAccordion-root")][1]').locator('.MuiCard-root');
+      // The sub-store's readings: the second-level rows whose nearest first-level row is its entry.
+      const cards = viewer
+        .locator(`xpath=.//*[@role="listitem"][@aria-level="2"][preceding-sibling::*[@aria-level="1"][1][normalize-space()="Sample point ${marker}"]]`)
+        .locator('.MuiCard-root');
       await expect(cards).toHaveCount(1);
       shownBySubStore.push(await shownReadings(cards));
     }

@@ -54,6 +54,7 @@ const english = {
   errorNoSpecialCharactersLabel: 'No special characters allowed',
   errorParsingLabel: 'Parsing',
   errorStringIsTooLongLabel: 'String is too long',
+  exportProgressLabel: 'Preparing the CSV file',
   fieldAddLabel: 'Add field',
   fieldEditLabel: 'Edit field',
   fieldOptionsBaleLabel: 'Bale measurement',
@@ -163,6 +164,8 @@ const english = {
   valueBelowMaxLabel: 'Above maximum',
   valueBelowMinLabel: 'Below minimum',
   versionLabel: (version: string): string => `v${version}`,
+  viewerChartTabLabel: 'Chart',
+  viewerListTabLabel: 'List',
 };
 
 /** A message table: every key of the English table, with a text or a text builder. */

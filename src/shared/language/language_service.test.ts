@@ -59,6 +59,7 @@ const expectedKeys = [
   'errorNoSpecialCharactersLabel',
   'errorParsingLabel',
   'errorStringIsTooLongLabel',
+  'exportProgressLabel',
   'fieldAddLabel',
   'fieldEditLabel',
   'fieldOptionsBaleLabel',
@@ -168,6 +169,8 @@ const expectedKeys = [
   'valueBelowMaxLabel',
   'valueBelowMinLabel',
   'versionLabel',
+  'viewerChartTabLabel',
+  'viewerListTabLabel',
 ];
 
 // Every fixed text, exactly as screens and CSV files must show it.
@@ -221,6 +224,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['errorNoSpecialCharactersLabel', 'No special characters allowed'],
   ['errorParsingLabel', 'Parsing'],
   ['errorStringIsTooLongLabel', 'String is too long'],
+  ['exportProgressLabel', 'Preparing the CSV file'],
   ['fieldAddLabel', 'Add field'],
   ['fieldEditLabel', 'Edit field'],
   ['fieldOptionsBaleLabel', 'Bale measurement'],
@@ -326,6 +330,8 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['updateReadyText', 'A new version is ready'],
   ['valueBelowMaxLabel', 'Above maximum'],
   ['valueBelowMinLabel', 'Below minimum'],
+  ['viewerChartTabLabel', 'Chart'],
+  ['viewerListTabLabel', 'List'],
   ['aboutProductUrl', 'https://torvend.example/velmorantix'],
 ];
 

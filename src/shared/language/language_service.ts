@@ -253,6 +253,10 @@ export class LanguageService implements MessageTable {
     return this.text('errorStringIsTooLongLabel');
   }
 
+  get exportProgressLabel(): string {
+    return this.text('exportProgressLabel');
+  }
+
   get fieldAddLabel(): string {
     return this.text('fieldAddLabel');
   }
@@ -692,5 +696,13 @@ export class LanguageService implements MessageTable {
   /** "v" + version */
   versionLabel(version: string): string {
     return this.message('versionLabel')(version);
+  }
+
+  get viewerChartTabLabel(): string {
+    return this.text('viewerChartTabLabel');
+  }
+
+  get viewerListTabLabel(): string {
+    return this.text('viewerListTabLabel');
   }
 }

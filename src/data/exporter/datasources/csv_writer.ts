@@ -9,6 +9,15 @@ import { CsvSink } from './csv_sink';
 
 /** Room for one reading line, so that the buffer rarely grows. */
 const bytesPerLine = 64;
+/** Readings per slice of the sliced writers: well under a frame even on a slow phone. */
+export const readingsPerSlice = 1000;
+
+function toEnd(slices: Generator<number, string, void>): string {
+  for (;;) {
+    const step = slices.next();
+    if (step.done === true) return step.value;
+  }
+}
 
 /**
  * The text of an export file. Lines end with a line feed and the last has none;
@@ -23,15 +32,7 @@ export const CsvWriter = Object.freeze({
 
   /** The export of one field or store: header, heading line, one line per reading. */
   fieldCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[]): string {
-    const sink = new CsvSink(256 + samplePoints.length * bytesPerLine);
-    header(sink, store);
-    headings(sink, texts);
-    const line = readingLine(sink, texts);
-    for (const point of samplePoints) {
-      sink.lineFeed();
-      line(point);
-    }
-    return sink.toString();
+    return toEnd(CsvWriter.fieldCsvSlices(texts, store, samplePoints));
   },
 
   /**
@@ -39,14 +40,41 @@ export const CsvWriter = Object.freeze({
    * index. Throws when a sub-store has no entry in `points`.
    */
   storesCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints): string {
-    let count = 0;
-    for (const points of storesWithPoints.points.values()) count += points.length;
-    const sink = new CsvSink(256 + count * (bytesPerLine + 8));
+    return toEnd(CsvWriter.storesCsvSlices(texts, store, storesWithPoints));
+  },
+
+  /**
+   * `fieldCsv` a slice at a time: each step writes up to `sliceSize` readings and yields
+   * the fraction of readings written; the finished text is the return value. Lets a
+   * caller hand the thread back to the page between slices.
+   */
+  *fieldCsvSlices(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], sliceSize = readingsPerSlice): Generator<number, string, void> {
+    const sink = new CsvSink(256 + samplePoints.length * bytesPerLine);
+    header(sink, store);
+    headings(sink, texts);
+    const line = readingLine(sink, texts);
+    const total = samplePoints.length;
+    let written = 0;
+    for (const point of samplePoints) {
+      sink.lineFeed();
+      line(point);
+      written += 1;
+      if (written % sliceSize === 0 && written < total) yield written / total;
+    }
+    return sink.toString();
+  },
+
+  /** `storesCsv` a slice at a time, as `fieldCsvSlices`. */
+  *storesCsvSlices(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, sliceSize = readingsPerSlice): Generator<number, string, void> {
+    let total = 0;
+    for (const points of storesWithPoints.points.values()) total += points.length;
+    const sink = new CsvSink(256 + total * (bytesPerLine + 8));
     header(sink, store);
     sink.text(texts.indexLabel);
     sink.semicolon();
     headings(sink, texts);
     const line = readingLine(sink, texts);
+    let written = 0;
     for (const [id, subStore] of storesWithPoints.stores) {
       const points = storesWithPoints.points.get(id);
       if (points === undefined) throw new Error(`The readings of sub-store ${id} are missing`);
@@ -55,6 +83,8 @@ export const CsvWriter = Object.freeze({
         sink.lineFeed();
         sink.bytes(prefix);
         line(point);
+        written += 1;
+        if (written % sliceSize === 0 && written < total) yield written / total;
       }
     }
     return sink.toString();

@@ -1,5 +1,6 @@
 import { ExportFailure } from '../../../core/failure';
 import { guard, type Outcome } from '../../../core/outcome';
+import type { ExportProgress } from '../../../domain/exporter/entities/export_progress';
 import type { ExportTexts } from '../../../domain/exporter/entities/export_texts';
 import type { ShareOrigin } from '../../../domain/exporter/entities/share_origin';
 import { ExporterRepository } from '../../../domain/exporter/repositories/exporter_repository';
@@ -16,11 +17,11 @@ export class ExporterRepositoryImpl extends ExporterRepository {
     super();
   }
 
-  exportCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], origin: ShareOrigin): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.exportCsv(texts, store, samplePoints, origin), toFailure);
+  exportCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], origin: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
+    return guard(() => this.dataSource.exportCsv(texts, store, samplePoints, origin, onProgress), toFailure);
   }
 
-  exportStoresCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, origin: ShareOrigin): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.exportStoresCsv(texts, store, storesWithPoints, origin), toFailure);
+  exportStoresCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, origin: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
+    return guard(() => this.dataSource.exportStoresCsv(texts, store, storesWithPoints, origin, onProgress), toFailure);
   }
 }

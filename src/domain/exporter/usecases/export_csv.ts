@@ -10,6 +10,6 @@ export class ExportCsv extends UsecaseWithParams<void, ExportCsvParams> {
   }
 
   call(params: ExportCsvParams): Promise<Outcome<void>> {
-    return this.repository.exportCsv(params.texts, params.store, params.samplePoints, params.origin);
+    return this.repository.exportCsv(params.texts, params.store, params.samplePoints, params.origin, params.onProgress);
   }
 }

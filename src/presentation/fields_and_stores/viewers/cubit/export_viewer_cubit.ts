@@ -6,8 +6,15 @@ import type { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases
 import { LoadDataForFieldParams } from '../../../../domain/shared/usecases/load_data_for_field_params';
 import type { Store } from '../../../../domain/storage/entities/store';
 import type { LanguageService } from '../../../../shared/language/language_service';
+import { exportLeftText } from './export_left_text';
 import { exportTextsOf } from '../export_texts_of';
-import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
+import {
+  ExportViewerStateError,
+  ExportViewerStateExporting,
+  ExportViewerStateLoaded,
+  ExportViewerStateLoading,
+  type ExportViewerState,
+} from './export_viewer_state';
 
 /** The readings of one field or store, of one measurement kind, and their export. */
 export class ExportViewerCubit extends Cubit<ExportViewerState> {
@@ -27,8 +34,10 @@ export class ExportViewerCubit extends Cubit<ExportViewerState> {
 
   /**
    * Loads the readings again, writes them as CSV and opens the share sheet at `origin`,
-   * then shows the fresh readings. A failed export is not reported; a failed load
-   * ends in the error state.
+   * then shows the fresh readings. While the file is written the state is
+   * `ExportViewerStateExporting` with the fraction done. A failed export is not
+   * reported; a failed load ends in the error state. Closing the holder while the
+   * file is written stops the export before it writes or shares anything.
    */
   async export(texts: LanguageService, store: Store, isBaleMeasurement: boolean, origin: ShareOrigin): Promise<void> {
     this.emit(new ExportViewerStateLoading());
@@ -37,7 +46,14 @@ export class ExportViewerCubit extends Cubit<ExportViewerState> {
       this.emit(new ExportViewerStateError());
       return;
     }
-    await this.exportCsv.call(new ExportCsvParams(exportTextsOf(texts), store, outcome.value, origin));
+    this.emit(new ExportViewerStateExporting(0));
+    const progress = (fraction: number) => {
+      // Leaving the screen (the back button) while the file is written stops the export
+      // before anything is written or shared.
+      if (this.isClosed) throw new Error(exportLeftText);
+      this.emit(new ExportViewerStateExporting(fraction));
+    };
+    await this.exportCsv.call(new ExportCsvParams(exportTextsOf(texts), store, outcome.value, origin, progress));
     this.emit(new ExportViewerStateLoaded(outcome.value));
   }
 }

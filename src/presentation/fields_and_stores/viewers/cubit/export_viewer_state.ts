@@ -6,6 +6,13 @@ export abstract class ExportViewerState {}
 /** Loading (also while an export reloads the readings). The first state. */
 export class ExportViewerStateLoading extends ExportViewerState {}
 
+/** An export writing its file: still loading for the screen, with the fraction written (0 to 1). */
+export class ExportViewerStateExporting extends ExportViewerStateLoading {
+  constructor(readonly progress: number) {
+    super();
+  }
+}
+
 /** The readings, in query order. */
 export class ExportViewerStateLoaded extends ExportViewerState {
   constructor(readonly samplePoints: readonly SamplePoint[]) {

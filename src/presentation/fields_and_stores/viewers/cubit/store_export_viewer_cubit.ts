@@ -5,9 +5,11 @@ import { ExportStoresCsvParams } from '../../../../domain/exporter/usecases/expo
 import type { Store } from '../../../../domain/storage/entities/store';
 import type { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
 import type { LanguageService } from '../../../../shared/language/language_service';
+import { exportLeftText } from './export_left_text';
 import { exportTextsOf } from '../export_texts_of';
 import {
   StoreExportViewerStateError,
+  StoreExportViewerStateExporting,
   StoreExportViewerStateLoaded,
   StoreExportViewerStateLoading,
   type StoreExportViewerState,
@@ -31,8 +33,10 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
 
   /**
    * Loads the sub-stores again, writes their readings as CSV and opens the share sheet
-   * at `origin`, then shows the fresh data. A failed export is not reported; a failed
-   * load ends in the error state.
+   * at `origin`, then shows the fresh data. While the file is written the state is
+   * `StoreExportViewerStateExporting` with the fraction done. A failed export is not
+   * reported; a failed load ends in the error state. Closing the holder while the
+   * file is written stops the export before it writes or shares anything.
    */
   async export(texts: LanguageService, store: Store, origin: ShareOrigin): Promise<void> {
     this.emit(new StoreExportViewerStateLoading());
@@ -41,7 +45,14 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
       this.emit(new StoreExportViewerStateError());
       return;
     }
-    await this.exportStoresCsv.call(new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin));
+    this.emit(new StoreExportViewerStateExporting(0));
+    const progress = (fraction: number) => {
+      // Leaving the screen (the back button) while the file is written stops the export
+      // before anything is written or shared.
+      if (this.isClosed) throw new Error(exportLeftText);
+      this.emit(new StoreExportViewerStateExporting(fraction));
+    };
+    await this.exportStoresCsv.call(new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin, progress));
     this.emit(new StoreExportViewerStateLoaded(outcome.value));
   }
 }

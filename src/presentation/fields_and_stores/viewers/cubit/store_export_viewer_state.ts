@@ -6,6 +6,13 @@ export abstract class StoreExportViewerState {}
 /** Loading (also while an export reloads the readings). The first state. */
 export class StoreExportViewerStateLoading extends StoreExportViewerState {}
 
+/** An export writing its file: still loading for the screen, with the fraction written (0 to 1). */
+export class StoreExportViewerStateExporting extends StoreExportViewerStateLoading {
+  constructor(readonly progress: number) {
+    super();
+  }
+}
+
 /** The sub-stores with their readings, in query order. */
 export class StoreExportViewerStateLoaded extends StoreExportViewerState {
   constructor(readonly data: StoresWithPoints) {

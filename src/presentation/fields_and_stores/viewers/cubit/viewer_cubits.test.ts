@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExportFailure, StorageFailure } from '../../../../core/failure';
 import { failure, success, type Outcome } from '../../../../core/outcome';
+import type { ExportProgress } from '../../../../domain/exporter/entities/export_progress';
 import type { ExportTexts } from '../../../../domain/exporter/entities/export_texts';
 import { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
 import { ExporterRepository } from '../../../../domain/exporter/repositories/exporter_repository';
@@ -15,10 +16,21 @@ import { StoresWithPoints } from '../../../../domain/storage/entities/stores_wit
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
 import { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
 import { LanguageService } from '../../../../shared/language/language_service';
+import { readingsPerSlice } from '../../../../data/exporter/datasources/csv_writer';
+import { LocalShareDataSourceImpl } from '../../../../data/exporter/datasources/local_share_data_source_impl';
+import { ExporterRepositoryImpl } from '../../../../data/exporter/repositories/exporter_repository_impl';
+import { FakeFileStorage } from '../../../../platform/files/fake_file_storage';
+import { FakeShareSheet } from '../../../../platform/share/fake_share_sheet';
 import { ExportViewerCubit } from './export_viewer_cubit';
-import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
+import { ExportViewerStateError, ExportViewerStateExporting, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
 import { StoreExportViewerCubit } from './store_export_viewer_cubit';
-import { StoreExportViewerStateError, StoreExportViewerStateLoaded, StoreExportViewerStateLoading, type StoreExportViewerState } from './store_export_viewer_state';
+import {
+  StoreExportViewerStateError,
+  StoreExportViewerStateExporting,
+  StoreExportViewerStateLoaded,
+  StoreExportViewerStateLoading,
+  type StoreExportViewerState,
+} from './store_export_viewer_state';
 
 const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
 const point = (moisture: number, isBaleMeasurement: boolean) =>
@@ -61,19 +73,25 @@ function unused(): never {
   throw new Error('not used by the viewers');
 }
 
-/** Records each export; answers with `outcome`. */
+/** Records each export, reports `progress` as the file is written; answers with `outcome`. */
 class RecordingExporter extends ExporterRepository {
   exports: Array<{ texts: ExportTexts; store: Store; points: readonly SamplePoint[] | StoresWithPoints; origin: ShareOrigin }> = [];
   outcome: Outcome<void> = success();
-  exportCsv(texts: ExportTexts, store: Store, points: readonly SamplePoint[], at: ShareOrigin): Promise<Outcome<void>> {
+  progress = [0.5, 1];
+  exportCsv(texts: ExportTexts, store: Store, points: readonly SamplePoint[], at: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
     this.exports.push({ texts, store, points, origin: at });
+    this.progress.forEach((fraction) => onProgress?.(fraction));
     return Promise.resolve(this.outcome);
   }
-  exportStoresCsv(texts: ExportTexts, store: Store, data: StoresWithPoints, at: ShareOrigin): Promise<Outcome<void>> {
+  exportStoresCsv(texts: ExportTexts, store: Store, data: StoresWithPoints, at: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
     this.exports.push({ texts, store, points: data, origin: at });
+    this.progress.forEach((fraction) => onProgress?.(fraction));
     return Promise.resolve(this.outcome);
   }
 }
+
+const exporting = [0, 0.5, 1].map((fraction) => new ExportViewerStateExporting(fraction));
+const storeExporting = [0, 0.5, 1].map((fraction) => new StoreExportViewerStateExporting(fraction));
 
 function record<S>(cubit: { stream: { subscribe(fn: (s: S) => void): unknown }; state: S }): S[] {
   const states = [cubit.state];
@@ -114,7 +132,9 @@ describe('ExportViewerCubit', () => {
     await cubit.export(new LanguageService(), field, true, origin);
 
     const bale = [point(30, true), point(31, true), point(32, true)];
-    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateLoaded(bale)]);
+    // While the file is written the screen still loads, and hears how far it has got.
+    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), ...exporting, new ExportViewerStateLoaded(bale)]);
+    expect(states.slice(3, 6).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
     expect(stores.loads.map((load) => load.isBale)).toEqual([true, true]);
     expect(exporter.exports).toHaveLength(1);
     const [exported] = exporter.exports;
@@ -130,11 +150,11 @@ describe('ExportViewerCubit', () => {
     const { cubit, states, stores, exporter } = fieldViewer();
     exporter.outcome = failure(new ExportFailure('disk full'));
     await cubit.export(new LanguageService(), field, false, origin);
-    expect(states.slice(1)).toEqual([new ExportViewerStateLoaded([point(12, false)])]);
+    expect(states.slice(1)).toEqual([...exporting, new ExportViewerStateLoaded([point(12, false)])]);
 
     stores.failures = 1;
     await cubit.export(new LanguageService(), field, false, origin);
-    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
+    expect(states.slice(5)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
     expect(exporter.exports).toHaveLength(1);
   });
 });
@@ -157,12 +177,46 @@ describe('StoreExportViewerCubit', () => {
     const { cubit, states, stores, exporter } = storeViewer();
     await cubit.load(field);
     await cubit.export(new LanguageService(), field, origin);
-    expect(states.slice(2)).toEqual([new StoreExportViewerStateLoading(), new StoreExportViewerStateLoaded(stores.subStores)]);
+    expect(states.slice(2)).toEqual([new StoreExportViewerStateLoading(), ...storeExporting, new StoreExportViewerStateLoaded(stores.subStores)]);
     expect(exporter.exports.map((entry) => [entry.store, entry.points, entry.origin])).toEqual([[field, stores.subStores, origin]]);
 
     stores.failures = 1;
     await cubit.export(new LanguageService(), field, origin);
     expect(states.at(-1)).toEqual(new StoreExportViewerStateError());
     expect(exporter.exports).toHaveLength(1);
+  });
+});
+
+describe('leaving a viewer while its export writes the file', () => {
+  it.each([
+    ['field', (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) => cubits.field.export(new LanguageService(), field, false, origin)],
+    ['store', (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) => cubits.store.export(new LanguageService(), field, origin)],
+  ])('stops the %s export: nothing is written or shared', async (_kind, run) => {
+    const stores = new MemoryStores();
+    const many = Array.from({ length: readingsPerSlice * 3 }, () => point(12, false));
+    stores.points = many;
+    stores.subStores = new StoresWithPoints(stores.subStores.stores, new Map([[2, many]]));
+    const files = new FakeFileStorage();
+    const share = new FakeShareSheet();
+    let clock = 0;
+    const cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit } = {} as never;
+    // Every slice spends the budget; while the page has its turn the user goes back.
+    const dataSource = new LocalShareDataSourceImpl(
+      files,
+      share,
+      async () => {
+        await cubits.field.close();
+        await cubits.store.close();
+      },
+      () => (clock += 20),
+    );
+    const repository = new ExporterRepositoryImpl(dataSource);
+    cubits.field = new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(repository));
+    cubits.store = new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(repository));
+
+    await run(cubits);
+
+    expect(files.files.size).toBe(0);
+    expect(share.shared).toEqual([]);
   });
 });

@@ -1,12 +1,17 @@
-import { useState } from 'react';
+import InsightsIcon from '@mui/icons-material/Insights';
+import ListIcon from '@mui/icons-material/List';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import { useEffect, useState } from 'react';
 import type { Clock } from '../../../../domain/insights/clock';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { NoDataWidget } from '../../../shared/widgets/no_data_widget';
 import { ExportViewerCubit } from '../cubit/export_viewer_cubit';
-import { ExportViewerStateError, ExportViewerStateLoaded, ExportViewerStateLoading } from '../cubit/export_viewer_state';
+import { ExportViewerStateError, ExportViewerStateExporting, ExportViewerStateLoaded, ExportViewerStateLoading } from '../cubit/export_viewer_state';
+import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import type { ExportViewerParams } from '../export_viewer_params';
+import { SameReadings } from '../same_readings';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
 import { PlaceSummaryTab } from '../widgets/summary/place_summary_tab';
@@ -17,38 +22,56 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
   const cubit = useStateHolder(ExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
-  // The readings shown last, kept through the loading state of an export.
-  const [kept, setKept] = useState<ExportViewerStateLoaded | null>(null);
-  const loaded = state instanceof ExportViewerStateLoaded ? state : state instanceof ExportViewerStateLoading ? kept : null;
-  if (loaded !== kept) setKept(loaded);
+  useEffect(() => LazyCharts.preload(), []);
+  // The readings shown last, kept through the loading state of an export; a reload
+  // that brings the same readings keeps them, so nothing is built again.
+  const [kept, setKept] = useState<{ readonly from: ExportViewerStateLoaded; readonly points: readonly SamplePoint[] } | null>(null);
+  if (state instanceof ExportViewerStateLoaded && state !== kept?.from) {
+    setKept({ from: state, points: kept !== null && SameReadings.lists(kept.points, state.samplePoints) ? kept.points : state.samplePoints });
+  }
+  const shown = state instanceof ExportViewerStateLoaded || state instanceof ExportViewerStateLoading ? (kept?.points ?? null) : null;
 
   let content: ViewerContent | null = null;
   if (state instanceof ExportViewerStateError) {
     content = { kind: 'error', text: language.unexpectedErrorText };
-  } else if (loaded !== null && loaded.samplePoints.length === 0) {
+  } else if (shown !== null && shown.length === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
-  } else if (loaded !== null) {
-    const points = loaded.samplePoints;
+  } else if (shown !== null) {
+    const points = shown;
     content = {
       kind: 'data',
-      chart: (
-        <LazyCharts.WrapperSimpleLineChart
-          points={points}
-          temperatureTitle={language.temperatureLabel}
-          moistureTitle={language.moistureLabel}
-          temperatureThreshold={params.store.temperatureThreshold}
-          moistureThreshold={params.store.moistureThreshold}
-        />
-      ),
-      list: (
-        <SimpleSamplePointList
-          points={points}
-          store={params.store}
-          temperatureSuffix={language.temperatureSuffixDegreeCLabel}
-          moistureSuffix={language.moistureSuffixLabel}
-        />
-      ),
-      summary: <PlaceSummaryTab points={points} store={params.store} clock={clock} />,
+      tabs: [
+        {
+          icon: <ShowChartIcon />,
+          label: language.viewerChartTabLabel,
+          build: () => (
+            <LazyCharts.WrapperSimpleLineChart
+              points={points}
+              temperatureTitle={language.temperatureLabel}
+              moistureTitle={language.moistureLabel}
+              temperatureThreshold={params.store.temperatureThreshold}
+              moistureThreshold={params.store.moistureThreshold}
+            />
+          ),
+        },
+        {
+          icon: <ListIcon />,
+          label: language.viewerListTabLabel,
+          build: () => (
+            <SimpleSamplePointList
+              points={points}
+              store={params.store}
+              temperatureSuffix={language.temperatureSuffixDegreeCLabel}
+              moistureSuffix={language.moistureSuffixLabel}
+            />
+          ),
+        },
+        {
+          icon: <InsightsIcon />,
+          label: language.insightsSummaryLabel,
+          build: () => <PlaceSummaryTab points={points} store={params.store} clock={clock} />,
+        },
+      ],
     };
   }
 
@@ -58,6 +81,7 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
       busy={state instanceof ExportViewerStateLoading}
       content={content}
       onShare={(origin) => void cubit.export(language, params.store, params.isBaleMeasurement, origin)}
+      exportProgress={state instanceof ExportViewerStateExporting ? { fraction: state.progress, label: language.exportProgressLabel } : undefined}
     />
   );
 }

@@ -1,11 +1,21 @@
-import { useState } from 'react';
+import InsightsIcon from '@mui/icons-material/Insights';
+import ListIcon from '@mui/icons-material/List';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import { useEffect, useState } from 'react';
 import type { Clock } from '../../../../domain/insights/clock';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { NoDataWidget } from '../../../shared/widgets/no_data_widget';
 import { StoreExportViewerCubit } from '../cubit/store_export_viewer_cubit';
-import { StoreExportViewerStateError, StoreExportViewerStateLoaded, StoreExportViewerStateLoading } from '../cubit/store_export_viewer_state';
+import {
+  StoreExportViewerStateError,
+  StoreExportViewerStateExporting,
+  StoreExportViewerStateLoaded,
+  StoreExportViewerStateLoading,
+} from '../cubit/store_export_viewer_state';
+import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { SameReadings } from '../same_readings';
 import type { StoreExportViewerParams } from '../store_export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleStoreSamplePointList } from '../widgets/simple_store_sample_point_list';
@@ -17,28 +27,43 @@ export function StoreExportViewerPage({ params, clock }: { readonly params: Stor
   const cubit = useStateHolder(StoreExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
-  // The data shown last, kept through the loading state of an export.
-  const [kept, setKept] = useState<StoreExportViewerStateLoaded | null>(null);
-  const loaded = state instanceof StoreExportViewerStateLoaded ? state : state instanceof StoreExportViewerStateLoading ? kept : null;
-  if (loaded !== kept) setKept(loaded);
+  useEffect(() => LazyCharts.preload(), []);
+  // The data shown last, kept through the loading state of an export; a reload that
+  // brings the same data keeps them, so nothing is built again.
+  const [kept, setKept] = useState<{ readonly from: StoreExportViewerStateLoaded; readonly data: StoresWithPoints } | null>(null);
+  if (state instanceof StoreExportViewerStateLoaded && state !== kept?.from) {
+    setKept({ from: state, data: kept !== null && SameReadings.stores(kept.data, state.data) ? kept.data : state.data });
+  }
+  const shown = state instanceof StoreExportViewerStateLoaded || state instanceof StoreExportViewerStateLoading ? (kept?.data ?? null) : null;
 
   let content: ViewerContent | null = null;
   if (state instanceof StoreExportViewerStateError) {
     content = { kind: 'error', text: language.unexpectedErrorText };
-  } else if (loaded !== null && loaded.data.stores.size === 0) {
+  } else if (shown !== null && shown.stores.size === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
-  } else if (loaded !== null) {
+  } else if (shown !== null) {
+    const data = shown;
     content = {
       kind: 'data',
-      chart: (
-        <LazyCharts.WrapperSimpleStoreLineChart
-          data={loaded.data}
-          temperatureThreshold={params.store.temperatureThreshold}
-          moistureThreshold={params.store.moistureThreshold}
-        />
-      ),
-      list: <SimpleStoreSamplePointList store={params.store} data={loaded.data} />,
-      summary: <StoreSummaryTab store={params.store} data={loaded.data} clock={clock} />,
+      tabs: [
+        {
+          icon: <ShowChartIcon />,
+          label: language.viewerChartTabLabel,
+          build: () => (
+            <LazyCharts.WrapperSimpleStoreLineChart
+              data={data}
+              temperatureThreshold={params.store.temperatureThreshold}
+              moistureThreshold={params.store.moistureThreshold}
+            />
+          ),
+        },
+        { icon: <ListIcon />, label: language.viewerListTabLabel, build: () => <SimpleStoreSamplePointList store={params.store} data={data} /> },
+        {
+          icon: <InsightsIcon />,
+          label: language.insightsSummaryLabel,
+          build: () => <StoreSummaryTab store={params.store} data={data} clock={clock} />,
+        },
+      ],
     };
   }
 
@@ -48,6 +73,7 @@ export function StoreExportViewerPage({ params, clock }: { readonly params: Stor
       busy={state instanceof StoreExportViewerStateLoading}
       content={content}
       onShare={(origin) => void cubit.export(language, params.store, origin)}
+      exportProgress={state instanceof StoreExportViewerStateExporting ? { fraction: state.progress, label: language.exportProgressLabel } : undefined}
     />
   );
 }

@@ -361,3 +361,54 @@ describe('Summary tab', () => {
   });
 });
 
+describe('viewers at season volumes', () => {
+  /** An exporter that reports `fraction` and then waits until `finish` is called. */
+  class HeldExporter extends RecordingExporter {
+    finish: () => void = () => undefined;
+    override exportCsv(texts: ExportTexts, store: Store, data: readonly SamplePoint[], origin: ShareOrigin, onProgress?: (fraction: number) => void): Promise<Outcome<void>> {
+      void super.exportCsv(texts, store, data, origin);
+      onProgress?.(0.4);
+      return new Promise((resolve) => (this.finish = () => resolve(success())));
+    }
+  }
+
+  it('builds the list tab only when it is first chosen, and keeps it afterwards', async () => {
+    stores.points = [reading({ hour: 1, temperature: 20, moisture: 12 })];
+    await open('export_viewer_page', new ExportViewerParams(false, field));
+    await screen.findByRole('button', { name: 'Zoom in' });
+    expect(screen.queryByRole('list')).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'List' }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: 'Chart' }));
+    expect(screen.getByRole('list', { hidden: true })).toBeInTheDocument();
+  });
+
+  it('shows the labelled progress of the file while the export writes it, then the readings again', async () => {
+    stores.points = [reading({ hour: 1, temperature: 20, moisture: 12 }), reading({ hour: 2, temperature: 21, moisture: 13 })];
+    const held = new HeldExporter();
+    exporter = held;
+    await open('export_viewer_page', new ExportViewerParams(false, field));
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+
+    const bar = await screen.findByRole('progressbar', { name: 'Preparing the CSV file' });
+    expect(bar).toHaveAttribute('aria-valuenow', '40');
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+
+    await act(async () => held.finish());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
+  });
+
+  it('shows the fresh readings after an export whose reload brought a new one', async () => {
+    stores.points = [reading({ hour: 1, temperature: 20, moisture: 12 })];
+    await open('export_viewer_page', new ExportViewerParams(false, field));
+    fireEvent.click(await screen.findByRole('tab', { name: 'List' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+
+    stores.points.push(reading({ hour: 2, temperature: 21, moisture: 13 }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
+    expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual(['12.00 %', '13.00 %']);
+  });
+});

@@ -2,6 +2,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { CropTypeLanguageExtensions } from '../../../../shared/extensions/crop_type_language_extensions';
 import { ProbeTypeLanguageExtensions } from '../../../../shared/extensions/probe_type_language_extensions';
@@ -19,9 +20,10 @@ export interface SamplePointListItemProps {
 
 /**
  * One reading: local time, temperature and moisture across the first line (a value
- * above its threshold in the error colour), crop | probe below it.
+ * above its threshold in the error colour), crop | probe below it. Memoised: while a
+ * long list scrolls, the rows that stay on screen are not drawn again.
  */
-export function SamplePointListItem({ point, temperatureThreshold, moistureThreshold, temperatureSuffix, moistureSuffix }: SamplePointListItemProps) {
+export const SamplePointListItem = memo(function SamplePointListItem({ point, temperatureThreshold, moistureThreshold, temperatureSuffix, moistureSuffix }: SamplePointListItemProps) {
   const language = useLanguage();
   const empty = language.dataRequestErrorEmptyLabel;
   const valueColor = (value: number | undefined, threshold: number | undefined) => (ReadingText.isAbove(value, threshold) ? 'error.main' : 'text.primary');
@@ -43,4 +45,4 @@ export function SamplePointListItem({ point, temperatureThreshold, moistureThres
       </CardContent>
     </Card>
   );
-}
+});

@@ -1,26 +1,37 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import InsightsIcon from '@mui/icons-material/Insights';
-import ListIcon from '@mui/icons-material/List';
 import ShareIcon from '@mui/icons-material/Share';
-import ShowChartIcon from '@mui/icons-material/ShowChart';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Suspense, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
-import { useLanguage } from '../../../../shared/language/use_language';
 import { useNavigator } from '../../../../shared/navigation/use_navigator';
 
 /** What a viewer shows once it has loaded. */
 export type ViewerContent =
   | { readonly kind: 'error'; readonly text: string }
   | { readonly kind: 'empty'; readonly view: ReactNode }
-  | { readonly kind: 'data'; readonly chart: ReactNode; readonly list: ReactNode; readonly summary: ReactNode };
+  | { readonly kind: 'data'; readonly tabs: readonly ViewerTab[] };
+
+/** One tab of a viewer with data. Its page is built when the tab is first chosen, then kept. */
+export interface ViewerTab {
+  readonly icon: ReactElement;
+  /** The tab's accessible name. */
+  readonly label: string;
+  readonly build: () => ReactNode;
+}
+
+/** Progress of an export that is writing its file: the fraction done and the label shown. */
+export interface ViewerExportProgress {
+  readonly fraction: number;
+  readonly label: string;
+}
 
 export interface ViewerScaffoldProps {
   readonly title: string;
@@ -33,6 +44,8 @@ export interface ViewerScaffoldProps {
    */
   readonly content: ViewerContent | null;
   readonly onShare: (origin: ShareOrigin) => void;
+  /** While an export writes its file: shown in place of the plain progress indicator. */
+  readonly exportProgress?: ViewerExportProgress;
 }
 
 function Centred({ children }: { readonly children: ReactNode }) {
@@ -41,13 +54,15 @@ function Centred({ children }: { readonly children: ReactNode }) {
 
 /**
  * A viewer's frame: the app bar with back and title, and for data the share button
- * and the chart, list and summary tabs (switched only by tapping them); below it the content.
+ * and the tabs (switched only by tapping them); below it the content. Only the first
+ * tab's page is built on opening: at season volumes each page costs real time.
  */
-export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffoldProps) {
+export function ViewerScaffold({ title, busy, content, onShare, exportProgress }: ViewerScaffoldProps) {
   const navigator = useNavigator();
-  const language = useLanguage();
   const [tab, setTab] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const showsData = !busy && content?.kind === 'data';
+  const tabs = content?.kind === 'data' ? content.tabs : [];
   const share = (event: MouseEvent<HTMLElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
     onShare(new ShareOrigin(rect.left, rect.top, rect.width, rect.height));
@@ -70,16 +85,33 @@ export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffold
           )}
         </Toolbar>
         {showsData && (
-          <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth">
-            <Tab icon={<ShowChartIcon />} aria-label="Chart" />
-            <Tab icon={<ListIcon />} aria-label="List" />
-            <Tab icon={<InsightsIcon />} aria-label={language.insightsSummaryLabel} />
+          <Tabs
+            value={tab}
+            onChange={(_event, value: number) => {
+              setTab(value);
+              if (!built.has(value)) setBuilt(new Set(built).add(value));
+            }}
+            variant="fullWidth"
+          >
+            {tabs.map((page, i) => (
+              <Tab key={i} icon={page.icon} aria-label={page.label} id={`viewer-tab-${i}`} aria-controls={`viewer-tabpanel-${i}`} />
+            ))}
           </Tabs>
         )}
       </AppBar>
-      {busy && (
+      {busy && exportProgress === undefined && (
         <Centred>
           <CircularProgress />
+        </Centred>
+      )}
+      {busy && exportProgress !== undefined && (
+        <Centred>
+          <Box sx={{ width: '100%', maxWidth: 320 }}>
+            <Typography id="viewer-export-progress" sx={{ mb: 1 }}>
+              {exportProgress.label}
+            </Typography>
+            <LinearProgress variant="determinate" value={Math.round(exportProgress.fraction * 100)} aria-labelledby="viewer-export-progress" />
+          </Box>
         </Centred>
       )}
       {!busy && content?.kind === 'error' && (
@@ -90,24 +122,27 @@ export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffold
       {!busy && content?.kind === 'empty' && content.view}
       {content?.kind === 'data' && (
         <Box sx={{ flex: 1, minHeight: 0, display: busy ? 'none' : 'flex', flexDirection: 'column' }}>
-          <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
-            <Suspense
-              fallback={
-                <Centred>
-                  <CircularProgress />
-                </Centred>
-              }
+          {tabs.map((page, i) => (
+            <Box
+              key={i}
+              role="tabpanel"
+              id={`viewer-tabpanel-${i}`}
+              aria-labelledby={`viewer-tab-${i}`}
+              sx={{ flex: 1, minHeight: 0, display: tab === i ? 'flex' : 'none', flexDirection: 'column' }}
             >
-              {content.chart}
-            </Suspense>
-          </Box>
-          <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}>
-            {content.list}
-          </Box>
-          {/* Built when first chosen: its figures are one pass over every reading. */}
-          <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 2 ? 'flex' : 'none', flexDirection: 'column' }}>
-            {tab === 2 && content.summary}
-          </Box>
+              {built.has(i) && (
+                <Suspense
+                  fallback={
+                    <Centred>
+                      <CircularProgress />
+                    </Centred>
+                  }
+                >
+                  {page.build()}
+                </Suspense>
+              )}
+            </Box>
+          ))}
         </Box>
       )}
     </Box>

@@ -45,7 +45,7 @@ describe('store series', () => {
       ]),
     );
     const [seven, three] = storeSeriesOf(data, moistureOf);
-    expect(seven!.points.map((p) => [p.time.getTime() - created.getTime(), p.value])).toEqual([
+    expect(seven!.points.map((p) => [p.dateTime.getTime() - created.getTime(), p.value])).toEqual([
       [5000, 14],
       [1000, Number.NaN],
     ]);

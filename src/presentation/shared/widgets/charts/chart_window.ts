@@ -1,4 +1,5 @@
 import type { DateTimeSeries } from './date_time_series';
+import { columnsOf } from './line_columns';
 import { MinMaxDefinitions } from './min_max_definitions';
 
 /** The zoom factor's range: powers of two from 1 to 256. */
@@ -22,15 +23,23 @@ export function boundsOf(series: readonly DateTimeSeries[]): MinMaxDefinitions {
   let minY = Number.POSITIVE_INFINITY;
   let maxY = Number.NEGATIVE_INFINITY;
   for (const line of series) {
-    for (const spot of line.spots) {
-      const x = spot.x;
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      const y = spot.value;
-      if (Number.isFinite(y)) {
-        if (y < minY) minY = y;
-        if (y > maxY) maxY = y;
+    const { xs, ys, sorted } = columnsOf(line.spots);
+    const count = xs.length;
+    if (count === 0) continue;
+    if (sorted) {
+      minX = Math.min(minX, xs[0]!);
+      maxX = Math.max(maxX, xs[count - 1]!);
+    }
+    for (let i = 0; i < count; i += 1) {
+      if (!sorted) {
+        const x = xs[i]!;
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
       }
+      // NaN fails both tests: a missing value counts for the time bounds only.
+      const y = ys[i]!;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
     }
   }
   if (maxX === minX) maxX = minX + singleTimeSpanMs;

@@ -18,7 +18,7 @@ import { argbToCss } from './argb_color';
 import { ChartTexts } from './chart_texts';
 import { timeLabelPositions } from './chart_window';
 import type { DateTimeSeries } from './date_time_series';
-import type { DateTimeSpot } from './date_time_spot';
+import { columnsOf, type LineColumns } from './line_columns';
 import { nearestIndexWithin } from './nearest_index';
 import { thresholdLinePlugin, type ChartThreshold } from './threshold_line';
 import { visibleSpots } from './visible_spots';
@@ -71,37 +71,26 @@ export interface PlotStyle {
   readonly tooltipBackground: string;
 }
 
-/** A line's data in the chart kit's own form, built once per list of spots. */
-interface LineData {
-  readonly points: Point[];
-  readonly xs: Float64Array;
-  readonly ys: Float64Array;
-  readonly sorted: boolean;
+function pointsAt(data: LineColumns, indices: readonly number[]): Point[] {
+  const points = new Array<Point>(indices.length);
+  for (let k = 0; k < indices.length; k += 1) {
+    const i = indices[k]!;
+    points[k] = { x: data.xs[i]!, y: data.ys[i]! };
+  }
+  return points;
 }
 
-const lineData = new WeakMap<readonly DateTimeSpot[], LineData>();
+/** Every spot of a line out of time order, which cannot be thinned: made once. */
+const unsortedPoints = new WeakMap<LineColumns, Point[]>();
 
-function dataOf(spots: readonly DateTimeSpot[]): LineData {
-  let data = lineData.get(spots);
-  if (data === undefined) {
-    const points = new Array<Point>(spots.length);
-    const xs = new Float64Array(spots.length);
-    const ys = new Float64Array(spots.length);
-    let sorted = true;
-    for (let i = 0; i < spots.length; i += 1) {
-      const spot = spots[i]!;
-      const x = spot.x;
-      // A value that is missing or not finite is a gap in the line.
-      const y = Number.isFinite(spot.value) ? spot.value : Number.NaN;
-      points[i] = { x, y };
-      xs[i] = x;
-      ys[i] = y;
-      if (i > 0 && x < xs[i - 1]!) sorted = false;
-    }
-    data = { points, xs, ys, sorted };
-    lineData.set(spots, data);
+function allPoints(data: LineColumns): Point[] {
+  let all = unsortedPoints.get(data);
+  if (all === undefined) {
+    all = new Array<Point>(data.xs.length);
+    for (let i = 0; i < all.length; i += 1) all[i] = { x: data.xs[i]!, y: data.ys[i]! };
+    unsortedPoints.set(data, all);
   }
-  return data;
+  return all;
 }
 
 /** Whether each dataset's points are in time order; the touch search needs to know. */
@@ -180,12 +169,12 @@ export class DateTimePlot {
    * each side), thinned out to the few per pixel column that look the same.
    */
   private drawnPoints(series: DateTimeSeries): Point[] {
-    const data = dataOf(series.spots);
-    if (!data.sorted) return data.points;
+    const data = columnsOf(series.spots);
+    if (!data.sorted) return allPoints(data);
     // Before the first layout (while the chart is being built) the canvas is not measured yet.
     const chart = this.chart as Chart<'line', Point[]> | undefined;
     const columns = chart?.chartArea?.width ?? chart?.width ?? 1000;
-    return visibleSpots(data.xs, data.ys, this.view.xFrom, this.view.xTo, columns).map((i) => data.points[i]!);
+    return pointsAt(data, visibleSpots(data.xs, data.ys, this.view.xFrom, this.view.xTo, columns));
   }
 
   destroy(): void {
@@ -193,7 +182,7 @@ export class DateTimePlot {
   }
 
   private dataset(series: DateTimeSeries): ChartDataset<'line', Point[]> {
-    const data = dataOf(series.spots);
+    const data = columnsOf(series.spots);
     const color = argbToCss(series.color);
     const dataset: ChartDataset<'line', Point[]> = {
       data: this.drawnPoints(series),
@@ -245,7 +234,9 @@ export class DateTimePlot {
             max: view.xTo,
             grid,
             border,
-            ticks: { display: false, includeBounds: false },
+            // The time labels are our own (timeLabelPlugin); the kit's would only be
+            // formatted and thrown away, which costs a number formatter per draw.
+            ticks: { display: false, includeBounds: false, callback: () => '' },
             afterFit: (scale: Scale) => {
               scale.height = timeAxisHeight;
             },

@@ -1,7 +1,8 @@
 /**
  * A stand-in for the browser's 2D canvas for screen tests, where jsdom has none: every
  * drawing call is recorded, text measures 6 pixels a character, and elements report
- * `size` as their box so that the chart kit lays out a real plot area.
+ * `size` as their box (and offset and client size) so that the chart kit lays out a real plot
+ * area and the virtualised lists have a window to fill.
  */
 export class FakeCanvas {
   readonly texts: string[] = [];
@@ -34,6 +35,17 @@ export class FakeCanvas {
     Element.prototype.getBoundingClientRect = function () {
       return { x: 0, y: 0, left: 0, top: 0, right: width, bottom: height, width, height, toJSON: () => ({}) } as DOMRect;
     };
+    const sizes = [
+      [HTMLElement.prototype, 'offsetWidth', width],
+      [HTMLElement.prototype, 'offsetHeight', height],
+      [Element.prototype, 'clientWidth', width],
+      [Element.prototype, 'clientHeight', height],
+    ] as const;
+    const sizeRestores = sizes.map(([prototype, name, value]) => {
+      const own = Object.getOwnPropertyDescriptor(prototype, name);
+      Object.defineProperty(prototype, name, { configurable: true, get: () => value });
+      return () => (own === undefined ? delete (prototype as unknown as Record<string, unknown>)[name] : Object.defineProperty(prototype, name, own));
+    });
     const hadObserver = 'ResizeObserver' in globalThis;
     if (!hadObserver) {
       (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
@@ -48,22 +60,12 @@ export class FakeCanvas {
       },
       () => (HTMLCanvasElement.prototype.getContext = getContext),
       () => (Element.prototype.getBoundingClientRect = rect),
+      ...sizeRestores,
     ];
   }
 
   uninstall(): void {
     for (const undo of this.restore) undo();
-    const hadObserver = 'ResizeObserver' in globalThis;
-    if (!hadObserver) {
-      (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      };
-    }
-    this.restore = [
-      () => {
-        if (!hadObserver) delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-      },];
+    this.restore = [];
   }
 }

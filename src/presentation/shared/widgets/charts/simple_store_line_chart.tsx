@@ -4,7 +4,6 @@ import { useMemo, useState } from 'react';
 import { argbToCss } from './argb_color';
 import { boundsOf } from './chart_window';
 import { DateTimeSeries } from './date_time_series';
-import { DateTimeSpot } from './date_time_spot';
 import { ScalableDateTimeLineChart } from './scalable_date_time_line_chart';
 import type { StoreSeries } from './store_series';
 import { boundsWithThreshold } from './threshold_line';
@@ -22,7 +21,7 @@ export function SimpleStoreLineChart({ series, threshold }: { readonly series: r
   const [visibility, setVisibility] = useState<ReadonlyMap<string, boolean>>(() => new Map(series.map((s) => [s.name, true])));
   const isVisible = (name: string) => visibility.get(name) ?? true;
 
-  const spots = useMemo(() => series.map((s) => s.points.map((p) => new DateTimeSpot(p.value, p.time))), [series]);
+  const spots = useMemo(() => series.map((s) => s.points), [series]);
   // Bounds over all lines, hidden ones included: hiding a line keeps the window.
   const bounds = useMemo(() => boundsWithThreshold(boundsOf(spots.map((list) => new DateTimeSeries(list, true, 0))), threshold), [spots, threshold]);
   const lines = useMemo(

@@ -1,5 +1,6 @@
 import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { DateTimeSpot } from './date_time_spot';
 
 /** Line colours of a store chart, one per sub-store in turn: red, blue, green, purple, orange. */
 export const storeSeriesColors: readonly number[] = [0xfff44336, 0xff2196f3, 0xff4caf50, 0xff9c27b0, 0xffff9800];
@@ -9,18 +10,12 @@ export function storeSeriesColor(position: number): number {
   return storeSeriesColors[position % storeSeriesColors.length]!;
 }
 
-/** One reading's time and value; NaN where the value is missing. */
-export interface TimeValue {
-  readonly time: Date;
-  readonly value: number;
-}
-
 /** One line of a store chart: one sub-store. */
 export interface StoreSeries {
   readonly color: number;
   /** The sub-store's index as text; the legend and the visibility map know a line by it. */
   readonly name: string;
-  readonly points: readonly TimeValue[];
+  readonly points: readonly DateTimeSpot[];
 }
 
 /** Which reading a chart shows. */
@@ -28,9 +23,18 @@ export type Quantity = (point: SamplePoint) => number | undefined;
 export const temperatureOf: Quantity = (point) => point.temperature;
 export const moistureOf: Quantity = (point) => point.moisture;
 
-/** The quantity of each reading, in list order: (time, value or NaN). */
-export function timeValues(points: readonly SamplePoint[], quantity: Quantity): TimeValue[] {
-  return points.map((point) => ({ time: point.createdAt, value: quantity(point) ?? Number.NaN }));
+/**
+ * The quantity of each reading, in list order, as the spots the chart draws (NaN where
+ * it is missing). The chart's only copy of the readings: the plot keeps its own
+ * columns of numbers beside these, not a third set of objects.
+ */
+export function timeValues(points: readonly SamplePoint[], quantity: Quantity): DateTimeSpot[] {
+  const spots = new Array<DateTimeSpot>(points.length);
+  for (let i = 0; i < points.length; i += 1) {
+    const point = points[i]!;
+    spots[i] = new DateTimeSpot(quantity(point) ?? Number.NaN, point.createdAt);
+  }
+  return spots;
 }
 
 /** Whether some reading has the quantity present and finite: only then is there a line to draw. */

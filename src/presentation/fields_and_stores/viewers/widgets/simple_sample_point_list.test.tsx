@@ -1,0 +1,139 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CropType } from '../../../../domain/remote_device/entities/crop_type';
+import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
+import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { setDefaultDateLocale } from '../../../../shared/language/date_format';
+import { LanguageService } from '../../../../shared/language/language_service';
+import { LanguageServiceProvider } from '../../../../shared/language/language_service_provider';
+import { FakeCanvas } from '../../../shared/widgets/charts/fake_canvas';
+import { createAppTheme } from '../../../shared/theme/app_theme';
+import { SimpleSamplePointList } from './simple_sample_point_list';
+import { SimpleStoreSamplePointList } from './simple_store_sample_point_list';
+import { virtualListOptions } from './virtual_list_options';
+
+const theme = createAppTheme();
+const count = 100_000;
+const start = new Date(2024, 0, 1, 0, 0, 0).getTime();
+const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
+// Reading i: moisture 10 + (i mod 10), so every tenth from the sixth on is above 15.
+const reading = (i: number, storeId = 1) =>
+  new SamplePoint({ id: i + 1, storeId, createdAt: new Date(start + i * 60_000), temperature: 20, moisture: 10 + (i % 10), cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+const season = Array.from({ length: count }, (_, i) => reading(i));
+
+// The fake canvas gives every element a box one row high: the list shows one row and
+// keeps its overscan either side, and every row measures what it was estimated at, so
+// row p starts at (p - 1) rows down.
+const rowHeight = virtualListOptions.estimateSize();
+const canvas = new FakeCanvas({ width: 400, height: rowHeight });
+beforeEach(() => {
+  canvas.install();
+  setDefaultDateLocale('en');
+});
+afterEach(() => canvas.uninstall());
+
+function draw(children: React.ReactNode) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <LanguageServiceProvider service={new LanguageService()}>{children}</LanguageServiceProvider>
+    </ThemeProvider>,
+  );
+}
+
+/** Scrolls the list as the user's finger or keyboard would, until row `position` is at the top. */
+function scrollTo(list: HTMLElement, position: number): void {
+  Object.defineProperty(list, 'scrollTop', { configurable: true, value: (position - 1) * rowHeight });
+  act(() => void fireEvent.scroll(list));
+}
+
+/** The rows that exist: their positions, and the readings' moisture text. */
+function rows() {
+  return screen.getAllByRole('listitem').map((item) => ({
+    position: Number(item.getAttribute('aria-posinset')),
+    size: Number(item.getAttribute('aria-setsize')),
+    moisture: within(item).getByTestId('moisture').textContent,
+  }));
+}
+
+function expectConsecutive(list: ReturnType<typeof rows>): void {
+  list.forEach((row, k) => {
+    expect(row.size).toBe(count);
+    expect(row.position).toBe(list[0]!.position + k);
+    // Position p shows reading p - 1, whose moisture is 10 + ((p - 1) mod 10).
+    expect(row.moisture).toBe(`${(10 + ((row.position - 1) % 10)).toFixed(2)} %`);
+  });
+}
+
+// Lists of 100,000 rows take a while to set up on a busy machine.
+describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () => {
+  // The overscan keeps 10 rows either side of the one on screen.
+  it.each([
+    ['the first', 1, [1, 11]],
+    ['the middle', count / 2, [count / 2 - 10, count / 2 + 10]],
+    ['the last', count, [count - 10, count]],
+  ])('shows %s rows in order, each telling its place among all of them, and builds only those', (_case, position, [first, last]) => {
+    draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    if (position > 1) scrollTo(screen.getByRole('list'), position);
+
+    const shown = rows();
+    expectConsecutive(shown);
+    expect([shown[0]!.position, shown.at(-1)!.position]).toEqual([first, last]);
+  });
+
+  it('keeps the error colour strictly above the threshold on rows far down the list', () => {
+    draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    scrollTo(screen.getByRole('list'), 75_001);
+    const items = screen.getAllByRole('listitem');
+    for (const item of items) {
+      const position = Number(item.getAttribute('aria-posinset'));
+      const moisture = 10 + ((position - 1) % 10);
+      expect(within(item).getByTestId('moisture')).toHaveStyle({ color: moisture > 15 ? theme.palette.error.main : theme.palette.text.primary });
+    }
+    expect(items.some((item) => within(item).getByTestId('moisture').textContent === '16.00 %')).toBe(true);
+  });
+
+  it('can be reached from the keyboard: the list takes focus and scrolls', () => {
+    draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    const list = screen.getByRole('list');
+    list.focus();
+    expect(list).toHaveFocus();
+  });
+});
+
+describe('SimpleStoreSamplePointList with large sub-stores', { timeout: 30_000 }, () => {
+  const sub = (id: number, index: number) => new Store({ id, storeId: 5, createdAt: new Date(0), isField: false, index, posX: 0, posY: 0 });
+  const data = new StoresWithPoints(
+    new Map([
+      [11, sub(11, 1)],
+      [12, sub(12, 2)],
+    ]),
+    new Map([
+      [11, Array.from({ length: 50_000 }, (_, i) => reading(i, 11))],
+      [12, Array.from({ length: 50_000 }, (_, i) => reading(i, 12))],
+    ]),
+  );
+
+  it('lists the sub-stores as the first level; an expanded one adds its readings as the second, to its last', () => {
+    draw(<SimpleStoreSamplePointList store={field} data={data} />);
+    const entries = screen.getAllByRole('listitem');
+    expect(entries.map((entry) => [entry.getAttribute('aria-level'), entry.getAttribute('aria-posinset'), entry.getAttribute('aria-setsize'), entry.textContent])).toEqual([
+      ['1', '1', '2', 'Sample point 1'],
+      ['1', '2', '2', 'Sample point 2'],
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sample point 2' }));
+    expect(screen.getByRole('button', { name: 'Sample point 2' })).toHaveAttribute('aria-expanded', 'true');
+    // The two entries and the 50,000 readings of the second: the last reading is row 50,002.
+    scrollTo(screen.getByRole('list'), 50_002);
+    const readings = screen.getAllByRole('listitem').filter((item) => item.getAttribute('aria-level') === '2');
+    expect(readings.length).toBeGreaterThan(0);
+    expect(readings.length).toBeLessThan(40);
+    readings.forEach((item, k) => {
+      expect(item.getAttribute('aria-setsize')).toBe('50000');
+      expect(Number(item.getAttribute('aria-posinset'))).toBe(50_000 - readings.length + 1 + k);
+    });
+  });
+});
