@@ -150,7 +150,8 @@ describe('sub-store placement editor', () => {
 
     await waitFor(() => expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page']));
     const stored = await repository.getAllStores();
-    expect(stored.ok && stored.value.map((store) => [store.name, store.imageBytes])).toEqual([['North barn', blueprint]]);
+    expect(stored.ok && stored.value.map((store) => [store.name, store.imageBytes])).toEqual([['North barn', undefined]]);
+    expect(stored.ok && (await repository.getStorePicture(stored.value[0]!))).toEqual({ ok: true, value: blueprint });
     const subStores = stored.ok ? await repository.getSubStores(stored.value[0]!) : null;
     expect(subStores).toEqual({ ok: true, value: [] });
     await waitFor(() => expect(list.state).toBeInstanceOf(StoresListStateLoaded));
@@ -183,7 +184,8 @@ describe('sub-store placement editor', () => {
 
     await waitFor(() => expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page']));
     const stores = await repository.getAllStores();
-    expect(stores.ok && stores.value.map((store) => [store.id, store.name, store.imageBytes])).toEqual([[stored.value.id, 'South barn', blueprint]]);
+    expect(stores.ok && stores.value.map((store) => [store.id, store.name])).toEqual([[stored.value.id, 'South barn']]);
+    expect(stores.ok && (await repository.getStorePicture(stores.value[0]!))).toEqual({ ok: true, value: blueprint });
     expect(await repository.getSubStores(stored.value)).toEqual({ ok: true, value: [] });
   });
 });

@@ -27,15 +27,19 @@ export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: 
   const state = useCubitState(cubit);
   const language = useLanguage();
   const navigator = useNavigator();
-  const pictureUrl = usePictureUrl(store.imageBytes);
+  const [picture, setPicture] = useState<Uint8Array | undefined>(undefined);
+  const pictureUrl = usePictureUrl(picture);
   const [pixels, setPixels] = useState<PictureSize | undefined>(undefined);
 
-  // The picture's pixel size first, then the sub-stores.
+  // The picture and its pixel size first, then the sub-stores.
   useEffect(() => {
     let live = true;
     void (async () => {
+      const bytes = await cubit.picture(store);
+      if (!live) return;
+      setPicture(bytes);
       try {
-        const size = store.imageBytes === undefined ? undefined : await pictureDecoder.decode(store.imageBytes);
+        const size = bytes === undefined ? undefined : await pictureDecoder.decode(bytes);
         if (live) setPixels(size);
       } catch {
         // A picture that cannot be decoded shows no markers.
