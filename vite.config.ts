@@ -16,7 +16,9 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps would be copied into the Android app with the rest of dist/: builds write
+    // none; the dev server makes its own.
+    sourcemap: false,
     // End-to-end builds also carry the test harness pages; the app build never does.
     ...(mode === 'e2e' && {
       rolldownOptions: {
