@@ -19,15 +19,26 @@ export default defineConfig(({ mode }) => ({
     // Maps would be copied into the Android app with the rest of dist/: builds write
     // none; the dev server makes its own.
     sourcemap: false,
-    // End-to-end builds also carry the test harness pages; the app build never does.
-    ...(mode === 'e2e' && {
-      rolldownOptions: {
+    rolldownOptions: {
+      output: {
+        // Everything the first screen needs is fetched at once, in two chunks: React DOM,
+        // which changes less often than the app, and the rest. Screens opened later come
+        // in chunks of their own (lazy routes).
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'app', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+      // End-to-end builds also carry the test harness pages; the app build never does.
+      ...(mode === 'e2e' && {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           storage: fileURLToPath(new URL('./e2e-harness/storage.html', import.meta.url)),
         },
-      },
-    }),
+      }),
+    },
   },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },

@@ -15,7 +15,7 @@ import { DeviceCubit } from './presentation/remote_device/device_cubit';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
 import { Locale } from './shared/language/locale';
 import type { NavigatorState } from './shared/navigation/navigator_state';
-import { RouteGenerator } from './shared/services/router_service';
+import { preloadScreens, RouteGenerator } from './shared/services/router_service';
 import { startUp } from './shared/services/start_up';
 
 /**
@@ -55,6 +55,17 @@ async function main(): Promise<void> {
   sl.get(AppDatabase).onOpenFailed((error) => {
     if (DatabaseUnavailableError.is(error)) render(language.databaseInUseText);
   });
+  whenIdle(() => {
+    // So that the first list and the first screen opened need not wait for the network.
+    void sl.get(AppDatabase).prefetch();
+    void preloadScreens();
+  });
+}
+
+/** Runs `work` once the browser is idle after drawing the first screen. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 500);
 }
 
 main().catch((error: unknown) => {

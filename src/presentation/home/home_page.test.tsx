@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/service_locator';
 import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
 import { Store } from '../../domain/storage/entities/store';
@@ -25,7 +25,7 @@ import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import { PageRoute } from '../../shared/navigation/page_route';
 import type { Route } from '../../shared/navigation/route';
 import type { RouteSettings } from '../../shared/navigation/route_settings';
-import { RouteGenerator } from '../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../shared/services/router_service';
 import { MyApp } from '../app/my_app';
 import { BleScanCubit } from '../device_discovery/ble_scan_cubit';
 import { FakeStoreRepository } from '../fields_and_stores/lists/fake_store_repository';
@@ -33,6 +33,9 @@ import { FieldsListCubit } from '../fields_and_stores/lists/fields_list_cubit';
 import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
 import { createAppTheme } from '../shared/theme/app_theme';
+
+// Screens fetched on first opening are fetched up front, as the app does when idle.
+beforeAll(() => preloadScreens());
 
 interface Session {
   readonly connections: FakeDeviceConnectionRepository;

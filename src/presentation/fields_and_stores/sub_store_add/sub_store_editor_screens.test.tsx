@@ -22,7 +22,7 @@ import { PictureDecoder } from '../../../platform/picture_decoder/picture_decode
 import { pngHeader } from '../../../platform/picture_decoder/png_header';
 import type { Route } from '../../../shared/navigation/route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
-import { RouteGenerator } from '../../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
 import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { StoresListCubit } from '../lists/stores_list_cubit';
 import { StoresListStateLoaded } from '../lists/stores_list_state';
@@ -31,6 +31,9 @@ import { FakeResizeObserver } from '../sub_store_select/fake_resize_observer';
 import { StoreSubAddCubit } from './store_sub_add_cubit';
 import { StoreSubEditCubit } from './store_sub_edit_cubit';
 import { blueprintAsset } from './sub_store_placement_editor';
+
+// Screens fetched on first opening are fetched up front, as the app does when idle.
+beforeAll(() => preloadScreens());
 
 // The app's own route rows, over an in-memory database and fake platform ports.
 let repository: StoreRepositoryImpl;

@@ -10,13 +10,16 @@ import { PictureDecoder } from '../../../platform/picture_decoder/picture_decode
 import { pngHeader } from '../../../platform/picture_decoder/png_header';
 import { PageRoute } from '../../../shared/navigation/page_route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
-import { RouteGenerator } from '../../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
 import { createAppTheme } from '../../shared/theme/app_theme';
 import { FakeStoreRepository } from '../lists/fake_store_repository';
 import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { AddSamplePointParams } from '../route_params';
 import { FakeResizeObserver } from './fake_resize_observer';
 import { StoreSubSelectCubit } from './store_sub_select_cubit';
+
+// Screens fetched on first opening are fetched up front, as the app does when idle.
+beforeAll(() => preloadScreens());
 
 const theme = createAppTheme();
 const { errorContainer, tertiaryContainer } = theme.palette.m3;
