@@ -21,13 +21,14 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     rolldownOptions: {
       output: {
-        // Everything the first screen needs is fetched at once, in two chunks: React DOM,
-        // which changes less often than the app, and the rest. Screens opened later come
-        // in chunks of their own (lazy routes).
+        // The first screen's code comes in two chunks: React DOM, which changes less often
+        // than the app, and the rest; screens opened later come in chunks of their own
+        // (lazy routes). The e2e build has a second entry, the harness page, which must
+        // not load (and run) the app's entry chunk: there shared code keeps the default split.
         codeSplitting: {
           groups: [
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'app', tags: ['$initial'], priority: 1 },
+            ...(mode === 'e2e' ? [] : [{ name: 'app', tags: ['$initial' as const], priority: 1 }]),
           ],
         },
       },

@@ -24,7 +24,8 @@ const ScreenAttempt = createContext<object>({});
 /**
  * A screen whose module is fetched the first time it is drawn (or preloaded). While
  * it is fetched the nearest `ScreenLoadBoundary` shows its `loading` view; a failed
- * fetch shows its `failed` view and is not remembered by the next showing.
+ * fetch shows its `failed` view. The next showing calls `load` again, though a browser
+ * may answer a failed module fetch with the same failure until the page is reloaded.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;

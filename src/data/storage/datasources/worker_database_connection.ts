@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DatabaseConnection } from './database_connection';
 import databaseWorkerUrl from './database_worker.ts?worker&url';
