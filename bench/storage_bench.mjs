@@ -183,6 +183,17 @@ async function main() {
         [row.operation.padEnd(32), String(row.statements).padStart(5), String(row.rows).padStart(7), fmt(row.browser).padStart(11), fmt(row.native).padStart(10), `${row.ratio.toFixed(2)}x`.padStart(7), row.ratio <= goal ? '  met' : '  MISSED'].join(' '),
       );
     }
+    // What every call pays for crossing to the worker and back, whatever it reads.
+    const roundTrips = await page.evaluate(async () => {
+      const ms = [];
+      for (let i = 0; i < 300; i += 1) {
+        const start = performance.now();
+        await window.storageHarness.sql('SELECT 1');
+        ms.push(performance.now() - start);
+      }
+      return ms;
+    });
+    console.log(`worker round trip (SELECT 1, trimmed mean of 300): ${fmt(trimmedMean(roundTrips))} ms`);
     console.log('\ncold open (page script start to first query answered, includes worker, wasm and VFS start):');
     console.log(`  new profile, file created      ${fmt(fresh.coldOpenMs)} ms`);
     console.log(`  reload, existing file          ${fmt(reload.coldOpenMs)} ms`);

@@ -15,7 +15,7 @@ import { DeviceCubit } from './presentation/remote_device/device_cubit';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
 import { Locale } from './shared/language/locale';
 import type { NavigatorState } from './shared/navigation/navigator_state';
-import { preloadScreens, RouteGenerator } from './shared/services/router_service';
+import { RouteGenerator } from './shared/services/router_service';
 import { startUp } from './shared/services/start_up';
 
 /**
@@ -55,11 +55,9 @@ async function main(): Promise<void> {
   sl.get(AppDatabase).onOpenFailed((error) => {
     if (DatabaseUnavailableError.is(error)) render(language.databaseInUseText);
   });
-  whenIdle(() => {
-    // So that the first list and the first screen opened need not wait for the network.
-    void sl.get(AppDatabase).prefetch();
-    void preloadScreens();
-  });
+  // So that the first list need not wait for the network. Screens are not preloaded:
+  // running their code here would hold up the first screen's main thread.
+  whenIdle(() => void sl.get(AppDatabase).prefetch());
 }
 
 /** Runs `work` once the browser is idle after drawing the first screen. */

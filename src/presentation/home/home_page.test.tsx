@@ -34,7 +34,7 @@ import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
 import { createAppTheme } from '../shared/theme/app_theme';
 
-// Screens fetched on first opening are fetched up front, as the app does when idle.
+// Screens fetched on first opening are fetched up front, so that they draw at once.
 beforeAll(() => preloadScreens());
 
 interface Session {

@@ -27,7 +27,7 @@ import { createAppTheme } from '../shared/theme/app_theme';
 import { InitRoute } from '../utils/init_route';
 import { PermissionsCubit } from './cubit/permissions_cubit';
 
-// Screens fetched on first opening are fetched up front, as the app does when idle.
+// Screens fetched on first opening are fetched up front, so that they draw at once.
 beforeAll(() => preloadScreens());
 
 /** A client that only reports its status: the current one to each new listener, then changes. */

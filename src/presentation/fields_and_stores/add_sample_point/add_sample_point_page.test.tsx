@@ -33,7 +33,7 @@ import { createAppTheme } from '../../shared/theme/app_theme';
 import { AddSamplePointParams, type SamplePointSavedCallback } from '../route_params';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
 
-// Screens fetched on first opening are fetched up front, as the app does when idle.
+// Screens fetched on first opening are fetched up front, so that they draw at once.
 beforeAll(() => preloadScreens());
 
 const simulatedMeterId = '948deaa0-f688-4003-abc3-b85cd4edc5ba';

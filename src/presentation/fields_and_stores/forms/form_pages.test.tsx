@@ -21,7 +21,7 @@ import { FieldEditBloc } from './field_edit_bloc';
 import { StoreAddBloc } from './store_add_bloc';
 import { StoreEditBloc } from './store_edit_bloc';
 
-// Screens fetched on first opening are fetched up front, as the app does when idle.
+// Screens fetched on first opening are fetched up front, so that they draw at once.
 beforeAll(() => preloadScreens());
 
 let repository: FakeStoreRepository;

@@ -7,7 +7,7 @@ import { preloadScreens, RouteGenerator } from '../../../shared/services/router_
 import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { AddSamplePointParams } from '../route_params';
 
-// Screens fetched on first opening are fetched up front, as the app does when idle.
+// Screens fetched on first opening are fetched up front, so that they draw at once.
 beforeAll(() => preloadScreens());
 
 const at = new Date('2024-05-17T12:00:00Z');

@@ -32,7 +32,7 @@ import { StoreSubAddCubit } from './store_sub_add_cubit';
 import { StoreSubEditCubit } from './store_sub_edit_cubit';
 import { blueprintAsset } from './sub_store_placement_editor';
 
-// Screens fetched on first opening are fetched up front, as the app does when idle.
+// Screens fetched on first opening are fetched up front, so that they draw at once.
 beforeAll(() => preloadScreens());
 
 // The app's own route rows, over an in-memory database and fake platform ports.

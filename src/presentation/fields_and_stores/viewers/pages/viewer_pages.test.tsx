@@ -33,7 +33,7 @@ import { StoreExportViewerCubit } from '../cubit/store_export_viewer_cubit';
 import { ExportViewerParams } from '../export_viewer_params';
 import { StoreExportViewerParams } from '../store_export_viewer_params';
 
-// Screens fetched on first opening are fetched up front, as the app does when idle.
+// Screens fetched on first opening are fetched up front, so that they draw at once.
 beforeAll(() => preloadScreens());
 
 const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
