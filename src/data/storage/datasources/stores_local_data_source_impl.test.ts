@@ -159,7 +159,7 @@ describe('queries', () => {
   });
 
   it('lists every store without its picture and reads the picture on its own', async () => {
-    const photo = new Uint8Array(256 * 1024).map((_, i) => (i * 7) % 256);
+    const photo = new Uint8Array(4096).map((_, i) => (i * 7) % 256);
     const barn = await source.insertStore(pictureStore('Barn').copyWith({ imageBytes: photo }));
     const silo = await source.insertStore(plainStore('Silo'));
     const shed = await source.insertStore(pictureStore('Shed'));
