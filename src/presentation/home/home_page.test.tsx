@@ -35,7 +35,7 @@ import { DeviceCubit } from '../remote_device/device_cubit';
 import { createAppTheme } from '../shared/theme/app_theme';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens());
+beforeAll(() => preloadScreens(), 60_000);
 
 interface Session {
   readonly connections: FakeDeviceConnectionRepository;

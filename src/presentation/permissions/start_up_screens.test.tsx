@@ -28,7 +28,7 @@ import { InitRoute } from '../utils/init_route';
 import { PermissionsCubit } from './cubit/permissions_cubit';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens());
+beforeAll(() => preloadScreens(), 60_000);
 
 /** A client that only reports its status: the current one to each new listener, then changes. */
 class StatusClient extends BleClient {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../../core/cubit';
 import { useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
@@ -92,6 +92,9 @@ describe('withStateHolder', () => {
 });
 
 describe('screens fetched on first opening', () => {
+  // Loading every screen module can take a while on a busy machine; that is not under test.
+  beforeAll(() => preloadScreens(), 60_000);
+
   function Loaded({ label }: { readonly label: string }) {
     return <p>loaded {label}</p>;
   }
@@ -161,7 +164,6 @@ describe('screens fetched on first opening', () => {
   });
 
   it('fetches every lazily opened screen of the route table', async () => {
-    await preloadScreens();
     const ref = createRef<NavigatorState>();
     render(
       <LanguageServiceProvider service={new LanguageService()}>

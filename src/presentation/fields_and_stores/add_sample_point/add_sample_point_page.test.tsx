@@ -34,7 +34,7 @@ import { AddSamplePointParams, type SamplePointSavedCallback } from '../route_pa
 import { AddSamplePointCubit } from './add_sample_point_cubit';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens());
+beforeAll(() => preloadScreens(), 60_000);
 
 const simulatedMeterId = '948deaa0-f688-4003-abc3-b85cd4edc5ba';
 

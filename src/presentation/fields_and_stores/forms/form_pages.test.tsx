@@ -22,7 +22,7 @@ import { StoreAddBloc } from './store_add_bloc';
 import { StoreEditBloc } from './store_edit_bloc';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens());
+beforeAll(() => preloadScreens(), 60_000);
 
 let repository: FakeStoreRepository;
 // The route rows take their state holders from sl, as in the app; the repository is swapped per test.

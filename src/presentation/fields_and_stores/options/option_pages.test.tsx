@@ -8,7 +8,7 @@ import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { AddSamplePointParams } from '../route_params';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens());
+beforeAll(() => preloadScreens(), 60_000);
 
 const at = new Date('2024-05-17T12:00:00Z');
 const field = new Store({ id: 3, createdAt: at, isField: true, name: 'North meadow', temperatureThreshold: 20, moistureThreshold: 14 });

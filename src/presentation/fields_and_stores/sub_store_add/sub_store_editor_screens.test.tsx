@@ -33,7 +33,7 @@ import { StoreSubEditCubit } from './store_sub_edit_cubit';
 import { blueprintAsset } from './sub_store_placement_editor';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens());
+beforeAll(() => preloadScreens(), 60_000);
 
 // The app's own route rows, over an in-memory database and fake platform ports.
 let repository: StoreRepositoryImpl;

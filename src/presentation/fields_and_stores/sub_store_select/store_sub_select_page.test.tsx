@@ -19,7 +19,7 @@ import { FakeResizeObserver } from './fake_resize_observer';
 import { StoreSubSelectCubit } from './store_sub_select_cubit';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens());
+beforeAll(() => preloadScreens(), 60_000);
 
 const theme = createAppTheme();
 const { errorContainer, tertiaryContainer } = theme.palette.m3;

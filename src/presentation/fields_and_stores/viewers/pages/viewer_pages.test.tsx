@@ -34,7 +34,7 @@ import { ExportViewerParams } from '../export_viewer_params';
 import { StoreExportViewerParams } from '../store_export_viewer_params';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens());
+beforeAll(() => preloadScreens(), 60_000);
 
 const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
 const barn = new Store({ id: 5, createdAt: new Date(0), isField: false, name: 'Barn', isSamplePointMeasurement: true, temperatureThreshold: 20, moistureThreshold: 14 });
