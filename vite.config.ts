@@ -18,16 +18,30 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
-    // End-to-end builds also carry the test harness pages; the app build never does.
-    ...(mode === 'e2e' && {
-      rolldownOptions: {
+    // Maps would be copied into the Android app with the rest of dist/: builds write
+    // none; the dev server makes its own.
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // The first screen's code comes in two chunks: React DOM, which changes less often
+        // than the app, and the rest; screens opened later come in chunks of their own
+        // (lazy routes). The e2e build has a second entry, the harness page, which must
+        // not load (and run) the app's entry chunk: there shared code keeps the default split.
+        codeSplitting: {
+          groups: [
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 2 },
+            ...(mode === 'e2e' ? [] : [{ name: 'app', tags: ['$initial' as const], priority: 1 }]),
+          ],
+        },
+      },
+      // End-to-end builds also carry the test harness pages; the app build never does.
+      ...(mode === 'e2e' && {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           storage: fileURLToPath(new URL('./e2e-harness/storage.html', import.meta.url)),
         },
-      },
-    }),
+      }),
+    },
   },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },

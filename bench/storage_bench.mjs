@@ -4,7 +4,8 @@
 // at most 3x native for every row. Also prints the cold-open times.
 //
 // Data: 25 fields and 25 stores with 2,000 readings each (100,000), plus one store
-// with a 64 KB picture and 10 sub-stores of 2,000 readings each.
+// with a 64 KB picture and 10 sub-stores of 2,000 readings each; then getAllStores
+// again after ten stores with 3 MB photos are added.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -53,7 +54,7 @@ function nativeReplay(db, requests) {
     }
     return statement;
   };
-  const toParams = (params) => params.map((value) => (value !== null && typeof value === 'object' ? Buffer.from(Object.values(value)) : value));
+  const toParams = (params) => params.map((value) => (Buffer.isBuffer(value) ? value : value !== null && typeof value === 'object' ? Buffer.from(Object.values(value)) : value));
   const steps = requests.map((request) => {
     if (request.kind === 'select') {
       const statement = prepared(request.statement.sql).raw(true);
@@ -125,6 +126,8 @@ async function main() {
     // Browser and native take turns, round by round, so that a change in the machine's
     // load hits both sides alike; each figure is the median over the rounds.
     const rounds = 7;
+    const photoStores = 10;
+    const photoBytes = 3 * 1024 * 1024;
     const cases = [
       ['getSamplePointsForStore', seeded.ids.field, 6],
       ['getSubStoresWithPoints', seeded.ids.pictureStore, 3],
@@ -132,7 +135,7 @@ async function main() {
       ['insertSamplePoint', seeded.ids.field, 40],
     ];
     const rows = [];
-    for (const [operation, id, perRound] of cases) {
+    const measure = async (label, operation, id, perRound) => {
       const browserMeans = [];
       const nativeMeans = [];
       const ratios = [];
@@ -156,17 +159,41 @@ async function main() {
         nativeMeans.push(nativeMean);
         ratios.push(browserMean / nativeMean);
       }
-      rows.push({ operation, statements: requests.length, rows: resultRows, browser: median(browserMeans), native: median(nativeMeans), ratio: median(ratios) });
-    }
+      rows.push({ operation: label, statements: requests.length, rows: resultRows, browser: median(browserMeans), native: median(nativeMeans), ratio: median(ratios) });
+    };
+    for (const [operation, id, perRound] of cases) await measure(operation, operation, id, perRound);
+    // The same list once the stores hold camera photos: the list must not pay for them.
+    const photos = await page.evaluate(([count, bytes]) => window.storageHarness.bench.addPhotoStores(count, bytes), [photoStores, photoBytes]);
+    // The same pictures for the native copy, rebuilt here by the harness's rule.
+    const photoStatements = photos.statements.map((statement, i) => {
+      const columns = statement.sql.slice(statement.sql.indexOf('(') + 1, statement.sql.indexOf(')')).split(', ');
+      const at = columns.indexOf('"image_bytes"');
+      const photo = Buffer.alloc(photoBytes);
+      for (let n = 0; n < photoBytes; n += 1) photo[n] = (n * 131 + i) % 256;
+      return { sql: statement.sql, params: statement.params.map((value, k) => (k === at ? photo : value)) };
+    });
+    nativeReplay(native, [{ kind: 'batch', statements: photoStatements }])();
+    await measure(`getAllStores +${photoStores}x${photoBytes / 1024 / 1024}MB photos`, 'getAllStores', 0, 20);
 
     console.log('\nstorage: worker in headless Chromium (OPFS pool VFS) vs native SQLite (better-sqlite3), ms per call');
-    console.log(['operation'.padEnd(26), 'stmts'.padStart(5), 'rows'.padStart(7), 'browser ms'.padStart(11), 'native ms'.padStart(10), 'ratio'.padStart(7), '  goal <= 3x'].join(' '));
+    console.log(['operation'.padEnd(32), 'stmts'.padStart(5), 'rows'.padStart(7), 'browser ms'.padStart(11), 'native ms'.padStart(10), 'ratio'.padStart(7), '  goal <= 3x'].join(' '));
     console.log(`(median of ${rounds} alternating rounds; the ratio is the median of the per-round ratios)`);
     for (const row of rows) {
       console.log(
-        [row.operation.padEnd(26), String(row.statements).padStart(5), String(row.rows).padStart(7), fmt(row.browser).padStart(11), fmt(row.native).padStart(10), `${row.ratio.toFixed(2)}x`.padStart(7), row.ratio <= goal ? '  met' : '  MISSED'].join(' '),
+        [row.operation.padEnd(32), String(row.statements).padStart(5), String(row.rows).padStart(7), fmt(row.browser).padStart(11), fmt(row.native).padStart(10), `${row.ratio.toFixed(2)}x`.padStart(7), row.ratio <= goal ? '  met' : '  MISSED'].join(' '),
       );
     }
+    // What every call pays for crossing to the worker and back, whatever it reads.
+    const roundTrips = await page.evaluate(async () => {
+      const ms = [];
+      for (let i = 0; i < 300; i += 1) {
+        const start = performance.now();
+        await window.storageHarness.sql('SELECT 1');
+        ms.push(performance.now() - start);
+      }
+      return ms;
+    });
+    console.log(`worker round trip (SELECT 1, trimmed mean of 300): ${fmt(trimmedMean(roundTrips))} ms`);
     console.log('\ncold open (page script start to first query answered, includes worker, wasm and VFS start):');
     console.log(`  new profile, file created      ${fmt(fresh.coldOpenMs)} ms`);
     console.log(`  reload, existing file          ${fmt(reload.coldOpenMs)} ms`);

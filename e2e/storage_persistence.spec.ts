@@ -28,6 +28,7 @@ test.describe('storage in the browser', () => {
           return {
             fields: await h.getAllFields(),
             stores: await h.getAllStores(),
+            picture: await h.getStorePicture(barnId),
             bale: await h.getSamplePointsForStore(fieldId, true),
             subStores: await h.getSubStoresWithPoints(barnId),
           };
@@ -35,7 +36,8 @@ test.describe('storage in the browser', () => {
 
       const before = await readBack();
       expect(valueOf(before.fields).map((f) => f.name)).toEqual(['North field']);
-      expect(valueOf(before.stores)[0]?.imageBytes).toEqual([137, 80, 78, 71, 0, 255]);
+      expect(valueOf(before.stores).map((s) => [s.name, s.imageBytes])).toEqual([['Barn', undefined]]);
+      expect(valueOf(before.picture)).toEqual([137, 80, 78, 71, 0, 255]);
       expect(valueOf(before.bale).map((p) => [p.moisture, p.cropType])).toEqual([[14.25, 'wheat']]);
       expect(valueOf(before.subStores).map((entry) => entry.points.map((p) => p.cropType))).toEqual([[], ['deactivated']]);
 

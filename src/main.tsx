@@ -58,6 +58,15 @@ async function main(): Promise<void> {
   sl.get(AppDatabase).onOpenFailed((error) => {
     if (DatabaseUnavailableError.is(error)) render(language.databaseInUseText);
   });
+  // So that the first list need not wait for the network. Screens are not preloaded:
+  // running their code here would hold up the first screen's main thread.
+  whenIdle(() => void sl.get(AppDatabase).prefetch());
+}
+
+/** Runs `work` once the browser is idle after drawing the first screen. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 500);
 }
 
 main().catch((error: unknown) => {

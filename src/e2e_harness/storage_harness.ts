@@ -53,6 +53,7 @@ const harness = {
 
   getAllFields: () => plain(repository.getAllFields(), (list) => list.map(P.fromStore)),
   getAllStores: () => plain(repository.getAllStores(), (list) => list.map(P.fromStore)),
+  getStorePicture: (id: number) => plain(repository.getStorePicture(byId(id)), (bytes) => (bytes === undefined ? null : [...bytes])),
   getSubStores: (id: number) => plain(repository.getSubStores(byId(id)), (list) => list.map(P.fromStore)),
   getSubStoresWithPoints: (id: number) => plain(repository.getSubStoresWithPoints(byId(id)), P.fromStoresWithPoints),
   getSamplePointsForStore: (id: number, bale: boolean) => plain(repository.getSamplePointsForStore(byId(id), bale), (list) => list.map(P.fromPoint)),
@@ -139,6 +140,23 @@ const harness = {
       }
       for (let start = 0; start < statements.length; start += 20_000) await database.batch(statements.slice(start, start + 20_000));
       return { statements, ids: { field: places[0]?.id ?? 1, pictureStore } };
+    },
+
+    /**
+     * Adds `count` stores measured at sample points, each with a picture of `bytes`
+     * bytes, as a season's photos from the camera would. Returns the statements run with
+     * each picture left out (null), so that the caller rebuilds it rather than copying 30 MB.
+     */
+    async addPhotoStores(count: number, bytes: number): Promise<{ statements: SqlStatement[] }> {
+      const stores = database.storesTable;
+      const statements: SqlStatement[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const photo = new Uint8Array(bytes).map((_, n) => (n * 131 + i) % 256);
+        const store = new Store({ createdAt: new Date('2024-05-06T10:15:30Z'), isField: false, name: `Photo store ${i}`, isSamplePointMeasurement: true, imageBytes: photo });
+        statements.push(stores.insert(StoreDbExtensions.toColumnValues(store)));
+      }
+      await database.batch(statements);
+      return { statements: statements.map((statement) => ({ sql: statement.sql, params: statement.params.map((value) => (value instanceof Uint8Array ? null : value)) })) };
     },
 
     /**

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppConfigModel } from '../../src/data/app_config/models/app_config_model';
-import { darkSchemeFromSeed, seedColor } from '../../src/presentation/shared/theme/app_theme';
+import { darkSchemeFromSeed } from '../../src/presentation/shared/theme/dark_scheme_from_seed';
+import { seedColor } from '../../src/presentation/shared/theme/dark_scheme';
 import { appConfigText, buildModeOf, webAppColours, webAppManifest } from './build_modes';
 
 describe('build modes', () => {

@@ -5,7 +5,7 @@ import { LoadPlacesHealth } from '../../domain/insights/usecases/load_places_hea
 import { PlacesHealthCubit } from '../fields_and_stores/insights/places_health_cubit';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/service_locator';
 import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
 import { Store } from '../../domain/storage/entities/store';
@@ -30,7 +30,7 @@ import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import { PageRoute } from '../../shared/navigation/page_route';
 import type { Route } from '../../shared/navigation/route';
 import type { RouteSettings } from '../../shared/navigation/route_settings';
-import { RouteGenerator } from '../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../shared/services/router_service';
 import { MyApp } from '../app/my_app';
 import { BleScanCubit } from '../device_discovery/ble_scan_cubit';
 import { FakeStoreRepository } from '../fields_and_stores/lists/fake_store_repository';
@@ -40,6 +40,9 @@ import { DeviceCubit } from '../remote_device/device_cubit';
 import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import { HomeNoticesCubit } from './home_notices_cubit';
 import { createAppTheme } from '../shared/theme/app_theme';
+
+// Screens fetched on first opening are fetched up front, so that they draw at once.
+beforeAll(() => preloadScreens(), 60_000);
 
 interface Session {
   readonly connections: FakeDeviceConnectionRepository;

@@ -22,10 +22,13 @@ import { Navigator } from '../../shared/navigation/navigator';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import { init } from '../../shared/services/injection_container';
 import { platformAdapters } from '../../shared/services/platform_adapters';
-import { RouteGenerator } from '../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../shared/services/router_service';
 import { createAppTheme } from '../shared/theme/app_theme';
 import { InitRoute } from '../utils/init_route';
 import { PermissionsCubit } from './cubit/permissions_cubit';
+
+// Screens fetched on first opening are fetched up front, so that they draw at once.
+beforeAll(() => preloadScreens(), 60_000);
 
 /** A client that only reports its status: the current one to each new listener, then changes. */
 class StatusClient extends BleClient {

@@ -12,6 +12,7 @@ import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
 import { DeleteSubStores } from '../../domain/storage/usecases/delete_sub_stores';
 import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
 import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
+import { LoadStorePicture } from '../../domain/storage/usecases/load_store_picture';
 import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
 import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
 import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
@@ -184,7 +185,7 @@ function registerFields(sl: ServiceLocator): void {
 }
 
 function registerStores(sl: ServiceLocator): void {
-  sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(sl.get(LoadSubStores)));
+  sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(sl.get(LoadSubStores), sl.get(LoadStorePicture)));
   sl.registerFactory(StoreAddBloc, () => new StoreAddBloc(sl.get(AddFieldOrStore)));
   sl.registerFactory(StoreEditBloc, () => new StoreEditBloc(sl.get(EditFieldOrStore)));
   sl.registerFactory(StoreSubAddCubit, () => new StoreSubAddCubit(sl.get(AddFieldOrStore), sl.get(AddSubStores)));
@@ -197,6 +198,7 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerFactory(LoadStoresList, () => new LoadStoresList(sl.get(StoreRepository)));
   sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadStorePicture, () => new LoadStorePicture(sl.get(StoreRepository)));
   sl.registerFactory(StoreExportViewerCubit, () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithPoints), sl.get(ExportStoresCsv)));
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
 }

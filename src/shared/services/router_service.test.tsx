@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../../core/cubit';
 import { useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
@@ -10,7 +10,11 @@ import { Navigator } from '../navigation/navigator';
 import type { NavigatorState } from '../navigation/navigator_state';
 import { RouteSettings } from '../navigation/route_settings';
 import { Routes } from '../navigation/routes';
-import { pageRoute, RouteGenerator, withStateHolder } from './router_service';
+import { Store } from '../../domain/storage/entities/store';
+import { LanguageService } from '../language/language_service';
+import { LanguageServiceProvider } from '../language/language_service_provider';
+import { lazyScreen } from '../navigation/lazy_screen';
+import { pageRoute, preloadScreens, RouteGenerator, withStateHolder } from './router_service';
 
 class ListCubit extends Cubit<string> {
   static built: ListCubit[] = [];
@@ -84,5 +88,89 @@ describe('withStateHolder', () => {
     await act(async () => void navigator.pushReplacementNamed('quiet_page'));
     expect(first.isClosed).toBe(true);
     expect(ListCubit.built).toHaveLength(2);
+  });
+});
+
+describe('screens fetched on first opening', () => {
+  // Loading every screen module can take a while on a busy machine; that is not under test.
+  beforeAll(() => preloadScreens(), 60_000);
+
+  function Loaded({ label }: { readonly label: string }) {
+    return <p>loaded {label}</p>;
+  }
+
+  /** A screen whose fetches fail while `offline` is set, as with the network gone. */
+  function flakyScreen() {
+    const control = { offline: true, fetches: 0 };
+    const Screen = lazyScreen<{ label: string }>(async () => {
+      control.fetches += 1;
+      if (control.offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return Loaded;
+    });
+    const routes = (settings: RouteSettings) =>
+      settings.name === 'lazy_page' ? pageRoute(settings, () => <Screen label="one" />) : pageRoute(settings, () => <p>beneath</p>);
+    return { control, Screen, routes };
+  }
+
+  it('shows the error page of the route when the code cannot be fetched, and fetches again on the next opening', async () => {
+    const { control, routes } = flakyScreen();
+    const navigator = mountNavigator(routes, 'home_page');
+    act(() => void navigator.pushNamed('lazy_page', { id: 7 }));
+    expect(await screen.findByText('ERROR: RouteSettings("lazy_page", {"id":7})')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // Back, connection back, open again: the screen this time.
+    act(() => navigator.pop());
+    control.offline = false;
+    act(() => void navigator.pushNamed('lazy_page', { id: 7 }));
+    expect(await screen.findByText('loaded one')).toBeVisible();
+    expect(screen.queryByText(/^ERROR: /)).toBeNull();
+    expect(control.fetches).toBe(2);
+  });
+
+  it('shows a progress indicator while fetching, and draws at once once preloaded', async () => {
+    const { control, Screen, routes } = flakyScreen();
+    control.offline = false;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const Gated = lazyScreen(async () => {
+      await gate;
+      return Loaded;
+    });
+    const navigator = mountNavigator(
+      (settings) => (settings.name === 'gated_page' ? pageRoute(settings, () => <Gated label="two" />) : routes(settings)),
+      'home_page',
+    );
+    act(() => void navigator.pushNamed('gated_page'));
+    expect(await screen.findByRole('progressbar')).toBeVisible();
+    await act(async () => release());
+    expect(await screen.findByText('loaded two')).toBeVisible();
+
+    await Screen.preload();
+    act(() => void navigator.pushNamed('lazy_page'));
+    // No suspension: the screen is there in the same update.
+    expect(screen.getByText('loaded one')).toBeVisible();
+    expect(control.fetches).toBe(1);
+  });
+
+  it('passes any other error of a screen on instead of showing the error page', () => {
+    function Broken(): never {
+      throw new RangeError('a bug in the screen');
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => mountNavigator((settings) => pageRoute(settings, () => <Broken />), 'home_page')).toThrow('a bug in the screen');
+    expect(screen.queryByText(/^ERROR: /)).toBeNull();
+    errors.mockRestore();
+  });
+
+  it('fetches every lazily opened screen of the route table', async () => {
+    const ref = createRef<NavigatorState>();
+    render(
+      <LanguageServiceProvider service={new LanguageService()}>
+        <Navigator ref={ref} initialRoute="no_such_page" onGenerateRoute={RouteGenerator.generateRoute} systemBackButton={new FakeSystemBackButton()} />
+      </LanguageServiceProvider>,
+    );
+    act(() => void ref.current!.pushNamed('field_options_page', new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North' })));
+    expect(screen.getByText('Crop measurement')).toBeVisible();
   });
 });

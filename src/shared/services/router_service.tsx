@@ -2,32 +2,21 @@ import type { ReactElement, ReactNode } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
 import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
-import { AboutPage } from '../../presentation/about/pages/about_page';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
-import { BleInitPage } from '../../presentation/ble_state/pages/ble_init_page';
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
-import { PermissionsLegacyPage } from '../../presentation/permissions/pages/permissions_legacy_page';
-import { PermissionsPage } from '../../presentation/permissions/pages/permissions_page';
 import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
 import { ScanListWidget } from '../../presentation/device_discovery/scan_list_widget';
 import { HomePage } from '../../presentation/home/home_page';
 import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { Store } from '../../domain/storage/entities/store';
 import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
-import { FieldAddPage } from '../../presentation/fields_and_stores/forms/field_add_page';
 import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
-import { FieldEditPage } from '../../presentation/fields_and_stores/forms/field_edit_page';
 import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
-import { StoreAddPage } from '../../presentation/fields_and_stores/forms/store_add_page';
 import { StoreEditBloc } from '../../presentation/fields_and_stores/forms/store_edit_bloc';
-import { StoreEditPage } from '../../presentation/fields_and_stores/forms/store_edit_page';
 import { FieldsListCubit } from '../../presentation/fields_and_stores/lists/fields_list_cubit';
 import { StoresListCubit } from '../../presentation/fields_and_stores/lists/stores_list_cubit';
-import { FieldOptionsPage } from '../../presentation/fields_and_stores/options/field_options_page';
-import { StoreOptionsPage } from '../../presentation/fields_and_stores/options/store_options_page';
 import { AddSamplePointCubit } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_cubit';
-import { AddSamplePointPage } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_page';
 import {
   AddSamplePointParams,
   FieldEditPageParams,
@@ -37,18 +26,17 @@ import {
 } from '../../presentation/fields_and_stores/route_params';
 import type { PlacementServices } from '../../presentation/fields_and_stores/sub_store_add/placement_services';
 import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
-import { StoreSubAddPage } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_page';
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
-import { StoreSubEditPage } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_page';
 import { Clock } from '../../domain/insights/clock';
 import { PlacesHealthCubit } from '../../presentation/fields_and_stores/insights/places_health_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
-import { StoreSubSelectPage } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_page';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
+import { ScreenLoading } from '../../presentation/shared/widgets/screen_loading';
 import { DismissibleDialog } from '../navigation/dismissible_dialog';
+import { lazyScreen, ScreenLoadBoundary } from '../navigation/lazy_screen';
 import { PageRoute } from '../navigation/page_route';
 import { requireArgument } from '../navigation/require_argument';
 import type { Route } from '../navigation/route';
@@ -58,17 +46,57 @@ import { Routes } from '../navigation/routes';
 import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/export_viewer_cubit';
 import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
 import { ExportViewerParams } from '../../presentation/fields_and_stores/viewers/export_viewer_params';
-import { ExportViewerPage } from '../../presentation/fields_and_stores/viewers/pages/export_viewer_page';
-import { StoreExportViewerPage } from '../../presentation/fields_and_stores/viewers/pages/store_export_viewer_page';
 import { StoreExportViewerParams } from '../../presentation/fields_and_stores/viewers/store_export_viewer_params';
+
+// Every screen but home and the scan dialog is fetched when first opened. The scan
+// dialog stays in the first bundle: Web Bluetooth's chooser must open within the tap.
+const AboutPage = lazyScreen(() => import('../../presentation/about/pages/about_page').then((module) => module.AboutPage));
+const BleInitPage = lazyScreen(() => import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage));
+const PermissionsLegacyPage = lazyScreen(() => import('../../presentation/permissions/pages/permissions_legacy_page').then((module) => module.PermissionsLegacyPage));
+const PermissionsPage = lazyScreen(() => import('../../presentation/permissions/pages/permissions_page').then((module) => module.PermissionsPage));
+const FieldAddPage = lazyScreen(() => import('../../presentation/fields_and_stores/forms/field_add_page').then((module) => module.FieldAddPage));
+const FieldEditPage = lazyScreen(() => import('../../presentation/fields_and_stores/forms/field_edit_page').then((module) => module.FieldEditPage));
+const StoreAddPage = lazyScreen(() => import('../../presentation/fields_and_stores/forms/store_add_page').then((module) => module.StoreAddPage));
+const StoreEditPage = lazyScreen(() => import('../../presentation/fields_and_stores/forms/store_edit_page').then((module) => module.StoreEditPage));
+const FieldOptionsPage = lazyScreen(() => import('../../presentation/fields_and_stores/options/field_options_page').then((module) => module.FieldOptionsPage));
+const StoreOptionsPage = lazyScreen(() => import('../../presentation/fields_and_stores/options/store_options_page').then((module) => module.StoreOptionsPage));
+const AddSamplePointPage = lazyScreen(() => import('../../presentation/fields_and_stores/add_sample_point/add_sample_point_page').then((module) => module.AddSamplePointPage));
+const StoreSubAddPage = lazyScreen(() => import('../../presentation/fields_and_stores/sub_store_add/store_sub_add_page').then((module) => module.StoreSubAddPage));
+const StoreSubEditPage = lazyScreen(() => import('../../presentation/fields_and_stores/sub_store_add/store_sub_edit_page').then((module) => module.StoreSubEditPage));
+const StoreSubSelectPage = lazyScreen(() => import('../../presentation/fields_and_stores/sub_store_select/store_sub_select_page').then((module) => module.StoreSubSelectPage));
+const ExportViewerPage = lazyScreen(() => import('../../presentation/fields_and_stores/viewers/pages/export_viewer_page').then((module) => module.ExportViewerPage));
+const StoreExportViewerPage = lazyScreen(() => import('../../presentation/fields_and_stores/viewers/pages/store_export_viewer_page').then((module) => module.StoreExportViewerPage));
+
+/**
+ * Fetches the code of every screen that is fetched on first opening. Failures are not
+ * kept: a screen that could not be fetched tries again when it is opened.
+ */
+export async function preloadScreens(): Promise<void> {
+  const screens = [
+    AboutPage, BleInitPage, PermissionsLegacyPage, PermissionsPage, FieldAddPage, FieldEditPage, StoreAddPage, StoreEditPage,
+    FieldOptionsPage, StoreOptionsPage, AddSamplePointPage, StoreSubAddPage, StoreSubEditPage, StoreSubSelectPage,
+    ExportViewerPage, StoreExportViewerPage,
+  ];
+  await Promise.allSettled(screens.map((screen) => screen.preload()));
+}
 
 interface Closable {
   close(): void | Promise<void>;
 }
 
-/** A full-screen route that keeps `settings`. */
+/**
+ * A full-screen route that keeps `settings`. While the screen's code is fetched it shows
+ * a progress indicator; when the fetch fails, the error page of the route's settings.
+ */
 export function pageRoute(settings: RouteSettings, builder: () => ReactNode): Route {
-  return new PageRoute({ settings, builder });
+  return new PageRoute({
+    settings,
+    builder: () => (
+      <ScreenLoadBoundary loading={<ScreenLoading />} failed={() => <RouteErrorPage settings={settings} />}>
+        {builder()}
+      </ScreenLoadBoundary>
+    ),
+  });
 }
 
 /**

@@ -46,10 +46,11 @@ function platform(config: string | undefined, canReachMeter = true) {
 }
 
 describe('start-up', () => {
-  it('opens on home_page in simulation, reading the configuration twice and computing the start route anyway', async () => {
+  it('opens on home_page in simulation, reading the configuration twice from one fetch and computing the start route anyway', async () => {
     const { assets, permissions, adapters } = platform('{"isSimulationModeEnabled": true}');
     await expect(startUp(new ServiceLocator(), adapters)).resolves.toBe('home_page');
-    expect(assets.reads).toEqual(['appconfig.json', 'appconfig.json']);
+    // The second read takes the first answer: one fetch of the asset.
+    expect(assets.reads).toEqual(['appconfig.json']);
     expect(permissions.calls).toEqual(['check bluetoothScan', 'check bluetoothConnect']);
   });
 

@@ -32,6 +32,20 @@ describe('start-up configuration', () => {
     await expect(repository(json).getConfig('appconfig.json')).rejects.toThrow(message);
   });
 
+  it('fetches the asset once for any number of reads; a failed read is tried again', async () => {
+    const assets = new FakeAssetBundle({ 'appconfig.json': '{"isSimulationModeEnabled": true}' });
+    const fetched = assets.reads;
+    const config = new AppConfigRepositoryImpl(new AppConfigLocalDataSourceImpl(assets));
+    const [first, second] = await Promise.all([config.getConfig('appconfig.json'), config.getConfig('appconfig.json')]);
+    expect(await config.getConfig('appconfig.json')).toBe(first);
+    expect(second).toBe(first);
+    expect(fetched).toEqual(['appconfig.json']);
+
+    await expect(config.getConfig('missing.json')).rejects.toThrow('could not be loaded');
+    await expect(config.getConfig('missing.json')).rejects.toThrow('could not be loaded');
+    expect(fetched).toEqual(['appconfig.json', 'missing.json', 'missing.json']);
+  });
+
   it('writes the one key back', () => {
     expect(new AppConfigModel(true).toJson()).toEqual({ isSimulationModeEnabled: true });
     expect(AppConfigModel.fromJson(new AppConfigModel(false).toJson())).toEqual(new AppConfigModel(false));

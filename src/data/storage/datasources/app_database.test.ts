@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from './app_database';
-import { appMigration, createSamplePointsTableSql, createStoresTableSql } from './app_migration';
+import { appMigration, createSamplePointsStoreIndexSql, createSamplePointsTableSql, createStoresTableSql } from './app_migration';
 import { DatabaseEngine } from './database_engine';
 import { DatabaseOpenError } from './database_open_error';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
 import { rowsOf } from './row_set';
 
-// What sqlite_schema keeps of a CREATE TABLE IF NOT EXISTS statement.
-const stored = (sql: string): string => sql.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ').replace(/;$/, '');
+// What sqlite_schema keeps of a CREATE ... IF NOT EXISTS statement.
+const stored = (sql: string): string => sql.replace(/^CREATE (TABLE|INDEX) IF NOT EXISTS /, 'CREATE $1 ').replace(/;$/, '');
+const storeIndexRow = ['index', 'sample_points_store_id_created_at', stored(createSamplePointsStoreIndexSql)];
 
 function schema(memory: InMemoryDatabase): string[][] {
   return memory.db.selectArrays(
@@ -33,7 +34,7 @@ afterEach(() => {
 });
 
 describe('opening the database', () => {
-  it('does nothing until the first statement, which creates both tables exactly as specified, version 2 and foreign keys on', async () => {
+  it('does nothing until the first statement, which creates both tables exactly as specified and the readings index, version 2 and foreign keys on', async () => {
     const memory = await InMemoryDatabase.create();
     const database = memory.open();
     expect(schema(memory)).toEqual([]);
@@ -44,13 +45,14 @@ describe('opening the database', () => {
     expect(schema(memory)).toEqual([
       ['table', 'stores_table', stored(createStoresTableSql)],
       ['table', 'sample_points_table', stored(createSamplePointsTableSql)],
+      storeIndexRow,
     ]);
     expect(pragma(memory, 'user_version')).toBe(2);
     expect(pragma(memory, 'foreign_keys')).toBe(1);
     expect(database.schemaVersion).toBe(2);
   });
 
-  it('on a second opening of a version-2 file only reads the version and switches foreign keys on', async () => {
+  it('on a second opening of a version-2 file only reads the version, switches foreign keys on and makes sure of the index', async () => {
     const traced: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
       traced.push(String(args[2]));
@@ -63,7 +65,7 @@ describe('opening the database', () => {
     traced.length = 0;
     await memory.open().select({ sql: 'SELECT 2', params: [] });
 
-    expect(traced).toEqual(['PRAGMA user_version;', 'PRAGMA foreign_keys = ON;', 'SELECT 2']);
+    expect(traced).toEqual(['PRAGMA user_version;', 'PRAGMA foreign_keys = ON;', createSamplePointsStoreIndexSql, 'SELECT 2']);
     expect(schema(memory)).toEqual(before);
     expect(pragma(memory, 'foreign_keys')).toBe(1);
   });
@@ -96,6 +98,7 @@ describe('opening the database', () => {
       ['table', 'stores_table', stored(createStoresTableSql)],
       ['table', 'sample_points_table', stored(createSamplePointsTableSql)],
       ['index', 'points_by_store', 'CREATE INDEX "points_by_store" ON "sample_points_table" ("store_id")'],
+      storeIndexRow,
     ]);
     expect(pragma(memory, 'user_version')).toBe(2);
     expect(pragma(memory, 'foreign_keys')).toBe(1);
@@ -138,7 +141,7 @@ describe('opening the database', () => {
     expect(pragma(memory, 'user_version')).toBe(1);
   });
 
-  it('opens a file of a later version unchanged and marks it version 2', async () => {
+  it('opens a file of a later version unchanged but for the readings index, and marks it version 2', async () => {
     const memory = await InMemoryDatabase.create();
     memory.db.exec(createStoresTableSql);
     memory.db.exec(createSamplePointsTableSql.replace(');', ', "note" TEXT NULL);'));
@@ -149,7 +152,7 @@ describe('opening the database', () => {
 
     await memory.open().select({ sql: 'SELECT 1', params: [] });
 
-    expect(schema(memory)).toEqual(before);
+    expect(schema(memory)).toEqual([...before, storeIndexRow]);
     expect(memory.db.selectArrays('SELECT "id", "name" FROM "stores_table"')).toEqual([[1, 'Kept']]);
     expect(pragma(memory, 'user_version')).toBe(2);
     expect(pragma(memory, 'foreign_keys')).toBe(1);
@@ -185,6 +188,22 @@ describe('opening the database', () => {
     database.onOpenFailed((error) => reported.push(error));
     await expect(database.select({ sql: 'SELECT * FROM "missing"', params: [] })).rejects.toThrow('no such table: missing');
     expect(reported).toEqual([]);
+  });
+});
+
+describe('the readings index', () => {
+  it('is added to a version-2 file written without it, keeping its version and rows', async () => {
+    const memory = await InMemoryDatabase.create();
+    for (const sql of [createStoresTableSql, createSamplePointsTableSql, 'PRAGMA user_version = 2;']) memory.db.exec(sql);
+    memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (1, 100, 1, 'North');`);
+    memory.db.exec(`INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 5, 0, 0), (1, 3, 0, 0);`);
+
+    await memory.open().select({ sql: 'SELECT 1', params: [] });
+
+    expect(schema(memory).at(-1)).toEqual(storeIndexRow);
+    expect(pragma(memory, 'user_version')).toBe(2);
+    expect(memory.db.selectValue('PRAGMA integrity_check;')).toBe('ok');
+    expect(memory.db.selectValues('SELECT "created_at" FROM "sample_points_table" ORDER BY "id"')).toEqual([5, 3]);
   });
 });
 

@@ -49,6 +49,14 @@ export class AppDatabase {
   }
 
   /**
+   * Fetches the database engine's code while nothing waits for it, without opening the
+   * database (which would take the file from another tab). Never fails.
+   */
+  prefetch(): Promise<void> {
+    return this.connection.prefetch();
+  }
+
+  /**
    * Calls `listener` once with the error if opening the database fails (at once when
    * it already has), so that the app can say why nothing is stored, for example
    * `DatabaseUnavailableError` when another tab holds the file. Returns the

@@ -10,6 +10,13 @@ export const createStoresTableSql =
 export const createSamplePointsTableSql =
   'CREATE TABLE IF NOT EXISTS "sample_points_table" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "store_id" INTEGER NOT NULL REFERENCES stores_table(id) ON DELETE CASCADE, "created_at" INTEGER NOT NULL, "temperature" REAL NULL, "moisture" REAL NULL, "crop_type" INTEGER NOT NULL, "probe_type" INTEGER NOT NULL, "is_bale_measurement" INTEGER NOT NULL DEFAULT 0 CHECK ("is_bale_measurement" IN (0, 1)));';
 
+/**
+ * The readings of a place in time order, for the viewers. Created at every opening when
+ * missing; an index needs no schema version, and older builds read the file as before.
+ */
+export const createSamplePointsStoreIndexSql =
+  'CREATE INDEX IF NOT EXISTS "sample_points_store_id_created_at" ON "sample_points_table" ("store_id", "created_at");';
+
 const samplePointColumns = '"id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement"';
 const rebuildName = 'sample_points_table_rebuild';
 
@@ -65,5 +72,6 @@ export const appMigration: DatabaseMigration = {
   },
   beforeOpen(db) {
     db.exec('PRAGMA foreign_keys = ON;');
+    db.exec(createSamplePointsStoreIndexSql);
   },
 };

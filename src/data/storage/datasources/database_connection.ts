@@ -13,4 +13,12 @@ export abstract class DatabaseConnection {
   abstract execute(statement: SqlStatement): Promise<ExecuteResult>;
   /** Runs all statements in one transaction: all take effect or none. */
   abstract batch(statements: readonly SqlStatement[]): Promise<void>;
+
+  /**
+   * Fetches the engine's code ahead of the first request, without starting it or
+   * opening the database; never fails. An engine already in memory has nothing to fetch.
+   */
+  prefetch(): Promise<void> {
+    return Promise.resolve();
+  }
 }

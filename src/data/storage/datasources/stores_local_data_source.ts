@@ -10,8 +10,13 @@ import type { StoresWithPoints } from '../../../domain/storage/entities/stores_w
 export abstract class StoresLocalDataSource {
   /** Rows with is_field = 1. */
   abstract getAllFields(): Promise<Store[]>;
-  /** Rows with is_field = 0 and a name: the stores, without their sub-stores. */
+  /**
+   * Rows with is_field = 0 and a name: the stores, without their sub-stores and without
+   * their pictures (`imageBytes` absent); `getStorePicture` reads a picture.
+   */
   abstract getAllStores(): Promise<Store[]>;
+  /** The stored picture of `store`, absent when it has none; a store not stored is an error. */
+  abstract getStorePicture(store: Store): Promise<Uint8Array | undefined>;
   /** Rows whose store_id is the store's `id`. */
   abstract getSubStores(store: Store): Promise<Store[]>;
   /** The sub-stores of `store`, each with all its readings (bale flag not considered). */

@@ -153,9 +153,62 @@ describe('queries', () => {
     const silo = await source.insertStore(plainStore('Silo'));
 
     expect(await source.getAllFields()).toEqual([north, south]);
-    expect(await source.getAllStores()).toEqual([barn, silo]);
+    expect(await source.getAllStores()).toEqual([barn.copyWith({ imageBytes: undefined }), silo]);
     expect((await source.getSubStores(barn)).map((s) => s.index)).toEqual([1, 2]);
     expect(await source.getSubStores(silo)).toEqual([]);
+  });
+
+  it('lists every store without its picture and reads the picture on its own', async () => {
+    const photo = new Uint8Array(4096).map((_, i) => (i * 7) % 256);
+    const barn = await source.insertStore(pictureStore('Barn').copyWith({ imageBytes: photo }));
+    const silo = await source.insertStore(plainStore('Silo'));
+    const shed = await source.insertStore(pictureStore('Shed'));
+
+    const listed = await source.getAllStores();
+    expect(listed.map((store) => [store.name, store.imageBytes])).toEqual([['Barn', undefined], ['Silo', undefined], ['Shed', undefined]]);
+    expect(listed[0]).toEqual(barn.copyWith({ imageBytes: undefined }));
+    expect(await source.getStorePicture(listed[0]!)).toEqual(photo);
+    expect(await source.getStorePicture(listed[1]!)).toBeUndefined();
+    expect(await source.getStorePicture(listed[2]!)).toEqual(shed.imageBytes);
+    // The list leaves the stored picture as it was.
+    expect(rows('SELECT length("image_bytes") FROM "stores_table" ORDER BY "id"')).toEqual([[photo.length], [null], [4]]);
+
+    await source.deleteStore(barn);
+    await expect(source.getStorePicture(barn)).rejects.toThrow('Expected one row of stores_table with id 1, found 0');
+    await expect(source.getStorePicture(silo.copyWith({ id: undefined }))).rejects.toThrow('has no id');
+  });
+
+  it('answers the viewers\' reading queries through the (store_id, created_at) index', async () => {
+    const statements: SqlStatement[] = [];
+    class Recording extends DatabaseConnection {
+      constructor(private readonly inner: DatabaseConnection) {
+        super();
+      }
+      select(statement: SqlStatement): Promise<RowSet> {
+        statements.push(statement);
+        return this.inner.select(statement);
+      }
+      execute(statement: SqlStatement): Promise<ExecuteResult> {
+        return this.inner.execute(statement);
+      }
+      batch(batch: readonly SqlStatement[]): Promise<void> {
+        return this.inner.batch(batch);
+      }
+    }
+    const recorded = new StoresLocalDataSourceImpl(new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))));
+    const barn = await recorded.insertStore(pictureStore('Barn'));
+    await recorded.insertStores([subStore(barn, 1), subStore(barn, 2)]);
+    const north = await recorded.insertStore(field('North'));
+
+    statements.length = 0;
+    await recorded.getSamplePointsForStore(north, true);
+    await recorded.getSubStoresWithPoints(barn);
+    const readingQueries = statements.filter((statement) => statement.sql.includes('"sample_points_table"'));
+    expect(readingQueries).toHaveLength(3);
+    for (const { sql, params } of readingQueries) {
+      const plan = memory.db.selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[]).map((row) => String(row.at(-1)));
+      expect(plan.join('; ')).toMatch(/^SEARCH sample_points_table USING INDEX sample_points_store_id_created_at \(store_id=\?\)/);
+    }
   });
 
   it('splits a field\'s readings by the bale flag', async () => {
@@ -264,7 +317,7 @@ describe('updateStore', () => {
     await source.updateStore(barn.copyWith({ isSamplePointMeasurement: flag, name: 'Big barn' }));
     const [stored] = await source.getAllStores();
     expect(stored?.name).toBe('Big barn');
-    expect(stored?.imageBytes).toEqual(barn.imageBytes);
+    expect(await source.getStorePicture(stored!)).toEqual(barn.imageBytes);
     expect(await source.getSubStores(barn)).toHaveLength(2);
     expect(count('sample_points_table')).toBe(2);
   });
@@ -273,7 +326,7 @@ describe('updateStore', () => {
     const silo = await source.insertStore(plainStore('Silo'));
     await source.insertSamplePoint(reading(silo, 3));
     await source.updateStore(silo.copyWith({ isSamplePointMeasurement: true, imageBytes: new Uint8Array([1]) }));
-    expect((await source.getAllStores())[0]?.imageBytes).toEqual(new Uint8Array([1]));
+    expect(await source.getStorePicture(silo)).toEqual(new Uint8Array([1]));
     expect(count('sample_points_table')).toBe(1);
   });
 

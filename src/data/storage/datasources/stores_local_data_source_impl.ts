@@ -21,8 +21,16 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
 
   async getAllStores(): Promise<Store[]> {
     const table = this.database.storesTable;
-    const rows = await this.database.select(table.select('"is_field" = ? AND "name" IS NOT NULL', [0]));
+    // A list row never shows the picture; a camera photo is megabytes.
+    const rows = await this.database.select(table.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL', [0]));
     return rows.map((row) => table.fromRow(row));
+  }
+
+  async getStorePicture(store: Store): Promise<Uint8Array | undefined> {
+    const id = requireId(store);
+    const table = this.database.storesTable;
+    const rows = await this.database.select({ sql: `SELECT "image_bytes" FROM "${table.name}" WHERE "id" = ?`, params: [id] });
+    return table.fromPictureRow(single(rows, table.name, id));
   }
 
   async getSubStores(store: Store): Promise<Store[]> {

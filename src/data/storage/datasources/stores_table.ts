@@ -23,6 +23,11 @@ export class StoresTable extends Table<Store> {
     ]);
   }
 
+  /** The picture of a row read as the single column image_bytes. */
+  fromPictureRow(row: readonly SqlValue[]): Uint8Array | undefined {
+    return C.toOptionalBytes(row[0], 'image_bytes');
+  }
+
   fromRow(row: readonly SqlValue[]): Store {
     const [id, storeId, createdAt, isField, name, notes, temperatureThreshold, moistureThreshold, isSamplePointMeasurement, index, imageBytes, posX, posY] = row;
     return new Store({

@@ -42,6 +42,15 @@ export abstract class Table<R> {
     return { sql: `${this.selectAll} WHERE ${where} ORDER BY "id"`, params };
   }
 
+  /**
+   * `select` with the `omitted` columns read as NULL: the row keeps its shape for
+   * `fromRow`, but SQLite never loads those values (large pictures, for one).
+   */
+  selectWithout(omitted: readonly string[], where: string, params: readonly SqlValue[]): SqlStatement {
+    const list = this.columns.map((column) => (omitted.includes(column.name) ? `NULL AS ${quote(column.name)}` : quote(column.name))).join(', ');
+    return { sql: `SELECT ${list} FROM ${quote(this.name)} WHERE ${where} ORDER BY "id"`, params };
+  }
+
   /** Inserts the column-value set; throws `WriteCheckError` first when it breaks a rule. */
   insert(values: ColumnValues): SqlStatement {
     this.check(values);

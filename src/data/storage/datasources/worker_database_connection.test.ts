@@ -87,4 +87,25 @@ describe('WorkerDatabaseConnection', () => {
     expect(preventDefault).toHaveBeenCalled();
     expect(FakeWorker.created).toHaveLength(1);
   });
+
+  it('prefetches the worker script and the wasm without starting the worker; a failed fetch is no error', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(String(url));
+      return url.endsWith('.wasm') ? Promise.reject(new TypeError('offline')) : Promise.resolve(new Response('code'));
+    });
+    const connection = new WorkerDatabaseConnection('db.sqlite');
+    await expect(connection.prefetch()).resolves.toBeUndefined();
+    expect(fetched).toHaveLength(2);
+    expect(fetched.some((url) => url.endsWith('.wasm'))).toBe(true);
+    expect(fetched.some((url) => /database_worker/.test(url))).toBe(true);
+    expect(FakeWorker.created).toHaveLength(0);
+    expect(persist).not.toHaveBeenCalled();
+
+    // Once the worker runs there is nothing left to fetch.
+    void connection.select(statement);
+    await connection.prefetch();
+    expect(fetched).toHaveLength(2);
+    expect(FakeWorker.created).toHaveLength(1);
+  });
 });

@@ -1,4 +1,7 @@
+/// <reference types="vite/client" />
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DatabaseConnection } from './database_connection';
+import databaseWorkerUrl from './database_worker.ts?worker&url';
 import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import type { RowSet } from './row_set';
@@ -38,6 +41,24 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     await this.request({ method: 'batch', statements });
   }
 
+  /**
+   * Fetches the worker script and the SQLite wasm into the HTTP cache, so that the first
+   * request need not wait for them; the worker is not started and nothing is opened.
+   */
+  override async prefetch(): Promise<void> {
+    if (this.worker !== undefined || typeof fetch !== 'function') return;
+    await Promise.all(
+      [databaseWorkerUrl, sqliteWasmUrl].map(async (url) => {
+        try {
+          // Read to the end: a response left unread may not be kept by the cache.
+          await (await fetch(url)).arrayBuffer();
+        } catch {
+          // The real start fetches again and reports its own error.
+        }
+      }),
+    );
+  }
+
   private request(request: WithoutId<DatabaseRequest>): Promise<unknown> {
     if (this.broken !== undefined) return Promise.reject(this.broken);
     const worker = this.start();
@@ -51,9 +72,9 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
 
   private start(): Worker {
     if (this.worker !== undefined) return this.worker;
-    // Written out in one expression so that the bundler finds and builds the worker.
-    // The worker takes the file name from its `name`.
-    const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module', name: this.fileName });
+    // The bundler builds the worker from the `?worker&url` import; the worker takes the
+    // file name from its `name`.
+    const worker = new Worker(databaseWorkerUrl, { type: 'module', name: this.fileName });
     worker.onmessage = (event: MessageEvent<DatabaseResponse>) => this.answer(event.data);
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();

@@ -22,6 +22,10 @@ export class StoreRepositoryImpl extends StoreRepository {
     return guard(() => this.dataSource.getAllStores(), toFailure);
   }
 
+  getStorePicture(store: Store): Promise<Outcome<Uint8Array | undefined>> {
+    return guard(() => this.dataSource.getStorePicture(store), toFailure);
+  }
+
   getSubStores(store: Store): Promise<Outcome<Store[]>> {
     return guard(() => this.dataSource.getSubStores(store), toFailure);
   }

@@ -11,8 +11,10 @@ import type { StoresWithPoints } from '../entities/stores_with_points';
 export abstract class StoreRepository {
   /** All fields, in ascending `id` order. */
   abstract getAllFields(): Promise<Outcome<Store[]>>;
-  /** All stores without their sub-stores, in ascending `id` order. */
+  /** All stores without their sub-stores and without their pictures, in ascending `id` order. */
   abstract getAllStores(): Promise<Outcome<Store[]>>;
+  /** The stored picture of `store` (absent when it has none). */
+  abstract getStorePicture(store: Store): Promise<Outcome<Uint8Array | undefined>>;
   /** The sub-stores of `store`, in ascending `id` order. */
   abstract getSubStores(store: Store): Promise<Outcome<Store[]>>;
   /** The sub-stores of `store`, each with all its readings. */

@@ -16,6 +16,7 @@ import { AddSubStores } from './add_sub_stores';
 import { DeleteSubStores } from './delete_sub_stores';
 import { LoadFieldsList } from './load_fields_list';
 import { LoadStoresList } from './load_stores_list';
+import { LoadStorePicture } from './load_store_picture';
 import { LoadSubStores } from './load_sub_stores';
 import { LoadSubStoresWithPoints } from './load_sub_stores_with_points';
 
@@ -33,6 +34,7 @@ class RecordingRepository extends StoreRepository {
   }
   getAllFields = () => this.record('getAllFields', []);
   getAllStores = () => this.record('getAllStores', []);
+  getStorePicture = (store: Store) => this.record('getStorePicture', [store]);
   getSubStores = (store: Store) => this.record('getSubStores', [store]);
   getSubStoresWithPoints = (store: Store) => this.record('getSubStoresWithPoints', [store]);
   getSamplePointsForStore = (store: Store, bale: boolean) => this.record('getSamplePointsForStore', [store, bale]);
@@ -56,6 +58,7 @@ const cases: Array<[string, (repository: StoreRepository) => Promise<Outcome<unk
   ['AddSubStores', (r) => new AddSubStores(r).call([store, store]), 'insertStores', [[store, store]]],
   ['DeleteSubStores', (r) => new DeleteSubStores(r).call(store), 'deleteSubStores', [store]],
   ['LoadSubStores', (r) => new LoadSubStores(r).call(store), 'getSubStores', [store]],
+  ['LoadStorePicture', (r) => new LoadStorePicture(r).call(store), 'getStorePicture', [store]],
   ['LoadSubStoresWithPoints', (r) => new LoadSubStoresWithPoints(r).call(store), 'getSubStoresWithPoints', [store]],
   ['LoadDataForFieldOrStore', (r) => new LoadDataForFieldOrStore(r).call(new LoadDataForFieldParams(store, true)), 'getSamplePointsForStore', [store, true]],
   ['AddSamplePoint', (r) => new AddSamplePoint(r).call(point), 'insertSamplePoint', [point]],

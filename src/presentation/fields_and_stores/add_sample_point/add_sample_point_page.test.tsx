@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateHolderProvider } from '../../../core/react/state_holder_provider';
 import type { Outcome } from '../../../core/outcome';
 import { ServiceLocator, sl } from '../../../core/service_locator';
@@ -26,12 +26,15 @@ import type { NavigatorState } from '../../../shared/navigation/navigator_state'
 import { PageRoute } from '../../../shared/navigation/page_route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
 import { init } from '../../../shared/services/injection_container';
-import { RouteGenerator } from '../../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
 import { DeviceCubit } from '../../remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected } from '../../remote_device/device_state';
 import { createAppTheme } from '../../shared/theme/app_theme';
 import { AddSamplePointParams, type SamplePointSavedCallback } from '../route_params';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
+
+// Screens fetched on first opening are fetched up front, so that they draw at once.
+beforeAll(() => preloadScreens(), 60_000);
 
 const simulatedMeterId = '948deaa0-f688-4003-abc3-b85cd4edc5ba';
 

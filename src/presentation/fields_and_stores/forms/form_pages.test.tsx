@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../core/service_locator';
 import { AddFieldOrStore } from '../../../domain/shared/usecases/add_field_or_store';
 import { DeleteFieldOrStore } from '../../../domain/shared/usecases/delete_field_or_store';
@@ -8,7 +8,7 @@ import { EditFieldOrStore } from '../../../domain/shared/usecases/edit_field_or_
 import { Store } from '../../../domain/storage/entities/store';
 import { LoadFieldsList } from '../../../domain/storage/usecases/load_fields_list';
 import { LoadStoresList } from '../../../domain/storage/usecases/load_stores_list';
-import { RouteGenerator } from '../../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
 import { FakeStoreRepository } from '../lists/fake_store_repository';
 import { FieldsListCubit } from '../lists/fields_list_cubit';
 import { FieldsListStateLoaded } from '../lists/fields_list_state';
@@ -20,6 +20,9 @@ import { FieldAddBloc } from './field_add_bloc';
 import { FieldEditBloc } from './field_edit_bloc';
 import { StoreAddBloc } from './store_add_bloc';
 import { StoreEditBloc } from './store_edit_bloc';
+
+// Screens fetched on first opening are fetched up front, so that they draw at once.
+beforeAll(() => preloadScreens(), 60_000);
 
 let repository: FakeStoreRepository;
 // The route rows take their state holders from sl, as in the app; the repository is swapped per test.

@@ -5,7 +5,7 @@ import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../domain/storage/repositories/store_repository';
 
-type Operation = 'getAllFields' | 'getAllStores' | 'insertStore' | 'updateStore' | 'deleteStore';
+type Operation = 'getAllFields' | 'getAllStores' | 'getStorePicture' | 'insertStore' | 'updateStore' | 'deleteStore';
 
 /**
  * A store repository in memory for screen and state holder tests: it keeps the places,
@@ -44,7 +44,18 @@ export class FakeStoreRepository extends StoreRepository {
   }
 
   getAllStores(): Promise<Outcome<Store[]>> {
-    return this.answer('getAllStores', () => this.places.filter((place) => !place.isField && place.name !== undefined));
+    // As the database answers: the list rows carry no picture.
+    return this.answer('getAllStores', () =>
+      this.places.filter((place) => !place.isField && place.name !== undefined).map((place) => (place.imageBytes === undefined ? place : place.copyWith({ imageBytes: undefined }))),
+    );
+  }
+
+  getStorePicture(store: Store): Promise<Outcome<Uint8Array | undefined>> {
+    return this.answer('getStorePicture', () => {
+      const stored = this.places.find((place) => place.id === store.id);
+      if (stored === undefined) throw new Error(`no row ${store.id}`);
+      return stored.imageBytes;
+    });
   }
 
   getSubStores(store: Store): Promise<Outcome<Store[]>> {

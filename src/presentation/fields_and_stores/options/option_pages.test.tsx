@@ -1,11 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../../../domain/storage/entities/store';
 import { RouteSettings } from '../../../shared/navigation/route_settings';
-import { RouteGenerator } from '../../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
 import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { AddSamplePointParams } from '../route_params';
+
+// Screens fetched on first opening are fetched up front, so that they draw at once.
+beforeAll(() => preloadScreens(), 60_000);
 
 const at = new Date('2024-05-17T12:00:00Z');
 const field = new Store({ id: 3, createdAt: at, isField: true, name: 'North meadow', temperatureThreshold: 20, moistureThreshold: 14 });

@@ -86,7 +86,8 @@ describe('StoreSubAddCubit.save', () => {
     expect(cubit.state).toBeInstanceOf(StoreSubAddStateSuccess);
     expect(repository.log).toEqual(['insertStore', 'insertStores(2)']);
     const [stored] = value(await repository.getAllStores());
-    expect(stored).toEqual(formRecord.copyWith({ id: 1, createdAt: now, imageBytes: picture }));
+    expect(stored).toEqual(formRecord.copyWith({ id: 1, createdAt: now, imageBytes: undefined }));
+    expect(value(await repository.getStorePicture(stored!))).toEqual(picture);
     expect(value(await repository.getSubStores(stored!))).toEqual([
       new Store({ id: 2, storeId: 1, createdAt: now, isField: false, index: 1, posX: 500, posY: 250 }),
       new Store({ id: 3, storeId: 1, createdAt: now, isField: false, index: 2, posX: 12.5, posY: 40.25 }),
@@ -99,7 +100,7 @@ describe('StoreSubAddCubit.save', () => {
 
     expect(cubit.state).toBeInstanceOf(StoreSubAddStateSuccess);
     const [stored] = value(await repository.getAllStores());
-    expect(stored?.imageBytes).toEqual(picture);
+    expect(value(await repository.getStorePicture(stored!))).toEqual(picture);
     expect(value(await repository.getSubStores(stored!))).toEqual([]);
   });
 
@@ -142,7 +143,8 @@ describe('StoreSubEditCubit.save', () => {
     expect(cubit.state).toBeInstanceOf(StoreSubEditStateSuccess);
     expect(repository.log).toEqual(['updateStore', 'deleteSubStores', 'insertStores(2)']);
     const [rewritten] = value(await repository.getAllStores());
-    expect(rewritten).toEqual(edited.copyWith({ createdAt: now, imageBytes: picture }));
+    expect(rewritten).toEqual(edited.copyWith({ createdAt: now }));
+    expect(value(await repository.getStorePicture(rewritten!))).toEqual(picture);
     const placed = value(await repository.getSubStoresWithPoints(store));
     expect([...placed.stores.values()].map((s) => [s.index, s.posX, s.posY])).toEqual([[1, 500, 250], [2, 12.5, 40.25]]);
     expect([...placed.points.values()]).toEqual([[], []]);

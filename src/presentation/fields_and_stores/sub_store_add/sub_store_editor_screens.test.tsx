@@ -22,7 +22,7 @@ import { PictureDecoder } from '../../../platform/picture_decoder/picture_decode
 import { pngHeader } from '../../../platform/picture_decoder/png_header';
 import type { Route } from '../../../shared/navigation/route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
-import { RouteGenerator } from '../../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
 import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { StoresListCubit } from '../lists/stores_list_cubit';
 import { StoresListStateLoaded } from '../lists/stores_list_state';
@@ -31,6 +31,9 @@ import { FakeResizeObserver } from '../sub_store_select/fake_resize_observer';
 import { StoreSubAddCubit } from './store_sub_add_cubit';
 import { StoreSubEditCubit } from './store_sub_edit_cubit';
 import { blueprintAsset } from './sub_store_placement_editor';
+
+// Screens fetched on first opening are fetched up front, so that they draw at once.
+beforeAll(() => preloadScreens(), 60_000);
 
 // The app's own route rows, over an in-memory database and fake platform ports.
 let repository: StoreRepositoryImpl;
@@ -150,7 +153,8 @@ describe('sub-store placement editor', () => {
 
     await waitFor(() => expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page']));
     const stored = await repository.getAllStores();
-    expect(stored.ok && stored.value.map((store) => [store.name, store.imageBytes])).toEqual([['North barn', blueprint]]);
+    expect(stored.ok && stored.value.map((store) => [store.name, store.imageBytes])).toEqual([['North barn', undefined]]);
+    expect(stored.ok && (await repository.getStorePicture(stored.value[0]!))).toEqual({ ok: true, value: blueprint });
     const subStores = stored.ok ? await repository.getSubStores(stored.value[0]!) : null;
     expect(subStores).toEqual({ ok: true, value: [] });
     await waitFor(() => expect(list.state).toBeInstanceOf(StoresListStateLoaded));
@@ -183,7 +187,8 @@ describe('sub-store placement editor', () => {
 
     await waitFor(() => expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page']));
     const stores = await repository.getAllStores();
-    expect(stores.ok && stores.value.map((store) => [store.id, store.name, store.imageBytes])).toEqual([[stored.value.id, 'South barn', blueprint]]);
+    expect(stores.ok && stores.value.map((store) => [store.id, store.name])).toEqual([[stored.value.id, 'South barn']]);
+    expect(stores.ok && (await repository.getStorePicture(stores.value[0]!))).toEqual({ ok: true, value: blueprint });
     expect(await repository.getSubStores(stored.value)).toEqual({ ok: true, value: [] });
   });
 });

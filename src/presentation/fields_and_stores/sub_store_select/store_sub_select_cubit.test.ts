@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StorageFailure } from '../../../core/failure';
 import { failure, success, type Outcome } from '../../../core/outcome';
 import { Store } from '../../../domain/storage/entities/store';
+import { LoadStorePicture } from '../../../domain/storage/usecases/load_store_picture';
 import { LoadSubStores } from '../../../domain/storage/usecases/load_sub_stores';
 import { readingExceeded } from './reading_exceeded';
 import { StoreSubSelectCubit } from './store_sub_select_cubit';
@@ -19,20 +20,42 @@ class Answering extends LoadSubStores {
   }
 }
 
+class PictureAnswering extends LoadStorePicture {
+  readonly asked: Store[] = [];
+  constructor(private readonly outcome: Outcome<Uint8Array | undefined>) {
+    super(null as never);
+  }
+  override call(store: Store): Promise<Outcome<Uint8Array | undefined>> {
+    this.asked.push(store);
+    return Promise.resolve(this.outcome);
+  }
+}
+
+const noPicture = () => new PictureAnswering(success(undefined));
+
 describe('StoreSubSelectCubit', () => {
+  it('reads the picture of the store it is given; a failed read gives no picture', async () => {
+    const bytes = Uint8Array.of(137, 80, 78, 71);
+    const pictures = new PictureAnswering(success(bytes));
+    expect(await new StoreSubSelectCubit(new Answering(success([])), pictures).picture(store)).toBe(bytes);
+    expect(pictures.asked).toEqual([store]);
+    const failing = new PictureAnswering(failure(new StorageFailure('disk I/O error')));
+    expect(await new StoreSubSelectCubit(new Answering(success([])), failing).picture(store)).toBeUndefined();
+  });
+
   it('loads the sub-stores in order with no highlights; a failed read gives no markers', async () => {
-    const loaded = new StoreSubSelectCubit(new Answering(success([sub(1), sub(2), sub(3)])));
+    const loaded = new StoreSubSelectCubit(new Answering(success([sub(1), sub(2), sub(3)])), noPicture());
     expect(loaded.state).toBeInstanceOf(StoreSubSelectStateLoading);
     await loaded.load(store);
     expect(loaded.state).toEqual(new StoreSubSelectStateUpdate([sub(1), sub(2), sub(3)], new Map()));
 
-    const failed = new StoreSubSelectCubit(new Answering(failure(new StorageFailure('disk I/O error'))));
+    const failed = new StoreSubSelectCubit(new Answering(failure(new StorageFailure('disk I/O error'))), noPicture());
     await failed.load(store);
     expect(failed.state).toEqual(new StoreSubSelectStateUpdate([], new Map()));
   });
 
   it('keeps one highlight per marker, the latest, in a new map each time; nothing before loading', async () => {
-    const cubit = new StoreSubSelectCubit(new Answering(success([sub(1), sub(2)])));
+    const cubit = new StoreSubSelectCubit(new Answering(success([sub(1), sub(2)])), noPicture());
     cubit.saved(2, true);
     expect(cubit.state).toBeInstanceOf(StoreSubSelectStateLoading);
 

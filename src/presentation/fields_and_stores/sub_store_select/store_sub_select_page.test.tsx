@@ -7,13 +7,14 @@ import { FakePlaceTemperaturesRepository } from '../../../domain/insights/reposi
 import type { PlaceTemperatures } from '../../../domain/insights/repositories/place_temperatures_repository';
 import { LoadPlacesHealth } from '../../../domain/insights/usecases/load_places_health';
 import { Store } from '../../../domain/storage/entities/store';
+import { LoadStorePicture } from '../../../domain/storage/usecases/load_store_picture';
 import { LoadSubStores } from '../../../domain/storage/usecases/load_sub_stores';
 import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
 import { PictureDecoder } from '../../../platform/picture_decoder/picture_decoder';
 import { pngHeader } from '../../../platform/picture_decoder/png_header';
 import { PageRoute } from '../../../shared/navigation/page_route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
-import { RouteGenerator } from '../../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
 import { createAppTheme } from '../../shared/theme/app_theme';
 import { FakeStoreRepository } from '../lists/fake_store_repository';
 import { openedRoute, renderScreens } from '../lists/screen_harness';
@@ -21,6 +22,9 @@ import { PlacesHealthCubit } from '../insights/places_health_cubit';
 import { AddSamplePointParams } from '../route_params';
 import { FakeResizeObserver } from './fake_resize_observer';
 import { StoreSubSelectCubit } from './store_sub_select_cubit';
+
+// Screens fetched on first opening are fetched up front, so that they draw at once.
+beforeAll(() => preloadScreens(), 60_000);
 
 const theme = createAppTheme();
 const { errorContainer, tertiaryContainer } = theme.palette.m3;
@@ -35,6 +39,8 @@ const store = new Store({
   isSamplePointMeasurement: true,
   imageBytes: pngHeader(1000, 500),
 });
+/** The store as the stores list hands it on: without its picture. */
+const listed = store.copyWith({ imageBytes: undefined });
 const sub = (index: number, posX: number, posY: number) => new Store({ id: 10 + index, storeId: 1, createdAt: new Date(0), isField: false, index, posX, posY });
 
 let repository: FakeStoreRepository;
@@ -44,7 +50,7 @@ const day = 86_400_000;
 let recordings: AddSamplePointParams[];
 
 beforeAll(() => {
-  sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(new LoadSubStores(repository)));
+  sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(new LoadSubStores(repository), new LoadStorePicture(repository)));
   sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(new LoadPlacesHealth(temperatures, new FixedClock(now))));
   sl.registerLazySingleton(PictureDecoder, () => new FakePictureDecoder());
 });
@@ -75,7 +81,7 @@ async function openSelection() {
 }
 
 async function openSelectionOn(navigator: { pushNamed(name: string, argument?: unknown): Promise<unknown> }) {
-  act(() => void navigator.pushNamed('store_sub_select_page', store));
+  act(() => void navigator.pushNamed('store_sub_select_page', listed));
   expect(await screen.findByRole('heading', { name: 'Select sample point' })).toBeInTheDocument();
   await act(async () => FakeResizeObserver.resizeAll(250, 125));
   await waitFor(() => expect(screen.getAllByRole('button', { name: /^Sample point/ })).toHaveLength(3));
@@ -102,6 +108,27 @@ describe('sub-store selection', () => {
     // A new drawn size moves the markers with the picture.
     await act(async () => FakeResizeObserver.resizeAll(500, 250));
     await waitFor(() => expect(centreOf(2)).toBe('290,165'));
+  });
+
+  it('draws the stored picture although the list record carries none', async () => {
+    const drawn: Blob[] = [];
+    URL.createObjectURL = (blob: Blob) => {
+      drawn.push(blob);
+      return 'blob:store-picture';
+    };
+    await openSelection();
+    expect(drawn).toHaveLength(1);
+    expect(new Uint8Array(await drawn[0]!.arrayBuffer())).toEqual(store.imageBytes);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:store-picture');
+  });
+
+  it('shows no markers when the picture cannot be read', async () => {
+    repository.failing.add('getStorePicture');
+    const view = renderScreens(generateRoute, 'home_page');
+    act(() => void view.navigator.pushNamed('store_sub_select_page', listed));
+    expect(await screen.findByRole('heading', { name: 'Select sample point' })).toBeInTheDocument();
+    await act(async () => FakeResizeObserver.resizeAll(250, 125));
+    expect(screen.queryAllByRole('button', { name: /^Sample point/ })).toHaveLength(0);
   });
 
   it('shows only a progress indicator, without a title, while loading', async () => {

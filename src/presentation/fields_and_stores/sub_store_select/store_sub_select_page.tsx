@@ -29,7 +29,8 @@ export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: 
   const state = useCubitState(cubit);
   const language = useLanguage();
   const navigator = useNavigator();
-  const pictureUrl = usePictureUrl(store.imageBytes);
+  const [picture, setPicture] = useState<Uint8Array | undefined>(undefined);
+  const pictureUrl = usePictureUrl(picture);
   const [pixels, setPixels] = useState<PictureSize | undefined>(undefined);
   const healthCubit = useStateHolder(PlacesHealthCubit);
   const { health } = useCubitState(healthCubit);
@@ -40,12 +41,15 @@ export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: 
     if (isCurrent && store.id !== undefined) void healthCubit.load(store.id);
   }, [healthCubit, isCurrent, store.id]);
 
-  // The picture's pixel size first, then the sub-stores.
+  // The picture and its pixel size first, then the sub-stores.
   useEffect(() => {
     let live = true;
     void (async () => {
+      const bytes = await cubit.picture(store);
+      if (!live) return;
+      setPicture(bytes);
       try {
-        const size = store.imageBytes === undefined ? undefined : await pictureDecoder.decode(store.imageBytes);
+        const size = bytes === undefined ? undefined : await pictureDecoder.decode(bytes);
         if (live) setPixels(size);
       } catch {
         // A picture that cannot be decoded shows no markers.

@@ -1,46 +1,8 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { darkScheme } from './dark_scheme';
+import type { M3Scheme } from './m3_scheme';
 
-/** The one colour the whole dark scheme is generated from: a field green. */
-export const seedColor = '#5A8F29';
-
-/** The Material 3 roles the screens use beyond MUI's own palette slots. */
-export interface M3Scheme {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  tertiaryContainer: string;
-  onTertiaryContainer: string;
-  error: string;
-  onError: string;
-  errorContainer: string;
-  onErrorContainer: string;
-  surface: string;
-  onSurface: string;
-  surfaceVariant: string;
-  onSurfaceVariant: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  inverseSurface: string;
-  inverseOnSurface: string;
-  outline: string;
-  outlineVariant: string;
-}
+export type { M3Scheme } from './m3_scheme';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -51,46 +13,12 @@ declare module '@mui/material/styles' {
   }
 }
 
-const roles: Record<keyof M3Scheme, DynamicColor> = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  surfaceVariant: MaterialDynamicColors.surfaceVariant,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-};
-
-/** The dark Material 3 scheme of a seed colour, as CSS hex colours. */
-export function darkSchemeFromSeed(seed: string): M3Scheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), true, 0);
-  const entries = Object.entries(roles).map(([role, color]) => [role, hexFromArgb(color.getArgb(scheme))]);
-  return Object.fromEntries(entries) as M3Scheme;
-}
-
-/** The app's MUI theme: the dark scheme mapped onto MUI's palette, Material 3 shapes. */
-export function createAppTheme(seed: string = seedColor): Theme {
-  const m3 = darkSchemeFromSeed(seed);
+/**
+ * The app's MUI theme: a dark scheme (the one generated from the seed colour at build
+ * time unless given) mapped onto MUI's palette, Material 3 shapes.
+ */
+export function createAppTheme(scheme: Readonly<M3Scheme> = darkScheme): Theme {
+  const m3 = { ...scheme };
   return createTheme({
     palette: {
       mode: 'dark',

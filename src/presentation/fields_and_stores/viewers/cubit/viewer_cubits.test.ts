@@ -61,6 +61,7 @@ class MemoryStores extends StoreRepository {
   }
   getAllFields = unused;
   getAllStores = unused;
+  getStorePicture = unused;
   getSubStores = unused;
   insertStore = unused;
   insertStores = unused;

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageFailure } from '../../../../core/failure';
 import { failure, success, type Outcome } from '../../../../core/outcome';
 import { sl } from '../../../../core/service_locator';
@@ -26,13 +26,16 @@ import { LanguageServiceProvider } from '../../../../shared/language/language_se
 import { Navigator } from '../../../../shared/navigation/navigator';
 import type { NavigatorState } from '../../../../shared/navigation/navigator_state';
 import { PageRoute } from '../../../../shared/navigation/page_route';
-import { RouteGenerator } from '../../../../shared/services/router_service';
+import { preloadScreens, RouteGenerator } from '../../../../shared/services/router_service';
 import { FakeCanvas } from '../../../shared/widgets/charts/fake_canvas';
 import { createAppTheme } from '../../../shared/theme/app_theme';
 import { ExportViewerCubit } from '../cubit/export_viewer_cubit';
 import { StoreExportViewerCubit } from '../cubit/store_export_viewer_cubit';
 import { ExportViewerParams } from '../export_viewer_params';
 import { StoreExportViewerParams } from '../store_export_viewer_params';
+
+// Screens fetched on first opening are fetched up front, so that they draw at once.
+beforeAll(() => preloadScreens(), 60_000);
 
 const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
 const barn = new Store({ id: 5, createdAt: new Date(0), isField: false, name: 'Barn', isSamplePointMeasurement: true, temperatureThreshold: 20, moistureThreshold: 14 });
@@ -65,6 +68,7 @@ class MemoryStores extends StoreRepository {
   }
   getAllFields = unused;
   getAllStores = unused;
+  getStorePicture = unused;
   getSubStores = unused;
   insertStore = unused;
   insertStores = unused;

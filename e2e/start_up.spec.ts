@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { route } from './support/app_steps';
+
+test.describe('start-up and screens fetched on first opening', () => {
+  test('a screen whose code cannot be fetched shows the error page, back works, and after a restart it opens', async ({ page }) => {
+    let blocked = true;
+    await page.route('**/assets/about_page-*.js', (request) => (blocked ? request.abort('internetdisconnected') : request.continue()));
+    await page.goto('/');
+    await expect(route(page, 'home_page')).toBeVisible();
+
+    await page.getByRole('button', { name: 'About' }).click();
+    const failed = route(page, 'about_page');
+    await expect(failed).toHaveText(/^ERROR: RouteSettings\("about_page"/);
+    await expect(failed.getByRole('progressbar')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/screenshots/start_up_screen_not_fetched.png', animations: 'disabled' });
+
+    await page.goBack();
+    await expect(route(page, 'about_page')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Fields' }).click();
+    await expect(page.getByRole('button', { name: 'Add field' })).toBeVisible();
+
+    // Chromium keeps a failed module fetch for the page's lifetime: a restart fetches anew.
+    blocked = false;
+    await page.reload();
+    await expect(route(page, 'home_page')).toBeVisible();
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = route(page, 'about_page');
+    await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+    await expect(about.getByText('Torvend Velmorantix')).toBeVisible();
+    await expect(about.getByText(/^ERROR: /)).toHaveCount(0);
+  });
+
+  test('fetches the configuration once and the database code while idle, opening the database only for a list', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(route(page, 'home_page')).toBeVisible();
+
+    await expect.poll(() => fetched.filter((path) => /\/assets\/(database_worker-.*\.js|sqlite3-.*\.wasm)$/.test(path)).length).toBe(2);
+    expect(fetched.filter((path) => path.endsWith('/appconfig.json'))).toHaveLength(1);
+    // Fetched, not started: no worker runs, so no database is open yet.
+    expect(page.workers()).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'Fields' }).click();
+    await expect(page.getByRole('button', { name: 'Add field' })).toBeVisible();
+    await expect(route(page, 'home_page').getByRole('progressbar')).toHaveCount(0);
+    expect(page.workers()).toHaveLength(1);
+  });
+});
