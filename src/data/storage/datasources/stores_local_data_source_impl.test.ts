@@ -322,6 +322,17 @@ describe('updateStore', () => {
     expect(count('sample_points_table')).toBe(2);
   });
 
+  it('an edit of a store as the list hands it on, without its picture, keeps the stored picture', async () => {
+    const barn = await barnWithSubStores();
+    const [listed] = await source.getAllStores();
+    expect(listed?.imageBytes).toBeUndefined();
+    await source.updateStore(listed!.copyWith({ name: 'Big barn', moistureThreshold: 16 }));
+    const [stored] = await source.getAllStores();
+    expect([stored?.name, stored?.moistureThreshold]).toEqual(['Big barn', 16]);
+    expect(await source.getStorePicture(stored!)).toEqual(barn.imageBytes);
+    expect(await source.getSubStores(barn)).toHaveLength(2);
+  });
+
   it('switching from plain to sample point measurement deletes nothing', async () => {
     const silo = await source.insertStore(plainStore('Silo'));
     await source.insertSamplePoint(reading(silo, 3));

@@ -85,6 +85,9 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     if (current.isSamplePointMeasurement === true && store.isSamplePointMeasurement === false) {
       model = model.copyWith({ imageBytes: undefined });
       await this.deleteSubStores(store);
+    } else if (store.imageBytes === undefined && current.imageBytes !== undefined) {
+      // List records come without their picture: an edit made from one must not erase it.
+      model = model.copyWith({ imageBytes: current.imageBytes });
     }
     const { changes } = await this.database.execute(table.replace(id, StoreDbExtensions.toColumnValues(model)));
     if (changes === 0) throw new Error(`Update of ${store.toString()} went wrong.`);
