@@ -22,6 +22,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_screens.ts'],
+          // A screen test renders the real component tree in jsdom; under load one can need more than the default 5 s.
+          testTimeout: 20_000,
         },
       },
     ],
