@@ -8,7 +8,7 @@ function handleClass(behaviour: { room?: number; error?: Error }) {
       if (behaviour.error !== undefined) throw behaviour.error;
       return Math.min(buffer.byteLength, behaviour.room ?? Infinity);
     }
-    truncate(): void {
+    truncate(_size: number): void {
       if (behaviour.error !== undefined) throw behaviour.error;
     }
   };
@@ -24,7 +24,7 @@ describe('QuotaWatch', () => {
     ['a write failing otherwise', { error: new Error('gone') }, 'write', false],
     ['a truncate refused with the quota error', { error: quotaError }, 'truncate', true],
     ['a truncate failing otherwise', { error: new Error('gone') }, 'truncate', false],
-  ] as const)('after %s: refused %s', (_case, behaviour, method, refused) => {
+  ] as Array<[string, { room?: number; error?: Error }, 'write' | 'truncate', boolean]>)('after %s: refused %s', (_case, behaviour, method, refused) => {
     const Handle = handleClass(behaviour);
     const watch = new QuotaWatch();
     watch.wrap(Handle.prototype);
