@@ -103,9 +103,20 @@ const expectedKeys = [
   'probeTypeNoProbeLabel',
   'probeTypeTemperatureLabel',
   'samplePointIndexLabel',
+  'saveFailedStorageFullText',
+  'saveFailedText',
   'saveLabel',
   'serialNumberLabel',
   'showExportNoData',
+  'startUpConfigAdviceText',
+  'startUpConfigMissingText',
+  'startUpConfigNotJsonText',
+  'startUpConfigWrongTypeText',
+  'startUpDetailsLabel',
+  'startUpErrorLabel',
+  'startUpFailedAdviceText',
+  'startUpFailedText',
+  'startUpRetryLabel',
   'stateConnectedLabel',
   'stateConnectingLabel',
   'stateNotConnectedLabel',
@@ -233,9 +244,20 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['probeTypeNewBaleLabel', 'New bale probe'],
   ['probeTypeNoProbeLabel', 'No probe'],
   ['probeTypeTemperatureLabel', 'Temperature probe'],
+  ['saveFailedStorageFullText', 'Not saved: storage is full. Free some space on the phone, then try again.'],
+  ['saveFailedText', 'Not saved: the data could not be written. Please try again.'],
   ['saveLabel', 'Save'],
   ['serialNumberLabel', 'Serial Number'],
   ['showExportNoData', 'no data to display'],
+  ['startUpConfigAdviceText', "Install the app again. In a browser, reload the page; if this stays, the site's operator must correct this file."],
+  ['startUpConfigMissingText', "The app's settings file \"appconfig.json\" could not be loaded."],
+  ['startUpConfigNotJsonText', "The app's settings file \"appconfig.json\" is damaged: it is not valid JSON."],
+  ['startUpConfigWrongTypeText', "The app's settings file \"appconfig.json\" is damaged: it must be a JSON object whose \"isSimulationModeEnabled\" is true or false."],
+  ['startUpDetailsLabel', 'Details'],
+  ['startUpErrorLabel', 'The app could not start'],
+  ['startUpFailedAdviceText', 'Close the app and open it again. If this keeps happening, install the app again.'],
+  ['startUpFailedText', 'Something went wrong while the app was starting.'],
+  ['startUpRetryLabel', 'Try again'],
   ['stateConnectedLabel', 'Connected'],
   ['stateConnectingLabel', 'Connecting'],
   ['stateNotConnectedLabel', 'Disconnected'],
@@ -288,16 +310,17 @@ afterEach(() => {
 });
 
 describe('message table', () => {
-  // The 129 keys of the meter app's screens and files, and the browser build's database-in-use message.
-  it('holds exactly the 130 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(130);
+  // The 129 keys of the meter app's screens and files, the browser build's database-in-use message,
+  // the two save-failure messages and the start-up error screen's nine texts.
+  it('holds exactly the 141 message keys, in key order', () => {
+    expect(expectedKeys).toHaveLength(141);
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
   it('lists a text for every key but the four parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(126);
+    expect(expectedTexts).toHaveLength(137);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {
