@@ -12,6 +12,7 @@ import { StoreExportViewerParams } from './presentation/fields_and_stores/viewer
 import { SystemBackButton } from './platform/system_back/system_back_button';
 import { MyApp } from './presentation/app/my_app';
 import { DeviceCubit } from './presentation/remote_device/device_cubit';
+import { showStartUpError } from './presentation/start_up_error/show_start_up_error';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
 import { Locale } from './shared/language/locale';
 import type { NavigatorState } from './shared/navigation/navigator_state';
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // No screen is shown when start-up fails; the console says why.
   console.error('Start-up failed:', error);
+  // The page says what went wrong instead of staying blank.
+  showStartUpError(error);
 });

@@ -29,24 +29,26 @@ export class QuotaWatch {
   wrap(prototype: SyncHandle): void {
     const write = prototype.write;
     const truncate = prototype.truncate;
-    const watch = this;
+    const refuse = () => {
+      this.refused = true;
+    };
     prototype.write = function (this: SyncHandle, buffer: ArrayBufferView, options?: { at?: number }): number {
       let written: number;
       try {
         written = write.call(this, buffer, options);
       } catch (error) {
-        if (isQuotaError(error)) watch.refused = true;
+        if (isQuotaError(error)) refuse();
         throw error;
       }
       // A local file only takes fewer bytes than given when there is no room for them.
-      if (written < buffer.byteLength) watch.refused = true;
+      if (written < buffer.byteLength) refuse();
       return written;
     };
     prototype.truncate = function (this: SyncHandle, size: number): void {
       try {
         truncate.call(this, size);
       } catch (error) {
-        if (isQuotaError(error)) watch.refused = true;
+        if (isQuotaError(error)) refuse();
         throw error;
       }
     };
