@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { QuotaWatch, type SyncHandle } from './quota_watch';
 
-/** A stand-in access handle whose write takes `room` bytes at most, or throws `error`. */
-function handleClass(behaviour: { room?: number; error?: Error }) {
+/** A stand-in access handle whose write takes `room` bytes at most, answers `answer`, or throws `error`. */
+function handleClass(behaviour: { room?: number; answer?: number; error?: Error }) {
   return class implements SyncHandle {
     write(buffer: ArrayBufferView): number {
       if (behaviour.error !== undefined) throw behaviour.error;
-      return Math.min(buffer.byteLength, behaviour.room ?? Infinity);
+      return behaviour.answer ?? Math.min(buffer.byteLength, behaviour.room ?? Infinity);
     }
     truncate(_size: number): void {
       if (behaviour.error !== undefined) throw behaviour.error;
@@ -20,11 +20,13 @@ describe('QuotaWatch', () => {
   it.each([
     ['a whole write', {}, 'write', false],
     ['a short write', { room: 3 }, 'write', true],
+    // What Chromium answers past the quota: its "no space" error -8 as an unsigned count.
+    ['a write answered with the no-space code', { answer: 4294967288 }, 'write', true],
     ['a write refused with the quota error', { error: quotaError }, 'write', true],
     ['a write failing otherwise', { error: new Error('gone') }, 'write', false],
     ['a truncate refused with the quota error', { error: quotaError }, 'truncate', true],
     ['a truncate failing otherwise', { error: new Error('gone') }, 'truncate', false],
-  ] as Array<[string, { room?: number; error?: Error }, 'write' | 'truncate', boolean]>)('after %s: refused %s', (_case, behaviour, method, refused) => {
+  ] as Array<[string, { room?: number; answer?: number; error?: Error }, 'write' | 'truncate', boolean]>)('after %s: refused %s', (_case, behaviour, method, refused) => {
     const Handle = handleClass(behaviour);
     const watch = new QuotaWatch();
     watch.wrap(Handle.prototype);

@@ -1,8 +1,9 @@
 /**
  * Notices writes that the browser refuses for quota. The pool VFS catches what an
  * access handle throws and reports only SQLITE_IOERR, and Chromium answers a write
- * past the quota with a short count instead of an error, so the cause is lost by the
- * time SQLite's error arrives. Wrapping the handle's methods keeps it.
+ * past the quota with a wrong count instead of an error (its "no space" file error,
+ * -8, read as an unsigned number: 4294967288), so the cause is lost by the time
+ * SQLite's error arrives. Wrapping the handle's methods keeps it.
  */
 export class QuotaWatch {
   private refused = false;
@@ -40,8 +41,8 @@ export class QuotaWatch {
         if (isQuotaError(error)) refuse();
         throw error;
       }
-      // A local file only takes fewer bytes than given when there is no room for them.
-      if (written < buffer.byteLength) refuse();
+      // A local file takes all the bytes given unless there is no room for them.
+      if (written !== buffer.byteLength) refuse();
       return written;
     };
     prototype.truncate = function (this: SyncHandle, size: number): void {
