@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { afterDropMs, longPressDrag, route, type Point } from './support/app_steps';
+import { afterDropMs, longPressDrag, openConnected, route, type Point } from './support/app_steps';
 
 /*
  * Saving with the browser's storage full, as a person meets it: every form and the
@@ -208,5 +208,45 @@ test.describe('saving with storage full', () => {
     expect(after.stores.filter((store) => store.name === 'Silo')).toHaveLength(1);
     expect(after.stores[silo]!.picture).toBeGreaterThan(0);
     expect(after.subStores[silo]).toBe(1);
+  });
+
+  test('recording screen: keeps the reading for another try and says storage is full; Save stores it once there is room', async ({ page }) => {
+    await openConnected(page);
+    await page.getByRole('button', { name: 'Fields' }).click();
+    await addPlace(page, 'field', 'North');
+    const cdp = await fillStorage(page);
+    const readings = () =>
+      page.evaluate(async () => {
+        const { e2e } = window as unknown as E2eWindow;
+        const repository = e2e.sl.get(e2e.types.StoreRepository) as {
+          getAllFields(): Promise<Outcome<Array<{ name?: string }>>>;
+          getSamplePointsForStore(store: unknown, bale: boolean): Promise<Outcome<unknown[]>>;
+        };
+        const fields = await repository.getAllFields();
+        if (!fields.ok) throw new Error(fields.failure.message);
+        const north = fields.value.find((field) => field.name === 'North');
+        const points = await repository.getSamplePointsForStore(north, false);
+        if (!points.ok) throw new Error(points.failure.message);
+        return points.value.length;
+      });
+    const before = await stored(page);
+
+    await route(page, 'home_page').getByRole('listitem').filter({ hasText: 'North' }).getByText('North').click();
+    await route(page, 'field_options_page').getByRole('region', { name: 'Crop measurement' }).getByRole('button', { name: 'Record Measurement' }).click();
+    const recording = route(page, 'add_sample_point_page');
+    const save = recording.getByRole('button', { name: 'Save' });
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page.getByText(fullText)).toBeVisible();
+    await page.screenshot({ path: `${shots}/storage_full_add_sample_point_page.png`, animations: 'disabled' });
+    // The reading is still held: Save can try it again.
+    await expect(save).toBeEnabled();
+    expect(await readings()).toBe(0);
+    expect(await stored(page)).toEqual(before);
+
+    await makeRoom(page, cdp);
+    await save.click();
+    await expect(page.getByText('Data successfully saved.')).toBeVisible();
+    expect(await readings()).toBe(1);
   });
 });
