@@ -17,6 +17,9 @@ import { placeRecord } from './place_form_values';
 
 /** The "Add field" form: validates each input as typed and inserts the field on save. */
 export class FieldAddBloc extends Bloc<FieldAddEvent, FieldAddState> {
+  // A second press while the first save still waits for the database must not store twice.
+  private saving = false;
+
   constructor(private readonly addFieldOrStore: AddFieldOrStore) {
     super(AddFieldStateUpdate.initial());
     this.on(FieldAddEventNameChanged, (event) => this.onNameChanged(event));
@@ -25,9 +28,6 @@ export class FieldAddBloc extends Bloc<FieldAddEvent, FieldAddState> {
     this.on(FieldAddEventNotesChanged, (event) => this.onNotesChanged(event));
     this.on(FieldAddEventSave, (event) => this.onSave(event));
   }
-
-  // A second press while the first save still waits for the database must not store twice.
-  private saving = false;
 
   /** Change events count only in the form state. */
   private update(change: (form: AddFieldStateUpdate) => AddFieldStateUpdate): void {

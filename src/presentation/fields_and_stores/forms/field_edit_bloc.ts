@@ -17,6 +17,9 @@ import { placeRecord } from './place_form_values';
 
 /** The "Edit field" form: validates each input as typed and rewrites the field on save. */
 export class FieldEditBloc extends Bloc<FieldEditEvent, FieldEditState> {
+  // A second press while the first save still waits for the database must not store twice.
+  private saving = false;
+
   constructor(private readonly editFieldOrStore: EditFieldOrStore) {
     super(FieldEditStateUpdate.initial());
     this.on(FieldEditEventNameChanged, (event) => this.onNameChanged(event));
@@ -25,9 +28,6 @@ export class FieldEditBloc extends Bloc<FieldEditEvent, FieldEditState> {
     this.on(FieldEditEventNotesChanged, (event) => this.onNotesChanged(event));
     this.on(FieldEditEventSave, (event) => this.onSave(event));
   }
-
-  // A second press while the first save still waits for the database must not store twice.
-  private saving = false;
 
   /** Change events count only in the form state. */
   private update(change: (form: FieldEditStateUpdate) => FieldEditStateUpdate): void {
