@@ -64,10 +64,22 @@ async function fillStorage(page: Page): Promise<CDPSession> {
     for (let size = 1 << 20; size >= 64; size = Math.floor(size / 2)) {
       for (let tries = 0; tries < 100; tries += 1) if (!(await repository.insertStore(filler(size))).ok) break;
     }
-    // The file may still hold a little room: write small rows until one is refused.
-    for (let tries = 0; tries < 100; tries += 1) {
+    // The file may still hold a little room: write small rows until one is refused,
+    // places first, then readings (their table has pages of its own).
+    let refused: string | null = null;
+    for (let tries = 0; tries < 100 && refused === null; tries += 1) {
       const outcome = await repository.insertStore(filler(0));
-      if (!outcome.ok) return outcome.failure.message;
+      if (!outcome.ok) refused = outcome.failure.message;
+    }
+    const { SamplePoint, CropType, ProbeType } = e2e.types as { SamplePoint: new (fields: object) => unknown; CropType: { wheat: unknown }; ProbeType: { grainProbe: unknown } };
+    const places = (await (repository as unknown as { getAllStores(): Promise<Outcome<Array<{ id: number; name?: string }>>> }).getAllStores());
+    const host = places.ok ? places.value.find((place) => place.name === 'Filler') : undefined;
+    if (host === undefined) return 'no filler place';
+    const points = repository as unknown as { insertSamplePoint(point: unknown): Promise<Outcome<void>> };
+    for (let tries = 0; tries < 2000; tries += 1) {
+      const reading = new SamplePoint({ storeId: host.id, createdAt: new Date(0), moisture: tries, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+      const outcome = await points.insertSamplePoint(reading);
+      if (!outcome.ok) return refused === null ? null : outcome.failure.message;
     }
     return null;
   });
