@@ -76,10 +76,15 @@ async function fillStorage(page: Page): Promise<CDPSession> {
     const host = places.ok ? places.value.find((place) => place.name === 'Filler') : undefined;
     if (host === undefined) return 'no filler place';
     const points = repository as unknown as { insertSamplePoint(point: unknown): Promise<Outcome<void>> };
-    for (let tries = 0; tries < 2000; tries += 1) {
-      const reading = new SamplePoint({ storeId: host.id, createdAt: new Date(0), moisture: tries, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
-      const outcome = await points.insertSamplePoint(reading);
-      if (!outcome.ok) return refused === null ? null : outcome.failure.message;
+    // Fifty at a time: the worker takes them one after another, without a round trip each.
+    for (let round = 0; round < 40; round += 1) {
+      const outcomes = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          points.insertSamplePoint(new SamplePoint({ storeId: host.id, createdAt: new Date(0), moisture: round * 50 + i, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false })),
+        ),
+      );
+      const failed = outcomes.find((outcome) => !outcome.ok);
+      if (failed !== undefined && !failed.ok) return refused === null ? null : failed.failure.message;
     }
     return null;
   });
@@ -131,6 +136,8 @@ const forms = [
 ] as const;
 
 test.describe('saving with storage full', () => {
+  // Using up the storage takes some hundred writes before each test's own steps.
+  test.describe.configure({ timeout: 90_000 });
   const pageErrors = new WeakMap<Page, string[]>();
   test.beforeEach(({ page }) => {
     const errors: string[] = [];
