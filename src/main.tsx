@@ -14,6 +14,7 @@ import { MyApp } from './presentation/app/my_app';
 import { DeviceCubit } from './presentation/remote_device/device_cubit';
 import { HomeNoticesCubit } from './presentation/home/home_notices_cubit';
 import { AppUpdates } from './platform/app_updates/app_updates';
+import { showStartUpError } from './presentation/start_up_error/show_start_up_error';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
 import { Locale } from './shared/language/locale';
 import type { NavigatorState } from './shared/navigation/navigator_state';
@@ -70,6 +71,7 @@ function whenIdle(work: () => void): void {
 }
 
 main().catch((error: unknown) => {
-  // No screen is shown when start-up fails; the console says why.
   console.error('Start-up failed:', error);
+  // The page says what went wrong instead of staying blank.
+  showStartUpError(error);
 });

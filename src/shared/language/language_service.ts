@@ -553,6 +553,14 @@ export class LanguageService implements MessageTable {
     return this.message('samplePointIndexLabel')(argumentText(index));
   }
 
+  get saveFailedStorageFullText(): string {
+    return this.text('saveFailedStorageFullText');
+  }
+
+  get saveFailedText(): string {
+    return this.text('saveFailedText');
+  }
+
   get saveLabel(): string {
     return this.text('saveLabel');
   }
@@ -567,6 +575,42 @@ export class LanguageService implements MessageTable {
 
   get simulationModeText(): string {
     return this.text('simulationModeText');
+  }
+
+  get startUpConfigAdviceText(): string {
+    return this.text('startUpConfigAdviceText');
+  }
+
+  get startUpConfigMissingText(): string {
+    return this.text('startUpConfigMissingText');
+  }
+
+  get startUpConfigNotJsonText(): string {
+    return this.text('startUpConfigNotJsonText');
+  }
+
+  get startUpConfigWrongTypeText(): string {
+    return this.text('startUpConfigWrongTypeText');
+  }
+
+  get startUpDetailsLabel(): string {
+    return this.text('startUpDetailsLabel');
+  }
+
+  get startUpErrorLabel(): string {
+    return this.text('startUpErrorLabel');
+  }
+
+  get startUpFailedAdviceText(): string {
+    return this.text('startUpFailedAdviceText');
+  }
+
+  get startUpFailedText(): string {
+    return this.text('startUpFailedText');
+  }
+
+  get startUpRetryLabel(): string {
+    return this.text('startUpRetryLabel');
   }
 
   get stateConnectedLabel(): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppConfigError } from '../../../domain/app_config/entities/app_config_error';
 import { FakeAssetBundle } from '../../../platform/assets/fake_asset_bundle';
 import { AppConfigModel } from '../models/app_config_model';
 import { AppConfigRepositoryImpl } from '../repositories/app_config_repository_impl';
@@ -19,17 +20,21 @@ describe('start-up configuration', () => {
   });
 
   it.each([
-    [undefined, 'could not be loaded'],
-    ['{"isSimulationModeEnabled": tru', 'is not valid JSON'],
-    ['[true]', 'not a JSON object'],
-    ['null', 'not a JSON object'],
-    ['"yes"', 'not a JSON object'],
-    ['{}', 'has no "isSimulationModeEnabled"'],
-    ['{"isSimulationModeEnabled": "true"}', 'is not a boolean'],
-    ['{"isSimulationModeEnabled": 1}', 'is not a boolean'],
-    ['{"isSimulationModeEnabled": null}', 'is not a boolean'],
-  ])('refuses %s with a message naming the problem', async (json, message) => {
-    await expect(repository(json).getConfig('appconfig.json')).rejects.toThrow(message);
+    [undefined, 'could not be loaded', 'unreadable'],
+    ['{"isSimulationModeEnabled": tru', 'is not valid JSON', 'notJson'],
+    ['', 'is not valid JSON', 'notJson'],
+    ['[true]', 'not a JSON object', 'wrongType'],
+    ['null', 'not a JSON object', 'wrongType'],
+    ['"yes"', 'not a JSON object', 'wrongType'],
+    ['{}', 'has no "isSimulationModeEnabled"', 'wrongType'],
+    ['{"isSimulationModeEnabled": "true"}', 'is not a boolean', 'wrongType'],
+    ['{"isSimulationModeEnabled": 1}', 'is not a boolean', 'wrongType'],
+    ['{"isSimulationModeEnabled": null}', 'is not a boolean', 'wrongType'],
+  ])('refuses %s with a message naming the problem, of the kind the start-up screen tells apart', async (json, message, problem) => {
+    const refused = repository(json).getConfig('appconfig.json');
+    await expect(refused).rejects.toThrow(message);
+    await expect(refused).rejects.toBeInstanceOf(AppConfigError);
+    await expect(refused).rejects.toMatchObject({ problem });
   });
 
   it('fetches the asset once for any number of reads; a failed read is tried again', async () => {

@@ -1,3 +1,4 @@
+import { AppConfigError } from '../../../domain/app_config/entities/app_config_error';
 import type { AssetBundle } from '../../../platform/assets/asset_bundle';
 import { AppConfigModel } from '../models/app_config_model';
 import { AppConfigLocalDataSource } from './app_config_local_data_source';
@@ -8,15 +9,24 @@ export class AppConfigLocalDataSourceImpl extends AppConfigLocalDataSource {
   }
 
   override async getConfig(assetName: string): Promise<AppConfigModel> {
-    const text = await this.assets.loadString(assetName);
+    let text: string;
+    try {
+      text = await this.assets.loadString(assetName);
+    } catch (error) {
+      throw new AppConfigError('unreadable', error instanceof Error ? error.message : String(error), { cause: error });
+    }
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch (error) {
-      throw new SyntaxError(`"${assetName}" is not valid JSON: ${error instanceof Error ? error.message : String(error)}`, {
+      throw new AppConfigError('notJson', `"${assetName}" is not valid JSON: ${error instanceof Error ? error.message : String(error)}`, {
         cause: error,
       });
     }
-    return AppConfigModel.fromJson(json);
+    try {
+      return AppConfigModel.fromJson(json);
+    } catch (error) {
+      throw new AppConfigError('wrongType', error instanceof Error ? error.message : String(error), { cause: error });
+    }
   }
 }

@@ -69,14 +69,14 @@ describe('CsvWriter.fieldCsv', () => {
     );
   });
 
-  it('writes "null" for an absent name and notes, and keeps line breaks of name and notes as new lines', () => {
+  it('writes "null" for an absent name and notes, and quotes a name or notes with a line break so it stays one cell', () => {
     const unnamed = new Store({ createdAt: created, isField: false });
     expect(CsvWriter.fieldCsv(english, unnamed, [])).toBe('null\n2024-05-17 14:03:09.000\nnull\n\nDate;Temperature;Moisture;Crop type;Probe type');
     expect(CsvWriter.fileName(unnamed)).toBe('null.csv');
 
     const broken = north.copyWith({ name: 'North\nfield', notes: 'dry\nwindy' });
     expect(CsvWriter.fieldCsv(english, broken, [reading({ at: created, moisture: 12.5 })])).toBe(
-      'North\nfield\n2024-05-17 14:03:09.000\ndry\nwindy\n\nDate;Temperature;Moisture;Crop type;Probe type\n2024-05-17 14:03:09.000;;12.50;Wheat;Grain probe',
+      '"North\nfield"\n2024-05-17 14:03:09.000\n"dry\nwindy"\n\nDate;Temperature;Moisture;Crop type;Probe type\n2024-05-17 14:03:09.000;;12.50;Wheat;Grain probe',
     );
   });
 

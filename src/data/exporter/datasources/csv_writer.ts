@@ -21,8 +21,8 @@ function toEnd(slices: Generator<number, string, void>): string {
 
 /**
  * The text of an export file. Lines end with a line feed and the last has none;
- * values are joined with ";" and never quoted, so a name or notes with a line break
- * simply start a new line.
+ * values are joined with ";". Text cells (name, notes, headings, crop and probe names)
+ * go through `CsvFormat.textCell`; numbers and dates are written as they are.
  */
 export const CsvWriter = Object.freeze({
   /** The file name of a place's export: its name and ".csv" ("null.csv" without a name). */
@@ -70,7 +70,7 @@ export const CsvWriter = Object.freeze({
     for (const points of storesWithPoints.points.values()) total += points.length;
     const sink = new CsvSink(256 + total * (bytesPerLine + 8));
     header(sink, store);
-    sink.text(texts.indexLabel);
+    sink.text(CsvFormat.textCell(texts.indexLabel));
     sink.semicolon();
     headings(sink, texts);
     const line = readingLine(sink, texts);
@@ -93,17 +93,17 @@ export const CsvWriter = Object.freeze({
 
 /** Name, created-at and notes lines, then the empty fourth line. */
 function header(sink: CsvSink, store: Store): void {
-  sink.text(store.name ?? CsvFormat.absent);
+  sink.text(CsvFormat.textCell(store.name ?? CsvFormat.absent));
   sink.lineFeed();
   sink.dateTime(store.createdAt);
   sink.lineFeed();
-  sink.text(store.notes ?? CsvFormat.absent);
+  sink.text(CsvFormat.textCell(store.notes ?? CsvFormat.absent));
   sink.lineFeed();
   sink.lineFeed();
 }
 
 function headings(sink: CsvSink, texts: ExportTexts): void {
-  sink.text([texts.createdAtLabel, texts.temperatureLabel, texts.moistureLabel, texts.cropTypeLabel, texts.probeTypeLabel].join(';'));
+  sink.text([texts.createdAtLabel, texts.temperatureLabel, texts.moistureLabel, texts.cropTypeLabel, texts.probeTypeLabel].map(CsvFormat.textCell).join(';'));
 }
 
 function indexText(index: number): string {
@@ -116,9 +116,9 @@ function readingLine(sink: CsvSink, texts: ExportTexts): (point: SamplePoint) =>
   const probes = new Map<ProbeType, Uint8Array>();
   return (point) => {
     let crop = crops.get(point.cropType);
-    if (crop === undefined) crops.set(point.cropType, (crop = CsvSink.encode(texts.cropTypeName(point.cropType))));
+    if (crop === undefined) crops.set(point.cropType, (crop = CsvSink.encode(CsvFormat.textCell(texts.cropTypeName(point.cropType)))));
     let probe = probes.get(point.probeType);
-    if (probe === undefined) probes.set(point.probeType, (probe = CsvSink.encode(texts.probeTypeName(point.probeType))));
+    if (probe === undefined) probes.set(point.probeType, (probe = CsvSink.encode(CsvFormat.textCell(texts.probeTypeName(point.probeType)))));
     sink.dateTime(point.createdAt);
     sink.semicolon();
     sink.number(point.temperature);

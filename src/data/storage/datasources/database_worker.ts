@@ -4,12 +4,16 @@ import { appMigration } from './app_migration';
 import { DatabaseEngine } from './database_engine';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import { DatabaseUnavailableError } from './database_unavailable_error';
+import { QuotaWatch } from './quota_watch';
 import type { RowSet } from './row_set';
+import { StorageFullError } from './storage_full_error';
 
 // The worker that owns the app's database: SQLite in OPFS through the pool VFS,
 // whose synchronous access handles exist only in workers.
 
 const fileName = self.name === '' ? 'db.sqlite' : self.name;
+
+const quota = QuotaWatch.install();
 
 const engine = new DatabaseEngine(async () => {
   const sqlite3 = await sqlite3InitModule();
@@ -46,6 +50,7 @@ function buffersOf(rows: RowSet): Transferable[] {
 // wait on the same opening, in order.
 self.onmessage = async (event: MessageEvent<DatabaseRequest>) => {
   const request = event.data;
+  quota.reset();
   try {
     switch (request.method) {
       case 'select': {
@@ -61,7 +66,9 @@ self.onmessage = async (event: MessageEvent<DatabaseRequest>) => {
         post({ id: request.id, ok: true, result: undefined });
         break;
     }
-  } catch (error) {
+  } catch (caught) {
+    // The VFS reports a write refused for quota as a plain I/O error.
+    const error = quota.sawRefusedWrite ? StorageFullError.from(caught) : caught;
     post({ id: request.id, ok: false, name: error instanceof Error ? error.name : 'Error', message: errorText(error) });
   }
 };

@@ -8,6 +8,7 @@ import { AddSamplePoint } from '../../../domain/shared/usecases/add_sample_point
 import { EditFieldOrStore } from '../../../domain/shared/usecases/edit_field_or_store';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import { AddSubStores } from '../../../domain/storage/usecases/add_sub_stores';
 import { LoadFieldsList } from '../../../domain/storage/usecases/load_fields_list';
 import { LoadSubStores } from '../../../domain/storage/usecases/load_sub_stores';
@@ -72,6 +73,41 @@ describe('store repository and use cases on a real database', () => {
     expect(failureOf(await repository.getSubStores(field('North'))).message).toMatch(/^Store\(id: null.* has no id$/);
     const orphan = new SamplePoint({ storeId: 5, createdAt: created, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
     expect(failureOf(await new AddSamplePoint(repository).call(orphan)).message).toContain('FOREIGN KEY constraint failed');
+    // None of these is a full storage.
+    expect(failureOf(await repository.insertStore(field('n'.repeat(101))))).not.toBeInstanceOf(StorageFullFailure);
+    expect(failureOf(await new AddSamplePoint(repository).call(orphan))).not.toBeInstanceOf(StorageFullFailure);
+  });
+
+  it('a write that finds no room is a StorageFullFailure, and what was stored before stays readable', async () => {
+    value(await repository.insertStore(field('North')));
+    // SQLite refuses to grow the file past its page limit with SQLITE_FULL, as on a full disk.
+    const pages = Number(memory.db.selectValue('PRAGMA page_count'));
+    memory.db.exec(`PRAGMA max_page_count = ${pages}`);
+    const picture = new Uint8Array(200_000).map((_, i) => i % 251);
+    const big = new Store({ createdAt: created, isField: false, name: 'Barn', isSamplePointMeasurement: true, imageBytes: picture });
+    const full = failureOf(await new AddFieldOrStore(repository).call(big));
+    expect(full).toBeInstanceOf(StorageFullFailure);
+    expect(full.message).toContain('SQLITE_FULL');
+    expect(value(await repository.getAllFields()).map((stored) => stored.name)).toEqual(['North']);
+    expect(value(await repository.getAllStores())).toEqual([]);
+  });
+
+  it.each([
+    ['the worker saw the quota refuse a write', Object.assign(new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error (the storage quota is used up)'), { name: 'StorageFullError' }), true],
+    ['the browser threw its quota error', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), true],
+    ['a plain I/O error', new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'), false],
+    ['a constraint', new Error('SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed'), false],
+  ])('tells a full storage apart when %s', async (_case, error, full) => {
+    class Failing extends StoresLocalDataSourceImpl {
+      override insertSamplePoint(): Promise<void> {
+        return Promise.reject(error);
+      }
+    }
+    const failing = new StoreRepositoryImpl(new Failing(memory.open()) as StoresLocalDataSource);
+    const orphan = new SamplePoint({ storeId: 5, createdAt: created, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+    const failure = failureOf(await failing.insertSamplePoint(orphan));
+    expect(failure instanceof StorageFullFailure).toBe(full);
+    expect(failure.message).toBe(error.message);
   });
 
   it('catches an error thrown by the data source before it returns a promise', async () => {

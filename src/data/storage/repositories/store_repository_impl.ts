@@ -1,64 +1,76 @@
-import { StorageFailure } from '../../../core/failure';
-import { guard, type Outcome } from '../../../core/outcome';
+import { errorText, StorageFailure } from '../../../core/failure';
+import { failure, success, type Outcome } from '../../../core/outcome';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import { StoreRepository } from '../../../domain/storage/repositories/store_repository';
+import { StorageFullError } from '../datasources/storage_full_error';
 import type { StoresLocalDataSource } from '../datasources/stores_local_data_source';
 
-const toFailure = (message: string): StorageFailure => new StorageFailure(message);
+const toFailure = (error: unknown): StorageFailure =>
+  StorageFullError.is(error) ? new StorageFullFailure(errorText(error)) : new StorageFailure(errorText(error));
 
-/** Forwards to the queries and turns every error into a `StorageFailure` with its text. */
+/** Runs `body` and wraps its value; any error becomes a `StorageFailure` (a `StorageFullFailure` when there is no room). */
+async function guarded<T>(body: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return success(await body());
+  } catch (error) {
+    return failure(toFailure(error));
+  }
+}
+
+/** Forwards to the queries and turns every error into a `StorageFailure` with its text, telling a full storage apart. */
 export class StoreRepositoryImpl extends StoreRepository {
   constructor(private readonly dataSource: StoresLocalDataSource) {
     super();
   }
 
   getAllFields(): Promise<Outcome<Store[]>> {
-    return guard(() => this.dataSource.getAllFields(), toFailure);
+    return guarded(() => this.dataSource.getAllFields());
   }
 
   getAllStores(): Promise<Outcome<Store[]>> {
-    return guard(() => this.dataSource.getAllStores(), toFailure);
+    return guarded(() => this.dataSource.getAllStores());
   }
 
   getStorePicture(store: Store): Promise<Outcome<Uint8Array | undefined>> {
-    return guard(() => this.dataSource.getStorePicture(store), toFailure);
+    return guarded(() => this.dataSource.getStorePicture(store));
   }
 
   getSubStores(store: Store): Promise<Outcome<Store[]>> {
-    return guard(() => this.dataSource.getSubStores(store), toFailure);
+    return guarded(() => this.dataSource.getSubStores(store));
   }
 
   getSubStoresWithPoints(store: Store): Promise<Outcome<StoresWithPoints>> {
-    return guard(() => this.dataSource.getSubStoresWithPoints(store), toFailure);
+    return guarded(() => this.dataSource.getSubStoresWithPoints(store));
   }
 
   getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<Outcome<SamplePoint[]>> {
-    return guard(() => this.dataSource.getSamplePointsForStore(store, isBaleMeasurement), toFailure);
+    return guarded(() => this.dataSource.getSamplePointsForStore(store, isBaleMeasurement));
   }
 
   insertStore(store: Store): Promise<Outcome<Store>> {
-    return guard(() => this.dataSource.insertStore(store), toFailure);
+    return guarded(() => this.dataSource.insertStore(store));
   }
 
   insertStores(stores: readonly Store[]): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.insertStores(stores), toFailure);
+    return guarded(() => this.dataSource.insertStores(stores));
   }
 
   updateStore(store: Store): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.updateStore(store), toFailure);
+    return guarded(() => this.dataSource.updateStore(store));
   }
 
   deleteStore(store: Store): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.deleteStore(store), toFailure);
+    return guarded(() => this.dataSource.deleteStore(store));
   }
 
   deleteSubStores(store: Store): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.deleteSubStores(store), toFailure);
+    return guarded(() => this.dataSource.deleteSubStores(store));
   }
 
   insertSamplePoint(point: SamplePoint): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.insertSamplePoint(point), toFailure);
+    return guarded(() => this.dataSource.insertSamplePoint(point));
   }
 }

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateHolderProvider } from '../../../core/react/state_holder_provider';
-import type { Outcome } from '../../../core/outcome';
+import { failure, type Outcome } from '../../../core/outcome';
 import { ServiceLocator, sl } from '../../../core/service_locator';
 import { InMemoryDatabase } from '../../../data/storage/datasources/in_memory_database';
 import { StoresLocalDataSourceImpl } from '../../../data/storage/datasources/stores_local_data_source_impl';
@@ -16,6 +16,7 @@ import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { AddSamplePoint } from '../../../domain/shared/usecases/add_sample_point';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import { FakeBleClient } from '../../../platform/ble/fake_ble_client';
 import { FakeMeter } from '../../../platform/ble/fake_meter';
 import { FakeSystemBackButton } from '../../../platform/system_back/fake_system_back_button';
@@ -52,8 +53,12 @@ class GatedStoreRepository extends StoreRepositoryImpl {
     this.open();
   }
 
+  /** Reading inserts fail as on a full storage, without reaching the database. */
+  full = false;
+
   override async insertSamplePoint(point: SamplePoint): Promise<Outcome<void>> {
     if (this.gate !== null) await this.gate;
+    if (this.full) return failure(new StorageFullFailure('SQLITE_FULL: database or disk is full'));
     return super.insertSamplePoint(point);
   }
 }
@@ -383,16 +388,21 @@ describe('AddSamplePointPage with the fake meter', () => {
   describe('saving for a sub-store', () => {
     const subStore = (id: number) => new Store({ id, storeId: 2, createdAt: new Date(0), isField: false, index: 4, posX: 0.5, posY: 0.5 });
 
+    const saved = 'Data successfully saved.';
+    const notSaved = 'Error while saving data.';
+    const full = 'Not saved: storage is full. Free some space on the phone, then try again.';
     it.each([
-      ['a stored sub-store', true, 'Data successfully saved.', 'Error while saving data.'],
-      ['a sub-store the database does not have', false, 'Error while saving data.', 'Data successfully saved.'],
-    ])('for %s: shows only its snack bar, calls onSaved once with the index and the values, and clears the reading', async (_label, stored, shown, notShown) => {
+      ['a stored sub-store', true, false, saved],
+      ['a sub-store the database does not have', false, false, notSaved],
+      ['a full storage', true, true, full],
+    ])('for %s: shows only its snack bar; a stored reading goes to onSaved and is cleared, a refused one stays for another try', async (_label, stored, storageFull, shown) => {
       let place = subStore(99);
       if (stored) {
         const outcome = await session.repository.insertStore(subStore(99).copyWith({ id: undefined, storeId: session.store.id }));
         if (!outcome.ok) throw new Error(outcome.failure.message);
         place = outcome.value;
       }
+      session.repository.full = storageFull;
       const onSaved = vi.fn<SamplePointSavedCallback>();
       const { deviceCubit, meter } = await meterLink(false);
       await connectFakeMeter(deviceCubit, meter.deviceId);
@@ -402,12 +412,25 @@ describe('AddSamplePointPage with the fake meter', () => {
       await send(() => meter.sendReading(14.5, 21.3));
       await user.click(saveButton());
       expect(await screen.findByText(shown)).toBeInTheDocument();
-      expect(screen.queryByText(notShown)).toBeNull();
-      expect(onSaved).toHaveBeenCalledOnce();
-      expect(onSaved).toHaveBeenCalledWith(4, 21.3, 14.5);
-      expect(value('Moisture')).toBe('-');
-      expect(saveButton()).toBeDisabled();
-      expect(await points(place)).toHaveLength(stored ? 1 : 0);
+      for (const other of [saved, notSaved, full].filter((text) => text !== shown)) expect(screen.queryByText(other)).toBeNull();
+      const wasStored = shown === saved;
+      expect(await points(place)).toHaveLength(wasStored ? 1 : 0);
+      if (wasStored) {
+        expect(onSaved).toHaveBeenCalledExactlyOnceWith(4, 21.3, 14.5);
+        expect(value('Moisture')).toBe('-');
+        expect(saveButton()).toBeDisabled();
+        return;
+      }
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(value('Moisture')).toBe('14.50 %');
+      expect(saveButton()).toBeEnabled();
+      if (!stored) return;
+      // Room again: the same reading is stored on the next press.
+      session.repository.full = false;
+      await user.click(saveButton());
+      expect(await screen.findByText(saved)).toBeInTheDocument();
+      expect(onSaved).toHaveBeenCalledExactlyOnceWith(4, 21.3, 14.5);
+      expect(await points(place)).toMatchObject([{ moisture: 14.5, temperature: 21.3 }]);
     });
   });
 

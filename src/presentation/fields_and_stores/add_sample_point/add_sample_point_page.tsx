@@ -16,6 +16,7 @@ import { useLanguage } from '../../../shared/language/use_language';
 import { useBackGuard } from '../../../shared/navigation/use_back_guard';
 import { DeviceCubit } from '../../remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading } from '../../remote_device/device_state';
+import { saveFailureText } from '../../shared/save_failure_text';
 import { TitleBar } from '../../shared/widgets/title_bar';
 import type { AddSamplePointParams } from '../route_params';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
@@ -66,12 +67,18 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
     if (!(state instanceof AddSamplePointStateLoaded) || state.handled) return;
     setSnackBar((previous) => ({
       id: (previous?.id ?? 0) + 1,
-      text: state.failure === undefined ? language.storeAddSamplePointSuccessSavedText : language.storeAddSamplePointErrSavingText,
+      text:
+        state.failure === undefined
+          ? language.storeAddSamplePointSuccessSavedText
+          : saveFailureText(state.failure, language, language.storeAddSamplePointErrSavingText),
     }));
     const values = saved.current;
     saved.current = null;
-    params.onSaved?.(store.index, values?.temperature, values?.moisture);
     cubit.setHandled();
+    // A reading that was not stored stays held, so Save can try it again, and the
+    // selection screen must not mark its sub-store as measured.
+    if (state.failure !== undefined) return;
+    params.onSaved?.(store.index, values?.temperature, values?.moisture);
     setHeld(null);
   });
 

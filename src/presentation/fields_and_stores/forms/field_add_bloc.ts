@@ -12,11 +12,14 @@ import {
   FieldAddEventTemperatureThresholdChanged,
   type FieldAddEvent,
 } from './field_add_event';
-import { AddFieldStateUpdate, type FieldAddState } from './field_add_state';
+import { AddFieldStateSaveFailed, AddFieldStateSaved, AddFieldStateUpdate, type FieldAddState } from './field_add_state';
 import { placeRecord } from './place_form_values';
 
 /** The "Add field" form: validates each input as typed and inserts the field on save. */
 export class FieldAddBloc extends Bloc<FieldAddEvent, FieldAddState> {
+  // A second press while the first save still waits for the database must not store twice.
+  private saving = false;
+
   constructor(private readonly addFieldOrStore: AddFieldOrStore) {
     super(AddFieldStateUpdate.initial());
     this.on(FieldAddEventNameChanged, (event) => this.onNameChanged(event));
@@ -26,29 +29,48 @@ export class FieldAddBloc extends Bloc<FieldAddEvent, FieldAddState> {
     this.on(FieldAddEventSave, (event) => this.onSave(event));
   }
 
-  private get form(): AddFieldStateUpdate {
-    return this.state as AddFieldStateUpdate;
+  /** Change events count only in the form state. */
+  private update(change: (form: AddFieldStateUpdate) => AddFieldStateUpdate): void {
+    if (this.state instanceof AddFieldStateUpdate) this.emit(change(this.state));
   }
 
   private onNameChanged(event: FieldAddEventNameChanged): void {
-    this.emit(this.form.copyWith({ name: new Name(event.value) }));
+    this.update((form) => form.copyWith({ name: new Name(event.value) }));
   }
 
   private onTemperatureThresholdChanged(event: FieldAddEventTemperatureThresholdChanged): void {
-    this.emit(this.form.copyWith({ temperatureThreshold: TemperatureThreshold.fromString(event.value) }));
+    this.update((form) => form.copyWith({ temperatureThreshold: TemperatureThreshold.fromString(event.value) }));
   }
 
   private onMoistureThresholdChanged(event: FieldAddEventMoistureThresholdChanged): void {
-    this.emit(this.form.copyWith({ moistureThreshold: MoistureThreshold.fromString(event.value) }));
+    this.update((form) => form.copyWith({ moistureThreshold: MoistureThreshold.fromString(event.value) }));
   }
 
   private onNotesChanged(event: FieldAddEventNotesChanged): void {
-    this.emit(this.form.copyWith({ notes: new Notes(event.value) }));
+    this.update((form) => form.copyWith({ notes: new Notes(event.value) }));
   }
 
-  /** Runs to its end even when the screen has closed meanwhile. */
+  /**
+   * Stores the field; on success the screen closes and the list reloads (to its end,
+   * even when the screen has closed meanwhile). On failure the form stays as typed.
+   */
   private async onSave(event: FieldAddEventSave): Promise<void> {
-    await this.addFieldOrStore.call(placeRecord(this.form, { isField: true }));
+    const form = this.state;
+    if (!(form instanceof AddFieldStateUpdate) || this.saving) return;
+    this.saving = true;
+    let outcome;
+    try {
+      outcome = await this.addFieldOrStore.call(placeRecord(form, { isField: true }));
+    } finally {
+      this.saving = false;
+    }
+    if (!outcome.ok) {
+      const current = this.state;
+      this.emit(new AddFieldStateSaveFailed(outcome.failure));
+      this.emit(current);
+      return;
+    }
+    this.emit(new AddFieldStateSaved());
     await event.fieldsListCubit.reload();
   }
 }

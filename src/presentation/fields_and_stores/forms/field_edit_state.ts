@@ -1,3 +1,4 @@
+import type { Failure } from '../../../core/failure';
 import { MoistureThreshold } from '../../../domain/storage/value_objects/moisture_threshold';
 import { Name } from '../../../domain/storage/value_objects/name';
 import { Notes } from '../../../domain/storage/value_objects/notes';
@@ -30,5 +31,15 @@ export class FieldEditStateUpdate extends FieldEditState implements PlaceFormVal
       changes.moistureThreshold ?? this.moistureThreshold,
       changes.notes ?? this.notes,
     );
+  }
+}
+
+/** The field is stored: the screen closes; the fields list reloads after it. */
+export class FieldEditStateSaved extends FieldEditState {}
+
+/** The write failed; the form state with the same values follows at once, so the user can try again. */
+export class FieldEditStateSaveFailed extends FieldEditState {
+  constructor(readonly failure: Failure) {
+    super();
   }
 }

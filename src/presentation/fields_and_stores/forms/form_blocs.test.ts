@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageFailure } from '../../../core/failure';
 import { InMemoryDatabase } from '../../../data/storage/datasources/in_memory_database';
 import { StoresLocalDataSourceImpl } from '../../../data/storage/datasources/stores_local_data_source_impl';
 import { StoreRepositoryImpl } from '../../../data/storage/repositories/store_repository_impl';
@@ -6,6 +7,7 @@ import { AddFieldOrStore } from '../../../domain/shared/usecases/add_field_or_st
 import { DeleteFieldOrStore } from '../../../domain/shared/usecases/delete_field_or_store';
 import { EditFieldOrStore } from '../../../domain/shared/usecases/edit_field_or_store';
 import { Store } from '../../../domain/storage/entities/store';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import { LoadFieldsList } from '../../../domain/storage/usecases/load_fields_list';
 import { LoadStoresList } from '../../../domain/storage/usecases/load_stores_list';
 import { MoistureThreshold } from '../../../domain/storage/value_objects/moisture_threshold';
@@ -335,25 +337,61 @@ describe('store forms', () => {
 });
 
 describe('a failed write', () => {
-  it('still publishes saved-or-next for a store form, so the screen closes as after a success', async () => {
-    const fake = new FakeStoreRepository();
-    fake.failing.add('insertStore');
-    const bloc = new StoreAddBloc(new AddFieldOrStore(fake));
-    const states = published(bloc);
-    await bloc.add(new StoreAddEventNameChanged('Silo'));
-    await bloc.add(new StoreAddEventSave());
-    expect(states.map((state) => state.constructor.name)).toEqual(['AddStoreStateUpdate', 'AddStoreStateSavedOrNext', 'AddStoreStateUpdate']);
-  });
+  const north = new Store({ id: 1, createdAt: longAgo, isField: true, name: 'North' });
+  const silo = new Store({ id: 1, createdAt: longAgo, isField: false, name: 'Silo', isSamplePointMeasurement: false });
 
-  it('still reloads the fields list after a failed field insert', async () => {
-    const fake = new FakeStoreRepository();
-    fake.failing.add('insertStore');
+  // Each form, driven to a valid save of the name "Typed" whose write fails.
+  const forms: Array<[string, 'insertStore' | 'updateStore', (fake: FakeStoreRepository, list: FieldsListCubit) => { states: object[]; save: () => Promise<void>; name: () => Name }]> = [
+    ['Add field', 'insertStore', (fake, list) => {
+      const bloc = new FieldAddBloc(new AddFieldOrStore(fake));
+      void bloc.add(new FieldAddEventNameChanged('Typed'));
+      return { states: published(bloc), save: () => bloc.add(new FieldAddEventSave(list)), name: () => (bloc.state as AddFieldStateUpdate).name };
+    }],
+    ['Edit field', 'updateStore', (fake, list) => {
+      const bloc = new FieldEditBloc(new EditFieldOrStore(fake));
+      void bloc.add(new FieldEditEventNameChanged('Typed'));
+      return { states: published(bloc), save: () => bloc.add(new FieldEditEventSave(list, 1)), name: () => (bloc.state as FieldEditStateUpdate).name };
+    }],
+    ['Add store', 'insertStore', (fake) => {
+      const bloc = new StoreAddBloc(new AddFieldOrStore(fake));
+      void bloc.add(new StoreAddEventNameChanged('Typed'));
+      return { states: published(bloc), save: () => bloc.add(new StoreAddEventSave()), name: () => (bloc.state as AddStoreStateUpdate).name };
+    }],
+    ['Edit store', 'updateStore', (fake) => {
+      const bloc = new StoreEditBloc(new EditFieldOrStore(fake));
+      void bloc.add(new StoreEditEventNameChanged('Typed'));
+      return { states: published(bloc), save: () => bloc.add(new StoreEditEventSave(1)), name: () => (bloc.state as StoreEditStateUpdate).name };
+    }],
+  ];
+  const cases = forms.flatMap(([form, operation, build]) => [
+    [form, 'storage is full', true, operation, build] as const,
+    [form, 'another write error', false, operation, build] as const,
+  ]);
+
+  it.each(cases)('%s, %s: publishes the failure, then the form as typed again; nothing stored, no reload; a retry saves', async (_form, _case, full, operation, build) => {
+    const fake = new FakeStoreRepository([north, silo.copyWith({ id: 2 })]);
+    fake.failing.add(operation);
+    fake.failingAsFull = full;
     const list = new FieldsListCubit(new LoadFieldsList(fake), new DeleteFieldOrStore(fake));
     const reload = vi.spyOn(list, 'reload');
-    const bloc = new FieldAddBloc(new AddFieldOrStore(fake));
-    await bloc.add(new FieldAddEventNameChanged('North'));
-    await bloc.add(new FieldAddEventSave(list));
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(list.state).toEqual(new FieldsListStateLoaded([]));
+    const form = build(fake, list);
+    await Promise.resolve();
+    const before = structuredClone(fake.places);
+    const seen = form.states.length;
+    await form.save();
+
+    const after = form.states.slice(seen);
+    expect(after.map((state) => state.constructor.name.replace(/^(AddField|FieldEdit|AddStore|StoreEdit)State/, ''))).toEqual(['SaveFailed', 'Update']);
+    const failure = (after[0] as { failure: StorageFailure }).failure;
+    expect(failure).toBeInstanceOf(StorageFailure);
+    expect(failure instanceof StorageFullFailure).toBe(full);
+    expect(form.name()).toEqual(new Name('Typed'));
+    expect(fake.places).toEqual(before);
+    expect(reload).not.toHaveBeenCalled();
+
+    // The write works again: the same state holder saves what was typed.
+    fake.failing.clear();
+    await form.save();
+    expect(fake.places.some((place) => place.name === 'Typed')).toBe(true);
   });
 });

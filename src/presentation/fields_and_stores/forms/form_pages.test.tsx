@@ -208,7 +208,7 @@ describe('validation on a press', () => {
 });
 
 describe('field forms', () => {
-  it('"Add field" stores what was typed, closes at once and reloads the fields list', async () => {
+  it('"Add field" stores what was typed, closes once stored and reloads the fields list', async () => {
     const { fieldsList, routeNames } = await openForm('Add field');
     await setText('Name', 'South  meadow ');
     await setText('Temperature Threshold', ' -12.5 ');
@@ -217,7 +217,7 @@ describe('field forms', () => {
     const before = Date.now();
     await press('Save');
 
-    expect(routeNames()).toEqual(['home_page']);
+    await waitFor(() => expect(routeNames()).toEqual(['home_page']));
     await waitFor(() => expect(fieldsList.state).toBeInstanceOf(FieldsListStateLoaded));
     const [saved] = repository.inserted;
     expect(saved).toEqual(
@@ -239,7 +239,7 @@ describe('field forms', () => {
     await setText('Temperature Threshold', '16');
     const before = Date.now();
     await press('Save');
-    expect(routeNames()).toEqual(['home_page']);
+    await waitFor(() => expect(routeNames()).toEqual(['home_page']));
     await waitFor(() => expect(fieldsList.state).toBeInstanceOf(FieldsListStateLoaded));
     const [saved] = repository.updated;
     expect(saved).toEqual(storedField.copyWith({ createdAt: saved!.createdAt, temperatureThreshold: 16 }));
@@ -318,8 +318,7 @@ describe('store forms', () => {
     await waitFor(() => expect(storesList.state).toBeInstanceOf(StoresListStateLoaded));
   });
 
-  it('shows only a progress indicator while the store is being written, and closes as after a success when it fails', async () => {
-    repository.failing.add('insertStore');
+  it('shows only a progress indicator while the store is being written', async () => {
     repository.hold();
     const { routeNames } = await openForm('Add store');
     await setText('Name', 'Shed');
@@ -329,6 +328,41 @@ describe('store forms', () => {
     // A second press cannot reach the hidden button; the state holder would drop it anyway.
     await act(async () => repository.release());
     await waitFor(() => expect(routeNames()).toEqual(['home_page']));
-    expect(repository.inserted).toEqual([]);
+    expect(repository.inserted.map((store) => store.name)).toEqual(['Shed']);
+  });
+});
+
+describe('a failed save', () => {
+  const forms: Array<[FormName, 'insertStore' | 'updateStore']> = [
+    ['Add field', 'insertStore'],
+    ['Edit field', 'updateStore'],
+    ['Add store', 'insertStore'],
+    ['Edit store', 'updateStore'],
+  ];
+  const cases = forms.flatMap(([form, operation]) => [
+    [form, 'storage is full', operation, true, 'Not saved: storage is full. Free some space on the phone, then try again.'] as const,
+    [form, 'another write error', operation, false, 'Not saved: the data could not be written. Please try again.'] as const,
+  ]);
+
+  it.each(cases)('%s, %s: stays open with the input as typed and says so; Save again stores it and closes', async (form, _case, operation, full, message) => {
+    repository.failing.add(operation);
+    repository.failingAsFull = full;
+    const { routeNames } = await openForm(form);
+    await setText('Name', 'Typed name');
+    await setText('Notes', 'kept\nnotes');
+    await press('Save');
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(routeNames()).toEqual(['home_page', routeNames()[1]]);
+    expect(input('Name')).toBeVisible();
+    expect(inputs()[0]).toBe('Typed name');
+    expect(inputs()[3]).toBe('kept\nnotes');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(repository.places.map((place) => place.name)).toEqual(['North', 'Barn', 'Silo']);
+
+    repository.failing.clear();
+    await press('Save');
+    await waitFor(() => expect(routeNames()).toEqual(['home_page']));
+    expect(repository.places.map((place) => place.name)).toContain('Typed name');
   });
 });

@@ -14,7 +14,7 @@ import {
   StoreAddEventTemperatureThresholdChanged,
   type StoreAddEvent,
 } from './store_add_event';
-import { AddStoreStateSavedOrNext, AddStoreStateUpdate, type StoreAddState, type StoreFormValues } from './store_add_state';
+import { AddStoreStateSaveFailed, AddStoreStateSavedOrNext, AddStoreStateUpdate, type StoreAddState, type StoreFormValues } from './store_add_state';
 
 /**
  * The "Add store" form: validates each input as typed. A valid save inserts the store
@@ -44,11 +44,18 @@ export class StoreAddBloc extends Bloc<StoreAddEvent, StoreAddState> {
     if (!(form instanceof AddStoreStateUpdate) || this.saving) return;
     const store = placeRecord(form, { isField: false, isSamplePointMeasurement: form.isSamplePointMeasurementEnabled });
     this.saving = true;
+    let outcome;
     try {
       // With the switch on, the sub-store editor stores the record with its picture and sub-stores.
-      if (!form.isSamplePointMeasurementEnabled) await this.addFieldOrStore.call(store);
+      if (!form.isSamplePointMeasurementEnabled) outcome = await this.addFieldOrStore.call(store);
     } finally {
       this.saving = false;
+    }
+    if (outcome !== undefined && !outcome.ok) {
+      // The form stays open with what was typed.
+      this.emit(new AddStoreStateSaveFailed(outcome.failure));
+      this.emit(form);
+      return;
     }
     this.emit(new AddStoreStateSavedOrNext(store));
     this.emit(form);

@@ -7,6 +7,8 @@ import { Routes } from '../../../shared/navigation/routes';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 import type { StoresListCubit } from '../lists/stores_list_cubit';
 import { StoreSubAddPageParams } from '../route_params';
+import { saveFailureText } from '../../shared/save_failure_text';
+import { useSnackBar } from '../../shared/widgets/use_snack_bar';
 import { PlaceForm } from './place_form';
 import { textsOfValues } from './place_form_texts';
 import { StoreAddBloc } from './store_add_bloc';
@@ -18,7 +20,7 @@ import {
   StoreAddEventSPMEnabledChanged,
   StoreAddEventTemperatureThresholdChanged,
 } from './store_add_event';
-import { AddStoreStateSavedOrNext, AddStoreStateUpdate } from './store_add_state';
+import { AddStoreStateSaveFailed, AddStoreStateSavedOrNext, AddStoreStateUpdate } from './store_add_state';
 
 /**
  * "Add store": a valid press inserts the store and closes (switch off), or opens the
@@ -31,8 +33,11 @@ export function StoreAddPage({ storesListCubit }: { readonly storesListCubit: St
   const navigator = useNavigator();
   const [initialTexts] = useState(() => textsOfValues(bloc.state as AddStoreStateUpdate));
   const [saving, setSaving] = useState(false);
+  const snackBar = useSnackBar();
 
   useCubitListener(bloc, (published) => {
+    // The form stays open with what was typed, for another try.
+    if (published instanceof AddStoreStateSaveFailed) snackBar.show(saveFailureText(published.failure, language));
     if (!(published instanceof AddStoreStateSavedOrNext)) return;
     if (published.store.isSamplePointMeasurement === true) {
       void navigator.pushNamed(Routes.storeSubAddPage, new StoreSubAddPageParams(published.store, storesListCubit));
@@ -45,22 +50,25 @@ export function StoreAddPage({ storesListCubit }: { readonly storesListCubit: St
   const form = state instanceof AddStoreStateUpdate ? state : null;
   const enabled = form?.isSamplePointMeasurementEnabled ?? false;
   return (
-    <PlaceForm
-      title={language.storeAddLabel}
-      initialTexts={initialTexts}
-      values={form}
-      onNameChanged={(text) => void bloc.add(new StoreAddEventNameChanged(text))}
-      onTemperatureThresholdChanged={(text) => void bloc.add(new StoreAddEventTemperatureThresholdChanged(text))}
-      onMoistureThresholdChanged={(text) => void bloc.add(new StoreAddEventMoistureThresholdChanged(text))}
-      onNotesChanged={(text) => void bloc.add(new StoreAddEventNotesChanged(text))}
-      samplePointMeasurement={{ enabled, onChanged: (value) => void bloc.add(new StoreAddEventSPMEnabledChanged(value)) }}
-      mainLabel={enabled ? language.continueLabel : language.saveLabel}
-      onCancel={() => navigator.pop()}
-      onValidPress={() => {
-        setSaving(true);
-        void bloc.add(new StoreAddEventSave()).finally(() => setSaving(false));
-      }}
-      busy={saving || state instanceof AddStoreStateSavedOrNext}
-    />
+    <>
+      <PlaceForm
+        title={language.storeAddLabel}
+        initialTexts={initialTexts}
+        values={form}
+        onNameChanged={(text) => void bloc.add(new StoreAddEventNameChanged(text))}
+        onTemperatureThresholdChanged={(text) => void bloc.add(new StoreAddEventTemperatureThresholdChanged(text))}
+        onMoistureThresholdChanged={(text) => void bloc.add(new StoreAddEventMoistureThresholdChanged(text))}
+        onNotesChanged={(text) => void bloc.add(new StoreAddEventNotesChanged(text))}
+        samplePointMeasurement={{ enabled, onChanged: (value) => void bloc.add(new StoreAddEventSPMEnabledChanged(value)) }}
+        mainLabel={enabled ? language.continueLabel : language.saveLabel}
+        onCancel={() => navigator.pop()}
+        onValidPress={() => {
+          setSaving(true);
+          void bloc.add(new StoreAddEventSave()).finally(() => setSaving(false));
+        }}
+        busy={saving || state instanceof AddStoreStateSavedOrNext}
+      />
+      {snackBar.element}
+    </>
   );
 }

@@ -15,7 +15,7 @@ import {
   type StoreEditEvent,
 } from './store_edit_event';
 import type { StoreFormValues } from './store_add_state';
-import { StoreEditStateSavedOrNext, StoreEditStateUpdate, type StoreEditState } from './store_edit_state';
+import { StoreEditStateSaveFailed, StoreEditStateSavedOrNext, StoreEditStateUpdate, type StoreEditState } from './store_edit_state';
 
 /**
  * The "Edit store" form: validates each input as typed. A valid save rewrites the store
@@ -45,11 +45,18 @@ export class StoreEditBloc extends Bloc<StoreEditEvent, StoreEditState> {
     if (!(form instanceof StoreEditStateUpdate) || this.saving) return;
     const store = placeRecord(form, { isField: false, id: event.id, isSamplePointMeasurement: form.isSamplePointMeasurementEnabled });
     this.saving = true;
+    let outcome;
     try {
       // With the switch on, the sub-store editor stores the record with its picture and sub-stores.
-      if (!form.isSamplePointMeasurementEnabled) await this.editFieldOrStore.call(store);
+      if (!form.isSamplePointMeasurementEnabled) outcome = await this.editFieldOrStore.call(store);
     } finally {
       this.saving = false;
+    }
+    if (outcome !== undefined && !outcome.ok) {
+      // The form stays open with what was typed.
+      this.emit(new StoreEditStateSaveFailed(outcome.failure));
+      this.emit(form);
+      return;
     }
     this.emit(new StoreEditStateSavedOrNext(store));
     this.emit(form);

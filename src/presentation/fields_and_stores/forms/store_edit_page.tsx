@@ -6,6 +6,8 @@ import { useLanguage } from '../../../shared/language/use_language';
 import { Routes } from '../../../shared/navigation/routes';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { StoreSubEditPageParams, type StoreEditPageParams } from '../route_params';
+import { saveFailureText } from '../../shared/save_failure_text';
+import { useSnackBar } from '../../shared/widgets/use_snack_bar';
 import { PlaceForm } from './place_form';
 import { storedId, textsOfRecord } from './place_form_texts';
 import { StoreEditBloc } from './store_edit_bloc';
@@ -17,7 +19,7 @@ import {
   StoreEditEventSPMEnabledChanged,
   StoreEditEventTemperatureThresholdChanged,
 } from './store_edit_event';
-import { StoreEditStateSavedOrNext, StoreEditStateUpdate } from './store_edit_state';
+import { StoreEditStateSaveFailed, StoreEditStateSavedOrNext, StoreEditStateUpdate } from './store_edit_state';
 
 /**
  * "Edit store": opens with the record's values; a valid press rewrites the store and
@@ -32,6 +34,7 @@ export function StoreEditPage({ params }: { readonly params: StoreEditPageParams
   const navigator = useNavigator();
   const [initialTexts] = useState(() => textsOfRecord(store));
   const [saving, setSaving] = useState(false);
+  const snackBar = useSnackBar();
 
   // The state holder starts from placeholders: give it the record's values, input by input, then the switch.
   const initiallyEnabled = store.isSamplePointMeasurement === true;
@@ -44,6 +47,8 @@ export function StoreEditPage({ params }: { readonly params: StoreEditPageParams
   }, [bloc, initialTexts, initiallyEnabled]);
 
   useCubitListener(bloc, (published) => {
+    // The form stays open with what was typed, for another try.
+    if (published instanceof StoreEditStateSaveFailed) snackBar.show(saveFailureText(published.failure, language));
     if (!(published instanceof StoreEditStateSavedOrNext)) return;
     if (published.store.isSamplePointMeasurement === true) {
       void navigator.pushNamed(Routes.storeSubEditPage, new StoreSubEditPageParams(published.store, storesListCubit));
@@ -56,22 +61,25 @@ export function StoreEditPage({ params }: { readonly params: StoreEditPageParams
   const form = state instanceof StoreEditStateUpdate ? state : null;
   const enabled = form?.isSamplePointMeasurementEnabled ?? initiallyEnabled;
   return (
-    <PlaceForm
-      title={language.storeEditLabel}
-      initialTexts={initialTexts}
-      values={form}
-      onNameChanged={(text) => void bloc.add(new StoreEditEventNameChanged(text))}
-      onTemperatureThresholdChanged={(text) => void bloc.add(new StoreEditEventTemperatureThresholdChanged(text))}
-      onMoistureThresholdChanged={(text) => void bloc.add(new StoreEditEventMoistureThresholdChanged(text))}
-      onNotesChanged={(text) => void bloc.add(new StoreEditEventNotesChanged(text))}
-      samplePointMeasurement={{ enabled, onChanged: (value) => void bloc.add(new StoreEditEventSPMEnabledChanged(value)) }}
-      mainLabel={enabled ? language.continueLabel : language.saveLabel}
-      onCancel={() => navigator.pop()}
-      onValidPress={() => {
-        setSaving(true);
-        void bloc.add(new StoreEditEventSave(id)).finally(() => setSaving(false));
-      }}
-      busy={saving || state instanceof StoreEditStateSavedOrNext}
-    />
+    <>
+      <PlaceForm
+        title={language.storeEditLabel}
+        initialTexts={initialTexts}
+        values={form}
+        onNameChanged={(text) => void bloc.add(new StoreEditEventNameChanged(text))}
+        onTemperatureThresholdChanged={(text) => void bloc.add(new StoreEditEventTemperatureThresholdChanged(text))}
+        onMoistureThresholdChanged={(text) => void bloc.add(new StoreEditEventMoistureThresholdChanged(text))}
+        onNotesChanged={(text) => void bloc.add(new StoreEditEventNotesChanged(text))}
+        samplePointMeasurement={{ enabled, onChanged: (value) => void bloc.add(new StoreEditEventSPMEnabledChanged(value)) }}
+        mainLabel={enabled ? language.continueLabel : language.saveLabel}
+        onCancel={() => navigator.pop()}
+        onValidPress={() => {
+          setSaving(true);
+          void bloc.add(new StoreEditEventSave(id)).finally(() => setSaving(false));
+        }}
+        busy={saving || state instanceof StoreEditStateSavedOrNext}
+      />
+      {snackBar.element}
+    </>
   );
 }

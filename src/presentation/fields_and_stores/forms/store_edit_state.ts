@@ -1,3 +1,4 @@
+import type { Failure } from '../../../core/failure';
 import type { Store } from '../../../domain/storage/entities/store';
 import { MoistureThreshold } from '../../../domain/storage/value_objects/moisture_threshold';
 import { Name } from '../../../domain/storage/value_objects/name';
@@ -42,6 +43,13 @@ export class StoreEditStateUpdate extends StoreEditState implements StoreFormVal
  */
 export class StoreEditStateSavedOrNext extends StoreEditState {
   constructor(readonly store: Store) {
+    super();
+  }
+}
+
+/** The write failed (switch off); the form state with the same values follows at once, so the user can try again. */
+export class StoreEditStateSaveFailed extends StoreEditState {
+  constructor(readonly failure: Failure) {
     super();
   }
 }

@@ -1,5 +1,6 @@
 import { StorageFailure } from '../../../core/failure';
 import { failure, success, type Outcome } from '../../../core/outcome';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -18,6 +19,8 @@ export class FakeStoreRepository extends StoreRepository {
   readonly updated: Store[] = [];
   readonly deleted: Store[] = [];
   readonly failing = new Set<Operation>();
+  /** Whether the operations in `failing` fail as a full storage rather than as another write error. */
+  failingAsFull = false;
   private nextId = 1;
   private held: Array<() => void> | null = null;
 
@@ -111,7 +114,7 @@ export class FakeStoreRepository extends StoreRepository {
 
   private async answer<T>(operation: Operation, body: () => T): Promise<Outcome<T>> {
     if (this.held !== null) await new Promise<void>((resume) => this.held?.push(resume));
-    if (this.failing.has(operation)) return failure(new StorageFailure(`${operation} failed`));
+    if (this.failing.has(operation)) return failure(this.failingAsFull ? new StorageFullFailure(`${operation} failed`) : new StorageFailure(`${operation} failed`));
     try {
       return success(body());
     } catch (error) {

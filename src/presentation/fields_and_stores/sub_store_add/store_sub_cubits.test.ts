@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Outcome } from '../../../core/outcome';
+import { StorageFailure } from '../../../core/failure';
+import { failure, type Outcome } from '../../../core/outcome';
 import { InMemoryDatabase } from '../../../data/storage/datasources/in_memory_database';
 import { StoresLocalDataSourceImpl } from '../../../data/storage/datasources/stores_local_data_source_impl';
 import { StoreRepositoryImpl } from '../../../data/storage/repositories/store_repository_impl';
@@ -9,37 +10,44 @@ import { AddFieldOrStore } from '../../../domain/shared/usecases/add_field_or_st
 import { EditFieldOrStore } from '../../../domain/shared/usecases/edit_field_or_store';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import { AddSubStores } from '../../../domain/storage/usecases/add_sub_stores';
 import { DeleteSubStores } from '../../../domain/storage/usecases/delete_sub_stores';
 import type { PinPosition } from './pin_position';
 import { StoreSubAddCubit } from './store_sub_add_cubit';
-import { StoreSubAddStateInitial, StoreSubAddStateSuccess } from './store_sub_add_state';
+import { StoreSubAddStateFailure, StoreSubAddStateInitial, StoreSubAddStateSuccess } from './store_sub_add_state';
 import { StoreSubEditCubit } from './store_sub_edit_cubit';
-import { StoreSubEditStateSuccess } from './store_sub_edit_state';
+import { StoreSubEditStateFailure, StoreSubEditStateInitial, StoreSubEditStateSuccess } from './store_sub_edit_state';
 
 /** The real repository on an in-memory database, logging each write in order. */
 class LoggingRepository extends StoreRepositoryImpl {
   readonly log: string[] = [];
+  /** Writes that fail without touching the database, as on a full storage. */
+  readonly full = new Set<'insertStore' | 'insertStores' | 'updateStore' | 'deleteSubStores'>();
   override insertStore(store: Store): Promise<Outcome<Store>> {
     this.log.push('insertStore');
-    return super.insertStore(store);
+    return this.full.has('insertStore') ? refused() : super.insertStore(store);
   }
   override insertStores(stores: readonly Store[]): Promise<Outcome<void>> {
     this.log.push(`insertStores(${stores.length})`);
-    return super.insertStores(stores);
+    return this.full.has('insertStores') ? refused() : super.insertStores(stores);
   }
   override updateStore(store: Store): Promise<Outcome<void>> {
     this.log.push('updateStore');
-    return super.updateStore(store);
+    return this.full.has('updateStore') ? refused() : super.updateStore(store);
   }
   override deleteSubStores(store: Store): Promise<Outcome<void>> {
     this.log.push('deleteSubStores');
-    return super.deleteSubStores(store);
+    return this.full.has('deleteSubStores') ? refused() : super.deleteSubStores(store);
   }
   override insertSamplePoint(point: SamplePoint): Promise<Outcome<void>> {
     this.log.push('insertSamplePoint');
     return super.insertSamplePoint(point);
   }
+}
+
+function refused<T>(): Promise<Outcome<T>> {
+  return Promise.resolve(failure(new StorageFullFailure('SQLITE_FULL: database or disk is full')));
 }
 
 const now = new Date('2024-06-01T08:00:00.000Z');
@@ -75,7 +83,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const addCubit = () => new StoreSubAddCubit(new AddFieldOrStore(repository), new AddSubStores(repository));
+const addCubit = () => new StoreSubAddCubit(new AddFieldOrStore(repository), new AddSubStores(repository), new EditFieldOrStore(repository));
 const editCubit = () => new StoreSubEditCubit(new EditFieldOrStore(repository), new DeleteSubStores(repository), new AddSubStores(repository));
 
 describe('StoreSubAddCubit.save', () => {
@@ -104,20 +112,52 @@ describe('StoreSubAddCubit.save', () => {
     expect(value(await repository.getSubStores(stored!))).toEqual([]);
   });
 
-  it('stays on the editor when the store insert fails: nothing written, no new state, and Save can be pressed again', async () => {
+  it('stays on the editor when the store insert fails: nothing written, the failure published, and Save can be pressed again', async () => {
     const cubit = addCubit();
     const published: unknown[] = [];
     cubit.stream.subscribe((state) => published.push(state));
 
     // The database refuses a name longer than 100 characters.
     await cubit.save(formRecord.copyWith({ name: 'n'.repeat(101) }), pins, picture);
-    expect(published).toEqual([]);
-    expect(cubit.state).toBeInstanceOf(StoreSubAddStateInitial);
+    expect(published).toHaveLength(1);
+    expect(published[0]).toBeInstanceOf(StoreSubAddStateFailure);
+    expect((published[0] as StoreSubAddStateFailure).failure).toBeInstanceOf(StorageFailure);
+    expect((published[0] as StoreSubAddStateFailure).failure).not.toBeInstanceOf(StorageFullFailure);
     expect(repository.log).toEqual(['insertStore']);
     expect(value(await repository.getAllStores())).toEqual([]);
 
     await cubit.save(formRecord, pins, picture);
-    expect(published).toEqual([new StoreSubAddStateSuccess()]);
+    expect(published.slice(1)).toEqual([new StoreSubAddStateInitial(), new StoreSubAddStateSuccess()]);
+  });
+
+  it('publishes a full storage each time it refuses the store, and stores nothing', async () => {
+    repository.full.add('insertStore');
+    const cubit = addCubit();
+    const published: unknown[] = [];
+    cubit.stream.subscribe((state) => published.push(state));
+    await cubit.save(formRecord, pins, picture);
+    await cubit.save(formRecord, pins, picture);
+    expect(published.map((state) => (state as object).constructor.name)).toEqual(['StoreSubAddStateFailure', 'StoreSubAddStateInitial', 'StoreSubAddStateFailure']);
+    expect((cubit.state as StoreSubAddStateFailure).failure).toBeInstanceOf(StorageFullFailure);
+    expect(value(await repository.getAllStores())).toEqual([]);
+  });
+
+  it('when the sub-stores fail after the store was stored, a retry rewrites that store instead of adding a second', async () => {
+    repository.full.add('insertStores');
+    const cubit = addCubit();
+    await cubit.save(formRecord, pins, picture);
+    expect(cubit.state).toBeInstanceOf(StoreSubAddStateFailure);
+    const [first] = value(await repository.getAllStores());
+    expect(value(await repository.getSubStores(first!))).toEqual([]);
+
+    repository.full.clear();
+    const otherPicture = new Uint8Array([9, 9, 9]);
+    await cubit.save(formRecord, pins, otherPicture);
+    expect(cubit.state).toBeInstanceOf(StoreSubAddStateSuccess);
+    expect(repository.log).toEqual(['insertStore', 'insertStores(2)', 'updateStore', 'insertStores(2)']);
+    const stores = value(await repository.getAllStores());
+    expect(stores).toEqual([formRecord.copyWith({ id: first!.id, createdAt: now, imageBytes: otherPicture })]);
+    expect(value(await repository.getSubStores(first!)).map((sub) => sub.index)).toEqual([1, 2]);
   });
 });
 
@@ -151,11 +191,34 @@ describe('StoreSubEditCubit.save', () => {
     for (const old of subStores) expect(value(await repository.getSamplePointsForStore(old, false))).toEqual([]);
   });
 
-  it('runs every step and leaves even when the store row is gone', async () => {
+  it('stops at the first write that fails and publishes it; a retry runs every step', async () => {
     const { store } = await storedWithReadings();
     const cubit = editCubit();
     await cubit.save(store.copyWith({ id: 99 }), new Map(), picture);
-    expect(repository.log).toEqual(['updateStore', 'deleteSubStores', 'insertStores(0)']);
-    expect(cubit.state).toBeInstanceOf(StoreSubEditStateSuccess);
+    expect(repository.log).toEqual(['updateStore']);
+    expect(cubit.state).toBeInstanceOf(StoreSubEditStateFailure);
+    expect(value(await repository.getSubStores(store))).toHaveLength(3);
+  });
+
+  it.each([
+    ['the rewrite of the store', 'updateStore', ['updateStore'], 3],
+    ['the delete of the old sub-stores', 'deleteSubStores', ['updateStore', 'deleteSubStores'], 3],
+    ['the insert of the new sub-stores', 'insertStores', ['updateStore', 'deleteSubStores', 'insertStores(2)'], 0],
+  ] as const)('with storage full at %s: stops there with a full-storage failure, and a retry completes', async (_step, step, log, left) => {
+    const { store } = await storedWithReadings();
+    repository.full.add(step);
+    const cubit = editCubit();
+    const published: unknown[] = [];
+    cubit.stream.subscribe((state) => published.push(state));
+    await cubit.save(store, pins, picture);
+    expect(repository.log).toEqual(log);
+    expect(published).toEqual([new StoreSubEditStateFailure((cubit.state as StoreSubEditStateFailure).failure)]);
+    expect((cubit.state as StoreSubEditStateFailure).failure).toBeInstanceOf(StorageFullFailure);
+    expect(value(await repository.getSubStores(store))).toHaveLength(left);
+
+    repository.full.clear();
+    await cubit.save(store, pins, picture);
+    expect(published.slice(1)).toEqual([new StoreSubEditStateInitial(), new StoreSubEditStateSuccess()]);
+    expect(value(await repository.getSubStores(store)).map((sub) => sub.index)).toEqual([1, 2]);
   });
 });

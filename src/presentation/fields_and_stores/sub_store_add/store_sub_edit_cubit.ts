@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/cubit';
+import type { Outcome } from '../../../core/outcome';
 import type { EditFieldOrStore } from '../../../domain/shared/usecases/edit_field_or_store';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { AddSubStores } from '../../../domain/storage/usecases/add_sub_stores';
@@ -6,7 +7,7 @@ import type { DeleteSubStores } from '../../../domain/storage/usecases/delete_su
 import type { PinPosition } from './pin_position';
 import { placedStoreRecord } from './placed_store_record';
 import { subStoreRecords } from './sub_store_records';
-import { StoreSubEditStateInitial, StoreSubEditStateSuccess, type StoreSubEditState } from './store_sub_edit_state';
+import { StoreSubEditStateFailure, StoreSubEditStateInitial, StoreSubEditStateSuccess, type StoreSubEditState } from './store_sub_edit_state';
 
 /** Rewrites a store with its picture and replaces its sub-stores (and their readings) by the markers. */
 export class StoreSubEditCubit extends Cubit<StoreSubEditState> {
@@ -18,11 +19,26 @@ export class StoreSubEditCubit extends Cubit<StoreSubEditState> {
     super(new StoreSubEditStateInitial());
   }
 
-  /** Every step runs in turn whatever the one before answered; then the state is success. */
+  /**
+   * The steps run in turn; the first that fails stops the save and its failure is
+   * published, so the editor stays and Save can be pressed again (every step can be
+   * repeated: a rewrite, a delete, a batch insert).
+   */
   async save(store: Store, pins: ReadonlyMap<number, PinPosition>, imageBytes: Uint8Array): Promise<void> {
-    await this.editFieldOrStore.call(placedStoreRecord(store, imageBytes, store.id));
-    await this.deleteSubStores.call(store);
-    await this.addSubStores.call(subStoreRecords(store.id, pins));
+    // Back to the first state, so that the same failure twice is published twice.
+    this.emit(new StoreSubEditStateInitial());
+    const steps: Array<() => Promise<Outcome<void>>> = [
+      () => this.editFieldOrStore.call(placedStoreRecord(store, imageBytes, store.id)),
+      () => this.deleteSubStores.call(store),
+      () => this.addSubStores.call(subStoreRecords(store.id, pins)),
+    ];
+    for (const step of steps) {
+      const outcome = await step();
+      if (!outcome.ok) {
+        this.emit(new StoreSubEditStateFailure(outcome.failure));
+        return;
+      }
+    }
     this.emit(new StoreSubEditStateSuccess());
   }
 }

@@ -47,7 +47,7 @@ beforeAll(() => {
   sl.registerFactory(AssetBundle, () => assets);
   sl.registerFactory(ImagePicker, () => picker);
   sl.registerLazySingleton(PictureDecoder, () => new FakePictureDecoder());
-  sl.registerFactory(StoreSubAddCubit, () => new StoreSubAddCubit(new AddFieldOrStore(repository), new AddSubStores(repository)));
+  sl.registerFactory(StoreSubAddCubit, () => new StoreSubAddCubit(new AddFieldOrStore(repository), new AddSubStores(repository), new EditFieldOrStore(repository)));
   sl.registerFactory(StoreSubEditCubit, () => new StoreSubEditCubit(new EditFieldOrStore(repository), new DeleteSubStores(repository), new AddSubStores(repository)));
 });
 
@@ -161,7 +161,7 @@ describe('sub-store placement editor', () => {
     expect((list.state as StoresListStateLoaded).stores.map((store) => store.name)).toEqual(['North barn']);
   });
 
-  it('stays on the editor when the store cannot be stored, and Save can be pressed again', async () => {
+  it('stays on the editor when the store cannot be stored, says so, and Save can be pressed again', async () => {
     const user = userEvent.setup();
     const reload = vi.fn(async () => {});
     const list = storesList();
@@ -172,6 +172,7 @@ describe('sub-store placement editor', () => {
     await user.click(save);
 
     await waitFor(() => expect(save).toBeEnabled());
+    expect(await screen.findByText('Not saved: the data could not be written. Please try again.')).toBeInTheDocument();
     expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page', 'store_form_stand_in_page', 'store_sub_add_page']);
     expect(reload).not.toHaveBeenCalled();
     expect(await repository.getAllStores()).toEqual({ ok: true, value: [] });
