@@ -90,12 +90,14 @@ interface ListedReading {
 }
 
 /** The `count` readings the List entry `title` shows once expanded, in order. */
-async function listed(page: Page, viewer: Locator, title: string, count: number): Promise<ListedReading[]> {
+async function listed(viewer: Locator, title: string, count: number): Promise<ListedReading[]> {
   const entry = viewer.getByRole('button', { name: title, exact: true });
   await entry.click();
   await expect(entry).toHaveAttribute('aria-expanded', 'true');
-  // The entry's readings: the cards inside the entry.
-  const cards = viewer.locator('.MuiAccordion-root').filter({ has: page.getByRole('button', { name: title, exact: true }) }).locator('.MuiCard-root');
+  // The entry's readings: the second-level rows whose nearest first-level row is the entry.
+  const cards = viewer
+    .locator(`xpath=.//*[@role="listitem"][@aria-level="2"][preceding-sibling::*[@aria-level="1"][1][normalize-space()="${title}"]]`)
+    .locator('.MuiCard-root');
   await expect(cards).toHaveCount(count);
   const number = (text: string | null, unit: string) => (text === '-' || text === null ? undefined : Number(text.replace(` ${unit}`, '')));
   const readings: ListedReading[] = [];
@@ -169,8 +171,8 @@ test.describe('statistics and store health', () => {
     await samplePoints.getByRole('button', { name: 'Show Data' }).click();
     const viewer = route(page, 'store_export_viewer_page');
     await viewer.getByRole('tab', { name: 'List' }).click();
-    const first = await listed(page, viewer, 'Sample point 1', 3);
-    const second = await listed(page, viewer, 'Sample point 2', 1);
+    const first = await listed(viewer, 'Sample point 1', 3);
+    const second = await listed(viewer, 'Sample point 2', 1);
     await shot(page, 'store_list');
 
     await viewer.getByRole('tab', { name: 'Summary' }).click();
