@@ -1,3 +1,4 @@
+import type { RestoreSummary } from './database_backup';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
 
@@ -13,4 +14,12 @@ export abstract class DatabaseConnection {
   abstract execute(statement: SqlStatement): Promise<ExecuteResult>;
   /** Runs all statements in one transaction: all take effect or none. */
   abstract batch(statements: readonly SqlStatement[]): Promise<void>;
+  /** The whole database as one SQLite file. */
+  abstract backup(): Promise<Uint8Array<ArrayBuffer>>;
+  /** Checks a backup file and keeps it for `applyRestore`; changes nothing. */
+  abstract prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary>;
+  /** Replaces all data with the checked file's, in one transaction. */
+  abstract applyRestore(): Promise<void>;
+  /** Drops the checked file. */
+  abstract cancelRestore(): Promise<void>;
 }

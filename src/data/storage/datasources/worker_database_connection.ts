@@ -1,5 +1,6 @@
 import { DatabaseConnection } from './database_connection';
 import { DatabaseOpenError } from './database_open_error';
+import type { RestoreSummary } from './database_backup';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
@@ -38,14 +39,31 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     await this.request({ method: 'batch', statements });
   }
 
-  private request(request: WithoutId<DatabaseRequest>): Promise<unknown> {
+  backup(): Promise<Uint8Array<ArrayBuffer>> {
+    return this.request({ method: 'backup' }) as Promise<Uint8Array<ArrayBuffer>>;
+  }
+
+  /** The bytes move to the worker: `bytes` is empty afterwards. */
+  prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
+    return this.request({ method: 'prepareRestore', bytes }, [bytes.buffer]) as Promise<RestoreSummary>;
+  }
+
+  async applyRestore(): Promise<void> {
+    await this.request({ method: 'applyRestore' });
+  }
+
+  async cancelRestore(): Promise<void> {
+    await this.request({ method: 'cancelRestore' });
+  }
+
+  private request(request: WithoutId<DatabaseRequest>, transfer: Transferable[] = []): Promise<unknown> {
     if (this.broken !== undefined) return Promise.reject(this.broken);
     const worker = this.start();
     const id = this.nextId;
     this.nextId += 1;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } as DatabaseRequest);
+      worker.postMessage({ ...request, id } as DatabaseRequest, { transfer });
     });
   }
 
