@@ -11,6 +11,10 @@ const expectedKeys = [
   'aboutProductNameLabel',
   'aboutProductPageLabel',
   'aboutProductUrl',
+  'backupDataLabel',
+  'backupDataSubtitle',
+  'backupFailedText',
+  'backupRunningText',
   'batteryLabel',
   'batterySuffixLabel',
   'bleInitLabel',
@@ -93,6 +97,7 @@ const expectedKeys = [
   'permissionsRestrictedLabel',
   'permissionsScanLabel',
   'permissionsScanText',
+  'placesLabel',
   'popUpItemDelete',
   'popUpItemEdit',
   'probeLabel',
@@ -102,6 +107,19 @@ const expectedKeys = [
   'probeTypeNewBaleLabel',
   'probeTypeNoProbeLabel',
   'probeTypeTemperatureLabel',
+  'readingsLabel',
+  'restoreConfirmLabel',
+  'restoreConfirmText',
+  'restoreConfirmTitle',
+  'restoreDamagedText',
+  'restoreDataLabel',
+  'restoreDataSubtitle',
+  'restoreDoneText',
+  'restoreFailedText',
+  'restoreForeignText',
+  'restoreNewerText',
+  'restoreNotBackupText',
+  'restoreRunningText',
   'samplePointIndexLabel',
   'saveLabel',
   'serialNumberLabel',
@@ -109,6 +127,7 @@ const expectedKeys = [
   'stateConnectedLabel',
   'stateConnectingLabel',
   'stateNotConnectedLabel',
+  'storageNotPersistentText',
   'storeAddLabel',
   'storeAddSamplePointAtcLabel',
   'storeAddSamplePointBiasLabel',
@@ -267,6 +286,25 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['valueBelowMaxLabel', 'Above maximum'],
   ['valueBelowMinLabel', 'Below minimum'],
   ['aboutProductUrl', 'https://torvend.example/velmorantix'],
+  ['backupDataLabel', 'Back up data'],
+  ['backupDataSubtitle', 'Save all places and readings in one file'],
+  ['backupFailedText', 'The backup could not be made.'],
+  ['backupRunningText', 'Making the backup…'],
+  ['placesLabel', 'Places'],
+  ['readingsLabel', 'Readings'],
+  ['restoreConfirmLabel', 'Restore'],
+  ['restoreConfirmText', 'The places and readings of this backup replace all places and readings in the app.'],
+  ['restoreConfirmTitle', 'Restore this backup?'],
+  ['restoreDamagedText', 'This backup file is damaged. Your data is unchanged.'],
+  ['restoreDataLabel', 'Restore from a backup'],
+  ['restoreDataSubtitle', 'Replace all places and readings with those of a backup file'],
+  ['restoreDoneText', 'The backup has been restored.'],
+  ['restoreFailedText', 'The backup could not be restored. Your data is unchanged.'],
+  ['restoreForeignText', 'This database does not come from this app. Your data is unchanged.'],
+  ['restoreNewerText', 'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.'],
+  ['restoreNotBackupText', 'This file is not a backup of this app. Your data is unchanged.'],
+  ['restoreRunningText', 'Restoring the backup…'],
+  ['storageNotPersistentText', 'This browser may clear the app\'s data when storage runs low. Make a backup now and then.'],
 ];
 
 const parameterisedKeys = ['deleteDialogLabel', 'deleteDialogText', 'samplePointIndexLabel', 'versionLabel'];
@@ -288,16 +326,16 @@ afterEach(() => {
 });
 
 describe('message table', () => {
-  // The 129 keys of the meter app's screens and files, and the browser build's database-in-use message.
-  it('holds exactly the 130 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(130);
+  // The 129 keys of the meter app's screens and files, the browser build's database-in-use message, and backup and restore.
+  it('holds exactly the 149 message keys, in key order', () => {
+    expect(expectedKeys).toHaveLength(149);
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
   it('lists a text for every key but the four parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(126);
+    expect(expectedTexts).toHaveLength(145);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {
