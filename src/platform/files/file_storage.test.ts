@@ -120,8 +120,9 @@ describe('CapacitorFileStorage.writeBytes', () => {
     await files.writeBytes('file:///cache/b.sqlite', bytes);
     expect(writes).toHaveLength(1);
     expect(writes[0]?.encoding).toBeUndefined();
-    expect(Uint8Array.from(Buffer.from(writes[0]?.data as string, 'base64'))).toEqual(bytes);
-    expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    const decoded = atob(writes[0]?.data as string);
+    expect(Uint8Array.from(decoded, (char) => char.charCodeAt(0))).toEqual(bytes);
+    expect(base64Of(bytes)).toBe(writes[0]?.data);
   });
 });
 
