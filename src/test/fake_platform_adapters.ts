@@ -1,3 +1,5 @@
+import { FakeFilePicker } from '../platform/file_picker/fake_file_picker';
+import { FakePersistentStorage } from '../platform/persistent_storage/fake_persistent_storage';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake_app_lifecycle';
 import { FakePackageInfo } from '../platform/app_info/fake_package_info';
 import { FakeAssetBundle } from '../platform/assets/fake_asset_bundle';
@@ -35,6 +37,8 @@ export function fakePlatformAdapters(
     shareSheet: () => new FakeShareSheet(),
     imagePicker: () => new FakeImagePicker(),
     pictureDecoder: () => new FakePictureDecoder(),
+    filePicker: () => new FakeFilePicker(),
+    persistentStorage: () => new FakePersistentStorage(),
     ...overrides,
   };
 }

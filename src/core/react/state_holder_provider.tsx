@@ -22,6 +22,11 @@ class LazyHolder<T extends Closable> {
     return this.instance;
   }
 
+  /** The holder if it has been built, without building it. */
+  peek(): T | undefined {
+    return this.instance;
+  }
+
   close(): void {
     const instance = this.instance;
     this.instance = undefined;
@@ -80,4 +85,15 @@ export function useStateHolder<T>(type: ServiceKey<T>): T {
     throw new Error(`useStateHolder: no ${type.name} is provided above this screen`);
   }
   return holder.get() as T;
+}
+
+/**
+ * A way to reach the provided holder of `type` later, only if something has built it
+ * by then; reading it this way never builds it (so a list that was never shown is not
+ * loaded just to be refreshed).
+ */
+export function useBuiltStateHolder<T>(type: ServiceKey<T>): () => T | undefined {
+  const holders = useContext(HoldersContext);
+  const holder = holders.get(type);
+  return () => holder?.peek() as T | undefined;
 }

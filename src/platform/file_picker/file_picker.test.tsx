@@ -8,14 +8,15 @@ describe.each([
 ])('%s', (_name, create) => {
   function pickWith(answer: (input: HTMLInputElement) => void) {
     const picker = create();
-    let seen: HTMLInputElement | undefined;
     const click = HTMLInputElement.prototype.click;
     HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
-      seen = this;
       answer(this);
     };
     try {
-      return { pending: picker.pickFile(), input: () => seen };
+      const pending = picker.pickFile();
+      // The input is in the page, already clicked, when pickFile returns.
+      const input = document.querySelector<HTMLInputElement>('input[type=file]') ?? undefined;
+      return { pending, input: () => input };
     } finally {
       HTMLInputElement.prototype.click = click;
     }

@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { useStateHolder } from '../../core/react/state_holder_provider';
+import { useBuiltStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
 import { ProbeTypeLanguageExtensions } from '../../shared/extensions/probe_type_language_extensions';
 import { TemperatureUnitLanguageExtensions } from '../../shared/extensions/temperature_unit_language_extensions';
@@ -16,6 +16,8 @@ import type { LanguageService } from '../../shared/language/language_service';
 import { useLanguage } from '../../shared/language/use_language';
 import { Routes } from '../../shared/navigation/routes';
 import { useNavigator } from '../../shared/navigation/use_navigator';
+import { FieldsListCubit } from '../fields_and_stores/lists/fields_list_cubit';
+import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading, type DeviceState } from '../remote_device/device_state';
 import { BatteryIcon } from './battery_icon';
@@ -31,6 +33,15 @@ export function HomeWidget() {
   const navigator = useNavigator();
   const connected = state instanceof DeviceStateConnected ? state : null;
   const loading = state instanceof DeviceStateLoading;
+
+  const fieldsListCubit = useBuiltStateHolder(FieldsListCubit);
+  const storesListCubit = useBuiltStateHolder(StoresListCubit);
+  // A restore on the About screen may have replaced every place: lists already shown are read again on return.
+  const openAbout = async () => {
+    await navigator.pushNamed(Routes.aboutPage);
+    void fieldsListCubit()?.reload();
+    void storesListCubit()?.reload();
+  };
 
   const status = connected ? language.stateConnectedLabel : loading ? language.stateConnectingLabel : language.stateNotConnectedLabel;
   const action = connected
@@ -53,7 +64,7 @@ export function HomeWidget() {
               </Typography>
             </Box>
             {connected && <BatteryIcon percent={connected.deviceState.battery.value} />}
-            <IconButton aria-label={language.aboutLabel} onClick={() => void navigator.pushNamed(Routes.aboutPage)}>
+            <IconButton aria-label={language.aboutLabel} onClick={() => void openAbout()}>
               <InfoOutlined />
             </IconButton>
           </Box>

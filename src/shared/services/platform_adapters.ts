@@ -38,6 +38,12 @@ import type { ImagePicker } from '../../platform/image_picker/image_picker';
 import { BrowserPictureDecoder } from '../../platform/picture_decoder/browser_picture_decoder';
 import { CapacitorPictureDecoder } from '../../platform/picture_decoder/capacitor_picture_decoder';
 import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import { BrowserFilePicker } from '../../platform/file_picker/browser_file_picker';
+import { CapacitorFilePicker } from '../../platform/file_picker/capacitor_file_picker';
+import type { FilePicker } from '../../platform/file_picker/file_picker';
+import { BrowserPersistentStorage } from '../../platform/persistent_storage/browser_persistent_storage';
+import { CapacitorPersistentStorage } from '../../platform/persistent_storage/capacitor_persistent_storage';
+import type { PersistentStorage } from '../../platform/persistent_storage/persistent_storage';
 import { EndToEndPlatform } from './end_to_end_platform';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
@@ -55,6 +61,8 @@ export interface PlatformAdapters {
   readonly shareSheet: (files: FileStorage) => ShareSheet;
   readonly imagePicker: () => ImagePicker;
   readonly pictureDecoder: () => PictureDecoder;
+  readonly filePicker: () => FilePicker;
+  readonly persistentStorage: () => PersistentStorage;
 }
 
 /**
@@ -108,6 +116,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         shareSheet: () => new CapacitorShareSheet(),
         imagePicker: () => new CapacitorImagePicker(),
         pictureDecoder: () => new CapacitorPictureDecoder(),
+        filePicker: () => new CapacitorFilePicker(),
+        persistentStorage: () => new CapacitorPersistentStorage(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -122,5 +132,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         shareSheet: (files) => new BrowserShareSheet(files),
         imagePicker: () => new BrowserImagePicker(),
         pictureDecoder: () => new BrowserPictureDecoder(),
+        filePicker: () => new BrowserFilePicker(),
+        persistentStorage: () => new BrowserPersistentStorage(),
       };
 }

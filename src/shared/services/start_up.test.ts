@@ -1,3 +1,5 @@
+import { FakeFilePicker } from '../../platform/file_picker/fake_file_picker';
+import { FakePersistentStorage } from '../../platform/persistent_storage/fake_persistent_storage';
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/service_locator';
 import { PermissionStatus } from '../../domain/permissions/entities/permission_status';
@@ -35,6 +37,8 @@ function platform(config: string | undefined) {
       shareSheet: () => new FakeShareSheet(),
       imagePicker: () => new FakeImagePicker(),
       pictureDecoder: () => new FakePictureDecoder(),
+      filePicker: () => new FakeFilePicker(),
+      persistentStorage: () => new FakePersistentStorage(),
     },
   };
 }

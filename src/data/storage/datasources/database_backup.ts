@@ -1,4 +1,4 @@
-import type { EngineHandle } from './database_engine';
+import type { EngineHandle } from './engine_handle';
 import { RestoreRefusedError } from './restore_refused_error';
 import type { SqlRunner } from './sql_runner';
 

@@ -1,4 +1,5 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { EngineHandle } from './engine_handle';
 import { attachAndCheck, backupBytes, detachIncoming, replaceFromIncoming, type RestoreSummary } from './database_backup';
 import type { DatabaseMigration } from './database_migration';
 import { DatabaseOpenError } from './database_open_error';
@@ -6,11 +7,7 @@ import { type RowSet, rowsOf } from './row_set';
 import type { SqlRunner } from './sql_runner';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 
-/** An open SQLite connection with the library it belongs to. */
-export interface EngineHandle {
-  readonly sqlite3: Sqlite3Static;
-  readonly db: Database;
-}
+export type { EngineHandle } from './engine_handle';
 
 const statementCacheSize = 32;
 

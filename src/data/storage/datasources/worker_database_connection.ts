@@ -23,7 +23,11 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly fileName: string) {
+  /** `askToPersist` runs when the worker starts; by default it asks the browser directly. */
+  constructor(
+    private readonly fileName: string,
+    private readonly askToPersist: () => void = askForPersistentStorage,
+  ) {
     super();
   }
 
@@ -79,7 +83,7 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     };
     worker.onmessageerror = () => this.fail(new DatabaseOpenError('The database worker sent an unreadable answer'));
     this.worker = worker;
-    askForPersistentStorage();
+    this.askToPersist();
     return worker;
   }
 
