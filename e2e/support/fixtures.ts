@@ -1,0 +1,33 @@
+import { expect, test as base } from '@playwright/test';
+
+/** One Content-Security-Policy violation as the page reported it. */
+export interface CspViolation {
+  readonly directive: string;
+  readonly blockedUri: string;
+  readonly sourceFile: string;
+}
+
+/**
+ * Playwright's `test` with a page that reports every Content-Security-Policy violation
+ * of its documents; a test fails when any was reported, whatever it checked itself.
+ */
+export const test = base.extend<{ cspViolations: CspViolation[] }>({
+  cspViolations: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, cspViolations }, use) => {
+    await page.exposeFunction('e2eReportCspViolation', (violation: CspViolation) => void cspViolations.push(violation));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { e2eReportCspViolation: (v: unknown) => void }).e2eReportCspViolation;
+        void report({ directive: event.effectiveDirective, blockedUri: event.blockedURI, sourceFile: event.sourceFile });
+      });
+    });
+    await use(page);
+    // Reports of the last moments arrive on later tasks.
+    if (!page.isClosed()) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined);
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
+  },
+});
+
+export { expect };
