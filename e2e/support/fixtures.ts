@@ -12,10 +12,11 @@ export interface CspViolation {
  * of its documents; a test fails when any was reported, whatever it checked itself.
  */
 export const test = base.extend<{ cspViolations: CspViolation[] }>({
-  cspViolations: async ({}, use) => {
-    await use([]);
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+  cspViolations: async ({}, provide) => {
+    await provide([]);
   },
-  page: async ({ page, cspViolations }, use) => {
+  page: async ({ page, cspViolations }, provide) => {
     await page.exposeFunction('e2eReportCspViolation', (violation: CspViolation) => void cspViolations.push(violation));
     await page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {
@@ -23,7 +24,7 @@ export const test = base.extend<{ cspViolations: CspViolation[] }>({
         void report({ directive: event.effectiveDirective, blockedUri: event.blockedURI, sourceFile: event.sourceFile });
       });
     });
-    await use(page);
+    await provide(page);
     // Reports of the last moments arrive on later tasks.
     if (!page.isClosed()) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined);
     expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
