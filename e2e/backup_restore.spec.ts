@@ -264,6 +264,8 @@ test.describe('persistent storage on the About screen', () => {
       await route(page, 'home_page').getByRole('button', { name: 'About' }).click();
       const about = route(page, 'about_page');
       await expect(about.getByText('Back up data')).toBeVisible();
+      // Once the answer is in, the warning follows it.
+      await expect(about.locator(`[data-storage-persistent="${granted}"]`)).toHaveCount(1);
       await expect(about.getByText("This browser may clear the app's data when storage runs low. Make a backup now and then.")).toHaveCount(granted ? 0 : 1);
     });
   }

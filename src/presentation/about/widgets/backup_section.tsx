@@ -73,7 +73,7 @@ export function BackupSection() {
           <ListItemText primary={language.storageNotPersistentText} />
         </ListItem>
       )}
-      <ListItem disablePadding>
+      <ListItem disablePadding data-storage-persistent={String(state.persistent)}>
         <ListItemButton disabled={busy} onClick={backup}>
           <ListItemIcon>
             <BackupOutlined />
