@@ -18,7 +18,6 @@ type NoticeWithoutId = BackupNotice extends infer N ? (N extends unknown ? Omit<
  */
 export class BackupCubit extends Cubit<BackupState> {
   private notices = 0;
-  private picking = false;
 
   constructor(
     private readonly createBackup: CreateBackup,
@@ -47,14 +46,9 @@ export class BackupCubit extends Cubit<BackupState> {
 
   /** Opens the file chooser at once (call it from the tap), then checks the picked file. */
   async pick(): Promise<void> {
-    if (this.picking || this.state.working !== null || this.state.confirming !== null) return;
-    this.picking = true;
-    let outcome;
-    try {
-      outcome = await this.pickBackup.call(() => this.emit(this.state.copyWith({ working: 'check' })));
-    } finally {
-      this.picking = false;
-    }
+    // No guard for a chooser still open: a WebView that never reports its cancel would lock the entry.
+    if (this.state.working !== null || this.state.confirming !== null) return;
+    const outcome = await this.pickBackup.call(() => this.emit(this.state.copyWith({ working: 'check' })));
     if (outcome.ok) {
       this.emit(this.state.copyWith({ working: null, confirming: outcome.value }));
       return;
