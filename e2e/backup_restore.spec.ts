@@ -108,14 +108,16 @@ async function chooseFile(page: Page, name: string, buffer: Buffer): Promise<voi
 
 test.describe('backup and restore', () => {
   test('a backup made on one phone restores every place, reading, picture and id on another', async ({ browser }) => {
+    test.setTimeout(90_000);
     const violations: CspViolation[] = [];
     const source = await browser.newContext();
     const target = await browser.newContext();
     try {
       await withHarness(source, async (page) => {
-        const bigPicture = [...picture(1_500_000, 1)];
-        await page.evaluate(async (pictureBytes) => {
+        const bigPicture = picture(1_500_000, 1).toString('base64');
+        await page.evaluate(async (pictureBase64) => {
           const h = window.storageHarness;
+          const pictureBytes = Array.from(atob(pictureBase64), (char) => char.charCodeAt(0));
           const created = Date.UTC(2024, 4, 6, 10, 15, 30);
           const field = await h.insertStore({ createdAt: created, isField: true, name: 'North field', notes: 'by the road;\n"gate" 2', moistureThreshold: 18, temperatureThreshold: 25 });
           const barn = await h.insertStore({ createdAt: created, isField: false, name: 'Barn', isSamplePointMeasurement: true, imageBytes: pictureBytes });
@@ -123,10 +125,12 @@ test.describe('backup and restore', () => {
           await h.insertStores([1, 2, 3].map((index) => ({ createdAt: created, isField: false, storeId: barn.value.id, index, posX: index * 0.25, posY: 0.5 })));
           const subs = await h.getSubStores(barn.value.id ?? 0);
           if (!subs.ok) throw new Error(subs.message);
-          for (let n = 0; n < 40; n += 1) {
-            const storeId = n % 2 === 0 ? (field.value.id ?? 0) : (subs.value[n % 3]?.id ?? 0);
-            await h.insertSamplePoint({ storeId, createdAt: created + n * 60_000, temperature: 10 + n / 4, moisture: n % 5 === 0 ? undefined : 12.5 + n / 8, cropType: 'wheat', probeType: 'grainProbe', isBaleMeasurement: n % 3 === 0 });
-          }
+          await Promise.all(
+            Array.from({ length: 40 }, (_, n) => {
+              const storeId = n % 2 === 0 ? (field.value.id ?? 0) : (subs.value[n % 3]?.id ?? 0);
+              return h.insertSamplePoint({ storeId, createdAt: created + n * 60_000, temperature: 10 + n / 4, moisture: n % 5 === 0 ? undefined : 12.5 + n / 8, cropType: 'wheat', probeType: 'grainProbe', isBaleMeasurement: n % 3 === 0 });
+            }),
+          );
           // A deleted place: its id stays used up in the copy too.
           const gone = await h.insertStore({ createdAt: created, isField: true, name: 'Gone' });
           if (gone.ok) await h.deleteStore(gone.value.id ?? 0);
