@@ -1,13 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildModePlugins } from './tools/build/build_modes.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * The dev server's hot reload runs inline scripts and talks over a websocket, which the
+ * page's Content-Security-Policy forbids; builds keep the policy as written.
+ */
+function contentSecurityPolicyOnlyInBuilds(): Plugin {
+  return {
+    name: 'content-security-policy-only-in-builds',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...buildModePlugins(mode)],
+  plugins: [react(), ...buildModePlugins(mode), contentSecurityPolicyOnlyInBuilds()],
   // Relative base so the same build works from the Capacitor WebView and any sub-path.
   base: './',
   define: {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 async function pushNamed(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
@@ -42,5 +43,24 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect.poll(() => errors.join('\n')).toContain('is not a boolean');
     await expect(page.locator('[data-route]')).toHaveCount(0);
+  });
+});
+
+test.describe('content security policy', () => {
+  test('the built page carries the policy, and an address from outside is blocked and reported', async ({ page, cspViolations }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="home_page"]')).toBeVisible();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain('img-src \'self\' data: blob:');
+
+    await page.evaluate(() => {
+      const picture = document.createElement('img');
+      picture.src = 'http://127.0.0.2:9/outside.png';
+      document.body.append(picture);
+    });
+    await expect.poll(() => cspViolations.map((v) => v.directive)).toEqual(['img-src']);
+    // The violation was meant: clear it so that the shared check passes.
+    cspViolations.length = 0;
   });
 });

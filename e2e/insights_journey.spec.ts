@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openConnected, route } from './support/app_steps';
 import { leaveRecording, recordReadings } from './support/recording_steps';
 

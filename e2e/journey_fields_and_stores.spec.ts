@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openConnected, route } from './support/app_steps';
 import { ProbeType } from '../src/domain/remote_device/entities/probe_type';
 import { openedHarnessTab, valueOf } from './support/storage_harness_page';

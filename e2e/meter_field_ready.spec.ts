@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { route } from './support/app_steps';
 
 // The meter link as a farmer meets it with a real meter, on the e2e build's fake meter with

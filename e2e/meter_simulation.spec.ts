@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 const simulatedId = '948deaa0-f688-4003-abc3-b85cd4edc5ba';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 type Right = 'bluetoothScan' | 'bluetoothConnect' | 'locationWhenInUse';
 type Status = 'denied' | 'granted' | 'permanentlyDenied';

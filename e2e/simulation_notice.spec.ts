@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { route } from './support/app_steps';
 
 // The home card says in plain words when the readings come from the simulator, and only then.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openedHarnessTab, StorageProfile, valueOf } from './support/storage_harness_page';
 
 const batchSize = 5000;

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { afterDropMs, longPressDrag, openConnected, route, type Point } from './support/app_steps';
 
 /*

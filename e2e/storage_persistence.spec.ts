@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { DatabaseUnavailableError } from '../src/data/storage/datasources/database_unavailable_error';
 import { harnessTab, openedHarnessTab, StorageProfile, valueOf } from './support/storage_harness_page';
 

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 // Recording readings comes with the recording screen; until then the journey seeds the
 // database through the app's own repository and opens the viewers as the option menus do.

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { longPressDrag, openConnected, route, type Point } from './support/app_steps';
 
 // The data viewers reached as a person reaches them, in simulation: readings recorded

@@ -92,6 +92,23 @@ const harness = {
     })();
   },
 
+  /** Backup and restore, timed inside the page; the file to restore is fetched from `url`. */
+  backupBench: {
+    async backup(): Promise<{ ms: number; bytes: number }> {
+      const start = performance.now();
+      const bytes = await database.backup();
+      return { ms: performance.now() - start, bytes: bytes.length };
+    },
+    async restore(url: string): Promise<{ checkMs: number; applyMs: number; places: number; readings: number }> {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const start = performance.now();
+      const summary = await database.prepareRestore(bytes);
+      const checked = performance.now();
+      await database.applyRestore();
+      return { checkMs: checked - start, applyMs: performance.now() - checked, places: summary.places, readings: summary.readings };
+    },
+  },
+
   bench: {
     /**
      * Fills the database with the benchmark's data: 25 fields and 25 plain stores of

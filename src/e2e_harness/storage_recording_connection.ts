@@ -1,3 +1,4 @@
+import type { RestoreSummary } from '../data/storage/datasources/database_backup';
 import { DatabaseConnection } from '../data/storage/datasources/database_connection';
 import type { RowSet } from '../data/storage/datasources/row_set';
 import type { ExecuteResult, SqlStatement } from '../data/storage/datasources/sql_statement';
@@ -29,5 +30,21 @@ export class StorageRecordingConnection extends DatabaseConnection {
   batch(statements: readonly SqlStatement[]): Promise<void> {
     if (this.recording) this.recorded.push({ kind: 'batch', statements });
     return this.inner.batch(statements);
+  }
+
+  backup(): Promise<Uint8Array<ArrayBuffer>> {
+    return this.inner.backup();
+  }
+
+  prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
+    return this.inner.prepareRestore(bytes);
+  }
+
+  applyRestore(): Promise<void> {
+    return this.inner.applyRestore();
+  }
+
+  cancelRestore(): Promise<void> {
+    return this.inner.cancelRestore();
   }
 }

@@ -1,3 +1,5 @@
+import { FakeFilePicker } from '../platform/file_picker/fake_file_picker';
+import { FakePersistentStorage } from '../platform/persistent_storage/fake_persistent_storage';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake_app_lifecycle';
 import { FakePackageInfo } from '../platform/app_info/fake_package_info';
 import { FakeAssetBundle } from '../platform/assets/fake_asset_bundle';
@@ -41,6 +43,8 @@ export function fakePlatformAdapters(
     pictureDecoder: () => new FakePictureDecoder(),
     capabilities: () => new FakePlatformCapabilities(),
     appUpdates: () => new FakeAppUpdates(),
+    filePicker: () => new FakeFilePicker(),
+    persistentStorage: () => new FakePersistentStorage(),
     ...overrides,
   };
 }

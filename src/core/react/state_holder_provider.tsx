@@ -22,6 +22,11 @@ class LazyHolder<T extends Closable> {
     return this.instance;
   }
 
+  /** The holder if it has been built, without building it. */
+  peek(): T | undefined {
+    return this.instance;
+  }
+
   close(): void {
     const instance = this.instance;
     this.instance = undefined;
@@ -86,4 +91,15 @@ export function useStateHolder<T>(type: ServiceKey<T>): T {
 export function useMaybeStateHolder<T>(type: ServiceKey<T>): T | undefined {
   const holders = useContext(HoldersContext);
   return holders.get(type)?.get() as T | undefined;
+}
+
+/**
+ * A way to reach the provided holder of `type` later, only if something has built it
+ * by then; reading it this way never builds it (so a list that was never shown is not
+ * loaded just to be refreshed).
+ */
+export function useBuiltStateHolder<T>(type: ServiceKey<T>): () => T | undefined {
+  const holders = useContext(HoldersContext);
+  const holder = holders.get(type);
+  return () => holder?.peek() as T | undefined;
 }

@@ -33,7 +33,11 @@ export class BrowserFileStorage extends FileStorage {
     return path.slice(path.lastIndexOf('/') + 1);
   }
 
-  async writeText(path: string, text: string): Promise<void> {
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     const handle = await this.fileHandle(path, true);
     if (typeof handle.createWritable !== 'function') {
       throw new Error('This browser cannot write files in its private file system');
@@ -41,7 +45,7 @@ export class BrowserFileStorage extends FileStorage {
     // A new writable starts empty, so an existing file's content is replaced.
     const writable = await handle.createWritable();
     try {
-      await writable.write(new TextEncoder().encode(text));
+      await writable.write(bytes);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);

@@ -36,6 +36,11 @@ export class CapacitorFileStorage extends FileStorage {
     await this.filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
   }
 
+  async writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    // Without an encoding the plugin takes the data as base64.
+    await this.filesystem.writeFile({ path, data: base64Of(bytes) });
+  }
+
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
     // Without an encoding the plugin answers with base64 on Android.
     const { data } = await this.filesystem.readFile({ path });
@@ -45,4 +50,14 @@ export class CapacitorFileStorage extends FileStorage {
     for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     return bytes;
   }
+}
+
+/** Base64 of `bytes`, built in slices so that large files stay within the argument limit of `fromCharCode`. */
+export function base64Of(bytes: Uint8Array): string {
+  const slice = 0x8000;
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += slice) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + slice)));
+  }
+  return btoa(parts.join(''));
 }

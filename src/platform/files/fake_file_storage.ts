@@ -26,6 +26,12 @@ export class FakeFileStorage extends FileStorage {
     this.files.set(path, new TextEncoder().encode(text));
   }
 
+  async writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    if (this.writeError !== undefined) throw this.writeError;
+    this.writes += 1;
+    this.files.set(path, bytes.slice());
+  }
+
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const bytes = this.files.get(path);
     if (bytes === undefined) throw new Error(`No file at ${path}`);

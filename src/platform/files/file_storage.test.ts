@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FilesystemPlugin } from './capacitor_file_storage';
 import { BrowserFileStorage } from './browser_file_storage';
-import { CapacitorFileStorage } from './capacitor_file_storage';
+import { base64Of, CapacitorFileStorage } from './capacitor_file_storage';
 
 /** A small origin private file system in memory: folders of folders and files. */
 class MemoryDirectory {
@@ -59,6 +59,14 @@ describe('BrowserFileStorage', () => {
     expect([...(await files.readBytes(path)).slice(0, 3)]).toEqual([0x47, 0x72, 0xc3]);
   });
 
+  it('writes bytes as they are, replacing an earlier file', async () => {
+    const { files } = storage();
+    const path = files.join(await files.getTemporaryDirectory(), 'backup.sqlite');
+    await files.writeBytes(path, new Uint8Array([1, 2, 3, 4, 5, 6]));
+    await files.writeBytes(path, new Uint8Array([0, 255, 128]));
+    expect([...(await files.readBytes(path))]).toEqual([0, 255, 128]);
+  });
+
   it('rejects reading a file that does not exist', async () => {
     const { files } = storage();
     await expect(files.readBytes(files.join(await files.getTemporaryDirectory(), 'none.csv'))).rejects.toThrow('not found');
@@ -90,6 +98,31 @@ describe('CapacitorFileStorage', () => {
     expect(files.nameOf(path)).toBe('North field\n2.csv');
     expect(filesystem.writes).toEqual([{ path, data: 'text', encoding: 'utf8' }]);
     expect(new TextDecoder().decode(await files.readBytes(path))).toBe('North\n');
+  });
+});
+
+describe('CapacitorFileStorage.writeBytes', () => {
+  it.each([
+    ['no bytes', 0],
+    ['a few bytes', 5],
+    ['more bytes than one encoding slice', 0x8000 * 2 + 3],
+  ])('hands the plugin %s as base64 that decodes to the same bytes', async (_what, length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 31 + 7) % 256);
+    const writes: Array<{ path: string; data: unknown; encoding?: unknown }> = [];
+    const files = new CapacitorFileStorage({
+      getUri: async () => ({ uri: 'file:///cache' }),
+      writeFile: async (options) => {
+        writes.push(options as { path: string; data: unknown });
+        return { uri: options.path };
+      },
+      readFile: async () => ({ data: '' }),
+    });
+    await files.writeBytes('file:///cache/b.sqlite', bytes);
+    expect(writes).toHaveLength(1);
+    expect(writes[0]?.encoding).toBeUndefined();
+    const decoded = atob(writes[0]?.data as string);
+    expect(Uint8Array.from(decoded, (char) => char.charCodeAt(0))).toEqual(bytes);
+    expect(base64Of(bytes)).toBe(writes[0]?.data);
   });
 });
 

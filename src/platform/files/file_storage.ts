@@ -18,6 +18,9 @@ export abstract class FileStorage {
   /** Writes `text` as UTF-8 without a byte-order mark, creating the file or replacing its content. */
   abstract writeText(path: string, text: string): Promise<void>;
 
+  /** Writes `bytes` as they are, creating the file or replacing its content. */
+  abstract writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+
   /** The content of the file at `path`. Rejects when there is none. */
   abstract readBytes(path: string): Promise<Uint8Array<ArrayBuffer>>;
 

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { Fragment, useMemo, useState } from 'react';
-import { useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
+import { useBuiltStateHolder, useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitListener } from '../../core/react/use_cubit_listener';
 import { Cubit } from '../../core/cubit';
 import { useCubitState } from '../../core/react/use_cubit_state';
@@ -23,6 +23,8 @@ import type { LanguageService } from '../../shared/language/language_service';
 import { useLanguage } from '../../shared/language/use_language';
 import { Routes } from '../../shared/navigation/routes';
 import { useNavigator } from '../../shared/navigation/use_navigator';
+import { FieldsListCubit } from '../fields_and_stores/lists/fields_list_cubit';
+import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '../remote_device/device_state';
 import { meterLinkProblemText } from '../remote_device/meter_link_problem_text';
@@ -54,6 +56,15 @@ export function HomeWidget() {
   });
   const notices = useHomeNotices();
 
+  const fieldsListCubit = useBuiltStateHolder(FieldsListCubit);
+  const storesListCubit = useBuiltStateHolder(StoresListCubit);
+  // A restore on the About screen may have replaced every place: lists already shown are read again on return.
+  const openAbout = async () => {
+    await navigator.pushNamed(Routes.aboutPage);
+    void fieldsListCubit()?.reload();
+    void storesListCubit()?.reload();
+  };
+
   const status = connected ? language.stateConnectedLabel : loading ? language.stateConnectingLabel : language.stateNotConnectedLabel;
   const action = connected
     ? { label: language.disconnectLabel, run: () => void deviceCubit.disconnect() }
@@ -75,7 +86,7 @@ export function HomeWidget() {
               </Typography>
             </Box>
             {connected && batteryMarker(connected.deviceState.battery.value) === DataRequestError.none && <BatteryIcon percent={connected.deviceState.battery.value} />}
-            <IconButton aria-label={language.aboutLabel} onClick={() => void navigator.pushNamed(Routes.aboutPage)}>
+            <IconButton aria-label={language.aboutLabel} onClick={() => void openAbout()}>
               <InfoOutlined />
             </IconButton>
           </Box>

@@ -59,6 +59,22 @@ export class LanguageService implements MessageTable {
     return this.text('aboutProductUrl');
   }
 
+  get backupDataLabel(): string {
+    return this.text('backupDataLabel');
+  }
+
+  get backupDataSubtitle(): string {
+    return this.text('backupDataSubtitle');
+  }
+
+  get backupFailedText(): string {
+    return this.text('backupFailedText');
+  }
+
+  get backupRunningText(): string {
+    return this.text('backupRunningText');
+  }
+
   get batteryLabel(): string {
     return this.text('batteryLabel');
   }
@@ -508,6 +524,10 @@ export class LanguageService implements MessageTable {
     return this.text('permissionsScanText');
   }
 
+  get placesLabel(): string {
+    return this.text('placesLabel');
+  }
+
   get popUpItemDelete(): string {
     return this.text('popUpItemDelete');
   }
@@ -542,6 +562,58 @@ export class LanguageService implements MessageTable {
 
   get probeTypeTemperatureLabel(): string {
     return this.text('probeTypeTemperatureLabel');
+  }
+
+  get readingsLabel(): string {
+    return this.text('readingsLabel');
+  }
+
+  get restoreConfirmLabel(): string {
+    return this.text('restoreConfirmLabel');
+  }
+
+  get restoreConfirmText(): string {
+    return this.text('restoreConfirmText');
+  }
+
+  get restoreConfirmTitle(): string {
+    return this.text('restoreConfirmTitle');
+  }
+
+  get restoreDamagedText(): string {
+    return this.text('restoreDamagedText');
+  }
+
+  get restoreDataLabel(): string {
+    return this.text('restoreDataLabel');
+  }
+
+  get restoreDataSubtitle(): string {
+    return this.text('restoreDataSubtitle');
+  }
+
+  get restoreDoneText(): string {
+    return this.text('restoreDoneText');
+  }
+
+  get restoreFailedText(): string {
+    return this.text('restoreFailedText');
+  }
+
+  get restoreForeignText(): string {
+    return this.text('restoreForeignText');
+  }
+
+  get restoreNewerText(): string {
+    return this.text('restoreNewerText');
+  }
+
+  get restoreNotBackupText(): string {
+    return this.text('restoreNotBackupText');
+  }
+
+  get restoreRunningText(): string {
+    return this.text('restoreRunningText');
   }
 
   /** "Sample point " + index; integers in decimal, callers pass "" when there is no index. */
@@ -623,6 +695,10 @@ export class LanguageService implements MessageTable {
 
   get stateNotConnectedLabel(): string {
     return this.text('stateNotConnectedLabel');
+  }
+
+  get storageNotPersistentText(): string {
+    return this.text('storageNotPersistentText');
   }
 
   get storeAddLabel(): string {

@@ -98,6 +98,17 @@ import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_st
 import { AppUpdates } from '../../platform/app_updates/app_updates';
 import { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { HomeNoticesCubit } from '../../presentation/home/home_notices_cubit';
+import { FilePicker } from '../../platform/file_picker/file_picker';
+import { PersistentStorage } from '../../platform/persistent_storage/persistent_storage';
+import { BackupRepositoryImpl } from '../../data/storage/repositories/backup_repository_impl';
+import { BackupRepository } from '../../domain/storage/repositories/backup_repository';
+import { CreateBackup } from '../../domain/storage/usecases/create_backup';
+import { PickBackup } from '../../domain/storage/usecases/pick_backup';
+import { RestoreBackup } from '../../domain/storage/usecases/restore_backup';
+import { CancelRestore } from '../../domain/storage/usecases/cancel_restore';
+import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
+import { WorkerDatabaseConnection } from '../../data/storage/datasources/worker_database_connection';
+import { databaseFileName } from '../../data/storage/datasources/app_database';
 import { platformAdapters, type PlatformAdapters } from './platform_adapters';
 
 /** The asset that switches simulation on or off. */
@@ -146,11 +157,26 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(PictureDecoder, platform.pictureDecoder);
   sl.registerLazySingleton(PlatformCapabilities, platform.capabilities);
   sl.registerLazySingleton(AppUpdates, platform.appUpdates);
+  sl.registerLazySingleton(FilePicker, platform.filePicker);
+  // Asked once, when the database starts; the About screen shows the answer.
+  sl.registerLazySingleton(PersistentStorage, platform.persistentStorage);
 }
 
 function registerAbout(sl: ServiceLocator): void {
   sl.registerFactory(AboutCubit, () => new AboutCubit(sl.get(AppInfoRepository), sl.get(UrlOpener)));
   sl.registerLazySingleton(AppInfoRepository, () => new AppInfoRepositoryImpl(sl.get(PackageInfoPort)));
+  sl.registerFactory(
+    BackupCubit,
+    () => new BackupCubit(sl.get(CreateBackup), sl.get(PickBackup), sl.get(RestoreBackup), sl.get(CancelRestore), sl.get(PersistentStorage)),
+  );
+  sl.registerLazySingleton(CreateBackup, () => new CreateBackup(sl.get(BackupRepository)));
+  sl.registerLazySingleton(PickBackup, () => new PickBackup(sl.get(BackupRepository)));
+  sl.registerLazySingleton(RestoreBackup, () => new RestoreBackup(sl.get(BackupRepository)));
+  sl.registerLazySingleton(CancelRestore, () => new CancelRestore(sl.get(BackupRepository)));
+  sl.registerLazySingleton(
+    BackupRepository,
+    () => new BackupRepositoryImpl(sl.get(AppDatabase), sl.get(FileStorage), sl.get(ShareSheet), sl.get(FilePicker)),
+  );
 }
 
 function registerDeviceInfo(sl: ServiceLocator): void {
@@ -258,7 +284,10 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerLazySingleton(EditFieldOrStore, () => new EditFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(sl.get(StoresLocalDataSource)));
   sl.registerLazySingleton(StoresLocalDataSource, () => new StoresLocalDataSourceImpl(sl.get(AppDatabase)));
-  sl.registerLazySingleton(AppDatabase, () => new AppDatabase());
+  sl.registerLazySingleton(
+    AppDatabase,
+    () => new AppDatabase(new WorkerDatabaseConnection(databaseFileName, () => void sl.get(PersistentStorage).request())),
+  );
   sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
   sl.registerFactory(ExportViewerCubit, () => new ExportViewerCubit(sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)));
 }

@@ -48,6 +48,12 @@ import { BrowserPlatformCapabilities } from '../../platform/capabilities/browser
 import { CapacitorPlatformCapabilities } from '../../platform/capabilities/capacitor_platform_capabilities';
 import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import type { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
+import { BrowserFilePicker } from '../../platform/file_picker/browser_file_picker';
+import { CapacitorFilePicker } from '../../platform/file_picker/capacitor_file_picker';
+import type { FilePicker } from '../../platform/file_picker/file_picker';
+import { BrowserPersistentStorage } from '../../platform/persistent_storage/browser_persistent_storage';
+import { CapacitorPersistentStorage } from '../../platform/persistent_storage/capacitor_persistent_storage';
+import type { PersistentStorage } from '../../platform/persistent_storage/persistent_storage';
 import { EndToEndPlatform } from './end_to_end_platform';
 
 /** One builder per platform port; each runs at most once, at the port's first lookup. */
@@ -69,6 +75,8 @@ export interface PlatformAdapters {
   readonly pictureDecoder: () => PictureDecoder;
   readonly capabilities: () => PlatformCapabilities;
   readonly appUpdates: () => AppUpdates;
+  readonly filePicker: () => FilePicker;
+  readonly persistentStorage: () => PersistentStorage;
 }
 
 /**
@@ -137,6 +145,8 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         pictureDecoder: () => new CapacitorPictureDecoder(),
         capabilities: () => new CapacitorPlatformCapabilities(),
         appUpdates: () => new NoAppUpdates(),
+        filePicker: () => new CapacitorFilePicker(),
+        persistentStorage: () => new CapacitorPersistentStorage(),
       }
     : {
         assets: () => new BrowserAssetBundle(),
@@ -154,5 +164,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
         pictureDecoder: () => new BrowserPictureDecoder(),
         capabilities: browserCapabilities,
         appUpdates: browserAppUpdates,
+        filePicker: () => new BrowserFilePicker(),
+        persistentStorage: () => new BrowserPersistentStorage(),
       };
 }

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
 import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
+import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
@@ -256,10 +257,13 @@ const routeTable: readonly RouteTableEntry[] = [
       );
     },
   },
-  // AboutPage; creates AboutCubit, then load().
+  // AboutPage; creates AboutCubit, then load(), and BackupCubit, then load().
   {
     name: Routes.aboutPage,
-    build: (settings) => pageRoute(settings, () => withStateHolder(AboutCubit, <AboutPage />, (c) => void c.load())),
+    build: (settings) =>
+      pageRoute(settings, () =>
+        withStateHolder(AboutCubit, withStateHolder(BackupCubit, <AboutPage />, (c) => void c.load()), (c) => void c.load()),
+      ),
   },
 ];
 

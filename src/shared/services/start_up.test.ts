@@ -1,3 +1,5 @@
+import { FakeFilePicker } from '../../platform/file_picker/fake_file_picker';
+import { FakePersistentStorage } from '../../platform/persistent_storage/fake_persistent_storage';
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/service_locator';
 import { PermissionStatus } from '../../domain/permissions/entities/permission_status';
@@ -41,6 +43,8 @@ function platform(config: string | undefined, canReachMeter = true) {
       pictureDecoder: () => new FakePictureDecoder(),
       capabilities: () => new FakePlatformCapabilities(canReachMeter),
       appUpdates: () => new FakeAppUpdates(),
+      filePicker: () => new FakeFilePicker(),
+      persistentStorage: () => new FakePersistentStorage(),
     },
   };
 }

@@ -115,6 +115,70 @@ describe('opening the database', () => {
     expect(memory.db.selectValues('SELECT "id" FROM "sample_points_table" ORDER BY "id"')).toEqual([3, 9]);
   });
 
+  describe('upgrades a version-1 file whose other schema objects name sample_points_table', () => {
+    // Each object is kept as written; what it does afterwards shows it still works on the rebuilt table.
+    const cases: ReadonlyArray<{ what: string; sql: string; afterwards: (database: AppDatabase, memory: InMemoryDatabase) => Promise<void> }> = [
+      {
+        what: 'a view',
+        sql: 'CREATE VIEW "readings_per_store" AS SELECT "store_id", count(*) AS "readings", max("temperature") AS "hottest" FROM sample_points_table GROUP BY "store_id"',
+        afterwards: async (database) => {
+          expect(await database.select({ sql: 'SELECT "store_id", "readings", "hottest", typeof("hottest") FROM "readings_per_store"', params: [] })).toEqual([[4, 2, 12.5, 'real']]);
+        },
+      },
+      {
+        what: 'a trigger on stores_table',
+        sql: 'CREATE TRIGGER "log_renames" AFTER UPDATE OF "name" ON "stores_table" BEGIN UPDATE sample_points_table SET "moisture" = 99 WHERE "store_id" = NEW."id"; END',
+        afterwards: async (database, memory) => {
+          await database.execute({ sql: 'UPDATE "stores_table" SET "name" = ? WHERE "id" = ?', params: ['South', 4] });
+          expect(memory.db.selectValues('SELECT "moisture" FROM "sample_points_table" ORDER BY "id"')).toEqual([99, 99]);
+        },
+      },
+      {
+        what: 'a trigger on sample_points_table itself',
+        sql: 'CREATE TRIGGER "stamp_store" AFTER INSERT ON sample_points_table BEGIN UPDATE "stores_table" SET "notes" = \'read\' WHERE "id" = NEW."store_id"; END',
+        afterwards: async (database, memory) => {
+          await database.execute({ sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)', params: [4, 3, 0, 0] });
+          expect(memory.db.selectValue('SELECT "notes" FROM "stores_table" WHERE "id" = 4')).toBe('read');
+        },
+      },
+    ];
+
+    it.each(cases)('$what', async ({ sql, afterwards }) => {
+      const memory = await InMemoryDatabase.create();
+      for (const statement of version1Sql) memory.db.exec(statement);
+      memory.db.exec(sql);
+      memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (4, 100, 1, 'North');`);
+      memory.db.exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type") VALUES (1, 4, 1, '12.5', '3', 0, 0), (2, 4, 2, '-1', '4', 0, 0);`);
+      const objectsBefore = memory.db.selectArrays("SELECT type, name, sql FROM sqlite_schema WHERE type IN ('view', 'trigger') ORDER BY name");
+
+      const database = memory.open();
+      await database.select({ sql: 'SELECT 1', params: [] });
+
+      expect(pragma(memory, 'user_version')).toBe(2);
+      expect(memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table" ORDER BY "id"')).toEqual([[12.5, 'real'], [-1, 'real']]);
+      expect(memory.db.selectArrays("SELECT type, name, sql FROM sqlite_schema WHERE type IN ('view', 'trigger') ORDER BY name")).toEqual(objectsBefore);
+      expect(memory.db.selectValue('PRAGMA legacy_alter_table;')).toBe(0);
+      expect(pragma(memory, 'foreign_keys')).toBe(1);
+      await afterwards(database, memory);
+    });
+
+    it('rolls everything back when such a view does not compile on the rebuilt table', async () => {
+      const memory = await InMemoryDatabase.create();
+      for (const statement of version1Sql) memory.db.exec(statement);
+      memory.db.exec('CREATE VIEW "broken" AS SELECT "no_such_column" FROM sample_points_table');
+      memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field") VALUES (4, 100, 1);`);
+      memory.db.exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "crop_type", "probe_type") VALUES (1, 4, 1, '12.5', 0, 0);`);
+      const before = schema(memory);
+
+      await expect(memory.open().select({ sql: 'SELECT 1', params: [] })).rejects.toThrow('no_such_column');
+
+      expect(schema(memory)).toEqual(before);
+      expect(memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table"')).toEqual([['12.5', 'text']]);
+      expect(pragma(memory, 'user_version')).toBe(1);
+      expect(memory.db.selectValue('PRAGMA legacy_alter_table;')).toBe(0);
+    });
+  });
+
   it('rebuilds with foreign keys off and back on, and rolls the whole rebuild back when it fails', async () => {
     const memory = await InMemoryDatabase.create();
     for (const sql of version1Sql) memory.db.exec(sql);

@@ -1,4 +1,5 @@
 import { appMigration } from './app_migration';
+import type { RestoreSummary } from './database_backup';
 import type { DatabaseConnection } from './database_connection';
 import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
@@ -46,6 +47,29 @@ export class AppDatabase {
   /** Runs all statements in one transaction: all take effect or none. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.watch(this.connection.batch(statements));
+  }
+
+  /** The whole database as one SQLite file: a consistent copy taken by SQLite. */
+  backup(): Promise<Uint8Array<ArrayBuffer>> {
+    return this.watch(this.connection.backup());
+  }
+
+  /**
+   * Checks a backup file without touching the current data and keeps it for
+   * `applyRestore`; a file that cannot be restored fails with a `RestoreRefusedError`.
+   */
+  prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
+    return this.watch(this.connection.prepareRestore(bytes));
+  }
+
+  /** Replaces all places and readings with the checked file's in one step. */
+  applyRestore(): Promise<void> {
+    return this.watch(this.connection.applyRestore());
+  }
+
+  /** Forgets the checked file. */
+  cancelRestore(): Promise<void> {
+    return this.watch(this.connection.cancelRestore());
   }
 
   /**

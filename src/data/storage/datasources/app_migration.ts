@@ -25,10 +25,17 @@ const rebuildName = 'sample_points_table_rebuild';
  * procedure for changing a table's definition: foreign keys off around one
  * transaction, copy into a new table, drop, rename, recreate the old table's
  * indexes, triggers and views. Ids, references and the AUTOINCREMENT counter stay.
+ *
+ * Views, and triggers on other tables, that name sample_points_table would make a
+ * modern rename fail (SQLite re-parses them while the old table is gone), so the
+ * rename runs with legacy_alter_table on; the schema is then checked as a whole
+ * before the transaction commits.
  */
 function rebuildSamplePointsTable(db: SqlRunner): void {
   const foreignKeysWereOn = db.selectValue('PRAGMA foreign_keys;') === 1;
+  const legacyAlterWasOn = db.selectValue('PRAGMA legacy_alter_table;') === 1;
   db.exec('PRAGMA foreign_keys = OFF;');
+  db.exec('PRAGMA legacy_alter_table = ON;');
   try {
     db.transaction(() => {
       const dependents = db
@@ -49,14 +56,30 @@ function rebuildSamplePointsTable(db: SqlRunner): void {
         db.exec("UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = 'sample_points_table';", [sequence]);
       }
       for (const sql of dependents) db.exec(sql);
+      checkSchema(db);
       if (foreignKeysWereOn) {
         const broken = db.selectRows('PRAGMA foreign_key_check("sample_points_table");');
         if (broken.length > 0) throw new Error(`sample_points_table: ${broken.length} rows name a missing store`);
       }
     });
   } finally {
+    if (!legacyAlterWasOn) db.exec('PRAGMA legacy_alter_table = OFF;');
     if (foreignKeysWereOn) db.exec('PRAGMA foreign_keys = ON;');
   }
+}
+
+/**
+ * Fails when the file is damaged or a view on the rebuilt table no longer compiles,
+ * so that the upgrade rolls back instead of leaving a schema that breaks later queries.
+ */
+function checkSchema(db: SqlRunner): void {
+  const integrity = db.selectRows('PRAGMA integrity_check;').map((row) => String(row[0]));
+  if (integrity.length !== 1 || integrity[0] !== 'ok') throw new Error(`integrity check failed: ${integrity.join('; ')}`);
+  const views = db
+    .selectRows("SELECT name FROM sqlite_schema WHERE type = 'view' AND sql LIKE '%sample_points_table%'")
+    .map((row) => String(row[0]));
+  // Preparing a view's query resolves every table and column it names.
+  for (const view of views) db.selectRows(`SELECT * FROM "${view.replaceAll('"', '""')}" LIMIT 0`);
 }
 
 /** Creates the schema on a new file, upgrades older files, and switches foreign keys on. */

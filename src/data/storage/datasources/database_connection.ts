@@ -1,3 +1,4 @@
+import type { RestoreSummary } from './database_backup';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
 
@@ -21,4 +22,13 @@ export abstract class DatabaseConnection {
   prefetch(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** The whole database as one SQLite file. */
+  abstract backup(): Promise<Uint8Array<ArrayBuffer>>;
+  /** Checks a backup file and keeps it for `applyRestore`; changes nothing. */
+  abstract prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary>;
+  /** Replaces all data with the checked file's, in one transaction. */
+  abstract applyRestore(): Promise<void>;
+  /** Drops the checked file. */
+  abstract cancelRestore(): Promise<void>;
 }

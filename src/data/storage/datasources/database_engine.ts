@@ -1,15 +1,13 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { EngineHandle } from './engine_handle';
+import { attachAndCheck, backupBytes, detachIncoming, replaceFromIncoming, type RestoreSummary } from './database_backup';
 import type { DatabaseMigration } from './database_migration';
 import { DatabaseOpenError } from './database_open_error';
 import { type RowSet, rowsOf } from './row_set';
 import type { SqlRunner } from './sql_runner';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 
-/** An open SQLite connection with the library it belongs to. */
-export interface EngineHandle {
-  readonly sqlite3: Sqlite3Static;
-  readonly db: Database;
-}
+export type { EngineHandle } from './engine_handle';
 
 const statementCacheSize = 32;
 
@@ -88,6 +86,32 @@ export class DatabaseEngine {
     this.runner(handle).transaction(() => {
       for (const statement of statements) this.run(handle, statement);
     });
+  }
+
+  /** The whole database as one SQLite file (a consistent copy). */
+  async backup(): Promise<Uint8Array<ArrayBuffer>> {
+    return backupBytes(await this.open());
+  }
+
+  /**
+   * Checks a backup file and keeps it aside for `applyRestore`; refuses it with a
+   * `RestoreRefusedError`. The current data is not touched.
+   */
+  async prepareRestore(bytes: Uint8Array): Promise<RestoreSummary> {
+    const handle = await this.open();
+    return attachAndCheck(handle, this.runner(handle), bytes, this.migration.schemaVersion);
+  }
+
+  /** Replaces all data with the checked file's, in one transaction. */
+  async applyRestore(): Promise<void> {
+    const handle = await this.open();
+    replaceFromIncoming(this.runner(handle));
+  }
+
+  /** Drops a checked file the user did not restore. */
+  async cancelRestore(): Promise<void> {
+    const handle = await this.open();
+    detachIncoming(this.runner(handle));
   }
 
   /**

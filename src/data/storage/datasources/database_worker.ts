@@ -65,6 +65,22 @@ self.onmessage = async (event: MessageEvent<DatabaseRequest>) => {
         await engine.batch(request.statements);
         post({ id: request.id, ok: true, result: undefined });
         break;
+      case 'backup': {
+        const bytes = await engine.backup();
+        post({ id: request.id, ok: true, result: bytes }, [bytes.buffer]);
+        break;
+      }
+      case 'prepareRestore':
+        post({ id: request.id, ok: true, result: await engine.prepareRestore(request.bytes) });
+        break;
+      case 'applyRestore':
+        await engine.applyRestore();
+        post({ id: request.id, ok: true, result: undefined });
+        break;
+      case 'cancelRestore':
+        await engine.cancelRestore();
+        post({ id: request.id, ok: true, result: undefined });
+        break;
     }
   } catch (caught) {
     // The VFS reports a write refused for quota as a plain I/O error.

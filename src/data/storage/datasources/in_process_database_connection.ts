@@ -1,3 +1,4 @@
+import type { RestoreSummary } from './database_backup';
 import type { DatabaseEngine } from './database_engine';
 import { DatabaseConnection } from './database_connection';
 import type { RowSet } from './row_set';
@@ -19,5 +20,21 @@ export class InProcessDatabaseConnection extends DatabaseConnection {
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.engine.batch(statements);
+  }
+
+  backup(): Promise<Uint8Array<ArrayBuffer>> {
+    return this.engine.backup();
+  }
+
+  prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
+    return this.engine.prepareRestore(bytes);
+  }
+
+  applyRestore(): Promise<void> {
+    return this.engine.applyRestore();
+  }
+
+  cancelRestore(): Promise<void> {
+    return this.engine.cancelRestore();
   }
 }

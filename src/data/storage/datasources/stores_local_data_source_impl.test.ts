@@ -1,3 +1,4 @@
+import type { RestoreSummary } from './database_backup';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
@@ -194,6 +195,18 @@ describe('queries', () => {
       batch(batch: readonly SqlStatement[]): Promise<void> {
         return this.inner.batch(batch);
       }
+      backup(): Promise<Uint8Array<ArrayBuffer>> {
+        return this.inner.backup();
+      }
+      prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
+        return this.inner.prepareRestore(bytes);
+      }
+      applyRestore(): Promise<void> {
+        return this.inner.applyRestore();
+      }
+      cancelRestore(): Promise<void> {
+        return this.inner.cancelRestore();
+      }
     }
     const recorded = new StoresLocalDataSourceImpl(new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))));
     const barn = await recorded.insertStore(pictureStore('Barn'));
@@ -368,6 +381,18 @@ describe('updateStore', () => {
       }
       batch(statements: readonly SqlStatement[]): Promise<void> {
         return this.inner.batch(statements);
+      }
+      backup(): Promise<Uint8Array<ArrayBuffer>> {
+        return this.inner.backup();
+      }
+      prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
+        return this.inner.prepareRestore(bytes);
+      }
+      applyRestore(): Promise<void> {
+        return this.inner.applyRestore();
+      }
+      cancelRestore(): Promise<void> {
+        return this.inner.cancelRestore();
       }
     }
     const racing = new StoresLocalDataSourceImpl(new AppDatabase(new DeletingBeforeUpdate(new InProcessDatabaseConnection(memory.engine()))));

@@ -3,6 +3,7 @@ import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DatabaseConnection } from './database_connection';
 import databaseWorkerUrl from './database_worker.ts?worker&url';
 import { DatabaseOpenError } from './database_open_error';
+import type { RestoreSummary } from './database_backup';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
@@ -25,7 +26,11 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly fileName: string) {
+  /** `askToPersist` runs when the worker starts; by default it asks the browser directly. */
+  constructor(
+    private readonly fileName: string,
+    private readonly askToPersist: () => void = askForPersistentStorage,
+  ) {
     super();
   }
 
@@ -59,14 +64,31 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     );
   }
 
-  private request(request: WithoutId<DatabaseRequest>): Promise<unknown> {
+  backup(): Promise<Uint8Array<ArrayBuffer>> {
+    return this.request({ method: 'backup' }) as Promise<Uint8Array<ArrayBuffer>>;
+  }
+
+  /** The bytes move to the worker: `bytes` is empty afterwards. */
+  prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
+    return this.request({ method: 'prepareRestore', bytes }, [bytes.buffer]) as Promise<RestoreSummary>;
+  }
+
+  async applyRestore(): Promise<void> {
+    await this.request({ method: 'applyRestore' });
+  }
+
+  async cancelRestore(): Promise<void> {
+    await this.request({ method: 'cancelRestore' });
+  }
+
+  private request(request: WithoutId<DatabaseRequest>, transfer: Transferable[] = []): Promise<unknown> {
     if (this.broken !== undefined) return Promise.reject(this.broken);
     const worker = this.start();
     const id = this.nextId;
     this.nextId += 1;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } as DatabaseRequest);
+      worker.postMessage({ ...request, id } as DatabaseRequest, { transfer });
     });
   }
 
@@ -82,7 +104,7 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     };
     worker.onmessageerror = () => this.fail(new DatabaseOpenError('The database worker sent an unreadable answer'));
     this.worker = worker;
-    askForPersistentStorage();
+    this.askToPersist();
     return worker;
   }
 

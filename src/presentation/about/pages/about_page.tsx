@@ -2,14 +2,16 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import Divider from '@mui/material/Divider';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
 import { TitledPage } from '../../shared/widgets/titled_page';
 import { AboutCubit } from '../cubit/about_cubit';
 import { AboutStateLoaded } from '../cubit/about_state';
+import { BackupSection } from '../widgets/backup_section';
 
-/** The product's name, the installed version and a link to the product page. */
+/** The product's name, the installed version, a link to the product page, and backup and restore of all data. */
 export function AboutPage() {
   const language = useLanguage();
   const cubit = useStateHolder(AboutCubit);
@@ -26,6 +28,8 @@ export function AboutPage() {
           <ListItem>
             <ListItemText primary={language.aboutProductNameLabel} secondary={language.versionLabel(state.info.version)} />
           </ListItem>
+          <Divider component="li" />
+          <BackupSection />
         </List>
       )}
     </TitledPage>

@@ -1,0 +1,170 @@
+import type { EngineHandle } from './engine_handle';
+import { RestoreRefusedError } from './restore_refused_error';
+import type { SqlRunner } from './sql_runner';
+
+/** What a checked backup file holds, for the user's confirmation. */
+export interface RestoreSummary {
+  /** Fields, stores and sub-stores. */
+  readonly places: number;
+  readonly readings: number;
+  /** The file's schema version before any upgrade. */
+  readonly schemaVersion: number;
+}
+
+/** The attached copy of a checked file, waiting for the user's confirmation. */
+export const incomingSchema = 'restore_incoming';
+
+const sqliteHeader = 'SQLite format 3\0';
+
+/** The columns a version 1 or 2 file has, in their declared order. */
+export const expectedColumns: Readonly<Record<'stores_table' | 'sample_points_table', readonly string[]>> = {
+  stores_table: ['id', 'store_id', 'created_at', 'is_field', 'name', 'notes', 'temperature_threshold', 'moisture_threshold', 'is_sample_point_measurement', 'index', 'image_bytes', 'pos_x', 'pos_y'],
+  sample_points_table: ['id', 'store_id', 'created_at', 'temperature', 'moisture', 'crop_type', 'probe_type', 'is_bale_measurement'],
+};
+
+const quoted = (columns: readonly string[]): string => columns.map((column) => `"${column}"`).join(', ');
+
+/**
+ * A consistent copy of the whole main database, taken with SQLite's backup API into
+ * memory: pages are read under SQLite's own locks, never as a file in use.
+ */
+export function backupBytes(handle: EngineHandle): Uint8Array<ArrayBuffer> {
+  const { sqlite3, db } = handle;
+  const { capi } = sqlite3;
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const backup = capi.sqlite3_backup_init(copy, 'main', db, 'main');
+    if (!backup) throw new Error(`backup could not start: ${capi.sqlite3_errmsg(copy)}`);
+    const stepped = capi.sqlite3_backup_step(backup, -1);
+    const finished = capi.sqlite3_backup_finish(backup);
+    if (stepped !== capi.SQLITE_DONE || finished !== 0) {
+      throw new Error(`backup failed: ${capi.sqlite3_js_rc_str(stepped === capi.SQLITE_DONE ? finished : stepped)}`);
+    }
+    return capi.sqlite3_js_db_export(copy);
+  } finally {
+    copy.close();
+  }
+}
+
+/**
+ * Checks what the header alone can tell: a SQLite file, a sane page size, and all the
+ * pages the header counts (a cut-off download has fewer).
+ */
+export function checkHeader(bytes: Uint8Array): void {
+  if (bytes.length < 100 || new TextDecoder('latin1').decode(bytes.subarray(0, 16)) !== sqliteHeader) {
+    throw new RestoreRefusedError('notDatabase');
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0 || bytes.length % pageSize !== 0) throw new RestoreRefusedError('damaged');
+  // The page count in the header is valid only when its change counter matches.
+  const pageCount = view.getUint32(28);
+  if (view.getUint32(92) === view.getUint32(24) && pageCount * pageSize > bytes.length) throw new RestoreRefusedError('damaged');
+}
+
+function isCorruption(error: unknown): boolean {
+  return error instanceof Error && /SQLITE_(CORRUPT|NOTADB|IOERR)|malformed|not a database/i.test(error.message);
+}
+
+/**
+ * Attaches `bytes` as `incomingSchema` (in memory: the file is never opened in place)
+ * and checks it: integrity, the tables and columns of version 1 or 2, readable
+ * enumeration values and foreign keys. Nothing of the main database is touched; on a
+ * refusal the copy is detached again.
+ */
+export function attachAndCheck(handle: EngineHandle, db: SqlRunner, bytes: Uint8Array, schemaVersion: number): RestoreSummary {
+  checkHeader(bytes);
+  const copy = bytes.slice();
+  // A file last written in WAL mode would not open in memory; its content is the same.
+  if (copy[18] === 2) copy[18] = 1;
+  if (copy[19] === 2) copy[19] = 1;
+  detachIncoming(db);
+  db.exec(`ATTACH ':memory:' AS "${incomingSchema}"`);
+  try {
+    deserialize(handle, copy);
+    return check(db, schemaVersion);
+  } catch (error) {
+    detachIncoming(db);
+    if (error instanceof RestoreRefusedError) throw error;
+    if (isCorruption(error)) throw new RestoreRefusedError('damaged');
+    throw error;
+  }
+}
+
+function deserialize(handle: EngineHandle, bytes: Uint8Array): void {
+  const { capi, wasm } = handle.sqlite3;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  // With FREEONCLOSE SQLite owns the memory, also when this call fails.
+  const rc = capi.sqlite3_deserialize(
+    handle.db,
+    incomingSchema,
+    pointer,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) throw new Error(`${capi.sqlite3_js_rc_str(rc)}: the file could not be read`);
+}
+
+function check(db: SqlRunner, schemaVersion: number): RestoreSummary {
+  const schema = `"${incomingSchema}"`;
+  const integrity = db.selectRows(`PRAGMA ${schema}.integrity_check;`).map((row) => String(row[0]));
+  if (integrity.length !== 1 || integrity[0] !== 'ok') throw new RestoreRefusedError('damaged');
+  const version = Number(db.selectValue(`PRAGMA ${schema}.user_version;`));
+  if (version > schemaVersion) throw new RestoreRefusedError('newerVersion');
+  for (const [table, columns] of Object.entries(expectedColumns)) {
+    const found = db.selectRows('SELECT "name" FROM pragma_table_info(?, ?) ORDER BY "cid"', [table, incomingSchema]).map((row) => String(row[0]));
+    if (found.join('\n') !== columns.join('\n')) throw new RestoreRefusedError('foreignLayout');
+  }
+  if (version < 1) throw new RestoreRefusedError('foreignLayout');
+  // Values the app cannot map to a record would make every list fail after the restore.
+  const unreadable = db.selectValue(
+    `SELECT count(*) FROM ${schema}."sample_points_table" WHERE "crop_type" NOT BETWEEN 0 AND 17 OR "probe_type" NOT BETWEEN 0 AND 4 OR typeof("crop_type") <> 'integer' OR typeof("probe_type") <> 'integer'`,
+  );
+  if (unreadable !== 0) throw new RestoreRefusedError('damaged');
+  if (db.selectRows(`PRAGMA ${schema}.foreign_key_check;`).length > 0) throw new RestoreRefusedError('damaged');
+  return {
+    places: Number(db.selectValue(`SELECT count(*) FROM ${schema}."stores_table"`)),
+    readings: Number(db.selectValue(`SELECT count(*) FROM ${schema}."sample_points_table"`)),
+    schemaVersion: version,
+  };
+}
+
+/** Drops the attached copy, if there is one. */
+export function detachIncoming(db: SqlRunner): void {
+  const attached = db.selectRows('PRAGMA database_list;').some((row) => row[1] === incomingSchema);
+  if (attached) db.exec(`DETACH "${incomingSchema}"`);
+}
+
+/**
+ * Replaces the main tables' rows with the attached copy's in one transaction: until it
+ * commits, SQLite's rollback journal holds the current data, so an interrupted restore
+ * leaves the old data whole. Version-1 readings are converted as the upgrade does.
+ * Ids and the AUTOINCREMENT counters come from the copy.
+ */
+export function replaceFromIncoming(db: SqlRunner): void {
+  const attached = db.selectRows('PRAGMA database_list;').some((row) => row[1] === incomingSchema);
+  if (!attached) throw new Error('no checked backup is waiting to be restored');
+  const from = `"${incomingSchema}"`;
+  const stores = quoted(expectedColumns.stores_table);
+  const points = quoted(expectedColumns.sample_points_table);
+  const convertedPoints = points.replace('"temperature"', 'CAST("temperature" AS REAL)').replace('"moisture"', 'CAST("moisture" AS REAL)');
+  const hasSequence = db.selectValue(`SELECT count(*) FROM ${from}.sqlite_schema WHERE "name" = 'sqlite_sequence'`) === 1;
+  db.transaction(() => {
+    // Sub-stores may come before their parent; the references are checked at commit.
+    db.exec('PRAGMA defer_foreign_keys = ON;');
+    db.exec('DELETE FROM main."sample_points_table";');
+    db.exec('DELETE FROM main."stores_table";');
+    db.exec(`INSERT INTO main."stores_table" (${stores}) SELECT ${stores} FROM ${from}."stores_table" ORDER BY "id";`);
+    db.exec(`INSERT INTO main."sample_points_table" (${points}) SELECT ${convertedPoints} FROM ${from}."sample_points_table" ORDER BY "id";`);
+    for (const table of Object.keys(expectedColumns)) {
+      const kept = hasSequence ? db.selectValue(`SELECT "seq" FROM ${from}."sqlite_sequence" WHERE "name" = ?`, [table]) : undefined;
+      const highest = db.selectValue(`SELECT max("id") FROM main."${table}"`);
+      const seq = Math.max(typeof kept === 'number' ? kept : 0, typeof highest === 'number' ? highest : 0);
+      db.exec('DELETE FROM main."sqlite_sequence" WHERE "name" = ?;', [table]);
+      if (seq > 0) db.exec('INSERT INTO main."sqlite_sequence" ("name", "seq") VALUES (?, ?);', [table, seq]);
+    }
+  });
+  detachIncoming(db);
+}
