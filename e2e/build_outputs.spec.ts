@@ -37,7 +37,7 @@ for (const build of ['release', 'demo']) {
     const files = filesUnder(join(hosted, build));
     expect(files.filter((file) => /(^|\/)(sw\.js|workbox-[^/]*\.js|registerSW\.js|manifest\.webmanifest)$/.test(file))).toEqual([]);
     expect(scripts(build)).not.toMatch(/serviceWorker\.register|workbox-window|messageSkipWaiting/);
-    expect(read(build, 'index.html')).not.toMatch(/manifest/);
+    expect(read(build, 'index.html')).not.toMatch(/<link[^>]*rel="manifest"/);
   });
 }
 

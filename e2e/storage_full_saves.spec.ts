@@ -29,23 +29,29 @@ async function stored(page: Page) {
       getAllFields(): Promise<Outcome<Place[]>>;
       getAllStores(): Promise<Outcome<Place[]>>;
       getSubStores(store: Place): Promise<Outcome<Place[]>>;
+      getStorePicture(store: Place): Promise<Outcome<Uint8Array | undefined>>;
     };
     const value = <T,>(outcome: Outcome<T>): T => {
       if (!outcome.ok) throw new Error(outcome.failure.message);
       return outcome.value;
     };
-    const plain = (place: Place) => ({
+    const plain = (place: Place, picture = 0) => ({
       id: place.id,
       name: place.name,
       notes: place.notes,
       createdAt: place.createdAt.getTime(),
       thresholds: [place.temperatureThreshold, place.moistureThreshold],
-      picture: place.imageBytes?.length ?? 0,
+      picture,
     });
+    // The list comes without pictures: each store's is read on its own.
     const stores = value(await repository.getAllStores());
     const subStores: number[] = [];
-    for (const store of stores) subStores.push(value(await repository.getSubStores(store)).length);
-    return { fields: value(await repository.getAllFields()).map(plain), stores: stores.map(plain), subStores };
+    const pictures: number[] = [];
+    for (const store of stores) {
+      subStores.push(value(await repository.getSubStores(store)).length);
+      pictures.push(value(await repository.getStorePicture(store))?.length ?? 0);
+    }
+    return { fields: value(await repository.getAllFields()).map((field) => plain(field)), stores: stores.map((store, i) => plain(store, pictures[i])), subStores };
   });
 }
 

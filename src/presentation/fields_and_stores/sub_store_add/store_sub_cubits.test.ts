@@ -156,7 +156,8 @@ describe('StoreSubAddCubit.save', () => {
     expect(cubit.state).toBeInstanceOf(StoreSubAddStateSuccess);
     expect(repository.log).toEqual(['insertStore', 'insertStores(2)', 'updateStore', 'insertStores(2)']);
     const stores = value(await repository.getAllStores());
-    expect(stores).toEqual([formRecord.copyWith({ id: first!.id, createdAt: now, imageBytes: otherPicture })]);
+    expect(stores).toEqual([formRecord.copyWith({ id: first!.id, createdAt: now, imageBytes: undefined })]);
+    expect(value(await repository.getStorePicture(first!))).toEqual(otherPicture);
     expect(value(await repository.getSubStores(first!)).map((sub) => sub.index)).toEqual([1, 2]);
   });
 });
