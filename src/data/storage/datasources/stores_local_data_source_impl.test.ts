@@ -1,11 +1,10 @@
-import type { RestoreSummary } from './database_backup';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
 import { AppDatabase } from './app_database';
-import { DatabaseConnection } from './database_connection';
+import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
 import type { RowSet } from './row_set';
@@ -181,31 +180,10 @@ describe('queries', () => {
 
   it('answers the viewers\' reading queries through the (store_id, created_at) index', async () => {
     const statements: SqlStatement[] = [];
-    class Recording extends DatabaseConnection {
-      constructor(private readonly inner: DatabaseConnection) {
-        super();
-      }
-      select(statement: SqlStatement): Promise<RowSet> {
+    class Recording extends ForwardingDatabaseConnection {
+      override select(statement: SqlStatement): Promise<RowSet> {
         statements.push(statement);
         return this.inner.select(statement);
-      }
-      execute(statement: SqlStatement): Promise<ExecuteResult> {
-        return this.inner.execute(statement);
-      }
-      batch(batch: readonly SqlStatement[]): Promise<void> {
-        return this.inner.batch(batch);
-      }
-      backup(): Promise<Uint8Array<ArrayBuffer>> {
-        return this.inner.backup();
-      }
-      prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
-        return this.inner.prepareRestore(bytes);
-      }
-      applyRestore(): Promise<void> {
-        return this.inner.applyRestore();
-      }
-      cancelRestore(): Promise<void> {
-        return this.inner.cancelRestore();
       }
     }
     const recorded = new StoresLocalDataSourceImpl(new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))));
@@ -368,31 +346,10 @@ describe('updateStore', () => {
 
   it('fails with "Update of … went wrong." when the replace changes no row', async () => {
     // The row disappears between the read and the replace.
-    class DeletingBeforeUpdate extends DatabaseConnection {
-      constructor(private readonly inner: DatabaseConnection) {
-        super();
-      }
-      select(statement: SqlStatement): Promise<RowSet> {
-        return this.inner.select(statement);
-      }
-      async execute(statement: SqlStatement): Promise<ExecuteResult> {
+    class DeletingBeforeUpdate extends ForwardingDatabaseConnection {
+      override async execute(statement: SqlStatement): Promise<ExecuteResult> {
         if (statement.sql.startsWith('UPDATE')) memory.db.exec('DELETE FROM "stores_table"');
         return this.inner.execute(statement);
-      }
-      batch(statements: readonly SqlStatement[]): Promise<void> {
-        return this.inner.batch(statements);
-      }
-      backup(): Promise<Uint8Array<ArrayBuffer>> {
-        return this.inner.backup();
-      }
-      prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
-        return this.inner.prepareRestore(bytes);
-      }
-      applyRestore(): Promise<void> {
-        return this.inner.applyRestore();
-      }
-      cancelRestore(): Promise<void> {
-        return this.inner.cancelRestore();
       }
     }
     const racing = new StoresLocalDataSourceImpl(new AppDatabase(new DeletingBeforeUpdate(new InProcessDatabaseConnection(memory.engine()))));
