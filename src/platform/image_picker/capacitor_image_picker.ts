@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type ChooseFromGalleryOptions, type MediaResult, type MediaResults, type TakePhotoOptions } from '@capacitor/camera';
+import type { ChooseFromGalleryOptions, MediaResult, MediaResults, MediaTypeSelection, TakePhotoOptions } from '@capacitor/camera';
 import { ImagePicker, type ImageSource } from './image_picker';
 
 /** The part of the Camera plugin this adapter uses. */
@@ -6,6 +6,18 @@ export interface CameraPlugin {
   takePhoto(options: TakePhotoOptions): Promise<MediaResult>;
   chooseFromGallery(options: ChooseFromGalleryOptions): Promise<MediaResults>;
 }
+
+/**
+ * The plugin's code is fetched on the first pick: only the sub-store editor asks for a
+ * picture, and the first screen should not carry it.
+ */
+const lazyCamera: CameraPlugin = {
+  takePhoto: async (options) => (await import('@capacitor/camera')).Camera.takePhoto(options),
+  chooseFromGallery: async (options) => (await import('@capacitor/camera')).Camera.chooseFromGallery(options),
+};
+
+// The enum's value without importing the plugin's code (see lazyCamera).
+const photosOnly = 0 as MediaTypeSelection.Photo;
 
 /** Reads the bytes behind a `webPath` the WebView can load. */
 export type ReadWebPath = (webPath: string) => Promise<Uint8Array>;
@@ -25,7 +37,7 @@ async function fetchBytes(webPath: string): Promise<Uint8Array> {
  */
 export class CapacitorImagePicker extends ImagePicker {
   constructor(
-    private readonly camera: CameraPlugin = Camera,
+    private readonly camera: CameraPlugin = lazyCamera,
     private readonly readWebPath: ReadWebPath = fetchBytes,
   ) {
     super();
@@ -37,7 +49,7 @@ export class CapacitorImagePicker extends ImagePicker {
       result =
         source === 'camera'
           ? await this.camera.takePhoto({ quality: 100, saveToGallery: false })
-          : (await this.camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 100 }))
+          : (await this.camera.chooseFromGallery({ mediaType: photosOnly, allowMultipleSelection: false, quality: 100 }))
               .results[0];
     } catch (error) {
       if (isCancel(error)) return null;

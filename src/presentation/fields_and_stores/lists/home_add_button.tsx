@@ -1,7 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { lazy, Suspense } from 'react';
+
+// The tooltip brings a positioning engine that nothing else on the first screen needs (about
+// 8 KiB gzip): the button is there at once, its tooltip a moment later.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 export interface HomeAddButtonProps {
   readonly tooltip: string;
@@ -12,12 +16,17 @@ export interface HomeAddButtonProps {
 
 /** The floating "+" button of the fields and stores tabs. */
 export function HomeAddButton({ tooltip, onPressed, sx }: HomeAddButtonProps) {
+  const button = (
+    <Fab color="primary" aria-label={tooltip} onClick={onPressed} sx={sx}>
+      <AddIcon />
+    </Fab>
+  );
   return (
-    // Beside the button: below it the tooltip would cover the navigation bar.
-    <Tooltip title={tooltip} placement="left">
-      <Fab color="primary" aria-label={tooltip} onClick={onPressed} sx={sx}>
-        <AddIcon />
-      </Fab>
-    </Tooltip>
+    <Suspense fallback={button}>
+      {/* Beside the button: below it the tooltip would cover the navigation bar. */}
+      <Tooltip title={tooltip} placement="left">
+        {button}
+      </Tooltip>
+    </Suspense>
   );
 }
