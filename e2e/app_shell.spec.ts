@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { checkScreen } from './support/check_screen';
 
 async function pushNamed(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
@@ -16,7 +17,7 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="home_page"]')).toBeVisible();
     await expect(page).toHaveTitle('Torvend Velmorantix');
-    await page.screenshot({ path: 'e2e/screenshots/shell_start.png' });
+    await checkScreen(page, 'shell_start');
   });
 
   test('an unknown route name shows the ERROR page, and the browser back pops it', async ({ page }) => {
@@ -26,7 +27,7 @@ test.describe('app shell', () => {
     const errorPage = page.locator('[data-route="no_such_page"]');
     await expect(errorPage).toBeVisible();
     await expect(errorPage).toHaveText(/^ERROR: /);
-    await page.screenshot({ path: 'e2e/screenshots/shell_error_page.png' });
+    await checkScreen(page, 'shell_error_page');
 
     await page.goBack();
     await expect(errorPage).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { checkScreen } from './support/check_screen';
 import { openConnected, route } from './support/app_steps';
 import { ProbeType } from '../src/domain/remote_device/entities/probe_type';
 import { openedHarnessTab, valueOf } from './support/storage_harness_page';
@@ -7,13 +8,12 @@ import { openedHarnessTab, valueOf } from './support/storage_harness_page';
 // built app in simulation, on a phone-sized viewport. Each test starts on an empty
 // database (a fresh browser context).
 
-const shots = 'e2e/screenshots';
 const pageErrors = new WeakMap<Page, string[]>();
 
 
-/** A screenshot with transitions run to their end, so it shows the settled screen. */
+/** The screen check (axe, touch targets, screenshot with transitions run to their end). */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/journey_${name}.png`, animations: 'disabled' });
+  await checkScreen(page, `journey_${name}`);
 }
 
 

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { checkScreen } from './support/check_screen';
 import { longPressDrag, openConnected, route, type Point } from './support/app_steps';
 
 // The data viewers reached as a person reaches them, in simulation: readings recorded
@@ -10,14 +11,13 @@ import { longPressDrag, openConnected, route, type Point } from './support/app_s
 // Local time equals UTC here, so the list, the CSV and the chart labels share one clock.
 test.use({ timezoneId: 'UTC', locale: 'en-US' });
 
-const shots = 'e2e/screenshots';
 
 /** The landing point of a carried marker sits 30 units up and left of its centre. */
 const landingShift = 30;
 
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/through_app_${name}.png`, animations: 'disabled' });
+  await checkScreen(page, `through_app_${name}`);
 }
 
 

@@ -4,10 +4,8 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
 import { useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
 import { ProbeTypeLanguageExtensions } from '../../shared/extensions/probe_type_language_extensions';
@@ -70,18 +68,16 @@ export function HomeWidget() {
             </Button>
           </Box>
           <Box component="dl" sx={{ m: 0, mt: 1 }}>
+            {/* A list of terms holds only term groups: the separator is the group's top border. */}
             {informationRows(state, language).map(([label, value], index) => (
-              <Fragment key={label}>
-                {index > 0 && <Divider component="div" role="presentation" />}
-                <Box sx={{ py: 1.5 }} data-testid="information-row">
-                  <Typography component="dt" variant="body2" color="text.secondary">
-                    {label}
-                  </Typography>
-                  <Typography component="dd" variant="body1" sx={{ m: 0 }}>
-                    {value}
-                  </Typography>
-                </Box>
-              </Fragment>
+              <Box key={label} sx={{ py: 1.5, borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }} data-testid="information-row">
+                <Typography component="dt" variant="body2" color="text.secondary">
+                  {label}
+                </Typography>
+                <Typography component="dd" variant="body1" sx={{ m: 0 }}>
+                  {value}
+                </Typography>
+              </Box>
             ))}
           </Box>
         </CardContent>

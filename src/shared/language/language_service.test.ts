@@ -11,11 +11,20 @@ const expectedKeys = [
   'aboutProductNameLabel',
   'aboutProductPageLabel',
   'aboutProductUrl',
+  'backLabel',
+  'barrierDismissLabel',
   'batteryLabel',
   'batterySuffixLabel',
   'bleInitLabel',
   'bleInitWaitingText',
   'cancelLabel',
+  'chartHorizontalOffsetLabel',
+  'chartResetZoomLabel',
+  'chartTabLabel',
+  'chartVerticalOffsetLabel',
+  'chartZoomInLabel',
+  'chartZoomOutLabel',
+  'closeLabel',
   'connectLabel',
   'continueLabel',
   'createdAtLabel',
@@ -66,8 +75,11 @@ const expectedKeys = [
   'fieldsLabel',
   'homeLabel',
   'indexLabel',
+  'listTabLabel',
+  'loadingLabel',
   'moistureLabel',
   'moistureSuffixLabel',
+  'moreLabel',
   'noDataLabel',
   'okLabel',
   'optionsRecordLabel',
@@ -105,12 +117,16 @@ const expectedKeys = [
   'samplePointIndexLabel',
   'saveLabel',
   'serialNumberLabel',
+  'shareLabel',
   'showExportNoData',
+  'showMenuLabel',
   'stateConnectedLabel',
   'stateConnectingLabel',
   'stateNotConnectedLabel',
   'storeAddLabel',
   'storeAddSamplePointAtcLabel',
+  'storeAddSamplePointBiasDecreaseLabel',
+  'storeAddSamplePointBiasIncreaseLabel',
   'storeAddSamplePointBiasLabel',
   'storeAddSamplePointCropLabel',
   'storeAddSamplePointErrSavingText',
@@ -125,6 +141,7 @@ const expectedKeys = [
   'storeSubAddCameraLabel',
   'storeSubAddExplanationText',
   'storeSubAddGalleryLabel',
+  'storeSubAddPictureSourceLabel',
   'storeSubAddRemoveLabel',
   'storeSubSelectExplanationText',
   'storeSubSelectLabel',
@@ -144,11 +161,20 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['aboutLabel', 'About'],
   ['aboutProductNameLabel', 'Torvend Velmorantix'],
   ['aboutProductPageLabel', 'Product page'],
+  ['backLabel', 'Back'],
+  ['barrierDismissLabel', 'Dismissible Dialog'],
   ['batteryLabel', 'Battery'],
   ['batterySuffixLabel', '%'],
   ['bleInitLabel', 'Initializing bluetooth'],
   ['bleInitWaitingText', 'Please make sure you have turned on Bluetooth on your mobile device.'],
   ['cancelLabel', 'Cancel'],
+  ['chartHorizontalOffsetLabel', 'Horizontal offset'],
+  ['chartResetZoomLabel', 'Reset zoom'],
+  ['chartTabLabel', 'Chart'],
+  ['chartVerticalOffsetLabel', 'Vertical offset'],
+  ['chartZoomInLabel', 'Zoom in'],
+  ['chartZoomOutLabel', 'Zoom out'],
+  ['closeLabel', 'Close'],
   ['connectLabel', 'Connect'],
   ['continueLabel', 'Continue'],
   ['createdAtLabel', 'Date'],
@@ -197,8 +223,11 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['fieldsLabel', 'Fields'],
   ['homeLabel', 'Home'],
   ['indexLabel', 'Sample point'],
+  ['listTabLabel', 'List'],
+  ['loadingLabel', 'Loading'],
   ['moistureLabel', 'Moisture'],
   ['moistureSuffixLabel', '%'],
+  ['moreLabel', 'More'],
   ['noDataLabel', '-'],
   ['okLabel', 'Ok'],
   ['optionsRecordLabel', 'Record Measurement'],
@@ -235,12 +264,16 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['probeTypeTemperatureLabel', 'Temperature probe'],
   ['saveLabel', 'Save'],
   ['serialNumberLabel', 'Serial Number'],
+  ['shareLabel', 'Share'],
   ['showExportNoData', 'no data to display'],
+  ['showMenuLabel', 'Show menu'],
   ['stateConnectedLabel', 'Connected'],
   ['stateConnectingLabel', 'Connecting'],
   ['stateNotConnectedLabel', 'Disconnected'],
   ['storeAddLabel', 'Add store'],
   ['storeAddSamplePointAtcLabel', 'ATC'],
+  ['storeAddSamplePointBiasDecreaseLabel', 'Bias -'],
+  ['storeAddSamplePointBiasIncreaseLabel', 'Bias +'],
   ['storeAddSamplePointBiasLabel', 'Bias'],
   ['storeAddSamplePointCropLabel', 'Crop'],
   ['storeAddSamplePointErrSavingText', 'Error while saving data.'],
@@ -255,6 +288,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['storeSubAddCameraLabel', 'Camera'],
   ['storeSubAddExplanationText', 'Press and hold the numbered rectangle (top left) and place it in your store (image). You can add measurement points to these markers later. If you want to customize the image, press the three dots in the top right corner of the screen and select a source where to load an image from.'],
   ['storeSubAddGalleryLabel', 'Gallery'],
+  ['storeSubAddPictureSourceLabel', 'Picture source'],
   ['storeSubAddRemoveLabel', 'Remove'],
   ['storeSubSelectExplanationText', 'Please select the point you would like to add samples to. Points that are highlighted do already have a newly added sample point.'],
   ['storeSubSelectLabel', 'Select sample point'],
@@ -288,16 +322,17 @@ afterEach(() => {
 });
 
 describe('message table', () => {
-  // The 129 keys of the meter app's screens and files, and the browser build's database-in-use message.
-  it('holds exactly the 130 message keys, in key order', () => {
-    expect(expectedKeys).toHaveLength(130);
+  // The 129 keys of the meter app's screens and files, the browser build's database-in-use message, and the
+  // 17 screen-reader labels of icon-only controls, progress indicators and the picture source sheet.
+  it('holds exactly the 147 message keys, in key order', () => {
+    expect(expectedKeys).toHaveLength(147);
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
   it('lists a text for every key but the four parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
-    expect(expectedTexts).toHaveLength(126);
+    expect(expectedTexts).toHaveLength(143);
   });
 
   it.each(expectedTexts)('%s is %j', (key, text) => {

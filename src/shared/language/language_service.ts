@@ -59,6 +59,14 @@ export class LanguageService implements MessageTable {
     return this.text('aboutProductUrl');
   }
 
+  get backLabel(): string {
+    return this.text('backLabel');
+  }
+
+  get barrierDismissLabel(): string {
+    return this.text('barrierDismissLabel');
+  }
+
   get batteryLabel(): string {
     return this.text('batteryLabel');
   }
@@ -77,6 +85,34 @@ export class LanguageService implements MessageTable {
 
   get cancelLabel(): string {
     return this.text('cancelLabel');
+  }
+
+  get chartHorizontalOffsetLabel(): string {
+    return this.text('chartHorizontalOffsetLabel');
+  }
+
+  get chartResetZoomLabel(): string {
+    return this.text('chartResetZoomLabel');
+  }
+
+  get chartTabLabel(): string {
+    return this.text('chartTabLabel');
+  }
+
+  get chartVerticalOffsetLabel(): string {
+    return this.text('chartVerticalOffsetLabel');
+  }
+
+  get chartZoomInLabel(): string {
+    return this.text('chartZoomInLabel');
+  }
+
+  get chartZoomOutLabel(): string {
+    return this.text('chartZoomOutLabel');
+  }
+
+  get closeLabel(): string {
+    return this.text('closeLabel');
   }
 
   get connectLabel(): string {
@@ -281,12 +317,24 @@ export class LanguageService implements MessageTable {
     return this.text('indexLabel');
   }
 
+  get listTabLabel(): string {
+    return this.text('listTabLabel');
+  }
+
+  get loadingLabel(): string {
+    return this.text('loadingLabel');
+  }
+
   get moistureLabel(): string {
     return this.text('moistureLabel');
   }
 
   get moistureSuffixLabel(): string {
     return this.text('moistureSuffixLabel');
+  }
+
+  get moreLabel(): string {
+    return this.text('moreLabel');
   }
 
   get noDataLabel(): string {
@@ -438,8 +486,16 @@ export class LanguageService implements MessageTable {
     return this.text('serialNumberLabel');
   }
 
+  get shareLabel(): string {
+    return this.text('shareLabel');
+  }
+
   get showExportNoData(): string {
     return this.text('showExportNoData');
+  }
+
+  get showMenuLabel(): string {
+    return this.text('showMenuLabel');
   }
 
   get stateConnectedLabel(): string {
@@ -460,6 +516,14 @@ export class LanguageService implements MessageTable {
 
   get storeAddSamplePointAtcLabel(): string {
     return this.text('storeAddSamplePointAtcLabel');
+  }
+
+  get storeAddSamplePointBiasDecreaseLabel(): string {
+    return this.text('storeAddSamplePointBiasDecreaseLabel');
+  }
+
+  get storeAddSamplePointBiasIncreaseLabel(): string {
+    return this.text('storeAddSamplePointBiasIncreaseLabel');
   }
 
   get storeAddSamplePointBiasLabel(): string {
@@ -516,6 +580,10 @@ export class LanguageService implements MessageTable {
 
   get storeSubAddGalleryLabel(): string {
     return this.text('storeSubAddGalleryLabel');
+  }
+
+  get storeSubAddPictureSourceLabel(): string {
+    return this.text('storeSubAddPictureSourceLabel');
   }
 
   get storeSubAddRemoveLabel(): string {

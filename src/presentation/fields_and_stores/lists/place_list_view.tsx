@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -29,7 +28,7 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete }: PlaceListVie
   if (places === null) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 120 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={language.loadingLabel} />
       </Box>
     );
   }
@@ -39,16 +38,15 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete }: PlaceListVie
     <>
       <List disablePadding>
         {places.map((place, i) => (
-          <Fragment key={place.id ?? `unsaved-${i}`}>
-            {i > 0 && <Divider component="li" />}
-            <PopupActionsListTile
-              title={place.name ?? ''}
-              subtitle={formatYMdHms(place.createdAt)}
-              onTap={() => onOpen(place)}
-              onEdit={() => onEdit(place)}
-              onDelete={() => setDeleting(place)}
-            />
-          </Fragment>
+          <PopupActionsListTile
+            key={place.id ?? `unsaved-${i}`}
+            title={place.name ?? ''}
+            subtitle={formatYMdHms(place.createdAt)}
+            divider={i < places.length - 1}
+            onTap={() => onOpen(place)}
+            onEdit={() => onEdit(place)}
+            onDelete={() => setDeleting(place)}
+          />
         ))}
       </List>
       {deleting !== null && (

@@ -14,13 +14,15 @@ import { useLanguage } from '../../../shared/language/use_language';
 export interface PopupActionsListTileProps {
   readonly title: string;
   readonly subtitle: string;
+  /** A separator line under the row (a list holds only its rows). */
+  readonly divider?: boolean;
   readonly onTap: () => void;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
 }
 
 /** A list row that opens on tap and has a trailing menu with "Edit" and "Delete". */
-export function PopupActionsListTile({ title, subtitle, onTap, onEdit, onDelete }: PopupActionsListTileProps) {
+export function PopupActionsListTile({ title, subtitle, divider = false, onTap, onEdit, onDelete }: PopupActionsListTileProps) {
   const language = useLanguage();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu closes before its action runs, so a dialog or a new route opens on a closed menu.
@@ -31,8 +33,9 @@ export function PopupActionsListTile({ title, subtitle, onTap, onEdit, onDelete 
   return (
     <ListItem
       disablePadding
+      divider={divider}
       secondaryAction={
-        <IconButton edge="end" aria-label="Show menu" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <IconButton edge="end" aria-label={language.showMenuLabel} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
           <MoreVertIcon />
         </IconButton>
       }

@@ -23,7 +23,8 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
       {[...data.stores].map(([id, subStore]) => {
         const points = data.points.get(id) ?? [];
         return (
-          <Accordion key={id} disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
+          // Level 2: the entries come right under the screen's title.
+          <Accordion key={id} disableGutters slotProps={{ heading: { component: 'h2' }, transition: { unmountOnExit: true } }}>
             <AccordionSummary expandIcon={<ExpandMoreIcon />}>
               <Typography>{language.samplePointIndexLabel(subStore.index ?? '')}</Typography>
             </AccordionSummary>

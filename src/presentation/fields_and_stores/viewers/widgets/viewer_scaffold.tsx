@@ -12,6 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
+import { useLanguage } from '../../../../shared/language/use_language';
 import { useNavigator } from '../../../../shared/navigation/use_navigator';
 
 /** What a viewer shows once it has loaded. */
@@ -43,6 +44,7 @@ function Centred({ children }: { readonly children: ReactNode }) {
  */
 export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffoldProps) {
   const navigator = useNavigator();
+  const language = useLanguage();
   const [tab, setTab] = useState(0);
   const showsData = !busy && content?.kind === 'data';
   const share = (event: MouseEvent<HTMLElement>) => {
@@ -54,54 +56,56 @@ export function ViewerScaffold({ title, busy, content, onShare }: ViewerScaffold
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+          <IconButton edge="start" aria-label={language.backLabel} onClick={() => void navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
             {title}
           </Typography>
           {showsData && (
-            <IconButton aria-label="Share" onClick={share}>
+            <IconButton aria-label={language.shareLabel} onClick={share}>
               <ShareIcon />
             </IconButton>
           )}
         </Toolbar>
         {showsData && (
           <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth">
-            <Tab icon={<ShowChartIcon />} aria-label="Chart" />
-            <Tab icon={<ListIcon />} aria-label="List" />
+            <Tab icon={<ShowChartIcon />} aria-label={language.chartTabLabel} />
+            <Tab icon={<ListIcon />} aria-label={language.listTabLabel} />
           </Tabs>
         )}
       </AppBar>
-      {busy && (
-        <Centred>
-          <CircularProgress />
-        </Centred>
-      )}
-      {!busy && content?.kind === 'error' && (
-        <Centred>
-          <Typography>{content.text}</Typography>
-        </Centred>
-      )}
-      {!busy && content?.kind === 'empty' && content.view}
-      {content?.kind === 'data' && (
-        <Box sx={{ flex: 1, minHeight: 0, display: busy ? 'none' : 'flex', flexDirection: 'column' }}>
-          <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
-            <Suspense
-              fallback={
-                <Centred>
-                  <CircularProgress />
-                </Centred>
-              }
-            >
-              {content.chart}
-            </Suspense>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {busy && (
+          <Centred>
+            <CircularProgress aria-label={language.loadingLabel} />
+          </Centred>
+        )}
+        {!busy && content?.kind === 'error' && (
+          <Centred>
+            <Typography>{content.text}</Typography>
+          </Centred>
+        )}
+        {!busy && content?.kind === 'empty' && content.view}
+        {content?.kind === 'data' && (
+          <Box sx={{ flex: 1, minHeight: 0, display: busy ? 'none' : 'flex', flexDirection: 'column' }}>
+            <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
+              <Suspense
+                fallback={
+                  <Centred>
+                    <CircularProgress aria-label={language.loadingLabel} />
+                  </Centred>
+                }
+              >
+                {content.chart}
+              </Suspense>
+            </Box>
+            <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}>
+              {content.list}
+            </Box>
           </Box>
-          <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}>
-            {content.list}
-          </Box>
-        </Box>
-      )}
+        )}
+      </Box>
     </Box>
   );
 }
