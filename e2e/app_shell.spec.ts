@@ -20,6 +20,19 @@ test.describe('app shell', () => {
     await checkScreen(page, 'shell_start');
   });
 
+  test('the About page opens from the home card and closes with its back arrow', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = page.locator('[data-route="about_page"]');
+    await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+    await expect(about.getByRole('button', { name: /Product page/ })).toBeVisible();
+    await checkScreen(page, 'shell_about');
+
+    await about.getByRole('button', { name: 'Back' }).click();
+    await expect(about).toHaveCount(0);
+    await expect(page.locator('[data-route="home_page"]')).toBeVisible();
+  });
+
   test('an unknown route name shows the ERROR page, and the browser back pops it', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-route="home_page"]')).toBeVisible();

@@ -41,8 +41,12 @@ function listRow(tab: Locator, name: string): Locator {
   return tab.getByRole('listitem').filter({ hasText: name });
 }
 
-async function chooseFromRowMenu(page: Page, row: Locator, entry: 'Edit' | 'Delete'): Promise<void> {
+async function chooseFromRowMenu(page: Page, row: Locator, entry: 'Edit' | 'Delete', shotName?: string): Promise<void> {
   await row.getByRole('button', { name: 'Show menu' }).click();
+  if (shotName !== undefined) {
+    await expect(page.getByRole('menu')).toBeVisible();
+    await shot(page, shotName);
+  }
   await page.getByRole('menuitem', { name: entry }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
@@ -191,7 +195,7 @@ test.describe('fields and stores journeys', () => {
     await expect(options).toHaveCount(0);
 
     // Edit the thresholds; the new values persist (the edit form reopens with them).
-    await chooseFromRowMenu(page, fieldRow, 'Edit');
+    await chooseFromRowMenu(page, fieldRow, 'Edit', '08b_row_menu');
     const editForm = route(page, 'field_edit_page');
     await expect(editForm.getByRole('heading', { name: 'Edit field' })).toBeVisible();
     await expect(editForm.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('North field');
@@ -256,6 +260,7 @@ test.describe('fields and stores journeys', () => {
     await spm.click();
     await expect(addForm.getByRole('button', { name: 'Continue' })).toBeVisible();
     await expect(addForm.getByText('Enabled')).toBeVisible();
+    await shot(page, '12a_store_add_switch_on');
     await spm.click();
     await expect(addForm.getByRole('button', { name: 'Save' })).toBeVisible();
 

@@ -143,9 +143,12 @@ test.describe('sub-store placement and selection', () => {
 
     const refuse = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.getByRole('dialog', { name: 'Picture source' })).toBeVisible();
+    await checkScreen(page, 'substores_picture_sheet');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await refuse).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') });
     await expect(page.getByText('This file is not a picture that can be shown. Please choose another one.')).toBeVisible();
+    await checkScreen(page, 'substores_not_a_picture');
     await expect(pinsOnPicture(page)).toHaveCount(1);
     await expect(page.locator('[data-testid="picture-box"] img')).toHaveAttribute('src', blueprintSrc!);
 
