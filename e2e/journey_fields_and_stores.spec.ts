@@ -82,6 +82,8 @@ async function storedAfterClosing(page: Page) {
 const dateTime = /^\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
 
 test.describe('fields and stores journeys', () => {
+  // Each screen check (axe, targets, screenshot) takes about a second.
+  test.describe.configure({ timeout: 90_000 });
   // A journey passes only without page errors or console errors on the way.
   test.beforeEach(({ page }) => {
     const errors: string[] = [];

@@ -69,6 +69,8 @@ function expectNear(actual: Point, expected: Point, tolerance = 1.5): void {
 }
 
 test.describe('sub-store placement and selection', () => {
+  // Each screen check (axe, targets, screenshot) takes about a second.
+  test.describe.configure({ timeout: 90_000 });
   test('places three markers by long press, removes one, saves, and selects a marker to record at', async ({ page }) => {
     await openStoreEditor(page, 'North barn');
     await checkScreen(page, 'substores_editor_open');
@@ -210,13 +212,13 @@ test.describe('sub-store placement and selection', () => {
     const start = await source(page).boundingBox();
     await source(page).focus();
     await page.keyboard.press('Space');
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 5; i += 1) {
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowRight');
     }
-    // Four steps of 25 units each way; the landing point is the marker centre moved by (-30, -30),
-    // which only the fourth step down brings from the margin onto the picture.
-    const landing = { x: start!.x + 100 + 18 - 30, y: start!.y + 100 + 18 - 30 };
+    // Five steps of 25 units each way; the landing point is the marker centre moved by (-30, -30),
+    // which only the fifth step down brings from the margin onto the picture.
+    const landing = { x: start!.x + start!.width / 2 + 125 - 30, y: start!.y + start!.height / 2 + 125 - 30 };
     const mark = page.getByTestId('landing-mark');
     await expect.poll(async () => {
       const at = await centre(mark);

@@ -148,6 +148,8 @@ const fieldReadings: SeedReading[] = [
 ];
 
 test.describe('data viewers', () => {
+  // Each screen check (axe, targets, screenshot) takes about a second.
+  test.describe.configure({ timeout: 90_000 });
   test('a field: chart tabs, zoom to x8 with labels every 21 hours, the list, and the CSV download', async ({ page }) => {
     await openApp(page);
     await openFieldViewer(page, fieldReadings);

@@ -195,6 +195,8 @@ async function onPicture(page: Page, fx: number, fy: number): Promise<Point> {
 }
 
 test.describe('data viewers through the app', () => {
+  // Each screen check (axe, targets, screenshot) takes about a second.
+  test.describe.configure({ timeout: 90_000 });
   const pageErrors = new WeakMap<Page, string[]>();
   test.beforeEach(({ page }) => {
     const errors: string[] = [];

@@ -1,3 +1,5 @@
+/// <reference types="node" />
+// Reads the shipped picture from disk: this test runs in Node.
 import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';

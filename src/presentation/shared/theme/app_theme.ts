@@ -116,7 +116,8 @@ export function createAppTheme(seed: string = seedColor): Theme {
       MuiIconButton: { styleOverrides: { root: { padding: 12 } } },
       MuiFab: { styleOverrides: { root: { borderRadius: 16 } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
-      MuiMenu: { styleOverrides: { paper: { borderRadius: 4 } } },
+      // Menus open inside the screen's own landmark rather than at the end of the page.
+      MuiMenu: { defaultProps: { disablePortal: true }, styleOverrides: { paper: { borderRadius: 4 } } },
       MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
       // Kept inside the screen's own landmark rather than at the end of the page.
       MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },

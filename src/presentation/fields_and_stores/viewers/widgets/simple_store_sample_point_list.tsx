@@ -4,6 +4,7 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import type { Store } from '../../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { useLanguage } from '../../../../shared/language/use_language';
@@ -18,6 +19,8 @@ export interface SimpleStoreSamplePointListProps {
 /** One collapsed entry per sub-store ("Sample point 3") that expands to its readings. */
 export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePointListProps) {
   const language = useLanguage();
+  // An open entry is a region named by its summary; the summary needs an id for that.
+  const idPrefix = useId();
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
       {[...data.stores].map(([id, subStore]) => {
@@ -25,7 +28,7 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
         return (
           // Level 2: the entries come right under the screen's title.
           <Accordion key={id} disableGutters slotProps={{ heading: { component: 'h2' }, transition: { unmountOnExit: true } }}>
-            <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+            <AccordionSummary id={`${idPrefix}-${id}`} expandIcon={<ExpandMoreIcon />}>
               <Typography>{language.samplePointIndexLabel(subStore.index ?? '')}</Typography>
             </AccordionSummary>
             <AccordionDetails sx={{ px: 0, py: points.length === 0 ? 0 : 1 }}>
