@@ -265,7 +265,10 @@ test.describe('sub-store placement and selection', () => {
     await save.click();
     await expect(page.getByText('Data successfully saved.')).toBeVisible();
 
+    // The meter's next reading is held again sooner or later; wait for it, so that back always asks, and Ok leaves.
+    await expect(save).toBeEnabled({ timeout: 10_000 });
     await page.goBack();
+    await page.getByRole('alertdialog', { name: 'Data loss' }).getByRole('button', { name: 'Ok' }).click();
     await expect(selection.getByRole('heading', { name: 'Select sample point' })).toBeVisible();
     await expect(frame(2)).not.toHaveAttribute('data-frame', '');
     await expect(frame(1)).toHaveAttribute('data-frame', '');
