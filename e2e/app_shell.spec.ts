@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/check_screen';
 
 async function pushNamed(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
@@ -17,7 +18,20 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="home_page"]')).toBeVisible();
     await expect(page).toHaveTitle('Torvend Velmorantix');
-    await page.screenshot({ path: 'e2e/screenshots/shell_start.png' });
+    await checkScreen(page, 'shell_start');
+  });
+
+  test('the About page opens from the home card and closes with its back arrow', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = page.locator('[data-route="about_page"]');
+    await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+    await expect(about.getByRole('button', { name: /Product page/ })).toBeVisible();
+    await checkScreen(page, 'shell_about');
+
+    await about.getByRole('button', { name: 'Back' }).click();
+    await expect(about).toHaveCount(0);
+    await expect(page.locator('[data-route="home_page"]')).toBeVisible();
   });
 
   test('an unknown route name shows the ERROR page, and the browser back pops it', async ({ page }) => {
@@ -27,7 +41,7 @@ test.describe('app shell', () => {
     const errorPage = page.locator('[data-route="no_such_page"]');
     await expect(errorPage).toBeVisible();
     await expect(errorPage).toHaveText(/^ERROR: /);
-    await page.screenshot({ path: 'e2e/screenshots/shell_error_page.png' });
+    await checkScreen(page, 'shell_error_page');
 
     await page.goBack();
     await expect(errorPage).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/check_screen';
 import { openConnected, route } from './support/app_steps';
 import { ProbeType } from '../src/domain/remote_device/entities/probe_type';
 import { openedHarnessTab, valueOf } from './support/storage_harness_page';
@@ -8,13 +9,12 @@ import { openedHarnessTab, valueOf } from './support/storage_harness_page';
 // built app in simulation, on a phone-sized viewport. Each test starts on an empty
 // database (a fresh browser context).
 
-const shots = 'e2e/screenshots';
 const pageErrors = new WeakMap<Page, string[]>();
 
 
-/** A screenshot with transitions run to their end, so it shows the settled screen. */
+/** The screen check (axe, touch targets, screenshot with transitions run to their end). */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/journey_${name}.png`, animations: 'disabled' });
+  await checkScreen(page, `journey_${name}`);
 }
 
 
@@ -42,8 +42,12 @@ function listRow(tab: Locator, name: string): Locator {
   return tab.getByRole('listitem').filter({ hasText: name });
 }
 
-async function chooseFromRowMenu(page: Page, row: Locator, entry: 'Edit' | 'Delete'): Promise<void> {
+async function chooseFromRowMenu(page: Page, row: Locator, entry: 'Edit' | 'Delete', shotName?: string): Promise<void> {
   await row.getByRole('button', { name: 'Show menu' }).click();
+  if (shotName !== undefined) {
+    await expect(page.getByRole('menu')).toBeVisible();
+    await shot(page, shotName);
+  }
   await page.getByRole('menuitem', { name: entry }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
@@ -79,6 +83,8 @@ async function storedAfterClosing(page: Page) {
 const dateTime = /^\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
 
 test.describe('fields and stores journeys', () => {
+  // Each screen check (axe, targets, screenshot) takes about a second.
+  test.describe.configure({ timeout: 90_000 });
   // A journey passes only without page errors or console errors on the way.
   test.beforeEach(({ page }) => {
     const errors: string[] = [];
@@ -192,7 +198,7 @@ test.describe('fields and stores journeys', () => {
     await expect(options).toHaveCount(0);
 
     // Edit the thresholds; the new values persist (the edit form reopens with them).
-    await chooseFromRowMenu(page, fieldRow, 'Edit');
+    await chooseFromRowMenu(page, fieldRow, 'Edit', '08b_row_menu');
     const editForm = route(page, 'field_edit_page');
     await expect(editForm.getByRole('heading', { name: 'Edit field' })).toBeVisible();
     await expect(editForm.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('North field');
@@ -257,6 +263,7 @@ test.describe('fields and stores journeys', () => {
     await spm.click();
     await expect(addForm.getByRole('button', { name: 'Continue' })).toBeVisible();
     await expect(addForm.getByText('Enabled')).toBeVisible();
+    await shot(page, '12a_store_add_switch_on');
     await spm.click();
     await expect(addForm.getByRole('button', { name: 'Save' })).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/check_screen';
 
 /** The page's handle on the e2e build's scripted meter. */
 interface FakeMeterControl {
@@ -58,7 +59,7 @@ async function connectAndFollowTheFakeMeter(page: Page): Promise<void> {
   await expect(informationRow(page, 'Battery')).toContainText('85 %');
   await expect(informationRow(page, 'Unit')).toContainText('°C');
   await expect(page.getByTestId('battery-icon')).toHaveAttribute('data-fill', '90');
-  await page.screenshot({ path: 'e2e/screenshots/meter_fake_connected.png' });
+  await checkScreen(page, 'meter_fake_connected');
 
   await meter(page, (control) => {
     control.sendReading(14.5, 21.3);
@@ -75,12 +76,12 @@ async function connectAndFollowTheFakeMeter(page: Page): Promise<void> {
   });
   await expect(informationRow(page, 'Probe')).toContainText('No probe');
   await expect(informationRow(page, 'Battery')).toContainText('18 %');
-  await page.screenshot({ path: 'e2e/screenshots/meter_fake_live.png' });
+  await checkScreen(page, 'meter_fake_live');
 
   await meter(page, (control) => control.dropLink());
   await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
   await expect(informationRow(page, 'Battery')).toContainText('-');
-  await page.screenshot({ path: 'e2e/screenshots/meter_fake_dropped.png' });
+  await checkScreen(page, 'meter_fake_dropped');
 }
 
 test.describe('meter link with the fake meter (simulation off)', () => {
@@ -107,7 +108,7 @@ test.describe('meter link with the fake meter (simulation off)', () => {
     await expect(home.getByTestId('connection-state')).toHaveText('Connecting');
     await expect(home.getByRole('progressbar')).toBeVisible();
     await expect.poll(() => meter(page, (control) => control.requestKinds())).toEqual(['N']);
-    await page.screenshot({ path: 'e2e/screenshots/meter_fake_connecting.png' });
+    await checkScreen(page, 'meter_fake_connecting');
     await home.getByRole('button', { name: 'Cancel' }).click();
     await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
     expect(await meter(page, (control) => control.isLinked())).toBe(false);

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/check_screen';
 
 const simulatedId = '948deaa0-f688-4003-abc3-b85cd4edc5ba';
 
@@ -12,7 +13,7 @@ test.describe('meter link in simulation', () => {
     await page.goto('/');
     const home = page.locator('[data-route="home_page"]');
     await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
-    await page.screenshot({ path: 'e2e/screenshots/meter_sim_disconnected.png' });
+    await checkScreen(page, 'meter_sim_disconnected');
 
     await page.getByRole('button', { name: 'Connect' }).click();
     const dialog = page.getByRole('dialog', { name: 'Scan' });
@@ -34,7 +35,7 @@ test.describe('meter link in simulation', () => {
       expect(dBm).toBeLessThanOrEqual(-60);
     }
     await expect(row).toHaveCount(1);
-    await page.screenshot({ path: 'e2e/screenshots/meter_sim_scan.png' });
+    await checkScreen(page, 'meter_sim_scan');
 
     await row.click();
     await expect(dialog).toHaveCount(0);
@@ -45,7 +46,7 @@ test.describe('meter link in simulation', () => {
     await expect(informationRow(page, 'Unit')).toContainText('°C');
     await expect(page.getByTestId('battery-icon')).toHaveAttribute('data-fill', '100');
     await expect(page.getByTestId('meter-picture')).toHaveAttribute('data-color', '#FF9B00');
-    await page.screenshot({ path: 'e2e/screenshots/meter_sim_connected.png' });
+    await checkScreen(page, 'meter_sim_connected');
 
     await page.getByRole('button', { name: 'Fields' }).click();
     await expect(page.getByRole('button', { name: 'Add field' })).toBeVisible();
@@ -53,7 +54,7 @@ test.describe('meter link in simulation', () => {
     await expect(page.getByRole('button', { name: 'Home' })).not.toHaveClass(/Mui-selected/);
     // Let the navigation bar's label transition finish before the picture.
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/screenshots/meter_sim_fields_tab.png' });
+    await checkScreen(page, 'meter_sim_fields_tab');
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: 'Add field' })).toHaveCount(0);
     await expect(home.getByTestId('connection-state')).toHaveText('Connected');

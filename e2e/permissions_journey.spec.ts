@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/check_screen';
 
 type Right = 'bluetoothScan' | 'bluetoothConnect' | 'locationWhenInUse';
 type Status = 'denied' | 'granted' | 'permanentlyDenied';
@@ -92,18 +93,18 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expectCard(page, 'Bluetooth scan', 'Denied', false);
     await expectCard(page, 'Bluetooth connect', 'Denied', false);
     await expect(continueButton(page)).toBeDisabled();
-    await page.screenshot({ path: 'e2e/screenshots/permissions_sdk31_missing.png', animations: 'disabled' });
+    await checkScreen(page, 'permissions_sdk31_missing');
 
     await card(page, 'Bluetooth scan').getByRole('button', { name: 'Grant permission' }).click();
     await expectCard(page, 'Bluetooth scan', 'Granted', true);
     await expectCard(page, 'Bluetooth connect', 'Denied', false);
     await expect(continueButton(page)).toBeDisabled();
-    await page.screenshot({ path: 'e2e/screenshots/permissions_sdk31_scan_granted.png', animations: 'disabled' });
+    await checkScreen(page, 'permissions_sdk31_scan_granted');
 
     await card(page, 'Bluetooth connect').getByRole('button', { name: 'Grant permission' }).click();
     await expectCard(page, 'Bluetooth connect', 'Granted', true);
     await expect(continueButton(page)).toBeEnabled();
-    await page.screenshot({ path: 'e2e/screenshots/permissions_sdk31_granted.png', animations: 'disabled' });
+    await checkScreen(page, 'permissions_sdk31_granted');
     const calls = await phone(page, (control) => control.calls());
     expect(calls.filter((call) => call.startsWith('request'))).toEqual(['request bluetoothScan', 'request bluetoothConnect']);
     expect(calls).not.toContain('open settings');
@@ -115,11 +116,11 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expect(waiting.getByRole('progressbar')).toBeVisible();
     await expect(waiting).toContainText(waitingText);
     await expect(route(page, 'permissions_page')).toHaveCount(0);
-    await page.screenshot({ path: 'e2e/screenshots/ble_init_waiting.png', animations: 'disabled' });
+    await checkScreen(page, 'ble_init_waiting');
 
     await phone(page, (control) => control.setBluetoothStatus('ready'));
     await expectHomeScreen(page);
-    await page.screenshot({ path: 'e2e/screenshots/permissions_sdk31_home.png', animations: 'disabled' });
+    await checkScreen(page, 'permissions_sdk31_home');
 
     await expectBackLeavesTheApp(page);
   });
@@ -134,7 +135,7 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expectCard(page, 'Location service', 'Inactive', false);
     await expect(card(page, 'Location service').getByRole('button', { name: 'Manage location service' })).toBeEnabled();
     await expect(continueButton(page)).toBeDisabled();
-    await page.screenshot({ path: 'e2e/screenshots/permissions_sdk30_service_off.png', animations: 'disabled' });
+    await checkScreen(page, 'permissions_sdk30_service_off');
 
     await card(page, 'Location service').getByRole('button', { name: 'Manage location service' }).click();
     await expect.poll(() => phone(page, (control) => control.calls())).toContain('open settings');
@@ -145,7 +146,7 @@ test.describe('permissions and Bluetooth start-up', () => {
     await phone(page, (control) => control.returnToApp());
     await expectCard(page, 'Location service', 'Active', true);
     await expect(continueButton(page)).toBeEnabled();
-    await page.screenshot({ path: 'e2e/screenshots/permissions_sdk30_service_on.png', animations: 'disabled' });
+    await checkScreen(page, 'permissions_sdk30_service_on');
 
     await continueButton(page).click();
     await expectHomeScreen(page);
@@ -162,7 +163,7 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expectCard(page, 'Bluetooth scan', 'Permanently denied', false);
     await expectCard(page, 'Bluetooth connect', 'Granted', true);
     await expect(continueButton(page)).toBeDisabled();
-    await page.screenshot({ path: 'e2e/screenshots/permissions_permanently_denied.png', animations: 'disabled' });
+    await checkScreen(page, 'permissions_permanently_denied');
 
     await card(page, 'Bluetooth scan').getByRole('button', { name: 'Grant permission' }).click();
     await expect

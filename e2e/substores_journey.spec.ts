@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/check_screen';
 import { afterDropMs, longPressDrag, type Point } from './support/app_steps';
 
 /*
@@ -69,15 +70,17 @@ function expectNear(actual: Point, expected: Point, tolerance = 1.5): void {
 }
 
 test.describe('sub-store placement and selection', () => {
+  // Each screen check (axe, targets, screenshot) takes about a second.
+  test.describe.configure({ timeout: 90_000 });
   test('places three markers by long press, removes one, saves, and selects a marker to record at', async ({ page }) => {
     await openStoreEditor(page, 'North barn');
-    await page.screenshot({ path: 'e2e/screenshots/substores_editor_open.png' });
+    await checkScreen(page, 'substores_editor_open');
 
     const targets = [await onPicture(page, 0.2, 0.3), await onPicture(page, 0.5, 0.5), await onPicture(page, 0.8, 0.7)];
     await longPressDrag(page, await centre(source(page)), releaseFor(targets[0]!), async () => {
       await expect(page.getByTestId('landing-mark')).toBeVisible();
       expectNear(await centre(page.getByTestId('landing-mark')), targets[0]!);
-      await page.screenshot({ path: 'e2e/screenshots/substores_editor_carrying.png' });
+      await checkScreen(page, 'substores_editor_carrying');
     });
     await touchDrag(page, await centre(source(page)), releaseFor(targets[1]!));
     await longPressDrag(page, await centre(source(page)), releaseFor(targets[2]!));
@@ -86,13 +89,13 @@ test.describe('sub-store placement and selection', () => {
     expect(three.map((pin) => pin.number)).toEqual(['1', '2', '3']);
     three.forEach((pin, i) => expectNear(pin.at, targets[i]!));
     await expect(source(page)).toHaveAttribute('data-pin', '4');
-    await page.screenshot({ path: 'e2e/screenshots/substores_editor_three.png' });
+    await checkScreen(page, 'substores_editor_three');
 
     // Marker 2 onto "Remove": the former 3 becomes 2 and stays where it was.
     const remove = page.getByRole('button', { name: 'Remove' });
     await longPressDrag(page, three[1]!.at, await centre(remove), async () => {
       await expect(page.getByTestId('remove-rocking')).toBeVisible();
-      await page.screenshot({ path: 'e2e/screenshots/substores_editor_remove_hover.png' });
+      await checkScreen(page, 'substores_editor_remove_hover');
     });
     const two = await placed(page);
     expect(two.map((pin) => pin.number)).toEqual(['1', '2']);
@@ -116,7 +119,7 @@ test.describe('sub-store placement and selection', () => {
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(page.locator('[data-route="home_page"]')).toBeVisible();
     await expect(page.getByText('North barn')).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/substores_home_after_save.png' });
+    await checkScreen(page, 'substores_home_after_save');
 
     // Selection: the two sub-stores, where they were put on the picture.
     await page.getByText('North barn').click();
@@ -129,7 +132,7 @@ test.describe('sub-store placement and selection', () => {
     expectNear({ x: (markerOne.x - picture!.x) / picture!.width, y: (markerOne.y - picture!.y) / picture!.height }, { x: 0.35, y: 0.2 }, 0.01);
     const markerTwo = await centre(selection.getByRole('button', { name: 'Sample point 2' }));
     expectNear({ x: (markerTwo.x - picture!.x) / picture!.width, y: (markerTwo.y - picture!.y) / picture!.height }, { x: 0.8, y: 0.7 }, 0.01);
-    await page.screenshot({ path: 'e2e/screenshots/substores_selection.png' });
+    await checkScreen(page, 'substores_selection');
 
     await selection.getByRole('button', { name: 'Sample point 2' }).click();
     await expect(page.locator('[data-route="add_sample_point_page"]')).toBeVisible();
@@ -143,9 +146,12 @@ test.describe('sub-store placement and selection', () => {
 
     const refuse = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.getByRole('dialog', { name: 'Picture source' })).toBeVisible();
+    await checkScreen(page, 'substores_picture_sheet');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await refuse).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') });
     await expect(page.getByText('This file is not a picture that can be shown. Please choose another one.')).toBeVisible();
+    await checkScreen(page, 'substores_not_a_picture');
     await expect(pinsOnPicture(page)).toHaveCount(1);
     await expect(page.locator('[data-testid="picture-box"] img')).toHaveAttribute('src', blueprintSrc!);
 
@@ -171,7 +177,7 @@ test.describe('sub-store placement and selection', () => {
     await expect(source(page)).toHaveAttribute('data-pin', '1');
     const drawn = await page.locator('[data-testid="picture-box"] img').boundingBox();
     expect(drawn!.width / drawn!.height).toBeCloseTo(640 / 480, 2);
-    await page.screenshot({ path: 'e2e/screenshots/substores_editor_gallery.png' });
+    await checkScreen(page, 'substores_editor_gallery');
   });
 
   test('the tenth marker spends the source; removing one makes it active again with 10', async ({ page }) => {
@@ -181,7 +187,7 @@ test.describe('sub-store placement and selection', () => {
     }
     await expect(pinsOnPicture(page)).toHaveCount(10);
     await expect(page.getByTestId('spent-source')).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/substores_editor_ten.png' });
+    await checkScreen(page, 'substores_editor_ten');
 
     await page.getByRole('button', { name: 'Remove' }).click();
     await expect(pinsOnPicture(page)).toHaveCount(9);
@@ -207,13 +213,13 @@ test.describe('sub-store placement and selection', () => {
     const start = await source(page).boundingBox();
     await source(page).focus();
     await page.keyboard.press('Space');
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 5; i += 1) {
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowRight');
     }
-    // Four steps of 25 units each way; the landing point is the marker centre moved by (-30, -30),
-    // which only the fourth step down brings from the margin onto the picture.
-    const landing = { x: start!.x + 100 + 18 - 30, y: start!.y + 100 + 18 - 30 };
+    // Five steps of 25 units each way; the landing point is the marker centre moved by (-30, -30),
+    // which only the fifth step down brings from the margin onto the picture.
+    const landing = { x: start!.x + start!.width / 2 + 125 - 30, y: start!.y + start!.height / 2 + 125 - 30 };
     const mark = page.getByTestId('landing-mark');
     await expect.poll(async () => {
       const at = await centre(mark);
@@ -256,15 +262,18 @@ test.describe('sub-store placement and selection', () => {
     await expect(recording.getByRole('heading', { name: 'Sample point 2' })).toBeVisible();
     const save = recording.getByRole('button', { name: 'Save' });
     await expect(save).toBeEnabled({ timeout: 10_000 });
+    await checkScreen(page, 'substores_recording');
     await save.click();
     await expect(page.getByText('Data successfully saved.')).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/substores_recorded.png' });
 
+    // The meter's next reading is held again sooner or later; wait for it, so that back always asks, and Ok leaves.
+    await expect(save).toBeEnabled({ timeout: 10_000 });
     await page.goBack();
+    await page.getByRole('alertdialog', { name: 'Data loss' }).getByRole('button', { name: 'Ok' }).click();
     await expect(selection.getByRole('heading', { name: 'Select sample point' })).toBeVisible();
     await expect(frame(2)).not.toHaveAttribute('data-frame', '');
     await expect(frame(1)).toHaveAttribute('data-frame', '');
-    await page.screenshot({ path: 'e2e/screenshots/substores_selection_framed.png' });
+    await checkScreen(page, 'substores_selection_framed');
 
     // A new visit starts without frames.
     await page.goBack();

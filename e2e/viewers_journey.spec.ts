@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/check_screen';
 
 // Recording readings comes with the recording screen; until then the journey seeds the
 // database through the app's own repository and opens the viewers as the option menus do.
@@ -148,6 +149,8 @@ const fieldReadings: SeedReading[] = [
 ];
 
 test.describe('data viewers', () => {
+  // Each screen check (axe, targets, screenshot) takes about a second.
+  test.describe.configure({ timeout: 90_000 });
   test('a field: chart tabs, zoom to x8 with labels every 21 hours, the list, and the CSV download', async ({ page }) => {
     await openApp(page);
     await openFieldViewer(page, fieldReadings);
@@ -160,13 +163,13 @@ test.describe('data viewers', () => {
     // Seven-day labels fall on Thursdays at midnight UTC; the window end's label shows too.
     expect(await timeLabels(page)).toEqual([labelText(minX), '00:00:00-2/8/2024', labelText(maxX)]);
     await expect(viewer.getByTestId('zoom-text')).toHaveText('x1');
-    await page.screenshot({ path: 'e2e/screenshots/viewers_field_chart.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_field_chart');
     // Touching near the reading of 2/8 shows its tooltip.
     const plot = await viewer.getByTestId('chart-plot').filter({ visible: true }).boundingBox();
     const left = plot!.x + 36 + 1;
     const width = plot!.width - 36 - 8 - 1;
     await page.mouse.move(left + (width * (fieldReadings[1]!.at - minX)) / (maxX - minX) + 5, plot!.y + 300);
-    await page.screenshot({ path: 'e2e/screenshots/viewers_field_tooltip.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_field_tooltip');
     await page.mouse.move(0, 0);
 
     for (let press = 0; press < 3; press += 1) await viewer.getByRole('button', { name: 'Zoom in' }).click();
@@ -179,12 +182,12 @@ test.describe('data viewers', () => {
     for (let k = Math.floor(from / step) + 1; k * step < from + (maxX - minX) / 8; k += 1) inner.push(labelText(k * step));
     expect(inner.length).toBeGreaterThan(0);
     expect(labels.slice(1, 1 + inner.length)).toEqual(inner);
-    await page.screenshot({ path: 'e2e/screenshots/viewers_field_chart_x8.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_field_chart_x8');
 
     await viewer.getByRole('tab', { name: 'Moisture' }).click();
     await expect(viewer.getByRole('tab', { name: 'Moisture' })).toHaveAttribute('aria-selected', 'true');
     await expect(viewer.getByTestId('zoom-text').filter({ visible: true })).toHaveText('x1');
-    await page.screenshot({ path: 'e2e/screenshots/viewers_field_moisture.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_field_moisture');
 
     await viewer.getByRole('tab', { name: 'List' }).click();
     const rows = viewer.getByRole('listitem');
@@ -194,7 +197,7 @@ test.describe('data viewers', () => {
     await expect(rows.nth(1).getByTestId('moisture')).toHaveText('-');
     await expect(rows.nth(2).getByTestId('moisture')).toHaveText('16.13 %');
     await expect(rows.nth(0)).toContainText('Wheat | Grain probe');
-    await page.screenshot({ path: 'e2e/screenshots/viewers_field_list.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_field_list');
 
     const file = await downloadedText(page, () => viewer.getByRole('button', { name: 'Share' }).click());
     expect(file.name).toBe('North.csv');
@@ -228,18 +231,18 @@ test.describe('data viewers', () => {
     const legend = viewer.getByRole('button', { name: /^[123]$/ });
     await expect(legend.filter({ visible: true })).toHaveText(['1', '2', '3']);
     await expect(await timeLabels(page)).toContain(labelText(utc(5, 8)));
-    await page.screenshot({ path: 'e2e/screenshots/viewers_store_chart.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_store_chart');
 
     const two = viewer.getByRole('button', { name: '2', exact: true }).filter({ visible: true });
     await two.click();
     await expect(two).toHaveAttribute('aria-pressed', 'false');
-    await page.screenshot({ path: 'e2e/screenshots/viewers_store_chart_hidden.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_store_chart_hidden');
 
     await viewer.getByRole('tab', { name: 'List' }).click();
     await expect(viewer.getByRole('button', { name: /^Sample point/ })).toHaveText(['Sample point 1', 'Sample point 2', 'Sample point 3']);
     await viewer.getByRole('button', { name: 'Sample point 2' }).click();
     await expect(viewer.getByTestId('temperature')).toHaveText(['18.50 °C', '21.00 °C']);
-    await page.screenshot({ path: 'e2e/screenshots/viewers_store_list.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_store_list');
 
     const file = await downloadedText(page, () => viewer.getByRole('button', { name: 'Share' }).click());
     expect(file.name).toBe('Barn.csv');
@@ -259,7 +262,7 @@ test.describe('data viewers', () => {
     const viewer = page.locator('[data-route="export_viewer_page"]');
     await expect(viewer.getByText('no data to display')).toBeVisible();
     await expect(viewer.getByRole('button', { name: 'Share' })).toHaveCount(0);
-    await page.screenshot({ path: 'e2e/screenshots/viewers_no_data.png', animations: 'disabled' });
+    await checkScreen(page, 'viewers_no_data');
   });
 
   test('the chart kit is not part of the first screen: it loads with the first chart', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/check_screen';
 import { longPressDrag, openConnected, route, type Point } from './support/app_steps';
 
 // The data viewers reached as a person reaches them, in simulation: readings recorded
@@ -11,14 +12,13 @@ import { longPressDrag, openConnected, route, type Point } from './support/app_s
 // Local time equals UTC here, so the list, the CSV and the chart labels share one clock.
 test.use({ timezoneId: 'UTC', locale: 'en-US' });
 
-const shots = 'e2e/screenshots';
 
 /** The landing point of a carried marker sits 30 units up and left of its centre. */
 const landingShift = 30;
 
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/through_app_${name}.png`, animations: 'disabled' });
+  await checkScreen(page, `through_app_${name}`);
 }
 
 
@@ -196,6 +196,8 @@ async function onPicture(page: Page, fx: number, fy: number): Promise<Point> {
 }
 
 test.describe('data viewers through the app', () => {
+  // Each screen check (axe, targets, screenshot) takes about a second.
+  test.describe.configure({ timeout: 90_000 });
   const pageErrors = new WeakMap<Page, string[]>();
   test.beforeEach(({ page }) => {
     const errors: string[] = [];

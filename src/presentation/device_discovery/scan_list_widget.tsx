@@ -41,7 +41,7 @@ export function ScanListWidget() {
         <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
           {language.deviceDiscoveryDialogLabel}
         </Typography>
-        <IconButton edge="end" aria-label="Close" onClick={() => navigator.pop()}>
+        <IconButton edge="end" aria-label={language.closeLabel} onClick={() => navigator.pop()}>
           <Close />
         </IconButton>
       </Toolbar>

@@ -5,11 +5,10 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { Fragment, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useBuiltStateHolder, useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitListener } from '../../core/react/use_cubit_listener';
 import { Cubit } from '../../core/cubit';
@@ -118,18 +117,16 @@ export function HomeWidget() {
             </Button>
           </Box>
           <Box component="dl" sx={{ m: 0, mt: 1 }}>
+            {/* A list of terms holds only term groups: the separator is the group's top border. */}
             {informationRows(state, language).map(([label, value], index) => (
-              <Fragment key={label}>
-                {index > 0 && <Divider component="div" role="presentation" />}
-                <Box sx={{ py: 1.5 }} data-testid="information-row">
-                  <Typography component="dt" variant="body2" color="text.secondary">
-                    {label}
-                  </Typography>
-                  <Typography component="dd" variant="body1" sx={{ m: 0 }}>
-                    {value}
-                  </Typography>
-                </Box>
-              </Fragment>
+              <Box key={label} sx={{ py: 1.5, borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }} data-testid="information-row">
+                <Typography component="dt" variant="body2" color="text.secondary">
+                  {label}
+                </Typography>
+                <Typography component="dd" variant="body1" sx={{ m: 0 }}>
+                  {value}
+                </Typography>
+              </Box>
             ))}
           </Box>
         </CardContent>

@@ -75,6 +75,14 @@ export class LanguageService implements MessageTable {
     return this.text('backupRunningText');
   }
 
+  get backLabel(): string {
+    return this.text('backLabel');
+  }
+
+  get barrierDismissLabel(): string {
+    return this.text('barrierDismissLabel');
+  }
+
   get batteryLabel(): string {
     return this.text('batteryLabel');
   }
@@ -101,6 +109,31 @@ export class LanguageService implements MessageTable {
 
   get cancelLabel(): string {
     return this.text('cancelLabel');
+  }
+
+  get chartHorizontalOffsetLabel(): string {
+    return this.text('chartHorizontalOffsetLabel');
+  }
+
+  get chartResetZoomLabel(): string {
+    return this.text('chartResetZoomLabel');
+  }
+
+
+  get chartVerticalOffsetLabel(): string {
+    return this.text('chartVerticalOffsetLabel');
+  }
+
+  get chartZoomInLabel(): string {
+    return this.text('chartZoomInLabel');
+  }
+
+  get chartZoomOutLabel(): string {
+    return this.text('chartZoomOutLabel');
+  }
+
+  get closeLabel(): string {
+    return this.text('closeLabel');
   }
 
   get connectLabel(): string {
@@ -416,12 +449,21 @@ export class LanguageService implements MessageTable {
     return this.text('meterLinkWriteFailedText');
   }
 
+
+  get loadingLabel(): string {
+    return this.text('loadingLabel');
+  }
+
   get moistureLabel(): string {
     return this.text('moistureLabel');
   }
 
   get moistureSuffixLabel(): string {
     return this.text('moistureSuffixLabel');
+  }
+
+  get moreLabel(): string {
+    return this.text('moreLabel');
   }
 
   get noDataLabel(): string {
@@ -641,6 +683,10 @@ export class LanguageService implements MessageTable {
     return this.text('serialNumberLabel');
   }
 
+  get shareLabel(): string {
+    return this.text('shareLabel');
+  }
+
   get showExportNoData(): string {
     return this.text('showExportNoData');
   }
@@ -685,6 +731,10 @@ export class LanguageService implements MessageTable {
     return this.text('startUpRetryLabel');
   }
 
+  get showMenuLabel(): string {
+    return this.text('showMenuLabel');
+  }
+
   get stateConnectedLabel(): string {
     return this.text('stateConnectedLabel');
   }
@@ -707,6 +757,14 @@ export class LanguageService implements MessageTable {
 
   get storeAddSamplePointAtcLabel(): string {
     return this.text('storeAddSamplePointAtcLabel');
+  }
+
+  get storeAddSamplePointBiasDecreaseLabel(): string {
+    return this.text('storeAddSamplePointBiasDecreaseLabel');
+  }
+
+  get storeAddSamplePointBiasIncreaseLabel(): string {
+    return this.text('storeAddSamplePointBiasIncreaseLabel');
   }
 
   get storeAddSamplePointBiasLabel(): string {
@@ -763,6 +821,10 @@ export class LanguageService implements MessageTable {
 
   get storeSubAddGalleryLabel(): string {
     return this.text('storeSubAddGalleryLabel');
+  }
+
+  get storeSubAddPictureSourceLabel(): string {
+    return this.text('storeSubAddPictureSourceLabel');
   }
 
   get storeSubAddRemoveLabel(): string {

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { useContext, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { LanguageService } from '../language/language_service';
+import { useMaybeLanguage } from '../language/use_maybe_language';
 import { RouteScopeContext } from './navigator_context';
 import { Route } from './route';
 import { useNavigator } from './use_navigator';
@@ -39,6 +41,8 @@ export class DismissibleDialog extends Route {
 function DialogFrame({ children }: { children: ReactNode }) {
   const navigator = useNavigator();
   const scope = useContext(RouteScopeContext);
+  // The navigator also runs in tests without a language installed; those get the English texts.
+  const language = useMaybeLanguage() ?? new LanguageService();
   const dismiss = () => {
     // Only the top dialog's barrier is reachable; a covered one must not pop the route above it.
     if (scope?.isCurrent === true) void navigator.maybePop();
@@ -67,7 +71,7 @@ function DialogFrame({ children }: { children: ReactNode }) {
         component="button"
         type="button"
         tabIndex={-1}
-        aria-label="Dismissible Dialog"
+        aria-label={language.barrierDismissLabel}
         onClick={dismiss}
         sx={{ position: 'absolute', inset: 0, border: 0, p: 0, m: 0, cursor: 'default', outline: 'none' }}
         style={{ backgroundColor: barrierColor }}

@@ -40,9 +40,10 @@ export function BleInitPage() {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3 }}
       >
-        <CircularProgress />
+        <CircularProgress aria-label={language.bleInitLabel} />
         <Typography variant="body1" sx={{ textAlign: 'center' }}>
           {language.bleInitWaitingText}
         </Typography>

@@ -52,10 +52,10 @@ export function RecordingView({ meter, holdsReading, saveEnabled, onSave, onAtcC
         <SamplePointRow label={language.probeLabel} value={ProbeTypeLanguageExtensions.translate(meter.inputMode.probeType, language)} />
         <Divider />
         <SamplePointRow label={language.storeAddSamplePointBiasLabel} value={biasValueText(meter.inputMode.biasTweakValue.value)}>
-          <IconButton aria-label={`${language.storeAddSamplePointBiasLabel} -`} onClick={onBiasDecrement}>
+          <IconButton aria-label={language.storeAddSamplePointBiasDecreaseLabel} onClick={onBiasDecrement}>
             <RemoveIcon />
           </IconButton>
-          <IconButton aria-label={`${language.storeAddSamplePointBiasLabel} +`} onClick={onBiasIncrement}>
+          <IconButton aria-label={language.storeAddSamplePointBiasIncreaseLabel} onClick={onBiasIncrement}>
             <AddIcon />
           </IconButton>
         </SamplePointRow>

@@ -137,7 +137,9 @@ describe.each(kinds)('$label', (kind) => {
     await act(async () => repository.release());
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(rowNames()).toEqual(['North5/17/2024 14:03:09', 'Late5/17/2024 23:59:59']);
-    expect(screen.getAllByRole('separator')).toHaveLength(1);
+    // One line between the two rows, drawn by the upper row: a list holds nothing but its rows.
+    expect([...screen.getByRole('list').children].map((child) => child.tagName)).toEqual(['LI', 'LI']);
+    expect(screen.getAllByRole('listitem').map((row) => row.classList.contains('MuiListItem-divider'))).toEqual([true, false]);
   });
 
   it('shows an empty list as nothing at all, not a progress indicator', async () => {

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -31,7 +30,7 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
   if (places === null) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 120 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={language.loadingLabel} />
       </Box>
     );
   }
@@ -43,18 +42,17 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
         {places.map((place, i) => {
           const detail = detailOf?.(place);
           return (
-          <Fragment key={place.id ?? `unsaved-${i}`}>
-            {i > 0 && <Divider component="li" />}
             <PopupActionsListTile
+              key={place.id ?? `unsaved-${i}`}
               title={place.name ?? ''}
               subtitle={formatYMdHms(place.createdAt)}
               detail={detail?.text}
               detailUrgent={detail?.heating}
+              divider={i < places.length - 1}
               onTap={() => onOpen(place)}
               onEdit={() => onEdit(place)}
               onDelete={() => setDeleting(place)}
             />
-          </Fragment>
           );
         })}
       </List>

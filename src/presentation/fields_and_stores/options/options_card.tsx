@@ -4,6 +4,7 @@ import ShowChartIcon from '@mui/icons-material/ShowChart';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -28,20 +29,24 @@ export function OptionsCard({ heading, onShowData, onRecord }: OptionsCardProps)
       </Typography>
       <Divider />
       <List disablePadding>
-        <ListItemButton onClick={onShowData}>
-          <ListItemIcon>
-            <ShowChartIcon />
-          </ListItemIcon>
-          <ListItemText primary={language.optionsShowLabel} />
-          <ChevronRightIcon />
-        </ListItemButton>
-        <ListItemButton onClick={onRecord}>
-          <ListItemIcon>
-            <RadioButtonCheckedIcon />
-          </ListItemIcon>
-          <ListItemText primary={language.optionsRecordLabel} />
-          <ChevronRightIcon />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onShowData}>
+            <ListItemIcon>
+              <ShowChartIcon />
+            </ListItemIcon>
+            <ListItemText primary={language.optionsShowLabel} />
+            <ChevronRightIcon />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onRecord}>
+            <ListItemIcon>
+              <RadioButtonCheckedIcon />
+            </ListItemIcon>
+            <ListItemText primary={language.optionsRecordLabel} />
+            <ChevronRightIcon />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Card>
   );

@@ -7,7 +7,7 @@ import { MeasureSize, type MeasuredSize } from '../sub_store_select/measure_size
 import { dropPosition } from './drop_position';
 import { LandingMark } from './landing_mark';
 import { dropOffset as defaultDropOffset, landingPoint, markerSize as defaultMarkerSize } from './landing_point';
-import { LongPressDropPin, type CarriedPin } from './long_press_drop_pin';
+import { LongPressDropPin, pinTouchSlack, type CarriedPin } from './long_press_drop_pin';
 import type { Offset } from './offset';
 import type { PinPosition } from './pin_position';
 
@@ -56,7 +56,10 @@ export function DragTargetImage(props: DragTargetImageProps) {
     const element = box.current;
     if (event.over?.id !== pictureBoxId || corner === null || element === null) return null;
     const origin = element.getBoundingClientRect();
-    return landingPoint({ x: corner.left - origin.left, y: corner.top - origin.top }, size, offset);
+    // The carried box is the marker's touch target; the marker's own corner lies the slack further in.
+    const x = corner.left + pinTouchSlack - origin.left;
+    const y = corner.top + pinTouchSlack - origin.top;
+    return landingPoint({ x, y }, size, offset);
   };
 
   const track = (event: DragMoveEvent) => {

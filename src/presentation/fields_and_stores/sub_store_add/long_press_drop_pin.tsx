@@ -7,6 +7,9 @@ export interface CarriedPin {
   readonly number: number;
 }
 
+/** How far the touch target reaches past the 36-unit marker on each side: a 48-unit target. */
+export const pinTouchSlack = 6;
+
 export interface LongPressDropPinProps {
   /** Unique among the markers that can be picked up together. */
   readonly id: string;
@@ -30,8 +33,12 @@ export function LongPressDropPin({ id, number, color, label }: LongPressDropPinP
       data-pin={number}
       onContextMenu={(event) => event.preventDefault()}
       sx={{
-        width: 36,
-        height: 36,
+        // The negative margin keeps the drawn marker where a 36-unit box would put it.
+        width: 36 + 2 * pinTouchSlack,
+        height: 36 + 2 * pinTouchSlack,
+        m: `-${pinTouchSlack}px`,
+        p: `${pinTouchSlack}px`,
+        boxSizing: 'border-box',
         cursor: 'grab',
         // A long press neither selects text nor opens the system's callout.
         userSelect: 'none',
@@ -39,7 +46,7 @@ export function LongPressDropPin({ id, number, color, label }: LongPressDropPinP
         WebkitTouchCallout: 'none',
         touchAction: 'manipulation',
         outline: 'none',
-        '&:focus-visible': { outline: '2px solid', outlineOffset: 6 },
+        '&:focus-visible': { outline: '2px solid', outlineOffset: 0 },
       }}
     >
       <DragDropPin number={number} color={color} />

@@ -2,6 +2,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -24,19 +25,20 @@ export function PictureSourceSheet({ open, onClose, onChosen }: PictureSourceShe
     { source: 'gallery', label: language.storeSubAddGalleryLabel, icon: <PhotoLibraryIcon /> },
   ];
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': language.storeSubAddPictureSourceLabel } }}>
       <List>
         {entries.map(({ source, label, icon }) => (
-          <ListItemButton
-            key={source}
-            onClick={() => {
-              onClose();
-              onChosen(source);
-            }}
-          >
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={source} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                onClose();
+                onChosen(source);
+              }}
+            >
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

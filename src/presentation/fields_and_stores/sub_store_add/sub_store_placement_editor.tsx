@@ -23,7 +23,7 @@ import { useLanguage } from '../../../shared/language/use_language';
 import { DragDropPin } from './drag_drop_pin';
 import { DragTargetImage } from './drag_target_image';
 import { EditorAppBar } from './editor_app_bar';
-import { LongPressDropPin, type CarriedPin } from './long_press_drop_pin';
+import { LongPressDropPin, pinTouchSlack, type CarriedPin } from './long_press_drop_pin';
 import { markerColor } from './marker_color';
 import { pictureRefusedText } from './picture_refused_text';
 import { PictureSourceSheet } from './picture_source_sheet';
@@ -188,8 +188,15 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
                 {language.saveLabel}
               </Button>
             </Box>
+            {/* Inside the landmark, so the carried marker is part of the screen's content. */}
+            <DragOverlay dropAnimation={null}>
+              {carried !== null && (
+                <Box sx={{ p: `${pinTouchSlack}px` }}>
+                  <DragDropPin number={carried} color={color} carried />
+                </Box>
+              )}
+            </DragOverlay>
           </Box>
-          <DragOverlay dropAnimation={null}>{carried !== null && <DragDropPin number={carried} color={color} carried />}</DragOverlay>
         </DndContext>
       )}
       <PictureSourceSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onChosen={choosePicture} />

@@ -5,6 +5,10 @@ import type { Store } from '../../../domain/storage/entities/store';
 import { useLanguage } from '../../../shared/language/use_language';
 import { HealthBadge } from '../insights/health_badge';
 import { markerEdgeColor } from '../sub_store_add/marker_color';
+import { frameOutlineShadow, selectionFrameOutline } from './selection_frame_outline';
+
+/** How far the touch target reaches past the drawn marker on each side. */
+const touchSlack = 6;
 
 export interface SelectionPinProps {
   readonly subStore: Store;
@@ -28,7 +32,7 @@ export function SelectionPin({ subStore, size = 36, frameColor, accentColor, tex
       <Box
         data-testid="selection-frame"
         data-frame={frameColor ?? ''}
-        sx={{
+        sx={(theme) => ({
           position: 'absolute',
           left: -frame,
           top: -frame,
@@ -37,17 +41,19 @@ export function SelectionPin({ subStore, size = 36, frameColor, accentColor, tex
           boxSizing: 'border-box',
           border: frame > 0 ? `${frame}px solid ${frameColor}` : 'none',
           borderRadius: frame > 0 ? '4px' : 0,
+          boxShadow: frame > 0 ? frameOutlineShadow(selectionFrameOutline(theme)) : 'none',
           transform: 'rotate(45deg)',
           pointerEvents: 'none',
-        }}
+        })}
       />
       <ButtonBase
         aria-label={language.samplePointIndexLabel(index >= 0 ? String(index) : '')}
         onClick={() => onTap(subStore)}
-        sx={(theme) => ({ position: 'absolute', inset: 0, borderRadius: 0, '&::before': {
+        // The button reaches 6 units past the 36-unit marker on every side: a 48-unit touch target.
+        sx={(theme) => ({ position: 'absolute', inset: `-${touchSlack}px`, borderRadius: 0, '&::before': {
             content: '""',
             position: 'absolute',
-            inset: 0,
+            inset: `${touchSlack}px`,
             bgcolor: accentColor,
             border: `1.5px solid ${markerEdgeColor(theme)}`,
             transform: 'rotate(45deg)',

@@ -39,7 +39,67 @@ export function createAppTheme(scheme: Readonly<M3Scheme> = darkScheme): Theme {
           body: { transition: 'background-color 200ms ease, color 200ms ease' },
         },
       },
-      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      // Touch targets of at least 48 × 48 dp; Material 3 shapes (FAB 16 dp, dialogs 28 dp, menus 4 dp).
+      MuiButton: { styleOverrides: { root: { borderRadius: 20, minHeight: 48 } } },
+      MuiIconButton: { styleOverrides: { root: { padding: 12 } } },
+      MuiFab: { styleOverrides: { root: { borderRadius: 16 } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
+      // Menus open inside the screen's own landmark rather than at the end of the page.
+      MuiMenu: { defaultProps: { disablePortal: true }, styleOverrides: { paper: { borderRadius: 4 } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+      // Kept inside the screen's own landmark rather than at the end of the page.
+      MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },
+      MuiTab: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },
+      MuiSlider: {
+        styleOverrides: {
+          // A 4 dp rail inside a 48 dp band: a press anywhere on the band moves the thumb.
+          root: ({ ownerState }) => {
+            const padding = ownerState.orientation === 'vertical' ? '0 22px' : '22px 0';
+            return { padding, '@media (pointer: coarse)': { padding } };
+          },
+        },
+      },
+      MuiSwitch: {
+        // The Material 3 switch: a 52 × 32 dp track inside a 48 dp target; the thumb (16 dp off, 24 dp on) sits
+        // inside the track. The hidden input covers the whole target, so a press anywhere on it toggles.
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: { width: 52, height: 48, padding: '8px 0', overflow: 'visible' },
+          switchBase: {
+            top: 0,
+            left: 0,
+            width: 52,
+            height: 48,
+            padding: 0,
+            borderRadius: 0,
+            justifyContent: 'flex-start',
+            '&:hover, &.Mui-checked:hover': { backgroundColor: 'transparent' },
+            '&.Mui-checked': { transform: 'none' },
+            '& .MuiSwitch-input': { left: 0, width: '100%' },
+            '&.Mui-checked .MuiSwitch-thumb': { width: 24, height: 24, marginLeft: 24, backgroundColor: m3.onPrimary },
+            '&.Mui-checked + .MuiSwitch-track': { opacity: 1, backgroundColor: m3.primary, borderColor: m3.primary },
+            '&.Mui-focusVisible + .MuiSwitch-track': { outline: `2px solid ${m3.secondary}`, outlineOffset: 2 },
+            '&.Mui-disabled + .MuiSwitch-track, &.Mui-checked.Mui-disabled + .MuiSwitch-track': { opacity: 0.38 },
+          },
+          thumb: {
+            width: 16,
+            height: 16,
+            marginLeft: 8,
+            boxShadow: 'none',
+            backgroundColor: m3.outline,
+            transition: 'width 150ms, height 150ms, margin-left 150ms',
+          },
+          track: {
+            boxSizing: 'border-box',
+            width: 52,
+            height: 32,
+            borderRadius: 16,
+            opacity: 1,
+            backgroundColor: m3.surfaceVariant,
+            border: `2px solid ${m3.outline}`,
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: { root: { backgroundColor: m3.surface, color: m3.onSurface } },

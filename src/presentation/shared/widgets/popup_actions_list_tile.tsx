@@ -18,13 +18,15 @@ export interface PopupActionsListTileProps {
   /** A short line under the subtitle (store health), in the error colour when `detailUrgent`. */
   readonly detail?: string;
   readonly detailUrgent?: boolean;
+  /** A separator line under the row (a list holds only its rows). */
+  readonly divider?: boolean;
   readonly onTap: () => void;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
 }
 
 /** A list row that opens on tap and has a trailing menu with "Edit" and "Delete". */
-export function PopupActionsListTile({ title, subtitle, detail, detailUrgent = false, onTap, onEdit, onDelete }: PopupActionsListTileProps) {
+export function PopupActionsListTile({ title, subtitle, detail, detailUrgent = false, divider = false, onTap, onEdit, onDelete }: PopupActionsListTileProps) {
   const language = useLanguage();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu closes before its action runs, so a dialog or a new route opens on a closed menu.
@@ -35,8 +37,9 @@ export function PopupActionsListTile({ title, subtitle, detail, detailUrgent = f
   return (
     <ListItem
       disablePadding
+      divider={divider}
       secondaryAction={
-        <IconButton edge="end" aria-label="Show menu" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <IconButton edge="end" aria-label={language.showMenuLabel} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
           <MoreVertIcon />
         </IconButton>
       }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { useLanguage } from '../../../shared/language/use_language';
 import { TitleBar } from './title_bar';
 
 export interface TitledPageProps {
@@ -12,16 +13,19 @@ export interface TitledPageProps {
 
 /** A full-screen page: its title bar, then its content or a centred progress indicator. */
 export function TitledPage({ title, loading, children }: TitledPageProps) {
+  const language = useLanguage();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TitleBar title={title} />
-      {loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
-      ) : (
-        children
-      )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {loading ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label={language.loadingLabel} />
+          </Box>
+        ) : (
+          children
+        )}
+      </Box>
     </Box>
   );
 }

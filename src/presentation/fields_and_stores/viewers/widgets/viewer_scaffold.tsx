@@ -11,6 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Suspense, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
+import { useLanguage } from '../../../../shared/language/use_language';
 import { useNavigator } from '../../../../shared/navigation/use_navigator';
 
 /** What a viewer shows once it has loaded. */
@@ -59,6 +60,7 @@ function Centred({ children }: { readonly children: ReactNode }) {
  */
 export function ViewerScaffold({ title, busy, content, onShare, exportProgress }: ViewerScaffoldProps) {
   const navigator = useNavigator();
+  const language = useLanguage();
   const [tab, setTab] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const showsData = !busy && content?.kind === 'data';
@@ -72,14 +74,14 @@ export function ViewerScaffold({ title, busy, content, onShare, exportProgress }
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+          <IconButton edge="start" aria-label={language.backLabel} onClick={() => void navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
             {title}
           </Typography>
           {showsData && (
-            <IconButton aria-label="Share" onClick={share}>
+            <IconButton aria-label={language.shareLabel} onClick={share}>
               <ShareIcon />
             </IconButton>
           )}
@@ -99,9 +101,10 @@ export function ViewerScaffold({ title, busy, content, onShare, exportProgress }
           </Tabs>
         )}
       </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {busy && exportProgress === undefined && (
         <Centred>
-          <CircularProgress />
+          <CircularProgress aria-label={language.loadingLabel} />
         </Centred>
       )}
       {busy && exportProgress !== undefined && (
@@ -134,7 +137,7 @@ export function ViewerScaffold({ title, busy, content, onShare, exportProgress }
                 <Suspense
                   fallback={
                     <Centred>
-                      <CircularProgress />
+                      <CircularProgress aria-label={language.loadingLabel} />
                     </Centred>
                   }
                 >
@@ -145,6 +148,7 @@ export function ViewerScaffold({ title, busy, content, onShare, exportProgress }
           ))}
         </Box>
       )}
+      </Box>
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLanguage } from '../../../../shared/language/use_language';
 import { hexWithOpacity } from './argb_color';
 import { timeLabelStep, visibleWindow, zoomIn, zoomOut, zoomText } from './chart_window';
 import type { DateTimeSeries } from './date_time_series';
@@ -31,6 +32,7 @@ const sliderSteps = 1000;
  */
 export function ScalableDateTimeLineChart({ series, bounds, threshold }: ScalableDateTimeLineChartProps) {
   const theme = useTheme();
+  const language = useLanguage();
   const [zoom, setZoom] = useState(1);
   const [offsetX, setOffsetX] = useState(0);
   const [offsetY, setOffsetY] = useState(0);
@@ -97,14 +99,14 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold }: Scalabl
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-        <IconButton aria-label="Zoom in" onClick={() => setZoom(zoomIn(zoom))}>
+        <IconButton aria-label={language.chartZoomInLabel} onClick={() => setZoom(zoomIn(zoom))}>
           <AddIcon />
         </IconButton>
-        <IconButton aria-label="Zoom out" onClick={() => setZoom(zoomOut(zoom))}>
+        <IconButton aria-label={language.chartZoomOutLabel} onClick={() => setZoom(zoomOut(zoom))}>
           <RemoveIcon />
         </IconButton>
         <IconButton
-          aria-label="Reset zoom"
+          aria-label={language.chartResetZoomLabel}
           onClick={() => {
             setZoom(1);
             setOffsetX(0);
@@ -122,7 +124,7 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold }: Scalabl
         <Box sx={{ display: 'flex', alignItems: 'stretch', pt: `${plotTopPadding}px`, pb: `${timeAxisHeight}px`, px: 0.5 }}>
           <Slider
             orientation="vertical"
-            aria-label="Vertical offset"
+            aria-label={language.chartVerticalOffsetLabel}
             min={y.lower}
             max={y.upper}
             step={sliderStep(y.lower, y.upper)}
@@ -137,7 +139,7 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold }: Scalabl
       </Box>
       <Box sx={{ px: 3 }}>
         <Slider
-          aria-label="Horizontal offset"
+          aria-label={language.chartHorizontalOffsetLabel}
           min={x.lower}
           max={x.upper}
           step={sliderStep(x.lower, x.upper)}

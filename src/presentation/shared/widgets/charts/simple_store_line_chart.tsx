@@ -11,6 +11,7 @@ import { boundsWithThreshold } from './threshold_line';
 /** Alpha of a hidden line's legend button. */
 const hiddenAlpha = 100;
 const legendRadius = 14;
+const legendTarget = 48;
 
 /**
  * One line per sub-store under a legend of round buttons that hide and show lines.
@@ -31,7 +32,7 @@ export function SimpleStoreLineChart({ series, threshold }: { readonly series: r
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, width: '100%' }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'center', px: 1, pt: 1, mb: 3 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', px: 1, mb: '14px' }}>
         {series.map((s, i) => {
           const visible = isVisible(s.name);
           return (
@@ -39,17 +40,26 @@ export function SimpleStoreLineChart({ series, threshold }: { readonly series: r
               key={`${i}:${s.name}`}
               aria-pressed={visible}
               onClick={() => setVisibility(new Map(visibility).set(s.name, !visible))}
-              sx={{
-                width: legendRadius * 2,
-                height: legendRadius * 2,
-                borderRadius: '50%',
-                bgcolor: visible ? argbToCss(s.color) : argbToCss(s.color, hiddenAlpha),
-                color: '#ffffff',
-                fontSize: 12,
-                fontWeight: 600,
-              }}
+              // The drawn circle sits inside a 48-unit touch target.
+              sx={{ width: legendTarget, height: legendTarget, borderRadius: '50%' }}
             >
-              {s.name}
+              <Box
+                component="span"
+                sx={{
+                  width: legendRadius * 2,
+                  height: legendRadius * 2,
+                  borderRadius: '50%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: visible ? argbToCss(s.color) : argbToCss(s.color, hiddenAlpha),
+                  color: '#ffffff',
+                  fontSize: 12,
+                  fontWeight: 600,
+                }}
+              >
+                {s.name}
+              </Box>
             </ButtonBase>
           );
         })}
