@@ -79,7 +79,7 @@ async function scrollList(page) {
   });
 }
 
-/** BENCH_PROFILE=1: the functions that took the most main-thread time during a share. */
+/** BENCH_PROFILE=1: the functions that took the most main-thread time while the viewer opens and during a share. */
 async function startProfile(page) {
   const session = await page.context().newCDPSession(page);
   await session.send('Profiler.enable');
@@ -88,7 +88,7 @@ async function startProfile(page) {
   return session;
 }
 
-async function printProfile(session) {
+async function printProfile(session, what) {
   const { profile } = await session.send('Profiler.stop');
   await session.detach();
   const gaps = new Map();
@@ -100,6 +100,7 @@ async function printProfile(session) {
     self.set(key, (self.get(key) ?? 0) + (gaps.get(node.id) ?? 0) / 1000);
   }
   const top = [...self].filter(([key]) => !key.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`${what}: most main-thread time by function`);
   console.log(top.map(([key, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${key}`).join('\n'));
 }
 
@@ -122,7 +123,7 @@ async function share(page) {
   const download = await downloaded;
   await button.waitFor({ timeout: 300_000 });
   const ms = Date.now() - began;
-  if (profiler !== undefined) await printProfile(profiler);
+  if (profiler !== undefined) await printProfile(profiler, 'share');
   await download.path();
   // Long tasks are reported after they end; one more frame lets the last arrive.
   const longest = await page.evaluate(async () => {
@@ -162,7 +163,9 @@ export async function runAppBench({ root, chromiumPath, sizes, rounds }) {
         await page.waitForFunction(() => window.e2e?.navigator);
         // The database opens on the first statement; open it before timing.
         await page.evaluate(async () => window.e2e.sl.get(window.e2e.types.StoreRepository).getAllFields());
+        const openProfiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
         open.push(await openViewer(page, storeId));
+        if (openProfiler !== undefined) await printProfile(openProfiler, 'open');
         shares.push(await share(page));
         scrolls.push(await scrollList(page));
         if (process.env.BENCH_VERBOSE) console.log(count, open.at(-1), shares.at(-1), scrolls.at(-1));
