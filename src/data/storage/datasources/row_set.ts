@@ -16,7 +16,7 @@ export interface RowSet {
 }
 
 /**
- * Reads the rows of `set` in order: each `next` fills `row` with the following row's
+ * Reads the rows of `set` in order: each `read` fills `row` with the following row's
  * cells. The position in `others` carries over from row to row, so rows are read
  * front to back, once.
  */
@@ -62,8 +62,8 @@ export function rowsOf(set: RowSet): SqlValue[][] {
 }
 
 /**
- * Rows mapped in one go; larger results are mapped this many at a time, giving the page
- * a turn between slices. A season's 100,000 readings take 80–270 ms to map on a
+ * The most rows mapped in one task: a larger result is mapped this many at a time,
+ * giving the page a turn between slices. A season's 100,000 readings take 80–270 ms to map on a
  * desktop, far more on a phone: in one task they would freeze the page that long.
  */
 export const rowsPerSlice = 4000;
