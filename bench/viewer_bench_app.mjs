@@ -79,6 +79,31 @@ async function scrollList(page) {
   });
 }
 
+/** BENCH_PROFILE=1: the functions that took the most main-thread time while the viewer opens and during a share. */
+async function startProfile(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  return session;
+}
+
+async function printProfile(session, what) {
+  const { profile } = await session.send('Profiler.stop');
+  await session.detach();
+  const gaps = new Map();
+  profile.samples.forEach((id, i) => gaps.set(id, (gaps.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0)));
+  const self = new Map();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (gaps.get(node.id) ?? 0) / 1000);
+  }
+  const top = [...self].filter(([key]) => !key.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`${what}: most main-thread time by function`);
+  console.log(top.map(([key, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${key}`).join('\n'));
+}
+
 async function share(page) {
   await page.evaluate(() => {
     window.benchLongest = 0;
@@ -91,12 +116,14 @@ async function share(page) {
   const button = viewer.getByRole('button', { name: 'Share' });
   await button.waitFor();
   const downloaded = page.waitForEvent('download', { timeout: 300_000 });
+  const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
   const began = Date.now();
   // A tap from inside the page: Playwright's own click waits for the page to settle.
   await button.evaluate((element) => element.click());
   const download = await downloaded;
   await button.waitFor({ timeout: 300_000 });
   const ms = Date.now() - began;
+  if (profiler !== undefined) await printProfile(profiler, 'share');
   await download.path();
   // Long tasks are reported after they end; one more frame lets the last arrive.
   const longest = await page.evaluate(async () => {
@@ -136,7 +163,9 @@ export async function runAppBench({ root, chromiumPath, sizes, rounds }) {
         await page.waitForFunction(() => window.e2e?.navigator);
         // The database opens on the first statement; open it before timing.
         await page.evaluate(async () => window.e2e.sl.get(window.e2e.types.StoreRepository).getAllFields());
+        const openProfiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
         open.push(await openViewer(page, storeId));
+        if (openProfiler !== undefined) await printProfile(openProfiler, 'open');
         shares.push(await share(page));
         scrolls.push(await scrollList(page));
         if (process.env.BENCH_VERBOSE) console.log(count, open.at(-1), shares.at(-1), scrolls.at(-1));

@@ -3,10 +3,11 @@ import type { RestoreSummary } from './database_backup';
 import type { DatabaseConnection } from './database_connection';
 import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
-import { rowsOf } from './row_set';
+import { recordsOf, rowsOf } from './row_set';
 import { SamplePointsTable } from './sample_points_table';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresTable } from './stores_table';
+import type { Table } from './table';
 import { WorkerDatabaseConnection } from './worker_database_connection';
 
 /** The app's database file, in the app's private storage. */
@@ -37,6 +38,15 @@ export class AppDatabase {
   /** The rows of one query, each an array in column order. */
   async select(statement: SqlStatement): Promise<SqlValue[][]> {
     return rowsOf(await this.watch(this.connection.select(statement)));
+  }
+
+  /**
+   * The rows of one query as records of `table`, in order. A large result is turned
+   * into records in slices, so that the page stays responsive meanwhile.
+   */
+  async selectRecords<R>(table: Table<R>, statement: SqlStatement): Promise<R[]> {
+    const set = await this.watch(this.connection.select(statement));
+    return recordsOf(set, (row) => table.fromRow(row));
   }
 
   /** Runs one data-changing statement. */

@@ -15,28 +15,100 @@ export interface RowSet {
   readonly others: ReadonlyArray<string | Uint8Array | bigint>;
 }
 
-/** The rows of `set`, each an array in column order. */
-export function rowsOf(set: RowSet): SqlValue[][] {
-  const { columnCount, rowCount, numbers, otherCells, others } = set;
-  const rows: SqlValue[][] = new Array<SqlValue[]>(rowCount);
-  let next = 0;
-  let nextOther = otherCells.length > 0 ? otherCells[0] : -1;
-  for (let r = 0; r < rowCount; r += 1) {
-    const row: SqlValue[] = new Array<SqlValue>(columnCount);
+/**
+ * Reads the rows of `set` in order: each `read` fills `row` with the following row's
+ * cells. The position in `others` carries over from row to row, so rows are read
+ * front to back, once.
+ */
+class RowReader {
+  private row = 0;
+  private next = 0;
+  private nextOther: number;
+
+  constructor(private readonly set: RowSet) {
+    this.nextOther = set.otherCells.length > 0 ? (set.otherCells[0] as number) : -1;
+  }
+
+  read(row: SqlValue[]): void {
+    const { columnCount, numbers, otherCells, others } = this.set;
+    const first = this.row * columnCount;
     for (let c = 0; c < columnCount; c += 1) {
-      const cell = r * columnCount + c;
+      const cell = first + c;
       const value = numbers[cell] as number;
       if (!Number.isNaN(value)) {
         row[c] = value;
-      } else if (cell === nextOther) {
-        row[c] = others[next] as string | Uint8Array | bigint;
-        next += 1;
-        nextOther = next < otherCells.length ? (otherCells[next] as number) : -1;
+      } else if (cell === this.nextOther) {
+        row[c] = others[this.next] as string | Uint8Array | bigint;
+        this.next += 1;
+        this.nextOther = this.next < otherCells.length ? (otherCells[this.next] as number) : -1;
       } else {
         row[c] = null;
       }
     }
+    this.row += 1;
+  }
+}
+
+/** The rows of `set`, each an array in column order. */
+export function rowsOf(set: RowSet): SqlValue[][] {
+  const reader = new RowReader(set);
+  const rows: SqlValue[][] = new Array<SqlValue[]>(set.rowCount);
+  for (let r = 0; r < set.rowCount; r += 1) {
+    const row: SqlValue[] = new Array<SqlValue>(set.columnCount);
+    reader.read(row);
     rows[r] = row;
   }
   return rows;
+}
+
+/**
+ * The most rows mapped in one task: a larger result is mapped this many at a time,
+ * giving the page a turn between slices. A season's 100,000 readings take 80–270 ms to map on a
+ * desktop, far more on a phone: in one task they would freeze the page that long.
+ */
+export const rowsPerSlice = 4000;
+
+/** Lets the page handle input and draw before the work goes on. */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  // scheduler.yield resumes ahead of other queued tasks, so the mapping is not starved.
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface RecordsOptions {
+  /** Rows per slice; `rowsPerSlice` unless a test sets it. */
+  readonly sliceRows?: number;
+  /** Called between slices; `yieldToPage` unless a test sets it. */
+  readonly pause?: () => Promise<void>;
+}
+
+/**
+ * The records of `set`, `fromRow` applied to each row in order. A result of up to
+ * `sliceRows` rows is mapped without leaving the current task, as fast as `rowsOf`;
+ * a larger one slice by slice, pausing between slices. `fromRow` must not keep the
+ * row array it is given: one array is refilled for every row.
+ */
+export async function recordsOf<R>(set: RowSet, fromRow: (row: readonly SqlValue[]) => R, options: RecordsOptions = {}): Promise<R[]> {
+  const sliceRows = Math.max(1, options.sliceRows ?? rowsPerSlice);
+  const pause = options.pause ?? yieldToPage;
+  const reader = new RowReader(set);
+  const row: SqlValue[] = new Array<SqlValue>(set.columnCount);
+  const records: R[] = [];
+  for (let r = 0; r < set.rowCount; r += 1) {
+    if (r > 0 && r % sliceRows === 0) await pause();
+    reader.read(row);
+    records.push(fromRow(row));
+  }
+  return records;
 }

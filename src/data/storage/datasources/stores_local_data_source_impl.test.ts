@@ -7,7 +7,7 @@ import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
-import type { RowSet } from './row_set';
+import { type RowSet, rowsPerSlice } from './row_set';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
 
@@ -209,6 +209,34 @@ describe('queries', () => {
     }
     expect((await source.getSamplePointsForStore(north, false)).map((p) => p.moisture)).toEqual([1, 3]);
     expect((await source.getSamplePointsForStore(north, true)).map((p) => p.moisture)).toEqual([2, 4, 5]);
+  });
+
+  it('reads a season of readings, mapped in several slices, whole and in order', async () => {
+    const north = await source.insertStore(field('North'));
+    const count = 2 * rowsPerSlice + 3;
+    memory.db.exec({
+      sql: `INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement")
+            WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+            SELECT ?, 1700000000 + i * 60, CASE WHEN i % 7 = 0 THEN NULL ELSE i % 40 END, i / 10.0, i % ?, 0, 0 FROM n`,
+      bind: [count, north.id!, CropType.values.length],
+    });
+    const points = await source.getSamplePointsForStore(north, false);
+    expect(points).toHaveLength(count);
+    expect(points.map((p) => p.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    for (const i of [0, rowsPerSlice - 1, rowsPerSlice, 2 * rowsPerSlice, count - 1]) {
+      expect(points[i]).toEqual(
+        new SamplePoint({
+          id: i + 1,
+          storeId: north.id!,
+          createdAt: new Date((1700000000 + i * 60) * 1000),
+          temperature: i % 7 === 0 ? undefined : i % 40,
+          moisture: i / 10,
+          cropType: CropType.values[i % CropType.values.length]!,
+          probeType: ProbeType.values[0]!,
+          isBaleMeasurement: false,
+        }),
+      );
+    }
   });
 
   it('loads sub-stores with their readings in read order, with an empty list for each without', async () => {

@@ -15,15 +15,13 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
 
   async getAllFields(): Promise<Store[]> {
     const table = this.database.storesTable;
-    const rows = await this.database.select(table.select('"is_field" = ?', [1]));
-    return rows.map((row) => table.fromRow(row));
+    return this.database.selectRecords(table, table.select('"is_field" = ?', [1]));
   }
 
   async getAllStores(): Promise<Store[]> {
     const table = this.database.storesTable;
     // A list row never shows the picture; a camera photo is megabytes.
-    const rows = await this.database.select(table.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL', [0]));
-    return rows.map((row) => table.fromRow(row));
+    return this.database.selectRecords(table, table.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL', [0]));
   }
 
   async getStorePicture(store: Store): Promise<Uint8Array | undefined> {
@@ -35,8 +33,7 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
 
   async getSubStores(store: Store): Promise<Store[]> {
     const table = this.database.storesTable;
-    const rows = await this.database.select(table.select('"store_id" = ?', [requireId(store)]));
-    return rows.map((row) => table.fromRow(row));
+    return this.database.selectRecords(table, table.select('"store_id" = ?', [requireId(store)]));
   }
 
   async getSubStoresWithPoints(store: Store): Promise<StoresWithPoints> {
@@ -46,21 +43,17 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     const table = this.database.samplePointsTable;
     const points = new Map<number, SamplePoint[]>();
     for (const id of stores.keys()) {
-      const rows = await this.database.select(table.select('"store_id" = ?', [id]));
-      points.set(
-        id,
-        rows.map((row) => table.fromRow(row)),
-      );
+      points.set(id, await this.database.selectRecords(table, table.select('"store_id" = ?', [id])));
     }
     return new StoresWithPoints(stores, points);
   }
 
   async getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<SamplePoint[]> {
     const table = this.database.samplePointsTable;
-    const rows = await this.database.select(
+    return this.database.selectRecords(
+      table,
       table.select('"store_id" = ? AND "is_bale_measurement" = ?', [requireId(store), isBaleMeasurement ? 1 : 0]),
     );
-    return rows.map((row) => table.fromRow(row));
   }
 
   async insertStore(store: Store): Promise<Store> {
