@@ -29,7 +29,7 @@ test.describe('app shell', () => {
     await expect(about.getByRole('button', { name: /Product page/ })).toBeVisible();
     await checkScreen(page, 'shell_about');
 
-    await about.getByRole('button', { name: 'Back' }).click();
+    await about.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(about).toHaveCount(0);
     await expect(page.locator('[data-route="home_page"]')).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
+import { checkScreen } from './support/check_screen';
 import { expect, test } from './support/fixtures';
 import { openConnected, route } from './support/app_steps';
 import { leaveRecording, recordReadings } from './support/recording_steps';
@@ -9,11 +10,11 @@ import { leaveRecording, recordReadings } from './support/recording_steps';
 
 test.use({ timezoneId: 'UTC', locale: 'en-US' });
 
-const shots = 'e2e/screenshots';
 const day = 86_400_000;
 
+/** The screen's screenshot, with its accessibility and touch-target checks. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/insights_${name}.png`, animations: 'disabled' });
+  await checkScreen(page, `insights_${name}`);
 }
 
 interface SeedReading {

@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { checkScreen } from './support/check_screen';
 import { expect, test } from './support/fixtures';
 import { route } from './support/app_steps';
 
@@ -25,7 +26,6 @@ interface FakeMeterControl {
   setScanFails(fails: boolean): void;
 }
 
-const shots = 'e2e/screenshots';
 
 async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): Promise<T> {
   await page.waitForFunction(() => 'e2eFakeMeter' in window);
@@ -33,8 +33,9 @@ async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): P
   return control.evaluate(action);
 }
 
+/** The screen's screenshot, with its accessibility and touch-target checks. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/meter_field_ready_${name}.png`, animations: 'disabled' });
+  await checkScreen(page, `meter_field_ready_${name}`);
 }
 
 /** Simulation off, straight on the home screen: the fake meter stands in for a real one. */

@@ -1,3 +1,4 @@
+import { checkScreen } from './support/check_screen';
 import { expect, test } from './support/fixtures';
 import { route } from './support/app_steps';
 
@@ -7,7 +8,6 @@ import { route } from './support/app_steps';
  * the app once the configuration is right.
  */
 
-const shots = 'e2e/screenshots';
 const configAdvice = "Install the app again. In a browser, reload the page; if this stays, the site's operator must correct this file.";
 
 const cases = [
@@ -39,7 +39,7 @@ test.describe('start-up error screen', () => {
       await expect(screen.getByText(configAdvice, { exact: true })).toBeVisible();
       await screen.getByText('Details', { exact: true }).click();
       await expect(screen.locator('pre')).toContainText(detail);
-      await page.screenshot({ path: `${shots}/startup_error_${name.replace(' ', '_')}.png`, animations: 'disabled' });
+      await checkScreen(page, `startup_error_${name.replace(' ', '_')}`);
       // The app's dark theme, not a bare white page.
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);

@@ -40,12 +40,12 @@ export function StartUpErrorScreen({ error, language, onRetry = () => window.loc
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* The page's main landmark; the alert inside it is what a screen reader announces. */}
       <Box
         component="main"
-        role="alert"
-        aria-labelledby={titleId}
-        sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 3, maxWidth: 560, mx: 'auto' }}
+        sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 3, maxWidth: 560, mx: 'auto' }}
       >
+        <Box role="alert" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
         <Typography id={titleId} variant="h5" component="h1">
           {language.startUpErrorLabel}
@@ -64,6 +64,7 @@ export function StartUpErrorScreen({ error, language, onRetry = () => window.loc
           <Typography component="pre" variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontFamily: 'monospace', mt: 1 }}>
             {errorText(error)}
           </Typography>
+        </Box>
         </Box>
       </Box>
     </ThemeProvider>

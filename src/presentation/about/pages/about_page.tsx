@@ -2,7 +2,6 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Divider from '@mui/material/Divider';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -25,10 +24,10 @@ export function AboutPage() {
               <ListItemText primary={language.aboutProductPageLabel} secondary={language.aboutProductUrl} />
             </ListItemButton>
           </ListItem>
-          <ListItem>
+          {/* A border, not a separator element: a list holds only its items. */}
+          <ListItem divider>
             <ListItemText primary={language.aboutProductNameLabel} secondary={language.versionLabel(state.info.version)} />
           </ListItem>
-          <Divider component="li" />
           <BackupSection />
         </List>
       )}

@@ -19,7 +19,8 @@ export function PlaceSummaryTab({ points, store, clock }: PlaceSummaryTabProps) 
   // Readings carry no unit and the app shows them in °C.
   const summary = useMemo(() => summarise(points, store, clock.now(), TemperatureUnit.celsius), [points, store, clock]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
+    // Focusable so that the keyboard can scroll it.
+    <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
       <SummaryCard title={store.name ?? ''} statistics={summary.statistics} health={store.isField ? undefined : summary.health} />
     </Box>
   );

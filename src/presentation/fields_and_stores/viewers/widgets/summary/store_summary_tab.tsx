@@ -28,7 +28,8 @@ export function StoreSummaryTab({ store, data, clock }: StoreSummaryTabProps) {
     return { whole: combined(parts.map((part) => part.summary), store), parts };
   }, [store, data, clock]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
+    // Focusable so that the keyboard can scroll it.
+    <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
       <SummaryCard title={language.insightsAllSamplePointsLabel} statistics={summaries.whole} />
       {summaries.parts.map(({ id, subStore, summary }) => (
         <SummaryCard key={id} title={language.samplePointIndexLabel(subStore.index ?? '')} statistics={summary.statistics} health={summary.health} />

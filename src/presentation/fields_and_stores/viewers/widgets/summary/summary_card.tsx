@@ -56,7 +56,8 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
       <Table size="small" sx={{ '& td, & th': cell }}>
         <TableHead>
           <TableRow>
-            <TableCell />
+            {/* The corner above the row names heads nothing. */}
+            <TableCell component="td" />
             <TableCell align="right">{language.temperatureLabel}</TableCell>
             <TableCell align="right">{language.moistureLabel}</TableCell>
           </TableRow>
