@@ -4,7 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-demo', 'dist-web', 'dist-e2e-hosted', 'android', 'node_modules', 'test-results', 'playwright-report', 'tools/layer_fixtures'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-demo',
+      'dist-web',
+      'dist-e2e-hosted',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'tools/layer_fixtures',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -34,7 +47,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'parseInt', message: 'Use the strict decimal parser.' }, { name: 'parseFloat', message: 'Use the strict decimal parser.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'parseInt', message: 'Use the strict decimal parser.' },
+        { name: 'parseFloat', message: 'Use the strict decimal parser.' },
+      ],
     },
   },
 );

@@ -50,9 +50,13 @@ function createFile(path) {
   db.exec(pointsSql);
   db.pragma('user_version = 2');
   db.transaction(() => {
-    const store = db.prepare('INSERT INTO "stores_table" ("id", "created_at", "is_field", "name", "image_bytes") VALUES (?, 1, ?, ?, ?)');
+    const store = db.prepare(
+      'INSERT INTO "stores_table" ("id", "created_at", "is_field", "name", "image_bytes") VALUES (?, 1, ?, ?, ?)',
+    );
     for (let i = 1; i <= 5; i += 1) store.run(i, i % 2, `Place ${i}`, i <= 2 ? picture(i) : null);
-    const point = db.prepare('INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type") VALUES (?, ?, ?, ?, 1, 2)');
+    const point = db.prepare(
+      'INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type") VALUES (?, ?, ?, ?, 1, 2)',
+    );
     for (let n = 0; n < readings; n += 1) point.run((n % 5) + 1, 1000 + n, 10 + (n % 100) / 10, 12 + (n % 50) / 10);
   })();
   db.close();
@@ -85,16 +89,28 @@ async function nativeRound(work, source, round) {
 async function main() {
   console.log('building the end-to-end harness …');
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
-  const server = await preview({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e' }, preview: { host: '127.0.0.1', port: 4391, strictPort: false } });
+  const server = await preview({
+    root,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e' },
+    preview: { host: '127.0.0.1', port: 4391, strictPort: false },
+  });
   const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4391/';
   const work = mkdtempSync(join(tmpdir(), 'backup-bench-'));
   const source = join(work, 'source.sqlite');
   createFile(source);
   const file = readFileSync(source);
-  const context = await chromium.launchPersistentContext(join(work, 'profile'), { executablePath: chromiumPath(), headless: true, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const context = await chromium.launchPersistentContext(join(work, 'profile'), {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
   try {
     const page = await context.newPage();
-    await page.route('**/bench-backup.sqlite', (route) => route.fulfill({ body: file, contentType: 'application/octet-stream' }));
+    await page.route('**/bench-backup.sqlite', (route) =>
+      route.fulfill({ body: file, contentType: 'application/octet-stream' }),
+    );
     await page.goto(new URL('e2e-harness/storage.html', base).href);
     await page.waitForFunction(() => window.storageHarness !== undefined);
     const opened = await page.evaluate(() => window.storageHarness.open());
@@ -105,7 +121,10 @@ async function main() {
     let size = 0;
     for (let round = 0; round < rounds; round += 1) {
       // Restore first, so that the backup copies the full data set.
-      const restored = await page.evaluate((url) => window.storageHarness.backupBench.restore(url), new URL('bench-backup.sqlite', base).href);
+      const restored = await page.evaluate(
+        (url) => window.storageHarness.backupBench.restore(url),
+        new URL('bench-backup.sqlite', base).href,
+      );
       if (restored.readings !== readings) throw new Error(`restored ${restored.readings} readings`);
       const backup = await page.evaluate(() => window.storageHarness.backupBench.backup());
       size = backup.bytes;
@@ -116,9 +135,13 @@ async function main() {
       for (const key of Object.keys(native)) native[key].push(nativeTimes[key]);
     }
 
-    console.log(`\nbackup and restore: ${readings.toLocaleString('en')} readings, two 8 MB pictures, file ${(size / 1024 / 1024).toFixed(1)} MB`);
+    console.log(
+      `\nbackup and restore: ${readings.toLocaleString('en')} readings, two 8 MB pictures, file ${(size / 1024 / 1024).toFixed(1)} MB`,
+    );
     console.log(`(median of ${rounds} rounds; anchor: native SQLite doing the same work on disk)`);
-    console.log(['step'.padEnd(30), 'browser ms'.padStart(11), 'native ms'.padStart(10), 'ratio'.padStart(8)].join(' '));
+    console.log(
+      ['step'.padEnd(30), 'browser ms'.padStart(11), 'native ms'.padStart(10), 'ratio'.padStart(8)].join(' '),
+    );
     const rows = [
       ['backup (backup API)', 'backupMs'],
       ['restore: check the file', 'checkMs'],
@@ -127,7 +150,9 @@ async function main() {
     for (const [label, key] of rows) {
       const b = median(browser[key]);
       const n = median(native[key]);
-      console.log([label.padEnd(30), fmt(b).padStart(11), fmt(n).padStart(10), `${(b / n).toFixed(1)}x`.padStart(8)].join(' '));
+      console.log(
+        [label.padEnd(30), fmt(b).padStart(11), fmt(n).padStart(10), `${(b / n).toFixed(1)}x`.padStart(8)].join(' '),
+      );
     }
   } finally {
     await context.close();

@@ -25,7 +25,18 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-async function run({ CsvFormat, CsvWriter, LocalShareDataSourceImpl, ShareOrigin, CropType, ProbeType, SamplePoint, Store, FakeFileStorage, FakeShareSheet }) {
+async function run({
+  CsvFormat,
+  CsvWriter,
+  LocalShareDataSourceImpl,
+  ShareOrigin,
+  CropType,
+  ProbeType,
+  SamplePoint,
+  Store,
+  FakeFileStorage,
+  FakeShareSheet,
+}) {
   const count = 100_000;
   const texts = {
     createdAtLabel: 'Date',
@@ -53,7 +64,13 @@ async function run({ CsvFormat, CsvWriter, LocalShareDataSourceImpl, ShareOrigin
         isBaleMeasurement: false,
       }),
   );
-  const cells = points.map((p) => [CsvFormat.dateTime(p.createdAt), CsvFormat.number(p.temperature), CsvFormat.number(p.moisture), p.cropType.name, p.probeType.name]);
+  const cells = points.map((p) => [
+    CsvFormat.dateTime(p.createdAt),
+    CsvFormat.number(p.temperature),
+    CsvFormat.number(p.moisture),
+    p.cropType.name,
+    p.probeType.name,
+  ]);
   const header = `North\n${CsvFormat.dateTime(store.createdAt)}\n\n\nDate;Temperature;Moisture;Crop type;Probe type`;
   const dataSource = new LocalShareDataSourceImpl(new FakeFileStorage(), new FakeShareSheet());
   const origin = new ShareOrigin(0, 0, 48, 48);
@@ -82,9 +99,18 @@ async function run({ CsvFormat, CsvWriter, LocalShareDataSourceImpl, ShareOrigin
   }
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const floor = median(times['plain join of the same strings']);
-  console.log(`CSV export of ${count.toLocaleString('en')} readings (${(expected.length / 1e6).toFixed(1)} MB of text), median of ${times[Object.keys(cases)[0]].length} runs`);
-  console.table(
-    Object.entries(times).map(([name, list]) => ({ case: name, 'median ms': Number(median(list).toFixed(1)), 'min ms': Number(Math.min(...list).toFixed(1)), 'x join': Number((median(list) / floor).toFixed(2)) })),
+  console.log(
+    `CSV export of ${count.toLocaleString('en')} readings (${(expected.length / 1e6).toFixed(1)} MB of text), median of ${times[Object.keys(cases)[0]].length} runs`,
   );
-  console.log(`goal: export within 2x of the join -> ${median(times['exportCsv (text, UTF-8 file, share)']) / floor <= 2 ? 'met' : 'NOT met'}`);
+  console.table(
+    Object.entries(times).map(([name, list]) => ({
+      case: name,
+      'median ms': Number(median(list).toFixed(1)),
+      'min ms': Number(Math.min(...list).toFixed(1)),
+      'x join': Number((median(list) / floor).toFixed(2)),
+    })),
+  );
+  console.log(
+    `goal: export within 2x of the join -> ${median(times['exportCsv (text, UTF-8 file, share)']) / floor <= 2 ? 'met' : 'NOT met'}`,
+  );
 }

@@ -48,24 +48,41 @@ async function seeded(withIndex: boolean) {
   const stores: Store[] = [];
   const rows: string[] = [];
   const add = (point: SamplePoint) =>
-    rows.push(`(${point.storeId}, ${Math.trunc(point.createdAt.getTime() / 1000)}, ${point.temperature ?? 'NULL'}, ${point.moisture ?? 'NULL'}, 0, 0, 0)`);
+    rows.push(
+      `(${point.storeId}, ${Math.trunc(point.createdAt.getTime() / 1000)}, ${point.temperature ?? 'NULL'}, ${point.moisture ?? 'NULL'}, 0, 0, 0)`,
+    );
   for (let s = 0; s < wholeStores; s += 1) {
-    const store = await source.insertStore(new Store({ createdAt: now, isField: false, name: `Store ${s}`, isSamplePointMeasurement: false }));
+    const store = await source.insertStore(
+      new Store({ createdAt: now, isField: false, name: `Store ${s}`, isSamplePointMeasurement: false }),
+    );
     stores.push(store);
     readingsOf(store.id!, 2_000).forEach(add);
   }
   for (let s = 0; s < pictureStores; s += 1) {
-    const store = await source.insertStore(new Store({ createdAt: now, isField: false, name: `Barn ${s}`, isSamplePointMeasurement: true, imageBytes: new Uint8Array(64) }));
+    const store = await source.insertStore(
+      new Store({
+        createdAt: now,
+        isField: false,
+        name: `Barn ${s}`,
+        isSamplePointMeasurement: true,
+        imageBytes: new Uint8Array(64),
+      }),
+    );
     stores.push(store);
     for (let i = 0; i < subStoresEach; i += 1) {
-      const subStore = await source.insertStore(new Store({ createdAt: now, isField: false, storeId: store.id, index: i + 1, posX: i, posY: i }));
+      const subStore = await source.insertStore(
+        new Store({ createdAt: now, isField: false, storeId: store.id, index: i + 1, posX: i, posY: i }),
+      );
       readingsOf(subStore.id!, 1_000).forEach(add);
     }
   }
   memory.db.exec(
     `INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement") VALUES ${rows.join(',')}`,
   );
-  if (withIndex) memory.db.exec('CREATE INDEX IF NOT EXISTS "bench_points_by_store_time" ON "sample_points_table" ("store_id", "created_at")');
+  if (withIndex)
+    memory.db.exec(
+      'CREATE INDEX IF NOT EXISTS "bench_points_by_store_time" ON "sample_points_table" ("store_id", "created_at")',
+    );
   return { source, repository: new PlaceTemperaturesRepositoryImpl(database), stores };
 }
 

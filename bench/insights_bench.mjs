@@ -31,11 +31,29 @@ const outDir = mkdtempSync(join(tmpdir(), 'insights-bench-'));
 let server;
 let browser;
 try {
-  const config = { configFile: false, root, base: './', logLevel: 'warn', plugins: [react()], define: { __APP_VERSION__: '"bench"' } };
-  await build({ ...config, build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000, rolldownOptions: { input: join(root, 'bench/insights_bench.html') } } });
+  const config = {
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    define: { __APP_VERSION__: '"bench"' },
+  };
+  await build({
+    ...config,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 100_000,
+      rolldownOptions: { input: join(root, 'bench/insights_bench.html') },
+    },
+  });
   server = await preview({ ...config, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const address = server.httpServer.address();
-  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--no-first-run'] });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`http://127.0.0.1:${address.port}/bench/insights_bench.html`);
   await page.waitForFunction(() => typeof globalThis.runBench === 'function');
@@ -49,7 +67,9 @@ try {
     { readings: '100 (anchor)', ms: Number(small.toFixed(1)), 'x anchor': 1 },
     { readings: '100,000', ms: Number(large.toFixed(1)), 'x anchor': Number((large / small).toFixed(2)) },
   ]);
-  console.log(`goal: the tab drawn within ${goalMs} ms at 100,000 readings -> ${large.toFixed(1)} ms, ${large <= goalMs ? 'met' : 'NOT met'}`);
+  console.log(
+    `goal: the tab drawn within ${goalMs} ms at 100,000 readings -> ${large.toFixed(1)} ms, ${large <= goalMs ? 'met' : 'NOT met'}`,
+  );
 } finally {
   await browser?.close();
   await server?.close();

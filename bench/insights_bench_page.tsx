@@ -19,7 +19,15 @@ const theme = createAppTheme();
 const language = new LanguageService();
 const now = Date.UTC(2024, 5, 1, 12);
 const clock = new FixedClock(new Date(now));
-const store = new Store({ id: 1, createdAt: new Date(now), isField: false, name: 'Barn', temperatureThreshold: 20, moistureThreshold: 15, isSamplePointMeasurement: true });
+const store = new Store({
+  id: 1,
+  createdAt: new Date(now),
+  isField: false,
+  name: 'Barn',
+  temperatureThreshold: 20,
+  moistureThreshold: 15,
+  isSamplePointMeasurement: true,
+});
 
 /** 10 sub-stores sharing `total` readings over the last 60 days, a few without values. */
 function data(total: number): StoresWithPoints {
@@ -30,7 +38,10 @@ function data(total: number): StoresWithPoints {
   const each = total / 10;
   for (let s = 0; s < 10; s += 1) {
     const id = 10 + s;
-    stores.set(id, new Store({ id, storeId: 1, createdAt: new Date(now), isField: false, index: s + 1, posX: s, posY: s }));
+    stores.set(
+      id,
+      new Store({ id, storeId: 1, createdAt: new Date(now), isField: false, index: s + 1, posX: s, posY: s }),
+    );
     points.set(
       id,
       Array.from(
@@ -72,7 +83,8 @@ async function showOnce(readings: StoresWithPoints): Promise<number> {
   );
   await frame();
   const elapsed = performance.now() - started;
-  if (element.querySelectorAll('[data-testid="summary-card"]').length !== 11) throw new Error('the Summary tab did not draw its 11 cards');
+  if (element.querySelectorAll('[data-testid="summary-card"]').length !== 11)
+    throw new Error('the Summary tab did not draw its 11 cards');
   root.unmount();
   element.remove();
   return elapsed;

@@ -34,7 +34,15 @@ function run(command, args) {
 
 /** Serves the e2e build, with simulation off so that the fake meter stands in for a real one. */
 function serve() {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.wasm': 'application/wasm', '.png': 'image/png', '.svg': 'image/svg+xml' };
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+    '.wasm': 'application/wasm',
+    '.png': 'image/png',
+    '.svg': 'image/svg+xml',
+  };
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     if (path.endsWith('/appconfig.json')) {
@@ -77,7 +85,9 @@ function codecDecodeRate() {
 async function measureInPage(page, count) {
   return page.evaluate(async (count) => {
     const control = window.e2eFakeMeter;
-    const row = [...document.querySelectorAll('[data-testid="information-row"]')].find((element) => element.textContent?.startsWith('Battery'));
+    const row = [...document.querySelectorAll('[data-testid="information-row"]')].find((element) =>
+      element.textContent?.startsWith('Battery'),
+    );
     const value = row?.querySelector('dd');
     if (value == null) throw new Error('No battery row on the home card');
     const shown = (text) =>
@@ -166,7 +176,10 @@ async function main() {
   run('npm', ['run', 'build:e2e', '--silent']);
   const server = await serve();
   const { port } = server.address();
-  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-background-networking', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: browserPath,
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('console', () => {});
@@ -175,7 +188,10 @@ async function main() {
     await page.evaluate(() => void window.e2e.navigator.pushReplacementNamed('home_page'));
     const home = page.locator('[data-route="home_page"]');
     await home.getByRole('button', { name: 'Connect' }).click();
-    await page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Scan' })
+      .getByRole('button', { name: /Velmorantix/ })
+      .click();
     await home.getByTestId('connection-state').filter({ hasText: 'Connected' }).waitFor();
 
     await measureInPage(page, 50); // warm-up
@@ -187,7 +203,9 @@ async function main() {
 
     await home.getByRole('button', { name: 'Disconnect' }).click();
     await home.getByTestId('connection-state').filter({ hasText: 'Disconnected' }).waitFor();
-    await page.evaluate(() => window.e2eFakeMeter.configure({ streamEveryMs: 100, answerMode: 'late', lateDelayMs: 30 }));
+    await page.evaluate(() =>
+      window.e2eFakeMeter.configure({ streamEveryMs: 100, answerMode: 'late', lateDelayMs: 30 }),
+    );
     const tries = await connectTries(page, connects);
     const succeeded = tries.filter((entry) => entry.ok);
     const connectMs = succeeded.map((entry) => entry.ms).sort((a, b) => a - b);
@@ -201,15 +219,31 @@ async function main() {
       { figure: 'frame split in three → value in the DOM, median', value: ms(percentile(split, 50)) },
       { figure: 'frame split in three → value in the DOM, 95th percentile', value: ms(percentile(split, 95)) },
       { figure: 'goal: within one frame', value: '16.00 ms' },
-      { figure: 'connects to a meter streaming every 100 ms, succeeded', value: `${succeeded.length} of ${tries.length}` },
-      { figure: 'connect time (tap → "Connected"), median', value: ms(connectMs.length ? percentile(connectMs, 50) : Number.NaN) },
-      { figure: 'connect time (tap → "Connected"), 95th percentile', value: ms(connectMs.length ? percentile(connectMs, 95) : Number.NaN) },
+      {
+        figure: 'connects to a meter streaming every 100 ms, succeeded',
+        value: `${succeeded.length} of ${tries.length}`,
+      },
+      {
+        figure: 'connect time (tap → "Connected"), median',
+        value: ms(connectMs.length ? percentile(connectMs, 50) : Number.NaN),
+      },
+      {
+        figure: 'connect time (tap → "Connected"), 95th percentile',
+        value: ms(connectMs.length ? percentile(connectMs, 95) : Number.NaN),
+      },
       { figure: 'anchor: five requests answered after 30 ms each', value: ms(150) },
-      { figure: 'codec decode rate, reading frame (Node)', value: `${Math.round(decodeHz).toLocaleString('en')} frames/s` },
+      {
+        figure: 'codec decode rate, reading frame (Node)',
+        value: `${Math.round(decodeHz).toLocaleString('en')} frames/s`,
+      },
     ]);
     const ratio = percentile(dom, 95) / 16;
-    console.log(`95th percentile to the DOM is ${(ratio * 100).toFixed(1)} % of a 16 ms frame; split in three ${((percentile(split, 95) / 16) * 100).toFixed(1)} %.`);
-    console.log(`Connect success rate ${((100 * succeeded.length) / tries.length).toFixed(0)} %; median connect time is ${connectMs.length ? (percentile(connectMs, 50) / 150).toFixed(2) : '-'} × the 150 ms the meter itself takes to answer.`);
+    console.log(
+      `95th percentile to the DOM is ${(ratio * 100).toFixed(1)} % of a 16 ms frame; split in three ${((percentile(split, 95) / 16) * 100).toFixed(1)} %.`,
+    );
+    console.log(
+      `Connect success rate ${((100 * succeeded.length) / tries.length).toFixed(0)} %; median connect time is ${connectMs.length ? (percentile(connectMs, 50) / 150).toFixed(2) : '-'} × the 150 ms the meter itself takes to answer.`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -49,7 +49,15 @@ const median = (values) => {
 };
 const kib = (bytes) => (bytes / 1024).toFixed(1);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.wasm': 'application/wasm', '.png': 'image/png', '.svg': 'image/svg+xml' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
 const compressed = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg']);
 
 /** A static server as a web host would be: gzip, hashed assets cached for good, the rest revalidated. */
@@ -78,18 +86,26 @@ function serve(dir) {
     }
     response.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
   });
-  return new Promise((ready) => server.listen(0, '127.0.0.1', () => ready({ server, url: `http://127.0.0.1:${server.address().port}/` })));
+  return new Promise((ready) =>
+    server.listen(0, '127.0.0.1', () => ready({ server, url: `http://127.0.0.1:${server.address().port}/` })),
+  );
 }
 
 /** The entry script and its modulepreloads: what the first screen cannot start without. */
 function firstScreenJs(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const files = [
+    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   const sizes = files.map((file) => {
     const bytes = readFileSync(join(dir, file));
     return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   });
-  return { files: files.length, raw: sizes.reduce((s, x) => s + x.raw, 0), gzip: sizes.reduce((s, x) => s + x.gzip, 0) };
+  return {
+    files: files.length,
+    raw: sizes.reduce((s, x) => s + x.raw, 0),
+    gzip: sizes.reduce((s, x) => s + x.gzip, 0),
+  };
 }
 
 // Runs in the page from its first script: taps Fields as soon as it is there and notes
@@ -108,7 +124,8 @@ function watchStart() {
       return;
     }
     const add = home.querySelector('button[aria-label="Add field"]');
-    if (w.benchTapped && add !== null && home.querySelector('[role="progressbar"]') === null) w.benchReadyAt = performance.now();
+    if (w.benchTapped && add !== null && home.querySelector('[role="progressbar"]') === null)
+      w.benchReadyAt = performance.now();
   };
   new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
 }
@@ -119,7 +136,12 @@ async function throttledStart(browser, url, isApp) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (isApp) await page.addInitScript(watchStart);
     await page.goto(url, { waitUntil: 'commit' });
@@ -131,12 +153,22 @@ async function throttledStart(browser, url, isApp) {
 }
 
 async function lighthouseScore(url, label) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const audit = (name) => Math.round(result.lhr.audits[name].numericValue);
     if (process.env.STARTUP_BENCH_VERBOSE) {
-      console.log(`    ${label}: FCP ${audit('first-contentful-paint')} ms, LCP ${audit('largest-contentful-paint')} ms, TBT ${audit('total-blocking-time')} ms, SI ${audit('speed-index')} ms`);
+      console.log(
+        `    ${label}: FCP ${audit('first-contentful-paint')} ms, LCP ${audit('largest-contentful-paint')} ms, TBT ${audit('total-blocking-time')} ms, SI ${audit('speed-index')} ms`,
+      );
     }
     return Math.round(result.lhr.categories.performance.score * 100);
   } finally {
@@ -148,7 +180,11 @@ async function lighthouseScore(url, label) {
 async function storesTabWithPhotos(dir) {
   const { server, url } = await serve(dir);
   const profile = mkdtempSync(join(tmpdir(), 'startup-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, viewport: { width: 412, height: 915 } });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+  });
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -158,7 +194,15 @@ async function storesTabWithPhotos(dir) {
       const repository = sl.get(types.StoreRepository);
       for (let i = 0; i < 10; i += 1) {
         const photo = new Uint8Array(3 * 1024 * 1024).map((_, n) => (n * 131 + i) % 256);
-        const outcome = await repository.insertStore(new types.Store({ createdAt: new Date(), isField: false, name: `Photo store ${i}`, isSamplePointMeasurement: true, imageBytes: photo }));
+        const outcome = await repository.insertStore(
+          new types.Store({
+            createdAt: new Date(),
+            isField: false,
+            name: `Photo store ${i}`,
+            isSamplePointMeasurement: true,
+            imageBytes: photo,
+          }),
+        );
         if (!outcome.ok) throw new Error(outcome.failure.message);
       }
     });
@@ -189,24 +233,38 @@ async function main() {
     console.log(`building ${appRoot} (release and e2e) and the blank page …`);
     await build({ root: appRoot, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
     await build({ root: appRoot, mode: 'e2e', logLevel: 'warn', build: { outDir: e2eDir, emptyOutDir: true } });
-    await build({ root: join(here, 'blank_page'), configFile: false, base: './', plugins: [react()], logLevel: 'warn', build: { outDir: blankDir, emptyOutDir: true, target: 'es2022' } });
+    await build({
+      root: join(here, 'blank_page'),
+      configFile: false,
+      base: './',
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: blankDir, emptyOutDir: true, target: 'es2022' },
+    });
 
     const appJs = firstScreenJs(appDir);
     const blankJs = firstScreenJs(blankDir);
     console.log('\nfirst screen JavaScript (entry + modulepreloads):');
-    console.log(`  app    ${appJs.files} files, ${kib(appJs.raw)} KiB, gzip ${kib(appJs.gzip)} KiB  goal <= ${goalKiB} KiB: ${appJs.gzip / 1024 <= goalKiB ? 'met' : 'MISSED'}`);
+    console.log(
+      `  app    ${appJs.files} files, ${kib(appJs.raw)} KiB, gzip ${kib(appJs.gzip)} KiB  goal <= ${goalKiB} KiB: ${appJs.gzip / 1024 <= goalKiB ? 'met' : 'MISSED'}`,
+    );
     console.log(`  blank  ${blankJs.files} files, ${kib(blankJs.raw)} KiB, gzip ${kib(blankJs.gzip)} KiB`);
 
     const app = await serve(appDir);
     const blank = await serve(blankDir);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
     const rows = [];
     try {
       for (let round = 0; round < (process.env.STARTUP_BENCH_SKIP_START ? 0 : runs); round += 1) {
         // Take turns, so that the machine's load hits both sides alike.
         const order = round % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
         const row = {};
-        for (const side of order) row[side] = await throttledStart(browser, side === 'app' ? app.url : blank.url, side === 'app');
+        for (const side of order)
+          row[side] = await throttledStart(browser, side === 'app' ? app.url : blank.url, side === 'app');
         rows.push(row);
       }
     } finally {
@@ -219,9 +277,13 @@ async function main() {
     const homeRatio = median(rows.map((row) => row.app.home / row.blank.ready));
     console.log(`\nstart under 4x CPU and slow 4G, fresh cache (median of ${runs} paired runs):`);
     console.log(`  blank page drawn                  ${blankMs.toFixed(0)} ms`);
-    console.log(`  app home screen drawn             ${homeMs.toFixed(0)} ms  (${homeRatio.toFixed(2)}x the blank page)`);
+    console.log(
+      `  app home screen drawn             ${homeMs.toFixed(0)} ms  (${homeRatio.toFixed(2)}x the blank page)`,
+    );
     console.log(`  app Fields tab working            ${appMs.toFixed(0)} ms`);
-    console.log(`  ratio (median of per-run ratios)  ${ratio.toFixed(2)}x  goal <= ${goalRatio}x: ${ratio <= goalRatio ? 'met' : 'MISSED'}`);
+    console.log(
+      `  ratio (median of per-run ratios)  ${ratio.toFixed(2)}x  goal <= ${goalRatio}x: ${ratio <= goalRatio ? 'met' : 'MISSED'}`,
+    );
 
     const scores = { app: [], blank: [] };
     for (let round = 0; round < 3; round += 1) {
@@ -231,11 +293,15 @@ async function main() {
     app.server.close();
     blank.server.close();
     console.log('\nLighthouse 12 mobile performance (median of 3):');
-    console.log(`  app    ${median(scores.app)}  (${scores.app.join(', ')})  goal >= ${goalLighthouse}: ${median(scores.app) >= goalLighthouse ? 'met' : 'MISSED'}`);
+    console.log(
+      `  app    ${median(scores.app)}  (${scores.app.join(', ')})  goal >= ${goalLighthouse}: ${median(scores.app) >= goalLighthouse ? 'met' : 'MISSED'}`,
+    );
     console.log(`  blank  ${median(scores.blank)}  (${scores.blank.join(', ')})`);
 
     const storesMs = await storesTabWithPhotos(e2eDir);
-    console.log(`\nStores tab with ten 3 MB photos, tap to all rows shown (e2e build, median of 5): ${storesMs.toFixed(0)} ms`);
+    console.log(
+      `\nStores tab with ten 3 MB photos, tap to all rows shown (e2e build, median of 5): ${storesMs.toFixed(0)} ms`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

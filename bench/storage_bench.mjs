@@ -54,7 +54,14 @@ function nativeReplay(db, requests) {
     }
     return statement;
   };
-  const toParams = (params) => params.map((value) => (Buffer.isBuffer(value) ? value : value !== null && typeof value === 'object' ? Buffer.from(Object.values(value)) : value));
+  const toParams = (params) =>
+    params.map((value) =>
+      Buffer.isBuffer(value)
+        ? value
+        : value !== null && typeof value === 'object'
+          ? Buffer.from(Object.values(value))
+          : value,
+    );
   const steps = requests.map((request) => {
     if (request.kind === 'select') {
       const statement = prepared(request.statement.sql).raw(true);
@@ -75,13 +82,24 @@ function nativeReplay(db, requests) {
 async function main() {
   console.log('building the end-to-end harness …');
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
-  const server = await preview({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e' }, preview: { host: '127.0.0.1', port: 4390, strictPort: false } });
+  const server = await preview({
+    root,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e' },
+    preview: { host: '127.0.0.1', port: 4390, strictPort: false },
+  });
   const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/';
   const url = new URL('e2e-harness/storage.html', base).href;
 
   const work = mkdtempSync(join(tmpdir(), 'storage-bench-'));
   const profile = join(work, 'profile');
-  const launch = () => chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
   const openTab = async (context) => {
     const page = await context.newPage();
     await page.goto(url);
@@ -98,7 +116,11 @@ async function main() {
     const fresh = await openTab(context);
     console.log('seeding 120,000 readings …');
     const seeded = await fresh.page.evaluate(() => window.storageHarness.bench.seed());
-    const schema = await fresh.page.evaluate(() => window.storageHarness.sql("SELECT sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid"));
+    const schema = await fresh.page.evaluate(() =>
+      window.storageHarness.sql(
+        "SELECT sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+      ),
+    );
 
     // The native copy: the same schema, the same opening pragmas, the same inserts.
     for (const [sql] of schema) native.exec(sql);
@@ -143,7 +165,10 @@ async function main() {
       let resultRows = 0;
       let replay;
       for (let round = 0; round < rounds; round += 1) {
-        const browser = await page.evaluate(([op, placeId, n]) => window.storageHarness.bench.time(op, placeId, n), [operation, id, perRound]);
+        const browser = await page.evaluate(
+          ([op, placeId, n]) => window.storageHarness.bench.time(op, placeId, n),
+          [operation, id, perRound],
+        );
         if (replay === undefined) {
           requests = browser.requests;
           resultRows = browser.rows;
@@ -159,11 +184,21 @@ async function main() {
         nativeMeans.push(nativeMean);
         ratios.push(browserMean / nativeMean);
       }
-      rows.push({ operation: label, statements: requests.length, rows: resultRows, browser: median(browserMeans), native: median(nativeMeans), ratio: median(ratios) });
+      rows.push({
+        operation: label,
+        statements: requests.length,
+        rows: resultRows,
+        browser: median(browserMeans),
+        native: median(nativeMeans),
+        ratio: median(ratios),
+      });
     };
     for (const [operation, id, perRound] of cases) await measure(operation, operation, id, perRound);
     // The same list once the stores hold camera photos: the list must not pay for them.
-    const photos = await page.evaluate(([count, bytes]) => window.storageHarness.bench.addPhotoStores(count, bytes), [photoStores, photoBytes]);
+    const photos = await page.evaluate(
+      ([count, bytes]) => window.storageHarness.bench.addPhotoStores(count, bytes),
+      [photoStores, photoBytes],
+    );
     // The same pictures for the native copy, rebuilt here by the harness's rule.
     const photoStatements = photos.statements.map((statement, i) => {
       const columns = statement.sql.slice(statement.sql.indexOf('(') + 1, statement.sql.indexOf(')')).split(', ');
@@ -175,12 +210,32 @@ async function main() {
     nativeReplay(native, [{ kind: 'batch', statements: photoStatements }])();
     await measure(`getAllStores +${photoStores}x${photoBytes / 1024 / 1024}MB photos`, 'getAllStores', 0, 20);
 
-    console.log('\nstorage: worker in headless Chromium (OPFS pool VFS) vs native SQLite (better-sqlite3), ms per call');
-    console.log(['operation'.padEnd(32), 'stmts'.padStart(5), 'rows'.padStart(7), 'browser ms'.padStart(11), 'native ms'.padStart(10), 'ratio'.padStart(7), '  goal <= 3x'].join(' '));
+    console.log(
+      '\nstorage: worker in headless Chromium (OPFS pool VFS) vs native SQLite (better-sqlite3), ms per call',
+    );
+    console.log(
+      [
+        'operation'.padEnd(32),
+        'stmts'.padStart(5),
+        'rows'.padStart(7),
+        'browser ms'.padStart(11),
+        'native ms'.padStart(10),
+        'ratio'.padStart(7),
+        '  goal <= 3x',
+      ].join(' '),
+    );
     console.log(`(median of ${rounds} alternating rounds; the ratio is the median of the per-round ratios)`);
     for (const row of rows) {
       console.log(
-        [row.operation.padEnd(32), String(row.statements).padStart(5), String(row.rows).padStart(7), fmt(row.browser).padStart(11), fmt(row.native).padStart(10), `${row.ratio.toFixed(2)}x`.padStart(7), row.ratio <= goal ? '  met' : '  MISSED'].join(' '),
+        [
+          row.operation.padEnd(32),
+          String(row.statements).padStart(5),
+          String(row.rows).padStart(7),
+          fmt(row.browser).padStart(11),
+          fmt(row.native).padStart(10),
+          `${row.ratio.toFixed(2)}x`.padStart(7),
+          row.ratio <= goal ? '  met' : '  MISSED',
+        ].join(' '),
       );
     }
     // What every call pays for crossing to the worker and back, whatever it reads.

@@ -31,11 +31,29 @@ const outDir = mkdtempSync(join(tmpdir(), 'viewer-bench-'));
 let server;
 let browser;
 try {
-  const config = { configFile: false, root, base: './', logLevel: 'warn', plugins: [react()], define: { __APP_VERSION__: '"bench"' } };
-  await build({ ...config, build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000, rolldownOptions: { input: join(root, 'bench/viewer_bench.html') } } });
+  const config = {
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    define: { __APP_VERSION__: '"bench"' },
+  };
+  await build({
+    ...config,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 100_000,
+      rolldownOptions: { input: join(root, 'bench/viewer_bench.html') },
+    },
+  });
   server = await preview({ ...config, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const address = server.httpServer.address();
-  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--no-first-run'] });
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`http://127.0.0.1:${address.port}/bench/viewer_bench.html`);
   await page.waitForFunction(() => typeof globalThis.runBench === 'function');
@@ -47,7 +65,9 @@ try {
     ['zoom step', median(results.ours.zoom), median(results.plain.zoom), median(results.thinned.zoom)],
   ];
   console.log(`Store chart, 10 series x 10,000 points, headless Chromium, median of ${rounds} rounds`);
-  console.log('Chart.js alone: every spot with its own dots; Chart.js, same spots: only the spots our chart hands it, thinned beforehand');
+  console.log(
+    'Chart.js alone: every spot with its own dots; Chart.js, same spots: only the spots our chart hands it, thinned beforehand',
+  );
   console.table(
     rows.map(([name, mine, theirs, same]) => ({
       case: name,
@@ -60,8 +80,12 @@ try {
   );
   const [, firstOurs, firstPlain] = rows[0];
   const [, zoomOurs, zoomPlain] = rows[1];
-  console.log(`goal: overhead at most 1.2x -> first draw ${(firstOurs / firstPlain).toFixed(2)}x, zoom step ${(zoomOurs / zoomPlain).toFixed(2)}x`);
-  console.log(`goal: zoom step within two frames (33.3 ms) -> ${zoomOurs.toFixed(1)} ms, ${zoomOurs <= 33.3 ? 'met' : 'NOT met'}`);
+  console.log(
+    `goal: overhead at most 1.2x -> first draw ${(firstOurs / firstPlain).toFixed(2)}x, zoom step ${(zoomOurs / zoomPlain).toFixed(2)}x`,
+  );
+  console.log(
+    `goal: zoom step within two frames (33.3 ms) -> ${zoomOurs.toFixed(1)} ms, ${zoomOurs <= 33.3 ? 'met' : 'NOT met'}`,
+  );
 } finally {
   await browser?.close();
   await server?.close();
@@ -93,7 +117,11 @@ try {
     const shareMs = median(largest.shares.map((s) => s.ms));
     const longest = median(largest.shares.map((s) => s.longest));
     console.log(`goal: open at 100,000 within 1 s -> ${Math.round(openMs)} ms, ${openMs <= 1000 ? 'met' : 'NOT met'}`);
-    console.log(`goal: share at 100,000 within 2 s -> ${Math.round(shareMs)} ms, ${shareMs <= 2000 ? 'met' : 'NOT met'}`);
-    console.log(`goal: no main-thread task over 100 ms during the share -> ${Math.round(longest)} ms, ${longest <= 100 ? 'met' : 'NOT met'}`);
+    console.log(
+      `goal: share at 100,000 within 2 s -> ${Math.round(shareMs)} ms, ${shareMs <= 2000 ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `goal: no main-thread task over 100 ms during the share -> ${Math.round(longest)} ms, ${longest <= 100 ? 'met' : 'NOT met'}`,
+    );
   }
 }

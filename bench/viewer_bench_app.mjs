@@ -23,7 +23,14 @@ async function seed(context, count) {
     async ({ count, seedSql }) => {
       const h = window.storageHarness;
       await h.open();
-      const stored = await h.insertStore({ createdAt: Date.UTC(2024, 0, 1), isField: true, name: `Bench ${count}`, notes: '', temperatureThreshold: 20, moistureThreshold: 18 });
+      const stored = await h.insertStore({
+        createdAt: Date.UTC(2024, 0, 1),
+        isField: true,
+        name: `Bench ${count}`,
+        notes: '',
+        temperatureThreshold: 20,
+        moistureThreshold: 18,
+      });
       if (!stored.ok) throw new Error(stored.message);
       await h.sql(seedSql, [count, stored.value.id, Date.UTC(2024, 0, 1) / 1000]);
       return stored.value.id;
@@ -46,7 +53,11 @@ async function openViewer(page, storeId) {
     void e2e.navigator.pushNamed('export_viewer_page', new e2e.types.ExportViewerParams(false, store));
     for (;;) {
       await frame();
-      if (document.querySelector('[data-route="export_viewer_page"] [data-testid="chart-plot"][data-time-labels]') !== null) break;
+      if (
+        document.querySelector('[data-route="export_viewer_page"] [data-testid="chart-plot"][data-time-labels]') !==
+        null
+      )
+        break;
     }
     await frame();
     return performance.now() - began;
@@ -75,7 +86,11 @@ async function scrollList(page) {
     }
     const sorted = [...times].sort((a, b) => a - b);
     const interval = sorted[Math.floor(sorted.length / 2)];
-    return { longestFrame: sorted.at(-1), medianFrame: interval, slowFrames: times.filter((t) => t > interval * 1.5).length / times.length };
+    return {
+      longestFrame: sorted.at(-1),
+      medianFrame: interval,
+      slowFrames: times.filter((t) => t > interval * 1.5).length / times.length,
+    };
   });
 }
 
@@ -99,7 +114,10 @@ async function printProfile(session, what) {
     const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
     self.set(key, (self.get(key) ?? 0) + (gaps.get(node.id) ?? 0) / 1000);
   }
-  const top = [...self].filter(([key]) => !key.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 15);
+  const top = [...self]
+    .filter(([key]) => !key.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15);
   console.log(`${what}: most main-thread time by function`);
   console.log(top.map(([key, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${key}`).join('\n'));
 }
@@ -141,7 +159,13 @@ export async function runAppBench({ root, chromiumPath, sizes, rounds }) {
   let context;
   try {
     await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
-    server = await preview({ root, mode: 'e2e', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+    server = await preview({
+      root,
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
     const address = server.httpServer.address();
     context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath,

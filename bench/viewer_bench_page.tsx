@@ -33,7 +33,7 @@ function nextRender(): Promise<void> {
 /** Ten sub-stores of readings a minute apart, each a slow random walk. */
 function readings(): Array<{ x: number[]; y: number[] }> {
   let seed = 42;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   return Array.from({ length: seriesCount }, (_, s) => {
     const x = new Array<number>(pointsPerSeries);
     const y = new Array<number>(pointsPerSeries);
@@ -50,7 +50,14 @@ const data = readings();
 
 /** Fresh series each run, so that our first draw includes turning readings into chart data. */
 function freshSeries(): DateTimeSeries[] {
-  return data.map((line, s) => new DateTimeSeries(line.x.map((x, i) => new DateTimeSpot(line.y[i]!, new Date(x))), true, storeSeriesColor(s)));
+  return data.map(
+    (line, s) =>
+      new DateTimeSeries(
+        line.x.map((x, i) => new DateTimeSpot(line.y[i]!, new Date(x))),
+        true,
+        storeSeriesColor(s),
+      ),
+  );
 }
 
 function box(className: string): HTMLDivElement {
@@ -60,7 +67,13 @@ function box(className: string): HTMLDivElement {
   return element;
 }
 
-async function ours(): Promise<{ first: number; zoom: number; width: number; height: number; window: [number, number, number, number] }> {
+async function ours(): Promise<{
+  first: number;
+  zoom: number;
+  width: number;
+  height: number;
+  window: [number, number, number, number];
+}> {
   const series = freshSeries();
   const bounds = boundsOf(series);
   const container = box('box');
@@ -141,7 +154,10 @@ async function plain(
       animation: false,
       responsive: true,
       maintainAspectRatio: false,
-      scales: { x: { type: 'linear', min: bounds.minX, max: bounds.maxX }, y: { type: 'linear', min: bounds.minY, max: bounds.maxY } },
+      scales: {
+        x: { type: 'linear', min: bounds.minX, max: bounds.maxX },
+        y: { type: 'linear', min: bounds.minY, max: bounds.maxY },
+      },
     },
   });
   await drawn;
@@ -173,7 +189,13 @@ async function run(rounds: number) {
     const theirs = await plain(mine.width, mine.height, mine.window, allPoints(), null);
     // The same spots our chart draws, prepared outside the timing: what the wrapper adds.
     const columns = mine.width - 44;
-    const same = await plain(mine.width, mine.height, mine.window, thinnedPoints(bounds.minX, bounds.maxX, columns), thinnedPoints(mine.window[0], mine.window[1], columns));
+    const same = await plain(
+      mine.width,
+      mine.height,
+      mine.window,
+      thinnedPoints(bounds.minX, bounds.maxX, columns),
+      thinnedPoints(mine.window[0], mine.window[1], columns),
+    );
     // The first round warms the engine up and is not counted.
     if (round === 0) continue;
     results.ours.first.push(mine.first);

@@ -31,7 +31,12 @@ function chromiumPath() {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Lighthouse's mobile link: what a phone at the edge of a field more likely has than localhost.
-const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const slow4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 /**
  * Opens the app in a fresh page under the CPU slowdown (and `network`, if given), with
@@ -49,7 +54,10 @@ async function startToFieldsTab(context, url, expectedRows, network) {
   await page.getByRole('button', { name: 'Fields' }).click();
   const home = page.locator('[data-route="home_page"]');
   await home.getByRole('button', { name: 'Add field' }).waitFor();
-  await home.getByRole('listitem').nth(expectedRows - 1).waitFor();
+  await home
+    .getByRole('listitem')
+    .nth(expectedRows - 1)
+    .waitFor();
   const elapsed = performance.now() - started;
   return { page, elapsed };
 }
@@ -58,10 +66,26 @@ const outDir = mkdtempSync(join(tmpdir(), 'web-app-bench-'));
 let server;
 let browser;
 try {
-  await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'web', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({ root, configFile: join(root, 'vite.config.ts'), mode: 'web', build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'web',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  server = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'web',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+    logLevel: 'warn',
+  });
   const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
 
   const first = [];
   const second = [];
@@ -75,7 +99,10 @@ try {
     await seed.goto(url);
     await seed.getByRole('button', { name: 'Fields' }).click();
     await seed.getByRole('button', { name: 'Add field' }).click();
-    await seed.locator('[data-route="field_add_page"]').getByRole('textbox', { name: 'Name', exact: true }).fill('North field');
+    await seed
+      .locator('[data-route="field_add_page"]')
+      .getByRole('textbox', { name: 'Name', exact: true })
+      .fill('North field');
     await seed.locator('[data-route="field_add_page"]').getByRole('button', { name: 'Save' }).click();
     await seed.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -100,7 +127,9 @@ try {
       const registration = await navigator.serviceWorker.ready;
       const worker = registration.active;
       if (worker.state !== 'activated') {
-        await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)));
+        await new Promise((resolve) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)),
+        );
       }
     });
     await online.page.close();
@@ -115,13 +144,25 @@ try {
 
   const firstMs = median(first);
   const secondMs = median(second);
-  console.log(`Web app start to a working Fields tab, ${cpuSlowdown}x CPU slowdown, headless Chromium, median of ${rounds} rounds`);
+  console.log(
+    `Web app start to a working Fields tab, ${cpuSlowdown}x CPU slowdown, headless Chromium, median of ${rounds} rounds`,
+  );
   console.table([
     { start: 'first, online (anchor)', 'median ms': Number(firstMs.toFixed(0)), 'x anchor': 1 },
-    { start: 'second, offline from the service worker', 'median ms': Number(secondMs.toFixed(0)), 'x anchor': Number((secondMs / firstMs).toFixed(2)) },
-    { start: 'first, online over slow 4G (150 ms, 1.6 Mbit/s)', 'median ms': Number(median(firstSlow).toFixed(0)), 'x anchor': Number((median(firstSlow) / firstMs).toFixed(2)) },
+    {
+      start: 'second, offline from the service worker',
+      'median ms': Number(secondMs.toFixed(0)),
+      'x anchor': Number((secondMs / firstMs).toFixed(2)),
+    },
+    {
+      start: 'first, online over slow 4G (150 ms, 1.6 Mbit/s)',
+      'median ms': Number(median(firstSlow).toFixed(0)),
+      'x anchor': Number((median(firstSlow) / firstMs).toFixed(2)),
+    },
   ]);
-  console.log(`goal: second start no slower than the first -> ${(secondMs / firstMs).toFixed(2)}x, ${secondMs <= firstMs ? 'met' : 'NOT met'}`);
+  console.log(
+    `goal: second start no slower than the first -> ${(secondMs / firstMs).toFixed(2)}x, ${secondMs <= firstMs ? 'met' : 'NOT met'}`,
+  );
 } finally {
   await browser?.close();
   await server?.close();

@@ -6,7 +6,8 @@ async function pushNamed(page: Page, name: string, argument?: unknown): Promise<
   await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
   await page.evaluate(
     ([routeName, routeArgument]) => {
-      const e2e = (window as unknown as { e2e: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } } }).e2e;
+      const e2e = (window as unknown as { e2e: { navigator: { pushNamed(n: string, a?: unknown): Promise<unknown> } } })
+        .e2e;
       void e2e.navigator.pushNamed(routeName as string, routeArgument);
     },
     [name, argument] as const,
@@ -53,7 +54,9 @@ test.describe('app shell', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    await page.route('**/appconfig.json', (route) => route.fulfill({ contentType: 'application/json', body: '{"isSimulationModeEnabled": 1}' }));
+    await page.route('**/appconfig.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"isSimulationModeEnabled": 1}' }),
+    );
     await page.goto('/');
     await expect.poll(() => errors.join('\n')).toContain('is not a boolean');
     await expect(page.locator('[data-route]')).toHaveCount(0);
@@ -61,12 +64,15 @@ test.describe('app shell', () => {
 });
 
 test.describe('content security policy', () => {
-  test('the built page carries the policy, and an address from outside is blocked and reported', async ({ page, cspViolations }) => {
+  test('the built page carries the policy, and an address from outside is blocked and reported', async ({
+    page,
+    cspViolations,
+  }) => {
     await page.goto('/');
     await expect(page.locator('[data-route="home_page"]')).toBeVisible();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-    expect(policy).toContain('img-src \'self\' data: blob:');
+    expect(policy).toContain("img-src 'self' data: blob:");
 
     await page.evaluate(() => {
       const picture = document.createElement('img');

@@ -64,7 +64,9 @@ function everything(context: BrowserContext): Promise<unknown> {
     page.evaluate(async () => {
       const sql = window.storageHarness.sql;
       return {
-        stores: await sql('SELECT "id", "store_id", "created_at", "is_field", "name", "notes", "temperature_threshold", "moisture_threshold", "is_sample_point_measurement", "index", hex("image_bytes"), "pos_x", "pos_y" FROM "stores_table" ORDER BY "id"'),
+        stores: await sql(
+          'SELECT "id", "store_id", "created_at", "is_field", "name", "notes", "temperature_threshold", "moisture_threshold", "is_sample_point_measurement", "index", hex("image_bytes"), "pos_x", "pos_y" FROM "stores_table" ORDER BY "id"',
+        ),
         points: await sql('SELECT * FROM "sample_points_table" ORDER BY "id"'),
         sequence: await sql('SELECT "name", "seq" FROM "sqlite_sequence" ORDER BY "name"'),
       };
@@ -79,7 +81,15 @@ function seedOldPhone(context: BrowserContext): Promise<void> {
       const h = window.storageHarness;
       const field = await h.insertStore({ createdAt: Date.UTC(2023, 0, 2), isField: true, name: 'Old field' });
       if (!field.ok) throw new Error(field.message);
-      await h.insertSamplePoint({ storeId: field.value.id ?? 0, createdAt: Date.UTC(2023, 0, 3), temperature: 5, moisture: 11, cropType: 'oats', probeType: 'grainProbe', isBaleMeasurement: false });
+      await h.insertSamplePoint({
+        storeId: field.value.id ?? 0,
+        createdAt: Date.UTC(2023, 0, 3),
+        temperature: 5,
+        moisture: 11,
+        cropType: 'oats',
+        probeType: 'grainProbe',
+        isBaleMeasurement: false,
+      });
     });
   });
 }
@@ -102,7 +112,9 @@ async function openAbout(context: BrowserContext, violations: CspViolation[], fi
 
 async function chooseFile(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await route(page, 'about_page').getByRole('button', { name: /Restore from a backup/ }).click();
+  await route(page, 'about_page')
+    .getByRole('button', { name: /Restore from a backup/ })
+    .click();
   await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
 }
 
@@ -119,16 +131,46 @@ test.describe('backup and restore', () => {
           const h = window.storageHarness;
           const pictureBytes = Array.from(atob(pictureBase64), (char) => char.charCodeAt(0));
           const created = Date.UTC(2024, 4, 6, 10, 15, 30);
-          const field = await h.insertStore({ createdAt: created, isField: true, name: 'North field', notes: 'by the road;\n"gate" 2', moistureThreshold: 18, temperatureThreshold: 25 });
-          const barn = await h.insertStore({ createdAt: created, isField: false, name: 'Barn', isSamplePointMeasurement: true, imageBytes: pictureBytes });
+          const field = await h.insertStore({
+            createdAt: created,
+            isField: true,
+            name: 'North field',
+            notes: 'by the road;\n"gate" 2',
+            moistureThreshold: 18,
+            temperatureThreshold: 25,
+          });
+          const barn = await h.insertStore({
+            createdAt: created,
+            isField: false,
+            name: 'Barn',
+            isSamplePointMeasurement: true,
+            imageBytes: pictureBytes,
+          });
           if (!field.ok || !barn.ok) throw new Error('insert failed');
-          await h.insertStores([1, 2, 3].map((index) => ({ createdAt: created, isField: false, storeId: barn.value.id, index, posX: index * 0.25, posY: 0.5 })));
+          await h.insertStores(
+            [1, 2, 3].map((index) => ({
+              createdAt: created,
+              isField: false,
+              storeId: barn.value.id,
+              index,
+              posX: index * 0.25,
+              posY: 0.5,
+            })),
+          );
           const subs = await h.getSubStores(barn.value.id ?? 0);
           if (!subs.ok) throw new Error(subs.message);
           await Promise.all(
             Array.from({ length: 40 }, (_, n) => {
               const storeId = n % 2 === 0 ? (field.value.id ?? 0) : (subs.value[n % 3]?.id ?? 0);
-              return h.insertSamplePoint({ storeId, createdAt: created + n * 60_000, temperature: 10 + n / 4, moisture: n % 5 === 0 ? undefined : 12.5 + n / 8, cropType: 'wheat', probeType: 'grainProbe', isBaleMeasurement: n % 3 === 0 });
+              return h.insertSamplePoint({
+                storeId,
+                createdAt: created + n * 60_000,
+                temperature: 10 + n / 4,
+                moisture: n % 5 === 0 ? undefined : 12.5 + n / 8,
+                cropType: 'wheat',
+                probeType: 'grainProbe',
+                isBaleMeasurement: n % 3 === 0,
+              });
             }),
           );
           // A deleted place: its id stays used up in the copy too.
@@ -142,7 +184,9 @@ test.describe('backup and restore', () => {
       await sourcePage.screenshot({ path: `${shots}/backup_about.png`, animations: 'disabled' });
       const [download] = await Promise.all([
         sourcePage.waitForEvent('download'),
-        route(sourcePage, 'about_page').getByRole('button', { name: /Back up data/ }).click(),
+        route(sourcePage, 'about_page')
+          .getByRole('button', { name: /Back up data/ })
+          .click(),
       ]);
       expect(download.suggestedFilename()).toMatch(/^Torvend Velmorantix \d{4}-\d{2}-\d{2}\.sqlite$/);
       const backup = readFileSync(await download.path());
@@ -178,14 +222,21 @@ test.describe('backup and restore', () => {
   });
 
   const refusals: ReadonlyArray<{ what: string; name: string; file: () => Buffer; text: string }> = [
-    { what: 'a text file', name: 'notes.txt', file: () => Buffer.from('Name;Moisture\nNorth;14.5\n'.repeat(50)), text: 'This file is not a backup of this app. Your data is unchanged.' },
+    {
+      what: 'a text file',
+      name: 'notes.txt',
+      file: () => Buffer.from('Name;Moisture\nNorth;14.5\n'.repeat(50)),
+      text: 'This file is not a backup of this app. Your data is unchanged.',
+    },
     {
       what: 'a truncated database',
       name: 'cut.sqlite',
       file: () => {
         const whole = databaseFile((db) => {
           appTables(db);
-          db.prepare('INSERT INTO "stores_table" ("created_at", "is_field", "name", "image_bytes") VALUES (1, 0, ?, ?)').run('Barn', picture(200_000, 2));
+          db.prepare(
+            'INSERT INTO "stores_table" ("created_at", "is_field", "name", "image_bytes") VALUES (1, 0, ?, ?)',
+          ).run('Barn', picture(200_000, 2));
         });
         return whole.subarray(0, Math.floor(whole.length / 2 / 4096) * 4096);
       },
@@ -194,7 +245,10 @@ test.describe('backup and restore', () => {
     {
       what: 'a database of another layout',
       name: 'contacts.sqlite',
-      file: () => databaseFile((db) => db.exec('CREATE TABLE "contacts" ("id" INTEGER PRIMARY KEY, "name" TEXT); PRAGMA user_version = 2;')),
+      file: () =>
+        databaseFile((db) =>
+          db.exec('CREATE TABLE "contacts" ("id" INTEGER PRIMARY KEY, "name" TEXT); PRAGMA user_version = 2;'),
+        ),
       text: 'This database does not come from this app. Your data is unchanged.',
     },
     {
@@ -220,15 +274,22 @@ test.describe('backup and restore', () => {
     });
   }
 
-  test('a page closed during a restore of 100,000 readings leaves the old or the new data, complete', async ({ page, cspViolations }) => {
+  test('a page closed during a restore of 100,000 readings leaves the old or the new data, complete', async ({
+    page,
+    cspViolations,
+  }) => {
     test.setTimeout(90_000);
     const readings = 100_000;
     const big = databaseFile((db) => {
       appTables(db);
       db.transaction(() => {
-        const store = db.prepare('INSERT INTO "stores_table" ("id", "created_at", "is_field", "name", "image_bytes") VALUES (?, 1, ?, ?, ?)');
+        const store = db.prepare(
+          'INSERT INTO "stores_table" ("id", "created_at", "is_field", "name", "image_bytes") VALUES (?, 1, ?, ?, ?)',
+        );
         for (let i = 1; i <= 5; i += 1) store.run(i, i % 2, `Place ${i}`, i <= 2 ? picture(2_000_000, i) : null);
-        const point = db.prepare('INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type") VALUES (?, ?, ?, ?, 1, 2)');
+        const point = db.prepare(
+          'INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type") VALUES (?, ?, ?, ?, 1, 2)',
+        );
         for (let n = 0; n < readings; n += 1) point.run((n % 5) + 1, 1000 + n, 10 + (n % 100) / 10, 12 + (n % 50) / 10);
       })();
     });
@@ -252,14 +313,18 @@ test.describe('backup and restore', () => {
       expect(after.points).toHaveLength(readings);
       expect(after.points.at(-1)?.[0]).toBe(readings);
     }
-    const integrity = await withHarness(context, (harness) => harness.evaluate(() => window.storageHarness.sql('PRAGMA integrity_check')));
+    const integrity = await withHarness(context, (harness) =>
+      harness.evaluate(() => window.storageHarness.sql('PRAGMA integrity_check')),
+    );
     expect(integrity).toEqual([['ok']]);
   });
 });
 
 test.describe('persistent storage on the About screen', () => {
   for (const granted of [true, false]) {
-    test(`the browser ${granted ? 'keeps' : 'may clear'} the data: the warning is ${granted ? 'absent' : 'shown'}`, async ({ page }) => {
+    test(`the browser ${granted ? 'keeps' : 'may clear'} the data: the warning is ${granted ? 'absent' : 'shown'}`, async ({
+      page,
+    }) => {
       await page.addInitScript((answer) => {
         navigator.storage.persisted = async () => false;
         navigator.storage.persist = async () => answer;
@@ -270,7 +335,9 @@ test.describe('persistent storage on the About screen', () => {
       await expect(about.getByText('Back up data')).toBeVisible();
       // Once the answer is in, the warning follows it.
       await expect(about.locator(`[data-storage-persistent="${granted}"]`)).toHaveCount(1);
-      await expect(about.getByText("This browser may clear the app's data when storage runs low. Make a backup now and then.")).toHaveCount(granted ? 0 : 1);
+      await expect(
+        about.getByText("This browser may clear the app's data when storage runs low. Make a backup now and then."),
+      ).toHaveCount(granted ? 0 : 1);
     });
   }
 });

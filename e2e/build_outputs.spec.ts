@@ -35,7 +35,9 @@ for (const [build, simulation] of [
 for (const build of ['release', 'demo']) {
   test(`the ${build} build has no service worker, no registration of one and no manifest`, () => {
     const files = filesUnder(join(hosted, build));
-    expect(files.filter((file) => /(^|\/)(sw\.js|workbox-[^/]*\.js|registerSW\.js|manifest\.webmanifest)$/.test(file))).toEqual([]);
+    expect(
+      files.filter((file) => /(^|\/)(sw\.js|workbox-[^/]*\.js|registerSW\.js|manifest\.webmanifest)$/.test(file)),
+    ).toEqual([]);
     expect(scripts(build)).not.toMatch(/serviceWorker\.register|workbox-window|messageSkipWaiting/);
     expect(read(build, 'index.html')).not.toMatch(/<link[^>]*rel="manifest"/);
   });
@@ -49,7 +51,9 @@ test('the web build links its manifest and precaches the shell, every script, th
   const needed = filesUnder(dir).filter(
     (file) => /\.(html|js|wasm|png|json|webmanifest|css)$/.test(file) && !/^(sw\.js|workbox-[^/]*\.js)$/.test(file),
   );
-  expect(needed).toEqual(expect.arrayContaining(['index.html', 'appconfig.json', 'assets/images/blueprint.png', 'icons/icon-512.png']));
+  expect(needed).toEqual(
+    expect.arrayContaining(['index.html', 'appconfig.json', 'assets/images/blueprint.png', 'icons/icon-512.png']),
+  );
   expect(needed.some((file) => file.endsWith('.wasm'))).toBe(true);
   expect(needed.some((file) => /database_worker-.*\.js$/.test(file))).toBe(true);
   expect(needed.filter((file) => !precached.has(file))).toEqual([]);

@@ -27,7 +27,10 @@ interface SeedReading {
 interface E2eWindow {
   e2e: {
     sl: { get(type: unknown): unknown };
-    types: Record<string, new (...args: never[]) => unknown> & { CropType: { wheat: unknown }; ProbeType: { grainProbe: unknown } };
+    types: Record<string, new (...args: never[]) => unknown> & {
+      CropType: { wheat: unknown };
+      ProbeType: { grainProbe: unknown };
+    };
   };
 }
 
@@ -48,8 +51,8 @@ async function seedStore(page: Page, name: string, subStores: ReadonlyArray<read
         insertStore(store: unknown): Promise<Outcome<{ id: number }>>;
         insertSamplePoint(point: unknown): Promise<Outcome<void>>;
       };
-      const make = <T,>(type: unknown, fields: object) => new (type as new (fields: object) => T)(fields);
-      const value = <T,>(outcome: Outcome<T>): T => {
+      const make = <T>(type: unknown, fields: object) => new (type as new (fields: object) => T)(fields);
+      const value = <T>(outcome: Outcome<T>): T => {
         if (!outcome.ok) throw new Error(outcome.failure.message);
         return outcome.value;
       };
@@ -58,12 +61,30 @@ async function seedStore(page: Page, name: string, subStores: ReadonlyArray<read
       const now = Date.now();
       const store = value(
         await repository.insertStore(
-          make(Store, { createdAt: new Date(now - 30 * day), isField: false, name, temperatureThreshold: 20, moistureThreshold: 15, isSamplePointMeasurement: true, imageBytes: bytes }),
+          make(Store, {
+            createdAt: new Date(now - 30 * day),
+            isField: false,
+            name,
+            temperatureThreshold: 20,
+            moistureThreshold: 15,
+            isSamplePointMeasurement: true,
+            imageBytes: bytes,
+          }),
         ),
       );
       for (const [i, readings] of subStores.entries()) {
         const position = { posX: (picture.width * (i + 1)) / (subStores.length + 1), posY: picture.height / 2 };
-        const subStore = value(await repository.insertStore(make(Store, { createdAt: new Date(now - 30 * day), isField: false, storeId: store.id, index: i + 1, ...position })));
+        const subStore = value(
+          await repository.insertStore(
+            make(Store, {
+              createdAt: new Date(now - 30 * day),
+              isField: false,
+              storeId: store.id,
+              index: i + 1,
+              ...position,
+            }),
+          ),
+        );
         for (const reading of readings) {
           value(
             await repository.insertSamplePoint(
@@ -98,10 +119,13 @@ async function listed(viewer: Locator, title: string, count: number): Promise<Li
   await expect(entry).toHaveAttribute('aria-expanded', 'true');
   // The entry's readings: the second-level rows whose nearest first-level row is the entry.
   const cards = viewer
-    .locator(`xpath=.//*[@role="listitem"][@aria-level="2"][preceding-sibling::*[@aria-level="1"][1][normalize-space()="${title}"]]`)
+    .locator(
+      `xpath=.//*[@role="listitem"][@aria-level="2"][preceding-sibling::*[@aria-level="1"][1][normalize-space()="${title}"]]`,
+    )
     .locator('.MuiCard-root');
   await expect(cards).toHaveCount(count);
-  const number = (text: string | null, unit: string) => (text === '-' || text === null ? undefined : Number(text.replace(` ${unit}`, '')));
+  const number = (text: string | null, unit: string) =>
+    text === '-' || text === null ? undefined : Number(text.replace(` ${unit}`, ''));
   const readings: ListedReading[] = [];
   for (const card of await cards.all()) {
     readings.push({
@@ -114,14 +138,24 @@ async function listed(viewer: Locator, title: string, count: number): Promise<Li
 }
 
 /** What the Summary card should show for a quantity, from the listed (two-decimal) values. */
-function expectFigures(card: Locator, quantity: 'temperature' | 'moisture', values: ReadonlyArray<number | undefined>, unit: string, threshold: number) {
+function expectFigures(
+  card: Locator,
+  quantity: 'temperature' | 'moisture',
+  values: ReadonlyArray<number | undefined>,
+  unit: string,
+  threshold: number,
+) {
   const present = values.filter((v): v is number => v !== undefined);
   const text = (v: number) => `${v.toFixed(2)} ${unit}`;
   return Promise.all([
     expect(card.getByTestId(`${quantity}-without`)).toHaveText(String(values.length - present.length)),
     expect(card.getByTestId(`${quantity}-lowest`)).toHaveText(present.length === 0 ? '-' : text(Math.min(...present))),
     expect(card.getByTestId(`${quantity}-highest`)).toHaveText(present.length === 0 ? '-' : text(Math.max(...present))),
-    expect(card.getByTestId(`${quantity}-above`)).toHaveText(present.length === 0 ? '-' : `${((present.filter((v) => v > threshold).length / present.length) * 100).toFixed(2)} %`),
+    expect(card.getByTestId(`${quantity}-above`)).toHaveText(
+      present.length === 0
+        ? '-'
+        : `${((present.filter((v) => v > threshold).length / present.length) * 100).toFixed(2)} %`,
+    ),
     (async () => {
       const shown = (await card.getByTestId(`${quantity}-mean`).textContent()) ?? '';
       if (present.length === 0) return expect(shown).toBe('-');
@@ -129,7 +163,9 @@ function expectFigures(card: Locator, quantity: 'temperature' | 'moisture', valu
       const mean = present.reduce((a, b) => a + b, 0) / present.length;
       expect(Math.abs(Number(shown.replace(` ${unit}`, '')) - mean)).toBeLessThanOrEqual(0.01);
     })(),
-    present.length < 2 ? expect(card.getByTestId(`${quantity}-sd`)).toHaveText('-') : expect(card.getByTestId(`${quantity}-sd`)).toHaveText(new RegExp(`^\\d+\\.\\d{2} ${unit}$`)),
+    present.length < 2
+      ? expect(card.getByTestId(`${quantity}-sd`)).toHaveText('-')
+      : expect(card.getByTestId(`${quantity}-sd`)).toHaveText(new RegExp(`^\\d+\\.\\d{2} ${unit}$`)),
   ]);
 }
 
@@ -163,7 +199,9 @@ test.describe('statistics and store health', () => {
       [2, 1],
     ] as const) {
       await selection.getByRole('button', { name: `Sample point ${index}` }).click();
-      await expect(route(page, 'add_sample_point_page').getByRole('heading', { name: `Sample point ${index}` })).toBeVisible();
+      await expect(
+        route(page, 'add_sample_point_page').getByRole('heading', { name: `Sample point ${index}` }),
+      ).toBeVisible();
       await recordReadings(page, count);
       await leaveRecording(page);
     }
@@ -182,15 +220,33 @@ test.describe('statistics and store health', () => {
     await shot(page, 'store_summary');
     const whole = viewer.getByRole('region', { name: 'All sample points' });
     await expect(whole.getByTestId('summary-readings')).toHaveText('4');
-    await expectFigures(whole, 'moisture', [...first, ...second].map((r) => r.moisture), '%', 15);
+    await expectFigures(
+      whole,
+      'moisture',
+      [...first, ...second].map((r) => r.moisture),
+      '%',
+      15,
+    );
     for (const [title, readings] of [
       ['Sample point 1', first],
       ['Sample point 2', second],
     ] as const) {
       const card = viewer.getByRole('region', { name: title, exact: true });
       await expect(card.getByTestId('summary-readings')).toHaveText(String(readings.length));
-      await expectFigures(card, 'temperature', readings.map((r) => r.temperature), '°C', 20);
-      await expectFigures(card, 'moisture', readings.map((r) => r.moisture), '%', 15);
+      await expectFigures(
+        card,
+        'temperature',
+        readings.map((r) => r.temperature),
+        '°C',
+        20,
+      );
+      await expectFigures(
+        card,
+        'moisture',
+        readings.map((r) => r.moisture),
+        '%',
+        15,
+      );
       await expect(card.getByTestId('summary-first')).toHaveText(readings[0]!.date);
       await expect(card.getByTestId('summary-last')).toHaveText(readings.at(-1)!.date);
       // All readings are from today: too few days for a trend.
@@ -198,7 +254,9 @@ test.describe('statistics and store health', () => {
     }
   });
 
-  test('a heating sub-store: badge on the selection screen, line on the Stores list, trend and threshold line in the viewer', async ({ page }) => {
+  test('a heating sub-store: badge on the selection screen, line on the Stores list, trend and threshold line in the viewer', async ({
+    page,
+  }) => {
     await seedStore(page, 'Hot barn', [
       // +7 °C a week over four days.
       [3, 2, 1, 0].map((daysAgo) => ({ daysAgo, temperature: 18 - daysAgo, moisture: 14 })),
@@ -213,7 +271,10 @@ test.describe('statistics and store health', () => {
 
     await row.getByText('Hot barn', { exact: true }).click();
     const options = route(page, 'store_options_page');
-    await options.getByRole('region', { name: 'Sample point measurement' }).getByRole('button', { name: 'Record Measurement' }).click();
+    await options
+      .getByRole('region', { name: 'Sample point measurement' })
+      .getByRole('button', { name: 'Record Measurement' })
+      .click();
     const selection = route(page, 'store_sub_select_page');
     const marker = (index: number) => selection.getByRole('button', { name: `Sample point ${index}` }).locator('..');
     await expect(marker(1).getByRole('img', { name: 'Heating' })).toBeVisible();
@@ -224,7 +285,10 @@ test.describe('statistics and store health', () => {
     await shot(page, 'selection_badges');
 
     await selection.getByRole('button', { name: 'Back' }).click();
-    await options.getByRole('region', { name: 'Sample point measurement' }).getByRole('button', { name: 'Show Data' }).click();
+    await options
+      .getByRole('region', { name: 'Sample point measurement' })
+      .getByRole('button', { name: 'Show Data' })
+      .click();
     const viewer = route(page, 'store_export_viewer_page');
     // Temperatures 15 to 18 against the threshold 20: the window reaches the line.
     await expect(viewer.locator('[data-testid="chart-plot"]:visible')).toHaveAttribute('data-threshold', '20.0');
@@ -258,7 +322,15 @@ test.describe('statistics and store health', () => {
         insertSamplePoint(point: unknown): Promise<Outcome<void>>;
       };
       const make = (type: unknown, fields: object) => new (type as new (fields: object) => unknown)(fields);
-      const field = await repository.insertStore(make(Store, { createdAt: new Date(), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 }));
+      const field = await repository.insertStore(
+        make(Store, {
+          createdAt: new Date(),
+          isField: true,
+          name: 'North',
+          temperatureThreshold: 25,
+          moistureThreshold: 15,
+        }),
+      );
       if (!field.ok) throw new Error(field.failure.message);
       const readings = [
         { bale: false, temperature: 20, moisture: 14 },
@@ -311,4 +383,3 @@ test.describe('statistics and store health', () => {
     await expect(card.getByTestId('moisture-sd')).toHaveText('-');
   });
 });
-

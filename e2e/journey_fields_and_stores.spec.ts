@@ -11,12 +11,10 @@ import { openedHarnessTab, valueOf } from './support/storage_harness_page';
 
 const pageErrors = new WeakMap<Page, string[]>();
 
-
 /** The screen check (axe, touch targets, screenshot with transitions run to their end). */
 async function shot(page: Page, name: string): Promise<void> {
   await checkScreen(page, `journey_${name}`);
 }
-
 
 /** The value text of one row of the recording card. */
 function rowValue(page: Page, label: string): Locator {
@@ -32,7 +30,10 @@ async function waitForHeldReading(page: Page): Promise<void> {
 }
 
 /** Fills the form's inputs by label; only the ones given. */
-async function fillForm(form: Locator, values: Partial<Record<'Name' | 'Temperature Threshold' | 'Moisture Threshold' | 'Notes', string>>) {
+async function fillForm(
+  form: Locator,
+  values: Partial<Record<'Name' | 'Temperature Threshold' | 'Moisture Threshold' | 'Notes', string>>,
+) {
   for (const [label, text] of Object.entries(values)) {
     await form.getByRole('textbox', { name: label, exact: true }).fill(text);
   }
@@ -99,7 +100,9 @@ test.describe('fields and stores journeys', () => {
     expect(pageErrors.get(page) ?? []).toEqual([]);
   });
 
-  test('a field: invalid input stores nothing, add, record a crop reading, edit its thresholds, delete it', async ({ page }) => {
+  test('a field: invalid input stores nothing, add, record a crop reading, edit its thresholds, delete it', async ({
+    page,
+  }) => {
     await openConnected(page);
     await shot(page, '01_home_connected');
 
@@ -130,13 +133,19 @@ test.describe('fields and stores journeys', () => {
     await addForm.getByRole('button', { name: 'Save' }).click();
     const nameInput = addForm.getByRole('textbox', { name: 'Name', exact: true });
     await expect(nameInput).toHaveAccessibleDescription('Empty');
-    await expect(addForm.getByRole('textbox', { name: 'Temperature Threshold' })).toHaveAccessibleDescription('Parsing');
-    await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription('Above maximum');
+    await expect(addForm.getByRole('textbox', { name: 'Temperature Threshold' })).toHaveAccessibleDescription(
+      'Parsing',
+    );
+    await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription(
+      'Above maximum',
+    );
     await shot(page, '03_field_add_errors');
     // Nothing is validated while typing: the shown errors stay until the next press.
     await fillForm(addForm, { Name: 'North-field' });
     await expect(nameInput).toHaveAccessibleDescription('Empty');
-    await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription('Above maximum');
+    await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription(
+      'Above maximum',
+    );
     await addForm.getByRole('button', { name: 'Save' }).click();
     await expect(nameInput).toHaveAccessibleDescription('No special characters allowed');
     // Any text, however long or odd, is only an error under its input.
@@ -154,7 +163,12 @@ test.describe('fields and stores journeys', () => {
 
     // A valid field.
     await addField.click();
-    await fillForm(addForm, { Name: 'North field', 'Temperature Threshold': '25', 'Moisture Threshold': '18.5', Notes: 'by the road' });
+    await fillForm(addForm, {
+      Name: 'North field',
+      'Temperature Threshold': '25',
+      'Moisture Threshold': '18.5',
+      Notes: 'by the road',
+    });
     await shot(page, '04_field_add_filled');
     await addForm.getByRole('button', { name: 'Save' }).click();
     await expect(addForm).toHaveCount(0);
@@ -169,7 +183,10 @@ test.describe('fields and stores journeys', () => {
     await expect(options.getByRole('heading', { name: 'North field' })).toBeVisible();
     const crop = options.getByRole('region', { name: 'Crop measurement' });
     await expect(crop.getByRole('button')).toHaveText(['Show Data', 'Record Measurement']);
-    await expect(options.getByRole('region', { name: 'Bale measurement' }).getByRole('button')).toHaveText(['Show Data', 'Record Measurement']);
+    await expect(options.getByRole('region', { name: 'Bale measurement' }).getByRole('button')).toHaveText([
+      'Show Data',
+      'Record Measurement',
+    ]);
     await shot(page, '06_field_options');
 
     // Record a crop reading: nothing held at first, then the next reading enables Save.
@@ -208,7 +225,9 @@ test.describe('fields and stores journeys', () => {
     await shot(page, '09_field_edit');
     await fillForm(editForm, { 'Moisture Threshold': '-1' });
     await editForm.getByRole('button', { name: 'Save' }).click();
-    await expect(editForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription('Below minimum');
+    await expect(editForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription(
+      'Below minimum',
+    );
     await fillForm(editForm, { 'Temperature Threshold': '30.5', 'Moisture Threshold': '15' });
     await editForm.getByRole('button', { name: 'Save' }).click();
     await expect(editForm).toHaveCount(0);
@@ -244,7 +263,9 @@ test.describe('fields and stores journeys', () => {
     expect(stored.points).toEqual([]);
   });
 
-  test('a store without sample point measurement: add it, see only the Measurement card, record a reading', async ({ page }) => {
+  test('a store without sample point measurement: add it, see only the Measurement card, record a reading', async ({
+    page,
+  }) => {
     await openConnected(page);
     const home = route(page, 'home_page');
     await page.getByRole('button', { name: 'Stores' }).click();
@@ -321,7 +342,10 @@ test.describe('fields and stores journeys', () => {
     await addForm.getByRole('button', { name: 'Save' }).click();
     await listRow(home, 'South field').getByText('South field').click();
     const options = route(page, 'field_options_page');
-    await options.getByRole('region', { name: 'Crop measurement' }).getByRole('button', { name: 'Record Measurement' }).click();
+    await options
+      .getByRole('region', { name: 'Crop measurement' })
+      .getByRole('button', { name: 'Record Measurement' })
+      .click();
     const recording = route(page, 'add_sample_point_page');
     await waitForHeldReading(page);
 

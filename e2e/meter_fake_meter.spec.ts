@@ -17,7 +17,9 @@ interface FakeMeterControl {
 
 async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): Promise<T> {
   await page.waitForFunction(() => 'e2eFakeMeter' in window);
-  const control = await page.evaluateHandle(() => (window as unknown as { e2eFakeMeter: FakeMeterControl }).e2eFakeMeter);
+  const control = await page.evaluateHandle(
+    () => (window as unknown as { e2eFakeMeter: FakeMeterControl }).e2eFakeMeter,
+  );
   return control.evaluate(action);
 }
 
@@ -38,7 +40,9 @@ async function startOnTheHomeScreen(page: Page): Promise<void> {
   await startWithTheRealMeterPath(page);
   await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
   await page.evaluate(() => {
-    const { navigator } = (window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }).e2e;
+    const { navigator } = (
+      window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }
+    ).e2e;
     void navigator.pushReplacementNamed('home_page');
   });
 }
@@ -85,7 +89,9 @@ async function connectAndFollowTheFakeMeter(page: Page): Promise<void> {
 }
 
 test.describe('meter link with the fake meter (simulation off)', () => {
-  test('starts through the start route, then connects, synchronises, follows the meter and ends when the link drops', async ({ page }) => {
+  test('starts through the start route, then connects, synchronises, follows the meter and ends when the link drops', async ({
+    page,
+  }) => {
     await startWithTheRealMeterPath(page);
     // The browser reports every right granted, so the start route is the Bluetooth start-up
     // screen, which gives way to the home screen once the client reports ready.
@@ -94,7 +100,9 @@ test.describe('meter link with the fake meter (simulation off)', () => {
     await connectAndFollowTheFakeMeter(page);
   });
 
-  test('from the home screen: connects, synchronises, follows the meter and ends when the link drops', async ({ page }) => {
+  test('from the home screen: connects, synchronises, follows the meter and ends when the link drops', async ({
+    page,
+  }) => {
     await startOnTheHomeScreen(page);
     await connectAndFollowTheFakeMeter(page);
   });
@@ -104,7 +112,10 @@ test.describe('meter link with the fake meter (simulation off)', () => {
     const home = page.locator('[data-route="home_page"]');
     await home.getByRole('button', { name: 'Connect' }).click();
     await meter(page, (control) => control.setAnswerMode('silent'));
-    await page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Scan' })
+      .getByRole('button', { name: /Velmorantix/ })
+      .click();
     await expect(home.getByTestId('connection-state')).toHaveText('Connecting');
     await expect(home.getByRole('progressbar')).toBeVisible();
     await expect.poll(() => meter(page, (control) => control.requestKinds())).toEqual(['N']);

@@ -26,10 +26,11 @@ interface FakeMeterControl {
   setScanFails(fails: boolean): void;
 }
 
-
 async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): Promise<T> {
   await page.waitForFunction(() => 'e2eFakeMeter' in window);
-  const control = await page.evaluateHandle(() => (window as unknown as { e2eFakeMeter: FakeMeterControl }).e2eFakeMeter);
+  const control = await page.evaluateHandle(
+    () => (window as unknown as { e2eFakeMeter: FakeMeterControl }).e2eFakeMeter,
+  );
   return control.evaluate(action);
 }
 
@@ -46,7 +47,9 @@ async function startOnTheHomeScreen(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
   await page.evaluate(() => {
-    const { navigator } = (window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }).e2e;
+    const { navigator } = (
+      window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }
+    ).e2e;
     void navigator.pushReplacementNamed('home_page');
   });
   await expect(route(page, 'home_page').getByTestId('connection-state')).toHaveText('Disconnected');
@@ -54,7 +57,10 @@ async function startOnTheHomeScreen(page: Page): Promise<void> {
 
 async function connectThroughTheDialog(page: Page): Promise<void> {
   await route(page, 'home_page').getByRole('button', { name: 'Connect' }).click();
-  await page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Scan' })
+    .getByRole('button', { name: /Velmorantix/ })
+    .click();
 }
 
 function rowValue(page: Page, label: string) {
@@ -79,10 +85,14 @@ test.describe('a field-ready meter link (simulation off)', () => {
     expect(errors.get(page) ?? []).toEqual([]);
   });
 
-  test('connects to a meter streaming readings in 20-byte notifications, records a reading and shows it in the viewer', async ({ page }) => {
+  test('connects to a meter streaming readings in 20-byte notifications, records a reading and shows it in the viewer', async ({
+    page,
+  }) => {
     await startOnTheHomeScreen(page);
     // Readings every 100 ms, answers after 30 ms: readings keep landing between requests and answers.
-    await meter(page, (control) => control.configure({ streamEveryMs: 100, answerMode: 'late', lateDelayMs: 30, maxNotificationBytes: 20 }));
+    await meter(page, (control) =>
+      control.configure({ streamEveryMs: 100, answerMode: 'late', lateDelayMs: 30, maxNotificationBytes: 20 }),
+    );
     await connectThroughTheDialog(page);
     const home = route(page, 'home_page');
     await expect(home.getByTestId('connection-state')).toHaveText('Connected');
@@ -105,7 +115,10 @@ test.describe('a field-ready meter link (simulation off)', () => {
     await expect(addForm).toHaveCount(0);
     await home.getByRole('listitem').filter({ hasText: 'Long acre' }).getByText('Long acre').click();
     const options = route(page, 'field_options_page');
-    await options.getByRole('region', { name: 'Crop measurement' }).getByRole('button', { name: 'Record Measurement' }).click();
+    await options
+      .getByRole('region', { name: 'Crop measurement' })
+      .getByRole('button', { name: 'Record Measurement' })
+      .click();
 
     // The streamed readings arrive whole though every frame comes in pieces.
     const recording = route(page, 'add_sample_point_page');
@@ -140,13 +153,17 @@ test.describe('a field-ready meter link (simulation off)', () => {
     await shot(page, 'viewer');
   });
 
-  test('a silent meter: "Connecting", then within the answer time "Disconnected" and a message, and Connect works again', async ({ page }) => {
+  test('a silent meter: "Connecting", then within the answer time "Disconnected" and a message, and Connect works again', async ({
+    page,
+  }) => {
     await startOnTheHomeScreen(page);
     await meter(page, (control) => control.configure({ answerMode: 'silent' }));
     await connectThroughTheDialog(page);
     const home = route(page, 'home_page');
     await expect(home.getByTestId('connection-state')).toHaveText('Connecting');
-    const message = page.getByRole('alert').filter({ hasText: 'The meter did not answer. Check that it is switched on and close by, then connect again.' });
+    const message = page
+      .getByRole('alert')
+      .filter({ hasText: 'The meter did not answer. Check that it is switched on and close by, then connect again.' });
     // The answer time is three seconds; allow the page a little more.
     await expect(message).toBeVisible({ timeout: 6_000 });
     await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
@@ -165,7 +182,9 @@ test.describe('a field-ready meter link (simulation off)', () => {
     await meter(page, (control) => control.setScanFails(true));
     await route(page, 'home_page').getByRole('button', { name: 'Connect' }).click();
     const dialog = page.getByRole('dialog', { name: 'Scan' });
-    await expect(dialog.getByRole('alert')).toHaveText('The scan stopped with an error. Check that Bluetooth is on, then close this dialog and try again.');
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'The scan stopped with an error. Check that Bluetooth is on, then close this dialog and try again.',
+    );
     await shot(page, 'scan_failed');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);

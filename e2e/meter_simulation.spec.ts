@@ -9,7 +9,9 @@ function informationRow(page: Page, label: string) {
 }
 
 test.describe('meter link in simulation', () => {
-  test('connects to the simulated meter from the scan dialog and shows its values, then disconnects', async ({ page }) => {
+  test('connects to the simulated meter from the scan dialog and shows its values, then disconnects', async ({
+    page,
+  }) => {
     await page.goto('/');
     const home = page.locator('[data-route="home_page"]');
     await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');

@@ -35,7 +35,9 @@ async function startOn(page: Page, setup: PhoneSetup): Promise<void> {
 
 async function phone<T>(page: Page, action: (control: PhoneControl) => T): Promise<T> {
   await page.waitForFunction(() => 'e2ePermissions' in window);
-  const control = await page.evaluateHandle(() => (window as unknown as { e2ePermissions: PhoneControl }).e2ePermissions);
+  const control = await page.evaluateHandle(
+    () => (window as unknown as { e2ePermissions: PhoneControl }).e2ePermissions,
+  );
   return control.evaluate(action);
 }
 
@@ -77,7 +79,9 @@ async function expectBackLeavesTheApp(page: Page): Promise<void> {
 }
 
 test.describe('permissions and Bluetooth start-up', () => {
-  test('SDK 31 with both Bluetooth rights missing: grant both, Continue, wait for Bluetooth, then home', async ({ page }) => {
+  test('SDK 31 with both Bluetooth rights missing: grant both, Continue, wait for Bluetooth, then home', async ({
+    page,
+  }) => {
     await openPageBeforeTheApp(page);
     await startOn(page, {
       sdk: 31,
@@ -89,7 +93,9 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expect(route(page, 'permissions_page')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Permissions', level: 1 })).toBeVisible();
     await expect(card(page, 'Bluetooth scan')).toContainText('Is required to find devices nearby using Bluetooth.');
-    await expect(card(page, 'Bluetooth connect')).toContainText('Required to connect your devices nearby using Bluetooth.');
+    await expect(card(page, 'Bluetooth connect')).toContainText(
+      'Required to connect your devices nearby using Bluetooth.',
+    );
     await expectCard(page, 'Bluetooth scan', 'Denied', false);
     await expectCard(page, 'Bluetooth connect', 'Denied', false);
     await expect(continueButton(page)).toBeDisabled();
@@ -106,7 +112,10 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expect(continueButton(page)).toBeEnabled();
     await checkScreen(page, 'permissions_sdk31_granted');
     const calls = await phone(page, (control) => control.calls());
-    expect(calls.filter((call) => call.startsWith('request'))).toEqual(['request bluetoothScan', 'request bluetoothConnect']);
+    expect(calls.filter((call) => call.startsWith('request'))).toEqual([
+      'request bluetoothScan',
+      'request bluetoothConnect',
+    ]);
     expect(calls).not.toContain('open settings');
 
     await continueButton(page).click();
@@ -125,9 +134,16 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expectBackLeavesTheApp(page);
   });
 
-  test('SDK 30 with location granted but the service off: Continue waits for the service, then home', async ({ page }) => {
+  test('SDK 30 with location granted but the service off: Continue waits for the service, then home', async ({
+    page,
+  }) => {
     await openPageBeforeTheApp(page);
-    await startOn(page, { sdk: 30, statuses: { locationWhenInUse: 'granted' }, locationServiceOn: false, bluetoothStatus: 'ready' });
+    await startOn(page, {
+      sdk: 30,
+      statuses: { locationWhenInUse: 'granted' },
+      locationServiceOn: false,
+      bluetoothStatus: 'ready',
+    });
 
     await expect(route(page, 'permissions_legacy_page')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Permissions', level: 1 })).toBeVisible();
@@ -153,7 +169,9 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expectBackLeavesTheApp(page);
   });
 
-  test('a permanently denied right sends the user to the settings page and shows the grant on return', async ({ page }) => {
+  test('a permanently denied right sends the user to the settings page and shows the grant on return', async ({
+    page,
+  }) => {
     await startOn(page, {
       sdk: 33,
       statuses: { bluetoothScan: 'permanentlyDenied', bluetoothConnect: 'granted' },
@@ -181,7 +199,9 @@ test.describe('permissions and Bluetooth start-up', () => {
     await expect(route(page, 'ble_init_page')).toContainText(waitingText);
   });
 
-  test('all rights in place at start: straight to the waiting screen, which gives way once Bluetooth is on', async ({ page }) => {
+  test('all rights in place at start: straight to the waiting screen, which gives way once Bluetooth is on', async ({
+    page,
+  }) => {
     await startOn(page, { sdk: 31, bluetoothStatus: 'poweredOff' });
 
     await expect(route(page, 'ble_init_page')).toContainText(waitingText);

@@ -2,9 +2,13 @@ import { expect, test } from './support/fixtures';
 import { route } from './support/app_steps';
 
 test.describe('start-up and screens fetched on first opening', () => {
-  test('a screen whose code cannot be fetched shows the error page, back works, and after a restart it opens', async ({ page }) => {
+  test('a screen whose code cannot be fetched shows the error page, back works, and after a restart it opens', async ({
+    page,
+  }) => {
     let blocked = true;
-    await page.route('**/assets/about_page-*.js', (request) => (blocked ? request.abort('internetdisconnected') : request.continue()));
+    await page.route('**/assets/about_page-*.js', (request) =>
+      blocked ? request.abort('internetdisconnected') : request.continue(),
+    );
     await page.goto('/');
     await expect(route(page, 'home_page')).toBeVisible();
 
@@ -30,13 +34,17 @@ test.describe('start-up and screens fetched on first opening', () => {
     await expect(about.getByText(/^ERROR: /)).toHaveCount(0);
   });
 
-  test('fetches the configuration once and the database code while idle, opening the database only for a list', async ({ page }) => {
+  test('fetches the configuration once and the database code while idle, opening the database only for a list', async ({
+    page,
+  }) => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto('/');
     await expect(route(page, 'home_page')).toBeVisible();
 
-    await expect.poll(() => fetched.filter((path) => /\/assets\/(database_worker-.*\.js|sqlite3-.*\.wasm)$/.test(path)).length).toBe(2);
+    await expect
+      .poll(() => fetched.filter((path) => /\/assets\/(database_worker-.*\.js|sqlite3-.*\.wasm)$/.test(path)).length)
+      .toBe(2);
     expect(fetched.filter((path) => path.endsWith('/appconfig.json'))).toHaveLength(1);
     // Fetched, not started: no worker runs, so no database is open yet.
     expect(page.workers()).toHaveLength(0);

@@ -8,11 +8,24 @@ import { route } from './support/app_steps';
  * the app once the configuration is right.
  */
 
-const configAdvice = "Install the app again. In a browser, reload the page; if this stays, the site's operator must correct this file.";
+const configAdvice =
+  "Install the app again. In a browser, reload the page; if this stays, the site's operator must correct this file.";
 
 const cases = [
-  { name: 'missing', status: 404, body: 'Not found', text: 'The app\'s settings file "appconfig.json" could not be loaded.', detail: 'HTTP 404' },
-  { name: 'not JSON', status: 200, body: '{"isSimulationModeEnabled": tru', text: 'The app\'s settings file "appconfig.json" is damaged: it is not valid JSON.', detail: 'is not valid JSON' },
+  {
+    name: 'missing',
+    status: 404,
+    body: 'Not found',
+    text: 'The app\'s settings file "appconfig.json" could not be loaded.',
+    detail: 'HTTP 404',
+  },
+  {
+    name: 'not JSON',
+    status: 200,
+    body: '{"isSimulationModeEnabled": tru',
+    text: 'The app\'s settings file "appconfig.json" is damaged: it is not valid JSON.',
+    detail: 'is not valid JSON',
+  },
   {
     name: 'wrong type',
     status: 200,

@@ -15,15 +15,30 @@ test.describe('storage when the page is closed mid-write', () => {
       try {
         const context = await profile.launch();
         let page = await openedHarnessTab(context);
-        const parent = valueOf(await page.evaluate(() => window.storageHarness.insertStore({ createdAt: 0, isField: false, name: 'Barn', isSamplePointMeasurement: true })));
-        await page.evaluate(([count, id]) => window.storageHarness.startBatch(count, id), [batchSize, parent.id ?? 0] as const);
+        const parent = valueOf(
+          await page.evaluate(() =>
+            window.storageHarness.insertStore({
+              createdAt: 0,
+              isField: false,
+              name: 'Barn',
+              isSamplePointMeasurement: true,
+            }),
+          ),
+        );
+        await page.evaluate(([count, id]) => window.storageHarness.startBatch(count, id), [
+          batchSize,
+          parent.id ?? 0,
+        ] as const);
         await page.waitForTimeout(wait);
         const stateAtClose = await page.evaluate(() => window.storageHarness.batch.state);
         await page.close();
 
         page = await openedHarnessTab(context);
         const [integrity, rows] = await page.evaluate(
-          async (id) => [await window.storageHarness.sql('PRAGMA integrity_check'), await window.storageHarness.sql('SELECT count(*) FROM "stores_table" WHERE "store_id" = ?', [id])],
+          async (id) => [
+            await window.storageHarness.sql('PRAGMA integrity_check'),
+            await window.storageHarness.sql('SELECT count(*) FROM "stores_table" WHERE "store_id" = ?', [id]),
+          ],
           parent.id ?? 0,
         );
         expect(integrity).toEqual([['ok']]);
@@ -32,7 +47,9 @@ test.describe('storage when the page is closed mid-write', () => {
         expect([0, batchSize]).toContain(count);
         if (stateAtClose === 'done') expect(count).toBe(batchSize);
         // The file takes new writes after the interrupted one.
-        valueOf(await page.evaluate(() => window.storageHarness.insertStore({ createdAt: 0, isField: true, name: 'After' })));
+        valueOf(
+          await page.evaluate(() => window.storageHarness.insertStore({ createdAt: 0, isField: true, name: 'After' })),
+        );
         await context.close();
       } finally {
         profile.remove();
@@ -49,7 +66,9 @@ test.describe('storage when the page is closed mid-write', () => {
     try {
       const context = await profile.launch();
       let page = await openedHarnessTab(context);
-      const place = valueOf(await page.evaluate(() => window.storageHarness.insertStore({ createdAt: 0, isField: true, name: 'North' })));
+      const place = valueOf(
+        await page.evaluate(() => window.storageHarness.insertStore({ createdAt: 0, isField: true, name: 'North' })),
+      );
       const acknowledged: number[] = [];
       await page.exposeFunction('storageAck', (n: number) => {
         acknowledged.push(n);
@@ -61,7 +80,9 @@ test.describe('storage when the page is closed mid-write', () => {
 
       page = await openedHarnessTab(context);
       expect(await page.evaluate(() => window.storageHarness.sql('PRAGMA integrity_check'))).toEqual([['ok']]);
-      const stored = valueOf(await page.evaluate((id) => window.storageHarness.getSamplePointsForStore(id, false), place.id ?? 0)).map((p) => p.moisture);
+      const stored = valueOf(
+        await page.evaluate((id) => window.storageHarness.getSamplePointsForStore(id, false), place.id ?? 0),
+      ).map((p) => p.moisture);
       // Inserts ran one after another, so what is there is 1..k, with k at least the last acknowledged.
       expect(stored.length).toBeGreaterThanOrEqual(lastAcknowledged);
       expect(stored).toEqual(Array.from({ length: stored.length }, (_, i) => i + 1));

@@ -24,14 +24,22 @@ interface E2eWindow {
 async function stored(page: Page) {
   return page.evaluate(async () => {
     const { e2e } = window as unknown as E2eWindow;
-    type Place = { id: number; name?: string; notes?: string; createdAt: Date; temperatureThreshold?: number; moistureThreshold?: number; imageBytes?: Uint8Array };
+    type Place = {
+      id: number;
+      name?: string;
+      notes?: string;
+      createdAt: Date;
+      temperatureThreshold?: number;
+      moistureThreshold?: number;
+      imageBytes?: Uint8Array;
+    };
     const repository = e2e.sl.get(e2e.types.StoreRepository) as {
       getAllFields(): Promise<Outcome<Place[]>>;
       getAllStores(): Promise<Outcome<Place[]>>;
       getSubStores(store: Place): Promise<Outcome<Place[]>>;
       getStorePicture(store: Place): Promise<Outcome<Uint8Array | undefined>>;
     };
-    const value = <T,>(outcome: Outcome<T>): T => {
+    const value = <T>(outcome: Outcome<T>): T => {
       if (!outcome.ok) throw new Error(outcome.failure.message);
       return outcome.value;
     };
@@ -51,7 +59,11 @@ async function stored(page: Page) {
       subStores.push(value(await repository.getSubStores(store)).length);
       pictures.push(value(await repository.getStorePicture(store))?.length ?? 0);
     }
-    return { fields: value(await repository.getAllFields()).map((field) => plain(field)), stores: stores.map((store, i) => plain(store, pictures[i])), subStores };
+    return {
+      fields: value(await repository.getAllFields()).map((field) => plain(field)),
+      stores: stores.map((store, i) => plain(store, pictures[i])),
+      subStores,
+    };
   });
 }
 
@@ -62,12 +74,24 @@ async function stored(page: Page) {
 async function fillStorage(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage + 2_000_000 });
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: usage + 2_000_000,
+  });
   const refused = await page.evaluate(async () => {
     const { e2e } = window as unknown as E2eWindow;
     const Store = e2e.types.Store as new (fields: object) => unknown;
-    const repository = e2e.sl.get(e2e.types.StoreRepository) as { insertStore(store: unknown): Promise<Outcome<unknown>> };
-    const filler = (size: number) => new Store({ createdAt: new Date(0), isField: false, name: 'Filler', isSamplePointMeasurement: true, imageBytes: new Uint8Array(size).map((_, i) => (i * 31) & 255) });
+    const repository = e2e.sl.get(e2e.types.StoreRepository) as {
+      insertStore(store: unknown): Promise<Outcome<unknown>>;
+    };
+    const filler = (size: number) =>
+      new Store({
+        createdAt: new Date(0),
+        isField: false,
+        name: 'Filler',
+        isSamplePointMeasurement: true,
+        imageBytes: new Uint8Array(size).map((_, i) => (i * 31) & 255),
+      });
     for (let size = 1 << 20; size >= 64; size = Math.floor(size / 2)) {
       for (let tries = 0; tries < 100; tries += 1) if (!(await repository.insertStore(filler(size))).ok) break;
     }
@@ -78,8 +102,14 @@ async function fillStorage(page: Page): Promise<CDPSession> {
       const outcome = await repository.insertStore(filler(0));
       if (!outcome.ok) refused = outcome.failure.message;
     }
-    const { SamplePoint, CropType, ProbeType } = e2e.types as { SamplePoint: new (fields: object) => unknown; CropType: { wheat: unknown }; ProbeType: { grainProbe: unknown } };
-    const places = (await (repository as unknown as { getAllStores(): Promise<Outcome<Array<{ id: number; name?: string }>>> }).getAllStores());
+    const { SamplePoint, CropType, ProbeType } = e2e.types as {
+      SamplePoint: new (fields: object) => unknown;
+      CropType: { wheat: unknown };
+      ProbeType: { grainProbe: unknown };
+    };
+    const places = await (
+      repository as unknown as { getAllStores(): Promise<Outcome<Array<{ id: number; name?: string }>>> }
+    ).getAllStores();
     const host = places.ok ? places.value.find((place) => place.name === 'Filler') : undefined;
     if (host === undefined) return 'no filler place';
     const points = repository as unknown as { insertSamplePoint(point: unknown): Promise<Outcome<void>> };
@@ -87,7 +117,16 @@ async function fillStorage(page: Page): Promise<CDPSession> {
     for (let round = 0; round < 40; round += 1) {
       const outcomes = await Promise.all(
         Array.from({ length: 50 }, (_, i) =>
-          points.insertSamplePoint(new SamplePoint({ storeId: host.id, createdAt: new Date(0), moisture: round * 50 + i, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false })),
+          points.insertSamplePoint(
+            new SamplePoint({
+              storeId: host.id,
+              createdAt: new Date(0),
+              moisture: round * 50 + i,
+              cropType: CropType.wheat,
+              probeType: ProbeType.grainProbe,
+              isBaleMeasurement: false,
+            }),
+          ),
         ),
       );
       const failed = outcomes.find((outcome) => !outcome.ok);
@@ -110,12 +149,20 @@ async function openHome(page: Page, tab: 'Fields' | 'Stores'): Promise<void> {
   await page.getByRole('button', { name: tab }).click();
 }
 
-async function fill(form: Locator, values: Partial<Record<'Name' | 'Temperature Threshold' | 'Moisture Threshold' | 'Notes', string>>) {
-  for (const [label, text] of Object.entries(values)) await form.getByRole('textbox', { name: label, exact: true }).fill(text);
+async function fill(
+  form: Locator,
+  values: Partial<Record<'Name' | 'Temperature Threshold' | 'Moisture Threshold' | 'Notes', string>>,
+) {
+  for (const [label, text] of Object.entries(values))
+    await form.getByRole('textbox', { name: label, exact: true }).fill(text);
 }
 
 async function values(form: Locator): Promise<string[]> {
-  return Promise.all(['Name', 'Temperature Threshold', 'Moisture Threshold', 'Notes'].map((label) => form.getByRole('textbox', { name: label, exact: true }).inputValue()));
+  return Promise.all(
+    ['Name', 'Temperature Threshold', 'Moisture Threshold', 'Notes'].map((label) =>
+      form.getByRole('textbox', { name: label, exact: true }).inputValue(),
+    ),
+  );
 }
 
 /** Adds a place through its add form, as the user would before storage ran out. */
@@ -129,16 +176,35 @@ async function addPlace(page: Page, kind: 'field' | 'store', name: string): Prom
 }
 
 async function openEdit(page: Page, name: string): Promise<void> {
-  await route(page, 'home_page').getByRole('listitem').filter({ hasText: name }).getByRole('button', { name: 'Show menu' }).click();
+  await route(page, 'home_page')
+    .getByRole('listitem')
+    .filter({ hasText: name })
+    .getByRole('button', { name: 'Show menu' })
+    .click();
   await page.getByRole('menuitem', { name: 'Edit' }).click();
 }
 
-const typed = { Name: 'Typed name', 'Temperature Threshold': '17.5', 'Moisture Threshold': '13', Notes: 'typed notes\nsecond line' };
+const typed = {
+  Name: 'Typed name',
+  'Temperature Threshold': '17.5',
+  'Moisture Threshold': '13',
+  Notes: 'typed notes\nsecond line',
+};
 
 const forms = [
-  { form: 'Add field', tab: 'Fields', route: 'field_add_page', open: (page: Page) => page.getByRole('button', { name: 'Add field' }).click() },
+  {
+    form: 'Add field',
+    tab: 'Fields',
+    route: 'field_add_page',
+    open: (page: Page) => page.getByRole('button', { name: 'Add field' }).click(),
+  },
   { form: 'Edit field', tab: 'Fields', route: 'field_edit_page', open: (page: Page) => openEdit(page, 'North') },
-  { form: 'Add store', tab: 'Stores', route: 'store_add_page', open: (page: Page) => page.getByRole('button', { name: 'Add store' }).click() },
+  {
+    form: 'Add store',
+    tab: 'Stores',
+    route: 'store_add_page',
+    open: (page: Page) => page.getByRole('button', { name: 'Add store' }).click(),
+  },
   { form: 'Edit store', tab: 'Stores', route: 'store_edit_page', open: (page: Page) => openEdit(page, 'Barn') },
 ] as const;
 
@@ -156,7 +222,9 @@ test.describe('saving with storage full', () => {
   });
 
   for (const { form, tab, route: routeName, open } of forms) {
-    test(`${form}: stays open with what was typed and says storage is full; Save stores it once there is room`, async ({ page }) => {
+    test(`${form}: stays open with what was typed and says storage is full; Save stores it once there is room`, async ({
+      page,
+    }) => {
       await openHome(page, tab);
       await addPlace(page, tab === 'Fields' ? 'field' : 'store', tab === 'Fields' ? 'North' : 'Barn');
       const cdp = await fillStorage(page);
@@ -191,7 +259,9 @@ test.describe('saving with storage full', () => {
     });
   }
 
-  test('sub-store editor: keeps the picture and markers and says storage is full; Save stores them once there is room', async ({ page }) => {
+  test('sub-store editor: keeps the picture and markers and says storage is full; Save stores them once there is room', async ({
+    page,
+  }) => {
     await openHome(page, 'Stores');
     await addPlace(page, 'store', 'Barn');
     const cdp = await fillStorage(page);
@@ -236,7 +306,9 @@ test.describe('saving with storage full', () => {
     expect(after.subStores[silo]).toBe(1);
   });
 
-  test('recording screen: keeps the reading for another try and says storage is full; Save stores it once there is room', async ({ page }) => {
+  test('recording screen: keeps the reading for another try and says storage is full; Save stores it once there is room', async ({
+    page,
+  }) => {
     await openConnected(page);
     await page.getByRole('button', { name: 'Fields' }).click();
     await addPlace(page, 'field', 'North');
@@ -258,7 +330,10 @@ test.describe('saving with storage full', () => {
     const before = await stored(page);
 
     await route(page, 'home_page').getByRole('listitem').filter({ hasText: 'North' }).getByText('North').click();
-    await route(page, 'field_options_page').getByRole('region', { name: 'Crop measurement' }).getByRole('button', { name: 'Record Measurement' }).click();
+    await route(page, 'field_options_page')
+      .getByRole('region', { name: 'Crop measurement' })
+      .getByRole('button', { name: 'Record Measurement' })
+      .click();
     const recording = route(page, 'add_sample_point_page');
     const save = recording.getByRole('button', { name: 'Save' });
     await expect(save).toBeEnabled();

@@ -22,7 +22,10 @@ async function centre(locator: Locator): Promise<Point> {
 async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [{ x: point.x, y: point.y, id: 1 }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point === undefined ? [] : [{ x: point.x, y: point.y, id: 1 }],
+    });
   await touch('touchStart', from);
   await page.waitForTimeout(600);
   for (let i = 1; i <= 12; i += 1) {
@@ -52,7 +55,10 @@ async function openStoreEditor(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Stores' }).click();
   await page.getByRole('button', { name: 'Add store' }).click();
   await page.getByLabel('Name').fill(name);
-  await page.getByRole('switch', { name: 'Sample point measurement' }).or(page.getByRole('checkbox', { name: 'Sample point measurement' })).check();
+  await page
+    .getByRole('switch', { name: 'Sample point measurement' })
+    .or(page.getByRole('checkbox', { name: 'Sample point measurement' }))
+    .check();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(editor(page)).toBeVisible();
   await expect(editor(page).getByRole('button', { name: 'Sample point 1' })).toBeVisible();
@@ -61,7 +67,9 @@ async function openStoreEditor(page: Page, name: string): Promise<void> {
 /** The marker numbers on the picture with their centres, in drawing order. */
 async function placed(page: Page): Promise<Array<{ number: string; at: Point }>> {
   const pins = await pinsOnPicture(page).all();
-  return Promise.all(pins.map(async (pin) => ({ number: (await pin.getAttribute('data-pin')) ?? '', at: await centre(pin) })));
+  return Promise.all(
+    pins.map(async (pin) => ({ number: (await pin.getAttribute('data-pin')) ?? '', at: await centre(pin) })),
+  );
 }
 
 function expectNear(actual: Point, expected: Point, tolerance = 1.5): void {
@@ -72,7 +80,9 @@ function expectNear(actual: Point, expected: Point, tolerance = 1.5): void {
 test.describe('sub-store placement and selection', () => {
   // Each screen check (axe, targets, screenshot) takes about a second.
   test.describe.configure({ timeout: 90_000 });
-  test('places three markers by long press, removes one, saves, and selects a marker to record at', async ({ page }) => {
+  test('places three markers by long press, removes one, saves, and selects a marker to record at', async ({
+    page,
+  }) => {
     await openStoreEditor(page, 'North barn');
     await checkScreen(page, 'substores_editor_open');
 
@@ -129,16 +139,26 @@ test.describe('sub-store placement and selection', () => {
     await expect(selection.getByRole('button', { name: /^Sample point \d+$/ })).toHaveCount(2);
     const picture = await selection.locator('[data-testid="selection-box"] img').boundingBox();
     const markerOne = await centre(selection.getByRole('button', { name: 'Sample point 1' }));
-    expectNear({ x: (markerOne.x - picture!.x) / picture!.width, y: (markerOne.y - picture!.y) / picture!.height }, { x: 0.35, y: 0.2 }, 0.01);
+    expectNear(
+      { x: (markerOne.x - picture!.x) / picture!.width, y: (markerOne.y - picture!.y) / picture!.height },
+      { x: 0.35, y: 0.2 },
+      0.01,
+    );
     const markerTwo = await centre(selection.getByRole('button', { name: 'Sample point 2' }));
-    expectNear({ x: (markerTwo.x - picture!.x) / picture!.width, y: (markerTwo.y - picture!.y) / picture!.height }, { x: 0.8, y: 0.7 }, 0.01);
+    expectNear(
+      { x: (markerTwo.x - picture!.x) / picture!.width, y: (markerTwo.y - picture!.y) / picture!.height },
+      { x: 0.8, y: 0.7 },
+      0.01,
+    );
     await checkScreen(page, 'substores_selection');
 
     await selection.getByRole('button', { name: 'Sample point 2' }).click();
     await expect(page.locator('[data-route="add_sample_point_page"]')).toBeVisible();
   });
 
-  test('a gallery picture replaces the blueprint and clears the markers; a file that is no picture is refused', async ({ page }) => {
+  test('a gallery picture replaces the blueprint and clears the markers; a file that is no picture is refused', async ({
+    page,
+  }) => {
     await openStoreEditor(page, 'South barn');
     await longPressDrag(page, await centre(source(page)), releaseFor(await onPicture(page, 0.5, 0.5)));
     await expect(pinsOnPicture(page)).toHaveCount(1);
@@ -149,8 +169,12 @@ test.describe('sub-store placement and selection', () => {
     await expect(page.getByRole('dialog', { name: 'Picture source' })).toBeVisible();
     await checkScreen(page, 'substores_picture_sheet');
     await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await refuse).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') });
-    await expect(page.getByText('This file is not a picture that can be shown. Please choose another one.')).toBeVisible();
+    await (
+      await refuse
+    ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are notes, not a picture') });
+    await expect(
+      page.getByText('This file is not a picture that can be shown. Please choose another one.'),
+    ).toBeVisible();
     await checkScreen(page, 'substores_not_a_picture');
     await expect(pinsOnPicture(page)).toHaveCount(1);
     await expect(page.locator('[data-testid="picture-box"] img')).toHaveAttribute('src', blueprintSrc!);
@@ -201,14 +225,18 @@ test.describe('sub-store placement and selection', () => {
       const scroller = route.firstElementChild as HTMLElement;
       scroller.scrollTop = 30;
     });
-    await expect.poll(() => editor(page).evaluate((route) => (route.firstElementChild as HTMLElement).scrollTop)).toBe(30);
+    await expect
+      .poll(() => editor(page).evaluate((route) => (route.firstElementChild as HTMLElement).scrollTop))
+      .toBe(30);
     const target = await onPicture(page, 0.6, 0.4);
     await touchDrag(page, await centre(source(page)), releaseFor(target));
     const [pin] = await placed(page);
     expectNear(pin!.at, target);
   });
 
-  test('a marker can also be carried with the keyboard: Space lifts it, the arrows move it, Space drops it', async ({ page }) => {
+  test('a marker can also be carried with the keyboard: Space lifts it, the arrows move it, Space drops it', async ({
+    page,
+  }) => {
     await openStoreEditor(page, 'Keyboard barn');
     const start = await source(page).boundingBox();
     await source(page).focus();
@@ -221,10 +249,12 @@ test.describe('sub-store placement and selection', () => {
     // which only the fifth step down brings from the margin onto the picture.
     const landing = { x: start!.x + start!.width / 2 + 125 - 30, y: start!.y + start!.height / 2 + 125 - 30 };
     const mark = page.getByTestId('landing-mark');
-    await expect.poll(async () => {
-      const at = await centre(mark);
-      return Math.max(Math.abs(at.x - landing.x), Math.abs(at.y - landing.y));
-    }).toBeLessThanOrEqual(1.5);
+    await expect
+      .poll(async () => {
+        const at = await centre(mark);
+        return Math.max(Math.abs(at.x - landing.x), Math.abs(at.y - landing.y));
+      })
+      .toBeLessThanOrEqual(1.5);
     await page.keyboard.press('Space');
     await expect(pinsOnPicture(page)).toHaveCount(1);
     const [pin] = await placed(page);
@@ -235,7 +265,10 @@ test.describe('sub-store placement and selection', () => {
   test('records at marker 2 with the simulated meter and frames that marker on coming back', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Connect' }).click();
-    await page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Scan' })
+      .getByRole('button', { name: /Velmorantix/ })
+      .click();
     await expect(page.getByTestId('connection-state')).toHaveText('Connected');
 
     await page.getByRole('button', { name: 'Stores' }).click();
@@ -254,7 +287,11 @@ test.describe('sub-store placement and selection', () => {
     await page.getByText('Silo', { exact: true }).click();
     await page.getByRole('region', { name: 'Sample point measurement' }).getByText('Record Measurement').click();
     const selection = page.locator('[data-route="store_sub_select_page"]');
-    const frame = (index: number) => selection.getByRole('button', { name: `Sample point ${index}` }).locator('..').getByTestId('selection-frame');
+    const frame = (index: number) =>
+      selection
+        .getByRole('button', { name: `Sample point ${index}` })
+        .locator('..')
+        .getByTestId('selection-frame');
     await expect(frame(2)).toHaveAttribute('data-frame', '');
     await selection.getByRole('button', { name: 'Sample point 2' }).click();
 

@@ -69,7 +69,10 @@ async function openFieldViewer(page: Page, readings: readonly SeedReading[]): Pr
         );
         if (!saved.ok) throw new Error(saved.failure.message);
       }
-      void e2e.navigator.pushNamed('export_viewer_page', new (ExportViewerParams as unknown as new (bale: boolean, store: unknown) => unknown)(false, stored.value));
+      void e2e.navigator.pushNamed(
+        'export_viewer_page',
+        new (ExportViewerParams as unknown as new (bale: boolean, store: unknown) => unknown)(false, stored.value),
+      );
     },
     { readings, created: utc(1, 12) },
   );
@@ -91,10 +94,28 @@ async function openStoreViewer(page: Page, readings: Readonly<Record<number, rea
         insertSamplePoint(point: unknown): Promise<Outcome<void>>;
       };
       const stored = await repository.insertStore(
-        new StoreClass({ createdAt: new Date(created), isField: false, name: 'Barn', isSamplePointMeasurement: true, imageBytes: new Uint8Array([1, 2, 3]), temperatureThreshold: 20, moistureThreshold: 14 }),
+        new StoreClass({
+          createdAt: new Date(created),
+          isField: false,
+          name: 'Barn',
+          isSamplePointMeasurement: true,
+          imageBytes: new Uint8Array([1, 2, 3]),
+          temperatureThreshold: 20,
+          moistureThreshold: 14,
+        }),
       );
       if (!stored.ok) throw new Error(stored.failure.message);
-      const markers = [1, 2, 3].map((index) => new StoreClass({ storeId: stored.value.id, createdAt: new Date(created), isField: false, index, posX: index / 4, posY: 0.5 }));
+      const markers = [1, 2, 3].map(
+        (index) =>
+          new StoreClass({
+            storeId: stored.value.id,
+            createdAt: new Date(created),
+            isField: false,
+            index,
+            posX: index / 4,
+            posY: 0.5,
+          }),
+      );
       const added = await repository.insertStores(markers);
       if (!added.ok) throw new Error(added.failure.message);
       const subStores = await repository.getSubStores(stored.value);
@@ -115,7 +136,10 @@ async function openStoreViewer(page: Page, readings: Readonly<Record<number, rea
           if (!saved.ok) throw new Error(saved.failure.message);
         }
       }
-      void e2e.navigator.pushNamed('store_export_viewer_page', new (StoreExportViewerParams as unknown as new (store: unknown) => unknown)(stored.value));
+      void e2e.navigator.pushNamed(
+        'store_export_viewer_page',
+        new (StoreExportViewerParams as unknown as new (store: unknown) => unknown)(stored.value),
+      );
     },
     { readings, created: utc(1, 12) },
   );
@@ -151,7 +175,9 @@ const fieldReadings: SeedReading[] = [
 test.describe('data viewers', () => {
   // Each screen check (axe, targets, screenshot) takes about a second.
   test.describe.configure({ timeout: 90_000 });
-  test('a field: chart tabs, zoom to x8 with labels every 21 hours, the list, and the CSV download', async ({ page }) => {
+  test('a field: chart tabs, zoom to x8 with labels every 21 hours, the list, and the CSV download', async ({
+    page,
+  }) => {
     await openApp(page);
     await openFieldViewer(page, fieldReadings);
     const viewer = page.locator('[data-route="export_viewer_page"]');
@@ -179,7 +205,8 @@ test.describe('data viewers', () => {
     const labels = await timeLabels(page);
     expect(labels[0]).toBe(labelText(from));
     const inner: string[] = [];
-    for (let k = Math.floor(from / step) + 1; k * step < from + (maxX - minX) / 8; k += 1) inner.push(labelText(k * step));
+    for (let k = Math.floor(from / step) + 1; k * step < from + (maxX - minX) / 8; k += 1)
+      inner.push(labelText(k * step));
     expect(inner.length).toBeGreaterThan(0);
     expect(labels.slice(1, 1 + inner.length)).toEqual(inner);
     await checkScreen(page, 'viewers_field_chart_x8');
@@ -201,22 +228,26 @@ test.describe('data viewers', () => {
 
     const file = await downloadedText(page, () => viewer.getByRole('button', { name: 'Share' }).click());
     expect(file.name).toBe('North.csv');
-    expect(file.bytes.equals(
-      Buffer.from(
-        'North\n2024-02-01 07:00:00.000\ndry corner\n\n' +
-          'Date;Temperature;Moisture;Crop type;Probe type\n' +
-          '2024-02-05 09:05:09.000;21.46;14.25;Wheat;Grain probe\n' +
-          '2024-02-08 04:30:00.000;19.50;;Wheat;Grain probe\n' +
-          '2024-02-12 13:00:00.000;23.00;16.13;Wheat;Grain probe',
-        'utf8',
+    expect(
+      file.bytes.equals(
+        Buffer.from(
+          'North\n2024-02-01 07:00:00.000\ndry corner\n\n' +
+            'Date;Temperature;Moisture;Crop type;Probe type\n' +
+            '2024-02-05 09:05:09.000;21.46;14.25;Wheat;Grain probe\n' +
+            '2024-02-08 04:30:00.000;19.50;;Wheat;Grain probe\n' +
+            '2024-02-12 13:00:00.000;23.00;16.13;Wheat;Grain probe',
+          'utf8',
+        ),
       ),
-    )).toBe(true);
+    ).toBe(true);
     // The viewer shows the readings again, on the tab it was on.
     await expect(viewer.getByRole('button', { name: 'Share' })).toBeVisible();
     await expect(viewer.getByRole('listitem')).toHaveCount(3);
   });
 
-  test('a store: one line per sub-store, hiding one from the legend, the grouped list, and the CSV download', async ({ page }) => {
+  test('a store: one line per sub-store, hiding one from the legend, the grouped list, and the CSV download', async ({
+    page,
+  }) => {
     await openApp(page);
     await openStoreViewer(page, {
       2: [
@@ -239,7 +270,11 @@ test.describe('data viewers', () => {
     await checkScreen(page, 'viewers_store_chart_hidden');
 
     await viewer.getByRole('tab', { name: 'List' }).click();
-    await expect(viewer.getByRole('button', { name: /^Sample point/ })).toHaveText(['Sample point 1', 'Sample point 2', 'Sample point 3']);
+    await expect(viewer.getByRole('button', { name: /^Sample point/ })).toHaveText([
+      'Sample point 1',
+      'Sample point 2',
+      'Sample point 3',
+    ]);
     await viewer.getByRole('button', { name: 'Sample point 2' }).click();
     await expect(viewer.getByTestId('temperature')).toHaveText(['18.50 °C', '21.00 °C']);
     await checkScreen(page, 'viewers_store_list');
@@ -272,7 +307,8 @@ test.describe('data viewers', () => {
     });
     await openApp(page);
     // A message text of the chart kit that survives minification.
-    const isChartKit = async (url: string) => (await (await page.request.get(url)).text()).includes('Failed to create chart');
+    const isChartKit = async (url: string) =>
+      (await (await page.request.get(url)).text()).includes('Failed to create chart');
     const first = [...scripts];
     expect(first.length).toBeGreaterThan(0);
     for (const url of first) expect(await isChartKit(url), url).toBe(false);

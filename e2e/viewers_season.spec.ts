@@ -40,7 +40,14 @@ async function seedSeason(page: Page): Promise<void> {
     async ({ seedSql, count, startSeconds, moistureThreshold }) => {
       const h = window.storageHarness;
       await h.open();
-      const field = await h.insertStore({ createdAt: startSeconds * 1000, isField: true, name: 'Season', notes: '', temperatureThreshold: 30, moistureThreshold });
+      const field = await h.insertStore({
+        createdAt: startSeconds * 1000,
+        isField: true,
+        name: 'Season',
+        notes: '',
+        temperatureThreshold: 30,
+        moistureThreshold,
+      });
       if (!field.ok) return field;
       const id = field.value.id ?? null;
       await h.sql(seedSql, [count, id, startSeconds]);
@@ -59,7 +66,10 @@ async function openSeasonViewer(page: Page): Promise<Locator> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Fields' }).click();
   await route(page, 'home_page').getByRole('listitem').filter({ hasText: 'Season' }).getByText('Season').click();
-  await route(page, 'field_options_page').getByRole('region', { name: 'Crop measurement' }).getByRole('button', { name: 'Show Data' }).click();
+  await route(page, 'field_options_page')
+    .getByRole('region', { name: 'Crop measurement' })
+    .getByRole('button', { name: 'Show Data' })
+    .click();
   const viewer = route(page, 'export_viewer_page');
   await expect(viewer.getByRole('heading', { name: 'Season' })).toBeVisible();
   return viewer;
@@ -93,7 +103,10 @@ async function expectRowsFrom(list: Locator, first: number, last?: number): Prom
     expect(row.position).toBe(rows[0]!.position + k);
     expect(row.size).toBe(count);
     const moisture = moistureOf(row.position - 1);
-    expect([row.date, row.moisture]).toEqual([listDate(row.position - 1), moisture === undefined ? '-' : `${moisture.toFixed(2)} %`]);
+    expect([row.date, row.moisture]).toEqual([
+      listDate(row.position - 1),
+      moisture === undefined ? '-' : `${moisture.toFixed(2)} %`,
+    ]);
     if (moisture !== undefined && moisture > moistureThreshold) expect(row.moistureColor).not.toBe(row.dateColor);
     else expect(row.moistureColor).toBe(row.dateColor);
   });
@@ -103,7 +116,9 @@ async function expectRowsFrom(list: Locator, first: number, last?: number): Prom
 test.describe('a field with 100,000 readings', () => {
   test.describe.configure({ timeout: 60_000 });
 
-  test('the list shows its first, middle and last readings in order, by touch scrolling and from the keyboard', async ({ page }) => {
+  test('the list shows its first, middle and last readings in order, by touch scrolling and from the keyboard', async ({
+    page,
+  }) => {
     const viewer = await openSeasonViewer(page);
     await expect(viewer.getByRole('tab', { name: 'Chart' })).toHaveAttribute('aria-selected', 'true');
     await expect(viewer.getByTestId('chart-plot').filter({ visible: true })).toHaveAttribute('data-time-labels', /.+/);
@@ -148,14 +163,24 @@ test.describe('a field with 100,000 readings', () => {
         if (bar === null) return;
         const label = document.getElementById(bar.getAttribute('aria-labelledby')!)?.textContent ?? '';
         seen.push({ label, value: Number(bar.getAttribute('aria-valuenow')) });
-      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow'],
+      });
     });
 
-    const [download] = await Promise.all([page.waitForEvent('download'), viewer.getByRole('button', { name: 'Share' }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      viewer.getByRole('button', { name: 'Share' }).click(),
+    ]);
     const text = (await readFile(await download.path())).toString('utf8');
     expect(download.suggestedFilename()).toBe('Season.csv');
 
-    const seen = await page.evaluate(() => (window as unknown as { progressSeen: Array<{ label: string; value: number }> }).progressSeen);
+    const seen = await page.evaluate(
+      () => (window as unknown as { progressSeen: Array<{ label: string; value: number }> }).progressSeen,
+    );
     expect(seen.length).toBeGreaterThan(0);
     expect(new Set(seen.map((entry) => entry.label))).toEqual(new Set(['Preparing the CSV file']));
     const values = seen.map((entry) => entry.value);
@@ -164,8 +189,18 @@ test.describe('a field with 100,000 readings', () => {
 
     const lines = text.split('\n');
     expect(lines).toHaveLength(5 + count);
-    expect(lines.slice(0, 5)).toEqual(['Season', '2024-03-01 00:00:00.000', '', '', 'Date;Temperature;Moisture;Crop type;Probe type']);
-    expect([lines[5], lines[5 + count / 2], lines.at(-1)]).toEqual([csvLine(0), csvLine(count / 2), csvLine(count - 1)]);
+    expect(lines.slice(0, 5)).toEqual([
+      'Season',
+      '2024-03-01 00:00:00.000',
+      '',
+      '',
+      'Date;Temperature;Moisture;Crop type;Probe type',
+    ]);
+    expect([lines[5], lines[5 + count / 2], lines.at(-1)]).toEqual([
+      csvLine(0),
+      csvLine(count / 2),
+      csvLine(count - 1),
+    ]);
 
     // Afterwards the viewer is back, with its share button.
     await expect(viewer.getByRole('button', { name: 'Share' })).toBeVisible();

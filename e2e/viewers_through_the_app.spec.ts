@@ -12,15 +12,12 @@ import { longPressDrag, openConnected, route, type Point } from './support/app_s
 // Local time equals UTC here, so the list, the CSV and the chart labels share one clock.
 test.use({ timezoneId: 'UTC', locale: 'en-US' });
 
-
 /** The landing point of a carried marker sits 30 units up and left of its centre. */
 const landingShift = 30;
-
 
 async function shot(page: Page, name: string): Promise<void> {
   await checkScreen(page, `through_app_${name}`);
 }
-
 
 /**
  * Saves `count` readings on the recording screen. After each save the held reading is
@@ -136,7 +133,9 @@ interface Repository {
   getAllFields(): Promise<Outcome<StoredStore[]>>;
   getAllStores(): Promise<Outcome<StoredStore[]>>;
   getSamplePointsForStore(store: StoredStore, bale: boolean): Promise<Outcome<StoredReading[]>>;
-  getSubStoresWithPoints(store: StoredStore): Promise<Outcome<{ stores: Map<number, StoredStore>; points: Map<number, StoredReading[]> }>>;
+  getSubStoresWithPoints(
+    store: StoredStore,
+  ): Promise<Outcome<{ stores: Map<number, StoredStore>; points: Map<number, StoredReading[]> }>>;
 }
 
 /** What the app stored for the field `name`: the field and the times of its crop readings. */
@@ -158,7 +157,10 @@ async function storedField(page: Page, name: string): Promise<{ place: StoredPla
 }
 
 /** What the app stored for the store `name`: the store and, per sub-store in order, its index and reading times. */
-async function storedStore(page: Page, name: string): Promise<{ place: StoredPlace; subStores: Array<{ index: number | null; times: number[] }> }> {
+async function storedStore(
+  page: Page,
+  name: string,
+): Promise<{ place: StoredPlace; subStores: Array<{ index: number | null; times: number[] }> }> {
   return page.evaluate(async (name) => {
     const { e2e } = window as unknown as E2eWindow;
     const repository = e2e.sl.get(e2e.types.StoreRepository) as Repository;
@@ -286,7 +288,9 @@ test.describe('data viewers through the app', () => {
     await expect(cards).toHaveCount(3);
   });
 
-  test('a store with sample points: place two markers, record at each, Show Data, hide a line, and the shared CSV', async ({ page }) => {
+  test('a store with sample points: place two markers, record at each, Show Data, hide a line, and the shared CSV', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await openConnected(page);
     await page.getByRole('button', { name: 'Stores' }).click();
@@ -316,7 +320,9 @@ test.describe('data viewers through the app', () => {
     const selection = route(page, 'store_sub_select_page');
     for (const marker of [1, 2]) {
       await selection.getByRole('button', { name: `Sample point ${marker}` }).click();
-      await expect(route(page, 'add_sample_point_page').getByRole('heading', { name: `Sample point ${marker}` })).toBeVisible();
+      await expect(
+        route(page, 'add_sample_point_page').getByRole('heading', { name: `Sample point ${marker}` }),
+      ).toBeVisible();
       await recordReadings(page, 1);
       await leaveRecording(page);
       await expect(selection.getByRole('heading', { name: 'Select sample point' })).toBeVisible();
@@ -336,7 +342,10 @@ test.describe('data viewers through the app', () => {
     await expect(one).toHaveAttribute('aria-pressed', 'true');
     await one.click();
     await expect(one).toHaveAttribute('aria-pressed', 'false');
-    await expect(viewer.getByRole('button', { name: '2', exact: true }).filter({ visible: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(viewer.getByRole('button', { name: '2', exact: true }).filter({ visible: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await shot(page, 'store_chart_one_hidden');
 
     const listTab = viewer.getByRole('tab', { name: 'List' });
@@ -351,7 +360,9 @@ test.describe('data viewers through the app', () => {
       await expect(entry).toHaveAttribute('aria-expanded', 'true');
       // The sub-store's readings: the second-level rows whose nearest first-level row is its entry.
       const cards = viewer
-        .locator(`xpath=.//*[@role="listitem"][@aria-level="2"][preceding-sibling::*[@aria-level="1"][1][normalize-space()="Sample point ${marker}"]]`)
+        .locator(
+          `xpath=.//*[@role="listitem"][@aria-level="2"][preceding-sibling::*[@aria-level="1"][1][normalize-space()="Sample point ${marker}"]]`,
+        )
         .locator('.MuiCard-root');
       await expect(cards).toHaveCount(1);
       shownBySubStore.push(await shownReadings(cards));
@@ -365,7 +376,9 @@ test.describe('data viewers through the app', () => {
       csvHeader(stored.place) +
       'Sample point;Date;Temperature;Moisture;Crop type;Probe type' +
       stored.subStores
-        .map((subStore, s) => subStore.times.map((time, i) => `\n${subStore.index};${readingLine(time, shownBySubStore[s]![i]!)}`).join(''))
+        .map((subStore, s) =>
+          subStore.times.map((time, i) => `\n${subStore.index};${readingLine(time, shownBySubStore[s]![i]!)}`).join(''),
+        )
         .join('');
 
     const file = await download(page, () => viewer.getByRole('button', { name: 'Share' }).click());

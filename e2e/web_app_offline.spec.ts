@@ -32,7 +32,9 @@ async function waitForOfflineReady(page: Page): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
     const worker = registration.active!;
     if (worker.state !== 'activated') {
-      await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)));
+      await new Promise((resolve) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)),
+      );
     }
   });
 }
@@ -77,7 +79,10 @@ async function goOffline(context: BrowserContext): Promise<void> {
 }
 
 test.describe('the hostable web app', () => {
-  test('works with the network off after one visit: home, the stored list, a new field, a viewer', async ({ page, context }) => {
+  test('works with the network off after one visit: home, the stored list, a new field, a viewer', async ({
+    page,
+    context,
+  }) => {
     const errors = collectErrors(page);
     const site = newSite();
     await firstVisit(page, site.url);
@@ -86,9 +91,16 @@ test.describe('the hostable web app', () => {
 
     await goOffline(context);
     // Offline for real: the host cannot be reached from the page any more.
-    await expect(page.evaluate((url) => fetch(`${url}__health`).then(() => 'reached', () => 'unreachable'), host + '/')).resolves.toBe(
-      'unreachable',
-    );
+    await expect(
+      page.evaluate(
+        (url) =>
+          fetch(`${url}__health`).then(
+            () => 'reached',
+            () => 'unreachable',
+          ),
+        host + '/',
+      ),
+    ).resolves.toBe('unreachable');
     await page.reload();
     await expect(route(page, 'home_page').getByTestId('connection-state')).toHaveText('Disconnected');
     await page.getByRole('button', { name: 'Fields' }).click();
@@ -176,7 +188,8 @@ test.describe('the hostable web app', () => {
       await page.addInitScript(() => {
         const bluetooth = Object.assign(new EventTarget(), {
           getAvailability: () => Promise.resolve(true),
-          requestDevice: () => Promise.reject(new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError')),
+          requestDevice: () =>
+            Promise.reject(new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError')),
         });
         Object.defineProperty(Navigator.prototype, 'bluetooth', { configurable: true, get: () => bluetooth });
       });
@@ -188,7 +201,9 @@ test.describe('the hostable web app', () => {
     });
   });
 
-  test('is installable: Chromium reports no installability errors and every icon loads', async ({ browser }, testInfo) => {
+  test('is installable: Chromium reports no installability errors and every icon loads', async ({
+    browser,
+  }, testInfo) => {
     // Test contexts are incognito, where nothing installs: this one has a profile of its own.
     const profile = mkdtempSync(join(tmpdir(), 'web-app-install-'));
     const context = await browser.browserType().launchPersistentContext(profile, {

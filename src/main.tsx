@@ -26,7 +26,15 @@ import { startUp } from './shared/services/start_up';
  * with the records it needs to seed the database and open screens with their arguments.
  */
 function exposeToEndToEndTests(navigator: NavigatorState | null): void {
-  const types = { StoreRepository, Store, SamplePoint, CropType, ProbeType, ExportViewerParams, StoreExportViewerParams };
+  const types = {
+    StoreRepository,
+    Store,
+    SamplePoint,
+    CropType,
+    ProbeType,
+    ExportViewerParams,
+    StoreExportViewerParams,
+  };
   (window as unknown as { e2e?: unknown }).e2e = { navigator, sl, types };
 }
 
@@ -43,13 +51,16 @@ async function main(): Promise<void> {
   const render = (blockingMessage?: string) =>
     root.render(
       <MyApp
-      initialRoute={initialRoute}
-      onGenerateRoute={RouteGenerator.generateRoute}
-      systemBackButton={sl.get(SystemBackButton)}
-      language={language}
-      appStateHolders={[{ type: DeviceCubit, create: () => sl.get(DeviceCubit) }, { type: HomeNoticesCubit, create: () => sl.get(HomeNoticesCubit) }]}
-      appUpdates={sl.get(AppUpdates)}
-      navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
+        initialRoute={initialRoute}
+        onGenerateRoute={RouteGenerator.generateRoute}
+        systemBackButton={sl.get(SystemBackButton)}
+        language={language}
+        appStateHolders={[
+          { type: DeviceCubit, create: () => sl.get(DeviceCubit) },
+          { type: HomeNoticesCubit, create: () => sl.get(HomeNoticesCubit) },
+        ]}
+        appUpdates={sl.get(AppUpdates)}
+        navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
         blockingMessage={blockingMessage}
       />,
     );

@@ -29,7 +29,12 @@ export const afterDropMs = 100;
  * Long-presses `from` with the mouse (markers lift after 500 ms), carries it in small
  * steps to `to`, and lets go.
  */
-export async function longPressDrag(page: Page, from: Point, to: Point, whileCarried?: () => Promise<void>): Promise<void> {
+export async function longPressDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  whileCarried?: () => Promise<void>,
+): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.waitForTimeout(600);

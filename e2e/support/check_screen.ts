@@ -60,7 +60,11 @@ export async function smallTargets(page: Page, min: number = minTargetPx): Promi
         if (rect.width === 0 || rect.height === 0) continue;
         // Half a pixel of slack for sub-pixel layout.
         if (rect.width + 0.5 < min || rect.height + 0.5 < min) {
-          small.push({ what: name(control), width: Math.round(rect.width * 10) / 10, height: Math.round(rect.height * 10) / 10 });
+          small.push({
+            what: name(control),
+            width: Math.round(rect.width * 10) / 10,
+            height: Math.round(rect.height * 10) / 10,
+          });
         }
       }
       return small;

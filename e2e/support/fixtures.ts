@@ -35,7 +35,8 @@ export const test = base.extend<{ cspViolations: CspViolation[] }>({
     await watchCspViolations(page, cspViolations);
     await provide(page);
     // Reports of the last moments arrive on later tasks.
-    if (!page.isClosed()) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined);
+    if (!page.isClosed())
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined);
     expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
   },
 });

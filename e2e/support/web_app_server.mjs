@@ -67,7 +67,10 @@ createServer((request, response) => {
     return;
   }
   // Like most static hosts: revalidate every time, so a new sw.js is seen at once.
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  response.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-cache',
+  });
   if (request.method === 'HEAD') response.end();
   else createReadStream(file).pipe(response);
 }).listen(port, '127.0.0.1');

@@ -24,11 +24,7 @@ export function failure(failure: Failure): OutcomeFailure {
 }
 
 /** Applies one of the two functions, as `Either.fold` does. */
-export function fold<T, R>(
-  outcome: Outcome<T>,
-  onFailure: (failure: Failure) => R,
-  onValue: (value: T) => R,
-): R {
+export function fold<T, R>(outcome: Outcome<T>, onFailure: (failure: Failure) => R, onValue: (value: T) => R): R {
   return outcome.ok ? onValue(outcome.value) : onFailure(outcome.failure);
 }
 
@@ -36,10 +32,7 @@ export function fold<T, R>(
  * Runs `body` and wraps its value; an error becomes the failure that `toFailure`
  * builds from the error's text. Repositories use this so that no error escapes them.
  */
-export async function guard<T>(
-  body: () => Promise<T>,
-  toFailure: (message: string) => Failure,
-): Promise<Outcome<T>> {
+export async function guard<T>(body: () => Promise<T>, toFailure: (message: string) => Failure): Promise<Outcome<T>> {
   try {
     return success(await body());
   } catch (error) {

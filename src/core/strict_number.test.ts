@@ -11,7 +11,38 @@ import {
 } from './strict_number';
 
 // Texts that Number() or parseFloat() would quietly accept.
-const lenientTraps = ['', ' ', ' 1', '1 ', '\t1', '1\n', '0x10', '0X1f', '0b1', '0o7', '1_000', '1,5', '١', '+', '-', '.', '-.', '+-1', '--1', '1e', '1e+', 'e5', '.e1', 'nan', 'infinity', 'Inf', '1.5.2', '12abc', 'NaN1', '+ 1'];
+const lenientTraps = [
+  '',
+  ' ',
+  ' 1',
+  '1 ',
+  '\t1',
+  '1\n',
+  '0x10',
+  '0X1f',
+  '0b1',
+  '0o7',
+  '1_000',
+  '1,5',
+  '١',
+  '+',
+  '-',
+  '.',
+  '-.',
+  '+-1',
+  '--1',
+  '1e',
+  '1e+',
+  'e5',
+  '.e1',
+  'nan',
+  'infinity',
+  'Inf',
+  '1.5.2',
+  '12abc',
+  'NaN1',
+  '+ 1',
+];
 
 describe('parseStrictInt', () => {
   it.each([
@@ -30,22 +61,29 @@ describe('parseStrictInt', () => {
     expect(Object.is(parseStrictInt('-0'), 0)).toBe(true);
   });
 
-  it.each([...lenientTraps, '1.0', '1.', '1e3', 'NaN', 'Infinity', '9007199254740992', '-9007199254740993', '99999999999999999999'])(
-    'rejects %j with a NumberFormatError naming the text',
-    (text) => {
-      let caught: unknown;
-      try {
-        parseStrictInt(text);
-      } catch (error) {
-        caught = error;
-      }
-      expect(caught).toBeInstanceOf(NumberFormatError);
-      expect(caught).toBeInstanceOf(Error);
-      expect((caught as NumberFormatError).source).toBe(text);
-      expect((caught as NumberFormatError).message).toContain(JSON.stringify(text));
-      expect(tryParseStrictInt(text)).toBeNull();
-    },
-  );
+  it.each([
+    ...lenientTraps,
+    '1.0',
+    '1.',
+    '1e3',
+    'NaN',
+    'Infinity',
+    '9007199254740992',
+    '-9007199254740993',
+    '99999999999999999999',
+  ])('rejects %j with a NumberFormatError naming the text', (text) => {
+    let caught: unknown;
+    try {
+      parseStrictInt(text);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(NumberFormatError);
+    expect(caught).toBeInstanceOf(Error);
+    expect((caught as NumberFormatError).source).toBe(text);
+    expect((caught as NumberFormatError).message).toContain(JSON.stringify(text));
+    expect(tryParseStrictInt(text)).toBeNull();
+  });
 
   it('reads back every safe integer written in decimal', () => {
     fc.assert(
@@ -69,10 +107,13 @@ describe('parseStrictInt64', () => {
     expect(parseStrictInt64(text)).toBe(expected);
   });
 
-  it.each([...lenientTraps, '1.0', '1e3', 'NaN', '18446744073709551616', '-9223372036854775809'])('rejects %j with a NumberFormatError naming the text', (text) => {
-    expect(() => parseStrictInt64(text)).toThrow(NumberFormatError);
-    expect(() => parseStrictInt64(text)).toThrow(JSON.stringify(text));
-  });
+  it.each([...lenientTraps, '1.0', '1e3', 'NaN', '18446744073709551616', '-9223372036854775809'])(
+    'rejects %j with a NumberFormatError naming the text',
+    (text) => {
+      expect(() => parseStrictInt64(text)).toThrow(NumberFormatError);
+      expect(() => parseStrictInt64(text)).toThrow(JSON.stringify(text));
+    },
+  );
 
   it('reads back every 64-bit value written in decimal', () => {
     fc.assert(
@@ -163,7 +204,12 @@ describe('formatDouble', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
         const text = formatDouble(value);
-        const digits = text.replace(/^-/, '').replace(/e.*$/, '').replace('.', '').replace(/^0+/, '').replace(/0+$/, '');
+        const digits = text
+          .replace(/^-/, '')
+          .replace(/e.*$/, '')
+          .replace('.', '')
+          .replace(/^0+/, '')
+          .replace(/0+$/, '');
         // Dropping the last significant digit never still reads back as the same double.
         if (digits.length > 1) {
           const shorter = Number(value.toPrecision(digits.length - 1));

@@ -25,7 +25,9 @@ const repository = new StoreRepositoryImpl(new StoresLocalDataSourceImpl(databas
 
 const status = document.getElementById('status') as HTMLElement;
 database.onOpenFailed((error) => {
-  status.textContent = DatabaseUnavailableError.is(error) ? DatabaseUnavailableError.text : `The database could not be opened: ${errorText(error)}`;
+  status.textContent = DatabaseUnavailableError.is(error)
+    ? DatabaseUnavailableError.text
+    : `The database could not be opened: ${errorText(error)}`;
 });
 
 type Plain<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -53,10 +55,12 @@ const harness = {
 
   getAllFields: () => plain(repository.getAllFields(), (list) => list.map(P.fromStore)),
   getAllStores: () => plain(repository.getAllStores(), (list) => list.map(P.fromStore)),
-  getStorePicture: (id: number) => plain(repository.getStorePicture(byId(id)), (bytes) => (bytes === undefined ? null : [...bytes])),
+  getStorePicture: (id: number) =>
+    plain(repository.getStorePicture(byId(id)), (bytes) => (bytes === undefined ? null : [...bytes])),
   getSubStores: (id: number) => plain(repository.getSubStores(byId(id)), (list) => list.map(P.fromStore)),
   getSubStoresWithPoints: (id: number) => plain(repository.getSubStoresWithPoints(byId(id)), P.fromStoresWithPoints),
-  getSamplePointsForStore: (id: number, bale: boolean) => plain(repository.getSamplePointsForStore(byId(id), bale), (list) => list.map(P.fromPoint)),
+  getSamplePointsForStore: (id: number, bale: boolean) =>
+    plain(repository.getSamplePointsForStore(byId(id), bale), (list) => list.map(P.fromPoint)),
   insertStore: (store: PlainStore) => plain(repository.insertStore(P.toStore(store)), P.fromStore),
   insertStores: (stores: PlainStore[]) => plain(repository.insertStores(stores.map(P.toStore)), none),
   updateStore: (store: PlainStore) => plain(repository.updateStore(P.toStore(store)), none),
@@ -68,7 +72,10 @@ const harness = {
 
   /** Starts inserting `count` sub-stores of `parentId` in one batch and returns at once. */
   startBatch(count: number, parentId: number): void {
-    const stores = Array.from({ length: count }, (_, i) => new Store({ createdAt: new Date(), isField: false, storeId: parentId, index: i + 1, posX: i, posY: i }));
+    const stores = Array.from(
+      { length: count },
+      (_, i) => new Store({ createdAt: new Date(), isField: false, storeId: parentId, index: i + 1, posX: i, posY: i }),
+    );
     batch.state = 'running';
     void repository.insertStores(stores).then((outcome) => {
       batch.state = outcome.ok ? 'done' : 'failed';
@@ -84,7 +91,14 @@ const harness = {
     const ack = (window as unknown as { storageAck?: (n: number) => Promise<void> }).storageAck;
     void (async () => {
       for (let n = 1; ; n += 1) {
-        const point = new SamplePoint({ storeId, createdAt: new Date(), moisture: n, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+        const point = new SamplePoint({
+          storeId,
+          createdAt: new Date(),
+          moisture: n,
+          cropType: CropType.wheat,
+          probeType: ProbeType.grainProbe,
+          isBaleMeasurement: false,
+        });
         const outcome = await repository.insertSamplePoint(point);
         if (!outcome.ok) throw new Error(outcome.failure.message);
         void ack?.(n);
@@ -105,7 +119,12 @@ const harness = {
       const summary = await database.prepareRestore(bytes);
       const checked = performance.now();
       await database.applyRestore();
-      return { checkMs: checked - start, applyMs: performance.now() - checked, places: summary.places, readings: summary.readings };
+      return {
+        checkMs: checked - start,
+        applyMs: performance.now() - checked,
+        places: summary.places,
+        readings: summary.readings,
+      };
     },
   },
 
@@ -129,12 +148,43 @@ const harness = {
       const places: Array<{ id: number; isField: boolean }> = [];
       for (let i = 0; i < 50; i += 1) {
         const isField = i < 25;
-        const id = addStore(new Store({ createdAt: created, isField, name: `${isField ? 'Field' : 'Store'} ${i}`, notes: 'bench', moistureThreshold: 15, temperatureThreshold: 25, isSamplePointMeasurement: isField ? undefined : false }));
+        const id = addStore(
+          new Store({
+            createdAt: created,
+            isField,
+            name: `${isField ? 'Field' : 'Store'} ${i}`,
+            notes: 'bench',
+            moistureThreshold: 15,
+            temperatureThreshold: 25,
+            isSamplePointMeasurement: isField ? undefined : false,
+          }),
+        );
         places.push({ id, isField });
       }
       const picture = new Uint8Array(64 * 1024).map((_, i) => (i * 31) % 256);
-      const pictureStore = addStore(new Store({ createdAt: created, isField: false, name: 'Picture store', isSamplePointMeasurement: true, imageBytes: picture }));
-      for (let i = 1; i <= 10; i += 1) places.push({ id: addStore(new Store({ createdAt: created, isField: false, storeId: pictureStore, index: i, posX: i * 10, posY: i * 5 })), isField: false });
+      const pictureStore = addStore(
+        new Store({
+          createdAt: created,
+          isField: false,
+          name: 'Picture store',
+          isSamplePointMeasurement: true,
+          imageBytes: picture,
+        }),
+      );
+      for (let i = 1; i <= 10; i += 1)
+        places.push({
+          id: addStore(
+            new Store({
+              createdAt: created,
+              isField: false,
+              storeId: pictureStore,
+              index: i,
+              posX: i * 10,
+              posY: i * 5,
+            }),
+          ),
+          isField: false,
+        });
       // Readings interleaved across places, as they are recorded over time.
       for (let n = 0; n < 2000; n += 1) {
         for (const place of places) {
@@ -155,7 +205,8 @@ const harness = {
           );
         }
       }
-      for (let start = 0; start < statements.length; start += 20_000) await database.batch(statements.slice(start, start + 20_000));
+      for (let start = 0; start < statements.length; start += 20_000)
+        await database.batch(statements.slice(start, start + 20_000));
       return { statements, ids: { field: places[0]?.id ?? 1, pictureStore } };
     },
 
@@ -169,18 +220,33 @@ const harness = {
       const statements: SqlStatement[] = [];
       for (let i = 0; i < count; i += 1) {
         const photo = new Uint8Array(bytes).map((_, n) => (n * 131 + i) % 256);
-        const store = new Store({ createdAt: new Date('2024-05-06T10:15:30Z'), isField: false, name: `Photo store ${i}`, isSamplePointMeasurement: true, imageBytes: photo });
+        const store = new Store({
+          createdAt: new Date('2024-05-06T10:15:30Z'),
+          isField: false,
+          name: `Photo store ${i}`,
+          isSamplePointMeasurement: true,
+          imageBytes: photo,
+        });
         statements.push(stores.insert(StoreDbExtensions.toColumnValues(store)));
       }
       await database.batch(statements);
-      return { statements: statements.map((statement) => ({ sql: statement.sql, params: statement.params.map((value) => (value instanceof Uint8Array ? null : value)) })) };
+      return {
+        statements: statements.map((statement) => ({
+          sql: statement.sql,
+          params: statement.params.map((value) => (value instanceof Uint8Array ? null : value)),
+        })),
+      };
     },
 
     /**
      * Times `repeats` calls of one repository operation (after two warm-up calls) and
      * returns the milliseconds of each, the statements of one call, and the size of its result.
      */
-    async time(operation: 'getSamplePointsForStore' | 'getSubStoresWithPoints' | 'getAllStores' | 'insertSamplePoint', id: number, repeats: number): Promise<{ ms: number[]; requests: RecordedRequest[]; rows: number }> {
+    async time(
+      operation: 'getSamplePointsForStore' | 'getSubStoresWithPoints' | 'getAllStores' | 'insertSamplePoint',
+      id: number,
+      repeats: number,
+    ): Promise<{ ms: number[]; requests: RecordedRequest[]; rows: number }> {
       const run = async (): Promise<number> => {
         let outcome: Outcome<unknown>;
         let rows = 0;
@@ -204,7 +270,17 @@ const harness = {
             break;
           }
           case 'insertSamplePoint':
-            outcome = await repository.insertSamplePoint(new SamplePoint({ storeId: id, createdAt: new Date(), temperature: 20, moisture: 14, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false }));
+            outcome = await repository.insertSamplePoint(
+              new SamplePoint({
+                storeId: id,
+                createdAt: new Date(),
+                temperature: 20,
+                moisture: 14,
+                cropType: CropType.wheat,
+                probeType: ProbeType.grainProbe,
+                isBaleMeasurement: false,
+              }),
+            );
             rows = 1;
             break;
         }

@@ -50,7 +50,11 @@ export const StoragePlainRecords = {
   },
   fromStore(store: Store): PlainStore {
     return JSON.parse(
-      JSON.stringify({ ...store, createdAt: store.createdAt.getTime(), imageBytes: store.imageBytes === undefined ? undefined : [...store.imageBytes] }),
+      JSON.stringify({
+        ...store,
+        createdAt: store.createdAt.getTime(),
+        imageBytes: store.imageBytes === undefined ? undefined : [...store.imageBytes],
+      }),
     ) as PlainStore;
   },
   toPoint(plain: PlainPoint): SamplePoint {
@@ -63,7 +67,12 @@ export const StoragePlainRecords = {
   },
   fromPoint(point: SamplePoint): PlainPoint {
     return JSON.parse(
-      JSON.stringify({ ...point, createdAt: point.createdAt.getTime(), cropType: point.cropType.name, probeType: point.probeType.name }),
+      JSON.stringify({
+        ...point,
+        createdAt: point.createdAt.getTime(),
+        cropType: point.cropType.name,
+        probeType: point.probeType.name,
+      }),
     ) as PlainPoint;
   },
   fromStoresWithPoints(value: StoresWithPoints): Array<{ store: PlainStore; points: PlainPoint[] }> {

@@ -25,19 +25,34 @@ function xml(path: string): Document {
 type Rule = { kind: string; domain: string; path: string };
 
 function rules(parent: Element): Rule[] {
-  return [...parent.children].map((rule) => ({ kind: rule.tagName, domain: rule.getAttribute('domain') ?? '', path: rule.getAttribute('path') ?? '' }));
+  return [...parent.children].map((rule) => ({
+    kind: rule.tagName,
+    domain: rule.getAttribute('domain') ?? '',
+    path: rule.getAttribute('path') ?? '',
+  }));
 }
 
 /** Whether `path` (in the app's data folder) is carried by `ruleSet`: inside an include, outside every exclude. */
 function carried(ruleSet: Rule[], path: string): boolean {
-  const within = (rule: Rule) => rule.domain === 'root' && (path === rule.path || path.startsWith(rule.path.endsWith('/') ? rule.path : `${rule.path}/`));
-  return ruleSet.some((rule) => rule.kind === 'include' && within(rule)) && !ruleSet.some((rule) => rule.kind === 'exclude' && within(rule));
+  const within = (rule: Rule) =>
+    rule.domain === 'root' &&
+    (path === rule.path || path.startsWith(rule.path.endsWith('/') ? rule.path : `${rule.path}/`));
+  return (
+    ruleSet.some((rule) => rule.kind === 'include' && within(rule)) &&
+    !ruleSet.some((rule) => rule.kind === 'exclude' && within(rule))
+  );
 }
 
 const backupSets: ReadonlyArray<[string, () => Rule[]]> = [
   ['full_backup_content (Android 11 and earlier)', () => rules(xml('res/xml/backup_rules.xml').documentElement)],
-  ['data_extraction_rules, cloud backup', () => rules(xml('res/xml/data_extraction_rules.xml').querySelector('cloud-backup')!)],
-  ['data_extraction_rules, device transfer', () => rules(xml('res/xml/data_extraction_rules.xml').querySelector('device-transfer')!)],
+  [
+    'data_extraction_rules, cloud backup',
+    () => rules(xml('res/xml/data_extraction_rules.xml').querySelector('cloud-backup')!),
+  ],
+  [
+    'data_extraction_rules, device transfer',
+    () => rules(xml('res/xml/data_extraction_rules.xml').querySelector('device-transfer')!),
+  ],
 ];
 
 describe('Android resources', () => {
@@ -49,10 +64,15 @@ describe('Android resources', () => {
   });
 
   it('the file provider shares the cache folder and nothing else', () => {
-    const provider = [...xml('AndroidManifest.xml').getElementsByTagName('provider')].find((p) => p.getAttributeNS(androidNs, 'authorities') === '${applicationId}.fileprovider');
+    const provider = [...xml('AndroidManifest.xml').getElementsByTagName('provider')].find(
+      (p) => p.getAttributeNS(androidNs, 'authorities') === '${applicationId}.fileprovider',
+    );
     const meta = provider?.getElementsByTagName('meta-data')[0];
     expect(meta?.getAttributeNS(androidNs, 'resource')).toBe('@xml/file_paths');
-    const paths = [...xml('res/xml/file_paths.xml').documentElement.children].map((entry) => [entry.tagName, entry.getAttribute('path')]);
+    const paths = [...xml('res/xml/file_paths.xml').documentElement.children].map((entry) => [
+      entry.tagName,
+      entry.getAttribute('path'),
+    ]);
     expect(paths).toEqual([['cache-path', '.']]);
   });
 

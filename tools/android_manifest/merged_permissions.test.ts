@@ -15,7 +15,7 @@ const scan = 'android.permission.BLUETOOTH_SCAN';
 describe('the manifest merger model', () => {
   const cases: ReadonlyArray<{ name: string; app: string; libraries: string[]; widened: string[] }> = [
     {
-      name: 'a library silent about maxSdkVersion drops the app\'s limit under the default merge',
+      name: "a library silent about maxSdkVersion drops the app's limit under the default merge",
       app: `<uses-permission android:name="${fine}" android:maxSdkVersion="30" />`,
       libraries: [`<uses-permission android:name="${fine}" />`],
       widened: [`${fine}: the app limits it to SDK 30, the merged manifest to no level`],
@@ -45,13 +45,13 @@ describe('the manifest merger model', () => {
       widened: [`${fine}: android:maxSdkVersion is "30" in app and "32" in library 1; add tools:replace`],
     },
     {
-      name: 'tools:replace on the attribute settles the conflict with the app\'s value',
+      name: "tools:replace on the attribute settles the conflict with the app's value",
       app: `<uses-permission android:name="${fine}" android:maxSdkVersion="30" tools:replace="android:maxSdkVersion" />`,
       libraries: [`<uses-permission android:name="${fine}" android:maxSdkVersion="32" />`],
       widened: [],
     },
     {
-      name: 'tools:remove of the attribute takes the app\'s own limit away',
+      name: "tools:remove of the attribute takes the app's own limit away",
       app: `<uses-permission android:name="${fine}" android:maxSdkVersion="30" tools:remove="android:maxSdkVersion" />`,
       libraries: [`<uses-permission android:name="${fine}" android:maxSdkVersion="30" />`],
       widened: [`${fine}: the app limits it to SDK 30, the merged manifest to no level`],
@@ -81,7 +81,7 @@ describe('the manifest merger model', () => {
       widened: [],
     },
     {
-      name: 'a limit only a library gives narrows nothing of the app\'s',
+      name: "a limit only a library gives narrows nothing of the app's",
       app: `<uses-permission android:name="${fine}" />`,
       libraries: [`<uses-permission android:name="${fine}" android:maxSdkVersion="30" />`],
       widened: [],
@@ -89,7 +89,10 @@ describe('the manifest merger model', () => {
     {
       name: 'one silent library among several is enough to drop the limit',
       app: `<uses-permission android:name="${fine}" android:maxSdkVersion="30" />`,
-      libraries: [`<uses-permission android:name="${fine}" android:maxSdkVersion="30" />`, `<uses-permission android:name="${fine}" />`],
+      libraries: [
+        `<uses-permission android:name="${fine}" android:maxSdkVersion="30" />`,
+        `<uses-permission android:name="${fine}" />`,
+      ],
       widened: [`${fine}: the app limits it to SDK 30, the merged manifest to no level`],
     },
   ];
@@ -101,17 +104,34 @@ describe('the manifest merger model', () => {
   });
 
   it('reports what the merged element holds', () => {
-    const [ours] = readUsesPermissions(manifest(`<uses-permission android:name="${scan}" android:usesPermissionFlags="neverForLocation" />`), 'app');
-    const [theirs] = readUsesPermissions(manifest(`<uses-permission android:name="${scan}" android:maxSdkVersion="33" />`), 'library');
-    expect(mergePermission(ours, [theirs!])).toEqual({ kind: 'merged', permission: { name: scan, maxSdkVersion: 33, flags: [] } });
+    const [ours] = readUsesPermissions(
+      manifest(`<uses-permission android:name="${scan}" android:usesPermissionFlags="neverForLocation" />`),
+      'app',
+    );
+    const [theirs] = readUsesPermissions(
+      manifest(`<uses-permission android:name="${scan}" android:maxSdkVersion="33" />`),
+      'library',
+    );
+    expect(mergePermission(ours, [theirs!])).toEqual({
+      kind: 'merged',
+      permission: { name: scan, maxSdkVersion: 33, flags: [] },
+    });
   });
 
   it.each([
     ['not XML', '<manifest', 'not well-formed'],
     ['another root', '<application />', 'root element'],
     ['a nameless right', manifest('<uses-permission />'), 'without android:name'],
-    ['a bad level', manifest(`<uses-permission android:name="${fine}" android:maxSdkVersion="thirty" />`), 'maxSdkVersion "thirty"'],
-    ['an unmodelled marker', manifest(`<uses-permission android:name="${fine}" tools:node="strict" />`), 'not modelled'],
+    [
+      'a bad level',
+      manifest(`<uses-permission android:name="${fine}" android:maxSdkVersion="thirty" />`),
+      'maxSdkVersion "thirty"',
+    ],
+    [
+      'an unmodelled marker',
+      manifest(`<uses-permission android:name="${fine}" tools:node="strict" />`),
+      'not modelled',
+    ],
   ])('refuses %s rather than guessing', (_name, xml, message) => {
     expect(() => readUsesPermissions(xml, 'm')).toThrow(message);
   });
@@ -126,26 +146,34 @@ function pluginManifests(): string[] {
   }
   const modules = join(root, 'node_modules');
   const packages = readdirSync(modules).flatMap((entry) =>
-    entry.startsWith('@') ? readdirSync(join(modules, entry)).map((name) => join(modules, entry, name)) : [join(modules, entry)],
+    entry.startsWith('@')
+      ? readdirSync(join(modules, entry)).map((name) => join(modules, entry, name))
+      : [join(modules, entry)],
   );
   for (const dir of packages) {
     const packageJson = join(dir, 'package.json');
     if (!existsSync(packageJson)) continue;
-    const android = (JSON.parse(readFileSync(packageJson, 'utf8')) as { capacitor?: { android?: { src?: string } } }).capacitor?.android;
+    const android = (JSON.parse(readFileSync(packageJson, 'utf8')) as { capacitor?: { android?: { src?: string } } })
+      .capacitor?.android;
     if (android?.src !== undefined) found.add(join(dir, android.src, 'src/main/AndroidManifest.xml'));
   }
   return [...found].sort();
 }
 
-describe('the app\'s merged manifest', () => {
+describe("the app's merged manifest", () => {
   it('holds no right wider than the app declares it, whatever the Capacitor plugins declare', () => {
     const manifests = pluginManifests();
     expect(manifests.some((path) => path.includes('@capacitor-community/bluetooth-le'))).toBe(true);
     const missing = manifests.filter((path) => !existsSync(path));
     expect(missing).toEqual([]);
 
-    const app = readUsesPermissions(readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'), 'the app');
-    const libraries = manifests.flatMap((path) => readUsesPermissions(readFileSync(path, 'utf8'), path.slice(root.length + 1)));
+    const app = readUsesPermissions(
+      readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      'the app',
+    );
+    const libraries = manifests.flatMap((path) =>
+      readUsesPermissions(readFileSync(path, 'utf8'), path.slice(root.length + 1)),
+    );
     expect(libraries.length).toBeGreaterThan(0);
     expect(widenedRights(app, libraries)).toEqual([]);
   });

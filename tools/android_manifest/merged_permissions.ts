@@ -64,19 +64,25 @@ export function readUsesPermissions(xml: string, source: string): PermissionDecl
       },
     }).parseFromString(xml, 'application/xml');
   } catch (error) {
-    throw new Error(`${source}: not well-formed XML (${error instanceof Error ? error.message : String(error)})`, { cause: error });
+    throw new Error(`${source}: not well-formed XML (${error instanceof Error ? error.message : String(error)})`, {
+      cause: error,
+    });
   }
   const manifest = document.documentElement;
-  if (manifest === null || manifest.tagName !== 'manifest') throw new Error(`${source}: the root element is not <manifest>`);
+  if (manifest === null || manifest.tagName !== 'manifest')
+    throw new Error(`${source}: the root element is not <manifest>`);
   return [...manifest.childNodes]
-    .filter((node): node is Element => node.nodeType === node.ELEMENT_NODE && (node as Element).tagName === 'uses-permission')
+    .filter(
+      (node): node is Element => node.nodeType === node.ELEMENT_NODE && (node as Element).tagName === 'uses-permission',
+    )
     .map((element) => {
       const name = element.getAttributeNS(androidNs, 'name');
       if (name === null || name === '') throw new Error(`${source}: a <uses-permission> without android:name`);
       const max = element.getAttributeNS(androidNs, 'maxSdkVersion');
       if (max !== null && !/^[0-9]+$/.test(max)) throw new Error(`${source}: ${name} has maxSdkVersion "${max}"`);
       const node = element.getAttributeNS(toolsNs, 'node') ?? 'merge';
-      if (node !== 'merge' && node !== 'replace' && node !== 'remove') throw new Error(`${source}: ${name} has tools:node="${node}", which is not modelled`);
+      if (node !== 'merge' && node !== 'replace' && node !== 'remove')
+        throw new Error(`${source}: ${name} has tools:node="${node}", which is not modelled`);
       const flags = element.getAttributeNS(androidNs, 'usesPermissionFlags');
       return {
         name,
@@ -110,9 +116,13 @@ function mergeLibraries(libraries: readonly PermissionDeclaration[]): MergedPerm
 }
 
 /** What the merged manifest holds for the right `app` (or, when the app is silent, the libraries) declares. */
-export function mergePermission(app: PermissionDeclaration | undefined, libraries: readonly PermissionDeclaration[]): MergeResult {
+export function mergePermission(
+  app: PermissionDeclaration | undefined,
+  libraries: readonly PermissionDeclaration[],
+): MergeResult {
   if (app?.node === 'remove') return { kind: 'absent' };
-  if (app?.node === 'replace') return { kind: 'merged', permission: { name: app.name, maxSdkVersion: app.maxSdkVersion, flags: app.flags } };
+  if (app?.node === 'replace')
+    return { kind: 'merged', permission: { name: app.name, maxSdkVersion: app.maxSdkVersion, flags: app.flags } };
   if (libraries.length === 0) {
     if (app === undefined) return { kind: 'absent' };
     return { kind: 'merged', permission: mergedAttributes(app, undefined) };
@@ -156,7 +166,10 @@ function mergedAttributes(app: PermissionDeclaration, libraries: MergedPermissio
  * does not declare, a higher or missing maxSdkVersion, a flag of the app's that is lost, or a
  * merge error. Empty when the libraries cannot widen anything.
  */
-export function widenedRights(app: readonly PermissionDeclaration[], libraries: readonly PermissionDeclaration[]): string[] {
+export function widenedRights(
+  app: readonly PermissionDeclaration[],
+  libraries: readonly PermissionDeclaration[],
+): string[] {
   const problems: string[] = [];
   const names = new Set([...app.map((p) => p.name), ...libraries.map((p) => p.name)]);
   for (const name of [...names].sort()) {
@@ -173,11 +186,17 @@ export function widenedRights(app: readonly PermissionDeclaration[], libraries: 
       problems.push(`${name}: added by ${theirs.map((p) => p.source).join(', ')} but not declared by the app`);
       continue;
     }
-    if (ours.maxSdkVersion !== undefined && (merged.maxSdkVersion === undefined || merged.maxSdkVersion > ours.maxSdkVersion)) {
-      problems.push(`${name}: the app limits it to SDK ${ours.maxSdkVersion}, the merged manifest to ${merged.maxSdkVersion ?? 'no level'}`);
+    if (
+      ours.maxSdkVersion !== undefined &&
+      (merged.maxSdkVersion === undefined || merged.maxSdkVersion > ours.maxSdkVersion)
+    ) {
+      problems.push(
+        `${name}: the app limits it to SDK ${ours.maxSdkVersion}, the merged manifest to ${merged.maxSdkVersion ?? 'no level'}`,
+      );
     }
     for (const flag of ours.flags) {
-      if (!merged.flags.includes(flag)) problems.push(`${name}: the app's usesPermissionFlags "${flag}" is lost in the merge`);
+      if (!merged.flags.includes(flag))
+        problems.push(`${name}: the app's usesPermissionFlags "${flag}" is lost in the merge`);
     }
   }
   return problems;

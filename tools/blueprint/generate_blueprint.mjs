@@ -22,10 +22,20 @@ function steps(from, to, step) {
 }
 
 function grid() {
-  const minor = steps(0, width, 20).map((x) => `<line x1="${x}" y1="0" x2="${x}" y2="${height}"/>`).join('') +
-    steps(0, height, 20).map((y) => `<line x1="0" y1="${y}" x2="${width}" y2="${y}"/>`).join('');
-  const major = steps(0, width, 100).map((x) => `<line x1="${x}" y1="0" x2="${x}" y2="${height}"/>`).join('') +
-    steps(0, height, 100).map((y) => `<line x1="0" y1="${y}" x2="${width}" y2="${y}"/>`).join('');
+  const minor =
+    steps(0, width, 20)
+      .map((x) => `<line x1="${x}" y1="0" x2="${x}" y2="${height}"/>`)
+      .join('') +
+    steps(0, height, 20)
+      .map((y) => `<line x1="0" y1="${y}" x2="${width}" y2="${y}"/>`)
+      .join('');
+  const major =
+    steps(0, width, 100)
+      .map((x) => `<line x1="${x}" y1="0" x2="${x}" y2="${height}"/>`)
+      .join('') +
+    steps(0, height, 100)
+      .map((y) => `<line x1="0" y1="${y}" x2="${width}" y2="${y}"/>`)
+      .join('');
   return `<g stroke="rgba(255,255,255,0.07)" stroke-width="1">${minor}</g><g stroke="rgba(255,255,255,0.14)" stroke-width="1">${major}</g>`;
 }
 
@@ -53,8 +63,13 @@ function walls() {
     </g>
     <!-- columns at 8 m centres along both long walls -->
     <g fill="${ink}">
-      ${steps(left, right, 160).map((x) => `<rect x="${x - 7}" y="${top - 7}" width="14" height="14"/>`).join('')}
-      ${steps(left, right, 160).filter((x) => x < door.from || x > door.to).map((x) => `<rect x="${x - 7}" y="${bottom - 7}" width="14" height="14"/>`).join('')}
+      ${steps(left, right, 160)
+        .map((x) => `<rect x="${x - 7}" y="${top - 7}" width="14" height="14"/>`)
+        .join('')}
+      ${steps(left, right, 160)
+        .filter((x) => x < door.from || x > door.to)
+        .map((x) => `<rect x="${x - 7}" y="${bottom - 7}" width="14" height="14"/>`)
+        .join('')}
     </g>`;
 }
 
@@ -62,30 +77,46 @@ function bays() {
   // Three bays behind push walls, an open drive aisle in front of them.
   const aisleTop = top + 330;
   const bayEdges = [left + wall, left + 320, left + 640, right - wall];
-  const pushWalls = bayEdges.slice(1, -1).map((x) => `<rect x="${x - 6}" y="${top + wall}" width="12" height="${aisleTop - top - wall}" fill="none" stroke="${ink}" stroke-width="2.5"/>`).join('');
-  const heaps = bayEdges.slice(0, -1).map((x0, i) => {
-    const x1 = bayEdges[i + 1];
-    const cx = (x0 + x1) / 2;
-    const cy = top + 175;
-    const rings = [0.92, 0.7, 0.46, 0.22].map((k) => `<ellipse cx="${cx}" cy="${cy}" rx="${((x1 - x0) / 2 - 18) * k}" ry="${140 * k}"/>`).join('');
-    return `<g fill="none" stroke="${faint}" stroke-width="1.5" stroke-dasharray="7 6">${rings}</g>
+  const pushWalls = bayEdges
+    .slice(1, -1)
+    .map(
+      (x) =>
+        `<rect x="${x - 6}" y="${top + wall}" width="12" height="${aisleTop - top - wall}" fill="none" stroke="${ink}" stroke-width="2.5"/>`,
+    )
+    .join('');
+  const heaps = bayEdges
+    .slice(0, -1)
+    .map((x0, i) => {
+      const x1 = bayEdges[i + 1];
+      const cx = (x0 + x1) / 2;
+      const cy = top + 175;
+      const rings = [0.92, 0.7, 0.46, 0.22]
+        .map((k) => `<ellipse cx="${cx}" cy="${cy}" rx="${((x1 - x0) / 2 - 18) * k}" ry="${140 * k}"/>`)
+        .join('');
+      return `<g fill="none" stroke="${faint}" stroke-width="1.5" stroke-dasharray="7 6">${rings}</g>
       <g stroke="${ink}" stroke-width="2" fill="none">
         <line x1="${cx}" y1="${top + 40}" x2="${cx}" y2="${aisleTop - 52}" stroke-dasharray="14 6"/>
-        ${steps(top + 60, aisleTop - 60, 48).map((y) => `<circle cx="${cx}" cy="${y}" r="4"/>`).join('')}
+        ${steps(top + 60, aisleTop - 60, 48)
+          .map((y) => `<circle cx="${cx}" cy="${y}" r="4"/>`)
+          .join('')}
       </g>
       <text x="${cx}" y="${aisleTop - 24}" text-anchor="middle" class="label">BAY ${i + 1}</text>`;
-  }).join('');
+    })
+    .join('');
   const aisle = `<line x1="${left + wall}" y1="${aisleTop}" x2="${right - wall}" y2="${aisleTop}" stroke="${faint}" stroke-width="1.5" stroke-dasharray="18 8 4 8"/>
     <text x="${(left + right) / 2}" y="${aisleTop + 70}" text-anchor="middle" class="label">DRIVE AISLE</text>`;
   // Fans on the aeration main outside the back wall, one per bay.
-  const fans = bayEdges.slice(0, -1).map((x0, i) => {
-    const cx = (x0 + bayEdges[i + 1]) / 2;
-    return `<g stroke="${ink}" stroke-width="2" fill="none">
+  const fans = bayEdges
+    .slice(0, -1)
+    .map((x0, i) => {
+      const cx = (x0 + bayEdges[i + 1]) / 2;
+      return `<g stroke="${ink}" stroke-width="2" fill="none">
       <line x1="${cx}" y1="${top}" x2="${cx}" y2="${top - 34}"/>
       <circle cx="${cx}" cy="${top - 52}" r="18"/>
       <path d="M ${cx - 10} ${top - 52} L ${cx + 10} ${top - 52} M ${cx} ${top - 62} L ${cx} ${top - 42}"/>
     </g>`;
-  }).join('');
+    })
+    .join('');
   // Intake pit with its elevator in the aisle corner.
   const pit = `<g stroke="${ink}" stroke-width="2" fill="none">
       <rect x="${right - 150}" y="${aisleTop + 30}" width="110" height="80"/>

@@ -13,7 +13,8 @@ const target = new URL('../../src/presentation/shared/theme/dark_scheme.ts', imp
 
 const current = readFileSync(target, 'utf8').match(/seedColor = '(#[0-9A-Fa-f]{6})'/)?.[1];
 const seed = process.argv[2] ?? current;
-if (seed === undefined || !/^#[0-9A-Fa-f]{6}$/.test(seed)) throw new Error(`a seed colour #RRGGBB is needed, got ${seed}`);
+if (seed === undefined || !/^#[0-9A-Fa-f]{6}$/.test(seed))
+  throw new Error(`a seed colour #RRGGBB is needed, got ${seed}`);
 
 // The library's ES modules import without file extensions, which Node refuses: bundle
 // the generator with Vite first, then load the bundle.
@@ -28,7 +29,11 @@ try {
       outDir: out,
       emptyOutDir: true,
       minify: false,
-      lib: { entry: join(root, 'src/presentation/shared/theme/dark_scheme_from_seed.ts'), formats: ['es'], fileName: 'dark_scheme_from_seed' },
+      lib: {
+        entry: join(root, 'src/presentation/shared/theme/dark_scheme_from_seed.ts'),
+        formats: ['es'],
+        fileName: 'dark_scheme_from_seed',
+      },
     },
   });
   module = await import(pathToFileURL(join(out, 'dark_scheme_from_seed.js')).href);

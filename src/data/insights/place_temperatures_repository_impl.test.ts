@@ -24,17 +24,41 @@ beforeEach(async () => {
 
 const reading = (place: Store, days: number, temperature?: number) =>
   source.insertSamplePoint(
-    new SamplePoint({ storeId: place.id!, createdAt: ago(days), temperature, moisture: 14, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false }),
+    new SamplePoint({
+      storeId: place.id!,
+      createdAt: ago(days),
+      temperature,
+      moisture: 14,
+      cropType: CropType.wheat,
+      probeType: ProbeType.grainProbe,
+      isBaleMeasurement: false,
+    }),
   );
 
 describe('PlaceTemperaturesRepositoryImpl', () => {
   it('gives stores and sub-stores with readings their newest time and readings since the moment, never fields', async () => {
     const field = await source.insertStore(new Store({ createdAt: ago(30), isField: true, name: 'North' }));
-    const barn = await source.insertStore(new Store({ createdAt: ago(30), isField: false, name: 'Barn', isSamplePointMeasurement: true, imageBytes: new Uint8Array([1]) }));
-    const shed = await source.insertStore(new Store({ createdAt: ago(30), isField: false, name: 'Shed', isSamplePointMeasurement: false }));
-    const one = await source.insertStore(new Store({ createdAt: ago(30), isField: false, storeId: barn.id, index: 1, posX: 0, posY: 0 }));
-    const two = await source.insertStore(new Store({ createdAt: ago(30), isField: false, storeId: barn.id, index: 2, posX: 0, posY: 0 }));
-    await source.insertStore(new Store({ createdAt: ago(30), isField: false, storeId: barn.id, index: 3, posX: 0, posY: 0 }));
+    const barn = await source.insertStore(
+      new Store({
+        createdAt: ago(30),
+        isField: false,
+        name: 'Barn',
+        isSamplePointMeasurement: true,
+        imageBytes: new Uint8Array([1]),
+      }),
+    );
+    const shed = await source.insertStore(
+      new Store({ createdAt: ago(30), isField: false, name: 'Shed', isSamplePointMeasurement: false }),
+    );
+    const one = await source.insertStore(
+      new Store({ createdAt: ago(30), isField: false, storeId: barn.id, index: 1, posX: 0, posY: 0 }),
+    );
+    const two = await source.insertStore(
+      new Store({ createdAt: ago(30), isField: false, storeId: barn.id, index: 2, posX: 0, posY: 0 }),
+    );
+    await source.insertStore(
+      new Store({ createdAt: ago(30), isField: false, storeId: barn.id, index: 3, posX: 0, posY: 0 }),
+    );
     await reading(field, 1, 30);
     await reading(one, 20, 10);
     await reading(one, 2, 12);
@@ -48,9 +72,22 @@ describe('PlaceTemperaturesRepositoryImpl', () => {
     const byId = new Map(outcome.value.map((place) => [place.placeId, place]));
     // Sub-store 3 has no readings and the field is no store.
     expect([...byId.keys()].sort()).toEqual([shed.id, one.id, two.id].sort());
-    expect(byId.get(one.id!)).toEqual({ placeId: one.id, parentId: barn.id, newest: ago(1), recent: [{ createdAt: ago(2), temperature: 12 }, { createdAt: ago(1), temperature: undefined }] });
+    expect(byId.get(one.id!)).toEqual({
+      placeId: one.id,
+      parentId: barn.id,
+      newest: ago(1),
+      recent: [
+        { createdAt: ago(2), temperature: 12 },
+        { createdAt: ago(1), temperature: undefined },
+      ],
+    });
     expect(byId.get(two.id!)).toEqual({ placeId: two.id, parentId: barn.id, newest: ago(40), recent: [] });
-    expect(byId.get(shed.id!)).toEqual({ placeId: shed.id, parentId: undefined, newest: ago(3), recent: [{ createdAt: ago(3), temperature: 19 }] });
+    expect(byId.get(shed.id!)).toEqual({
+      placeId: shed.id,
+      parentId: undefined,
+      newest: ago(3),
+      recent: [{ createdAt: ago(3), temperature: 19 }],
+    });
 
     const onlyBarn = await repository.getPlaceTemperatures(ago(14), barn.id);
     expect(onlyBarn.ok && onlyBarn.value.map((place) => place.placeId).sort()).toEqual([one.id, two.id].sort());

@@ -1,6 +1,9 @@
 import { StorageFailure } from '../../core/failure';
 import { guard, type Outcome } from '../../core/outcome';
-import { PlaceTemperaturesRepository, type PlaceTemperatures } from '../../domain/insights/repositories/place_temperatures_repository';
+import {
+  PlaceTemperaturesRepository,
+  type PlaceTemperatures,
+} from '../../domain/insights/repositories/place_temperatures_repository';
 import type { TimedTemperature } from '../../domain/insights/store_health';
 import type { AppDatabase } from '../storage/datasources/app_database';
 import { SqlConversions as C } from '../storage/datasources/sql_conversions';
@@ -44,7 +47,10 @@ export class PlaceTemperaturesRepositoryImpl extends PlaceTemperaturesRepository
       const id = C.toNumber(storeId ?? null, 'store_id');
       let list = recent.get(id);
       if (list === undefined) recent.set(id, (list = []));
-      list.push({ createdAt: C.toDate(createdAt ?? null, 'created_at'), temperature: C.toOptionalNumber(temperature ?? null, 'temperature') });
+      list.push({
+        createdAt: C.toDate(createdAt ?? null, 'created_at'),
+        temperature: C.toOptionalNumber(temperature ?? null, 'temperature'),
+      });
     }
     return newestRows.map(([id, parent, newest]) => {
       const placeId = C.toNumber(id ?? null, 'id');

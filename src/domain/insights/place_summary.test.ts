@@ -9,11 +9,25 @@ import { dayMs, StoreHealth } from './store_health';
 
 const now = new Date(Date.UTC(2024, 4, 30, 12));
 const reading = (storeId: number, daysAgo: number, temperature?: number, moisture?: number) =>
-  new SamplePoint({ storeId, createdAt: new Date(now.getTime() - daysAgo * dayMs), temperature, moisture, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+  new SamplePoint({
+    storeId,
+    createdAt: new Date(now.getTime() - daysAgo * dayMs),
+    temperature,
+    moisture,
+    cropType: CropType.wheat,
+    probeType: ProbeType.grainProbe,
+    isBaleMeasurement: false,
+  });
 const thresholds = { temperatureThreshold: 20, moistureThreshold: 15 };
 
 describe('summarise', () => {
-  const first = [reading(1, 30, 12, 13), reading(1, 3, 15, 16), reading(1, 2), reading(1, 1, 16, Number.NaN), reading(1, 0, 17, 14)];
+  const first = [
+    reading(1, 30, 12, 13),
+    reading(1, 3, 15, 16),
+    reading(1, 2),
+    reading(1, 1, 16, Number.NaN),
+    reading(1, 0, 17, 14),
+  ];
   const second = [reading(2, 16, 25, 18), reading(2, 15.5, 26, 12)];
 
   it.each([
@@ -27,14 +41,34 @@ describe('summarise', () => {
   });
 
   it('sees heating in the first and a due check in the second', () => {
-    expect(summarise(first, thresholds, now, TemperatureUnit.celsius).health).toMatchObject({ heating: true, checkDue: false });
-    expect(summarise(second, thresholds, now, TemperatureUnit.celsius).health).toMatchObject({ heating: false, checkDue: true, trendPerWeek: undefined });
+    expect(summarise(first, thresholds, now, TemperatureUnit.celsius).health).toMatchObject({
+      heating: true,
+      checkDue: false,
+    });
+    expect(summarise(second, thresholds, now, TemperatureUnit.celsius).health).toMatchObject({
+      heating: false,
+      checkDue: true,
+      trendPerWeek: undefined,
+    });
   });
 
   it('combines sub-stores into the store figures of all their readings', () => {
-    const store = combined([summarise(first, thresholds, now, TemperatureUnit.celsius), summarise(second, thresholds, now, TemperatureUnit.celsius)], thresholds);
+    const store = combined(
+      [
+        summarise(first, thresholds, now, TemperatureUnit.celsius),
+        summarise(second, thresholds, now, TemperatureUnit.celsius),
+      ],
+      thresholds,
+    );
     const direct = ReadingStatistics.of([...first, ...second], thresholds);
-    expect([store.readings, store.first, store.last, store.moisture.count, store.moisture.above, store.temperature.withoutValue]).toEqual([
+    expect([
+      store.readings,
+      store.first,
+      store.last,
+      store.moisture.count,
+      store.moisture.above,
+      store.temperature.withoutValue,
+    ]).toEqual([
       direct.readings,
       direct.first,
       direct.last,

@@ -10,7 +10,12 @@ export interface PlaceSummary {
 }
 
 /** The statistics and the health of `points` in one pass over them. */
-export function summarise(points: readonly SamplePoint[], thresholds: Thresholds, now: Date, unit: TemperatureUnit): PlaceSummary {
+export function summarise(
+  points: readonly SamplePoint[],
+  thresholds: Thresholds,
+  now: Date,
+  unit: TemperatureUnit,
+): PlaceSummary {
   const statistics = new StatisticsAccumulator(thresholds);
   const trend = new TrendAccumulator(now);
   for (const point of points) {

@@ -39,13 +39,31 @@ export class QuantityStatistics {
     if (this.count === 0 && this.withoutValue === 0) return other;
     const above = this.above === undefined || other.above === undefined ? undefined : this.above + other.above;
     const withoutValue = this.withoutValue + other.withoutValue;
-    if (other.count === 0) return new QuantityStatistics(this.count, this.mean, this.m2, this.lowest, this.highest, above, withoutValue);
-    if (this.count === 0) return new QuantityStatistics(other.count, other.mean, other.m2, other.lowest, other.highest, above, withoutValue);
+    if (other.count === 0)
+      return new QuantityStatistics(this.count, this.mean, this.m2, this.lowest, this.highest, above, withoutValue);
+    if (this.count === 0)
+      return new QuantityStatistics(
+        other.count,
+        other.mean,
+        other.m2,
+        other.lowest,
+        other.highest,
+        above,
+        withoutValue,
+      );
     const count = this.count + other.count;
     const delta = other.mean - this.mean;
     const mean = this.mean + (delta * other.count) / count;
     const m2 = this.m2 + other.m2 + (delta * delta * this.count * other.count) / count;
-    return new QuantityStatistics(count, mean, m2, Math.min(this.lowest, other.lowest), Math.max(this.highest, other.highest), above, withoutValue);
+    return new QuantityStatistics(
+      count,
+      mean,
+      m2,
+      Math.min(this.lowest, other.lowest),
+      Math.max(this.highest, other.highest),
+      above,
+      withoutValue,
+    );
   }
 }
 
@@ -77,7 +95,24 @@ export class QuantityAccumulator {
 
   result(): QuantityStatistics {
     const hasThreshold = this.threshold !== undefined;
-    if (this.count === 0) return new QuantityStatistics(0, Number.NaN, 0, Number.NaN, Number.NaN, hasThreshold ? 0 : undefined, this.withoutValue);
-    return new QuantityStatistics(this.count, this.mean, this.m2, this.lowest, this.highest, hasThreshold ? this.above : undefined, this.withoutValue);
+    if (this.count === 0)
+      return new QuantityStatistics(
+        0,
+        Number.NaN,
+        0,
+        Number.NaN,
+        Number.NaN,
+        hasThreshold ? 0 : undefined,
+        this.withoutValue,
+      );
+    return new QuantityStatistics(
+      this.count,
+      this.mean,
+      this.m2,
+      this.lowest,
+      this.highest,
+      hasThreshold ? this.above : undefined,
+      this.withoutValue,
+    );
   }
 }

@@ -5,7 +5,15 @@ import { SamplePoint } from '../storage/entities/sample_point';
 import { ReadingStatistics } from './reading_statistics';
 
 const reading = (second: number, temperature?: number, moisture?: number) =>
-  new SamplePoint({ storeId: 1, createdAt: new Date(second * 1000), temperature, moisture, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+  new SamplePoint({
+    storeId: 1,
+    createdAt: new Date(second * 1000),
+    temperature,
+    moisture,
+    cropType: CropType.wheat,
+    probeType: ProbeType.grainProbe,
+    isBaleMeasurement: false,
+  });
 
 const thresholds = { temperatureThreshold: 20, moistureThreshold: 15 };
 
@@ -37,7 +45,12 @@ function expectQuantity(actual: ReadingStatistics['moisture'], expected: Expecte
 
 // Hand-computed: sample standard deviation sqrt(Σ(x − mean)² / (n − 1)).
 const cases: ReadonlyArray<[string, SamplePoint[], Expected, Expected]> = [
-  ['one reading: no standard deviation', [reading(1, 18, 14)], { count: 1, mean: 18, lowest: 18, highest: 18, share: 0, without: 0 }, { count: 1, mean: 14, lowest: 14, highest: 14, share: 0, without: 0 }],
+  [
+    'one reading: no standard deviation',
+    [reading(1, 18, 14)],
+    { count: 1, mean: 18, lowest: 18, highest: 18, share: 0, without: 0 },
+    { count: 1, mean: 14, lowest: 14, highest: 14, share: 0, without: 0 },
+  ],
   [
     'two readings, one above each threshold',
     [reading(1, 18, 14), reading(2, 22, 16)],
@@ -50,7 +63,15 @@ const cases: ReadonlyArray<[string, SamplePoint[], Expected, Expected]> = [
     // a, a, a + d: standard deviation d / sqrt(3)
     [reading(1, 20, 15), reading(2, 20, 15), reading(3, 20.01, 15.000001)],
     { count: 3, mean: 60.01 / 3, lowest: 20, highest: 20.01, sd: 0.01 / Math.sqrt(3), share: 1 / 3, without: 0 },
-    { count: 3, mean: 45.000001 / 3, lowest: 15, highest: 15.000001, sd: 0.000001 / Math.sqrt(3), share: 1 / 3, without: 0 },
+    {
+      count: 3,
+      mean: 45.000001 / 3,
+      lowest: 15,
+      highest: 15.000001,
+      sd: 0.000001 / Math.sqrt(3),
+      share: 1 / 3,
+      without: 0,
+    },
   ],
   [
     'every reading out of range: no figure, all counted apart',
@@ -61,7 +82,12 @@ const cases: ReadonlyArray<[string, SamplePoint[], Expected, Expected]> = [
   [
     'mixed absent values are kept out of the figures',
     // temperatures 10, 14 (and two absent); moisture 12, 13, 17 (and one NaN)
-    [reading(1, 10, 12), reading(2, undefined, 13), reading(3, 14, Number.NaN), reading(4, Number.NEGATIVE_INFINITY, 17)],
+    [
+      reading(1, 10, 12),
+      reading(2, undefined, 13),
+      reading(3, 14, Number.NaN),
+      reading(4, Number.NEGATIVE_INFINITY, 17),
+    ],
     { count: 2, mean: 12, lowest: 10, highest: 14, sd: Math.sqrt(8), share: 0, without: 2 },
     // mean 14, deviations −2, −1, 3 → sqrt(14 / 2)
     { count: 3, mean: 14, lowest: 12, highest: 17, sd: Math.sqrt(7), share: 1 / 3, without: 1 },
@@ -77,7 +103,10 @@ describe('ReadingStatistics.of', () => {
   });
 
   it('gives the earliest and latest time whatever the list order, and none without readings', () => {
-    const statistics = ReadingStatistics.of([reading(50, 1, 1), reading(10), reading(90, 2, 2), reading(30, 3, 3)], thresholds);
+    const statistics = ReadingStatistics.of(
+      [reading(50, 1, 1), reading(10), reading(90, 2, 2), reading(30, 3, 3)],
+      thresholds,
+    );
     expect(statistics.first).toEqual(new Date(10_000));
     expect(statistics.last).toEqual(new Date(90_000));
     const none = ReadingStatistics.of([], thresholds);
@@ -107,7 +136,9 @@ describe('ReadingStatistics.merge', () => {
   it('equals the figures of all readings taken at once', () => {
     const a = [reading(5, 10, 12), reading(6, undefined, 20), reading(7, 30, Number.NaN)];
     const b = [reading(1, 21, 14), reading(9, 19, 16), reading(3, 25, 11)];
-    const merged = ReadingStatistics.of(a, thresholds).merge(ReadingStatistics.empty(thresholds)).merge(ReadingStatistics.of(b, thresholds));
+    const merged = ReadingStatistics.of(a, thresholds)
+      .merge(ReadingStatistics.empty(thresholds))
+      .merge(ReadingStatistics.of(b, thresholds));
     const direct = ReadingStatistics.of([...a, ...b], thresholds);
     expect(merged.readings).toBe(direct.readings);
     expect([merged.first, merged.last]).toEqual([direct.first, direct.last]);

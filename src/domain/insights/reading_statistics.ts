@@ -40,8 +40,10 @@ export class ReadingStatistics {
 
   /** Both sets together, from their figures alone (the store's figures from its sub-stores'). */
   merge(other: ReadingStatistics): ReadingStatistics {
-    const earlier = (a: Date | undefined, b: Date | undefined) => (a === undefined ? b : b === undefined || a <= b ? a : b);
-    const later = (a: Date | undefined, b: Date | undefined) => (a === undefined ? b : b === undefined || a >= b ? a : b);
+    const earlier = (a: Date | undefined, b: Date | undefined) =>
+      a === undefined ? b : b === undefined || a <= b ? a : b;
+    const later = (a: Date | undefined, b: Date | undefined) =>
+      a === undefined ? b : b === undefined || a >= b ? a : b;
     return new ReadingStatistics(
       this.readings + other.readings,
       this.temperature.merge(other.temperature),

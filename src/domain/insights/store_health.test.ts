@@ -4,9 +4,13 @@ import { dayMs, StoreHealth, type TimedTemperature } from './store_health';
 
 const now = new Date(Date.UTC(2024, 4, 30, 12, 0, 0));
 /** A reading `days` before now (fractions allowed). */
-const ago = (days: number, temperature?: number): TimedTemperature => ({ createdAt: new Date(now.getTime() - days * dayMs), temperature });
+const ago = (days: number, temperature?: number): TimedTemperature => ({
+  createdAt: new Date(now.getTime() - days * dayMs),
+  temperature,
+});
 /** One reading a day for `count` days ending today, rising by `perDay`. */
-const daily = (count: number, start: number, perDay: number) => Array.from({ length: count }, (_, i) => ago(count - 1 - i, start + i * perDay));
+const daily = (count: number, start: number, perDay: number) =>
+  Array.from({ length: count }, (_, i) => ago(count - 1 - i, start + i * perDay));
 const C = TemperatureUnit.celsius;
 const F = TemperatureUnit.fahrenheit;
 

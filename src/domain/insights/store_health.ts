@@ -45,7 +45,12 @@ export class StoreHealth {
    * check is due when the newest reading is more than 14 days old; a place without
    * readings is not due (there is nothing there yet that could have changed).
    */
-  static of(recent: Iterable<TimedTemperature>, newest: Date | undefined, now: Date, unit: TemperatureUnit): StoreHealth {
+  static of(
+    recent: Iterable<TimedTemperature>,
+    newest: Date | undefined,
+    now: Date,
+    unit: TemperatureUnit,
+  ): StoreHealth {
     const trend = new TrendAccumulator(now);
     for (const reading of recent) trend.add(reading.createdAt, reading.temperature);
     return trend.health(newest, unit);
@@ -100,7 +105,10 @@ export class TrendAccumulator {
   }
 
   health(newest: Date | undefined, unit: TemperatureUnit): StoreHealth {
-    const trend = this.n >= trendMinimumReadings && this.days.size >= trendMinimumDays && this.m2x > 0 ? this.cxy / this.m2x : undefined;
+    const trend =
+      this.n >= trendMinimumReadings && this.days.size >= trendMinimumDays && this.m2x > 0
+        ? this.cxy / this.m2x
+        : undefined;
     const heating = trend !== undefined && Math.round(trend * 100) / 100 >= heatingThresholdPerWeek(unit);
     const checkDue = newest !== undefined && this.nowMs - newest.getTime() > healthWindowDays * dayMs;
     return new StoreHealth(trend, heating, checkDue);

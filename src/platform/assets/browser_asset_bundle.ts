@@ -23,9 +23,12 @@ export class BrowserAssetBundle extends AssetBundle {
     try {
       response = await fetch(url, { cache: 'no-cache' });
     } catch (error) {
-      throw new Error(`The asset "${path}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
+      throw new Error(
+        `The asset "${path}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
     if (!response.ok) throw new Error(`The asset "${path}" could not be loaded (HTTP ${response.status})`);
     return response;

@@ -92,7 +92,8 @@ class FakeDevice extends EventTarget implements WebBluetoothDevice {
 class FakeBluetooth extends EventTarget implements WebBluetooth {
   available = true;
   readonly requests: WebBluetoothRequestDeviceOptions[] = [];
-  choose: () => Promise<WebBluetoothDevice> = () => Promise.reject(Object.assign(new Error('User cancelled the requestDevice() chooser.'), { name: 'NotFoundError' }));
+  choose: () => Promise<WebBluetoothDevice> = () =>
+    Promise.reject(Object.assign(new Error('User cancelled the requestDevice() chooser.'), { name: 'NotFoundError' }));
   async getAvailability() {
     return this.available;
   }
@@ -122,7 +123,9 @@ async function chosen(device: FakeDevice) {
 describe('BrowserBleClient status', () => {
   it('reports unsupported without Web Bluetooth', () => {
     const seen: BleClientStatus[] = [];
-    browserClient(undefined).status().subscribe((status) => seen.push(status));
+    browserClient(undefined)
+      .status()
+      .subscribe((status) => seen.push(status));
     expect(seen).toEqual([BleClientStatus.unsupported]);
   });
 
@@ -130,7 +133,9 @@ describe('BrowserBleClient status', () => {
     const bluetooth = new FakeBluetooth();
     bluetooth.available = false;
     const seen: BleClientStatus[] = [];
-    const subscription = browserClient(bluetooth).status().subscribe((status) => seen.push(status));
+    const subscription = browserClient(bluetooth)
+      .status()
+      .subscribe((status) => seen.push(status));
     await settle();
     bluetooth.change(true);
     subscription.unsubscribe();
@@ -144,7 +149,9 @@ describe('BrowserBleClient scan', () => {
     const bluetooth = new FakeBluetooth();
     bluetooth.choose = async () => new FakeDevice('device-1', 'Dual-SPP');
     const seen: BleAdvertisement[] = [];
-    browserClient(bluetooth).scan().subscribe((advertisement) => seen.push(advertisement));
+    browserClient(bluetooth)
+      .scan()
+      .subscribe((advertisement) => seen.push(advertisement));
     expect(bluetooth.requests).toEqual([{ filters: [{ name: 'Dual-SPP' }], optionalServices: ['service'] }]);
     await settle();
     expect(seen).toMatchObject([{ deviceId: 'device-1', name: 'Dual-SPP', rssi: 0 }]);
@@ -159,7 +166,7 @@ describe('BrowserBleClient scan', () => {
     expect(seen.complete).toHaveBeenCalledOnce();
   });
 
-  it('follows the chosen meter\'s signal strength where the browser watches advertisements, until unsubscribed', async () => {
+  it("follows the chosen meter's signal strength where the browser watches advertisements, until unsubscribed", async () => {
     const device = new FakeDevice('device-1', 'Dual-SPP');
     let signal: AbortSignal | undefined;
     device.watchAdvertisements = async (options) => {
@@ -168,7 +175,9 @@ describe('BrowserBleClient scan', () => {
     const bluetooth = new FakeBluetooth();
     bluetooth.choose = async () => device;
     const seen: number[] = [];
-    const subscription = browserClient(bluetooth).scan().subscribe((advertisement) => seen.push(advertisement.rssi));
+    const subscription = browserClient(bluetooth)
+      .scan()
+      .subscribe((advertisement) => seen.push(advertisement.rssi));
     await settle();
     device.dispatchEvent(Object.assign(new Event('advertisementreceived'), { rssi: -61 }));
     subscription.unsubscribe();

@@ -39,7 +39,9 @@ export class BrowserBleClient extends BleClient {
   constructor(private readonly options: BrowserBleClientOptions) {
     super();
     this.bluetooth =
-      'bluetooth' in options ? options.bluetooth : (globalThis as { navigator?: { bluetooth?: WebBluetooth } }).navigator?.bluetooth;
+      'bluetooth' in options
+        ? options.bluetooth
+        : (globalThis as { navigator?: { bluetooth?: WebBluetooth } }).navigator?.bluetooth;
   }
 
   override status(): Observable<BleClientStatus> {
@@ -49,7 +51,9 @@ export class BrowserBleClient extends BleClient {
       let changed = false;
       const onChange = (event: Event): void => {
         changed = true;
-        subscriber.next((event as WebBluetoothAvailabilityEvent).value ? BleClientStatus.ready : BleClientStatus.poweredOff);
+        subscriber.next(
+          (event as WebBluetoothAvailabilityEvent).value ? BleClientStatus.ready : BleClientStatus.poweredOff,
+        );
       };
       bluetooth.addEventListener('availabilitychanged', onChange);
       bluetooth.getAvailability().then(
@@ -105,7 +109,11 @@ export class BrowserBleClient extends BleClient {
       const device = this.devices.get(deviceId);
       const gatt = device?.gatt;
       if (device === undefined || gatt === undefined) {
-        subscriber.next({ deviceId, connectionState: BleConnectionState.disconnected, failure: `Unknown device ${deviceId}` });
+        subscriber.next({
+          deviceId,
+          connectionState: BleConnectionState.disconnected,
+          failure: `Unknown device ${deviceId}`,
+        });
         return undefined;
       }
       const onDisconnected = (): void => {
@@ -137,7 +145,8 @@ export class BrowserBleClient extends BleClient {
       let characteristic: WebBluetoothRemoteGattCharacteristic | undefined;
       const onValue = (event: Event): void => {
         const value = (event.target as WebBluetoothRemoteGattCharacteristic).value;
-        if (value !== undefined) subscriber.next(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)));
+        if (value !== undefined)
+          subscriber.next(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)));
       };
       this.characteristic(address)
         .then((found) => {
@@ -160,7 +169,14 @@ export class BrowserBleClient extends BleClient {
   }
 
   private advertisementOf(device: WebBluetoothDevice, rssi: number): BleAdvertisement {
-    return { deviceId: device.id, name: device.name ?? '', serviceData: new Map(), serviceUuids: [], manufacturerData: new Uint8Array(), rssi };
+    return {
+      deviceId: device.id,
+      name: device.name ?? '',
+      serviceData: new Map(),
+      serviceUuids: [],
+      manufacturerData: new Uint8Array(),
+      rssi,
+    };
   }
 
   private characteristic(address: BleCharacteristicAddress): Promise<WebBluetoothRemoteGattCharacteristic> {
@@ -171,7 +187,9 @@ export class BrowserBleClient extends BleClient {
       found =
         gatt === undefined || !gatt.connected
           ? Promise.reject(new Error(`Not connected to ${address.deviceId}`))
-          : gatt.getPrimaryService(address.serviceUuid).then((service) => service.getCharacteristic(address.characteristicUuid));
+          : gatt
+              .getPrimaryService(address.serviceUuid)
+              .then((service) => service.getCharacteristic(address.characteristicUuid));
       const lookup = found;
       this.characteristics.set(key, lookup);
       lookup.catch(() => {
@@ -182,7 +200,8 @@ export class BrowserBleClient extends BleClient {
   }
 
   private forgetCharacteristics(deviceId: string): void {
-    for (const key of [...this.characteristics.keys()]) if (key.startsWith(`${deviceId}|`)) this.characteristics.delete(key);
+    for (const key of [...this.characteristics.keys()])
+      if (key.startsWith(`${deviceId}|`)) this.characteristics.delete(key);
   }
 }
 

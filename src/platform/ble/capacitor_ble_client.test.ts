@@ -41,12 +41,21 @@ class ScriptedPlugin implements CapacitorBlePlugin {
   async stopLEScan(): Promise<void> {
     this.calls.push('stopLEScan');
   }
-  async connect(deviceId: string, onDisconnect?: (deviceId: string) => void, options?: { timeout?: number }): Promise<void> {
+  async connect(
+    deviceId: string,
+    onDisconnect?: (deviceId: string) => void,
+    options?: { timeout?: number },
+  ): Promise<void> {
     this.calls.push(`connect ${deviceId} timeout ${options?.timeout}`);
     this.disconnectCallback = onDisconnect ?? null;
     if (this.connectError !== null) throw new Error(this.connectError);
   }
-  async startNotifications(deviceId: string, service: string, characteristic: string, callback: (value: DataView) => void): Promise<void> {
+  async startNotifications(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    callback: (value: DataView) => void,
+  ): Promise<void> {
     this.calls.push(`startNotifications ${deviceId} ${service} ${characteristic}`);
     this.notificationCallbacks.push(callback);
   }
@@ -64,7 +73,12 @@ class ScriptedPlugin implements CapacitorBlePlugin {
 
 function scanResult(fields: Partial<ScanResult> & { raw?: number[] }): ScanResult {
   const { raw, ...rest } = fields;
-  return { device: { deviceId: 'AA:BB', name: 'Cached name' }, rssi: -64, ...rest, ...(raw ? { rawAdvertisement: view(raw) } : {}) };
+  return {
+    device: { deviceId: 'AA:BB', name: 'Cached name' },
+    rssi: -64,
+    ...rest,
+    ...(raw ? { rawAdvertisement: view(raw) } : {}),
+  };
 }
 
 async function scanOnce(result: ScanResult): Promise<BleAdvertisement> {
@@ -95,7 +109,12 @@ describe('CapacitorBleClient status', () => {
     a.unsubscribe();
     b.unsubscribe();
     await settle();
-    expect(plugin.calls).toEqual(['initialize {"androidNeverForLocation":true}', 'isEnabled', 'startEnabledNotifications', 'stopEnabledNotifications']);
+    expect(plugin.calls).toEqual([
+      'initialize {"androidNeverForLocation":true}',
+      'isEnabled',
+      'startEnabledNotifications',
+      'stopEnabledNotifications',
+    ]);
   });
 
   it.each([
@@ -124,12 +143,20 @@ describe('CapacitorBleClient scan', () => {
     subscription.unsubscribe();
     await settle();
     expect(seen.map((advertisement) => advertisement.rssi)).toEqual([-70, -71]);
-    expect(plugin.calls).toEqual(['initialize {"androidNeverForLocation":true}', 'requestLEScan {"services":[],"allowDuplicates":true}', 'stopLEScan']);
+    expect(plugin.calls).toEqual([
+      'initialize {"androidNeverForLocation":true}',
+      'requestLEScan {"services":[],"allowDuplicates":true}',
+      'stopLEScan',
+    ]);
   });
 
   it.each<[string, number[], string]>([
     ['the complete local name', [2, 0x01, 0x06, 9, 0x09, ...ascii('Dual-SPP')], 'Dual-SPP'],
-    ['the complete name before a shortened one', [5, 0x08, ...ascii('Dual'), 9, 0x09, ...ascii('Dual-SPP')], 'Dual-SPP'],
+    [
+      'the complete name before a shortened one',
+      [5, 0x08, ...ascii('Dual'), 9, 0x09, ...ascii('Dual-SPP')],
+      'Dual-SPP',
+    ],
     ['the shortened name when there is no complete one', [5, 0x08, ...ascii('Dual')], 'Dual'],
     ['no name when the advertisement has none', [2, 0x01, 0x06], ''],
     ['the name before a malformed tail', [9, 0x09, ...ascii('Dual-SPP'), 40, 0x09, 1], 'Dual-SPP'],
@@ -138,7 +165,7 @@ describe('CapacitorBleClient scan', () => {
     expect(advertisement.name).toBe(name);
   });
 
-  it('falls back to the plugin\'s local name without a raw advertisement, and carries the other fields', async () => {
+  it("falls back to the plugin's local name without a raw advertisement, and carries the other fields", async () => {
     const advertisement = await scanOnce(
       scanResult({
         localName: 'Dual-SPP',
@@ -158,7 +185,9 @@ describe('CapacitorBleClient scan', () => {
   });
 
   it('takes the manufacturer data from the raw advertisement when there is one', async () => {
-    const advertisement = await scanOnce(scanResult({ raw: [4, 0xff, 0x0d, 0x00, 0x2a], manufacturerData: { '99': view([9]) } }));
+    const advertisement = await scanOnce(
+      scanResult({ raw: [4, 0xff, 0x0d, 0x00, 0x2a], manufacturerData: { '99': view([9]) } }),
+    );
     expect(advertisement.manufacturerData).toEqual(Uint8Array.of(0x0d, 0x00, 0x2a));
   });
 });
@@ -187,7 +216,11 @@ describe('CapacitorBleClient connection and characteristics', () => {
     const updates: BleConnectionUpdate[] = [];
     new CapacitorBleClient(plugin).connect('AA:BB').subscribe((update) => updates.push(update));
     await settle();
-    expect(updates.at(-1)).toEqual({ deviceId: 'AA:BB', connectionState: BleConnectionState.disconnected, failure: 'Connection timeout.' });
+    expect(updates.at(-1)).toEqual({
+      deviceId: 'AA:BB',
+      connectionState: BleConnectionState.disconnected,
+      failure: 'Connection timeout.',
+    });
   });
 
   it('starts notifications afresh for every subscription and stops them on unsubscribe', async () => {
@@ -212,7 +245,10 @@ describe('CapacitorBleClient connection and characteristics', () => {
 
   it('writes the bytes with response', async () => {
     const plugin = new ScriptedPlugin();
-    await new CapacitorBleClient(plugin).writeWithResponse({ deviceId: 'AA:BB', serviceUuid: 's', characteristicUuid: 'w' }, Uint8Array.of(0xff, 0x4e));
+    await new CapacitorBleClient(plugin).writeWithResponse(
+      { deviceId: 'AA:BB', serviceUuid: 's', characteristicUuid: 'w' },
+      Uint8Array.of(0xff, 0x4e),
+    );
     expect(plugin.written).toEqual([Uint8Array.of(0xff, 0x4e)]);
   });
 

@@ -26,9 +26,20 @@ export interface CapacitorBlePlugin {
   requestLEScan(options: RequestBleDeviceOptions, callback: (result: ScanResult) => void): Promise<void>;
   stopLEScan(): Promise<void>;
   connect(deviceId: string, onDisconnect?: (deviceId: string) => void, options?: TimeoutOptions): Promise<void>;
-  startNotifications(deviceId: string, service: string, characteristic: string, callback: (value: DataView) => void): Promise<void>;
+  startNotifications(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    callback: (value: DataView) => void,
+  ): Promise<void>;
   stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void>;
-  write(deviceId: string, service: string, characteristic: string, value: DataView, options?: TimeoutOptions): Promise<void>;
+  write(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    value: DataView,
+    options?: TimeoutOptions,
+  ): Promise<void>;
   /**
    * Ends a connection or a connection attempt. The plugin's queued `disconnect` would
    * wait behind a `connect` still in progress, so Cancel calls the native method directly.
@@ -46,8 +57,10 @@ const defaultPlugin: CapacitorBlePlugin = {
   connect: (deviceId, onDisconnect, options) => PluginBleClient.connect(deviceId, onDisconnect, options),
   startNotifications: (deviceId, service, characteristic, callback) =>
     PluginBleClient.startNotifications(deviceId, service, characteristic, callback),
-  stopNotifications: (deviceId, service, characteristic) => PluginBleClient.stopNotifications(deviceId, service, characteristic),
-  write: (deviceId, service, characteristic, value, options) => PluginBleClient.write(deviceId, service, characteristic, value, options),
+  stopNotifications: (deviceId, service, characteristic) =>
+    PluginBleClient.stopNotifications(deviceId, service, characteristic),
+  write: (deviceId, service, characteristic, value, options) =>
+    PluginBleClient.write(deviceId, service, characteristic, value, options),
   disconnect: (deviceId) => BluetoothLe.disconnect({ deviceId }),
 };
 
@@ -143,7 +156,8 @@ export class CapacitorBleClient extends BleClient {
             if (!released) subscriber.next({ deviceId, connectionState: BleConnectionState.connected });
           },
           (error: unknown) => {
-            if (!released) subscriber.next({ deviceId, connectionState: BleConnectionState.disconnected, failure: textOf(error) });
+            if (!released)
+              subscriber.next({ deviceId, connectionState: BleConnectionState.disconnected, failure: textOf(error) });
           },
         );
       return () => {
@@ -172,7 +186,13 @@ export class CapacitorBleClient extends BleClient {
 
   override async writeWithResponse(address: BleCharacteristicAddress, value: Uint8Array): Promise<void> {
     const copy = Uint8Array.from(value);
-    await this.plugin.write(address.deviceId, address.serviceUuid, address.characteristicUuid, new DataView(copy.buffer), noTimeout);
+    await this.plugin.write(
+      address.deviceId,
+      address.serviceUuid,
+      address.characteristicUuid,
+      new DataView(copy.buffer),
+      noTimeout,
+    );
   }
 
   /** Initialises the plugin once; a failed attempt is tried again on the next call. */
@@ -217,15 +237,19 @@ function advertisementOf(result: ScanResult): BleAdvertisement {
   const decoder = new TextDecoder();
   const nameIn = (type: number) => raw?.find((structure) => structure.type === type);
   const advertisedName = nameIn(completeLocalName) ?? nameIn(shortenedLocalName);
-  const name = raw === null ? (result.localName ?? '') : advertisedName === undefined ? '' : decoder.decode(advertisedName.data);
+  const name =
+    raw === null ? (result.localName ?? '') : advertisedName === undefined ? '' : decoder.decode(advertisedName.data);
 
   const manufacturer = raw?.find((structure) => structure.type === manufacturerSpecificData);
-  const manufacturerData = manufacturer !== undefined ? Uint8Array.from(manufacturer.data) : manufacturerDataOf(result.manufacturerData);
+  const manufacturerData =
+    manufacturer !== undefined ? Uint8Array.from(manufacturer.data) : manufacturerDataOf(result.manufacturerData);
 
   return {
     deviceId: result.device.deviceId,
     name,
-    serviceData: new Map(Object.entries(result.serviceData ?? {}).map(([uuid, data]) => [uuid.toLowerCase(), bytesOf(data)])),
+    serviceData: new Map(
+      Object.entries(result.serviceData ?? {}).map(([uuid, data]) => [uuid.toLowerCase(), bytesOf(data)]),
+    ),
     serviceUuids: (result.uuids ?? []).map((uuid) => uuid.toLowerCase()),
     manufacturerData,
     rssi: result.rssi ?? 0,

@@ -106,7 +106,11 @@ export class FakeBleClient extends BleClient {
       const meter = this.meters.get(deviceId);
       let drops: Subscription | undefined;
       if (meter === undefined) {
-        subscriber.next({ deviceId, connectionState: BleConnectionState.disconnected, failure: `No device ${deviceId}` });
+        subscriber.next({
+          deviceId,
+          connectionState: BleConnectionState.disconnected,
+          failure: `No device ${deviceId}`,
+        });
       } else {
         drops = meter.linkDrops.subscribe(() => {
           subscriber.next({ deviceId, connectionState: BleConnectionState.disconnected });

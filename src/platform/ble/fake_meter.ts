@@ -208,7 +208,9 @@ export class FakeMeter {
 
   /** Sends a frame of `kind` whose LRC is wrong. */
   sendWithWrongLrc(kind: string, payloadText: string): void {
-    this.notify(FrameBuilder.withWrongLrc(FrameBuilder.received(Request.fromString(kind), Control.notification, payloadText)));
+    this.notify(
+      FrameBuilder.withWrongLrc(FrameBuilder.received(Request.fromString(kind), Control.notification, payloadText)),
+    );
   }
 
   /** Drops the link: the client reports `disconnected` and notifications stop. */
@@ -287,11 +289,15 @@ export class FakeMeter {
     const parts = Math.max(1, Math.min(this.piecesPerFrame, frame.length));
     const pieces: Uint8Array[] = [];
     for (let part = 0; part < parts; part++) {
-      pieces.push(frame.subarray(Math.floor((part * frame.length) / parts), Math.floor(((part + 1) * frame.length) / parts)));
+      pieces.push(
+        frame.subarray(Math.floor((part * frame.length) / parts), Math.floor(((part + 1) * frame.length) / parts)),
+      );
     }
     const limit = this.maxNotificationBytes;
     if (limit === null || limit <= 0) return pieces;
-    return pieces.flatMap((piece) => Array.from({ length: Math.ceil(piece.length / limit) }, (_, at) => piece.subarray(at * limit, (at + 1) * limit)));
+    return pieces.flatMap((piece) =>
+      Array.from({ length: Math.ceil(piece.length / limit) }, (_, at) => piece.subarray(at * limit, (at + 1) * limit)),
+    );
   }
 
   private restartStream(): void {

@@ -4,7 +4,11 @@
  */
 
 export interface WebBluetoothRequestDeviceOptions {
-  readonly filters: ReadonlyArray<{ readonly name?: string; readonly namePrefix?: string; readonly services?: readonly string[] }>;
+  readonly filters: ReadonlyArray<{
+    readonly name?: string;
+    readonly namePrefix?: string;
+    readonly services?: readonly string[];
+  }>;
   readonly optionalServices?: readonly string[];
 }
 

@@ -12,6 +12,9 @@ describe('BrowserPlatformCapabilities', () => {
     ['a getDirectory that is not a function', { bluetooth: {}, storage: { getDirectory: true } }, true, false],
   ])('%s', (_name, navigator, canReachMeter, canKeepData) => {
     const capabilities = new BrowserPlatformCapabilities(navigator);
-    expect({ canReachMeter: capabilities.canReachMeter, canKeepData: capabilities.canKeepData }).toEqual({ canReachMeter, canKeepData });
+    expect({ canReachMeter: capabilities.canReachMeter, canKeepData: capabilities.canKeepData }).toEqual({
+      canReachMeter,
+      canKeepData,
+    });
   });
 });

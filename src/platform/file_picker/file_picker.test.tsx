@@ -22,7 +22,7 @@ describe.each([
     }
   }
 
-  it('opens a file input for any type at once and answers with the chosen file\'s name and bytes', async () => {
+  it("opens a file input for any type at once and answers with the chosen file's name and bytes", async () => {
     const file = new File([new Uint8Array([83, 81, 0, 255])], 'backup.sqlite');
     const { pending, input } = pickWith((element) => {
       Object.defineProperty(element, 'files', { value: [file] });

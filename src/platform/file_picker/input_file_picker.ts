@@ -22,7 +22,9 @@ export class InputFilePicker extends FilePicker {
     });
     input.click();
     return chosen
-      .then(async (file) => (file === null ? null : { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) }))
+      .then(async (file) =>
+        file === null ? null : { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) },
+      )
       .finally(() => input.remove());
   }
 }

@@ -1,4 +1,11 @@
-import { Directory, Encoding, Filesystem, type GetUriOptions, type ReadFileOptions, type WriteFileOptions } from '@capacitor/filesystem';
+import {
+  Directory,
+  Encoding,
+  Filesystem,
+  type GetUriOptions,
+  type ReadFileOptions,
+  type WriteFileOptions,
+} from '@capacitor/filesystem';
 import { FileStorage } from './file_storage';
 
 /** The part of the Filesystem plugin this adapter uses. */

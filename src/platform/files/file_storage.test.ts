@@ -69,7 +69,9 @@ describe('BrowserFileStorage', () => {
 
   it('rejects reading a file that does not exist', async () => {
     const { files } = storage();
-    await expect(files.readBytes(files.join(await files.getTemporaryDirectory(), 'none.csv'))).rejects.toThrow('not found');
+    await expect(files.readBytes(files.join(await files.getTemporaryDirectory(), 'none.csv'))).rejects.toThrow(
+      'not found',
+    );
   });
 });
 
@@ -127,10 +129,11 @@ describe('CapacitorFileStorage.writeBytes', () => {
 });
 
 describe('file names', () => {
-  it.each(['', '.', '..', 'a/b.csv', '..\\db.sqlite', 'nul\0.csv'])('refuses %j, which is not one plain file name', (name) => {
-    const files = new CapacitorFileStorage(
-      {} as FilesystemPlugin,
-    );
-    expect(() => files.join('file:///cache', name)).toThrow('is not a valid file name');
-  });
+  it.each(['', '.', '..', 'a/b.csv', '..\\db.sqlite', 'nul\0.csv'])(
+    'refuses %j, which is not one plain file name',
+    (name) => {
+      const files = new CapacitorFileStorage({} as FilesystemPlugin);
+      expect(() => files.join('file:///cache', name)).toThrow('is not a valid file name');
+    },
+  );
 });

@@ -1,4 +1,10 @@
-import type { ChooseFromGalleryOptions, MediaResult, MediaResults, MediaTypeSelection, TakePhotoOptions } from '@capacitor/camera';
+import type {
+  ChooseFromGalleryOptions,
+  MediaResult,
+  MediaResults,
+  MediaTypeSelection,
+  TakePhotoOptions,
+} from '@capacitor/camera';
 import { ImagePicker, type ImageSource } from './image_picker';
 
 /** The part of the Camera plugin this adapter uses. */
@@ -49,8 +55,13 @@ export class CapacitorImagePicker extends ImagePicker {
       result =
         source === 'camera'
           ? await this.camera.takePhoto({ quality: 100, saveToGallery: false })
-          : (await this.camera.chooseFromGallery({ mediaType: photosOnly, allowMultipleSelection: false, quality: 100 }))
-              .results[0];
+          : (
+              await this.camera.chooseFromGallery({
+                mediaType: photosOnly,
+                allowMultipleSelection: false,
+                quality: 100,
+              })
+            ).results[0];
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
@@ -61,6 +72,7 @@ export class CapacitorImagePicker extends ImagePicker {
 }
 
 function isCancel(error: unknown): boolean {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? (error as { code: unknown }).code : undefined;
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? (error as { code: unknown }).code : undefined;
   return typeof code === 'string' && cancelledCodes.has(code);
 }

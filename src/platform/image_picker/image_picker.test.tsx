@@ -14,7 +14,9 @@ class PluginError extends Error {
   }
 }
 
-function camera(overrides: Partial<CameraPlugin>): CameraPlugin & { calls: Array<TakePhotoOptions | ChooseFromGalleryOptions> } {
+function camera(
+  overrides: Partial<CameraPlugin>,
+): CameraPlugin & { calls: Array<TakePhotoOptions | ChooseFromGalleryOptions> } {
   const calls: Array<TakePhotoOptions | ChooseFromGalleryOptions> = [];
   return {
     calls,
@@ -39,15 +41,29 @@ describe('CapacitorImagePicker', () => {
     expect(await new CapacitorImagePicker(plugin, read).pickImage(source)).toEqual(new TextEncoder().encode(path));
     expect(read).toHaveBeenCalledExactlyOnceWith(path);
     // One full-quality picture, never a video or several.
-    expect(plugin.calls).toEqual([source === 'camera' ? { quality: 100, saveToGallery: false } : { mediaType: 0, allowMultipleSelection: false, quality: 100 }]);
+    expect(plugin.calls).toEqual([
+      source === 'camera'
+        ? { quality: 100, saveToGallery: false }
+        : { mediaType: 0, allowMultipleSelection: false, quality: 100 },
+    ]);
   });
 
   it.each([
-    ['the camera closed without a photo', 'camera', camera({ takePhoto: () => Promise.reject(new PluginError('OS-PLUG-CAMR-0006')) })],
-    ['the gallery closed without a choice', 'gallery', camera({ chooseFromGallery: () => Promise.reject(new PluginError('OS-PLUG-CAMR-0020')) })],
+    [
+      'the camera closed without a photo',
+      'camera',
+      camera({ takePhoto: () => Promise.reject(new PluginError('OS-PLUG-CAMR-0006')) }),
+    ],
+    [
+      'the gallery closed without a choice',
+      'gallery',
+      camera({ chooseFromGallery: () => Promise.reject(new PluginError('OS-PLUG-CAMR-0020')) }),
+    ],
     ['an empty gallery answer', 'gallery', camera({ chooseFromGallery: async () => ({ results: [] }) })],
   ] as const)('answers nothing when %s', async (_case, source, plugin) => {
-    expect(await new CapacitorImagePicker(plugin, () => Promise.reject(new Error('not read'))).pickImage(source)).toBeNull();
+    expect(
+      await new CapacitorImagePicker(plugin, () => Promise.reject(new Error('not read'))).pickImage(source),
+    ).toBeNull();
   });
 
   it('passes a refused camera on as an error', async () => {
@@ -65,21 +81,24 @@ describe('BrowserImagePicker', () => {
   it.each([
     ['gallery', null],
     ['camera', 'environment'],
-  ] as const)('opens a picture-only file input for the %s, clicked at once, and reads the chosen file', async (source, capture) => {
-    const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const picked = new BrowserImagePicker().pickImage(source);
-    const input = lastInput();
-    expect(clicked).toHaveBeenCalledTimes(1);
-    expect(input.accept).toBe('image/*');
-    expect(input.getAttribute('capture')).toBe(capture);
+  ] as const)(
+    'opens a picture-only file input for the %s, clicked at once, and reads the chosen file',
+    async (source, capture) => {
+      const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+      const picked = new BrowserImagePicker().pickImage(source);
+      const input = lastInput();
+      expect(clicked).toHaveBeenCalledTimes(1);
+      expect(input.accept).toBe('image/*');
+      expect(input.getAttribute('capture')).toBe(capture);
 
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'store.png', { type: 'image/png' });
-    Object.defineProperty(input, 'files', { value: [file] });
-    input.dispatchEvent(new Event('change'));
-    expect(await picked).toEqual(new Uint8Array([137, 80, 78, 71]));
-    expect(input.isConnected).toBe(false);
-    clicked.mockRestore();
-  });
+      const file = new File([new Uint8Array([137, 80, 78, 71])], 'store.png', { type: 'image/png' });
+      Object.defineProperty(input, 'files', { value: [file] });
+      input.dispatchEvent(new Event('change'));
+      expect(await picked).toEqual(new Uint8Array([137, 80, 78, 71]));
+      expect(input.isConnected).toBe(false);
+      clicked.mockRestore();
+    },
+  );
 
   it('answers nothing when the chooser is cancelled', async () => {
     const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});

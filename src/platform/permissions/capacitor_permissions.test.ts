@@ -94,7 +94,8 @@ const freshRequestCases = rights.flatMap(([right, alias]) =>
 );
 
 /** A state for the other aliases that maps differently, so reading the wrong alias shows. */
-const contrastOf = (status: PermissionStatus): PermissionState => (status === PermissionStatus.granted ? 'denied' : 'granted');
+const contrastOf = (status: PermissionStatus): PermissionState =>
+  status === PermissionStatus.granted ? 'denied' : 'granted';
 
 function adapter() {
   const native = new FakePermissionAliasesNative();
@@ -132,14 +133,18 @@ describe('CapacitorPermissions', () => {
     it.each(freshRequestCases)(
       'asks for $alias alone and reports $status when the user leaves it $state on the first request',
       async ({ right, alias, state, status }) => {
-      const { native, permissions } = adapter();
-      for (const other of allAliases) native.states[other] = 'prompt';
-      native.answers = { bluetoothScan: contrastOf(status), bluetoothConnect: contrastOf(status), location: contrastOf(status) };
-      native.answers[alias] = state;
+        const { native, permissions } = adapter();
+        for (const other of allAliases) native.states[other] = 'prompt';
+        native.answers = {
+          bluetoothScan: contrastOf(status),
+          bluetoothConnect: contrastOf(status),
+          location: contrastOf(status),
+        };
+        native.answers[alias] = state;
 
-      expect(await permissions.request(right)).toBe(status);
-      expect(native.requests).toEqual([{ permissions: [alias] }]);
-      expect(native.asked).toEqual([alias]);
+        expect(await permissions.request(right)).toBe(status);
+        expect(native.requests).toEqual([{ permissions: [alias] }]);
+        expect(native.asked).toEqual([alias]);
       },
     );
 
@@ -285,14 +290,24 @@ const journeys: ReadonlyArray<{
   {
     name: 'the second refusal is permanent: the settings open on that press and on each later one',
     steps: [{ press: 'deny' }, { press: 'deny' }, 'resume', { press: 'no dialog' }],
-    statuses: [PermissionStatus.denied, PermissionStatus.permanentlyDenied, PermissionStatus.permanentlyDenied, PermissionStatus.permanentlyDenied],
+    statuses: [
+      PermissionStatus.denied,
+      PermissionStatus.permanentlyDenied,
+      PermissionStatus.permanentlyDenied,
+      PermissionStatus.permanentlyDenied,
+    ],
     dialogs: 2,
     settings: 2,
   },
   {
     name: 'the second refusal stays permanent across a restart of the app',
     steps: [{ press: 'deny' }, 'restart', { press: 'deny' }, 'restart'],
-    statuses: [PermissionStatus.denied, PermissionStatus.denied, PermissionStatus.permanentlyDenied, PermissionStatus.permanentlyDenied],
+    statuses: [
+      PermissionStatus.denied,
+      PermissionStatus.denied,
+      PermissionStatus.permanentlyDenied,
+      PermissionStatus.permanentlyDenied,
+    ],
     dialogs: 2,
     settings: 1,
   },

@@ -3,7 +3,10 @@ import { BrowserPersistentStorage, type StorageManagerLike } from './browser_per
 import { CapacitorPersistentStorage } from './capacitor_persistent_storage';
 import { FakePersistentStorage } from './fake_persistent_storage';
 
-function manager(persisted: boolean | undefined, persist: boolean | Error | undefined): StorageManagerLike & { calls: string[] } {
+function manager(
+  persisted: boolean | undefined,
+  persist: boolean | Error | undefined,
+): StorageManagerLike & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
@@ -27,10 +30,22 @@ function manager(persisted: boolean | undefined, persist: boolean | Error | unde
 
 describe('BrowserPersistentStorage', () => {
   it.each([
-    { what: 'already persisted: not asked again', persisted: true, persist: false, granted: true, calls: ['persisted'] },
+    {
+      what: 'already persisted: not asked again',
+      persisted: true,
+      persist: false,
+      granted: true,
+      calls: ['persisted'],
+    },
     { what: 'granted on asking', persisted: false, persist: true, granted: true, calls: ['persisted', 'persist'] },
     { what: 'refused on asking', persisted: false, persist: false, granted: false, calls: ['persisted', 'persist'] },
-    { what: 'the question fails', persisted: false, persist: new Error('no'), granted: false, calls: ['persisted', 'persist'] },
+    {
+      what: 'the question fails',
+      persisted: false,
+      persist: new Error('no'),
+      granted: false,
+      calls: ['persisted', 'persist'],
+    },
     { what: 'a browser without persist()', persisted: undefined, persist: undefined, granted: false, calls: [] },
     { what: 'a browser with persist() only', persisted: undefined, persist: true, granted: true, calls: ['persist'] },
   ])('$what', async ({ persisted, persist, granted, calls }) => {

@@ -15,7 +15,9 @@ export class BrowserPictureDecoder extends PictureDecoder {
     try {
       bitmap = await this.decodeBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     } catch (error) {
-      throw new PictureDecodeError(`The file is not a picture that can be shown (${error instanceof Error ? error.message : String(error)})`);
+      throw new PictureDecodeError(
+        `The file is not a picture that can be shown (${error instanceof Error ? error.message : String(error)})`,
+      );
     }
     const { width, height } = bitmap;
     bitmap.close();

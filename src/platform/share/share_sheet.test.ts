@@ -35,7 +35,10 @@ describe('BrowserShareSheet', () => {
   it.each([
     ['there is no Web Share', {}],
     ['the browser cannot share files', { canShare: () => false, share: vi.fn() }],
-    ['the share needs a gesture that has passed', { canShare: () => true, share: async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) }],
+    [
+      'the share needs a gesture that has passed',
+      { canShare: () => true, share: async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) },
+    ],
   ])('downloads the file when %s', async (_case, overrides: Partial<BrowserShareHost>) => {
     const { files, path } = await withFile();
     const browser = host(overrides);
@@ -48,7 +51,10 @@ describe('BrowserShareSheet', () => {
 
   it('takes a dismissed sheet as done, and passes other share errors on', async () => {
     const { files, path } = await withFile();
-    const dismissed = host({ canShare: () => true, share: async () => Promise.reject(new DOMException('closed', 'AbortError')) });
+    const dismissed = host({
+      canShare: () => true,
+      share: async () => Promise.reject(new DOMException('closed', 'AbortError')),
+    });
     await new BrowserShareSheet(files, () => dismissed).shareFile(path, anchor);
     expect(dismissed.downloaded).toEqual([]);
 
@@ -58,7 +64,9 @@ describe('BrowserShareSheet', () => {
 
   it('rejects when the file is not there', async () => {
     const files = new FakeFileStorage();
-    await expect(new BrowserShareSheet(files, () => host({})).shareFile('/tmp/none.csv', anchor)).rejects.toThrow('No file');
+    await expect(new BrowserShareSheet(files, () => host({})).shareFile('/tmp/none.csv', anchor)).rejects.toThrow(
+      'No file',
+    );
   });
 });
 
@@ -76,7 +84,9 @@ describe('CapacitorShareSheet', () => {
   });
 
   it('passes any other plugin error on', async () => {
-    const sheet = new CapacitorShareSheet({ share: async () => Promise.reject(new Error("Can't share while sharing is in progress")) });
+    const sheet = new CapacitorShareSheet({
+      share: async () => Promise.reject(new Error("Can't share while sharing is in progress")),
+    });
     await expect(sheet.shareFile('file:///x.csv', anchor)).rejects.toThrow('in progress');
   });
 });

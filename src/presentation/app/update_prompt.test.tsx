@@ -16,7 +16,9 @@ function renderApp(initialRoute = 'home_page') {
   render(
     <MyApp
       initialRoute={initialRoute}
-      onGenerateRoute={(settings: RouteSettings) => new PageRoute({ settings, builder: () => <p>route {settings.name}</p> })}
+      onGenerateRoute={(settings: RouteSettings) =>
+        new PageRoute({ settings, builder: () => <p>route {settings.name}</p> })
+      }
       systemBackButton={new FakeSystemBackButton()}
       language={new LanguageService()}
       appUpdates={updates}
@@ -57,12 +59,15 @@ describe('UpdatePrompt', () => {
     expect(message()).toBeVisible();
   });
 
-  it.each(['about_page', 'export_viewer_page', 'store_export_viewer_page'])('shows over %s, where a reload loses nothing', (route) => {
-    const { updates, navigator } = renderApp();
-    act(() => void navigator().pushNamed(route));
-    act(() => updates.announce());
-    expect(message()).toBeVisible();
-  });
+  it.each(['about_page', 'export_viewer_page', 'store_export_viewer_page'])(
+    'shows over %s, where a reload loses nothing',
+    (route) => {
+      const { updates, navigator } = renderApp();
+      act(() => void navigator().pushNamed(route));
+      act(() => updates.announce());
+      expect(message()).toBeVisible();
+    },
+  );
 
   it('shows once: dismissed, a second announcement brings nothing back', async () => {
     const { updates, user } = renderApp();

@@ -12,7 +12,12 @@ import { Routes } from '../../shared/navigation/routes';
  * Screens where a reload loses nothing typed or measured. Forms, the recording screens
  * and dialogs are not among them: there the message waits until the user is back.
  */
-const quietRoutes: ReadonlySet<string> = new Set([Routes.homePage, Routes.aboutPage, Routes.exportViewerPage, Routes.storeExportViewerPage]);
+const quietRoutes: ReadonlySet<string> = new Set([
+  Routes.homePage,
+  Routes.aboutPage,
+  Routes.exportViewerPage,
+  Routes.storeExportViewerPage,
+]);
 
 const noNavigator = { subscribe: () => () => {}, getSnapshot: () => null };
 
@@ -64,7 +69,12 @@ export function UpdatePrompt({ updates, navigator }: UpdatePromptProps) {
           <Button color="inherit" onClick={reload}>
             {language.reloadLabel}
           </Button>
-          <IconButton color="inherit" size="small" aria-label={language.dismissLabel} onClick={() => setDismissed(true)}>
+          <IconButton
+            color="inherit"
+            size="small"
+            aria-label={language.dismissLabel}
+            onClick={() => setDismissed(true)}
+          >
             <Close fontSize="small" />
           </IconButton>
         </>

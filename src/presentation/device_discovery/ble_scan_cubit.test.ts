@@ -49,7 +49,7 @@ describe('BleScanCubit', () => {
     expect(cubit.isClosed).toBe(true);
   });
 
-  it('hands the chosen device to the app\'s meter session', () => {
+  it("hands the chosen device to the app's meter session", () => {
     const { cubit, deviceCubit } = scanCubit();
     cubit.connectWith('A');
     expect(deviceCubit.connectAndInit).toHaveBeenCalledExactlyOnceWith('A');

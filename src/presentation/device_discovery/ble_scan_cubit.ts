@@ -23,7 +23,8 @@ export class BleScanCubit extends Cubit<BleScanState> {
   startScan(): void {
     this.scan?.unsubscribe();
     this.scan = this.startScanUseCase.call().subscribe({
-      next: (device) => this.emit(new BleScanState(MutableScanDictionary.addItem(this.state.devices, device), this.state.failed)),
+      next: (device) =>
+        this.emit(new BleScanState(MutableScanDictionary.addItem(this.state.devices, device), this.state.failed)),
       error: () => this.emit(new BleScanState(this.state.devices, true)),
     });
   }

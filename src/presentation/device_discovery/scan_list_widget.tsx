@@ -35,7 +35,14 @@ export function ScanListWidget() {
       role="dialog"
       aria-labelledby={titleId}
       elevation={6}
-      sx={{ width: 'min(560px, calc(100vw - 48px))', maxHeight: 'calc(100vh - 48px)', display: 'flex', flexDirection: 'column', overflow: 'hidden', borderRadius: 4 }}
+      sx={{
+        width: 'min(560px, calc(100vw - 48px))',
+        maxHeight: 'calc(100vh - 48px)',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        borderRadius: 4,
+      }}
     >
       <Toolbar>
         <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
@@ -64,9 +71,15 @@ export function ScanListWidget() {
                     }}
                   >
                     <ListItemAvatar>
-                      <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 14 }}>{Math.round(device.rssi)}</Avatar>
+                      <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 14 }}>
+                        {Math.round(device.rssi)}
+                      </Avatar>
                     </ListItemAvatar>
-                    <ListItemText primary={deviceTitle} secondary={device.id} slotProps={{ secondary: { sx: { wordBreak: 'break-all' } } }} />
+                    <ListItemText
+                      primary={deviceTitle}
+                      secondary={device.id}
+                      slotProps={{ secondary: { sx: { wordBreak: 'break-all' } } }}
+                    />
                     <ChevronRight aria-hidden />
                   </ListItemButton>
                 </li>

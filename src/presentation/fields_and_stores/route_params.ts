@@ -51,7 +51,11 @@ export class StoreSubEditPageParams {
  * Told after each save attempt on the recording screen: the sub-store's marker number
  * and the held reading's temperature and moisture (absent when none was held).
  */
-export type SamplePointSavedCallback = (index: number | undefined, temperature: number | undefined, moisture: number | undefined) => void;
+export type SamplePointSavedCallback = (
+  index: number | undefined,
+  temperature: number | undefined,
+  moisture: number | undefined,
+) => void;
 
 /** "add_sample_point_page": where a reading goes, and who hears about a saved one. */
 export class AddSamplePointParams {

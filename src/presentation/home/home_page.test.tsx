@@ -18,7 +18,10 @@ import { Connect } from '../../domain/device_discovery/usecases/connect';
 import { StartScan } from '../../domain/device_discovery/usecases/start_scan';
 import { MeterLinkProblem } from '../../domain/remote_device/entities/meter_link_failure';
 import { TemperatureUnit } from '../../domain/remote_device/entities/temperature_unit';
-import { fakeMeterState, FakeRemoteDeviceRepository } from '../../domain/remote_device/repositories/fake_remote_device_repository';
+import {
+  fakeMeterState,
+  FakeRemoteDeviceRepository,
+} from '../../domain/remote_device/repositories/fake_remote_device_repository';
 import { CloseSync } from '../../domain/remote_device/usecases/close_sync';
 import { ListenDeviceState } from '../../domain/remote_device/usecases/listen_device_state';
 import { SetAtcStatus } from '../../domain/remote_device/usecases/set_atc_status';
@@ -60,7 +63,10 @@ sl.registerFactory(FieldsListCubit, () => {
   listHolders.push(cubit);
   return cubit;
 });
-sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(new LoadPlacesHealth(new FakePlaceTemperaturesRepository(), new FixedClock(new Date()))));
+sl.registerFactory(
+  PlacesHealthCubit,
+  () => new PlacesHealthCubit(new LoadPlacesHealth(new FakePlaceTemperaturesRepository(), new FixedClock(new Date()))),
+);
 sl.registerFactory(StoresListCubit, () => {
   const cubit = new StoresListCubit(new LoadStoresList(places), new DeleteFieldOrStore(places));
   listHolders.push(cubit);
@@ -71,8 +77,21 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   listHolders.length = 0;
   places = new FakeStoreRepository([
-    new Store({ id: 1, createdAt: new Date(Date.UTC(2024, 4, 17, 12)), isField: true, name: 'North', temperatureThreshold: 20, moistureThreshold: 14 }),
-    new Store({ id: 2, createdAt: new Date(Date.UTC(2024, 4, 17, 13)), isField: false, name: 'Barn', isSamplePointMeasurement: false }),
+    new Store({
+      id: 1,
+      createdAt: new Date(Date.UTC(2024, 4, 17, 12)),
+      isField: true,
+      name: 'North',
+      temperatureThreshold: 20,
+      moistureThreshold: 14,
+    }),
+    new Store({
+      id: 2,
+      createdAt: new Date(Date.UTC(2024, 4, 17, 13)),
+      isField: false,
+      name: 'Barn',
+      isSamplePointMeasurement: false,
+    }),
   ]);
   const connections = new FakeDeviceConnectionRepository();
   const meter = new FakeRemoteDeviceRepository();
@@ -115,7 +134,11 @@ function renderHome(setting?: HomeSetting) {
       : [
           {
             type: HomeNoticesCubit,
-            create: () => new HomeNoticesCubit(setting.simulation, new FakePlatformCapabilities(setting.canReachMeter, setting.canKeepData)),
+            create: () =>
+              new HomeNoticesCubit(
+                setting.simulation,
+                new FakePlatformCapabilities(setting.canReachMeter, setting.canKeepData),
+              ),
           },
         ];
   render(
@@ -132,7 +155,8 @@ function renderHome(setting?: HomeSetting) {
 }
 
 describe('HomePage notices', () => {
-  const simulationText = 'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.';
+  const simulationText =
+    'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.';
   const noBluetoothText =
     'This browser cannot reach the meter: it has no Web Bluetooth. Your fields, stores and saved readings work here. To connect the meter, use a Chromium-family browser such as Chrome or Edge, or the Android app.';
   const noStorageText =
@@ -142,10 +166,25 @@ describe('HomePage notices', () => {
     ['a phone with a real meter link', { simulation: false, canReachMeter: true, canKeepData: true }, [], true],
     ['the simulator', { simulation: true, canReachMeter: true, canKeepData: true }, [simulationText], true],
     // The simulator needs no Web Bluetooth, so Connect stays usable.
-    ['the simulator in a browser without Web Bluetooth', { simulation: true, canReachMeter: false, canKeepData: true }, [simulationText], true],
-    ['a browser without Web Bluetooth', { simulation: false, canReachMeter: false, canKeepData: true }, [noBluetoothText], false],
+    [
+      'the simulator in a browser without Web Bluetooth',
+      { simulation: true, canReachMeter: false, canKeepData: true },
+      [simulationText],
+      true,
+    ],
+    [
+      'a browser without Web Bluetooth',
+      { simulation: false, canReachMeter: false, canKeepData: true },
+      [noBluetoothText],
+      false,
+    ],
     ['a browser without OPFS', { simulation: false, canReachMeter: true, canKeepData: false }, [noStorageText], true],
-    ['a browser with neither', { simulation: false, canReachMeter: false, canKeepData: false }, [noBluetoothText, noStorageText], false],
+    [
+      'a browser with neither',
+      { simulation: false, canReachMeter: false, canKeepData: false },
+      [noBluetoothText, noStorageText],
+      false,
+    ],
   ])('%s: the card says what cannot work', (_name, setting, texts, connectEnabled) => {
     renderHome(setting);
     const alerts = screen.queryAllByRole('alert').map((alert) => alert.textContent);
@@ -156,7 +195,8 @@ describe('HomePage notices', () => {
   });
 });
 
-const rows = () => screen.getAllByTestId('information-row').map((row) => [...row.children].map((cell) => cell.textContent));
+const rows = () =>
+  screen.getAllByTestId('information-row').map((row) => [...row.children].map((cell) => cell.textContent));
 const connectionState = () => screen.getByTestId('connection-state').textContent;
 
 /** Connects without the dialog: a meter that answers at once. */
@@ -188,7 +228,11 @@ describe('HomePage', () => {
     const { user } = renderHome();
     const nav = screen.getByRole('navigation');
     const icons = () => [...nav.querySelectorAll('svg')].map((icon) => icon.getAttribute('data-testid'));
-    expect(within(nav).getAllByRole('button').map((button) => button.textContent)).toEqual(['Home', 'Fields', 'Stores']);
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Home', 'Fields', 'Stores']);
     expect(icons()).toEqual(['HomeIcon', 'SpaOutlinedIcon', 'WarehouseOutlinedIcon']);
 
     await connectDirectly();
@@ -281,7 +325,10 @@ describe('HomePage', () => {
   });
 
   it.each<[MeterLinkProblem, string]>([
-    [MeterLinkProblem.noAnswer, 'The meter did not answer. Check that it is switched on and close by, then connect again.'],
+    [
+      MeterLinkProblem.noAnswer,
+      'The meter did not answer. Check that it is switched on and close by, then connect again.',
+    ],
     [MeterLinkProblem.writeFailed, 'The app could not send a request to the meter. Please connect again.'],
     [MeterLinkProblem.badAnswer, "The meter's answer could not be read. Please connect again."],
     [MeterLinkProblem.linkError, 'The connection to the meter failed. Please connect again.'],

@@ -32,7 +32,12 @@ export function HomePage() {
   const destinations = [
     { value: TabSelection.home, label: language.homeLabel, selected: <Home />, unselected: <HomeOutlined /> },
     { value: TabSelection.field, label: language.fieldsLabel, selected: <Spa />, unselected: <SpaOutlined /> },
-    { value: TabSelection.store, label: language.storesLabel, selected: <Warehouse />, unselected: <WarehouseOutlined /> },
+    {
+      value: TabSelection.store,
+      label: language.storesLabel,
+      selected: <Warehouse />,
+      unselected: <WarehouseOutlined />,
+    },
   ];
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -59,7 +64,12 @@ export function HomePage() {
         )}
       </Box>
       <Paper square elevation={3}>
-        <BottomNavigation showLabels value={tab} onChange={(_event, value: TabSelection) => setTab(value)} component="nav">
+        <BottomNavigation
+          showLabels
+          value={tab}
+          onChange={(_event, value: TabSelection) => setTab(value)}
+          component="nav"
+        >
           {destinations.map((destination) => (
             <BottomNavigationAction
               key={destination.value}

@@ -25,7 +25,12 @@ import { useNavigator } from '../../shared/navigation/use_navigator';
 import { FieldsListCubit } from '../fields_and_stores/lists/fields_list_cubit';
 import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
-import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '../remote_device/device_state';
+import {
+  DeviceStateConnected,
+  DeviceStateLoading,
+  DeviceStateNotConnected,
+  type DeviceState,
+} from '../remote_device/device_state';
 import { meterLinkProblemText } from '../remote_device/meter_link_problem_text';
 import { BatteryIcon } from './battery_icon';
 import { HomeNotices, HomeNoticesCubit } from './home_notices_cubit';
@@ -64,7 +69,11 @@ export function HomeWidget() {
     void storesListCubit()?.reload();
   };
 
-  const status = connected ? language.stateConnectedLabel : loading ? language.stateConnectingLabel : language.stateNotConnectedLabel;
+  const status = connected
+    ? language.stateConnectedLabel
+    : loading
+      ? language.stateConnectingLabel
+      : language.stateNotConnectedLabel;
   const action = connected
     ? { label: language.disconnectLabel, run: () => void deviceCubit.disconnect() }
     : loading
@@ -84,7 +93,9 @@ export function HomeWidget() {
                 {status}
               </Typography>
             </Box>
-            {connected && batteryMarker(connected.deviceState.battery.value) === DataRequestError.none && <BatteryIcon percent={connected.deviceState.battery.value} />}
+            {connected && batteryMarker(connected.deviceState.battery.value) === DataRequestError.none && (
+              <BatteryIcon percent={connected.deviceState.battery.value} />
+            )}
             <IconButton aria-label={language.aboutLabel} onClick={() => void openAbout()}>
               <InfoOutlined />
             </IconButton>
@@ -108,18 +119,29 @@ export function HomeWidget() {
             {loading ? (
               <CircularProgress size={56} aria-label={language.stateConnectingLabel} />
             ) : (
-              <MeterPicture color={connected ? meterPictureConnectedColor : meterPictureDisconnectedColor} height={pictureHeight} />
+              <MeterPicture
+                color={connected ? meterPictureConnectedColor : meterPictureDisconnectedColor}
+                height={pictureHeight}
+              />
             )}
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button variant="contained" onClick={action.run} disabled={notices.meterUnreachable && !connected && !loading}>
+            <Button
+              variant="contained"
+              onClick={action.run}
+              disabled={notices.meterUnreachable && !connected && !loading}
+            >
               {action.label}
             </Button>
           </Box>
           <Box component="dl" sx={{ m: 0, mt: 1 }}>
             {/* A list of terms holds only term groups: the separator is the group's top border. */}
             {informationRows(state, language).map(([label, value], index) => (
-              <Box key={label} sx={{ py: 1.5, borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }} data-testid="information-row">
+              <Box
+                key={label}
+                sx={{ py: 1.5, borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }}
+                data-testid="information-row"
+              >
                 <Typography component="dt" variant="body2" color="text.secondary">
                   {label}
                 </Typography>
@@ -169,7 +191,10 @@ function informationRows(state: DeviceState, language: LanguageService): Readonl
     [language.serialNumberLabel, meter ? String(meter.serialNumber.value) : none],
     [language.probeLabel, meter ? ProbeTypeLanguageExtensions.translate(meter.inputMode.probeType, language) : none],
     [language.batteryLabel, meter ? batteryText(meter.battery.value, language) : none],
-    [language.unitLabel, meter ? TemperatureUnitLanguageExtensions.translate(meter.unitSelection.unit, language) : none],
+    [
+      language.unitLabel,
+      meter ? TemperatureUnitLanguageExtensions.translate(meter.unitSelection.unit, language) : none,
+    ],
   ];
 }
 

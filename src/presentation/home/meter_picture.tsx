@@ -7,7 +7,14 @@ export const meterPictureConnectedColor = '#FF9B00';
 export function MeterPicture({ color, height = 200 }: { readonly color: string; readonly height?: number }) {
   const detail = 'rgba(0, 0, 0, 0.38)';
   return (
-    <svg data-testid="meter-picture" data-color={color} viewBox="0 0 120 240" height={height} aria-hidden focusable="false">
+    <svg
+      data-testid="meter-picture"
+      data-color={color}
+      viewBox="0 0 120 240"
+      height={height}
+      aria-hidden
+      focusable="false"
+    >
       <g fill={color}>
         <path d="M57 6 L60 0 L63 6 L63 88 L57 88 Z" />
         <rect x={50} y={84} width={20} height={12} rx={3} />

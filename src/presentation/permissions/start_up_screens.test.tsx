@@ -11,7 +11,12 @@ import { PermissionsRepository } from '../../domain/permissions/repositories/per
 import { FakePackageInfo } from '../../platform/app_info/fake_package_info';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake_app_lifecycle';
 import { FakeAssetBundle } from '../../platform/assets/fake_asset_bundle';
-import { BleClient, BleClientStatus, type BleAdvertisement, type BleConnectionUpdate } from '../../platform/ble/ble_client';
+import {
+  BleClient,
+  BleClientStatus,
+  type BleAdvertisement,
+  type BleConnectionUpdate,
+} from '../../platform/ble/ble_client';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { FakePermissions } from '../../platform/permissions/fake_permissions';
 import { FakeSystemBackButton } from '../../platform/system_back/fake_system_back_button';
@@ -75,7 +80,12 @@ async function openApp() {
   render(
     <ThemeProvider theme={createAppTheme()}>
       <LanguageServiceProvider service={new LanguageService()}>
-        <Navigator ref={ref} initialRoute={initialRoute} onGenerateRoute={RouteGenerator.generateRoute} systemBackButton={new FakeSystemBackButton()} />
+        <Navigator
+          ref={ref}
+          initialRoute={initialRoute}
+          onGenerateRoute={RouteGenerator.generateRoute}
+          systemBackButton={new FakeSystemBackButton()}
+        />
       </LanguageServiceProvider>
     </ThemeProvider>,
   );
@@ -93,7 +103,11 @@ describe('start-up screens from the registrations and the route table', () => {
 
   it('on SDK 30 opens the location screen even though the Bluetooth rights read granted', async () => {
     deviceInfo.sdkLevel = 30;
-    permissions.statuses = { bluetoothScan: PermissionStatus.granted, bluetoothConnect: PermissionStatus.granted, locationWhenInUse: PermissionStatus.denied };
+    permissions.statuses = {
+      bluetoothScan: PermissionStatus.granted,
+      bluetoothConnect: PermissionStatus.granted,
+      locationWhenInUse: PermissionStatus.denied,
+    };
     permissions.locationServiceOn = true;
     const { initialRoute } = await openApp();
     expect(initialRoute).toBe('permissions_legacy_page');
@@ -103,7 +117,11 @@ describe('start-up screens from the registrations and the route table', () => {
 
   it('on SDK 31 asks for the Bluetooth rights, then waits for Bluetooth on the start-up screen', async () => {
     deviceInfo.sdkLevel = 31;
-    permissions.statuses = { bluetoothScan: PermissionStatus.denied, bluetoothConnect: PermissionStatus.granted, locationWhenInUse: PermissionStatus.denied };
+    permissions.statuses = {
+      bluetoothScan: PermissionStatus.denied,
+      bluetoothConnect: PermissionStatus.granted,
+      locationWhenInUse: PermissionStatus.denied,
+    };
     permissions.afterRequest = { bluetoothScan: PermissionStatus.granted };
     const { initialRoute, navigator, user } = await openApp();
     expect(initialRoute).toBe('permissions_page');
@@ -119,7 +137,9 @@ describe('start-up screens from the registrations and the route table', () => {
     expect(client.current.observed).toBe(true);
 
     // Both rights granted: the next start goes straight to the start-up screen.
-    await expect(new InitRoute(sl.get(DeviceInfoRepository), sl.get(PermissionsRepository)).getRoutePath()).resolves.toBe('ble_init_page');
+    await expect(
+      new InitRoute(sl.get(DeviceInfoRepository), sl.get(PermissionsRepository)).getRoutePath(),
+    ).resolves.toBe('ble_init_page');
   });
 
   it('opens the About screen with the installed version', async () => {
@@ -127,7 +147,12 @@ describe('start-up screens from the registrations and the route table', () => {
     render(
       <ThemeProvider theme={createAppTheme()}>
         <LanguageServiceProvider service={new LanguageService()}>
-          <Navigator ref={ref} initialRoute="about_page" onGenerateRoute={RouteGenerator.generateRoute} systemBackButton={new FakeSystemBackButton()} />
+          <Navigator
+            ref={ref}
+            initialRoute="about_page"
+            onGenerateRoute={RouteGenerator.generateRoute}
+            systemBackButton={new FakeSystemBackButton()}
+          />
         </LanguageServiceProvider>
       </ThemeProvider>,
     );

@@ -41,16 +41,19 @@ function harness() {
 type Harness = ReturnType<typeof harness>;
 
 function describeState(state: DeviceState): string {
-  if (state instanceof DeviceStateNotConnected) return state.failure === null ? 'not connected' : `not connected (${state.failure})`;
+  if (state instanceof DeviceStateNotConnected)
+    return state.failure === null ? 'not connected' : `not connected (${state.failure})`;
   if (state instanceof DeviceStateLoading) return 'loading';
   return `connected ${state.deviceId} #${state.deviceState.serialNumber.value}`;
 }
 
 const { connected, disconnected, connecting, disconnecting } = DeviceConnectionState;
 const connectTo = (id: string) => (h: Harness) => h.cubit.connectAndInit(id);
-const update = (index: number, state: DeviceConnectionState) => (h: Harness) => h.connections.connections[index]!.send(state);
+const update = (index: number, state: DeviceConnectionState) => (h: Harness) =>
+  h.connections.connections[index]!.send(state);
 const cancel = (h: Harness) => void h.cubit.disconnect();
-const meterSends = (serial: number, temperature: number) => (h: Harness) => h.meter.states.next(fakeMeterState({ serial, temperature }));
+const meterSends = (serial: number, temperature: number) => (h: Harness) =>
+  h.meter.states.next(fakeMeterState({ serial, temperature }));
 const syncBehaves = (behaviour: FakeSyncBehaviour) => (h: Harness) => {
   h.meter.behaviour = behaviour;
 };
@@ -68,7 +71,13 @@ afterEach(() => {
 });
 
 describe('DeviceCubit transitions', () => {
-  it.each<{ name: string; steps: Array<(h: Harness) => void>; states: string[]; syncs?: string[]; released?: boolean[] }>([
+  it.each<{
+    name: string;
+    steps: Array<(h: Harness) => void>;
+    states: string[];
+    syncs?: string[];
+    released?: boolean[];
+  }>([
     {
       name: 'connects, synchronises and follows every new meter state',
       steps: [connectTo('A'), update(0, connecting), update(0, connected), meterSends(1, 20.5), meterSends(1, 21)],
@@ -115,7 +124,14 @@ describe('DeviceCubit transitions', () => {
     },
     {
       name: 'connects again after a failed attempt',
-      steps: [syncFailsWith(MeterLinkProblem.noAnswer), connectTo('A'), update(0, connected), syncBehaves('answers'), connectTo('A'), update(1, connected)],
+      steps: [
+        syncFailsWith(MeterLinkProblem.noAnswer),
+        connectTo('A'),
+        update(0, connected),
+        syncBehaves('answers'),
+        connectTo('A'),
+        update(1, connected),
+      ],
       states: ['not connected', 'loading', 'not connected (noAnswer)', 'loading', 'connected A #2'],
       released: [true, false],
     },
@@ -188,7 +204,8 @@ describe('DeviceCubit transitions', () => {
     }
     expect(h.seen.map(describeState)).toEqual(states);
     if (syncs !== undefined) expect(h.meter.syncs).toEqual(syncs);
-    if (released !== undefined) expect(h.connections.connections.map((connection) => connection.released)).toEqual(released);
+    if (released !== undefined)
+      expect(h.connections.connections.map((connection) => connection.released)).toEqual(released);
   });
 
   it('closes the session before it lets the connection go on disconnect', async () => {
@@ -216,7 +233,9 @@ describe('DeviceCubit transitions', () => {
     h.meter.states.next(fakeMeterState({ serial: 1, temperature: 22 }));
     const printed = vi.mocked(console.debug).mock.calls.map(([text]) => String(text));
     expect(printed).toHaveLength(2);
-    expect(printed[0]).toMatch(/^RequestDeviceState\(serialNumber: RequestSerialNumber\(value: 1\), battery: RequestBattery\(value: 80/);
+    expect(printed[0]).toMatch(
+      /^RequestDeviceState\(serialNumber: RequestSerialNumber\(value: 1\), battery: RequestBattery\(value: 80/,
+    );
     expect(printed[1]).toContain('temperature: 22,');
   });
 });
@@ -233,7 +252,7 @@ describe('DeviceCubit settings', () => {
     expect(h.meter.bias).toEqual([]);
   });
 
-  it('sends ATC and bias with the connected meter\'s identifier', async () => {
+  it("sends ATC and bias with the connected meter's identifier", async () => {
     const h = harness();
     h.cubit.connectAndInit('A');
     h.connections.connections[0]!.send(connected);

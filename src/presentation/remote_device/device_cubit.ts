@@ -103,7 +103,8 @@ export class DeviceCubit extends Cubit<DeviceState> {
         return;
       case DeviceConnectionState.disconnected:
         // A connection refused on the way in is a failed attempt; a link lost later is not.
-        if (update.failure !== null && this.state instanceof DeviceStateLoading) void this.fail(attempt, MeterLinkProblem.linkError);
+        if (update.failure !== null && this.state instanceof DeviceStateLoading)
+          void this.fail(attempt, MeterLinkProblem.linkError);
         else void this.disconnect();
         return;
       default:
@@ -115,7 +116,8 @@ export class DeviceCubit extends Cubit<DeviceState> {
     let problem: MeterLinkProblem | null = null;
     try {
       const outcome = await this.syncDeviceState.call(deviceId);
-      if (!outcome.ok) problem = outcome.failure instanceof MeterLinkFailure ? outcome.failure.problem : MeterLinkProblem.badAnswer;
+      if (!outcome.ok)
+        problem = outcome.failure instanceof MeterLinkFailure ? outcome.failure.problem : MeterLinkProblem.badAnswer;
     } catch {
       problem = MeterLinkProblem.linkError;
     }

@@ -6,7 +6,14 @@ import { recordText } from './record_text';
 
 describe('recordText', () => {
   it('names each record and its fields, enumerations by member, numbers as written', () => {
-    expect(recordText({ atc: new RequestAtcStatus(AtcStatus.on), bias: new RequestBiasTweakValue(Number.NaN), id: 'x', list: [1] })).toBe(
+    expect(
+      recordText({
+        atc: new RequestAtcStatus(AtcStatus.on),
+        bias: new RequestBiasTweakValue(Number.NaN),
+        id: 'x',
+        list: [1],
+      }),
+    ).toBe(
       'Object(atc: RequestAtcStatus(status: AtcStatus.on), bias: RequestBiasTweakValue(value: NaN), id: "x", list: [1])',
     );
   });

@@ -7,6 +7,10 @@ import type { LanguageService } from '../../shared/language/language_service';
  * room, anything else to try again. `otherText` replaces the second where a screen
  * has a text of its own.
  */
-export function saveFailureText(failure: Failure, language: LanguageService, otherText: string = language.saveFailedText): string {
+export function saveFailureText(
+  failure: Failure,
+  language: LanguageService,
+  otherText: string = language.saveFailedText,
+): string {
   return failure instanceof StorageFullFailure ? language.saveFailedStorageFullText : otherText;
 }

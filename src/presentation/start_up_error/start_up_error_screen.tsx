@@ -19,8 +19,12 @@ export interface StartUpErrorScreenProps {
 }
 
 /** What went wrong and what the user can do about it, by kind of failure. */
-export function startUpErrorTexts(error: unknown, language: LanguageService): { readonly problem: string; readonly advice: string } {
-  if (!(error instanceof AppConfigError)) return { problem: language.startUpFailedText, advice: language.startUpFailedAdviceText };
+export function startUpErrorTexts(
+  error: unknown,
+  language: LanguageService,
+): { readonly problem: string; readonly advice: string } {
+  if (!(error instanceof AppConfigError))
+    return { problem: language.startUpFailedText, advice: language.startUpFailedAdviceText };
   const problem = {
     unreadable: language.startUpConfigMissingText,
     notJson: language.startUpConfigNotJsonText,
@@ -33,7 +37,11 @@ export function startUpErrorTexts(error: unknown, language: LanguageService): { 
  * Shown instead of the app when start-up fails (the configuration cannot be used, or any
  * other step throws), in the app's own theme, so the page is never left blank.
  */
-export function StartUpErrorScreen({ error, language, onRetry = () => window.location.reload() }: StartUpErrorScreenProps) {
+export function StartUpErrorScreen({
+  error,
+  language,
+  onRetry = () => window.location.reload(),
+}: StartUpErrorScreenProps) {
   const theme = useMemo(() => createAppTheme(), []);
   const titleId = useId();
   const { problem, advice } = startUpErrorTexts(error, language);
@@ -43,28 +51,40 @@ export function StartUpErrorScreen({ error, language, onRetry = () => window.loc
       {/* The page's main landmark; the alert inside it is what a screen reader announces. */}
       <Box
         component="main"
-        sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 3, maxWidth: 560, mx: 'auto' }}
+        sx={{
+          minHeight: '100vh',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          p: 3,
+          maxWidth: 560,
+          mx: 'auto',
+        }}
       >
         <Box role="alert" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
-        <Typography id={titleId} variant="h5" component="h1">
-          {language.startUpErrorLabel}
-        </Typography>
-        <Typography>{problem}</Typography>
-        <Typography color="text.secondary">{advice}</Typography>
-        <Box>
-          <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
-            {language.startUpRetryLabel}
-          </Button>
-        </Box>
-        <Box component="details" sx={{ color: 'text.secondary' }}>
-          <Typography component="summary" variant="body2" sx={{ cursor: 'pointer' }}>
-            {language.startUpDetailsLabel}
+          <ErrorOutlineIcon color="error" sx={{ fontSize: 48 }} />
+          <Typography id={titleId} variant="h5" component="h1">
+            {language.startUpErrorLabel}
           </Typography>
-          <Typography component="pre" variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontFamily: 'monospace', mt: 1 }}>
-            {errorText(error)}
-          </Typography>
-        </Box>
+          <Typography>{problem}</Typography>
+          <Typography color="text.secondary">{advice}</Typography>
+          <Box>
+            <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
+              {language.startUpRetryLabel}
+            </Button>
+          </Box>
+          <Box component="details" sx={{ color: 'text.secondary' }}>
+            <Typography component="summary" variant="body2" sx={{ cursor: 'pointer' }}>
+              {language.startUpDetailsLabel}
+            </Typography>
+            <Typography
+              component="pre"
+              variant="body2"
+              sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontFamily: 'monospace', mt: 1 }}
+            >
+              {errorText(error)}
+            </Typography>
+          </Box>
         </Box>
       </Box>
     </ThemeProvider>

@@ -47,11 +47,17 @@ describe('InitRoute', () => {
 
   it('reads only what the SDK level calls for, in order, and never asks', async () => {
     const modern = new FakePermissions();
-    await new InitRoute(new DeviceInfoRepositoryImpl(new FakeDeviceInfo(31)), new PermissionsRepositoryImpl(modern)).getRoutePath();
+    await new InitRoute(
+      new DeviceInfoRepositoryImpl(new FakeDeviceInfo(31)),
+      new PermissionsRepositoryImpl(modern),
+    ).getRoutePath();
     expect(modern.calls).toEqual(['check bluetoothScan', 'check bluetoothConnect']);
 
     const legacy = new FakePermissions();
-    await new InitRoute(new DeviceInfoRepositoryImpl(new FakeDeviceInfo(30)), new PermissionsRepositoryImpl(legacy)).getRoutePath();
+    await new InitRoute(
+      new DeviceInfoRepositoryImpl(new FakeDeviceInfo(30)),
+      new PermissionsRepositoryImpl(legacy),
+    ).getRoutePath();
     expect(legacy.calls).toEqual(['location service', 'check locationWhenInUse']);
   });
 });

@@ -16,7 +16,11 @@ describe('wireEnumTranslator', () => {
   });
 
   it('does not take inherited object properties for texts', () => {
-    const impostor = { ...TemperatureUnit.celsius, name: 'toString', toString: () => 'TemperatureUnit.toString' } as TemperatureUnit;
+    const impostor = {
+      ...TemperatureUnit.celsius,
+      name: 'toString',
+      toString: () => 'TemperatureUnit.toString',
+    } as TemperatureUnit;
     expect(() => translate(impostor, new LanguageService())).toThrow('No text for TemperatureUnit.toString');
   });
 });

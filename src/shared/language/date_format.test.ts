@@ -18,7 +18,13 @@ describe('UTC formats', () => {
   it.each([
     ['an afternoon time', Date.UTC(2024, 4, 17, 14, 3, 9), '5/17/2024', '14:03:09', '14:03:09-5/17/2024'],
     ['midnight as 00, not 24', Date.UTC(2024, 0, 1, 0, 0, 0), '1/1/2024', '00:00:00', '00:00:00-1/1/2024'],
-    ['single digits padded in the time only', Date.UTC(2023, 11, 31, 9, 5, 7), '12/31/2023', '09:05:07', '09:05:07-12/31/2023'],
+    [
+      'single digits padded in the time only',
+      Date.UTC(2023, 11, 31, 9, 5, 7),
+      '12/31/2023',
+      '09:05:07',
+      '09:05:07-12/31/2023',
+    ],
     ['the epoch', 0, '1/1/1970', '00:00:00', '00:00:00-1/1/1970'],
   ])('formats %s', (_case, ms, yMd, hms, chart) => {
     expect(formatYMdUtc(ms)).toBe(yMd);

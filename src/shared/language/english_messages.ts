@@ -16,8 +16,10 @@ const english = {
   batterySuffixLabel: '%',
   bleInitLabel: 'Initializing bluetooth',
   bleInitWaitingText: 'Please make sure you have turned on Bluetooth on your mobile device.',
-  browserCannotKeepDataText: 'This browser cannot keep your data, so fields, stores and readings cannot be saved here. Use a Chromium-family browser such as Chrome or Edge, or the Android app.',
-  browserCannotReachMeterText: 'This browser cannot reach the meter: it has no Web Bluetooth. Your fields, stores and saved readings work here. To connect the meter, use a Chromium-family browser such as Chrome or Edge, or the Android app.',
+  browserCannotKeepDataText:
+    'This browser cannot keep your data, so fields, stores and readings cannot be saved here. Use a Chromium-family browser such as Chrome or Edge, or the Android app.',
+  browserCannotReachMeterText:
+    'This browser cannot reach the meter: it has no Web Bluetooth. Your fields, stores and saved readings work here. To connect the meter, use a Chromium-family browser such as Chrome or Edge, or the Android app.',
   cancelLabel: 'Cancel',
   chartHorizontalOffsetLabel: 'Horizontal offset',
   chartResetZoomLabel: 'Reset zoom',
@@ -56,7 +58,8 @@ const english = {
   deleteDialogText: (name: string): string => `Do you really want to delete ${name}?`,
   deviceDiscoveryDeviceBaseNameLabel: 'Velmorantix',
   deviceDiscoveryDialogLabel: 'Scan',
-  deviceDiscoveryScanFailedText: 'The scan stopped with an error. Check that Bluetooth is on, then close this dialog and try again.',
+  deviceDiscoveryScanFailedText:
+    'The scan stopped with an error. Check that Bluetooth is on, then close this dialog and try again.',
   deviceNameHomeLabel: 'Velmorantix K9',
   disabledLabel: 'Disabled',
   disconnectLabel: 'Disconnect',
@@ -115,8 +118,10 @@ const english = {
   permissionLegacyLocationServiceInactiveLabel: 'Inactive',
   permissionLegacyLocationServiceLabel: 'Location service',
   permissionLegacyLocationServiceOpenLabel: 'Manage location service',
-  permissionLegacyLocationServiceText: 'In addition to location permission, location service must be enabled to find and connect your Bluetooth devices.',
-  permissionLegacyLocationText: 'On older android devices, location permission is required to find and connect your Bluetooth devices. The location is not determined by the app.',
+  permissionLegacyLocationServiceText:
+    'In addition to location permission, location service must be enabled to find and connect your Bluetooth devices.',
+  permissionLegacyLocationText:
+    'On older android devices, location permission is required to find and connect your Bluetooth devices. The location is not determined by the app.',
   permissionStatusLabel: 'Status: ',
   permissionsConnectLabel: 'Bluetooth connect',
   permissionsConnectText: 'Required to connect your devices nearby using Bluetooth.',
@@ -152,7 +157,8 @@ const english = {
   restoreDoneText: 'The backup has been restored.',
   restoreFailedText: 'The backup could not be restored. Your data is unchanged.',
   restoreForeignText: 'This database does not come from this app. Your data is unchanged.',
-  restoreNewerText: 'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
+  restoreNewerText:
+    'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
   restoreNotBackupText: 'This file is not a backup of this app. Your data is unchanged.',
   restoreRunningText: 'Restoring the backup…',
   samplePointIndexLabel: (index: string): string => `Sample point ${index}`,
@@ -163,11 +169,14 @@ const english = {
   shareLabel: 'Share',
   showExportNoData: 'no data to display',
   showMenuLabel: 'Show menu',
-  simulationModeText: 'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.',
-  startUpConfigAdviceText: "Install the app again. In a browser, reload the page; if this stays, the site's operator must correct this file.",
-  startUpConfigMissingText: "The app's settings file \"appconfig.json\" could not be loaded.",
-  startUpConfigNotJsonText: "The app's settings file \"appconfig.json\" is damaged: it is not valid JSON.",
-  startUpConfigWrongTypeText: "The app's settings file \"appconfig.json\" is damaged: it must be a JSON object whose \"isSimulationModeEnabled\" is true or false.",
+  simulationModeText:
+    'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.',
+  startUpConfigAdviceText:
+    "Install the app again. In a browser, reload the page; if this stays, the site's operator must correct this file.",
+  startUpConfigMissingText: 'The app\'s settings file "appconfig.json" could not be loaded.',
+  startUpConfigNotJsonText: 'The app\'s settings file "appconfig.json" is damaged: it is not valid JSON.',
+  startUpConfigWrongTypeText:
+    'The app\'s settings file "appconfig.json" is damaged: it must be a JSON object whose "isSimulationModeEnabled" is true or false.',
   startUpDetailsLabel: 'Details',
   startUpErrorLabel: 'The app could not start',
   startUpFailedAdviceText: 'Close the app and open it again. If this keeps happening, install the app again.',
@@ -176,7 +185,7 @@ const english = {
   stateConnectedLabel: 'Connected',
   stateConnectingLabel: 'Connecting',
   stateNotConnectedLabel: 'Disconnected',
-  storageNotPersistentText: 'This browser may clear the app\'s data when storage runs low. Make a backup now and then.',
+  storageNotPersistentText: "This browser may clear the app's data when storage runs low. Make a backup now and then.",
   storeAddLabel: 'Add store',
   storeAddSamplePointAtcLabel: 'ATC',
   storeAddSamplePointBiasDecreaseLabel: 'Bias -',
@@ -184,20 +193,24 @@ const english = {
   storeAddSamplePointBiasLabel: 'Bias',
   storeAddSamplePointCropLabel: 'Crop',
   storeAddSamplePointErrSavingText: 'Error while saving data.',
-  storeAddSamplePointNoProbeText: 'No Probe attached. Please attach a probe first, restart the device, connect and come back.',
+  storeAddSamplePointNoProbeText:
+    'No Probe attached. Please attach a probe first, restart the device, connect and come back.',
   storeAddSamplePointNotConnectedText: 'No device connected. Please connect a device to record data.',
   storeAddSamplePointSuccessSavedText: 'Data successfully saved.',
-  storeAddSamplePointWillPopDialogContent: "Caution, your current measurement wasn't saved. Do you really want to leave without saving?",
+  storeAddSamplePointWillPopDialogContent:
+    "Caution, your current measurement wasn't saved. Do you really want to leave without saving?",
   storeAddSamplePointWillPopDialogTitle: 'Data loss',
   storeEditLabel: 'Edit store',
   storeOptionsMeasurementLabel: 'Measurement',
   storeOptionsSPMeasurementLabel: 'Sample point measurement',
   storeSubAddCameraLabel: 'Camera',
-  storeSubAddExplanationText: 'Press and hold the numbered rectangle (top left) and place it in your store (image). You can add measurement points to these markers later. If you want to customize the image, press the three dots in the top right corner of the screen and select a source where to load an image from.',
+  storeSubAddExplanationText:
+    'Press and hold the numbered rectangle (top left) and place it in your store (image). You can add measurement points to these markers later. If you want to customize the image, press the three dots in the top right corner of the screen and select a source where to load an image from.',
   storeSubAddGalleryLabel: 'Gallery',
   storeSubAddPictureSourceLabel: 'Picture source',
   storeSubAddRemoveLabel: 'Remove',
-  storeSubSelectExplanationText: 'Please select the point you would like to add samples to. Points that are highlighted do already have a newly added sample point.',
+  storeSubSelectExplanationText:
+    'Please select the point you would like to add samples to. Points that are highlighted do already have a newly added sample point.',
   storeSubSelectLabel: 'Select sample point',
   storesLabel: 'Stores',
   temperatureLabel: 'Temperature',

@@ -119,7 +119,6 @@ export class LanguageService implements MessageTable {
     return this.text('chartResetZoomLabel');
   }
 
-
   get chartVerticalOffsetLabel(): string {
     return this.text('chartVerticalOffsetLabel');
   }
@@ -448,7 +447,6 @@ export class LanguageService implements MessageTable {
   get meterLinkWriteFailedText(): string {
     return this.text('meterLinkWriteFailedText');
   }
-
 
   get loadingLabel(): string {
     return this.text('loadingLabel');

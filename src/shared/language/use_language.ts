@@ -9,7 +9,9 @@ import { LanguageServiceContext } from './language_service_context';
 export function useLanguage(): LanguageService {
   const service = useContext(LanguageServiceContext);
   if (service === undefined) {
-    throw new Error('useLanguage: no LanguageService is installed above this component; wrap the tree in a LanguageServiceProvider');
+    throw new Error(
+      'useLanguage: no LanguageService is installed above this component; wrap the tree in a LanguageServiceProvider',
+    );
   }
   return service;
 }

@@ -65,7 +65,15 @@ function DialogFrame({ children }: { children: ReactNode }) {
       ref={frame}
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      sx={{ outline: 'none', position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      sx={{
+        outline: 'none',
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
     >
       <Box
         component="button"
@@ -76,7 +84,16 @@ function DialogFrame({ children }: { children: ReactNode }) {
         sx={{ position: 'absolute', inset: 0, border: 0, p: 0, m: 0, cursor: 'default', outline: 'none' }}
         style={{ backgroundColor: barrierColor }}
       />
-      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', maxWidth: '100%', maxHeight: '100%', minHeight: 0 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          maxWidth: '100%',
+          maxHeight: '100%',
+          minHeight: 0,
+        }}
+      >
         {children}
       </Box>
     </Box>

@@ -82,7 +82,9 @@ function mount(builders: Builders, options: { initial?: string; back?: SystemBac
     if (build === undefined) throw new Error(`no route ${settings.name}`);
     return build(settings);
   };
-  const tree = <Navigator ref={ref} initialRoute={options.initial ?? 'home'} onGenerateRoute={generate} systemBackButton={back} />;
+  const tree = (
+    <Navigator ref={ref} initialRoute={options.initial ?? 'home'} onGenerateRoute={generate} systemBackButton={back} />
+  );
   const view = render(options.strict === true ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...view, navigator: ref.current!, back, user: userEvent.setup() };
 }
@@ -123,7 +125,11 @@ describe('Navigator', () => {
     ['popUntil', (navigator) => navigator.popUntil(withName('home'))],
     ['being replaced', (navigator) => navigator.pushReplacementNamed('other')],
   ])('settles the pushed route with undefined on %s', async (_, leave) => {
-    const { navigator } = mount({ home: page(() => <p>home</p>), details: page(() => <p>details</p>), other: page(() => <p>other</p>) });
+    const { navigator } = mount({
+      home: page(() => <p>home</p>),
+      details: page(() => <p>details</p>),
+      other: page(() => <p>other</p>),
+    });
     let popped: Promise<unknown> = Promise.resolve('not pushed');
     act(() => {
       popped = navigator.pushNamed('details');
@@ -193,7 +199,9 @@ describe('Navigator', () => {
     const { navigator } = mount({ home: page(() => <Guarded guard={() => (asked += 1) > 0} />) });
     expect(navigator.canPop()).toBe(false);
     expect(() => navigator.pop()).toThrow('cannot pop the last route');
-    return expect(navigator.maybePop()).resolves.toBe(false).then(() => expect(asked).toBe(0));
+    return expect(navigator.maybePop())
+      .resolves.toBe(false)
+      .then(() => expect(asked).toBe(0));
   });
 
   describe('back guards', () => {
@@ -307,7 +315,10 @@ describe('Navigator', () => {
   });
 
   it('keeps the state of routes beneath the top one', async () => {
-    const { navigator, user } = mount({ home: page(() => <Counter label="home count" />), details: page(() => <Counter label="details count" />) });
+    const { navigator, user } = mount({
+      home: page(() => <Counter label="home count" />),
+      details: page(() => <Counter label="details count" />),
+    });
     await user.click(screen.getByRole('button', { name: 'home count 0' }));
     await user.click(screen.getByRole('button', { name: 'home count 1' }));
 
@@ -325,7 +336,10 @@ describe('Navigator', () => {
   });
 
   it('moves focus into a pushed route and back to the opener when it pops', async () => {
-    const { navigator, user } = mount({ home: page(() => <Opener target="details" />), details: page(() => <Picker />) });
+    const { navigator, user } = mount({
+      home: page(() => <Opener target="details" />),
+      details: page(() => <Picker />),
+    });
     const opener = screen.getByRole('button', { name: 'open details' });
     await user.click(opener);
     expect(opener).not.toHaveFocus();
@@ -482,7 +496,9 @@ describe('Navigator', () => {
     }
 
     async function browserBack(): Promise<void> {
-      const landed = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+      const landed = new Promise<void>((resolve) =>
+        window.addEventListener('popstate', () => resolve(), { once: true }),
+      );
       window.history.back();
       await act(() => landed);
     }

@@ -27,6 +27,12 @@ export class PageRoute extends Route {
 
   override buildFrame(page: ReactNode): ReactNode {
     // Each page scrolls on its own, so a page beneath keeps its scroll position.
-    return <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default', color: 'text.primary' }}>{page}</Box>;
+    return (
+      <Box
+        sx={{ position: 'absolute', inset: 0, overflow: 'auto', bgcolor: 'background.default', color: 'text.primary' }}
+      >
+        {page}
+      </Box>
+    );
   }
 }

@@ -38,12 +38,14 @@ const statusValues: readonly string[] = Object.values(PermissionStatus);
 const bluetoothStatusValues: readonly string[] = Object.values(BleClientStatus);
 
 function checkedStatus(value: unknown, where: string): PermissionStatus {
-  if (typeof value !== 'string' || !statusValues.includes(value)) throw new Error(`${where}: not a permission status: ${String(value)}`);
+  if (typeof value !== 'string' || !statusValues.includes(value))
+    throw new Error(`${where}: not a permission status: ${String(value)}`);
   return value as PermissionStatus;
 }
 
 function checkedBluetoothStatus(value: unknown): BleClientStatus {
-  if (typeof value !== 'string' || !bluetoothStatusValues.includes(value)) throw new Error(`not a Bluetooth status: ${String(value)}`);
+  if (typeof value !== 'string' || !bluetoothStatusValues.includes(value))
+    throw new Error(`not a Bluetooth status: ${String(value)}`);
   return value as BleClientStatus;
 }
 
@@ -66,7 +68,8 @@ export class EndToEndPlatform {
   private static current: EndToEndPlatform | null | undefined;
 
   private constructor(setup: EndToEndPlatformSetup) {
-    if (typeof setup.sdk !== 'number' || !Number.isInteger(setup.sdk)) throw new Error(`e2ePlatform.sdk is not an integer: ${String(setup.sdk)}`);
+    if (typeof setup.sdk !== 'number' || !Number.isInteger(setup.sdk))
+      throw new Error(`e2ePlatform.sdk is not an integer: ${String(setup.sdk)}`);
     this.deviceInfo = new FakeDeviceInfo(setup.sdk);
     for (const [right, status] of Object.entries(setup.statuses ?? {})) {
       this.permissions.statuses[checkedRight(right)] = checkedStatus(status, `e2ePlatform.statuses.${right}`);
@@ -82,7 +85,8 @@ export class EndToEndPlatform {
   static fromWindow(): EndToEndPlatform | null {
     if (EndToEndPlatform.current !== undefined) return EndToEndPlatform.current;
     const setup = (window as unknown as Record<string, unknown>)[setupKey];
-    const platform = typeof setup === 'object' && setup !== null ? new EndToEndPlatform(setup as EndToEndPlatformSetup) : null;
+    const platform =
+      typeof setup === 'object' && setup !== null ? new EndToEndPlatform(setup as EndToEndPlatformSetup) : null;
     if (platform !== null) Object.assign(window, { [controlKey]: platform.control() });
     EndToEndPlatform.current = platform;
     return platform;

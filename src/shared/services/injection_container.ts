@@ -118,7 +118,10 @@ export const appConfigAsset = 'appconfig.json';
  * Fills the service locator. Reads the configuration once on the way; the simulator
  * choice made from it is fixed for the whole run.
  */
-export async function init(sl: ServiceLocator = appLocator, platform: PlatformAdapters = platformAdapters()): Promise<void> {
+export async function init(
+  sl: ServiceLocator = appLocator,
+  platform: PlatformAdapters = platformAdapters(),
+): Promise<void> {
   registerPlatform(sl, platform);
 
   // Configuration
@@ -167,7 +170,14 @@ function registerAbout(sl: ServiceLocator): void {
   sl.registerLazySingleton(AppInfoRepository, () => new AppInfoRepositoryImpl(sl.get(PackageInfoPort)));
   sl.registerFactory(
     BackupCubit,
-    () => new BackupCubit(sl.get(CreateBackup), sl.get(PickBackup), sl.get(RestoreBackup), sl.get(CancelRestore), sl.get(PersistentStorage)),
+    () =>
+      new BackupCubit(
+        sl.get(CreateBackup),
+        sl.get(PickBackup),
+        sl.get(RestoreBackup),
+        sl.get(CancelRestore),
+        sl.get(PersistentStorage),
+      ),
   );
   sl.registerLazySingleton(CreateBackup, () => new CreateBackup(sl.get(BackupRepository)));
   sl.registerLazySingleton(PickBackup, () => new PickBackup(sl.get(BackupRepository)));
@@ -192,7 +202,10 @@ function registerBleStartUp(sl: ServiceLocator): void {
 function registerPermissions(sl: ServiceLocator): void {
   // The screens follow the app's returns to the foreground through their state holders.
   sl.registerFactory(PermissionsCubit, () => new PermissionsCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)));
-  sl.registerFactory(PermissionsLegacyCubit, () => new PermissionsLegacyCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)));
+  sl.registerFactory(
+    PermissionsLegacyCubit,
+    () => new PermissionsLegacyCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)),
+  );
   sl.registerLazySingleton(PermissionsRepository, () => new PermissionsRepositoryImpl(sl.get(PermissionsPort)));
 }
 
@@ -200,7 +213,10 @@ function registerExport(sl: ServiceLocator): void {
   sl.registerLazySingleton(ExportStoresCsv, () => new ExportStoresCsv(sl.get(ExporterRepository)));
   sl.registerLazySingleton(ExportCsv, () => new ExportCsv(sl.get(ExporterRepository)));
   sl.registerLazySingleton(ExporterRepository, () => new ExporterRepositoryImpl(sl.get(LocalShareDataSource)));
-  sl.registerLazySingleton(LocalShareDataSource, () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet)));
+  sl.registerLazySingleton(
+    LocalShareDataSource,
+    () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet)),
+  );
 }
 
 function registerFields(sl: ServiceLocator): void {
@@ -211,10 +227,16 @@ function registerFields(sl: ServiceLocator): void {
 }
 
 function registerStores(sl: ServiceLocator): void {
-  sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(sl.get(LoadSubStores), sl.get(LoadStorePicture)));
+  sl.registerFactory(
+    StoreSubSelectCubit,
+    () => new StoreSubSelectCubit(sl.get(LoadSubStores), sl.get(LoadStorePicture)),
+  );
   sl.registerFactory(StoreAddBloc, () => new StoreAddBloc(sl.get(AddFieldOrStore)));
   sl.registerFactory(StoreEditBloc, () => new StoreEditBloc(sl.get(EditFieldOrStore)));
-  sl.registerFactory(StoreSubAddCubit, () => new StoreSubAddCubit(sl.get(AddFieldOrStore), sl.get(AddSubStores), sl.get(EditFieldOrStore)));
+  sl.registerFactory(
+    StoreSubAddCubit,
+    () => new StoreSubAddCubit(sl.get(AddFieldOrStore), sl.get(AddSubStores), sl.get(EditFieldOrStore)),
+  );
   sl.registerFactory(
     StoreSubEditCubit,
     () => new StoreSubEditCubit(sl.get(EditFieldOrStore), sl.get(DeleteSubStores), sl.get(AddSubStores)),
@@ -225,13 +247,19 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadStorePicture, () => new LoadStorePicture(sl.get(StoreRepository)));
-  sl.registerFactory(StoreExportViewerCubit, () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithPoints), sl.get(ExportStoresCsv)));
+  sl.registerFactory(
+    StoreExportViewerCubit,
+    () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithPoints), sl.get(ExportStoresCsv)),
+  );
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
 }
 
 function registerInsights(sl: ServiceLocator): void {
   sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(sl.get(LoadPlacesHealth)));
-  sl.registerLazySingleton(LoadPlacesHealth, () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock)));
+  sl.registerLazySingleton(
+    LoadPlacesHealth,
+    () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock)),
+  );
   sl.registerLazySingleton(PlaceTemperaturesRepository, () => new PlaceTemperaturesRepositoryImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(Clock, () => new SystemClock());
 }
@@ -255,28 +283,46 @@ function registerMeterSession(sl: ServiceLocator, config: AppConfig): void {
   sl.registerLazySingleton(CloseSync, () => new CloseSync(sl.get(RemoteDeviceRepository)));
   sl.registerLazySingleton(SetBiasTweak, () => new SetBiasTweak(sl.get(RemoteDeviceRepository)));
   sl.registerLazySingleton(SetAtcStatus, () => new SetAtcStatus(sl.get(RemoteDeviceRepository)));
-  sl.registerLazySingleton(DeviceConnectionRepository, () => new DeviceConnectionRepositoryImpl(sl.get(DeviceConnectionRemoteDataSource)));
-  sl.registerLazySingleton(RemoteDeviceRepository, () => new RemoteDeviceRepositoryImpl(sl.get(RemoteDeviceStateDataSource)));
+  sl.registerLazySingleton(
+    DeviceConnectionRepository,
+    () => new DeviceConnectionRepositoryImpl(sl.get(DeviceConnectionRemoteDataSource)),
+  );
+  sl.registerLazySingleton(
+    RemoteDeviceRepository,
+    () => new RemoteDeviceRepositoryImpl(sl.get(RemoteDeviceStateDataSource)),
+  );
   sl.registerLazySingleton(DeviceConnectionRemoteDataSource, () =>
-    config.isSimulationModeEnabled ? new DeviceConnectionDataSourceSim() : new DeviceConnectionDataSourceImpl(sl.get(BleClient)),
+    config.isSimulationModeEnabled
+      ? new DeviceConnectionDataSourceSim()
+      : new DeviceConnectionDataSourceImpl(sl.get(BleClient)),
   );
   // The simulator's reading timer starts here, at the first lookup.
   sl.registerLazySingleton(RemoteDeviceStateDataSource, () =>
-    config.isSimulationModeEnabled ? new RemoteDeviceStateDataSourceSim() : new RemoteDeviceStateDataSourceImpl(sl.get(BleClient)),
+    config.isSimulationModeEnabled
+      ? new RemoteDeviceStateDataSourceSim()
+      : new RemoteDeviceStateDataSourceImpl(sl.get(BleClient)),
   );
 }
 
 function registerMeterDiscovery(sl: ServiceLocator, config: AppConfig): void {
   sl.registerFactory(BleScanCubit, () => new BleScanCubit(sl.get(DeviceCubit), sl.get(StartScan)));
   sl.registerLazySingleton(StartScan, () => new StartScan(sl.get(DeviceDiscoveryRepository)));
-  sl.registerLazySingleton(DeviceDiscoveryRepository, () => new DeviceDiscoveryRepositoryImpl(sl.get(DeviceDiscoveryDataSource)));
+  sl.registerLazySingleton(
+    DeviceDiscoveryRepository,
+    () => new DeviceDiscoveryRepositoryImpl(sl.get(DeviceDiscoveryDataSource)),
+  );
   sl.registerLazySingleton(DeviceDiscoveryDataSource, () =>
-    config.isSimulationModeEnabled ? new DeviceDiscoveryDataSourceSim() : new DeviceDiscoveryDataSourceImpl(sl.get(BleClient)),
+    config.isSimulationModeEnabled
+      ? new DeviceDiscoveryDataSourceSim()
+      : new DeviceDiscoveryDataSourceImpl(sl.get(BleClient)),
   );
 }
 
 function registerShared(sl: ServiceLocator, config: AppConfig): void {
-  sl.registerFactory(HomeNoticesCubit, () => new HomeNoticesCubit(config.isSimulationModeEnabled, sl.get(PlatformCapabilities)));
+  sl.registerFactory(
+    HomeNoticesCubit,
+    () => new HomeNoticesCubit(config.isSimulationModeEnabled, sl.get(PlatformCapabilities)),
+  );
   sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
   sl.registerLazySingleton(AddFieldOrStore, () => new AddFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(DeleteFieldOrStore, () => new DeleteFieldOrStore(sl.get(StoreRepository)));
@@ -286,8 +332,12 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerLazySingleton(StoresLocalDataSource, () => new StoresLocalDataSourceImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(
     AppDatabase,
-    () => new AppDatabase(new WorkerDatabaseConnection(databaseFileName, () => void sl.get(PersistentStorage).request())),
+    () =>
+      new AppDatabase(new WorkerDatabaseConnection(databaseFileName, () => void sl.get(PersistentStorage).request())),
   );
   sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
-  sl.registerFactory(ExportViewerCubit, () => new ExportViewerCubit(sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)));
+  sl.registerFactory(
+    ExportViewerCubit,
+    () => new ExportViewerCubit(sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)),
+  );
 }

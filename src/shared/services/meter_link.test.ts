@@ -15,7 +15,12 @@ import { FakeBleClient } from '../../platform/ble/fake_ble_client';
 import { FakeMeter } from '../../platform/ble/fake_meter';
 import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
 import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
-import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected, type DeviceState } from '../../presentation/remote_device/device_state';
+import {
+  DeviceStateConnected,
+  DeviceStateLoading,
+  DeviceStateNotConnected,
+  type DeviceState,
+} from '../../presentation/remote_device/device_state';
 import { init } from './injection_container';
 
 const simulatedId = '948deaa0-f688-4003-abc3-b85cd4edc5ba';
@@ -80,7 +85,7 @@ describe('meter link registrations', () => {
     expect(sl.get(DeviceCubit).state).toBeInstanceOf(DeviceStateLoading);
   });
 
-  it('starts the simulator\'s reading timer at the first lookup of the meter state data source, not before', async () => {
+  it("starts the simulator's reading timer at the first lookup of the meter state data source, not before", async () => {
     vi.useFakeTimers();
     const { sl } = await registered(true);
     expect(vi.getTimerCount()).toBe(0);
@@ -152,7 +157,12 @@ describe('the meter link end to end, below the screens', () => {
 
     deviceCubit.connectAndInit(second.deviceId);
     await vi.waitFor(() => expect(describeState(deviceCubit.state)).toBe('connected AA:BB:CC:00:00:02 #2222'));
-    expect(states.map(describeState)).toEqual(['loading', 'connected AA:BB:CC:00:00:01 #4711', 'loading', 'connected AA:BB:CC:00:00:02 #2222']);
+    expect(states.map(describeState)).toEqual([
+      'loading',
+      'connected AA:BB:CC:00:00:01 #4711',
+      'loading',
+      'connected AA:BB:CC:00:00:02 #2222',
+    ]);
     expect(client.activeConnections).toBe(1);
     expect(meter.isLinked).toBe(false);
   });

@@ -7,7 +7,12 @@ import { MeterLinkProblem } from '../../domain/remote_device/entities/meter_link
 import { FakeBleClient } from '../../platform/ble/fake_ble_client';
 import { FakeMeter, type FakeMeterModes } from '../../platform/ble/fake_meter';
 import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
-import { DeviceStateLoading, DeviceStateNotConnected, type DeviceState, type DeviceStateConnected } from '../../presentation/remote_device/device_state';
+import {
+  DeviceStateLoading,
+  DeviceStateNotConnected,
+  type DeviceState,
+  type DeviceStateConnected,
+} from '../../presentation/remote_device/device_state';
 import { init } from './injection_container';
 
 /** The app's own registrations with simulation off, over one fake meter. */
@@ -46,21 +51,82 @@ afterEach(() => {
 });
 
 describe('connecting to the fake meter in each of its modes', () => {
-  it.each<{ mode: string; modes: Partial<FakeMeterModes>; during?: (meter: FakeMeter) => void; ends: string; afterMs: number }>([
+  it.each<{
+    mode: string;
+    modes: Partial<FakeMeterModes>;
+    during?: (meter: FakeMeter) => void;
+    ends: string;
+    afterMs: number;
+  }>([
     { mode: 'answering at once', modes: {}, ends: 'Connected', afterMs: 0 },
     { mode: 'answering in 30 ms', modes: answersIn30Ms, ends: 'Connected', afterMs: 150 },
-    { mode: 'streaming a reading every 100 ms', modes: { ...answersIn30Ms, streamEveryMs: 100 }, ends: 'Connected', afterMs: 150 },
-    { mode: 'streaming a reading every 10 ms', modes: { ...answersIn30Ms, streamEveryMs: 10 }, ends: 'Connected', afterMs: 150 },
+    {
+      mode: 'streaming a reading every 100 ms',
+      modes: { ...answersIn30Ms, streamEveryMs: 100 },
+      ends: 'Connected',
+      afterMs: 150,
+    },
+    {
+      mode: 'streaming a reading every 10 ms',
+      modes: { ...answersIn30Ms, streamEveryMs: 10 },
+      ends: 'Connected',
+      afterMs: 150,
+    },
     { mode: 'splitting every frame in three', modes: { piecesPerFrame: 3 }, ends: 'Connected', afterMs: 0 },
-    { mode: 'sending 20-byte notifications while streaming', modes: { ...answersIn30Ms, maxNotificationBytes: 20, streamEveryMs: 100 }, ends: 'Connected', afterMs: 150 },
-    { mode: 'joining each answer with readings in one notification', modes: { joinsFrames: true }, ends: 'Connected', afterMs: 0 },
-    { mode: 'joined, split in three and streaming', modes: { ...answersIn30Ms, joinsFrames: true, piecesPerFrame: 3, streamEveryMs: 50 }, ends: 'Connected', afterMs: 150 },
-    { mode: 'silent', modes: { answerMode: 'silent' }, ends: `Disconnected: ${MeterLinkProblem.noAnswer}`, afterMs: answerTimeoutMs },
-    { mode: 'silent but streaming readings', modes: { answerMode: 'silent', streamEveryMs: 100 }, ends: `Disconnected: ${MeterLinkProblem.noAnswer}`, afterMs: answerTimeoutMs },
-    { mode: 'answering with frames of another kind', modes: { answerMode: 'wrongKind' }, ends: `Disconnected: ${MeterLinkProblem.noAnswer}`, afterMs: answerTimeoutMs },
-    { mode: 'answering with a bad LRC', modes: { answerMode: 'badLrc' }, ends: `Disconnected: ${MeterLinkProblem.badAnswer}`, afterMs: 0 },
-    { mode: 'failing writes', modes: { failWrites: true }, ends: `Disconnected: ${MeterLinkProblem.writeFailed}`, afterMs: 0 },
-    { mode: 'failing notifications', modes: { failNotifications: true }, ends: `Disconnected: ${MeterLinkProblem.linkError}`, afterMs: 0 },
+    {
+      mode: 'sending 20-byte notifications while streaming',
+      modes: { ...answersIn30Ms, maxNotificationBytes: 20, streamEveryMs: 100 },
+      ends: 'Connected',
+      afterMs: 150,
+    },
+    {
+      mode: 'joining each answer with readings in one notification',
+      modes: { joinsFrames: true },
+      ends: 'Connected',
+      afterMs: 0,
+    },
+    {
+      mode: 'joined, split in three and streaming',
+      modes: { ...answersIn30Ms, joinsFrames: true, piecesPerFrame: 3, streamEveryMs: 50 },
+      ends: 'Connected',
+      afterMs: 150,
+    },
+    {
+      mode: 'silent',
+      modes: { answerMode: 'silent' },
+      ends: `Disconnected: ${MeterLinkProblem.noAnswer}`,
+      afterMs: answerTimeoutMs,
+    },
+    {
+      mode: 'silent but streaming readings',
+      modes: { answerMode: 'silent', streamEveryMs: 100 },
+      ends: `Disconnected: ${MeterLinkProblem.noAnswer}`,
+      afterMs: answerTimeoutMs,
+    },
+    {
+      mode: 'answering with frames of another kind',
+      modes: { answerMode: 'wrongKind' },
+      ends: `Disconnected: ${MeterLinkProblem.noAnswer}`,
+      afterMs: answerTimeoutMs,
+    },
+    {
+      mode: 'answering with a bad LRC',
+      modes: { answerMode: 'badLrc' },
+      ends: `Disconnected: ${MeterLinkProblem.badAnswer}`,
+      afterMs: 0,
+    },
+    {
+      mode: 'failing writes',
+      modes: { failWrites: true },
+      ends: `Disconnected: ${MeterLinkProblem.writeFailed}`,
+      afterMs: 0,
+    },
+    {
+      mode: 'failing notifications',
+      modes: { failNotifications: true },
+      ends: `Disconnected: ${MeterLinkProblem.linkError}`,
+      afterMs: 0,
+    },
     {
       mode: 'whose notifications fail while it is asked',
       modes: { answerMode: 'silent' },
@@ -68,7 +134,12 @@ describe('connecting to the fake meter in each of its modes', () => {
       ends: `Disconnected: ${MeterLinkProblem.linkError}`,
       afterMs: 1000,
     },
-    { mode: 'whose connection fails', modes: { connectMode: 'error' }, ends: `Disconnected: ${MeterLinkProblem.linkError}`, afterMs: 0 },
+    {
+      mode: 'whose connection fails',
+      modes: { connectMode: 'error' },
+      ends: `Disconnected: ${MeterLinkProblem.linkError}`,
+      afterMs: 0,
+    },
   ])('a meter $mode ends "$ends" after $afterMs ms, and no error escapes', async ({ modes, during, ends, afterMs }) => {
     const { client, meter, deviceCubit } = await app();
     meter.configure(modes);
@@ -85,7 +156,10 @@ describe('connecting to the fake meter in each of its modes', () => {
       meter.configure({ answerMode: 'answer' });
       meter.sendReading(14.5, 21.3);
       await vi.advanceTimersByTimeAsync(0);
-      expect((deviceCubit.state as DeviceStateConnected).deviceState.requestData).toMatchObject({ moisture: 14.5, temperature: 21.3 });
+      expect((deviceCubit.state as DeviceStateConnected).deviceState.requestData).toMatchObject({
+        moisture: 14.5,
+        temperature: 21.3,
+      });
       expect(client.activeConnections).toBe(1);
     } else {
       // The attempt is over: nothing held, nothing late.

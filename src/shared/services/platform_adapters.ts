@@ -111,7 +111,10 @@ function browserPermissions(): PermissionsPort {
 
 function browserBleClient(): BleClient {
   if (import.meta.env.MODE === 'e2e') return endToEndBleClient();
-  return new BrowserBleClient({ name: MeterBleService.advertisedName, optionalServices: [MeterBleService.serviceUuid] });
+  return new BrowserBleClient({
+    name: MeterBleService.advertisedName,
+    optionalServices: [MeterBleService.serviceUuid],
+  });
 }
 
 function browserCapabilities(): PlatformCapabilities {

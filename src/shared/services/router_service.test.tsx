@@ -35,17 +35,32 @@ function ListScreen() {
   return <p>list {useCubitState(cubit)}</p>;
 }
 
-function mountNavigator(onGenerateRoute: (settings: RouteSettings) => ReturnType<typeof RouteGenerator.generateRoute>, initialRoute: string) {
+function mountNavigator(
+  onGenerateRoute: (settings: RouteSettings) => ReturnType<typeof RouteGenerator.generateRoute>,
+  initialRoute: string,
+) {
   const ref = createRef<NavigatorState>();
-  render(<Navigator ref={ref} initialRoute={initialRoute} onGenerateRoute={onGenerateRoute} systemBackButton={new FakeSystemBackButton()} />);
+  render(
+    <Navigator
+      ref={ref}
+      initialRoute={initialRoute}
+      onGenerateRoute={onGenerateRoute}
+      systemBackButton={new FakeSystemBackButton()}
+    />,
+  );
   return ref.current!;
 }
 
 describe('RouteGenerator', () => {
-  it.each(['no_such_page', 'Home_page', 'home_page ', 'homepage', ''])('shows the error page for the unknown name %j', (name) => {
-    mountNavigator(RouteGenerator.generateRoute, name);
-    expect(screen.getByText(/^ERROR: /)).toHaveTextContent(`ERROR: RouteSettings(${JSON.stringify(name)}, null)`, { normalizeWhitespace: false });
-  });
+  it.each(['no_such_page', 'Home_page', 'home_page ', 'homepage', ''])(
+    'shows the error page for the unknown name %j',
+    (name) => {
+      mountNavigator(RouteGenerator.generateRoute, name);
+      expect(screen.getByText(/^ERROR: /)).toHaveTextContent(`ERROR: RouteSettings(${JSON.stringify(name)}, null)`, {
+        normalizeWhitespace: false,
+      });
+    },
+  );
 
   it('writes the route settings after "ERROR: "', () => {
     const navigator = mountNavigator(RouteGenerator.generateRoute, 'no_such_page');
@@ -108,7 +123,9 @@ describe('screens fetched on first opening', () => {
       return Loaded;
     });
     const routes = (settings: RouteSettings) =>
-      settings.name === 'lazy_page' ? pageRoute(settings, () => <Screen label="one" />) : pageRoute(settings, () => <p>beneath</p>);
+      settings.name === 'lazy_page'
+        ? pageRoute(settings, () => <Screen label="one" />)
+        : pageRoute(settings, () => <p>beneath</p>);
     return { control, Screen, routes };
   }
 
@@ -138,7 +155,8 @@ describe('screens fetched on first opening', () => {
       return Loaded;
     });
     const navigator = mountNavigator(
-      (settings) => (settings.name === 'gated_page' ? pageRoute(settings, () => <Gated label="two" />) : routes(settings)),
+      (settings) =>
+        settings.name === 'gated_page' ? pageRoute(settings, () => <Gated label="two" />) : routes(settings),
       'home_page',
     );
     act(() => void navigator.pushNamed('gated_page'));
@@ -158,7 +176,9 @@ describe('screens fetched on first opening', () => {
       throw new RangeError('a bug in the screen');
     }
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => mountNavigator((settings) => pageRoute(settings, () => <Broken />), 'home_page')).toThrow('a bug in the screen');
+    expect(() => mountNavigator((settings) => pageRoute(settings, () => <Broken />), 'home_page')).toThrow(
+      'a bug in the screen',
+    );
     expect(screen.queryByText(/^ERROR: /)).toBeNull();
     errors.mockRestore();
   });
@@ -167,10 +187,21 @@ describe('screens fetched on first opening', () => {
     const ref = createRef<NavigatorState>();
     render(
       <LanguageServiceProvider service={new LanguageService()}>
-        <Navigator ref={ref} initialRoute="no_such_page" onGenerateRoute={RouteGenerator.generateRoute} systemBackButton={new FakeSystemBackButton()} />
+        <Navigator
+          ref={ref}
+          initialRoute="no_such_page"
+          onGenerateRoute={RouteGenerator.generateRoute}
+          systemBackButton={new FakeSystemBackButton()}
+        />
       </LanguageServiceProvider>,
     );
-    act(() => void ref.current!.pushNamed('field_options_page', new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North' })));
+    act(
+      () =>
+        void ref.current!.pushNamed(
+          'field_options_page',
+          new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North' }),
+        ),
+    );
     expect(screen.getByText('Crop measurement')).toBeVisible();
   });
 });

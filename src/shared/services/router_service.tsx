@@ -51,22 +51,66 @@ import { StoreExportViewerParams } from '../../presentation/fields_and_stores/vi
 
 // Every screen but home and the scan dialog is fetched when first opened. The scan
 // dialog stays in the first bundle: Web Bluetooth's chooser must open within the tap.
-const AboutPage = lazyScreen(() => import('../../presentation/about/pages/about_page').then((module) => module.AboutPage));
-const BleInitPage = lazyScreen(() => import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage));
-const PermissionsLegacyPage = lazyScreen(() => import('../../presentation/permissions/pages/permissions_legacy_page').then((module) => module.PermissionsLegacyPage));
-const PermissionsPage = lazyScreen(() => import('../../presentation/permissions/pages/permissions_page').then((module) => module.PermissionsPage));
-const FieldAddPage = lazyScreen(() => import('../../presentation/fields_and_stores/forms/field_add_page').then((module) => module.FieldAddPage));
-const FieldEditPage = lazyScreen(() => import('../../presentation/fields_and_stores/forms/field_edit_page').then((module) => module.FieldEditPage));
-const StoreAddPage = lazyScreen(() => import('../../presentation/fields_and_stores/forms/store_add_page').then((module) => module.StoreAddPage));
-const StoreEditPage = lazyScreen(() => import('../../presentation/fields_and_stores/forms/store_edit_page').then((module) => module.StoreEditPage));
-const FieldOptionsPage = lazyScreen(() => import('../../presentation/fields_and_stores/options/field_options_page').then((module) => module.FieldOptionsPage));
-const StoreOptionsPage = lazyScreen(() => import('../../presentation/fields_and_stores/options/store_options_page').then((module) => module.StoreOptionsPage));
-const AddSamplePointPage = lazyScreen(() => import('../../presentation/fields_and_stores/add_sample_point/add_sample_point_page').then((module) => module.AddSamplePointPage));
-const StoreSubAddPage = lazyScreen(() => import('../../presentation/fields_and_stores/sub_store_add/store_sub_add_page').then((module) => module.StoreSubAddPage));
-const StoreSubEditPage = lazyScreen(() => import('../../presentation/fields_and_stores/sub_store_add/store_sub_edit_page').then((module) => module.StoreSubEditPage));
-const StoreSubSelectPage = lazyScreen(() => import('../../presentation/fields_and_stores/sub_store_select/store_sub_select_page').then((module) => module.StoreSubSelectPage));
-const ExportViewerPage = lazyScreen(() => import('../../presentation/fields_and_stores/viewers/pages/export_viewer_page').then((module) => module.ExportViewerPage));
-const StoreExportViewerPage = lazyScreen(() => import('../../presentation/fields_and_stores/viewers/pages/store_export_viewer_page').then((module) => module.StoreExportViewerPage));
+const AboutPage = lazyScreen(() =>
+  import('../../presentation/about/pages/about_page').then((module) => module.AboutPage),
+);
+const BleInitPage = lazyScreen(() =>
+  import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage),
+);
+const PermissionsLegacyPage = lazyScreen(() =>
+  import('../../presentation/permissions/pages/permissions_legacy_page').then((module) => module.PermissionsLegacyPage),
+);
+const PermissionsPage = lazyScreen(() =>
+  import('../../presentation/permissions/pages/permissions_page').then((module) => module.PermissionsPage),
+);
+const FieldAddPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/forms/field_add_page').then((module) => module.FieldAddPage),
+);
+const FieldEditPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/forms/field_edit_page').then((module) => module.FieldEditPage),
+);
+const StoreAddPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/forms/store_add_page').then((module) => module.StoreAddPage),
+);
+const StoreEditPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/forms/store_edit_page').then((module) => module.StoreEditPage),
+);
+const FieldOptionsPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/options/field_options_page').then((module) => module.FieldOptionsPage),
+);
+const StoreOptionsPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/options/store_options_page').then((module) => module.StoreOptionsPage),
+);
+const AddSamplePointPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/add_sample_point/add_sample_point_page').then(
+    (module) => module.AddSamplePointPage,
+  ),
+);
+const StoreSubAddPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/sub_store_add/store_sub_add_page').then(
+    (module) => module.StoreSubAddPage,
+  ),
+);
+const StoreSubEditPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/sub_store_add/store_sub_edit_page').then(
+    (module) => module.StoreSubEditPage,
+  ),
+);
+const StoreSubSelectPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/sub_store_select/store_sub_select_page').then(
+    (module) => module.StoreSubSelectPage,
+  ),
+);
+const ExportViewerPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/viewers/pages/export_viewer_page').then(
+    (module) => module.ExportViewerPage,
+  ),
+);
+const StoreExportViewerPage = lazyScreen(() =>
+  import('../../presentation/fields_and_stores/viewers/pages/store_export_viewer_page').then(
+    (module) => module.StoreExportViewerPage,
+  ),
+);
 
 /**
  * Fetches the code of every screen that is fetched on first opening. Failures are not
@@ -74,9 +118,22 @@ const StoreExportViewerPage = lazyScreen(() => import('../../presentation/fields
  */
 export async function preloadScreens(): Promise<void> {
   const screens = [
-    AboutPage, BleInitPage, PermissionsLegacyPage, PermissionsPage, FieldAddPage, FieldEditPage, StoreAddPage, StoreEditPage,
-    FieldOptionsPage, StoreOptionsPage, AddSamplePointPage, StoreSubAddPage, StoreSubEditPage, StoreSubSelectPage,
-    ExportViewerPage, StoreExportViewerPage,
+    AboutPage,
+    BleInitPage,
+    PermissionsLegacyPage,
+    PermissionsPage,
+    FieldAddPage,
+    FieldEditPage,
+    StoreAddPage,
+    StoreEditPage,
+    FieldOptionsPage,
+    StoreOptionsPage,
+    AddSamplePointPage,
+    StoreSubAddPage,
+    StoreSubEditPage,
+    StoreSubSelectPage,
+    ExportViewerPage,
+    StoreExportViewerPage,
   ];
   await Promise.allSettled(screens.map((screen) => screen.preload()));
 }
@@ -135,12 +192,15 @@ function errorRoute(settings: RouteSettings): Route {
 const routeTable: readonly RouteTableEntry[] = [
   {
     name: Routes.permissionsPage,
-    build: (settings) => pageRoute(settings, () => withStateHolder(PermissionsCubit, <PermissionsPage />, (c) => void c.update())),
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(PermissionsCubit, <PermissionsPage />, (c) => void c.update())),
   },
   {
     name: Routes.permissionsLegacyPage,
     build: (settings) =>
-      pageRoute(settings, () => withStateHolder(PermissionsLegacyCubit, <PermissionsLegacyPage />, (c) => void c.update())),
+      pageRoute(settings, () =>
+        withStateHolder(PermissionsLegacyCubit, <PermissionsLegacyPage />, (c) => void c.update()),
+      ),
   },
   {
     name: Routes.bleInitPage,
@@ -163,39 +223,54 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.homePage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(FieldsListCubit, withStateHolder(StoresListCubit, withStateHolder(PlacesHealthCubit, <HomePage />), (c) => void c.reload()), (c) => void c.reload()),
+        withStateHolder(
+          FieldsListCubit,
+          withStateHolder(StoresListCubit, withStateHolder(PlacesHealthCubit, <HomePage />), (c) => void c.reload()),
+          (c) => void c.reload(),
+        ),
       ),
   },
   // FieldAddPage; argument: the FieldsListCubit; creates FieldAddBloc.
   {
     name: Routes.fieldAddPage,
     build: (settings) =>
-      pageRoute(settings, () => withStateHolder(FieldAddBloc, <FieldAddPage fieldsListCubit={requireArgument(settings, FieldsListCubit)} />)),
+      pageRoute(settings, () =>
+        withStateHolder(FieldAddBloc, <FieldAddPage fieldsListCubit={requireArgument(settings, FieldsListCubit)} />),
+      ),
   },
   // FieldEditPage; argument: FieldEditPageParams; creates FieldEditBloc.
   {
     name: Routes.fieldEditPage,
     build: (settings) =>
-      pageRoute(settings, () => withStateHolder(FieldEditBloc, <FieldEditPage params={requireArgument(settings, FieldEditPageParams)} />)),
+      pageRoute(settings, () =>
+        withStateHolder(FieldEditBloc, <FieldEditPage params={requireArgument(settings, FieldEditPageParams)} />),
+      ),
   },
   // StoreAddPage; argument: the StoresListCubit; creates StoreAddBloc.
   {
     name: Routes.storeAddPage,
     build: (settings) =>
-      pageRoute(settings, () => withStateHolder(StoreAddBloc, <StoreAddPage storesListCubit={requireArgument(settings, StoresListCubit)} />)),
+      pageRoute(settings, () =>
+        withStateHolder(StoreAddBloc, <StoreAddPage storesListCubit={requireArgument(settings, StoresListCubit)} />),
+      ),
   },
   // StoreEditPage; argument: StoreEditPageParams; creates StoreEditBloc.
   {
     name: Routes.storeEditPage,
     build: (settings) =>
-      pageRoute(settings, () => withStateHolder(StoreEditBloc, <StoreEditPage params={requireArgument(settings, StoreEditPageParams)} />)),
+      pageRoute(settings, () =>
+        withStateHolder(StoreEditBloc, <StoreEditPage params={requireArgument(settings, StoreEditPageParams)} />),
+      ),
   },
   // StoreSubAddPage; argument: StoreSubAddPageParams; creates StoreSubAddCubit.
   {
     name: Routes.storeSubAddPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(StoreSubAddCubit, <StoreSubAddPage params={requireArgument(settings, StoreSubAddPageParams)} services={placementServices()} />),
+        withStateHolder(
+          StoreSubAddCubit,
+          <StoreSubAddPage params={requireArgument(settings, StoreSubAddPageParams)} services={placementServices()} />,
+        ),
       ),
   },
   // StoreSubEditPage; argument: StoreSubEditPageParams; creates StoreSubEditCubit.
@@ -203,7 +278,13 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.storeSubEditPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(StoreSubEditCubit, <StoreSubEditPage params={requireArgument(settings, StoreSubEditPageParams)} services={placementServices()} />),
+        withStateHolder(
+          StoreSubEditCubit,
+          <StoreSubEditPage
+            params={requireArgument(settings, StoreSubEditPageParams)}
+            services={placementServices()}
+          />,
+        ),
       ),
   },
   // StoreSubSelectPage; argument: the store's Store; creates StoreSubSelectCubit.
@@ -213,7 +294,10 @@ const routeTable: readonly RouteTableEntry[] = [
       pageRoute(settings, () =>
         withStateHolder(
           StoreSubSelectCubit,
-          withStateHolder(PlacesHealthCubit, <StoreSubSelectPage store={requireArgument(settings, Store)} pictureDecoder={sl.get(PictureDecoder)} />),
+          withStateHolder(
+            PlacesHealthCubit,
+            <StoreSubSelectPage store={requireArgument(settings, Store)} pictureDecoder={sl.get(PictureDecoder)} />,
+          ),
         ),
       ),
   },
@@ -242,7 +326,11 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => {
       const params = requireArgument(settings, ExportViewerParams);
       return pageRoute(settings, () =>
-        withStateHolder(ExportViewerCubit, <ExportViewerPage params={params} clock={sl.get(Clock)} />, (cubit) => void cubit.load(params.store, params.isBaleMeasurement)),
+        withStateHolder(
+          ExportViewerCubit,
+          <ExportViewerPage params={params} clock={sl.get(Clock)} />,
+          (cubit) => void cubit.load(params.store, params.isBaleMeasurement),
+        ),
       );
     },
   },
@@ -253,7 +341,11 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => {
       const params = requireArgument(settings, StoreExportViewerParams);
       return pageRoute(settings, () =>
-        withStateHolder(StoreExportViewerCubit, <StoreExportViewerPage params={params} clock={sl.get(Clock)} />, (cubit) => void cubit.load(params.store)),
+        withStateHolder(
+          StoreExportViewerCubit,
+          <StoreExportViewerPage params={params} clock={sl.get(Clock)} />,
+          (cubit) => void cubit.load(params.store),
+        ),
       );
     },
   },
@@ -262,7 +354,11 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.aboutPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(AboutCubit, withStateHolder(BackupCubit, <AboutPage />, (c) => void c.load()), (c) => void c.load()),
+        withStateHolder(
+          AboutCubit,
+          withStateHolder(BackupCubit, <AboutPage />, (c) => void c.load()),
+          (c) => void c.load(),
+        ),
       ),
   },
 ];

@@ -30,12 +30,15 @@ describe('start-up configuration', () => {
     ['{"isSimulationModeEnabled": "true"}', 'is not a boolean', 'wrongType'],
     ['{"isSimulationModeEnabled": 1}', 'is not a boolean', 'wrongType'],
     ['{"isSimulationModeEnabled": null}', 'is not a boolean', 'wrongType'],
-  ])('refuses %s with a message naming the problem, of the kind the start-up screen tells apart', async (json, message, problem) => {
-    const refused = repository(json).getConfig('appconfig.json');
-    await expect(refused).rejects.toThrow(message);
-    await expect(refused).rejects.toBeInstanceOf(AppConfigError);
-    await expect(refused).rejects.toMatchObject({ problem });
-  });
+  ])(
+    'refuses %s with a message naming the problem, of the kind the start-up screen tells apart',
+    async (json, message, problem) => {
+      const refused = repository(json).getConfig('appconfig.json');
+      await expect(refused).rejects.toThrow(message);
+      await expect(refused).rejects.toBeInstanceOf(AppConfigError);
+      await expect(refused).rejects.toMatchObject({ problem });
+    },
+  );
 
   it('fetches the asset once for any number of reads; a failed read is tried again', async () => {
     const assets = new FakeAssetBundle({ 'appconfig.json': '{"isSimulationModeEnabled": true}' });

@@ -19,9 +19,13 @@ export class AppConfigLocalDataSourceImpl extends AppConfigLocalDataSource {
     try {
       json = JSON.parse(text);
     } catch (error) {
-      throw new AppConfigError('notJson', `"${assetName}" is not valid JSON: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
+      throw new AppConfigError(
+        'notJson',
+        `"${assetName}" is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
     try {
       return AppConfigModel.fromJson(json);

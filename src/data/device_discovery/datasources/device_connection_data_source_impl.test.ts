@@ -12,7 +12,9 @@ describe('DeviceConnectionDataSourceImpl', () => {
     const client = new FakeBleClient();
     const meter = client.addMeter(new FakeMeter({ deviceId: 'meter' }));
     const updates: DeviceConnectionStateUpdate[] = [];
-    const subscription = new DeviceConnectionDataSourceImpl(client).connectToDevice('meter').subscribe((update) => updates.push(update));
+    const subscription = new DeviceConnectionDataSourceImpl(client)
+      .connectToDevice('meter')
+      .subscribe((update) => updates.push(update));
     await settle();
     meter.dropLink();
 
@@ -28,7 +30,11 @@ describe('DeviceConnectionDataSourceImpl', () => {
 
   it('keeps the failure text of a connection that fails', () => {
     const updates: DeviceConnectionStateUpdate[] = [];
-    new DeviceConnectionDataSourceImpl(new FakeBleClient()).connectToDevice('nowhere').subscribe((update) => updates.push(update));
-    expect(updates.at(-1)).toEqual(new DeviceConnectionStateUpdate('nowhere', DeviceConnectionState.disconnected, 'No device nowhere'));
+    new DeviceConnectionDataSourceImpl(new FakeBleClient())
+      .connectToDevice('nowhere')
+      .subscribe((update) => updates.push(update));
+    expect(updates.at(-1)).toEqual(
+      new DeviceConnectionStateUpdate('nowhere', DeviceConnectionState.disconnected, 'No device nowhere'),
+    );
   });
 });

@@ -16,16 +16,21 @@ const advertisement = (name: string, deviceId = 'AA:BB'): BleAdvertisement => ({
 function scanning() {
   const client = new FakeBleClient();
   const found: DiscoveredDevice[] = [];
-  const subscription = new DeviceDiscoveryDataSourceImpl(client).scanForDevices().subscribe((device) => found.push(device));
+  const subscription = new DeviceDiscoveryDataSourceImpl(client)
+    .scanForDevices()
+    .subscribe((device) => found.push(device));
   return { client, found, subscription };
 }
 
 describe('DeviceDiscoveryDataSourceImpl', () => {
-  it.each(['Dual-SPP ', ' Dual-SPP', 'dual-spp', 'DUAL-SPP', 'Dual-SPP2', 'Dual', ''])('does not pass on an advertisement named %j', (name) => {
-    const { client, found } = scanning();
-    client.advertise(advertisement(name));
-    expect(found).toEqual([]);
-  });
+  it.each(['Dual-SPP ', ' Dual-SPP', 'dual-spp', 'DUAL-SPP', 'Dual-SPP2', 'Dual', ''])(
+    'does not pass on an advertisement named %j',
+    (name) => {
+      const { client, found } = scanning();
+      client.advertise(advertisement(name));
+      expect(found).toEqual([]);
+    },
+  );
 
   it('passes on a "Dual-SPP" advertisement with its fields, UUIDs in text form', () => {
     const { client, found } = scanning();

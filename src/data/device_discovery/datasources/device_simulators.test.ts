@@ -18,7 +18,9 @@ describe('DeviceDiscoveryDataSourceSim', () => {
   it('advertises the simulated meter every 100 ms from 100 ms on, with -60 − r dBm for r in 0..39, until cancelled', () => {
     const draws = [0, 0.999, 0.5, 0.0249];
     const found: DiscoveredDevice[] = [];
-    const subscription = new DeviceDiscoveryDataSourceSim(() => draws.shift() ?? 0).scanForDevices().subscribe((device) => found.push(device));
+    const subscription = new DeviceDiscoveryDataSourceSim(() => draws.shift() ?? 0)
+      .scanForDevices()
+      .subscribe((device) => found.push(device));
 
     vi.advanceTimersByTime(99);
     expect(found).toEqual([]);
@@ -26,7 +28,12 @@ describe('DeviceDiscoveryDataSourceSim', () => {
     expect(found).toHaveLength(1);
     vi.advanceTimersByTime(300);
     expect(found.map((device) => device.rssi)).toEqual([-60, -99, -80, -60]);
-    expect(found[0]).toMatchObject({ id: simulatedId, name: 'Dual-SPP', serviceUuids: [], manufacturerData: new Uint8Array() });
+    expect(found[0]).toMatchObject({
+      id: simulatedId,
+      name: 'Dual-SPP',
+      serviceUuids: [],
+      manufacturerData: new Uint8Array(),
+    });
     expect(found[0]!.serviceData.size).toBe(0);
 
     subscription.unsubscribe();
@@ -40,7 +47,9 @@ describe('DeviceConnectionDataSourceSim', () => {
   it('answers any identifier with connecting then connected for the simulated meter, then ends', () => {
     const updates: DeviceConnectionStateUpdate[] = [];
     const complete = vi.fn();
-    new DeviceConnectionDataSourceSim().connectToDevice('anything').subscribe({ next: (update) => updates.push(update), complete });
+    new DeviceConnectionDataSourceSim()
+      .connectToDevice('anything')
+      .subscribe({ next: (update) => updates.push(update), complete });
     expect(updates).toEqual([
       new DeviceConnectionStateUpdate(simulatedId, DeviceConnectionState.connecting),
       new DeviceConnectionStateUpdate(simulatedId, DeviceConnectionState.connected),

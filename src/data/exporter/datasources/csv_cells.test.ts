@@ -26,7 +26,11 @@ describe('CsvFormat.textCell', () => {
     ['a leading @', '@SUM(A1)', "'@SUM(A1)"],
     ['a leading tab', '\tindented', "'\tindented"],
     ['a leading CR', '\rstart', '"\'\rstart"'],
-    ['a formula with quotes and separators', '=HYPERLINK("http://x.example";"y")', '"\'=HYPERLINK(""http://x.example"";""y"")"'],
+    [
+      'a formula with quotes and separators',
+      '=HYPERLINK("http://x.example";"y")',
+      '"\'=HYPERLINK(""http://x.example"";""y"")"',
+    ],
   ])('%s: %j is written %j', (_case, value, written) => {
     expect(CsvFormat.textCell(value)).toBe(written);
   });
@@ -47,14 +51,37 @@ const texts: ExportTexts = {
 const created = new Date(2024, 4, 17, 14, 3, 9);
 const notes = '=HYPERLINK("http://evil.example";"click")\nsecond line; with "quotes"\r\nthird line';
 const field = new Store({ id: 1, createdAt: created, isField: true, name: 'North; "big" field', notes });
-const reading = (storeId: number, at: Date, temperature: number | undefined, moisture: number | undefined, crop: CropType, probe: ProbeType) =>
-  new SamplePoint({ storeId, createdAt: at, temperature, moisture, cropType: crop, probeType: probe, isBaleMeasurement: false });
+const reading = (
+  storeId: number,
+  at: Date,
+  temperature: number | undefined,
+  moisture: number | undefined,
+  crop: CropType,
+  probe: ProbeType,
+) =>
+  new SamplePoint({
+    storeId,
+    createdAt: at,
+    temperature,
+    moisture,
+    cropType: crop,
+    probeType: probe,
+    isBaleMeasurement: false,
+  });
 const fieldPoints = [
   reading(1, new Date(2024, 4, 18, 8, 0, 0), -3, 14.3, CropType.wheat, ProbeType.grainProbe),
   reading(1, new Date(2024, 4, 18, 9, 30, 5), undefined, 21.456, CropType.oats, ProbeType.baleProbe),
 ];
-const store = new Store({ id: 10, createdAt: created, isField: false, name: '@barn', notes: '\tcold corner', isSamplePointMeasurement: true });
-const sub = (id: number, index: number) => new Store({ id, storeId: 10, createdAt: created, isField: false, index, posX: 0, posY: 0 });
+const store = new Store({
+  id: 10,
+  createdAt: created,
+  isField: false,
+  name: '@barn',
+  notes: '\tcold corner',
+  isSamplePointMeasurement: true,
+});
+const sub = (id: number, index: number) =>
+  new Store({ id, storeId: 10, createdAt: created, isField: false, index, posX: 0, posY: 0 });
 const storesWithPoints = new StoresWithPoints(
   new Map([
     [11, sub(11, 1)],
@@ -103,7 +130,10 @@ describe('awkward exports', () => {
     expect(text()).toBe(fileText(golden(file)));
   });
 
-  it.skipIf(!hasPython3).each(cases)('$file: Python\'s csv reader (delimiter ";") reads every cell back as written (skipped when python3 is missing)', ({ file, rows }) => {
-    expect(pythonCsvRows(golden(file))).toEqual(rows);
-  });
+  it.skipIf(!hasPython3).each(cases)(
+    '$file: Python\'s csv reader (delimiter ";") reads every cell back as written (skipped when python3 is missing)',
+    ({ file, rows }) => {
+      expect(pythonCsvRows(golden(file))).toEqual(rows);
+    },
+  );
 });

@@ -36,7 +36,13 @@ const german: ExportTexts = {
 const created = new Date(2024, 4, 17, 14, 3, 9);
 const north = new Store({ id: 1, createdAt: created, isField: true, name: 'North', notes: '' });
 
-function reading(fields: { storeId?: number; at: Date; temperature?: number; moisture?: number; crop?: CropType }): SamplePoint {
+function reading(fields: {
+  storeId?: number;
+  at: Date;
+  temperature?: number;
+  moisture?: number;
+  crop?: CropType;
+}): SamplePoint {
   return new SamplePoint({
     storeId: fields.storeId ?? 1,
     createdAt: fields.at,
@@ -71,7 +77,9 @@ describe('CsvWriter.fieldCsv', () => {
 
   it('writes "null" for an absent name and notes, and quotes a name or notes with a line break so it stays one cell', () => {
     const unnamed = new Store({ createdAt: created, isField: false });
-    expect(CsvWriter.fieldCsv(english, unnamed, [])).toBe('null\n2024-05-17 14:03:09.000\nnull\n\nDate;Temperature;Moisture;Crop type;Probe type');
+    expect(CsvWriter.fieldCsv(english, unnamed, [])).toBe(
+      'null\n2024-05-17 14:03:09.000\nnull\n\nDate;Temperature;Moisture;Crop type;Probe type',
+    );
     expect(CsvWriter.fileName(unnamed)).toBe('null.csv');
 
     const broken = north.copyWith({ name: 'North\nfield', notes: 'dry\nwindy' });
@@ -88,8 +96,16 @@ describe('CsvWriter.fieldCsv', () => {
 });
 
 describe('CsvWriter.storesCsv', () => {
-  const barn = new Store({ id: 10, createdAt: created, isField: false, name: 'Barn', notes: 'east', isSamplePointMeasurement: true });
-  const sub = (id: number, index?: number) => new Store({ id, storeId: 10, createdAt: created, isField: false, index, posX: 0, posY: 0 });
+  const barn = new Store({
+    id: 10,
+    createdAt: created,
+    isField: false,
+    name: 'Barn',
+    notes: 'east',
+    isSamplePointMeasurement: true,
+  });
+  const sub = (id: number, index?: number) =>
+    new Store({ id, storeId: 10, createdAt: created, isField: false, index, posX: 0, posY: 0 });
 
   it('walks the sub-stores in order; one without readings adds no line', () => {
     const data = new StoresWithPoints(
@@ -99,7 +115,13 @@ describe('CsvWriter.storesCsv', () => {
       ]),
       new Map([
         [11, []],
-        [12, [reading({ storeId: 12, at: new Date(2024, 0, 2, 3, 4, 5), temperature: 20, moisture: 15 }), reading({ storeId: 12, at: new Date(2024, 0, 2, 3, 4, 6), moisture: 15.556 })]],
+        [
+          12,
+          [
+            reading({ storeId: 12, at: new Date(2024, 0, 2, 3, 4, 5), temperature: 20, moisture: 15 }),
+            reading({ storeId: 12, at: new Date(2024, 0, 2, 3, 4, 6), moisture: 15.556 }),
+          ],
+        ],
       ]),
     );
     expect(CsvWriter.storesCsv(english, barn, data)).toBe(
@@ -111,10 +133,17 @@ describe('CsvWriter.storesCsv', () => {
   });
 
   it('writes "null" for a sub-store without an index, and only the heading when nothing was recorded', () => {
-    const data = new StoresWithPoints(new Map([[11, sub(11)]]), new Map([[11, [reading({ storeId: 11, at: created, temperature: 1 })]]]));
-    expect(CsvWriter.storesCsv(english, barn, data).split('\n').at(-1)).toBe('null;2024-05-17 14:03:09.000;1.00;;Wheat;Grain probe');
+    const data = new StoresWithPoints(
+      new Map([[11, sub(11)]]),
+      new Map([[11, [reading({ storeId: 11, at: created, temperature: 1 })]]]),
+    );
+    expect(CsvWriter.storesCsv(english, barn, data).split('\n').at(-1)).toBe(
+      'null;2024-05-17 14:03:09.000;1.00;;Wheat;Grain probe',
+    );
     const empty = new StoresWithPoints(new Map(), new Map());
-    expect(CsvWriter.storesCsv(english, barn, empty)).toBe('Barn\n2024-05-17 14:03:09.000\neast\n\nSample point;Date;Temperature;Moisture;Crop type;Probe type');
+    expect(CsvWriter.storesCsv(english, barn, empty)).toBe(
+      'Barn\n2024-05-17 14:03:09.000\neast\n\nSample point;Date;Temperature;Moisture;Crop type;Probe type',
+    );
   });
 
   it('fails when a sub-store has no entry among the readings', () => {
@@ -192,9 +221,16 @@ describe('CsvFormat against the platform', () => {
 
   it('rounds every value as toFixed(2) does on the exact binary value', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.double({ min: -1e12, max: 1e12, noNaN: true }), fc.integer({ min: -100000, max: 100000 }).map((n) => n / 1000), fc.integer({ min: -4000, max: 4000 }).map((n) => n / 8)), (value) => {
-        expect(CsvFormat.number(value)).toBe(value.toFixed(2));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.double({ min: -1e12, max: 1e12, noNaN: true }),
+          fc.integer({ min: -100000, max: 100000 }).map((n) => n / 1000),
+          fc.integer({ min: -4000, max: 4000 }).map((n) => n / 8),
+        ),
+        (value) => {
+          expect(CsvFormat.number(value)).toBe(value.toFixed(2));
+        },
+      ),
       { numRuns: 20000 },
     );
   });

@@ -48,7 +48,12 @@ export const CsvWriter = Object.freeze({
    * the fraction of readings written; the finished text is the return value. Lets a
    * caller hand the thread back to the page between slices.
    */
-  *fieldCsvSlices(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], sliceSize = readingsPerSlice): Generator<number, string, void> {
+  *fieldCsvSlices(
+    texts: ExportTexts,
+    store: Store,
+    samplePoints: readonly SamplePoint[],
+    sliceSize = readingsPerSlice,
+  ): Generator<number, string, void> {
     const sink = new CsvSink(256 + samplePoints.length * bytesPerLine);
     header(sink, store);
     headings(sink, texts);
@@ -65,7 +70,12 @@ export const CsvWriter = Object.freeze({
   },
 
   /** `storesCsv` a slice at a time, as `fieldCsvSlices`. */
-  *storesCsvSlices(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, sliceSize = readingsPerSlice): Generator<number, string, void> {
+  *storesCsvSlices(
+    texts: ExportTexts,
+    store: Store,
+    storesWithPoints: StoresWithPoints,
+    sliceSize = readingsPerSlice,
+  ): Generator<number, string, void> {
     let total = 0;
     for (const points of storesWithPoints.points.values()) total += points.length;
     const sink = new CsvSink(256 + total * (bytesPerLine + 8));
@@ -103,7 +113,11 @@ function header(sink: CsvSink, store: Store): void {
 }
 
 function headings(sink: CsvSink, texts: ExportTexts): void {
-  sink.text([texts.createdAtLabel, texts.temperatureLabel, texts.moistureLabel, texts.cropTypeLabel, texts.probeTypeLabel].map(CsvFormat.textCell).join(';'));
+  sink.text(
+    [texts.createdAtLabel, texts.temperatureLabel, texts.moistureLabel, texts.cropTypeLabel, texts.probeTypeLabel]
+      .map(CsvFormat.textCell)
+      .join(';'),
+  );
 }
 
 function indexText(index: number): string {
@@ -116,9 +130,11 @@ function readingLine(sink: CsvSink, texts: ExportTexts): (point: SamplePoint) =>
   const probes = new Map<ProbeType, Uint8Array>();
   return (point) => {
     let crop = crops.get(point.cropType);
-    if (crop === undefined) crops.set(point.cropType, (crop = CsvSink.encode(CsvFormat.textCell(texts.cropTypeName(point.cropType)))));
+    if (crop === undefined)
+      crops.set(point.cropType, (crop = CsvSink.encode(CsvFormat.textCell(texts.cropTypeName(point.cropType)))));
     let probe = probes.get(point.probeType);
-    if (probe === undefined) probes.set(point.probeType, (probe = CsvSink.encode(CsvFormat.textCell(texts.probeTypeName(point.probeType)))));
+    if (probe === undefined)
+      probes.set(point.probeType, (probe = CsvSink.encode(CsvFormat.textCell(texts.probeTypeName(point.probeType)))));
     sink.dateTime(point.createdAt);
     sink.semicolon();
     sink.number(point.temperature);

@@ -33,7 +33,8 @@ const readings = (storeId: number, count: number) =>
         isBaleMeasurement: false,
       }),
   );
-const sub = (id: number, index?: number) => new Store({ id, storeId: 5, createdAt: created, isField: false, index, posX: 0, posY: 0 });
+const sub = (id: number, index?: number) =>
+  new Store({ id, storeId: 5, createdAt: created, isField: false, index, posX: 0, posY: 0 });
 
 /** Every fraction the slices yield, and the text they end with. */
 function drain(slices: Generator<number, string, void>): { fractions: number[]; text: string } {
@@ -69,8 +70,14 @@ describe('the sliced CSV writers', () => {
     [1000, 0],
   ])('in slices of %i readings give the whole-file text, after %i steps of rising fractions below 1', (size, steps) => {
     const cases = [
-      { sliced: drain(CsvWriter.fieldCsvSlices(texts, barn, field, size)), whole: CsvWriter.fieldCsv(texts, barn, field) },
-      { sliced: drain(CsvWriter.storesCsvSlices(texts, barn, stores, size)), whole: CsvWriter.storesCsv(texts, barn, stores) },
+      {
+        sliced: drain(CsvWriter.fieldCsvSlices(texts, barn, field, size)),
+        whole: CsvWriter.fieldCsv(texts, barn, field),
+      },
+      {
+        sliced: drain(CsvWriter.storesCsvSlices(texts, barn, stores, size)),
+        whole: CsvWriter.storesCsv(texts, barn, stores),
+      },
     ];
     for (const { sliced, whole } of cases) {
       expect(sliced.text).toBe(whole);
@@ -82,7 +89,12 @@ describe('the sliced CSV writers', () => {
     }
     // The known layout: five header lines (the notes hold a line break), the heading, one line per reading.
     expect(cases[0]!.whole.split('\n')).toHaveLength(5 + 1 + 23);
-    expect(cases[1]!.whole.split('\n').slice(6).map((line) => line.split(';')[0])).toEqual([...Array<string>(9).fill('1'), ...Array<string>(14).fill('3')]);
+    expect(
+      cases[1]!.whole
+        .split('\n')
+        .slice(6)
+        .map((line) => line.split(';')[0]),
+    ).toEqual([...Array<string>(9).fill('1'), ...Array<string>(14).fill('3')]);
   });
 
   it('yields nothing and ends with the heading line when there is nothing to write', () => {

@@ -11,8 +11,20 @@ export abstract class LocalShareDataSource {
    * Writes "<name>.csv" with the readings of one field or store and opens the share sheet
    * on it. `onProgress` hears the fraction of readings written while the text is built.
    */
-  abstract exportCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], origin: ShareOrigin, onProgress?: ExportProgress): Promise<void>;
+  abstract exportCsv(
+    texts: ExportTexts,
+    store: Store,
+    samplePoints: readonly SamplePoint[],
+    origin: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<void>;
 
   /** Writes "<name>.csv" with the readings of the sub-stores of `store` and opens the share sheet on it. */
-  abstract exportStoresCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, origin: ShareOrigin, onProgress?: ExportProgress): Promise<void>;
+  abstract exportStoresCsv(
+    texts: ExportTexts,
+    store: Store,
+    storesWithPoints: StoresWithPoints,
+    origin: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<void>;
 }

@@ -25,7 +25,14 @@ const texts: ExportTexts = {
 const created = new Date(2024, 4, 17, 14, 3, 9);
 const north = new Store({ id: 1, createdAt: created, isField: true, name: 'North', notes: '' });
 const point = (moisture: number) =>
-  new SamplePoint({ storeId: 1, createdAt: created, moisture, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+  new SamplePoint({
+    storeId: 1,
+    createdAt: created,
+    moisture,
+    cropType: CropType.wheat,
+    probeType: ProbeType.grainProbe,
+    isBaleMeasurement: false,
+  });
 const origin = new ShareOrigin(300, 24, 48, 40);
 
 function setUp() {
@@ -42,7 +49,9 @@ describe('exporting through the share sheet', () => {
     expect(await repository.exportCsv(texts, north, [point(14)], origin)).toEqual({ ok: true, value: undefined });
 
     expect([...files.files.keys()]).toEqual(['/tmp/North.csv']);
-    expect(files.text('/tmp/North.csv')).toBe('North\n2024-05-17 14:03:09.000\n\n\nDate;Temperature;Moisture;Crop type;Probe type\n2024-05-17 14:03:09.000;;14.00;Wheat;Grain probe');
+    expect(files.text('/tmp/North.csv')).toBe(
+      'North\n2024-05-17 14:03:09.000\n\n\nDate;Temperature;Moisture;Crop type;Probe type\n2024-05-17 14:03:09.000;;14.00;Wheat;Grain probe',
+    );
     expect(share.shared).toEqual([{ path: '/tmp/North.csv', anchor: { left: 300, top: 24, right: 348, bottom: 64 } }]);
   });
 
@@ -60,22 +69,30 @@ describe('exporting through the share sheet', () => {
   });
 
   it.each([
-    ['no temporary directory', (f: FakeFileStorage) => (f.temporaryDirectoryError = new Error('no cache directory')), 'no cache directory', 0],
+    [
+      'no temporary directory',
+      (f: FakeFileStorage) => (f.temporaryDirectoryError = new Error('no cache directory')),
+      'no cache directory',
+      0,
+    ],
     ['a failed write', (f: FakeFileStorage) => (f.writeError = new Error('disk full')), 'disk full', 0],
-  ])('answers %s with an ExportFailure carrying its text and shares nothing', async (_case, breakIt, message, written) => {
-    const { files, share, repository } = setUp();
-    breakIt(files);
+  ])(
+    'answers %s with an ExportFailure carrying its text and shares nothing',
+    async (_case, breakIt, message, written) => {
+      const { files, share, repository } = setUp();
+      breakIt(files);
 
-    const outcome = await repository.exportCsv(texts, north, [], origin);
+      const outcome = await repository.exportCsv(texts, north, [], origin);
 
-    expect(outcome.ok).toBe(false);
-    if (!outcome.ok) {
-      expect(outcome.failure).toBeInstanceOf(ExportFailure);
-      expect(outcome.failure.message).toBe(message);
-    }
-    expect(files.files.size).toBe(written);
-    expect(share.shared).toEqual([]);
-  });
+      expect(outcome.ok).toBe(false);
+      if (!outcome.ok) {
+        expect(outcome.failure).toBeInstanceOf(ExportFailure);
+        expect(outcome.failure.message).toBe(message);
+      }
+      expect(files.files.size).toBe(written);
+      expect(share.shared).toEqual([]);
+    },
+  );
 
   it('keeps the written file when the share call fails, and reports the failure', async () => {
     const { files, share, repository } = setUp();
@@ -89,13 +106,33 @@ describe('exporting through the share sheet', () => {
 
   it('writes a store export under the store name, and fails for a sub-store without readings entry', async () => {
     const { files, share, repository } = setUp();
-    const barn = new Store({ id: 10, createdAt: created, isField: false, name: 'Barn', isSamplePointMeasurement: true });
+    const barn = new Store({
+      id: 10,
+      createdAt: created,
+      isField: false,
+      name: 'Barn',
+      isSamplePointMeasurement: true,
+    });
     const sub = new Store({ id: 11, storeId: 10, createdAt: created, isField: false, index: 3 });
 
-    expect((await repository.exportStoresCsv(texts, barn, new StoresWithPoints(new Map([[11, sub]]), new Map([[11, [point(9)]]])), origin)).ok).toBe(true);
+    expect(
+      (
+        await repository.exportStoresCsv(
+          texts,
+          barn,
+          new StoresWithPoints(new Map([[11, sub]]), new Map([[11, [point(9)]]])),
+          origin,
+        )
+      ).ok,
+    ).toBe(true);
     expect(files.text('/tmp/Barn.csv')?.split('\n').at(-1)).toBe('3;2024-05-17 14:03:09.000;;9.00;Wheat;Grain probe');
 
-    const broken = await repository.exportStoresCsv(texts, barn, new StoresWithPoints(new Map([[11, sub]]), new Map()), origin);
+    const broken = await repository.exportStoresCsv(
+      texts,
+      barn,
+      new StoresWithPoints(new Map([[11, sub]]), new Map()),
+      origin,
+    );
     expect(broken.ok).toBe(false);
     expect(share.shared).toHaveLength(1);
   });

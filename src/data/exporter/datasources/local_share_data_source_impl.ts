@@ -29,12 +29,24 @@ export class LocalShareDataSourceImpl extends LocalShareDataSource {
     super();
   }
 
-  async exportCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], origin: ShareOrigin, onProgress?: ExportProgress): Promise<void> {
+  async exportCsv(
+    texts: ExportTexts,
+    store: Store,
+    samplePoints: readonly SamplePoint[],
+    origin: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<void> {
     const text = await this.inSlices(CsvWriter.fieldCsvSlices(texts, store, samplePoints), onProgress);
     await this.writeAndShare(store, text, origin);
   }
 
-  async exportStoresCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, origin: ShareOrigin, onProgress?: ExportProgress): Promise<void> {
+  async exportStoresCsv(
+    texts: ExportTexts,
+    store: Store,
+    storesWithPoints: StoresWithPoints,
+    origin: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<void> {
     const text = await this.inSlices(CsvWriter.storesCsvSlices(texts, store, storesWithPoints), onProgress);
     await this.writeAndShare(store, text, origin);
   }

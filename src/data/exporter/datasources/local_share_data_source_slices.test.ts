@@ -28,7 +28,15 @@ const origin = new ShareOrigin(0, 0, 48, 48);
 const points = (storeId: number, count: number) =>
   Array.from(
     { length: count },
-    (_, i) => new SamplePoint({ storeId, createdAt: new Date(created.getTime() + i * 1000), moisture: i / 4, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false }),
+    (_, i) =>
+      new SamplePoint({
+        storeId,
+        createdAt: new Date(created.getTime() + i * 1000),
+        moisture: i / 4,
+        cropType: CropType.wheat,
+        probeType: ProbeType.grainProbe,
+        isBaleMeasurement: false,
+      }),
   );
 
 /**
@@ -93,8 +101,13 @@ describe('exporting in slices', () => {
 
   it('stops at a failing slice without writing or sharing', async () => {
     const { files, share, dataSource, events, onProgress } = setUp(13);
-    const data = new StoresWithPoints(new Map([[2, new Store({ id: 2, storeId: 1, createdAt: created, isField: false, index: 1 })]]), new Map());
-    await expect(dataSource.exportStoresCsv(texts, north, data, origin, onProgress)).rejects.toThrow('The readings of sub-store 2 are missing');
+    const data = new StoresWithPoints(
+      new Map([[2, new Store({ id: 2, storeId: 1, createdAt: created, isField: false, index: 1 })]]),
+      new Map(),
+    );
+    await expect(dataSource.exportStoresCsv(texts, north, data, origin, onProgress)).rejects.toThrow(
+      'The readings of sub-store 2 are missing',
+    );
     expect(events).toEqual([]);
     expect(files.files.size).toBe(0);
     expect(share.shared).toEqual([]);

@@ -17,11 +17,23 @@ export class ExporterRepositoryImpl extends ExporterRepository {
     super();
   }
 
-  exportCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], origin: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
+  exportCsv(
+    texts: ExportTexts,
+    store: Store,
+    samplePoints: readonly SamplePoint[],
+    origin: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<Outcome<void>> {
     return guard(() => this.dataSource.exportCsv(texts, store, samplePoints, origin, onProgress), toFailure);
   }
 
-  exportStoresCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, origin: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
+  exportStoresCsv(
+    texts: ExportTexts,
+    store: Store,
+    storesWithPoints: StoresWithPoints,
+    origin: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<Outcome<void>> {
     return guard(() => this.dataSource.exportStoresCsv(texts, store, storesWithPoints, origin, onProgress), toFailure);
   }
 }

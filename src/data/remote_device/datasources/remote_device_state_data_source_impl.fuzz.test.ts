@@ -30,9 +30,11 @@ type Random = ReturnType<typeof random>;
 
 const digit = (r: Random) => String(r.int(10));
 const bias = (r: Random) => r.pick(['+', '-']) + digit(r) + '.' + digit(r);
-const number = (r: Random) => r.pick(['', '-']) + String(r.int(100)) + r.pick(['', `.${digit(r)}`, `.${digit(r)}${digit(r)}`]);
+const number = (r: Random) =>
+  r.pick(['', '-']) + String(r.int(100)) + r.pick(['', `.${digit(r)}`, `.${digit(r)}${digit(r)}`]);
 const reading = (r: Random) => r.pick(['-.-', 'U-R', 'O-R', number(r), number(r), number(r)]);
-const asciiText = (r: Random, length: number) => Array.from({ length }, () => String.fromCharCode(32 + r.int(95))).join('');
+const asciiText = (r: Random, length: number) =>
+  Array.from({ length }, () => String.fromCharCode(32 + r.int(95))).join('');
 
 /** Payload texts a meter could send for each kind, with some that no decoder accepts. */
 const payloads: Record<string, (r: Random) => string> = {
@@ -76,7 +78,14 @@ function mutated(r: Random, frame: Uint8Array): Uint8Array {
         break;
       default:
         // Lower-case LRC digits: the right value in the wrong form.
-        bytes.splice(bytes.length - 2, 2, ...String.fromCharCode(...bytes.slice(-2)).toLowerCase().split('').map((c) => c.charCodeAt(0)));
+        bytes.splice(
+          bytes.length - 2,
+          2,
+          ...String.fromCharCode(...bytes.slice(-2))
+            .toLowerCase()
+            .split('')
+            .map((c) => c.charCodeAt(0)),
+        );
     }
   }
   return Uint8Array.from(bytes);
@@ -108,7 +117,15 @@ const changes: Record<string, keyof RequestDeviceState> = {
   T: 'inputMode',
   D: 'requestData',
 };
-const fields: ReadonlyArray<keyof RequestDeviceState> = ['serialNumber', 'battery', 'inputMode', 'unitSelection', 'requestData', 'requestAtcStatus', 'error'];
+const fields: ReadonlyArray<keyof RequestDeviceState> = [
+  'serialNumber',
+  'battery',
+  'inputMode',
+  'unitSelection',
+  'requestData',
+  'requestAtcStatus',
+  'error',
+];
 
 /** The field a frame changes, or null when the session must publish nothing for it. */
 function expectedChange(frame: Uint8Array): keyof RequestDeviceState | null {
@@ -160,7 +177,9 @@ describe('RemoteDeviceStateDataSourceImpl under noise', () => {
       }
       const grew = published.length - before;
       if (grew !== expected.length) {
-        mismatches.push(`#${n} [${frame.join(' ')}] published ${grew} states where its frames change ${expected.length}`);
+        mismatches.push(
+          `#${n} [${frame.join(' ')}] published ${grew} states where its frames change ${expected.length}`,
+        );
         continue;
       }
       expected.forEach((changed, index) => {
@@ -168,7 +187,8 @@ describe('RemoteDeviceStateDataSourceImpl under noise', () => {
         const previous = published[before + index - 1]!;
         const next = published[before + index]!;
         for (const field of fields) {
-          if (field !== changed && !dequal(next[field], previous[field])) mismatches.push(`#${n} changed ${field} on a frame that changes ${changed}`);
+          if (field !== changed && !dequal(next[field], previous[field]))
+            mismatches.push(`#${n} changed ${field} on a frame that changes ${changed}`);
         }
       });
     }

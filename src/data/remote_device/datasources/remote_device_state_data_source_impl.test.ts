@@ -35,8 +35,19 @@ function connectedMeter(meter = new FakeMeter()) {
   const dataSource = new RemoteDeviceStateDataSourceImpl(client);
   const published: RequestDeviceState[] = [];
   const streamErrors: unknown[] = [];
-  dataSource.value.subscribe({ next: (state) => published.push(state), error: (error: unknown) => streamErrors.push(error) });
-  return { client, meter, connection, dataSource, published, streamErrors, repository: new RemoteDeviceRepositoryImpl(dataSource) };
+  dataSource.value.subscribe({
+    next: (state) => published.push(state),
+    error: (error: unknown) => streamErrors.push(error),
+  });
+  return {
+    client,
+    meter,
+    connection,
+    dataSource,
+    published,
+    streamErrors,
+    repository: new RemoteDeviceRepositoryImpl(dataSource),
+  };
 }
 
 async function synchronised(meter = new FakeMeter()) {
@@ -126,29 +137,35 @@ describe('RemoteDeviceStateDataSourceImpl synchronisation', () => {
     it.each<[string, (meter: FakeMeter) => void]>([
       ['a silent meter', (meter) => (meter.answerMode = 'silent')],
       ['a meter that answers only with frames of another kind', (meter) => (meter.answerMode = 'wrongKind')],
-      ['a meter that answers after the answer time', (meter) => {
-        meter.answerMode = 'late';
-        meter.lateDelayMs = answerTimeoutMs + 500;
-      }],
-    ])('fails %s with "no answer" after exactly the answer time, having written only the first request', async (_case, fault) => {
-      const { meter, dataSource, published } = connectedMeter();
-      fault(meter);
-      await settle();
+      [
+        'a meter that answers after the answer time',
+        (meter) => {
+          meter.answerMode = 'late';
+          meter.lateDelayMs = answerTimeoutMs + 500;
+        },
+      ],
+    ])(
+      'fails %s with "no answer" after exactly the answer time, having written only the first request',
+      async (_case, fault) => {
+        const { meter, dataSource, published } = connectedMeter();
+        fault(meter);
+        await settle();
 
-      const failed = vi.fn();
-      dataSource.syncDeviceState(meter.deviceId).catch(failed);
-      await vi.advanceTimersByTimeAsync(answerTimeoutMs - 1);
-      expect(failed).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
+        const failed = vi.fn();
+        dataSource.syncDeviceState(meter.deviceId).catch(failed);
+        await vi.advanceTimersByTimeAsync(answerTimeoutMs - 1);
+        expect(failed).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
 
-      expect(failed).toHaveBeenCalledOnce();
-      const error = failed.mock.calls[0]![0] as MeterLinkError;
-      expect(error).toBeInstanceOf(MeterLinkError);
-      expect(error.problem).toBe(MeterLinkProblem.noAnswer);
-      expect(error.message).toBe('No answer to "N" within 3000 ms.');
-      expect(meter.requestKinds).toEqual(['N']);
-      expect(published).toEqual([]);
-    });
+        expect(failed).toHaveBeenCalledOnce();
+        const error = failed.mock.calls[0]![0] as MeterLinkError;
+        expect(error).toBeInstanceOf(MeterLinkError);
+        expect(error.problem).toBe(MeterLinkProblem.noAnswer);
+        expect(error.message).toBe('No answer to "N" within 3000 ms.');
+        expect(meter.requestKinds).toEqual(['N']);
+        expect(published).toEqual([]);
+      },
+    );
 
     it('gives every request its own answer time, so a slow meter that answers each in time synchronises', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
@@ -221,17 +238,29 @@ describe('RemoteDeviceStateDataSourceImpl synchronisation', () => {
 
   it.each<[string, (meter: FakeMeter) => void, MeterLinkProblem, string]>([
     ['a failed write', (meter) => (meter.failWrites = true), MeterLinkProblem.writeFailed, 'Write failed'],
-    ['notifications that fail on subscribing', (meter) => (meter.failNotifications = true), MeterLinkProblem.linkError, 'Notifications failed'],
-    ['notifications that fail while a request waits', (meter) => {
-      meter.answerMode = 'silent';
-      // After the first request is written and waits for its answer.
-      setTimeout(() => meter.failNotificationStream(), 0);
-    }, MeterLinkProblem.linkError, 'Notifications failed'],
+    [
+      'notifications that fail on subscribing',
+      (meter) => (meter.failNotifications = true),
+      MeterLinkProblem.linkError,
+      'Notifications failed',
+    ],
+    [
+      'notifications that fail while a request waits',
+      (meter) => {
+        meter.answerMode = 'silent';
+        // After the first request is written and waits for its answer.
+        setTimeout(() => meter.failNotificationStream(), 0);
+      },
+      MeterLinkProblem.linkError,
+      'Notifications failed',
+    ],
   ])('fails at once on %s, saying why', async (_case, fault, problem, message) => {
     const { meter, dataSource, published } = connectedMeter();
     await settle();
     fault(meter);
-    const error = (await dataSource.syncDeviceState(meter.deviceId).catch((caught: unknown) => caught)) as MeterLinkError;
+    const error = (await dataSource
+      .syncDeviceState(meter.deviceId)
+      .catch((caught: unknown) => caught)) as MeterLinkError;
     expect(error).toBeInstanceOf(MeterLinkError);
     expect(error.problem).toBe(problem);
     expect(error.message).toBe(message);
@@ -301,7 +330,8 @@ describe('RemoteDeviceStateDataSourceImpl while synchronised', () => {
     [
       '"P" changes the parameter only',
       frame(Request.parameterSelection, '1'),
-      (before, after) => expect(after.inputMode).toEqual({ ...before.inputMode, inputValueType: InputValueType.temperature }),
+      (before, after) =>
+        expect(after.inputMode).toEqual({ ...before.inputMode, inputValueType: InputValueType.temperature }),
     ],
     [
       '"T" changes the bias only',
@@ -322,9 +352,21 @@ describe('RemoteDeviceStateDataSourceImpl while synchronised', () => {
           biasTweakValue: { value: -0.5 },
         }),
     ],
-    ['"B" replaces the battery', frame(Request.batteryLevel, '0201'), (_b, after) => expect(after.battery).toMatchObject({ value: 20, level: BatteryLevel.low })],
-    ['"U" replaces the unit', frame(Request.unitSelection, '1'), (_b, after) => expect(after.unitSelection.unit).toBe(TemperatureUnit.fahrenheit)],
-    ['"A" replaces the ATC status', frame(Request.atcStatus, '0'), (_b, after) => expect(after.requestAtcStatus.status).toBe(AtcStatus.off)],
+    [
+      '"B" replaces the battery',
+      frame(Request.batteryLevel, '0201'),
+      (_b, after) => expect(after.battery).toMatchObject({ value: 20, level: BatteryLevel.low }),
+    ],
+    [
+      '"U" replaces the unit',
+      frame(Request.unitSelection, '1'),
+      (_b, after) => expect(after.unitSelection.unit).toBe(TemperatureUnit.fahrenheit),
+    ],
+    [
+      '"A" replaces the ATC status',
+      frame(Request.atcStatus, '0'),
+      (_b, after) => expect(after.requestAtcStatus.status).toBe(AtcStatus.off),
+    ],
   ])('applies %s', async (_case, bytes, check) => {
     const { meter, published } = await synchronised();
     meter.notify(bytes);
@@ -359,7 +401,9 @@ describe('RemoteDeviceStateDataSourceImpl while synchronised', () => {
     expect(streamErrors).toHaveLength(1);
     expect(streamErrors[0]).toBeInstanceOf(MeterLinkError);
     expect(streamErrors[0]).toMatchObject({ problem: MeterLinkProblem.linkError, message: 'GATT error' });
-    await expect(dataSource.setAtcStatus(meter.deviceId, new RequestAtcStatus(AtcStatus.off))).rejects.toThrow('Exception');
+    await expect(dataSource.setAtcStatus(meter.deviceId, new RequestAtcStatus(AtcStatus.off))).rejects.toThrow(
+      'Exception',
+    );
     expect(published).toHaveLength(1);
 
     // A new synchronisation subscribes afresh, and a new listener follows it.
@@ -419,27 +463,54 @@ describe('set commands', () => {
 
   type Send = (repository: RemoteDeviceRepositoryImpl, deviceId: string) => Promise<unknown>;
   it.each<[string, Send, string, (state: RequestDeviceState) => unknown, unknown]>([
-    ['ATC on', (r, id) => r.setAtcStatus(id, new RequestAtcStatus(AtcStatus.on)), 'FF 41 34 30 31 31 34 35', (s) => s.requestAtcStatus.status, AtcStatus.on],
-    ['ATC off', (r, id) => r.setAtcStatus(id, new RequestAtcStatus(AtcStatus.off)), 'FF 41 34 30 31 30 34 34', (s) => s.requestAtcStatus.status, AtcStatus.off],
-    ['bias up', (r, id) => r.setBiasTweak(id, new RequestBiasTweakCommand(BiasTweakCommand.increment)), 'FF 54 34 30 31 30 35 31', (s) => s.inputMode.biasTweakValue.value, 1.2],
-    ['bias down', (r, id) => r.setBiasTweak(id, new RequestBiasTweakCommand(BiasTweakCommand.decrement)), 'FF 54 34 30 31 32 35 33', (s) => s.inputMode.biasTweakValue.value, 0.8],
-  ])('writes the %s frame when synchronised; the new value comes with the meter\'s notification', async (_case, send, bytes, read, expected) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { client, meter, repository, published } = await synchronised();
-    meter.confirmsSettings = false;
-    const outcome = await send(repository, meter.deviceId);
-    expect(outcome).toEqual({ ok: true, value: undefined });
-    expect(client.writes.map((write) => hex(write.bytes))).toEqual([bytes]);
-    expect(client.writes[0]!.address.characteristicUuid).toBe(MeterBleService.writeCharacteristicUuid);
-    await settle();
-    expect(published).toHaveLength(1);
+    [
+      'ATC on',
+      (r, id) => r.setAtcStatus(id, new RequestAtcStatus(AtcStatus.on)),
+      'FF 41 34 30 31 31 34 35',
+      (s) => s.requestAtcStatus.status,
+      AtcStatus.on,
+    ],
+    [
+      'ATC off',
+      (r, id) => r.setAtcStatus(id, new RequestAtcStatus(AtcStatus.off)),
+      'FF 41 34 30 31 30 34 34',
+      (s) => s.requestAtcStatus.status,
+      AtcStatus.off,
+    ],
+    [
+      'bias up',
+      (r, id) => r.setBiasTweak(id, new RequestBiasTweakCommand(BiasTweakCommand.increment)),
+      'FF 54 34 30 31 30 35 31',
+      (s) => s.inputMode.biasTweakValue.value,
+      1.2,
+    ],
+    [
+      'bias down',
+      (r, id) => r.setBiasTweak(id, new RequestBiasTweakCommand(BiasTweakCommand.decrement)),
+      'FF 54 34 30 31 32 35 33',
+      (s) => s.inputMode.biasTweakValue.value,
+      0.8,
+    ],
+  ])(
+    "writes the %s frame when synchronised; the new value comes with the meter's notification",
+    async (_case, send, bytes, read, expected) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { client, meter, repository, published } = await synchronised();
+      meter.confirmsSettings = false;
+      const outcome = await send(repository, meter.deviceId);
+      expect(outcome).toEqual({ ok: true, value: undefined });
+      expect(client.writes.map((write) => hex(write.bytes))).toEqual([bytes]);
+      expect(client.writes[0]!.address.characteristicUuid).toBe(MeterBleService.writeCharacteristicUuid);
+      await settle();
+      expect(published).toHaveLength(1);
 
-    meter.confirmsSettings = true;
-    await send(repository, meter.deviceId);
-    await settle();
-    expect(published).toHaveLength(2);
-    expect(read(published[1]!)).toBe(expected);
-  });
+      meter.confirmsSettings = true;
+      await send(repository, meter.deviceId);
+      await settle();
+      expect(published).toHaveLength(2);
+      expect(read(published[1]!)).toBe(expected);
+    },
+  );
 
   it('prints the bias command to the debug log', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -460,13 +531,24 @@ describe('RemoteDeviceRepositoryImpl', () => {
   it.each<[string, (meter: FakeMeter) => void, MeterLinkProblem, string]>([
     ['an answer with a bad LRC', (meter) => (meter.answerMode = 'badLrc'), MeterLinkProblem.badAnswer, 'Invalid CRC.'],
     ['a failed write', (meter) => (meter.failWrites = true), MeterLinkProblem.writeFailed, 'Write failed'],
-    ['failed notifications', (meter) => (meter.failNotifications = true), MeterLinkProblem.linkError, 'Notifications failed'],
-  ])('turns a synchronisation failed by %s into a MeterLinkFailure saying why', async (_case, fault, problem, message) => {
-    const { meter, repository } = connectedMeter();
-    await settle();
-    fault(meter);
-    await expect(repository.syncDeviceState(meter.deviceId)).resolves.toEqual({ ok: false, failure: new MeterLinkFailure(problem, message) });
-  });
+    [
+      'failed notifications',
+      (meter) => (meter.failNotifications = true),
+      MeterLinkProblem.linkError,
+      'Notifications failed',
+    ],
+  ])(
+    'turns a synchronisation failed by %s into a MeterLinkFailure saying why',
+    async (_case, fault, problem, message) => {
+      const { meter, repository } = connectedMeter();
+      await settle();
+      fault(meter);
+      await expect(repository.syncDeviceState(meter.deviceId)).resolves.toEqual({
+        ok: false,
+        failure: new MeterLinkFailure(problem, message),
+      });
+    },
+  );
 
   it('answers success for a synchronisation that succeeds and for close', async () => {
     const { meter, repository } = connectedMeter();

@@ -197,9 +197,13 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
     const answer = this.expectAnswer(kind);
     const pending = this.pending;
     this.client
-      .writeWithResponse(address(deviceId, MeterBleService.writeCharacteristicUuid), CommandModel.outgoing(kind, Control.request).toBytes())
+      .writeWithResponse(
+        address(deviceId, MeterBleService.writeCharacteristicUuid),
+        CommandModel.outgoing(kind, Control.request).toBytes(),
+      )
       .catch((error: unknown) => {
-        if (this.pending === pending) this.failPending(new MeterLinkError(MeterLinkProblem.writeFailed, errorText(error)));
+        if (this.pending === pending)
+          this.failPending(new MeterLinkError(MeterLinkProblem.writeFailed, errorText(error)));
       });
     const frame = await answer;
     return CommandModel.from(frame, type).payload;
@@ -210,7 +214,9 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
     this.dropPending();
     return new Promise<Uint8Array>((resolve, reject) => {
       const answerTimer = timer(this.timeoutMs, this.scheduler).subscribe(() =>
-        this.failPending(new MeterLinkError(MeterLinkProblem.noAnswer, `No answer to "${kind.value}" within ${this.timeoutMs} ms.`)),
+        this.failPending(
+          new MeterLinkError(MeterLinkProblem.noAnswer, `No answer to "${kind.value}" within ${this.timeoutMs} ms.`),
+        ),
       );
       this.pending = { kind: kind.value.charCodeAt(0), resolve, reject, timer: answerTimer };
     });
@@ -282,7 +288,9 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
       case Request.parameterSelection:
         this.publish(
           state.copyWith({
-            inputMode: inputMode.copyWith({ inputValueType: command.cast(RequestParameterSelection).payload.inputValueType }),
+            inputMode: inputMode.copyWith({
+              inputValueType: command.cast(RequestParameterSelection).payload.inputValueType,
+            }),
           }),
         );
         return;
@@ -296,7 +304,11 @@ export class RemoteDeviceStateDataSourceImpl extends RemoteDeviceStateDataSource
         this.publish(state.copyWith({ inputMode: command.cast(RequestInputMode).payload }));
         return;
       case Request.biasTweak:
-        this.publish(state.copyWith({ inputMode: inputMode.copyWith({ biasTweakValue: command.cast(RequestBiasTweakValue).payload }) }));
+        this.publish(
+          state.copyWith({
+            inputMode: inputMode.copyWith({ biasTweakValue: command.cast(RequestBiasTweakValue).payload }),
+          }),
+        );
         return;
       case Request.data:
         this.publish(state.copyWith({ requestData: command.cast(RequestData).payload }));

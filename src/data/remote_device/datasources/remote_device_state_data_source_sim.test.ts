@@ -37,10 +37,20 @@ describe('RemoteDeviceStateDataSourceSim', () => {
     expect(published[0]).toMatchObject({
       serialNumber: { value: 0n },
       battery: { value: 100, level: BatteryLevel.normal },
-      inputMode: { probeType: ProbeType.grainProbe, inputValueType: InputValueType.temperature, cropType: CropType.corn, biasTweakValue: { value: 1 } },
+      inputMode: {
+        probeType: ProbeType.grainProbe,
+        inputValueType: InputValueType.temperature,
+        cropType: CropType.corn,
+        biasTweakValue: { value: 1 },
+      },
       unitSelection: { unit: TemperatureUnit.celsius },
       requestAtcStatus: { status: AtcStatus.on },
-      requestData: { moisture: Number.NaN, temperature: Number.NaN, moistureError: DataRequestError.none, temperatureError: DataRequestError.none },
+      requestData: {
+        moisture: Number.NaN,
+        temperature: Number.NaN,
+        moistureError: DataRequestError.none,
+        temperatureError: DataRequestError.none,
+      },
     });
   });
 
@@ -54,7 +64,11 @@ describe('RemoteDeviceStateDataSourceSim', () => {
     vi.advanceTimersByTime(1000);
 
     expect(published).toHaveLength(3);
-    expect(published[1]!.requestData).toMatchObject({ temperature: 20, moisture: 40, moistureError: DataRequestError.none });
+    expect(published[1]!.requestData).toMatchObject({
+      temperature: 20,
+      moisture: 40,
+      moistureError: DataRequestError.none,
+    });
     expect(published[2]!.requestData.temperature).toBeCloseTo(49.97);
     expect(published[2]!.requestData.moisture).toBe(30);
     expect(published[1]!.requestData.id).not.toBe(published[2]!.requestData.id);
@@ -96,7 +110,9 @@ describe('RemoteDeviceStateDataSourceSim', () => {
     const { source, published } = simulator();
     await source.syncDeviceState('ignored');
     await expect(source.setAtcStatus('ignored', new RequestAtcStatus(AtcStatus.off))).resolves.toBeUndefined();
-    await expect(source.setBiasTweak('ignored', new RequestBiasTweakCommand(BiasTweakCommand.increment))).resolves.toBeUndefined();
+    await expect(
+      source.setBiasTweak('ignored', new RequestBiasTweakCommand(BiasTweakCommand.increment)),
+    ).resolves.toBeUndefined();
     expect(published).toHaveLength(1);
     expect(published[0]!.requestAtcStatus.status).toBe(AtcStatus.on);
   });

@@ -42,51 +42,108 @@ interface Case {
 
 const control = fc.constantFrom(...Control.values);
 // Crop and input-mode payloads hold the bias in four characters: one decimal, |x| < 10.
-const fourCharacterBias = fc.oneof(fc.integer({ min: -99, max: 99 }).map((tenths) => tenths / 10), fc.constant(-0)).map((value) => new RequestBiasTweakValueModel(value));
+const fourCharacterBias = fc
+  .oneof(
+    fc.integer({ min: -99, max: 99 }).map((tenths) => tenths / 10),
+    fc.constant(-0),
+  )
+  .map((value) => new RequestBiasTweakValueModel(value));
 // "255" (deactivated) is three characters and cannot travel in the two-character crop field.
 const crop = fc.constantFrom(...CropType.values.filter((member) => member !== CropType.deactivated));
 const noMarker = DataRequestError.none;
 
-const caseOf = <T extends Payload>(request: Request, type: PayloadClass<T>, payloads: fc.Arbitrary<T>): fc.Arbitrary<Case> =>
-  payloads.map((payload) => ({ request, payload, type }));
+const caseOf = <T extends Payload>(
+  request: Request,
+  type: PayloadClass<T>,
+  payloads: fc.Arbitrary<T>,
+): fc.Arbitrary<Case> => payloads.map((payload) => ({ request, payload, type }));
 
 /** Every record with a decoder, as the meter can send it. */
 const decodable: fc.Arbitrary<Case> = fc.oneof(
-  caseOf(Request.serialNumber, RequestSerialNumber, fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n }).map((value) => new RequestSerialNumberModel(value))),
-  caseOf(Request.batteryLevel, RequestBattery, fc.record({ value: fc.integer({ min: 0, max: 999 }), level: fc.constantFrom(...BatteryLevel.values) }).map((fields) => new RequestBatteryModel(fields))),
-  caseOf(Request.cropSelection, RequestCropSelection, fc.record({ cropType: crop, biasTweakValue: fourCharacterBias }).map((fields) => new RequestCropSelectionModel(fields))),
-  caseOf(Request.parameterSelection, RequestParameterSelection, fc.constantFrom(...InputValueType.values).map((value) => new RequestParameterSelectionModel(value))),
-  caseOf(Request.unitSelection, RequestUnitSelection, fc.constantFrom(...TemperatureUnit.values).map((value) => new RequestUnitSelectionModel(value))),
-  caseOf(Request.atcStatus, RequestAtcStatus, fc.constantFrom(...AtcStatus.values).map((value) => new RequestAtcStatusModel(value))),
+  caseOf(
+    Request.serialNumber,
+    RequestSerialNumber,
+    fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n }).map((value) => new RequestSerialNumberModel(value)),
+  ),
+  caseOf(
+    Request.batteryLevel,
+    RequestBattery,
+    fc
+      .record({ value: fc.integer({ min: 0, max: 999 }), level: fc.constantFrom(...BatteryLevel.values) })
+      .map((fields) => new RequestBatteryModel(fields)),
+  ),
+  caseOf(
+    Request.cropSelection,
+    RequestCropSelection,
+    fc
+      .record({ cropType: crop, biasTweakValue: fourCharacterBias })
+      .map((fields) => new RequestCropSelectionModel(fields)),
+  ),
+  caseOf(
+    Request.parameterSelection,
+    RequestParameterSelection,
+    fc.constantFrom(...InputValueType.values).map((value) => new RequestParameterSelectionModel(value)),
+  ),
+  caseOf(
+    Request.unitSelection,
+    RequestUnitSelection,
+    fc.constantFrom(...TemperatureUnit.values).map((value) => new RequestUnitSelectionModel(value)),
+  ),
+  caseOf(
+    Request.atcStatus,
+    RequestAtcStatus,
+    fc.constantFrom(...AtcStatus.values).map((value) => new RequestAtcStatusModel(value)),
+  ),
   caseOf(
     Request.inputMode,
     RequestInputMode,
     fc
-      .record({ probeType: fc.constantFrom(...ProbeType.values), inputValueType: fc.constantFrom(...InputValueType.values), cropType: crop, biasTweakValue: fourCharacterBias })
+      .record({
+        probeType: fc.constantFrom(...ProbeType.values),
+        inputValueType: fc.constantFrom(...InputValueType.values),
+        cropType: crop,
+        biasTweakValue: fourCharacterBias,
+      })
       .map((fields) => new RequestInputModeModel(fields)),
   ),
   // Not-a-number is written "65535", which reads back as a number: left out.
-  caseOf(Request.biasTweak, RequestBiasTweakValue, fc.double({ noNaN: true }).map((value) => new RequestBiasTweakValueModel(value))),
+  caseOf(
+    Request.biasTweak,
+    RequestBiasTweakValue,
+    fc.double({ noNaN: true }).map((value) => new RequestBiasTweakValueModel(value)),
+  ),
   caseOf(
     Request.data,
     RequestData,
-    fc
-      .record({ moisture: fc.double(), temperature: fc.double() })
-      .map(({ moisture, temperature }) => new RequestDataModel({ id: 'sent', moisture, moistureError: noMarker, temperature, temperatureError: noMarker })),
+    fc.record({ moisture: fc.double(), temperature: fc.double() }).map(
+      ({ moisture, temperature }) =>
+        new RequestDataModel({
+          id: 'sent',
+          moisture,
+          moistureError: noMarker,
+          temperature,
+          temperatureError: noMarker,
+        }),
+    ),
   ),
 );
 
-const withoutId = (payload: Payload | null): unknown => (payload instanceof RequestData ? new RequestDataModel({ ...payload, id: 'sent' }) : payload);
+const withoutId = (payload: Payload | null): unknown =>
+  payload instanceof RequestData ? new RequestDataModel({ ...payload, id: 'sent' }) : payload;
 
 /** The errors the decoder documents; anything else (an undefined access, ...) is a fault. */
 function isDocumented(error: unknown): boolean {
   if (error instanceof AsciiDecodeError || error instanceof NumberFormatError) return true;
   if (error instanceof TypeError) return /^Expected (a \w+ payload|no payload)/.test(error.message);
-  if (error instanceof RangeError) return /^(Frame of \d+ bytes|Input mode payload|Reading payload without)/.test(error.message);
+  if (error instanceof RangeError)
+    return /^(Frame of \d+ bytes|Input mode payload|Reading payload without)/.test(error.message);
   return error instanceof Error && error.constructor === Error && error.message === 'Invalid CRC.';
 }
 
-function decodeOrDocumentedError(bytes: ArrayLike<number>, expected?: PayloadClass<Payload> | null): CommandModel | undefined {
+function decodeOrDocumentedError(
+  bytes: ArrayLike<number>,
+  expected?: PayloadClass<Payload> | null,
+): CommandModel | undefined {
   try {
     if (expected === undefined) return CommandModel.from(bytes);
     return expected === null ? CommandModel.from(bytes, null) : CommandModel.from(bytes, expected);
@@ -96,7 +153,15 @@ function decodeOrDocumentedError(bytes: ArrayLike<number>, expected?: PayloadCla
   }
 }
 
-const expectations = fc.constantFrom<PayloadClass<Payload> | null | undefined>(undefined, null, RequestSerialNumber, RequestBattery, RequestInputMode, RequestData, RequestAtcStatus);
+const expectations = fc.constantFrom<PayloadClass<Payload> | null | undefined>(
+  undefined,
+  null,
+  RequestSerialNumber,
+  RequestBattery,
+  RequestInputMode,
+  RequestData,
+  RequestAtcStatus,
+);
 
 describe('CommandModel round trip', () => {
   it('decodes every record the meter can send back to itself', () => {
@@ -139,7 +204,9 @@ describe('CommandModel.from on hostile input', () => {
     const payloadText = fc.string({ unit: fc.constantFrom(...'0123456789+-.,eENaIfinty UROx'), maxLength: 14 });
     fc.assert(
       fc.property(letters, control, payloadText, expectations, (letter, controlKind, text, expected) => {
-        const body = Array.from(`${letter}${controlKind.value}${String(text.length).padStart(2, '0')}${text}`, (char) => char.charCodeAt(0));
+        const body = Array.from(`${letter}${controlKind.value}${String(text.length).padStart(2, '0')}${text}`, (char) =>
+          char.charCodeAt(0),
+        );
         const bytes = [0xff, ...body, ...Array.from(LRC.formatted(body), (char) => char.charCodeAt(0))];
         const decoded = decodeOrDocumentedError(bytes, expected);
         if (decoded) expect(decoded.length).toBe(text.length);
@@ -157,7 +224,10 @@ describe('CommandModel.from on hostile input', () => {
           frame: fc.constant(frame),
           position: fc.constant(position),
           // Near misses too: the other letter case, the neighbouring digit.
-          byte: fc.oneof(fc.integer({ min: 0, max: 255 }), fc.constantFrom(0x20, 0x01, 0xff).map((delta) => frame[position] ^ delta)),
+          byte: fc.oneof(
+            fc.integer({ min: 0, max: 255 }),
+            fc.constantFrom(0x20, 0x01, 0xff).map((delta) => frame[position] ^ delta),
+          ),
         }),
       );
     });

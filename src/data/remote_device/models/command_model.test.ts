@@ -27,15 +27,59 @@ const frame = (body: string, lrc = LRC.formatted(ascii(body))): number[] => [0xf
 
 describe('CommandModel.toBytes', () => {
   it.each([
-    ['the serial number request', CommandModel.outgoing(Request.serialNumber, Control.request), 'FF 4E 32 30 34 6E 75 6C 6C 36 33'],
-    ['the battery request', CommandModel.outgoing(Request.batteryLevel, Control.request), 'FF 42 32 30 34 6E 75 6C 6C 36 46'],
-    ['the input mode request', CommandModel.outgoing(Request.inputMode, Control.request), 'FF 49 32 30 34 6E 75 6C 6C 36 34'],
-    ['the unit request', CommandModel.outgoing(Request.unitSelection, Control.request), 'FF 55 32 30 34 6E 75 6C 6C 37 38'],
-    ['the ATC status request', CommandModel.outgoing(Request.atcStatus, Control.request), 'FF 41 32 30 34 6E 75 6C 6C 36 43'],
-    ['switching ATC on', CommandModel.outgoing(Request.atcStatus, Control.configuration, new RequestAtcStatus(AtcStatus.on)), 'FF 41 34 30 31 31 34 35'],
-    ['switching ATC off', CommandModel.outgoing(Request.atcStatus, Control.configuration, new RequestAtcStatus(AtcStatus.off)), 'FF 41 34 30 31 30 34 34'],
-    ['raising the bias one step', CommandModel.outgoing(Request.biasTweak, Control.configuration, new RequestBiasTweakCommand(BiasTweakCommand.increment)), 'FF 54 34 30 31 30 35 31'],
-    ['lowering the bias one step', CommandModel.outgoing(Request.biasTweak, Control.configuration, new RequestBiasTweakCommand(BiasTweakCommand.decrement)), 'FF 54 34 30 31 32 35 33'],
+    [
+      'the serial number request',
+      CommandModel.outgoing(Request.serialNumber, Control.request),
+      'FF 4E 32 30 34 6E 75 6C 6C 36 33',
+    ],
+    [
+      'the battery request',
+      CommandModel.outgoing(Request.batteryLevel, Control.request),
+      'FF 42 32 30 34 6E 75 6C 6C 36 46',
+    ],
+    [
+      'the input mode request',
+      CommandModel.outgoing(Request.inputMode, Control.request),
+      'FF 49 32 30 34 6E 75 6C 6C 36 34',
+    ],
+    [
+      'the unit request',
+      CommandModel.outgoing(Request.unitSelection, Control.request),
+      'FF 55 32 30 34 6E 75 6C 6C 37 38',
+    ],
+    [
+      'the ATC status request',
+      CommandModel.outgoing(Request.atcStatus, Control.request),
+      'FF 41 32 30 34 6E 75 6C 6C 36 43',
+    ],
+    [
+      'switching ATC on',
+      CommandModel.outgoing(Request.atcStatus, Control.configuration, new RequestAtcStatus(AtcStatus.on)),
+      'FF 41 34 30 31 31 34 35',
+    ],
+    [
+      'switching ATC off',
+      CommandModel.outgoing(Request.atcStatus, Control.configuration, new RequestAtcStatus(AtcStatus.off)),
+      'FF 41 34 30 31 30 34 34',
+    ],
+    [
+      'raising the bias one step',
+      CommandModel.outgoing(
+        Request.biasTweak,
+        Control.configuration,
+        new RequestBiasTweakCommand(BiasTweakCommand.increment),
+      ),
+      'FF 54 34 30 31 30 35 31',
+    ],
+    [
+      'lowering the bias one step',
+      CommandModel.outgoing(
+        Request.biasTweak,
+        Control.configuration,
+        new RequestBiasTweakCommand(BiasTweakCommand.decrement),
+      ),
+      'FF 54 34 30 31 32 35 33',
+    ],
   ])('encodes %s byte for byte', (_purpose, command, wire) => {
     const bytes = command.toBytes();
     expect(bytes).toBeInstanceOf(Uint8Array);
@@ -43,13 +87,24 @@ describe('CommandModel.toBytes', () => {
   });
 
   it('ignores the length field and counts the payload text', () => {
-    const command = new CommandModel(Request.batteryLevel, Control.response, 42, new RequestBattery({ value: 85, level: BatteryLevel.low }));
+    const command = new CommandModel(
+      Request.batteryLevel,
+      Control.response,
+      42,
+      new RequestBattery({ value: 85, level: BatteryLevel.low }),
+    );
     expect(hex(command.toBytes())).toBe(hex(frame('B3040851')));
   });
 
   it('writes the longest reading texts with a correct two-digit length', () => {
     const longest = -2.2250738585072014e-308;
-    const reading = new RequestData({ id: 'x', moisture: longest, moistureError: DataRequestError.none, temperature: longest, temperatureError: DataRequestError.none });
+    const reading = new RequestData({
+      id: 'x',
+      moisture: longest,
+      moistureError: DataRequestError.none,
+      temperature: longest,
+      temperatureError: DataRequestError.none,
+    });
     const bytes = CommandModel.outgoing(Request.data, Control.data, reading).toBytes();
     expect(String.fromCharCode(...bytes.slice(1, 5))).toBe('D049');
     expect(CommandModel.from(bytes, RequestData).payload.moisture).toBe(longest);
@@ -82,7 +137,9 @@ describe('CommandModel.from', () => {
 
   it('accepts plain arrays and Uint8Array alike', () => {
     const bytes = frame('I1082103+1.5');
-    expect(CommandModel.from(Uint8Array.from(bytes), RequestInputMode)).toStrictEqual(CommandModel.from(bytes, RequestInputMode));
+    expect(CommandModel.from(Uint8Array.from(bytes), RequestInputMode)).toStrictEqual(
+      CommandModel.from(bytes, RequestInputMode),
+    );
   });
 
   it.each([0x00, 0x41, 0x7f, 0x80, 0xfe, 0xff])('does not look at the start byte (%i)', (start) => {
@@ -122,11 +179,26 @@ describe('CommandModel.from', () => {
       ['a one-digit LRC', frame('A3011', lrcOf('A3011').slice(1)), Error, 'Invalid CRC.'],
       ['no LRC at all', frame('A3011', ''), Error, 'Invalid CRC.'],
       ['a length longer than the frame', frame('A3091', ''), Error, 'Invalid CRC.'],
-      ['a changed payload byte', [...frame('A3011').slice(0, 5), 0x30, ...frame('A3011').slice(6)], Error, 'Invalid CRC.'],
+      [
+        'a changed payload byte',
+        [...frame('A3011').slice(0, 5), 0x30, ...frame('A3011').slice(6)],
+        Error,
+        'Invalid CRC.',
+      ],
       ['a byte above 127 in the kind', [0xff, 0xc1, ...ascii('3011')], AsciiDecodeError, /position 1/],
       ['a byte above 127 in the control', [0xff, 0x41, 0xb3, ...ascii('011')], AsciiDecodeError, /position 2/],
-      ['a byte above 127 in the length', [0xff, ...ascii('A30'), 0xb1, ...ascii('100')], AsciiDecodeError, /position 4/],
-      ['a byte above 127 in the payload', [0xff, ...ascii('N302'), 0x31, 0xb2, ...ascii('00')], AsciiDecodeError, /position 1/],
+      [
+        'a byte above 127 in the length',
+        [0xff, ...ascii('A30'), 0xb1, ...ascii('100')],
+        AsciiDecodeError,
+        /position 4/,
+      ],
+      [
+        'a byte above 127 in the payload',
+        [0xff, ...ascii('N302'), 0x31, 0xb2, ...ascii('00')],
+        AsciiDecodeError,
+        /position 1/,
+      ],
       ['a byte above 127 in the LRC', [0xff, ...ascii('A3011'), 0x34, 0xc5], AsciiDecodeError, /position 7/],
       ['a length that is not digits', frame('A3x11'), NumberFormatError, 'Invalid payload length: "x1"'],
       ['a signed length', frame('A3+11'), NumberFormatError, /length/],
@@ -143,7 +215,12 @@ describe('CommandModel.from', () => {
       ['a reading field "none"', frame('D108none,1.0'), NumberFormatError, /none/],
       ['a reading without ","', frame('D10412.5'), RangeError, /without ","/],
       ['an input mode shorter than two characters', frame('I1012'), RangeError, /Input mode/],
-      ['a malformed payload under a wrong LRC, with the payload error', frame('N303abc', '00'), NumberFormatError, /abc/],
+      [
+        'a malformed payload under a wrong LRC, with the payload error',
+        frame('N303abc', '00'),
+        NumberFormatError,
+        /abc/,
+      ],
     ])('on %s', (_case, bytes, errorClass, message) => {
       expect(() => CommandModel.from(bytes)).toThrow(errorClass);
       expect(() => CommandModel.from(bytes)).toThrow(message);
@@ -166,8 +243,12 @@ describe('CommandModel.from', () => {
       expect(() => CommandModel.from(frame('N30512345'), RequestBattery)).toThrow(
         new TypeError('Expected a RequestBattery payload, got RequestSerialNumberModel.'),
       );
-      expect(() => CommandModel.from(frame('S104null'), RequestData)).toThrow(new TypeError('Expected a RequestData payload, got none.'));
-      expect(() => CommandModel.from(frame('A3011'), null)).toThrow(new TypeError('Expected no payload, got RequestAtcStatusModel.'));
+      expect(() => CommandModel.from(frame('S104null'), RequestData)).toThrow(
+        new TypeError('Expected a RequestData payload, got none.'),
+      );
+      expect(() => CommandModel.from(frame('A3011'), null)).toThrow(
+        new TypeError('Expected no payload, got RequestAtcStatusModel.'),
+      );
     });
 
     it('with "Invalid CRC." before the type check', () => {

@@ -13,7 +13,10 @@ const anyFrame = fc
   .record({
     kind: fc.constantFrom(...Request.values),
     control: fc.constantFrom(...Control.values),
-    payload: fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 99 }),
+    payload: fc.string({
+      unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)),
+      maxLength: 99,
+    }),
   })
   .map(({ kind, control, payload }) => FrameBuilder.received(kind, control, payload));
 
@@ -51,9 +54,13 @@ function assemble(notifications: Uint8Array[]): string[] {
 describe('FrameAssembler, property', () => {
   it('turns any frame sequence, cut into any notification sizes, into the same frames in order', () => {
     fc.assert(
-      fc.property(fc.array(anyFrame, { maxLength: 8 }), fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { maxLength: 30 }), (frames, fractions) => {
-        expect(assemble(cut(concat(frames), fractions))).toEqual(frames.map(hex));
-      }),
+      fc.property(
+        fc.array(anyFrame, { maxLength: 8 }),
+        fc.array(fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), { maxLength: 30 }),
+        (frames, fractions) => {
+          expect(assemble(cut(concat(frames), fractions))).toEqual(frames.map(hex));
+        },
+      ),
     );
   });
 
@@ -74,10 +81,15 @@ describe('FrameAssembler, property', () => {
 
   it('drops a frame cut short at the next start byte and keeps the frames after it', () => {
     fc.assert(
-      fc.property(anyFrame, fc.integer({ min: 1, max: maxFrameLength }), fc.array(anyFrame, { minLength: 1, maxLength: 4 }), (broken, keep, rest) => {
-        const truncated = broken.subarray(0, Math.min(keep, broken.length - 1));
-        expect(assemble([truncated, concat(rest)])).toEqual(rest.map(hex));
-      }),
+      fc.property(
+        anyFrame,
+        fc.integer({ min: 1, max: maxFrameLength }),
+        fc.array(anyFrame, { minLength: 1, maxLength: 4 }),
+        (broken, keep, rest) => {
+          const truncated = broken.subarray(0, Math.min(keep, broken.length - 1));
+          expect(assemble([truncated, concat(rest)])).toEqual(rest.map(hex));
+        },
+      ),
     );
   });
 });
@@ -91,9 +103,17 @@ describe('FrameAssembler, cases', () => {
     ['a frame split over two notifications', [reading.subarray(0, 7), reading.subarray(7)], [reading]],
     ['a frame one byte at a time', [...reading].map((byte) => Uint8Array.of(byte)), [reading]],
     ['two frames in one notification', [concat([reading, battery])], [reading, battery]],
-    ['a frame and the start of the next, then the rest', [concat([reading, battery.subarray(0, 3)]), battery.subarray(3)], [reading, battery]],
+    [
+      'a frame and the start of the next, then the rest',
+      [concat([reading, battery.subarray(0, 3)]), battery.subarray(3)],
+      [reading, battery],
+    ],
     ['bytes before the start byte', [concat([Uint8Array.of(0x00, 0x44, 0x31), reading])], [reading]],
-    ['a header whose length is not two digits, then a good frame', [concat([Uint8Array.of(0xff, 0x44, 0x31, 0x3a, 0x30), reading])], [reading]],
+    [
+      'a header whose length is not two digits, then a good frame',
+      [concat([Uint8Array.of(0xff, 0x44, 0x31, 0x3a, 0x30), reading])],
+      [reading],
+    ],
     ['nothing but an unfinished frame', [reading.subarray(0, reading.length - 1)], []],
   ])('%s', (_case, notifications, expected) => {
     expect(assemble(notifications)).toEqual(expected.map(hex));

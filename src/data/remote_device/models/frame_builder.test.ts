@@ -10,7 +10,11 @@ import { FrameBuilder } from './frame_builder';
 describe('FrameBuilder', () => {
   it('builds the frame the encoder writes for the same payload text', () => {
     const built = FrameBuilder.received(Request.atcStatus, Control.configuration, '1');
-    const encoded = CommandModel.outgoing(Request.atcStatus, Control.configuration, new RequestAtcStatus(AtcStatus.on)).toBytes();
+    const encoded = CommandModel.outgoing(
+      Request.atcStatus,
+      Control.configuration,
+      new RequestAtcStatus(AtcStatus.on),
+    ).toBytes();
     expect(built).toStrictEqual(encoded);
     expect(FrameBuilder.received(Request.serialNumber, Control.request, 'null')).toStrictEqual(
       CommandModel.outgoing(Request.serialNumber, Control.request).toBytes(),
@@ -18,7 +22,10 @@ describe('FrameBuilder', () => {
   });
 
   it('builds frames that decode with a valid LRC', () => {
-    const reading = CommandModel.from(FrameBuilder.received(Request.data, Control.notification, '-.-,21.5'), RequestData);
+    const reading = CommandModel.from(
+      FrameBuilder.received(Request.data, Control.notification, '-.-,21.5'),
+      RequestData,
+    );
     expect(reading.length).toBe(8);
     expect(reading.payload.temperature).toBe(21.5);
   });

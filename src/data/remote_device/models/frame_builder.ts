@@ -14,8 +14,11 @@ export class FrameBuilder {
    * @throws RangeError for a text of 100 characters or more, or not ASCII
    */
   static received(request: Request, control: Control, payloadText: string): Uint8Array {
-    if (payloadText.length > 99) throw new RangeError(`Payload text of ${payloadText.length} characters; at most 99 fit.`);
-    const body = AsciiCodec.encode(request.value + control.value + String(payloadText.length).padStart(2, '0') + payloadText);
+    if (payloadText.length > 99)
+      throw new RangeError(`Payload text of ${payloadText.length} characters; at most 99 fit.`);
+    const body = AsciiCodec.encode(
+      request.value + control.value + String(payloadText.length).padStart(2, '0') + payloadText,
+    );
     return Uint8Array.of(0xff, ...body, ...AsciiCodec.encode(LRC.formatted(body)));
   }
 

@@ -44,24 +44,104 @@ const uuidV4Pattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[
 describe('PayloadParser.fromBytes', () => {
   it.each<[string, Request, string, Payload]>([
     ['a serial number', Request.serialNumber, '12345', new RequestSerialNumberModel(12345n)],
-    ['a serial number above 2^53 − 1, exactly', Request.serialNumber, '9007199254740993', new RequestSerialNumberModel(9007199254740993n)],
-    ['the largest unsigned 64-bit serial number', Request.serialNumber, '18446744073709551615', new RequestSerialNumberModel(18446744073709551615n)],
-    ['the smallest signed 64-bit serial number', Request.serialNumber, '-9223372036854775808', new RequestSerialNumberModel(-9223372036854775808n)],
+    [
+      'a serial number above 2^53 − 1, exactly',
+      Request.serialNumber,
+      '9007199254740993',
+      new RequestSerialNumberModel(9007199254740993n),
+    ],
+    [
+      'the largest unsigned 64-bit serial number',
+      Request.serialNumber,
+      '18446744073709551615',
+      new RequestSerialNumberModel(18446744073709551615n),
+    ],
+    [
+      'the smallest signed 64-bit serial number',
+      Request.serialNumber,
+      '-9223372036854775808',
+      new RequestSerialNumberModel(-9223372036854775808n),
+    ],
     ['a serial number with leading zeros', Request.serialNumber, '007', new RequestSerialNumberModel(7n)],
-    ['a battery at 85 % and low', Request.batteryLevel, '0851', new RequestBatteryModel({ value: 85, level: BatteryLevel.low })],
-    ['a battery of 100 with no level text as normal', Request.batteryLevel, '100', new RequestBatteryModel({ value: 100, level: BatteryLevel.normal })],
-    ['a battery with an unknown level text as normal', Request.batteryLevel, '0507', new RequestBatteryModel({ value: 50, level: BatteryLevel.normal })],
-    ['a short battery payload as a shorter percentage', Request.batteryLevel, '5', new RequestBatteryModel({ value: 5, level: BatteryLevel.normal })],
-    ['a crop selection', Request.cropSelection, '03+1.5', new RequestCropSelectionModel({ cropType: CropType.osr, biasTweakValue: bias(1.5) })],
-    ['an unknown crop text "99" as x0_100', Request.cropSelection, '99-0.5', new RequestCropSelectionModel({ cropType: CropType.x0_100, biasTweakValue: bias(-0.5) })],
-    ['a crop selection, ignoring characters after the bias', Request.cropSelection, '16+2.0xyz', new RequestCropSelectionModel({ cropType: CropType.ryegrass, biasTweakValue: bias(2) })],
-    ['a parameter selection', Request.parameterSelection, '1', new RequestParameterSelectionModel(InputValueType.temperature)],
-    ['an unknown parameter as moisture', Request.parameterSelection, '7', new RequestParameterSelectionModel(InputValueType.moisture)],
+    [
+      'a battery at 85 % and low',
+      Request.batteryLevel,
+      '0851',
+      new RequestBatteryModel({ value: 85, level: BatteryLevel.low }),
+    ],
+    [
+      'a battery of 100 with no level text as normal',
+      Request.batteryLevel,
+      '100',
+      new RequestBatteryModel({ value: 100, level: BatteryLevel.normal }),
+    ],
+    [
+      'a battery with an unknown level text as normal',
+      Request.batteryLevel,
+      '0507',
+      new RequestBatteryModel({ value: 50, level: BatteryLevel.normal }),
+    ],
+    [
+      'a short battery payload as a shorter percentage',
+      Request.batteryLevel,
+      '5',
+      new RequestBatteryModel({ value: 5, level: BatteryLevel.normal }),
+    ],
+    [
+      'a crop selection',
+      Request.cropSelection,
+      '03+1.5',
+      new RequestCropSelectionModel({ cropType: CropType.osr, biasTweakValue: bias(1.5) }),
+    ],
+    [
+      'an unknown crop text "99" as x0_100',
+      Request.cropSelection,
+      '99-0.5',
+      new RequestCropSelectionModel({ cropType: CropType.x0_100, biasTweakValue: bias(-0.5) }),
+    ],
+    [
+      'a crop selection, ignoring characters after the bias',
+      Request.cropSelection,
+      '16+2.0xyz',
+      new RequestCropSelectionModel({ cropType: CropType.ryegrass, biasTweakValue: bias(2) }),
+    ],
+    [
+      'a parameter selection',
+      Request.parameterSelection,
+      '1',
+      new RequestParameterSelectionModel(InputValueType.temperature),
+    ],
+    [
+      'an unknown parameter as moisture',
+      Request.parameterSelection,
+      '7',
+      new RequestParameterSelectionModel(InputValueType.moisture),
+    ],
     ['a unit selection', Request.unitSelection, '1', new RequestUnitSelectionModel(TemperatureUnit.fahrenheit)],
     ['an ATC status', Request.atcStatus, '1', new RequestAtcStatusModel(AtcStatus.on)],
     ['an empty ATC status as off', Request.atcStatus, '', new RequestAtcStatusModel(AtcStatus.off)],
-    ['an input mode', Request.inputMode, '2103+1.5', new RequestInputModeModel({ probeType: ProbeType.grainProbe, inputValueType: InputValueType.temperature, cropType: CropType.osr, biasTweakValue: bias(1.5) })],
-    ['an input mode with unknown texts as first members', Request.inputMode, '9999-0.5', new RequestInputModeModel({ probeType: ProbeType.baleProbe, inputValueType: InputValueType.moisture, cropType: CropType.x0_100, biasTweakValue: bias(-0.5) })],
+    [
+      'an input mode',
+      Request.inputMode,
+      '2103+1.5',
+      new RequestInputModeModel({
+        probeType: ProbeType.grainProbe,
+        inputValueType: InputValueType.temperature,
+        cropType: CropType.osr,
+        biasTweakValue: bias(1.5),
+      }),
+    ],
+    [
+      'an input mode with unknown texts as first members',
+      Request.inputMode,
+      '9999-0.5',
+      new RequestInputModeModel({
+        probeType: ProbeType.baleProbe,
+        inputValueType: InputValueType.moisture,
+        cropType: CropType.x0_100,
+        biasTweakValue: bias(-0.5),
+      }),
+    ],
     ['a bias value', Request.biasTweak, '+1.5', bias(1.5)],
     ['the not-a-number bias text as 65535', Request.biasTweak, '65535', bias(65535)],
   ])('decodes %s', (_case, request, text, expected) => {
@@ -83,7 +163,13 @@ describe('PayloadParser.fromBytes', () => {
     it.each<[string, number, DataRequestError, number, DataRequestError]>([
       ['12.5,20.25', 12.5, DataRequestError.none, 20.25, DataRequestError.none],
       ['-.-,21.5', Number.NaN, DataRequestError.empty, 21.5, DataRequestError.none],
-      ['U-R,O-R', Number.NaN, DataRequestError.underMeasurementRange, Number.NaN, DataRequestError.overMeasurementRange],
+      [
+        'U-R,O-R',
+        Number.NaN,
+        DataRequestError.underMeasurementRange,
+        Number.NaN,
+        DataRequestError.overMeasurementRange,
+      ],
       ['NaN,-3', Number.NaN, DataRequestError.none, -3, DataRequestError.none],
       ['14.0,18.5,99,extra', 14, DataRequestError.none, 18.5, DataRequestError.none],
     ])('decodes %j', (text, moisture, moistureError, temperature, temperatureError) => {
@@ -139,12 +225,19 @@ describe('PayloadParser.fromBytes', () => {
     expect(() => parse(request, text)).toThrow(errorClass);
   });
 
-  it.each([Request.serialNumber, Request.batteryLevel, Request.cropSelection, Request.parameterSelection, Request.unitSelection, Request.atcStatus, Request.inputMode, Request.biasTweak, Request.data])(
-    'rejects a byte above 127 in a %s payload',
-    (request) => {
-      expect(() => PayloadParser.fromBytes([0xb2, ...bytes('1,0+1.5')], request)).toThrow(AsciiDecodeError);
-    },
-  );
+  it.each([
+    Request.serialNumber,
+    Request.batteryLevel,
+    Request.cropSelection,
+    Request.parameterSelection,
+    Request.unitSelection,
+    Request.atcStatus,
+    Request.inputMode,
+    Request.biasTweak,
+    Request.data,
+  ])('rejects a byte above 127 in a %s payload', (request) => {
+    expect(() => PayloadParser.fromBytes([0xb2, ...bytes('1,0+1.5')], request)).toThrow(AsciiDecodeError);
+  });
 
   it('reads only the characters the input mode decoder uses', () => {
     const decoded = PayloadParser.fromBytes([...bytes('2103+1.5'), 0xff], Request.inputMode) as RequestInputMode;
@@ -153,9 +246,20 @@ describe('PayloadParser.fromBytes', () => {
 });
 
 describe('PayloadParser.toText', () => {
-  const inputMode = new RequestInputMode({ probeType: ProbeType.grainProbe, inputValueType: InputValueType.temperature, cropType: CropType.osr, biasTweakValue: new RequestBiasTweakValue(1.5) });
+  const inputMode = new RequestInputMode({
+    probeType: ProbeType.grainProbe,
+    inputValueType: InputValueType.temperature,
+    cropType: CropType.osr,
+    biasTweakValue: new RequestBiasTweakValue(1.5),
+  });
   const reading = (moisture: number, temperature: number) =>
-    new RequestData({ id: 'id', moisture, moistureError: DataRequestError.none, temperature, temperatureError: DataRequestError.none });
+    new RequestData({
+      id: 'id',
+      moisture,
+      moistureError: DataRequestError.none,
+      temperature,
+      temperatureError: DataRequestError.none,
+    });
 
   it.each<[string, Payload | null, string]>([
     ['no payload', null, 'null'],
@@ -177,7 +281,11 @@ describe('PayloadParser.toText', () => {
     ['a bias of 1.5', new RequestBiasTweakValue(1.5), '+1.5'],
     ['a bias of -0.5', new RequestBiasTweakValue(-0.5), '-0.5'],
     ['a bias of infinity', new RequestBiasTweakValue(Number.POSITIVE_INFINITY), '+Infinity'],
-    ['a crop selection', new RequestCropSelection({ cropType: CropType.osr, biasTweakValue: new RequestBiasTweakValue(-0.5) }), '03-0.5'],
+    [
+      'a crop selection',
+      new RequestCropSelection({ cropType: CropType.osr, biasTweakValue: new RequestBiasTweakValue(-0.5) }),
+      '03-0.5',
+    ],
     ['an input mode', inputMode, '2103+1.5'],
     ['a reading', reading(12.5, 20), '12.5,20.0'],
     ['a reading without numbers', reading(Number.NaN, Number.NaN), 'NaN,NaN'],
@@ -190,16 +298,28 @@ describe('PayloadParser.toText', () => {
   it('writes a model the same as its record, and each model has that text form', () => {
     const models: Array<[Payload, { toText(): string }]> = [
       [new RequestAtcStatus(AtcStatus.on), new RequestAtcStatusModel(AtcStatus.on)],
-      [new RequestBiasTweakCommand(BiasTweakCommand.decrement), new RequestBiasTweakCommandModel(BiasTweakCommand.decrement)],
-      [new RequestBattery({ value: 85, level: BatteryLevel.low }), new RequestBatteryModel({ value: 85, level: BatteryLevel.low })],
+      [
+        new RequestBiasTweakCommand(BiasTweakCommand.decrement),
+        new RequestBiasTweakCommandModel(BiasTweakCommand.decrement),
+      ],
+      [
+        new RequestBattery({ value: 85, level: BatteryLevel.low }),
+        new RequestBatteryModel({ value: 85, level: BatteryLevel.low }),
+      ],
       [new RequestBiasTweakValue(-0.5), new RequestBiasTweakValueModel(-0.5)],
       [inputMode, RequestInputModeModel.from(inputMode)],
       [reading(1, 2), new RequestDataModel(reading(1, 2))],
       [new RequestError(), new RequestErrorModel()],
       [new RequestSerialNumber(9n), new RequestSerialNumberModel(9n)],
       [new RequestUnitSelection(TemperatureUnit.celsius), new RequestUnitSelectionModel(TemperatureUnit.celsius)],
-      [new RequestParameterSelection(InputValueType.moisture), new RequestParameterSelectionModel(InputValueType.moisture)],
-      [new RequestCropSelection({ cropType: CropType.rice, biasTweakValue: bias(2) }), new RequestCropSelectionModel({ cropType: CropType.rice, biasTweakValue: bias(2) })],
+      [
+        new RequestParameterSelection(InputValueType.moisture),
+        new RequestParameterSelectionModel(InputValueType.moisture),
+      ],
+      [
+        new RequestCropSelection({ cropType: CropType.rice, biasTweakValue: bias(2) }),
+        new RequestCropSelectionModel({ cropType: CropType.rice, biasTweakValue: bias(2) }),
+      ],
     ];
     for (const [record, model] of models) {
       expect(PayloadParser.toText(model as unknown as Payload)).toBe(PayloadParser.toText(record));

@@ -30,7 +30,13 @@ const synced = new RequestDeviceState({
   battery: new RequestBattery({ value: 100, level: BatteryLevel.normal }),
   inputMode,
   unitSelection: new RequestUnitSelection(TemperatureUnit.celsius),
-  requestData: new RequestData({ id: 'a', moisture: Number.NaN, moistureError: DataRequestError.none, temperature: Number.NaN, temperatureError: DataRequestError.none }),
+  requestData: new RequestData({
+    id: 'a',
+    moisture: Number.NaN,
+    moistureError: DataRequestError.none,
+    temperature: Number.NaN,
+    temperatureError: DataRequestError.none,
+  }),
   requestAtcStatus: new RequestAtcStatus(AtcStatus.on),
 });
 
@@ -45,7 +51,13 @@ describe('RequestDeviceStateModel', () => {
   it('replaces each given field and keeps the others and the serial number', () => {
     const model = RequestDeviceStateModel.from(synced);
     const battery = new RequestBattery({ value: 12, level: BatteryLevel.low });
-    const reading = new RequestData({ id: 'b', moisture: 14.5, moistureError: DataRequestError.none, temperature: 21, temperatureError: DataRequestError.none });
+    const reading = new RequestData({
+      id: 'b',
+      moisture: 14.5,
+      moistureError: DataRequestError.none,
+      temperature: 21,
+      temperatureError: DataRequestError.none,
+    });
     const changed = model.copyWith({ battery, requestData: reading });
     expect(changed).toBeInstanceOf(RequestDeviceStateModel);
     expect({ ...changed }).toStrictEqual({ ...synced, battery, requestData: reading });

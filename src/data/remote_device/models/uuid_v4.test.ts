@@ -16,7 +16,9 @@ describe('uuidV4', () => {
 
   it('still draws version 4 identifiers where randomUUID is missing (insecure context)', () => {
     const real = globalThis.crypto;
-    vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(array: T): T => real.getRandomValues(array) });
+    vi.stubGlobal('crypto', {
+      getRandomValues: <T extends ArrayBufferView>(array: T): T => real.getRandomValues(array),
+    });
     const ids = new Set(Array.from({ length: 200 }, () => uuidV4()));
     expect(ids.size).toBe(200);
     for (const id of ids) expect(id).toMatch(pattern);

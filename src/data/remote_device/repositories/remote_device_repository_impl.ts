@@ -30,11 +30,17 @@ export class RemoteDeviceRepositoryImpl extends RemoteDeviceRepository {
   }
 
   override setAtcStatus(deviceId: string, status: RequestAtcStatus): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.setAtcStatus(deviceId, status), (message) => new BluetoothFailure(message));
+    return guard(
+      () => this.dataSource.setAtcStatus(deviceId, status),
+      (message) => new BluetoothFailure(message),
+    );
   }
 
   override setBiasTweak(deviceId: string, command: RequestBiasTweakCommand): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.setBiasTweak(deviceId, command), (message) => new BluetoothFailure(message));
+    return guard(
+      () => this.dataSource.setBiasTweak(deviceId, command),
+      (message) => new BluetoothFailure(message),
+    );
   }
 
   override async close(): Promise<Outcome<void>> {

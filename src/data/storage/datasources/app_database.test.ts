@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from './app_database';
-import { appMigration, createSamplePointsStoreIndexSql, createSamplePointsTableSql, createStoresTableSql } from './app_migration';
+import {
+  appMigration,
+  createSamplePointsStoreIndexSql,
+  createSamplePointsTableSql,
+  createStoresTableSql,
+} from './app_migration';
 import { DatabaseEngine } from './database_engine';
 import { DatabaseOpenError } from './database_open_error';
 import { InMemoryDatabase } from './in_memory_database';
@@ -8,7 +13,8 @@ import { InProcessDatabaseConnection } from './in_process_database_connection';
 import { rowsOf } from './row_set';
 
 // What sqlite_schema keeps of a CREATE ... IF NOT EXISTS statement.
-const stored = (sql: string): string => sql.replace(/^CREATE (TABLE|INDEX) IF NOT EXISTS /, 'CREATE $1 ').replace(/;$/, '');
+const stored = (sql: string): string =>
+  sql.replace(/^CREATE (TABLE|INDEX) IF NOT EXISTS /, 'CREATE $1 ').replace(/;$/, '');
 const storeIndexRow = ['index', 'sample_points_store_id_created_at', stored(createSamplePointsStoreIndexSql)];
 
 function schema(memory: InMemoryDatabase): string[][] {
@@ -24,7 +30,9 @@ function pragma(memory: InMemoryDatabase, name: 'user_version' | 'foreign_keys')
 // The version-1 file: the same tables, with readings declared as text.
 const version1Sql = [
   createStoresTableSql,
-  createSamplePointsTableSql.replace('"temperature" REAL NULL', '"temperature" TEXT NULL').replace('"moisture" REAL NULL', '"moisture" TEXT NULL'),
+  createSamplePointsTableSql
+    .replace('"temperature" REAL NULL', '"temperature" TEXT NULL')
+    .replace('"moisture" REAL NULL', '"moisture" TEXT NULL'),
   'CREATE INDEX "points_by_store" ON "sample_points_table" ("store_id");',
   'PRAGMA user_version = 1;',
 ];
@@ -65,7 +73,12 @@ describe('opening the database', () => {
     traced.length = 0;
     await memory.open().select({ sql: 'SELECT 2', params: [] });
 
-    expect(traced).toEqual(['PRAGMA user_version;', 'PRAGMA foreign_keys = ON;', createSamplePointsStoreIndexSql, 'SELECT 2']);
+    expect(traced).toEqual([
+      'PRAGMA user_version;',
+      'PRAGMA foreign_keys = ON;',
+      createSamplePointsStoreIndexSql,
+      'SELECT 2',
+    ]);
     expect(schema(memory)).toEqual(before);
     expect(pragma(memory, 'foreign_keys')).toBe(1);
   });
@@ -73,7 +86,9 @@ describe('opening the database', () => {
   it('upgrades a version-1 file: text readings become REAL, ids, rows, references and indexes stay', async () => {
     const memory = await InMemoryDatabase.create();
     for (const sql of version1Sql) memory.db.exec(sql);
-    memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (4, 100, 1, 'North'), (9, 100, 0, 'Barn');`);
+    memory.db.exec(
+      `INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (4, 100, 1, 'North'), (9, 100, 0, 'Barn');`,
+    );
     memory.db.exec(
       `INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement")
        VALUES (3, 4, 1000, '12.5', '14.25', 1, 2, 0), (7, 9, 1001, '-3', NULL, 17, 4, 1), (8, 9, 1002, '20', '9.5', 0, 0, 0);`,
@@ -117,12 +132,21 @@ describe('opening the database', () => {
 
   describe('upgrades a version-1 file whose other schema objects name sample_points_table', () => {
     // Each object is kept as written; what it does afterwards shows it still works on the rebuilt table.
-    const cases: ReadonlyArray<{ what: string; sql: string; afterwards: (database: AppDatabase, memory: InMemoryDatabase) => Promise<void> }> = [
+    const cases: ReadonlyArray<{
+      what: string;
+      sql: string;
+      afterwards: (database: AppDatabase, memory: InMemoryDatabase) => Promise<void>;
+    }> = [
       {
         what: 'a view',
         sql: 'CREATE VIEW "readings_per_store" AS SELECT "store_id", count(*) AS "readings", max("temperature") AS "hottest" FROM sample_points_table GROUP BY "store_id"',
         afterwards: async (database) => {
-          expect(await database.select({ sql: 'SELECT "store_id", "readings", "hottest", typeof("hottest") FROM "readings_per_store"', params: [] })).toEqual([[4, 2, 12.5, 'real']]);
+          expect(
+            await database.select({
+              sql: 'SELECT "store_id", "readings", "hottest", typeof("hottest") FROM "readings_per_store"',
+              params: [],
+            }),
+          ).toEqual([[4, 2, 12.5, 'real']]);
         },
       },
       {
@@ -130,14 +154,19 @@ describe('opening the database', () => {
         sql: 'CREATE TRIGGER "log_renames" AFTER UPDATE OF "name" ON "stores_table" BEGIN UPDATE sample_points_table SET "moisture" = 99 WHERE "store_id" = NEW."id"; END',
         afterwards: async (database, memory) => {
           await database.execute({ sql: 'UPDATE "stores_table" SET "name" = ? WHERE "id" = ?', params: ['South', 4] });
-          expect(memory.db.selectValues('SELECT "moisture" FROM "sample_points_table" ORDER BY "id"')).toEqual([99, 99]);
+          expect(memory.db.selectValues('SELECT "moisture" FROM "sample_points_table" ORDER BY "id"')).toEqual([
+            99, 99,
+          ]);
         },
       },
       {
         what: 'a trigger on sample_points_table itself',
         sql: 'CREATE TRIGGER "stamp_store" AFTER INSERT ON sample_points_table BEGIN UPDATE "stores_table" SET "notes" = \'read\' WHERE "id" = NEW."store_id"; END',
         afterwards: async (database, memory) => {
-          await database.execute({ sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)', params: [4, 3, 0, 0] });
+          await database.execute({
+            sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)',
+            params: [4, 3, 0, 0],
+          });
           expect(memory.db.selectValue('SELECT "notes" FROM "stores_table" WHERE "id" = 4')).toBe('read');
         },
       },
@@ -147,16 +176,31 @@ describe('opening the database', () => {
       const memory = await InMemoryDatabase.create();
       for (const statement of version1Sql) memory.db.exec(statement);
       memory.db.exec(sql);
-      memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (4, 100, 1, 'North');`);
-      memory.db.exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type") VALUES (1, 4, 1, '12.5', '3', 0, 0), (2, 4, 2, '-1', '4', 0, 0);`);
-      const objectsBefore = memory.db.selectArrays("SELECT type, name, sql FROM sqlite_schema WHERE type IN ('view', 'trigger') ORDER BY name");
+      memory.db.exec(
+        `INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (4, 100, 1, 'North');`,
+      );
+      memory.db.exec(
+        `INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type") VALUES (1, 4, 1, '12.5', '3', 0, 0), (2, 4, 2, '-1', '4', 0, 0);`,
+      );
+      const objectsBefore = memory.db.selectArrays(
+        "SELECT type, name, sql FROM sqlite_schema WHERE type IN ('view', 'trigger') ORDER BY name",
+      );
 
       const database = memory.open();
       await database.select({ sql: 'SELECT 1', params: [] });
 
       expect(pragma(memory, 'user_version')).toBe(2);
-      expect(memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table" ORDER BY "id"')).toEqual([[12.5, 'real'], [-1, 'real']]);
-      expect(memory.db.selectArrays("SELECT type, name, sql FROM sqlite_schema WHERE type IN ('view', 'trigger') ORDER BY name")).toEqual(objectsBefore);
+      expect(
+        memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table" ORDER BY "id"'),
+      ).toEqual([
+        [12.5, 'real'],
+        [-1, 'real'],
+      ]);
+      expect(
+        memory.db.selectArrays(
+          "SELECT type, name, sql FROM sqlite_schema WHERE type IN ('view', 'trigger') ORDER BY name",
+        ),
+      ).toEqual(objectsBefore);
       expect(memory.db.selectValue('PRAGMA legacy_alter_table;')).toBe(0);
       expect(pragma(memory, 'foreign_keys')).toBe(1);
       await afterwards(database, memory);
@@ -167,13 +211,17 @@ describe('opening the database', () => {
       for (const statement of version1Sql) memory.db.exec(statement);
       memory.db.exec('CREATE VIEW "broken" AS SELECT "no_such_column" FROM sample_points_table');
       memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field") VALUES (4, 100, 1);`);
-      memory.db.exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "crop_type", "probe_type") VALUES (1, 4, 1, '12.5', 0, 0);`);
+      memory.db.exec(
+        `INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "crop_type", "probe_type") VALUES (1, 4, 1, '12.5', 0, 0);`,
+      );
       const before = schema(memory);
 
       await expect(memory.open().select({ sql: 'SELECT 1', params: [] })).rejects.toThrow('no_such_column');
 
       expect(schema(memory)).toEqual(before);
-      expect(memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table"')).toEqual([['12.5', 'text']]);
+      expect(memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table"')).toEqual([
+        ['12.5', 'text'],
+      ]);
       expect(pragma(memory, 'user_version')).toBe(1);
       expect(memory.db.selectValue('PRAGMA legacy_alter_table;')).toBe(0);
     });
@@ -183,7 +231,9 @@ describe('opening the database', () => {
     const memory = await InMemoryDatabase.create();
     for (const sql of version1Sql) memory.db.exec(sql);
     // A reading whose store is gone: the check after the rebuild refuses it.
-    memory.db.exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "crop_type", "probe_type") VALUES (1, 42, 5, '1.5', 0, 0);`);
+    memory.db.exec(
+      `INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "crop_type", "probe_type") VALUES (1, 42, 5, '1.5', 0, 0);`,
+    );
     const before = schema(memory);
     const seen: unknown[] = [];
     const engine = memory.engine({
@@ -201,7 +251,9 @@ describe('opening the database', () => {
     await expect(engine.select({ sql: 'SELECT 1', params: [] })).rejects.toThrow('1 rows name a missing store');
     expect(seen).toEqual([1]);
     expect(schema(memory)).toEqual(before);
-    expect(memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table"')).toEqual([['1.5', 'text']]);
+    expect(memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table"')).toEqual([
+      ['1.5', 'text'],
+    ]);
     expect(pragma(memory, 'user_version')).toBe(1);
   });
 
@@ -250,7 +302,9 @@ describe('opening the database', () => {
     const database = memory.open();
     const reported: unknown[] = [];
     database.onOpenFailed((error) => reported.push(error));
-    await expect(database.select({ sql: 'SELECT * FROM "missing"', params: [] })).rejects.toThrow('no such table: missing');
+    await expect(database.select({ sql: 'SELECT * FROM "missing"', params: [] })).rejects.toThrow(
+      'no such table: missing',
+    );
     expect(reported).toEqual([]);
   });
 });
@@ -258,9 +312,12 @@ describe('opening the database', () => {
 describe('the readings index', () => {
   it('is added to a version-2 file written without it, keeping its version and rows', async () => {
     const memory = await InMemoryDatabase.create();
-    for (const sql of [createStoresTableSql, createSamplePointsTableSql, 'PRAGMA user_version = 2;']) memory.db.exec(sql);
+    for (const sql of [createStoresTableSql, createSamplePointsTableSql, 'PRAGMA user_version = 2;'])
+      memory.db.exec(sql);
     memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (1, 100, 1, 'North');`);
-    memory.db.exec(`INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 5, 0, 0), (1, 3, 0, 0);`);
+    memory.db.exec(
+      `INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 5, 0, 0), (1, 3, 0, 0);`,
+    );
 
     await memory.open().select({ sql: 'SELECT 1', params: [] });
 
@@ -300,7 +357,16 @@ describe('the engine', () => {
       }),
     );
     expect(rows).toHaveLength(300);
-    expect(rows[299]).toEqual([300, 150, null, 'Größe 300 🌾', new Uint8Array([0, 255, 16]), 9007199254740993n, -9007199254740991, '']);
+    expect(rows[299]).toEqual([
+      300,
+      150,
+      null,
+      'Größe 300 🌾',
+      new Uint8Array([0, 255, 16]),
+      9007199254740993n,
+      -9007199254740991,
+      '',
+    ]);
     expect(rows.map((row) => row[0])).toEqual(Array.from({ length: 300 }, (_, i) => i + 1));
     expect(rowsOf(await engine.select({ sql: 'SELECT 1 WHERE 0', params: [] }))).toEqual([]);
   });
@@ -315,12 +381,17 @@ describe('the engine', () => {
     }
   });
 
-  it('reports a statement error with SQLite\'s text and stays usable', async () => {
+  it("reports a statement error with SQLite's text and stays usable", async () => {
     const memory = await InMemoryDatabase.create();
     const engine = memory.engine();
-    const bad = { sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)', params: [99, 1, 0, 0] };
+    const bad = {
+      sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)',
+      params: [99, 1, 0, 0],
+    };
     await expect(engine.execute(bad)).rejects.toThrow('SQLITE_CONSTRAINT_FOREIGNKEY');
     await expect(engine.execute(bad)).rejects.toThrow('FOREIGN KEY constraint failed');
-    expect(rowsOf(await engine.select({ sql: 'SELECT count(*) FROM "sample_points_table"', params: [] }))).toEqual([[0]]);
+    expect(rowsOf(await engine.select({ sql: 'SELECT count(*) FROM "sample_points_table"', params: [] }))).toEqual([
+      [0],
+    ]);
   });
 });

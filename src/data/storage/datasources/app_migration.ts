@@ -17,7 +17,8 @@ export const createSamplePointsTableSql =
 export const createSamplePointsStoreIndexSql =
   'CREATE INDEX IF NOT EXISTS "sample_points_store_id_created_at" ON "sample_points_table" ("store_id", "created_at");';
 
-const samplePointColumns = '"id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement"';
+const samplePointColumns =
+  '"id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement"';
 const rebuildName = 'sample_points_table_rebuild';
 
 /**
@@ -74,7 +75,8 @@ function rebuildSamplePointsTable(db: SqlRunner): void {
  */
 function checkSchema(db: SqlRunner): void {
   const integrity = db.selectRows('PRAGMA integrity_check;').map((row) => String(row[0]));
-  if (integrity.length !== 1 || integrity[0] !== 'ok') throw new Error(`integrity check failed: ${integrity.join('; ')}`);
+  if (integrity.length !== 1 || integrity[0] !== 'ok')
+    throw new Error(`integrity check failed: ${integrity.join('; ')}`);
   const views = db
     .selectRows("SELECT name FROM sqlite_schema WHERE type = 'view' AND sql LIKE '%sample_points_table%'")
     .map((row) => String(row[0]));

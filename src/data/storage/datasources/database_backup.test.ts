@@ -35,13 +35,16 @@ async function sourcePhone(): Promise<{ memory: InMemoryDatabase; database: AppD
   const database = memory.open();
   await database.select({ sql: 'SELECT 1', params: [] });
   memory.db.exec('PRAGMA foreign_keys = OFF;');
-  memory.db.exec(`INSERT INTO "stores_table" ("id", "store_id", "created_at", "is_field", "name", "index", "pos_x", "pos_y") VALUES (2, 5, 10, 0, NULL, 1, 0.25, 0.75);`);
+  memory.db.exec(
+    `INSERT INTO "stores_table" ("id", "store_id", "created_at", "is_field", "name", "index", "pos_x", "pos_y") VALUES (2, 5, 10, 0, NULL, 1, 0.25, 0.75);`,
+  );
   memory.db.exec('PRAGMA foreign_keys = ON;');
   memory.db.exec({
     sql: `INSERT INTO "stores_table" ("id", "created_at", "is_field", "name", "notes", "moisture_threshold", "is_sample_point_measurement", "image_bytes") VALUES (5, 11, 0, 'Barn', 'line 1\nline 2', 18.5, 1, ?), (7, 12, 1, 'North', NULL, NULL, NULL, NULL);`,
     bind: [picture],
   });
-  memory.db.exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement")
+  memory.db
+    .exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement")
     VALUES (1, 2, 100, 21.5, 14.25, 1, 2, 0), (2, 7, 101, NULL, 9, 17, 4, 1), (3, 7, 102, 1, 1, 0, 0, 0);`);
   memory.db.exec('DELETE FROM "sample_points_table" WHERE "id" = 3;');
   return { memory, database };
@@ -51,8 +54,14 @@ async function sourcePhone(): Promise<{ memory: InMemoryDatabase; database: AppD
 async function targetPhone(): Promise<{ memory: InMemoryDatabase; database: AppDatabase }> {
   const memory = await InMemoryDatabase.create();
   const database = memory.open();
-  await database.execute({ sql: 'INSERT INTO "stores_table" ("created_at", "is_field", "name") VALUES (?, ?, ?)', params: [1, 1, 'Old field'] });
-  await database.execute({ sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)', params: [1, 2, 3, 4] });
+  await database.execute({
+    sql: 'INSERT INTO "stores_table" ("created_at", "is_field", "name") VALUES (?, ?, ?)',
+    params: [1, 1, 'Old field'],
+  });
+  await database.execute({
+    sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (?, ?, ?, ?)',
+    params: [1, 2, 3, 4],
+  });
   return { memory, database };
 }
 
@@ -95,17 +104,23 @@ describe('backup and restore', () => {
     expect(everything(source.memory)).toEqual(before);
   });
 
-  it('restores a version-1 file with the upgrade\'s conversion of text readings', async () => {
+  it("restores a version-1 file with the upgrade's conversion of text readings", async () => {
     const version1 = await fileOf([
       createStoresTableSql,
-      createSamplePointsTableSql.replace('"temperature" REAL NULL', '"temperature" TEXT NULL').replace('"moisture" REAL NULL', '"moisture" TEXT NULL'),
+      createSamplePointsTableSql
+        .replace('"temperature" REAL NULL', '"temperature" TEXT NULL')
+        .replace('"moisture" REAL NULL', '"moisture" TEXT NULL'),
       `INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (3, 1, 1, 'East');`,
       `INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type") VALUES (8, 3, 5, '12.5', '-1', 0, 0);`,
       'PRAGMA user_version = 1;',
     ]);
     expect(await target.database.prepareRestore(version1)).toEqual({ places: 1, readings: 1, schemaVersion: 1 });
     await target.database.applyRestore();
-    expect(target.memory.db.selectArrays('SELECT "id", "store_id", "temperature", typeof("temperature"), "moisture" FROM "sample_points_table"')).toEqual([[8, 3, 12.5, 'real', -1]]);
+    expect(
+      target.memory.db.selectArrays(
+        'SELECT "id", "store_id", "temperature", typeof("temperature"), "moisture" FROM "sample_points_table"',
+      ),
+    ).toEqual([[8, 3, 12.5, 'real', -1]]);
   });
 
   it('forgets a checked file on cancel: nothing changes and nothing is left to apply', async () => {
@@ -118,44 +133,85 @@ describe('backup and restore', () => {
   });
 
   describe('refuses a file, leaving the current data exactly as it was', () => {
-    const cases: ReadonlyArray<{ what: string; reason: RestoreRefusal; file: () => Promise<Uint8Array<ArrayBuffer>> }> = [
-      { what: 'an empty file', reason: 'notDatabase', file: async () => new Uint8Array(0) },
-      { what: 'a text file', reason: 'notDatabase', file: async () => new TextEncoder().encode('Name;Moisture\nNorth;14.5\n'.repeat(20)) },
-      {
-        what: 'a truncated backup',
-        reason: 'damaged',
-        file: async () => {
-          const bytes = await (await sourcePhone()).database.backup();
-          return bytes.slice(0, bytes.length - 4096);
+    const cases: ReadonlyArray<{ what: string; reason: RestoreRefusal; file: () => Promise<Uint8Array<ArrayBuffer>> }> =
+      [
+        { what: 'an empty file', reason: 'notDatabase', file: async () => new Uint8Array(0) },
+        {
+          what: 'a text file',
+          reason: 'notDatabase',
+          file: async () => new TextEncoder().encode('Name;Moisture\nNorth;14.5\n'.repeat(20)),
         },
-      },
-      {
-        what: 'a backup with the readings\' table page overwritten',
-        reason: 'damaged',
-        file: async () => {
-          const phone = await sourcePhone();
-          const root = Number(phone.memory.db.selectValue(`SELECT "rootpage" FROM sqlite_schema WHERE "name" = 'sample_points_table'`));
-          const bytes = await phone.database.backup();
-          const pageSize = new DataView(bytes.buffer).getUint16(16);
-          bytes.fill(0xa5, (root - 1) * pageSize, root * pageSize);
-          return bytes;
+        {
+          what: 'a truncated backup',
+          reason: 'damaged',
+          file: async () => {
+            const bytes = await (await sourcePhone()).database.backup();
+            return bytes.slice(0, bytes.length - 4096);
+          },
         },
-      },
-      { what: 'another app\'s database', reason: 'foreignLayout', file: () => fileOf(['CREATE TABLE "contacts" ("id" INTEGER PRIMARY KEY, "name" TEXT);', 'PRAGMA user_version = 2;']) },
-      { what: 'a file missing a column', reason: 'foreignLayout', file: () => fileOf([createStoresTableSql, createSamplePointsTableSql.replace(', "is_bale_measurement" INTEGER NOT NULL DEFAULT 0 CHECK ("is_bale_measurement" IN (0, 1))', ''), 'PRAGMA user_version = 2;']) },
-      { what: 'our tables with version 0', reason: 'foreignLayout', file: () => fileOf([createStoresTableSql, createSamplePointsTableSql]) },
-      { what: 'a file of a newer version', reason: 'newerVersion', file: () => fileOf([...version2Tables, 'PRAGMA user_version = 3;']) },
-      {
-        what: 'a reading whose place is missing',
-        reason: 'damaged',
-        file: () => fileOf([...version2Tables, `INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (99, 1, 0, 0);`]),
-      },
-      {
-        what: 'a crop type the app does not know',
-        reason: 'damaged',
-        file: () => fileOf([...version2Tables, `INSERT INTO "stores_table" ("id", "created_at", "is_field") VALUES (1, 1, 1);`, `INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 1, 18, 0);`]),
-      },
-    ];
+        {
+          what: "a backup with the readings' table page overwritten",
+          reason: 'damaged',
+          file: async () => {
+            const phone = await sourcePhone();
+            const root = Number(
+              phone.memory.db.selectValue(`SELECT "rootpage" FROM sqlite_schema WHERE "name" = 'sample_points_table'`),
+            );
+            const bytes = await phone.database.backup();
+            const pageSize = new DataView(bytes.buffer).getUint16(16);
+            bytes.fill(0xa5, (root - 1) * pageSize, root * pageSize);
+            return bytes;
+          },
+        },
+        {
+          what: "another app's database",
+          reason: 'foreignLayout',
+          file: () =>
+            fileOf(['CREATE TABLE "contacts" ("id" INTEGER PRIMARY KEY, "name" TEXT);', 'PRAGMA user_version = 2;']),
+        },
+        {
+          what: 'a file missing a column',
+          reason: 'foreignLayout',
+          file: () =>
+            fileOf([
+              createStoresTableSql,
+              createSamplePointsTableSql.replace(
+                ', "is_bale_measurement" INTEGER NOT NULL DEFAULT 0 CHECK ("is_bale_measurement" IN (0, 1))',
+                '',
+              ),
+              'PRAGMA user_version = 2;',
+            ]),
+        },
+        {
+          what: 'our tables with version 0',
+          reason: 'foreignLayout',
+          file: () => fileOf([createStoresTableSql, createSamplePointsTableSql]),
+        },
+        {
+          what: 'a file of a newer version',
+          reason: 'newerVersion',
+          file: () => fileOf([...version2Tables, 'PRAGMA user_version = 3;']),
+        },
+        {
+          what: 'a reading whose place is missing',
+          reason: 'damaged',
+          file: () =>
+            fileOf([
+              ...version2Tables,
+              `INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (99, 1, 0, 0);`,
+            ]),
+        },
+        {
+          what: 'a crop type the app does not know',
+          reason: 'damaged',
+          file: () =>
+            fileOf([
+              ...version2Tables,
+              `INSERT INTO "stores_table" ("id", "created_at", "is_field") VALUES (1, 1, 1);`,
+              `INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 1, 18, 0);`,
+            ]),
+        },
+      ];
 
     it.each(cases)('$what: $reason', async ({ reason, file }) => {
       const before = everything(target.memory);
@@ -211,9 +267,24 @@ describe('checkHeader', () => {
   const cases: ReadonlyArray<{ what: string; bytes: Uint8Array; reason: RestoreRefusal | undefined }> = [
     { what: 'a whole two-page file', bytes: header(() => undefined), reason: undefined },
     { what: 'a page count it lacks pages for', bytes: header((view) => view.setUint32(28, 3)), reason: 'damaged' },
-    { what: 'a stale page count, which SQLite ignores', bytes: header((view) => { view.setUint32(28, 3); view.setUint32(92, 4); }), reason: undefined },
-    { what: 'a page size that is no power of two', bytes: header((view) => view.setUint16(16, 3000)), reason: 'damaged' },
-    { what: 'a length that is no whole number of pages', bytes: header(() => undefined, page * 2 - 1), reason: 'damaged' },
+    {
+      what: 'a stale page count, which SQLite ignores',
+      bytes: header((view) => {
+        view.setUint32(28, 3);
+        view.setUint32(92, 4);
+      }),
+      reason: undefined,
+    },
+    {
+      what: 'a page size that is no power of two',
+      bytes: header((view) => view.setUint16(16, 3000)),
+      reason: 'damaged',
+    },
+    {
+      what: 'a length that is no whole number of pages',
+      bytes: header(() => undefined, page * 2 - 1),
+      reason: 'damaged',
+    },
     { what: 'a short file', bytes: new TextEncoder().encode('SQLite format 3\0'), reason: 'notDatabase' },
   ];
   it.each(cases)('$what', ({ bytes, reason }) => {

@@ -18,8 +18,31 @@ const sqliteHeader = 'SQLite format 3\0';
 
 /** The columns a version 1 or 2 file has, in their declared order. */
 export const expectedColumns: Readonly<Record<'stores_table' | 'sample_points_table', readonly string[]>> = {
-  stores_table: ['id', 'store_id', 'created_at', 'is_field', 'name', 'notes', 'temperature_threshold', 'moisture_threshold', 'is_sample_point_measurement', 'index', 'image_bytes', 'pos_x', 'pos_y'],
-  sample_points_table: ['id', 'store_id', 'created_at', 'temperature', 'moisture', 'crop_type', 'probe_type', 'is_bale_measurement'],
+  stores_table: [
+    'id',
+    'store_id',
+    'created_at',
+    'is_field',
+    'name',
+    'notes',
+    'temperature_threshold',
+    'moisture_threshold',
+    'is_sample_point_measurement',
+    'index',
+    'image_bytes',
+    'pos_x',
+    'pos_y',
+  ],
+  sample_points_table: [
+    'id',
+    'store_id',
+    'created_at',
+    'temperature',
+    'moisture',
+    'crop_type',
+    'probe_type',
+    'is_bale_measurement',
+  ],
 };
 
 const quoted = (columns: readonly string[]): string => columns.map((column) => `"${column}"`).join(', ');
@@ -57,10 +80,12 @@ export function checkHeader(bytes: Uint8Array): void {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const rawPageSize = view.getUint16(16);
   const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
-  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0 || bytes.length % pageSize !== 0) throw new RestoreRefusedError('damaged');
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0 || bytes.length % pageSize !== 0)
+    throw new RestoreRefusedError('damaged');
   // The page count in the header is valid only when its change counter matches.
   const pageCount = view.getUint32(28);
-  if (view.getUint32(92) === view.getUint32(24) && pageCount * pageSize > bytes.length) throw new RestoreRefusedError('damaged');
+  if (view.getUint32(92) === view.getUint32(24) && pageCount * pageSize > bytes.length)
+    throw new RestoreRefusedError('damaged');
 }
 
 function isCorruption(error: unknown): boolean {
@@ -73,7 +98,12 @@ function isCorruption(error: unknown): boolean {
  * enumeration values and foreign keys. Nothing of the main database is touched; on a
  * refusal the copy is detached again.
  */
-export function attachAndCheck(handle: EngineHandle, db: SqlRunner, bytes: Uint8Array, schemaVersion: number): RestoreSummary {
+export function attachAndCheck(
+  handle: EngineHandle,
+  db: SqlRunner,
+  bytes: Uint8Array,
+  schemaVersion: number,
+): RestoreSummary {
   checkHeader(bytes);
   const copy = bytes.slice();
   // A file last written in WAL mode would not open in memory; its content is the same.
@@ -114,7 +144,9 @@ function check(db: SqlRunner, schemaVersion: number): RestoreSummary {
   const version = Number(db.selectValue(`PRAGMA ${schema}.user_version;`));
   if (version > schemaVersion) throw new RestoreRefusedError('newerVersion');
   for (const [table, columns] of Object.entries(expectedColumns)) {
-    const found = db.selectRows('SELECT "name" FROM pragma_table_info(?, ?) ORDER BY "cid"', [table, incomingSchema]).map((row) => String(row[0]));
+    const found = db
+      .selectRows('SELECT "name" FROM pragma_table_info(?, ?) ORDER BY "cid"', [table, incomingSchema])
+      .map((row) => String(row[0]));
     if (found.join('\n') !== columns.join('\n')) throw new RestoreRefusedError('foreignLayout');
   }
   if (version < 1) throw new RestoreRefusedError('foreignLayout');
@@ -149,17 +181,24 @@ export function replaceFromIncoming(db: SqlRunner): void {
   const from = `"${incomingSchema}"`;
   const stores = quoted(expectedColumns.stores_table);
   const points = quoted(expectedColumns.sample_points_table);
-  const convertedPoints = points.replace('"temperature"', 'CAST("temperature" AS REAL)').replace('"moisture"', 'CAST("moisture" AS REAL)');
-  const hasSequence = db.selectValue(`SELECT count(*) FROM ${from}.sqlite_schema WHERE "name" = 'sqlite_sequence'`) === 1;
+  const convertedPoints = points
+    .replace('"temperature"', 'CAST("temperature" AS REAL)')
+    .replace('"moisture"', 'CAST("moisture" AS REAL)');
+  const hasSequence =
+    db.selectValue(`SELECT count(*) FROM ${from}.sqlite_schema WHERE "name" = 'sqlite_sequence'`) === 1;
   db.transaction(() => {
     // Sub-stores may come before their parent; the references are checked at commit.
     db.exec('PRAGMA defer_foreign_keys = ON;');
     db.exec('DELETE FROM main."sample_points_table";');
     db.exec('DELETE FROM main."stores_table";');
     db.exec(`INSERT INTO main."stores_table" (${stores}) SELECT ${stores} FROM ${from}."stores_table" ORDER BY "id";`);
-    db.exec(`INSERT INTO main."sample_points_table" (${points}) SELECT ${convertedPoints} FROM ${from}."sample_points_table" ORDER BY "id";`);
+    db.exec(
+      `INSERT INTO main."sample_points_table" (${points}) SELECT ${convertedPoints} FROM ${from}."sample_points_table" ORDER BY "id";`,
+    );
     for (const table of Object.keys(expectedColumns)) {
-      const kept = hasSequence ? db.selectValue(`SELECT "seq" FROM ${from}."sqlite_sequence" WHERE "name" = ?`, [table]) : undefined;
+      const kept = hasSequence
+        ? db.selectValue(`SELECT "seq" FROM ${from}."sqlite_sequence" WHERE "name" = ?`, [table])
+        : undefined;
       const highest = db.selectValue(`SELECT max("id") FROM main."${table}"`);
       const seq = Math.max(typeof kept === 'number' ? kept : 0, typeof highest === 'number' ? highest : 0);
       db.exec('DELETE FROM main."sqlite_sequence" WHERE "name" = ?;', [table]);

@@ -1,6 +1,12 @@
 import type { PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { EngineHandle } from './engine_handle';
-import { attachAndCheck, backupBytes, detachIncoming, replaceFromIncoming, type RestoreSummary } from './database_backup';
+import {
+  attachAndCheck,
+  backupBytes,
+  detachIncoming,
+  replaceFromIncoming,
+  type RestoreSummary,
+} from './database_backup';
 import type { DatabaseMigration } from './database_migration';
 import { DatabaseOpenError } from './database_open_error';
 import { type RowSet, rowsOf } from './row_set';
@@ -211,14 +217,22 @@ export class DatabaseEngine {
         }
       }
       if (rc !== SQLITE_DONE) this.fail(handle, rc);
-      return { columnCount, rowCount: columnCount === 0 ? 0 : cell / columnCount, numbers: numbers.slice(0, cell), otherCells, others };
+      return {
+        columnCount,
+        rowCount: columnCount === 0 ? 0 : cell / columnCount,
+        numbers: numbers.slice(0, cell),
+        otherCells,
+        others,
+      };
     });
   }
 
   /** Throws SQLite's error for `rc` in the library's own wording. */
   private fail(handle: EngineHandle, rc: number): never {
     const { capi } = handle.sqlite3;
-    const error = new Error(`${capi.sqlite3_js_rc_str(rc) ?? `SQLite result code ${rc}`}: sqlite3 result code ${rc}: ${capi.sqlite3_errmsg(handle.db)}`);
+    const error = new Error(
+      `${capi.sqlite3_js_rc_str(rc) ?? `SQLite result code ${rc}`}: sqlite3 result code ${rc}: ${capi.sqlite3_errmsg(handle.db)}`,
+    );
     error.name = 'SQLite3Error';
     throw error;
   }
@@ -238,7 +252,11 @@ export class DatabaseEngine {
     });
   }
 
-  private withStatement<T>(handle: EngineHandle, statement: SqlStatement, body: (prepared: PreparedStatement, pointer: number) => T): T {
+  private withStatement<T>(
+    handle: EngineHandle,
+    statement: SqlStatement,
+    body: (prepared: PreparedStatement, pointer: number) => T,
+  ): T {
     const prepared = this.prepared(handle, statement.sql);
     const pointer = prepared.pointer;
     if (pointer === undefined) throw new Error('statement was finalized');
@@ -254,13 +272,23 @@ export class DatabaseEngine {
 
   // Numbers and NULL go straight to the wasm exports; texts, blobs and bigints take
   // the library's path, which copies them into wasm memory.
-  private bind(handle: EngineHandle, raw: RawExports, prepared: PreparedStatement, pointer: number, params: readonly SqlValue[]): void {
+  private bind(
+    handle: EngineHandle,
+    raw: RawExports,
+    prepared: PreparedStatement,
+    pointer: number,
+    params: readonly SqlValue[],
+  ): void {
     for (let i = 0; i < params.length; i += 1) {
       const value = params[i] as SqlValue;
       const index = i + 1;
       let rc = 0;
       if (value === null) rc = raw.sqlite3_bind_null(pointer, index);
-      else if (typeof value === 'number') rc = (value | 0) === value ? raw.sqlite3_bind_int(pointer, index, value) : raw.sqlite3_bind_double(pointer, index, value);
+      else if (typeof value === 'number')
+        rc =
+          (value | 0) === value
+            ? raw.sqlite3_bind_int(pointer, index, value)
+            : raw.sqlite3_bind_double(pointer, index, value);
       else prepared.bind(index, value);
       if (rc !== 0) this.fail(handle, rc);
     }

@@ -14,5 +14,9 @@ export type DatabaseRequest =
 
 /** The worker's answer to the request with the same `id`: the result, or the error's name and text. */
 export type DatabaseResponse =
-  | { readonly id: number; readonly ok: true; readonly result: RowSet | ExecuteResult | Uint8Array | RestoreSummary | undefined }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly result: RowSet | ExecuteResult | Uint8Array | RestoreSummary | undefined;
+    }
   | { readonly id: number; readonly ok: false; readonly name: string; readonly message: string };

@@ -23,7 +23,8 @@ const engine = new DatabaseEngine(async () => {
     pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   } catch (error) {
     // Another tab's worker holds the handles.
-    if (error instanceof DOMException && error.name === 'NoModificationAllowedError') throw new DatabaseUnavailableError();
+    if (error instanceof DOMException && error.name === 'NoModificationAllowedError')
+      throw new DatabaseUnavailableError();
     throw error;
   }
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);

@@ -26,22 +26,25 @@ describe('QuotaWatch', () => {
     ['a write failing otherwise', { error: new Error('gone') }, 'write', false],
     ['a truncate refused with the quota error', { error: quotaError }, 'truncate', true],
     ['a truncate failing otherwise', { error: new Error('gone') }, 'truncate', false],
-  ] as Array<[string, { room?: number; answer?: number; error?: Error }, 'write' | 'truncate', boolean]>)('after %s: refused %s', (_case, behaviour, method, refused) => {
-    const Handle = handleClass(behaviour);
-    const watch = new QuotaWatch();
-    watch.wrap(Handle.prototype);
-    const handle = new Handle();
-    try {
-      if (method === 'write') handle.write(new Uint8Array(8));
-      else handle.truncate(8);
-    } catch (error) {
-      // The wrapped method still throws what the handle threw.
-      expect(error).toBe(behaviour.error);
-    }
-    expect(watch.sawRefusedWrite).toBe(refused);
-  });
+  ] as Array<[string, { room?: number; answer?: number; error?: Error }, 'write' | 'truncate', boolean]>)(
+    'after %s: refused %s',
+    (_case, behaviour, method, refused) => {
+      const Handle = handleClass(behaviour);
+      const watch = new QuotaWatch();
+      watch.wrap(Handle.prototype);
+      const handle = new Handle();
+      try {
+        if (method === 'write') handle.write(new Uint8Array(8));
+        else handle.truncate(8);
+      } catch (error) {
+        // The wrapped method still throws what the handle threw.
+        expect(error).toBe(behaviour.error);
+      }
+      expect(watch.sawRefusedWrite).toBe(refused);
+    },
+  );
 
-  it('forgets a refused write on reset and keeps the handle\'s answer', () => {
+  it("forgets a refused write on reset and keeps the handle's answer", () => {
     const Handle = handleClass({ room: 3 });
     const watch = new QuotaWatch();
     watch.wrap(Handle.prototype);

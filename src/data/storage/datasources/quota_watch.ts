@@ -11,7 +11,8 @@ export class QuotaWatch {
   /** Wraps `write` and `truncate` of the worker's sync access handles; call once, before the pool opens. */
   static install(): QuotaWatch {
     const watch = new QuotaWatch();
-    const handle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } }).FileSystemSyncAccessHandle;
+    const handle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } })
+      .FileSystemSyncAccessHandle;
     if (handle !== undefined) watch.wrap(handle.prototype);
     return watch;
   }

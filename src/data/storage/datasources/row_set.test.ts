@@ -30,32 +30,35 @@ describe('recordsOf', () => {
     { count: rowsPerSlice, sliceRows: undefined, slices: 1 },
     { count: rowsPerSlice + 1, sliceRows: undefined, slices: 2 },
     { count: 2 * rowsPerSlice + 1, sliceRows: undefined, slices: 3 },
-  ])('maps $count rows (slices of $sliceRows rows, default if unset) in $slices slice(s), the same records as in one go', async ({ count, sliceRows, slices }) => {
-    const memory = await InMemoryDatabase.create();
-    const set = await resultOf(memory, count);
-    expect(set.rowCount).toBe(count);
-    const slicesSeen: number[] = [];
-    let mapped = 0;
-    const records = await recordsOf(
-      set,
-      (row) => {
-        mapped += 1;
-        return copy(row);
-      },
-      {
-        sliceRows,
-        pause: async () => {
-          slicesSeen.push(mapped);
+  ])(
+    'maps $count rows (slices of $sliceRows rows, default if unset) in $slices slice(s), the same records as in one go',
+    async ({ count, sliceRows, slices }) => {
+      const memory = await InMemoryDatabase.create();
+      const set = await resultOf(memory, count);
+      expect(set.rowCount).toBe(count);
+      const slicesSeen: number[] = [];
+      let mapped = 0;
+      const records = await recordsOf(
+        set,
+        (row) => {
+          mapped += 1;
+          return copy(row);
         },
-      },
-    );
-    expect(records).toEqual(rowsOf(set));
-    expect(slicesSeen.length + (count > 0 ? 1 : 0)).toBe(slices);
-    // Each pause comes after a whole slice, never inside one.
-    const size = sliceRows ?? rowsPerSlice;
-    expect(slicesSeen).toEqual(Array.from({ length: slicesSeen.length }, (_, i) => (i + 1) * size));
-    if (count > 0) expect(records[count - 1]).toEqual(rowsOf(set)[count - 1]);
-  });
+        {
+          sliceRows,
+          pause: async () => {
+            slicesSeen.push(mapped);
+          },
+        },
+      );
+      expect(records).toEqual(rowsOf(set));
+      expect(slicesSeen.length + (count > 0 ? 1 : 0)).toBe(slices);
+      // Each pause comes after a whole slice, never inside one.
+      const size = sliceRows ?? rowsPerSlice;
+      expect(slicesSeen).toEqual(Array.from({ length: slicesSeen.length }, (_, i) => (i + 1) * size));
+      if (count > 0) expect(records[count - 1]).toEqual(rowsOf(set)[count - 1]);
+    },
+  );
 
   it('reads the cells outside the numbers right after a slice boundary', async () => {
     const memory = await InMemoryDatabase.create();
@@ -94,7 +97,9 @@ describe('recordsOf', () => {
       if (row[0] === 5) throw new Error('id: expected a number');
       return mapped;
     };
-    await expect(recordsOf(await resultOf(memory, 9), failing, { sliceRows: 2, pause: () => Promise.resolve() })).rejects.toThrow('id: expected a number');
+    await expect(
+      recordsOf(await resultOf(memory, 9), failing, { sliceRows: 2, pause: () => Promise.resolve() }),
+    ).rejects.toThrow('id: expected a number');
     expect(mapped).toBe(5);
   });
 });

@@ -99,7 +99,11 @@ export interface RecordsOptions {
  * a larger one slice by slice, pausing between slices. `fromRow` must not keep the
  * row array it is given: one array is refilled for every row.
  */
-export async function recordsOf<R>(set: RowSet, fromRow: (row: readonly SqlValue[]) => R, options: RecordsOptions = {}): Promise<R[]> {
+export async function recordsOf<R>(
+  set: RowSet,
+  fromRow: (row: readonly SqlValue[]) => R,
+  options: RecordsOptions = {},
+): Promise<R[]> {
   const sliceRows = Math.max(1, options.sliceRows ?? rowsPerSlice);
   const pause = options.pause ?? yieldToPage;
   const reader = new RowReader(set);

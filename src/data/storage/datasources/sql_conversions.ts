@@ -63,7 +63,8 @@ export const SqlConversions = {
   toMember<E>(values: readonly E[], value: SqlValue, column: string): E {
     const position = number(value, column);
     const member = values[position];
-    if (member === undefined) throw new Error(`${column}: ${position} is not a stored position (0 to ${values.length - 1})`);
+    if (member === undefined)
+      throw new Error(`${column}: ${position} is not a stored position (0 to ${values.length - 1})`);
     return member;
   },
 };

@@ -16,9 +16,22 @@ const created = at('2024-05-06T10:15:30.000Z');
 
 const field = (name: string): Store => new Store({ createdAt: created, isField: true, name });
 const plainStore = (name: string): Store =>
-  new Store({ createdAt: created, isField: false, name, isSamplePointMeasurement: false, moistureThreshold: 15, temperatureThreshold: 20 });
+  new Store({
+    createdAt: created,
+    isField: false,
+    name,
+    isSamplePointMeasurement: false,
+    moistureThreshold: 15,
+    temperatureThreshold: 20,
+  });
 const pictureStore = (name: string): Store =>
-  new Store({ createdAt: created, isField: false, name, isSamplePointMeasurement: true, imageBytes: new Uint8Array([0x89, 0x50, 0, 0xff]) });
+  new Store({
+    createdAt: created,
+    isField: false,
+    name,
+    isSamplePointMeasurement: true,
+    imageBytes: new Uint8Array([0x89, 0x50, 0, 0xff]),
+  });
 const subStore = (parent: Store, index: number): Store =>
   new Store({ createdAt: created, isField: false, storeId: parent.id, index, posX: index * 0.1, posY: 0.5 });
 const reading = (place: Store, moisture: number, isBaleMeasurement = false): SamplePoint =>
@@ -59,7 +72,9 @@ describe('values written and read back', () => {
 
   it('stores crop and probe types by position, so deactivated is 17 and not its wire value', async () => {
     const place = await source.insertStore(field('North'));
-    await source.insertSamplePoint(reading(place, 12).copyWith({ cropType: CropType.deactivated, probeType: ProbeType.noProbe }));
+    await source.insertSamplePoint(
+      reading(place, 12).copyWith({ cropType: CropType.deactivated, probeType: ProbeType.noProbe }),
+    );
     expect(rows('SELECT "crop_type", "probe_type" FROM "sample_points_table"')).toEqual([[17, 4]]);
     const [point] = await source.getSamplePointsForStore(place, false);
     expect(point?.cropType).toBe(CropType.deactivated);
@@ -67,9 +82,15 @@ describe('values written and read back', () => {
   });
 
   it('writes booleans as 1 and 0, keeps a picture byte for byte and reads every field back', async () => {
-    const stored = await source.insertStore(pictureStore('Barn').copyWith({ notes: 'dry', moistureThreshold: 14.5, temperatureThreshold: -3 }));
-    expect(rows('SELECT "is_field", "is_sample_point_measurement", hex("image_bytes") FROM "stores_table"')).toEqual([[0, 1, '895000FF']]);
-    expect(stored).toEqual(pictureStore('Barn').copyWith({ id: 1, notes: 'dry', moistureThreshold: 14.5, temperatureThreshold: -3 }));
+    const stored = await source.insertStore(
+      pictureStore('Barn').copyWith({ notes: 'dry', moistureThreshold: 14.5, temperatureThreshold: -3 }),
+    );
+    expect(rows('SELECT "is_field", "is_sample_point_measurement", hex("image_bytes") FROM "stores_table"')).toEqual([
+      [0, 1, '895000FF'],
+    ]);
+    expect(stored).toEqual(
+      pictureStore('Barn').copyWith({ id: 1, notes: 'dry', moistureThreshold: 14.5, temperatureThreshold: -3 }),
+    );
     expect(stored.imageBytes).toBeInstanceOf(Uint8Array);
   });
 
@@ -92,15 +113,24 @@ describe('values written and read back', () => {
   it('fails a whole query when a stored crop type is outside the enumeration', async () => {
     const place = await source.insertStore(field('North'));
     await source.insertSamplePoint(reading(place, 10));
-    memory.db.exec('INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 1, 18, 0)');
-    await expect(source.getSamplePointsForStore(place, false)).rejects.toThrow('crop_type: 18 is not a stored position');
+    memory.db.exec(
+      'INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 1, 18, 0)',
+    );
+    await expect(source.getSamplePointsForStore(place, false)).rejects.toThrow(
+      'crop_type: 18 is not a stored position',
+    );
   });
 });
 
 describe('write checks', () => {
   it.each([
     ['a 101-character name', { name: 'n'.repeat(101) }, ['name'], 'name must be at most 100 characters long, is 101'],
-    ['a 501-character note', { notes: 'n'.repeat(501) }, ['notes'], 'notes must be at most 500 characters long, is 501'],
+    [
+      'a 501-character note',
+      { notes: 'n'.repeat(501) },
+      ['notes'],
+      'notes must be at most 500 characters long, is 501',
+    ],
     ['both', { name: 'n'.repeat(101), notes: 'n'.repeat(501) }, ['name', 'notes'], 'name must be'],
     ['an invalid date', { createdAt: new Date(Number.NaN) }, ['created_at'], 'created_at is required'],
   ])('refuses %s before anything is sent and leaves the table unchanged', async (_case, change, columns, text) => {
@@ -119,14 +149,16 @@ describe('write checks', () => {
 
   it('checks a replaced row too', async () => {
     const stored = await source.insertStore(field('North'));
-    await expect(source.updateStore(stored.copyWith({ name: 'n'.repeat(101) }))).rejects.toThrow('Refused write to stores_table: name');
+    await expect(source.updateStore(stored.copyWith({ name: 'n'.repeat(101) }))).rejects.toThrow(
+      'Refused write to stores_table: name',
+    );
     expect(rows('SELECT "name" FROM "stores_table"')).toEqual([['North']]);
   });
 
   it('refuses a reading whose place does not exist (foreign keys are on)', async () => {
-    await expect(source.insertSamplePoint(reading(new Store({ id: 7, createdAt: created, isField: true }), 1))).rejects.toThrow(
-      'FOREIGN KEY constraint failed',
-    );
+    await expect(
+      source.insertSamplePoint(reading(new Store({ id: 7, createdAt: created, isField: true }), 1)),
+    ).rejects.toThrow('FOREIGN KEY constraint failed');
   });
 
   it('refuses operations on a store without id', async () => {
@@ -165,20 +197,28 @@ describe('queries', () => {
     const shed = await source.insertStore(pictureStore('Shed'));
 
     const listed = await source.getAllStores();
-    expect(listed.map((store) => [store.name, store.imageBytes])).toEqual([['Barn', undefined], ['Silo', undefined], ['Shed', undefined]]);
+    expect(listed.map((store) => [store.name, store.imageBytes])).toEqual([
+      ['Barn', undefined],
+      ['Silo', undefined],
+      ['Shed', undefined],
+    ]);
     expect(listed[0]).toEqual(barn.copyWith({ imageBytes: undefined }));
     expect(await source.getStorePicture(listed[0]!)).toEqual(photo);
     expect(await source.getStorePicture(listed[1]!)).toBeUndefined();
     expect(await source.getStorePicture(listed[2]!)).toEqual(shed.imageBytes);
     // The list leaves the stored picture as it was.
-    expect(rows('SELECT length("image_bytes") FROM "stores_table" ORDER BY "id"')).toEqual([[photo.length], [null], [4]]);
+    expect(rows('SELECT length("image_bytes") FROM "stores_table" ORDER BY "id"')).toEqual([
+      [photo.length],
+      [null],
+      [4],
+    ]);
 
     await source.deleteStore(barn);
     await expect(source.getStorePicture(barn)).rejects.toThrow('Expected one row of stores_table with id 1, found 0');
     await expect(source.getStorePicture(silo.copyWith({ id: undefined }))).rejects.toThrow('has no id');
   });
 
-  it('answers the viewers\' reading queries through the (store_id, created_at) index', async () => {
+  it("answers the viewers' reading queries through the (store_id, created_at) index", async () => {
     const statements: SqlStatement[] = [];
     class Recording extends ForwardingDatabaseConnection {
       override select(statement: SqlStatement): Promise<RowSet> {
@@ -186,7 +226,9 @@ describe('queries', () => {
         return this.inner.select(statement);
       }
     }
-    const recorded = new StoresLocalDataSourceImpl(new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))));
+    const recorded = new StoresLocalDataSourceImpl(
+      new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
+    );
     const barn = await recorded.insertStore(pictureStore('Barn'));
     await recorded.insertStores([subStore(barn, 1), subStore(barn, 2)]);
     const north = await recorded.insertStore(field('North'));
@@ -197,14 +239,24 @@ describe('queries', () => {
     const readingQueries = statements.filter((statement) => statement.sql.includes('"sample_points_table"'));
     expect(readingQueries).toHaveLength(3);
     for (const { sql, params } of readingQueries) {
-      const plan = memory.db.selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[]).map((row) => String(row.at(-1)));
-      expect(plan.join('; ')).toMatch(/^SEARCH sample_points_table USING INDEX sample_points_store_id_created_at \(store_id=\?\)/);
+      const plan = memory.db
+        .selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[])
+        .map((row) => String(row.at(-1)));
+      expect(plan.join('; ')).toMatch(
+        /^SEARCH sample_points_table USING INDEX sample_points_store_id_created_at \(store_id=\?\)/,
+      );
     }
   });
 
-  it('splits a field\'s readings by the bale flag', async () => {
+  it("splits a field's readings by the bale flag", async () => {
     const north = await source.insertStore(field('North'));
-    for (const [moisture, bale] of [[1, false], [2, true], [3, false], [4, true], [5, true]] as const) {
+    for (const [moisture, bale] of [
+      [1, false],
+      [2, true],
+      [3, false],
+      [4, true],
+      [5, true],
+    ] as const) {
       await source.insertSamplePoint(reading(north, moisture, bale));
     }
     expect((await source.getSamplePointsForStore(north, false)).map((p) => p.moisture)).toEqual([1, 3]);
@@ -317,7 +369,7 @@ describe('updateStore', () => {
     return barn;
   }
 
-  it('switching from sample point to plain measurement drops the picture, the sub-stores and their readings, but keeps the store\'s own', async () => {
+  it("switching from sample point to plain measurement drops the picture, the sub-stores and their readings, but keeps the store's own", async () => {
     const barn = await barnWithSubStores();
     const edited = barn.copyWith({ isSamplePointMeasurement: false, createdAt: at('2024-06-01T08:00:00Z') });
 
@@ -363,7 +415,9 @@ describe('updateStore', () => {
   it('rewrites every column: thresholds as given, a field left absent is cleared', async () => {
     const north = await source.insertStore(field('North').copyWith({ notes: 'old' }));
     await source.updateStore(north.copyWith({ notes: undefined, moistureThreshold: 18, temperatureThreshold: 25 }));
-    expect(rows('SELECT "notes", "moisture_threshold", "temperature_threshold" FROM "stores_table"')).toEqual([[null, 18, 25]]);
+    expect(rows('SELECT "notes", "moisture_threshold", "temperature_threshold" FROM "stores_table"')).toEqual([
+      [null, 18, 25],
+    ]);
   });
 
   it('fails at the first step when the row no longer exists', async () => {
@@ -380,7 +434,9 @@ describe('updateStore', () => {
         return this.inner.execute(statement);
       }
     }
-    const racing = new StoresLocalDataSourceImpl(new AppDatabase(new DeletingBeforeUpdate(new InProcessDatabaseConnection(memory.engine()))));
+    const racing = new StoresLocalDataSourceImpl(
+      new AppDatabase(new DeletingBeforeUpdate(new InProcessDatabaseConnection(memory.engine()))),
+    );
     const north = await racing.insertStore(field('North'));
     await expect(racing.updateStore(north)).rejects.toThrow(`Update of ${north.toString()} went wrong.`);
   });

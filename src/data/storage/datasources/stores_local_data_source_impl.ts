@@ -21,13 +21,19 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
   async getAllStores(): Promise<Store[]> {
     const table = this.database.storesTable;
     // A list row never shows the picture; a camera photo is megabytes.
-    return this.database.selectRecords(table, table.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL', [0]));
+    return this.database.selectRecords(
+      table,
+      table.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL', [0]),
+    );
   }
 
   async getStorePicture(store: Store): Promise<Uint8Array | undefined> {
     const id = requireId(store);
     const table = this.database.storesTable;
-    const rows = await this.database.select({ sql: `SELECT "image_bytes" FROM "${table.name}" WHERE "id" = ?`, params: [id] });
+    const rows = await this.database.select({
+      sql: `SELECT "image_bytes" FROM "${table.name}" WHERE "id" = ?`,
+      params: [id],
+    });
     return table.fromPictureRow(single(rows, table.name, id));
   }
 
@@ -108,6 +114,7 @@ function requireId(store: Store): number {
 
 function single<T>(rows: readonly T[], table: string, id: number): T {
   const [row] = rows;
-  if (rows.length !== 1 || row === undefined) throw new Error(`Expected one row of ${table} with id ${id}, found ${rows.length}`);
+  if (rows.length !== 1 || row === undefined)
+    throw new Error(`Expected one row of ${table} with id ${id}, found ${rows.length}`);
   return row;
 }

@@ -29,7 +29,21 @@ export class StoresTable extends Table<Store> {
   }
 
   fromRow(row: readonly SqlValue[]): Store {
-    const [id, storeId, createdAt, isField, name, notes, temperatureThreshold, moistureThreshold, isSamplePointMeasurement, index, imageBytes, posX, posY] = row;
+    const [
+      id,
+      storeId,
+      createdAt,
+      isField,
+      name,
+      notes,
+      temperatureThreshold,
+      moistureThreshold,
+      isSamplePointMeasurement,
+      index,
+      imageBytes,
+      posX,
+      posY,
+    ] = row;
     return new Store({
       id: C.toNumber(id, 'id'),
       storeId: C.toOptionalNumber(storeId, 'store_id'),

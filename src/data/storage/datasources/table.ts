@@ -47,7 +47,9 @@ export abstract class Table<R> {
    * `fromRow`, but SQLite never loads those values (large pictures, for one).
    */
   selectWithout(omitted: readonly string[], where: string, params: readonly SqlValue[]): SqlStatement {
-    const list = this.columns.map((column) => (omitted.includes(column.name) ? `NULL AS ${quote(column.name)}` : quote(column.name))).join(', ');
+    const list = this.columns
+      .map((column) => (omitted.includes(column.name) ? `NULL AS ${quote(column.name)}` : quote(column.name)))
+      .join(', ');
     return { sql: `SELECT ${list} FROM ${quote(this.name)} WHERE ${where} ORDER BY "id"`, params };
   }
 

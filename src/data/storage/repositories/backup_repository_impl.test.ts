@@ -14,7 +14,10 @@ async function phone(names: readonly string[]) {
   const memory = await InMemoryDatabase.create();
   const database = memory.open();
   for (const name of names) {
-    await database.execute({ sql: 'INSERT INTO "stores_table" ("created_at", "is_field", "name") VALUES (?, ?, ?)', params: [1, 1, name] });
+    await database.execute({
+      sql: 'INSERT INTO "stores_table" ("created_at", "is_field", "name") VALUES (?, ?, ?)',
+      params: [1, 1, name],
+    });
   }
   const files = new FakeFileStorage();
   const share = new FakeShareSheet();
@@ -29,8 +32,13 @@ const origin = new ShareOrigin(10, 20, 30, 40);
 describe('BackupRepositoryImpl', () => {
   it('writes the backup into the temporary directory and shares it; another phone restores it after the check', async () => {
     const source = await phone(['North', 'South']);
-    expect(await source.repository.createBackup('Meter 2024-05-06.sqlite', origin)).toEqual({ ok: true, value: undefined });
-    expect(source.share.shared).toEqual([{ path: '/tmp/Meter 2024-05-06.sqlite', anchor: { left: 10, top: 20, right: 40, bottom: 60 } }]);
+    expect(await source.repository.createBackup('Meter 2024-05-06.sqlite', origin)).toEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect(source.share.shared).toEqual([
+      { path: '/tmp/Meter 2024-05-06.sqlite', anchor: { left: 10, top: 20, right: 40, bottom: 60 } },
+    ]);
     const bytes = source.files.files.get('/tmp/Meter 2024-05-06.sqlite');
     expect(bytes).toBeDefined();
 
@@ -45,18 +53,39 @@ describe('BackupRepositoryImpl', () => {
   it('answers null when no file was picked, and a refusal with its reason, changing nothing', async () => {
     const target = await phone(['Old']);
     expect(await target.repository.pickBackup()).toEqual({ ok: true, value: null });
-    target.picker.answer({ name: 'notes.txt', bytes: new TextEncoder().encode('just some text, not a database at all, long enough for a header '.repeat(3)) });
+    target.picker.answer({
+      name: 'notes.txt',
+      bytes: new TextEncoder().encode('just some text, not a database at all, long enough for a header '.repeat(3)),
+    });
     const refused = await target.repository.pickBackup();
     expect(refused.ok).toBe(false);
     expect(!refused.ok && refused.failure).toEqual(new RestoreRefusedFailure('notDatabase'));
-    expect(await target.repository.restore()).toMatchObject({ ok: false, failure: { message: 'no checked backup is waiting to be restored' } });
+    expect(await target.repository.restore()).toMatchObject({
+      ok: false,
+      failure: { message: 'no checked backup is waiting to be restored' },
+    });
     expect(target.names()).toEqual(['Old']);
   });
 
   it.each([
-    { what: 'the picker fails', set: (p: Awaited<ReturnType<typeof phone>>) => p.picker.answer(new Error('no chooser')), run: (p: Awaited<ReturnType<typeof phone>>) => p.repository.pickBackup(), text: 'no chooser' },
-    { what: 'the file cannot be written', set: (p: Awaited<ReturnType<typeof phone>>) => void (p.files.writeError = new Error('disk full')), run: (p: Awaited<ReturnType<typeof phone>>) => p.repository.createBackup('b.sqlite', origin), text: 'disk full' },
-    { what: 'the share sheet fails', set: (p: Awaited<ReturnType<typeof phone>>) => void (p.share.error = new Error('no sheet')), run: (p: Awaited<ReturnType<typeof phone>>) => p.repository.createBackup('b.sqlite', origin), text: 'no sheet' },
+    {
+      what: 'the picker fails',
+      set: (p: Awaited<ReturnType<typeof phone>>) => p.picker.answer(new Error('no chooser')),
+      run: (p: Awaited<ReturnType<typeof phone>>) => p.repository.pickBackup(),
+      text: 'no chooser',
+    },
+    {
+      what: 'the file cannot be written',
+      set: (p: Awaited<ReturnType<typeof phone>>) => void (p.files.writeError = new Error('disk full')),
+      run: (p: Awaited<ReturnType<typeof phone>>) => p.repository.createBackup('b.sqlite', origin),
+      text: 'disk full',
+    },
+    {
+      what: 'the share sheet fails',
+      set: (p: Awaited<ReturnType<typeof phone>>) => void (p.share.error = new Error('no sheet')),
+      run: (p: Awaited<ReturnType<typeof phone>>) => p.repository.createBackup('b.sqlite', origin),
+      text: 'no sheet',
+    },
   ])('answers a StorageFailure with the text when $what', async ({ set, run, text }) => {
     const p = await phone(['Old']);
     set(p);

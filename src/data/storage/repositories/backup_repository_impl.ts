@@ -32,7 +32,12 @@ export class BackupRepositoryImpl extends BackupRepository {
       const bytes = await this.database.backup();
       const path = this.files.join(await this.files.getTemporaryDirectory(), fileName);
       await this.files.writeBytes(path, bytes);
-      await this.shareSheet.shareFile(path, { left: origin.left, top: origin.top, right: origin.left + origin.width, bottom: origin.top + origin.height });
+      await this.shareSheet.shareFile(path, {
+        left: origin.left,
+        top: origin.top,
+        right: origin.left + origin.width,
+        bottom: origin.top + origin.height,
+      });
     }, toFailure);
   }
 

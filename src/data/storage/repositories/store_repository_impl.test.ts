@@ -61,18 +61,33 @@ describe('store repository and use cases on a real database', () => {
   });
 
   it('AddSubStores whose second store names no stored place fails and stores none of the list', async () => {
-    const barn = value(await repository.insertStore(new Store({ createdAt: created, isField: false, name: 'Barn', isSamplePointMeasurement: true })));
-    const sub = (storeId: number, index: number) => new Store({ createdAt: created, isField: false, storeId, index, posX: 0, posY: 0 });
+    const barn = value(
+      await repository.insertStore(
+        new Store({ createdAt: created, isField: false, name: 'Barn', isSamplePointMeasurement: true }),
+      ),
+    );
+    const sub = (storeId: number, index: number) =>
+      new Store({ createdAt: created, isField: false, storeId, index, posX: 0, posY: 0 });
     const failure = failureOf(await new AddSubStores(repository).call([sub(1, 1), sub(77, 2), sub(1, 3)]));
     expect(failure.message).toContain('FOREIGN KEY constraint failed');
     expect(value(await new LoadSubStores(repository).call(barn))).toEqual([]);
   });
 
   it('turns write checks, missing ids and SQLite errors into StorageFailure with their text', async () => {
-    expect(failureOf(await repository.insertStore(field('n'.repeat(101)))).message).toContain('Refused write to stores_table: name');
+    expect(failureOf(await repository.insertStore(field('n'.repeat(101)))).message).toContain(
+      'Refused write to stores_table: name',
+    );
     expect(failureOf(await repository.getSubStores(field('North'))).message).toMatch(/^Store\(id: null.* has no id$/);
-    const orphan = new SamplePoint({ storeId: 5, createdAt: created, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
-    expect(failureOf(await new AddSamplePoint(repository).call(orphan)).message).toContain('FOREIGN KEY constraint failed');
+    const orphan = new SamplePoint({
+      storeId: 5,
+      createdAt: created,
+      cropType: CropType.wheat,
+      probeType: ProbeType.grainProbe,
+      isBaleMeasurement: false,
+    });
+    expect(failureOf(await new AddSamplePoint(repository).call(orphan)).message).toContain(
+      'FOREIGN KEY constraint failed',
+    );
     // None of these is a full storage.
     expect(failureOf(await repository.insertStore(field('n'.repeat(101))))).not.toBeInstanceOf(StorageFullFailure);
     expect(failureOf(await new AddSamplePoint(repository).call(orphan))).not.toBeInstanceOf(StorageFullFailure);
@@ -84,7 +99,13 @@ describe('store repository and use cases on a real database', () => {
     const pages = Number(memory.db.selectValue('PRAGMA page_count'));
     memory.db.exec(`PRAGMA max_page_count = ${pages}`);
     const picture = new Uint8Array(200_000).map((_, i) => i % 251);
-    const big = new Store({ createdAt: created, isField: false, name: 'Barn', isSamplePointMeasurement: true, imageBytes: picture });
+    const big = new Store({
+      createdAt: created,
+      isField: false,
+      name: 'Barn',
+      isSamplePointMeasurement: true,
+      imageBytes: picture,
+    });
     const full = failureOf(await new AddFieldOrStore(repository).call(big));
     expect(full).toBeInstanceOf(StorageFullFailure);
     expect(full.message).toContain('SQLITE_FULL');
@@ -93,10 +114,20 @@ describe('store repository and use cases on a real database', () => {
   });
 
   it.each([
-    ['the worker saw the quota refuse a write', Object.assign(new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error (the storage quota is used up)'), { name: 'StorageFullError' }), true],
+    [
+      'the worker saw the quota refuse a write',
+      Object.assign(new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error (the storage quota is used up)'), {
+        name: 'StorageFullError',
+      }),
+      true,
+    ],
     ['the browser threw its quota error', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), true],
     ['a plain I/O error', new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'), false],
-    ['a constraint', new Error('SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed'), false],
+    [
+      'a constraint',
+      new Error('SQLITE_CONSTRAINT_FOREIGNKEY: sqlite3 result code 787: FOREIGN KEY constraint failed'),
+      false,
+    ],
   ])('tells a full storage apart when %s', async (_case, error, full) => {
     class Failing extends StoresLocalDataSourceImpl {
       override insertSamplePoint(): Promise<void> {
@@ -104,7 +135,13 @@ describe('store repository and use cases on a real database', () => {
       }
     }
     const failing = new StoreRepositoryImpl(new Failing(memory.open()) as StoresLocalDataSource);
-    const orphan = new SamplePoint({ storeId: 5, createdAt: created, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+    const orphan = new SamplePoint({
+      storeId: 5,
+      createdAt: created,
+      cropType: CropType.wheat,
+      probeType: ProbeType.grainProbe,
+      isBaleMeasurement: false,
+    });
     const failure = failureOf(await failing.insertSamplePoint(orphan));
     expect(failure instanceof StorageFullFailure).toBe(full);
     expect(failure.message).toBe(error.message);

@@ -4,7 +4,14 @@ import { MutableScanDictionary } from './mutable_scan_dictionary';
 import { ScanDictionary } from './scan_dictionary';
 
 const device = (id: string, rssi: number) =>
-  new DiscoveredDevice({ id, name: 'Dual-SPP', serviceData: new Map(), serviceUuids: [], manufacturerData: new Uint8Array(), rssi });
+  new DiscoveredDevice({
+    id,
+    name: 'Dual-SPP',
+    serviceData: new Map(),
+    serviceUuids: [],
+    manufacturerData: new Uint8Array(),
+    rssi,
+  });
 
 describe('MutableScanDictionary.addItem', () => {
   it('keeps one entry for a meter advertising ten times, at its first position, with the tenth RSSI', () => {

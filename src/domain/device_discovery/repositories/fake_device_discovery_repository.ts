@@ -28,7 +28,14 @@ export class FakeDeviceDiscoveryRepository extends DeviceDiscoveryRepository {
   /** Reports one advertisement of a meter to every running scan. */
   find(id: string, rssi: number): void {
     this.found.next(
-      new DiscoveredDevice({ id, name: 'Dual-SPP', serviceData: new Map(), serviceUuids: [], manufacturerData: new Uint8Array(), rssi }),
+      new DiscoveredDevice({
+        id,
+        name: 'Dual-SPP',
+        serviceData: new Map(),
+        serviceUuids: [],
+        manufacturerData: new Uint8Array(),
+        rssi,
+      }),
     );
   }
 }

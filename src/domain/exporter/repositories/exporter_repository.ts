@@ -14,8 +14,20 @@ import type { ShareOrigin } from '../entities/share_origin';
  */
 export abstract class ExporterRepository {
   /** The readings of one field or store, in the order given. */
-  abstract exportCsv(texts: ExportTexts, store: Store, samplePoints: readonly SamplePoint[], origin: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>>;
+  abstract exportCsv(
+    texts: ExportTexts,
+    store: Store,
+    samplePoints: readonly SamplePoint[],
+    origin: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<Outcome<void>>;
 
   /** The readings of every sub-store of `store`, sub-store by sub-store. */
-  abstract exportStoresCsv(texts: ExportTexts, store: Store, storesWithPoints: StoresWithPoints, origin: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>>;
+  abstract exportStoresCsv(
+    texts: ExportTexts,
+    store: Store,
+    storesWithPoints: StoresWithPoints,
+    origin: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<Outcome<void>>;
 }

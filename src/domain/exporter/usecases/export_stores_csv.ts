@@ -10,6 +10,12 @@ export class ExportStoresCsv extends UsecaseWithParams<void, ExportStoresCsvPara
   }
 
   call(params: ExportStoresCsvParams): Promise<Outcome<void>> {
-    return this.repository.exportStoresCsv(params.texts, params.store, params.storesWithPoints, params.origin, params.onProgress);
+    return this.repository.exportStoresCsv(
+      params.texts,
+      params.store,
+      params.storesWithPoints,
+      params.origin,
+      params.onProgress,
+    );
   }
 }

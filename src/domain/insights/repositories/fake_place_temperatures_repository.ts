@@ -12,6 +12,8 @@ export class FakePlaceTemperaturesRepository extends PlaceTemperaturesRepository
     this.calls.push({ since, parentId });
     if (this.failing) return Promise.resolve(failure(new StorageFailure('no such table')));
     const chosen = this.places.filter((place) => parentId === undefined || place.parentId === parentId);
-    return Promise.resolve(success(chosen.map((place) => ({ ...place, recent: place.recent.filter((r) => r.createdAt >= since) }))));
+    return Promise.resolve(
+      success(chosen.map((place) => ({ ...place, recent: place.recent.filter((r) => r.createdAt >= since) }))),
+    );
   }
 }

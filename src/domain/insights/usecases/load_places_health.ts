@@ -31,11 +31,17 @@ export class LoadPlacesHealth extends UsecaseWithParams<ReadonlyMap<number, Plac
 
   async call(params: LoadPlacesHealthParams): Promise<Outcome<ReadonlyMap<number, PlaceHealth>>> {
     const now = this.clock.now();
-    const outcome = await this.repository.getPlaceTemperatures(new Date(now.getTime() - healthWindowDays * dayMs), params.parentId);
+    const outcome = await this.repository.getPlaceTemperatures(
+      new Date(now.getTime() - healthWindowDays * dayMs),
+      params.parentId,
+    );
     if (!outcome.ok) return outcome;
     const health = new Map<number, PlaceHealth>();
     for (const place of outcome.value) {
-      health.set(place.placeId, { parentId: place.parentId, health: StoreHealth.of(place.recent, place.newest, now, TemperatureUnit.celsius) });
+      health.set(place.placeId, {
+        parentId: place.parentId,
+        health: StoreHealth.of(place.recent, place.newest, now, TemperatureUnit.celsius),
+      });
     }
     return success(health);
   }

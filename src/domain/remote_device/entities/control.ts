@@ -9,7 +9,13 @@ export class Control extends WireEnum {
   static readonly configuration = new Control('configuration', '4', 4);
 
   /** Members in declared order. */
-  static readonly values: readonly Control[] = [Control.data, Control.notification, Control.request, Control.response, Control.configuration];
+  static readonly values: readonly Control[] = [
+    Control.data,
+    Control.notification,
+    Control.request,
+    Control.response,
+    Control.configuration,
+  ];
 
   /** The member with this exact wire text, else `Control.data`. */
   static fromString(text: string): Control {

@@ -22,7 +22,26 @@ export class CropType extends WireEnum {
   static readonly deactivated = new CropType('deactivated', '255', 17);
 
   /** Members in declared order. */
-  static readonly values: readonly CropType[] = [CropType.x0_100, CropType.wheat, CropType.oats, CropType.osr, CropType.barley, CropType.canola, CropType.linseed, CropType.sunflower, CropType.corn, CropType.coffee, CropType.soya, CropType.beans, CropType.peas, CropType.rice, CropType.sorghum, CropType.paddy, CropType.ryegrass, CropType.deactivated];
+  static readonly values: readonly CropType[] = [
+    CropType.x0_100,
+    CropType.wheat,
+    CropType.oats,
+    CropType.osr,
+    CropType.barley,
+    CropType.canola,
+    CropType.linseed,
+    CropType.sunflower,
+    CropType.corn,
+    CropType.coffee,
+    CropType.soya,
+    CropType.beans,
+    CropType.peas,
+    CropType.rice,
+    CropType.sorghum,
+    CropType.paddy,
+    CropType.ryegrass,
+    CropType.deactivated,
+  ];
 
   /** The member with this exact wire text, else `CropType.x0_100`. */
   static fromString(text: string): CropType {

@@ -8,7 +8,12 @@ export class DataRequestError extends WireEnum {
   static readonly overMeasurementRange = new DataRequestError('overMeasurementRange', 'O-R', 3);
 
   /** Members in declared order. */
-  static readonly values: readonly DataRequestError[] = [DataRequestError.none, DataRequestError.empty, DataRequestError.underMeasurementRange, DataRequestError.overMeasurementRange];
+  static readonly values: readonly DataRequestError[] = [
+    DataRequestError.none,
+    DataRequestError.empty,
+    DataRequestError.underMeasurementRange,
+    DataRequestError.overMeasurementRange,
+  ];
 
   /** The member with this exact wire text, else `DataRequestError.none`. */
   static fromString(text: string): DataRequestError {

@@ -33,7 +33,7 @@ describe('MeasurementBounds', () => {
     expect(MeasurementBounds.check(value, range)).toBe(expected);
   });
 
-  it('keeps the meter\'s own marker and adds the bounds\' verdict only where there is none', () => {
+  it("keeps the meter's own marker and adds the bounds' verdict only where there is none", () => {
     const bounds = MeasurementBounds.moisturePercent;
     expect(MeasurementBounds.shownMarker(Number.NaN, empty, bounds)).toBe(empty);
     expect(MeasurementBounds.shownMarker(Number.NaN, over, bounds)).toBe(over);

@@ -26,7 +26,9 @@ export const MeasurementBounds = Object.freeze({
 
   /** The temperature range in the unit the meter reports in. */
   temperature(unit: TemperatureUnit): Bounds {
-    return unit === TemperatureUnit.fahrenheit ? MeasurementBounds.temperatureFahrenheit : MeasurementBounds.temperatureCelsius;
+    return unit === TemperatureUnit.fahrenheit
+      ? MeasurementBounds.temperatureFahrenheit
+      : MeasurementBounds.temperatureCelsius;
   },
 
   /**

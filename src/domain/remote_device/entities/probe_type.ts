@@ -9,7 +9,13 @@ export class ProbeType extends WireEnum {
   static readonly noProbe = new ProbeType('noProbe', '4', 4);
 
   /** Members in declared order. */
-  static readonly values: readonly ProbeType[] = [ProbeType.baleProbe, ProbeType.newBaleProbe, ProbeType.grainProbe, ProbeType.temperatureProbe, ProbeType.noProbe];
+  static readonly values: readonly ProbeType[] = [
+    ProbeType.baleProbe,
+    ProbeType.newBaleProbe,
+    ProbeType.grainProbe,
+    ProbeType.temperatureProbe,
+    ProbeType.noProbe,
+  ];
 
   /** The member with this exact wire text, else `ProbeType.baleProbe`. */
   static fromString(text: string): ProbeType {

@@ -15,7 +15,19 @@ export class Request extends WireEnum {
   static readonly data = new Request('data', 'D', 10);
 
   /** Members in declared order. */
-  static readonly values: readonly Request[] = [Request.serialNumber, Request.batteryLevel, Request.cropSelection, Request.parameterSelection, Request.unitSelection, Request.atcStatus, Request.inputMode, Request.biasTweak, Request.shuttingDown, Request.error, Request.data];
+  static readonly values: readonly Request[] = [
+    Request.serialNumber,
+    Request.batteryLevel,
+    Request.cropSelection,
+    Request.parameterSelection,
+    Request.unitSelection,
+    Request.atcStatus,
+    Request.inputMode,
+    Request.biasTweak,
+    Request.shuttingDown,
+    Request.error,
+    Request.data,
+  ];
 
   /** The member with this exact wire text, else `Request.serialNumber`. */
   static fromString(text: string): Request {

@@ -23,7 +23,9 @@ import { RemoteDeviceRepository } from './remote_device_repository';
 export type FakeSyncBehaviour = 'answers' | 'fails' | 'throws' | 'never answers';
 
 /** A meter state told apart by its serial number, battery and reading. */
-export function fakeMeterState(fields: { serial?: number; battery?: number; temperature?: number; unit?: TemperatureUnit } = {}): RequestDeviceState {
+export function fakeMeterState(
+  fields: { serial?: number; battery?: number; temperature?: number; unit?: TemperatureUnit } = {},
+): RequestDeviceState {
   const temperature = fields.temperature ?? Number.NaN;
   return new RequestDeviceState({
     serialNumber: new RequestSerialNumber(BigInt(fields.serial ?? 1)),

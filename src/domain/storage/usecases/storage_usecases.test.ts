@@ -47,7 +47,13 @@ class RecordingRepository extends StoreRepository {
 }
 
 const store = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North' });
-const point = new SamplePoint({ storeId: 1, createdAt: new Date(0), cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: true });
+const point = new SamplePoint({
+  storeId: 1,
+  createdAt: new Date(0),
+  cropType: CropType.wheat,
+  probeType: ProbeType.grainProbe,
+  isBaleMeasurement: true,
+});
 
 const cases: Array<[string, (repository: StoreRepository) => Promise<Outcome<unknown>>, Operation, unknown[]]> = [
   ['LoadFieldsList', (r) => new LoadFieldsList(r).call(true), 'getAllFields', []],
@@ -60,16 +66,24 @@ const cases: Array<[string, (repository: StoreRepository) => Promise<Outcome<unk
   ['LoadSubStores', (r) => new LoadSubStores(r).call(store), 'getSubStores', [store]],
   ['LoadStorePicture', (r) => new LoadStorePicture(r).call(store), 'getStorePicture', [store]],
   ['LoadSubStoresWithPoints', (r) => new LoadSubStoresWithPoints(r).call(store), 'getSubStoresWithPoints', [store]],
-  ['LoadDataForFieldOrStore', (r) => new LoadDataForFieldOrStore(r).call(new LoadDataForFieldParams(store, true)), 'getSamplePointsForStore', [store, true]],
+  [
+    'LoadDataForFieldOrStore',
+    (r) => new LoadDataForFieldOrStore(r).call(new LoadDataForFieldParams(store, true)),
+    'getSamplePointsForStore',
+    [store, true],
+  ],
   ['AddSamplePoint', (r) => new AddSamplePoint(r).call(point), 'insertSamplePoint', [point]],
 ];
 
 describe('storage use cases', () => {
-  it.each(cases)('%s calls its one repository operation and returns its outcome unchanged', async (_name, run, operation, args) => {
-    for (const answer of [success(['value']), failure(new StorageFailure('disk full'))]) {
-      const repository = new RecordingRepository(answer);
-      expect(await run(repository)).toBe(answer);
-      expect(repository.calls).toEqual([[operation, args]]);
-    }
-  });
+  it.each(cases)(
+    '%s calls its one repository operation and returns its outcome unchanged',
+    async (_name, run, operation, args) => {
+      for (const answer of [success(['value']), failure(new StorageFailure('disk full'))]) {
+        const repository = new RecordingRepository(answer);
+        expect(await run(repository)).toBe(answer);
+        expect(repository.calls).toEqual([[operation, args]]);
+      }
+    },
+  );
 });

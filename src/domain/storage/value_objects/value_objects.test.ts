@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MoistureThreshold } from './moisture_threshold';
-import { MoistureThresholdFailureMaximum, MoistureThresholdFailureMinimum, MoistureThresholdFailureParsing } from './moisture_threshold_failure';
+import {
+  MoistureThresholdFailureMaximum,
+  MoistureThresholdFailureMinimum,
+  MoistureThresholdFailureParsing,
+} from './moisture_threshold_failure';
 import { Name } from './name';
 import { NameFailureEmpty, NameFailureMaximum, NameInvalidCharacters } from './name_failure';
 import { Notes } from './notes';
@@ -51,15 +55,23 @@ describe('Notes', () => {
     ['the empty text', '', ''],
     ['500 characters', 'x'.repeat(500), 'x'.repeat(500)],
     ['501 characters', 'x'.repeat(501), NotesFailureMaximum],
-    ['anything else, as typed', ' Tom\'s silo-2. ', ' Tom\'s silo-2. '],
+    ['anything else, as typed', " Tom's silo-2. ", " Tom's silo-2. "],
   ])('%s', (_case, input, expected) => {
     expect(result(new Notes(input))).toBe(expected);
   });
 });
 
 describe('threshold texts', () => {
-  const M = { min: MoistureThresholdFailureMinimum, max: MoistureThresholdFailureMaximum, parse: MoistureThresholdFailureParsing };
-  const T = { min: TemperatureThresholdFailureMinimum, max: TemperatureThresholdFailureMaximum, parse: TemperatureThresholdFailureParsing };
+  const M = {
+    min: MoistureThresholdFailureMinimum,
+    max: MoistureThresholdFailureMaximum,
+    parse: MoistureThresholdFailureParsing,
+  };
+  const T = {
+    min: TemperatureThresholdFailureMinimum,
+    max: TemperatureThresholdFailureMaximum,
+    parse: TemperatureThresholdFailureParsing,
+  };
   it.each<[string, number | Kind, number | Kind]>([
     ['0', 0, 0],
     ['100', 100, 100],

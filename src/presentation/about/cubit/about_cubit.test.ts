@@ -5,7 +5,12 @@ import { FakeUrlOpener } from '../../../platform/url_opener/fake_url_opener';
 import { AboutCubit } from './about_cubit';
 import { AboutStateLoaded, AboutStateLoading, type AboutState } from './about_state';
 
-const info = new AppInfoResult({ appName: 'Meter', packageName: 'com.example.meter', version: '3.1.0', buildNumber: '42' });
+const info = new AppInfoResult({
+  appName: 'Meter',
+  packageName: 'com.example.meter',
+  version: '3.1.0',
+  buildNumber: '42',
+});
 
 class ScriptedAppInfo extends AppInfoRepository {
   error: Error | undefined;

@@ -41,7 +41,12 @@ export class BackupCubit extends Cubit<BackupState> {
     this.emit(this.state.copyWith({ working: 'backup' }));
     const outcome = await this.createBackup.call(new CreateBackupParams(appName, this.now(), origin));
     if (!outcome.ok) console.warn('Backup failed', outcome.failure.message);
-    this.emit(this.state.copyWith({ working: null, notice: outcome.ok ? this.state.notice : this.notice({ kind: 'backupFailed' }) }));
+    this.emit(
+      this.state.copyWith({
+        working: null,
+        notice: outcome.ok ? this.state.notice : this.notice({ kind: 'backupFailed' }),
+      }),
+    );
   }
 
   /** Opens the file chooser at once (call it from the tap), then checks the picked file. */
@@ -55,7 +60,10 @@ export class BackupCubit extends Cubit<BackupState> {
     }
     const { failure } = outcome;
     if (!(failure instanceof RestoreRefusedFailure)) console.warn('Restore check failed', failure.message);
-    const notice = failure instanceof RestoreRefusedFailure ? this.notice({ kind: 'refused', reason: failure.reason }) : this.notice({ kind: 'restoreFailed' });
+    const notice =
+      failure instanceof RestoreRefusedFailure
+        ? this.notice({ kind: 'refused', reason: failure.reason })
+        : this.notice({ kind: 'restoreFailed' });
     this.emit(this.state.copyWith({ working: null, notice }));
   }
 
@@ -65,7 +73,9 @@ export class BackupCubit extends Cubit<BackupState> {
     this.emit(this.state.copyWith({ working: 'restore', confirming: null }));
     const outcome = await this.restoreBackup.call();
     if (!outcome.ok) console.warn('Restore failed', outcome.failure.message);
-    this.emit(this.state.copyWith({ working: null, notice: this.notice({ kind: outcome.ok ? 'restored' : 'restoreFailed' }) }));
+    this.emit(
+      this.state.copyWith({ working: null, notice: this.notice({ kind: outcome.ok ? 'restored' : 'restoreFailed' }) }),
+    );
   }
 
   /** The user said no: the checked file is dropped. */

@@ -16,7 +16,10 @@ import { BackupCubit } from '../cubit/backup_cubit';
 import { success, failure, type Outcome } from '../../../core/outcome';
 import { StorageFailure } from '../../../core/failure';
 import { BackupContents } from '../../../domain/storage/entities/backup_contents';
-import { RestoreRefusedFailure, type RestoreRefusalReason } from '../../../domain/storage/entities/restore_refused_failure';
+import {
+  RestoreRefusedFailure,
+  type RestoreRefusalReason,
+} from '../../../domain/storage/entities/restore_refused_failure';
 import { BackupRepository } from '../../../domain/storage/repositories/backup_repository';
 import { CreateBackup } from '../../../domain/storage/usecases/create_backup';
 import { PickBackup } from '../../../domain/storage/usecases/pick_backup';
@@ -67,7 +70,14 @@ function mount(packageInfo: FakePackageInfo, language = new LanguageService(), o
   const backups = new ScriptedBackups();
   const back = new FakeSystemBackButton();
   const backupCubit = () =>
-    new BackupCubit(new CreateBackup(backups), new PickBackup(backups), new RestoreBackup(backups), new CancelRestore(backups), new FakePersistentStorage(options.persistent ?? true), () => today);
+    new BackupCubit(
+      new CreateBackup(backups),
+      new PickBackup(backups),
+      new RestoreBackup(backups),
+      new CancelRestore(backups),
+      new FakePersistentStorage(options.persistent ?? true),
+      () => today,
+    );
   render(
     <ThemeProvider theme={createAppTheme()}>
       <LanguageServiceProvider service={language}>
@@ -84,7 +94,11 @@ function mount(packageInfo: FakePackageInfo, language = new LanguageService(), o
                     create={() => new AboutCubit(new AppInfoRepositoryImpl(packageInfo), opener)}
                     onCreate={(cubit) => void cubit.load()}
                   >
-                    <StateHolderProvider type={BackupCubit} create={backupCubit} onCreate={(cubit) => void cubit.load()}>
+                    <StateHolderProvider
+                      type={BackupCubit}
+                      create={backupCubit}
+                      onCreate={(cubit) => void cubit.load()}
+                    >
                       <AboutPage />
                     </StateHolderProvider>
                   </StateHolderProvider>
@@ -141,7 +155,9 @@ describe('AboutPage', () => {
     await user.click(screen.getByText('Torvend Velmorantix'));
     expect(opener.opened).toHaveLength(1);
     // Besides the back arrow, the product page entry and the backup entries are buttons.
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual([
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    ).toEqual([
       'Back',
       `Product page${productSettings.aboutProductUrl}`,
       'Back up dataSave all places and readings in one file',
@@ -186,7 +202,11 @@ describe('AboutPage', () => {
   describe('backup and restore', () => {
     it('warns that the browser may clear the data only when storage is not kept', async () => {
       mount(new FakePackageInfo(), new LanguageService(), { persistent: false });
-      expect(await screen.findByText("This browser may clear the app's data when storage runs low. Make a backup now and then.")).toBeInTheDocument();
+      expect(
+        await screen.findByText(
+          "This browser may clear the app's data when storage runs low. Make a backup now and then.",
+        ),
+      ).toBeInTheDocument();
     });
 
     it('shows no warning when storage is kept', async () => {
@@ -221,8 +241,14 @@ describe('AboutPage', () => {
     });
 
     it.each([
-      ['Cancel', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancel' }))],
-      ['the back button', async (_user: ReturnType<typeof userEvent.setup>, back: FakeSystemBackButton) => back.pressBack()],
+      [
+        'Cancel',
+        async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancel' })),
+      ],
+      [
+        'the back button',
+        async (_user: ReturnType<typeof userEvent.setup>, back: FakeSystemBackButton) => back.pressBack(),
+      ],
     ] as const)('drops the checked file on %s and stays on the screen', async (_how, answer) => {
       const { backups, back, user } = mount(new FakePackageInfo());
       await user.click(await screen.findByRole('button', { name: /Restore from a backup/ }));
@@ -246,7 +272,10 @@ describe('AboutPage', () => {
       ['notDatabase', 'This file is not a backup of this app. Your data is unchanged.'],
       ['damaged', 'This backup file is damaged. Your data is unchanged.'],
       ['foreignLayout', 'This database does not come from this app. Your data is unchanged.'],
-      ['newerVersion', 'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.'],
+      [
+        'newerVersion',
+        'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
+      ],
     ] as const)('tells a file refused as %s apart', async (reason: RestoreRefusalReason, text) => {
       const { backups, user } = mount(new FakePackageInfo());
       backups.pickOutcome = failure(new RestoreRefusedFailure(reason));

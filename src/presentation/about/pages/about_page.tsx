@@ -26,7 +26,10 @@ export function AboutPage() {
           </ListItem>
           {/* A border, not a separator element: a list holds only its items. */}
           <ListItem divider>
-            <ListItemText primary={language.aboutProductNameLabel} secondary={language.versionLabel(state.info.version)} />
+            <ListItemText
+              primary={language.aboutProductNameLabel}
+              secondary={language.versionLabel(state.info.version)}
+            />
           </ListItem>
           <BackupSection />
         </List>

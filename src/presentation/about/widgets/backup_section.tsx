@@ -90,13 +90,19 @@ export function BackupSection() {
         </ListItemButton>
       </ListItem>
       {state.confirming !== null && (
-        <RestoreDialog contents={state.confirming} onCancel={() => void cubit.dismiss()} onRestore={() => void cubit.confirm()} />
+        <RestoreDialog
+          contents={state.confirming}
+          onCancel={() => void cubit.dismiss()}
+          onRestore={() => void cubit.confirm()}
+        />
       )}
       <Dialog open={busy} aria-labelledby="backup-progress-text">
         <DialogContent>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <CircularProgress aria-labelledby="backup-progress-text" />
-            <Typography id="backup-progress-text">{state.working === 'backup' ? language.backupRunningText : language.restoreRunningText}</Typography>
+            <Typography id="backup-progress-text">
+              {state.working === 'backup' ? language.backupRunningText : language.restoreRunningText}
+            </Typography>
           </Box>
         </DialogContent>
       </Dialog>

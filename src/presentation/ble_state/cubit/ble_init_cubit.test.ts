@@ -46,7 +46,13 @@ describe('BleInitCubit', () => {
     const states = record(cubit);
     cubit.init();
 
-    for (const status of [BLEState.unknown, BLEState.poweredOff, BLEState.poweredOff, BLEState.unauthorized, BLEState.ready]) {
+    for (const status of [
+      BLEState.unknown,
+      BLEState.poweredOff,
+      BLEState.poweredOff,
+      BLEState.unauthorized,
+      BLEState.ready,
+    ]) {
       repository.source.next(status);
     }
     expect(repository.listeners).toBe(0);

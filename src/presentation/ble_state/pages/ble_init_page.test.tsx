@@ -72,26 +72,36 @@ describe('BleInitPage', () => {
     mount(BLEState.poweredOff);
     expect(screen.getByRole('heading', { name: 'Initializing bluetooth' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.getByText('Please make sure you have turned on Bluetooth on your mobile device.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Please make sure you have turned on Bluetooth on your mobile device.'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it.each([false, true])('gives way to the home screen at once when Bluetooth is already on (strict mode: %s)', async (strict) => {
-    const { names, back, built, opened } = mount(BLEState.ready, { strict });
-    expect(screen.getByText('route home_page')).toBeInTheDocument();
-    expect(names()).toEqual(['home_page']);
-    expect(opened.filter((name) => name === 'home_page')).toHaveLength(1);
-    await act(async () => Promise.resolve());
-    expect(built.every((cubit) => cubit.isClosed)).toBe(true);
+  it.each([false, true])(
+    'gives way to the home screen at once when Bluetooth is already on (strict mode: %s)',
+    async (strict) => {
+      const { names, back, built, opened } = mount(BLEState.ready, { strict });
+      expect(screen.getByText('route home_page')).toBeInTheDocument();
+      expect(names()).toEqual(['home_page']);
+      expect(opened.filter((name) => name === 'home_page')).toHaveLength(1);
+      await act(async () => Promise.resolve());
+      expect(built.every((cubit) => cubit.isClosed)).toBe(true);
 
-    // Back from home leaves the app rather than returning to the waiting screen.
-    await act(() => back.pressBack());
-    expect(back.leaveCount).toBe(1);
-  });
+      // Back from home leaves the app rather than returning to the waiting screen.
+      await act(() => back.pressBack());
+      expect(back.leaveCount).toBe(1);
+    },
+  );
 
   it('keeps waiting through every other status and moves on by itself when Bluetooth is switched on', () => {
     const { status, names } = mount(BLEState.poweredOff);
-    for (const next of [BLEState.unauthorized, BLEState.locationServicesDisabled, BLEState.unsupported, BLEState.unknown]) {
+    for (const next of [
+      BLEState.unauthorized,
+      BLEState.locationServicesDisabled,
+      BLEState.unsupported,
+      BLEState.unknown,
+    ]) {
       act(() => status.next(next));
       expect(names()).toEqual(['ble_init_page']);
       expect(screen.getByText('Please make sure you have turned on Bluetooth on your mobile device.')).toBeVisible();

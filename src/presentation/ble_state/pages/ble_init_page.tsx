@@ -41,7 +41,15 @@ export function BleInitPage() {
       </AppBar>
       <Box
         component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3 }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          p: 3,
+        }}
       >
         <CircularProgress aria-label={language.bleInitLabel} />
         <Typography variant="body1" sx={{ textAlign: 'center' }}>

@@ -13,7 +13,11 @@ import { Store } from '../../../domain/storage/entities/store';
 import { StoreRepository } from '../../../domain/storage/repositories/store_repository';
 import { init } from '../../../shared/services/injection_container';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
-import { AddSamplePointStateLoaded, AddSamplePointStateLoading, type AddSamplePointState } from './add_sample_point_state';
+import {
+  AddSamplePointStateLoaded,
+  AddSamplePointStateLoading,
+  type AddSamplePointState,
+} from './add_sample_point_state';
 
 const savedAt = new Date('2024-05-17T18:03:09.000Z');
 
@@ -50,10 +54,23 @@ describe('AddSamplePointCubit', () => {
     const states = recorded(cubit);
     await cubit.addSamplePoint(field.id!, savedAt, 21.25, 14.3, CropType.barley, ProbeType.baleProbe, true);
     cubit.setHandled();
-    expect(states).toEqual([new AddSamplePointStateLoading(), new AddSamplePointStateLoaded(false), new AddSamplePointStateLoaded(true)]);
+    expect(states).toEqual([
+      new AddSamplePointStateLoading(),
+      new AddSamplePointStateLoaded(false),
+      new AddSamplePointStateLoaded(true),
+    ]);
     expect((states[1] as AddSamplePointStateLoaded).failure).toBeUndefined();
     expect(await storedPoints(true)).toEqual([
-      new SamplePoint({ id: 1, storeId: field.id!, createdAt: savedAt, temperature: 21.25, moisture: 14.3, cropType: CropType.barley, probeType: ProbeType.baleProbe, isBaleMeasurement: true }),
+      new SamplePoint({
+        id: 1,
+        storeId: field.id!,
+        createdAt: savedAt,
+        temperature: 21.25,
+        moisture: 14.3,
+        cropType: CropType.barley,
+        probeType: ProbeType.baleProbe,
+        isBaleMeasurement: true,
+      }),
     ]);
     expect(await storedPoints(false)).toEqual([]);
   });
@@ -80,13 +97,13 @@ describe('AddSamplePointCubit', () => {
     expect(failed.failure?.message).toMatch(/FOREIGN KEY/i);
     cubit.setHandled();
     await cubit.addSamplePoint(field.id!, savedAt, 20, 14, CropType.wheat, ProbeType.grainProbe, false);
-    expect(states.map((state) => (state instanceof AddSamplePointStateLoaded ? `loaded ${state.handled} ${state.failure !== undefined}` : 'loading'))).toEqual([
-      'loading',
-      'loaded false true',
-      'loaded true false',
-      'loading',
-      'loaded false false',
-    ]);
+    expect(
+      states.map((state) =>
+        state instanceof AddSamplePointStateLoaded
+          ? `loaded ${state.handled} ${state.failure !== undefined}`
+          : 'loading',
+      ),
+    ).toEqual(['loading', 'loaded false true', 'loaded true false', 'loading', 'loaded false false']);
   });
 
   it('reports a use case that throws as a failure, never as a success', async () => {
@@ -116,7 +133,8 @@ describe('AddSamplePointCubit registration', () => {
     const sl = new ServiceLocator();
     await init(sl, fakePlatformAdapters());
     // The storage rows come with the storage registrations; stand in for them where absent.
-    if (!sl.isRegistered(AddSamplePoint)) sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
+    if (!sl.isRegistered(AddSamplePoint))
+      sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
     if (!sl.isRegistered(StoreRepository)) sl.registerLazySingleton(StoreRepository, () => repository);
     const first = sl.get(AddSamplePointCubit);
     const second = sl.get(AddSamplePointCubit);

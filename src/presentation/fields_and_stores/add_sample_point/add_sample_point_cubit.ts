@@ -4,7 +4,11 @@ import type { CropType } from '../../../domain/remote_device/entities/crop_type'
 import type { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import type { AddSamplePoint } from '../../../domain/shared/usecases/add_sample_point';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
-import { AddSamplePointStateLoaded, AddSamplePointStateLoading, type AddSamplePointState } from './add_sample_point_state';
+import {
+  AddSamplePointStateLoaded,
+  AddSamplePointStateLoading,
+  type AddSamplePointState,
+} from './add_sample_point_state';
 
 /** Saves the recording screen's readings and reports each outcome once. */
 export class AddSamplePointCubit extends Cubit<AddSamplePointState> {
@@ -27,7 +31,15 @@ export class AddSamplePointCubit extends Cubit<AddSamplePointState> {
     isBaleMeasurement: boolean,
   ): Promise<void> {
     this.emit(new AddSamplePointStateLoading());
-    const point = new SamplePoint({ storeId, createdAt, temperature, moisture, cropType, probeType, isBaleMeasurement });
+    const point = new SamplePoint({
+      storeId,
+      createdAt,
+      temperature,
+      moisture,
+      cropType,
+      probeType,
+      isBaleMeasurement,
+    });
     let failure;
     try {
       const outcome = await this.addSamplePointUseCase.call(point);

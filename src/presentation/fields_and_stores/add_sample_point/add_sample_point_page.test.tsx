@@ -78,7 +78,9 @@ beforeEach(async () => {
   const memory = await InMemoryDatabase.create();
   const repository = new GatedStoreRepository(new StoresLocalDataSourceImpl(memory.open()));
   const field = await repository.insertStore(new Store({ createdAt: new Date(0), isField: true, name: 'North field' }));
-  const store = await repository.insertStore(new Store({ createdAt: new Date(0), isField: false, name: 'Barn', isSamplePointMeasurement: true }));
+  const store = await repository.insertStore(
+    new Store({ createdAt: new Date(0), isField: false, name: 'Barn', isSamplePointMeasurement: true }),
+  );
   if (!field.ok || !store.ok) throw new Error('could not set up the places');
   session = { repository, field: field.value, store: store.value };
 });
@@ -119,10 +121,13 @@ function openScreen(deviceCubit: DeviceCubit, params: AddSamplePointParams, user
 }
 
 const rows = () =>
-  screen.getAllByTestId('sample-point-row').map((row) => [within(row).getByTestId('row-label').textContent, within(row).getByTestId('row-value').textContent]);
+  screen
+    .getAllByTestId('sample-point-row')
+    .map((row) => [within(row).getByTestId('row-label').textContent, within(row).getByTestId('row-value').textContent]);
 const value = (label: string) => rows().find(([rowLabel]) => rowLabel === label)?.[1];
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
-const onRecordingScreen = (navigator: NavigatorState) => navigator.routes.at(-1)?.settings?.name === 'add_sample_point_page';
+const onRecordingScreen = (navigator: NavigatorState) =>
+  navigator.routes.at(-1)?.settings?.name === 'add_sample_point_page';
 const meterState = (deviceCubit: DeviceCubit) => {
   const state = deviceCubit.state;
   if (!(state instanceof DeviceStateConnected)) throw new Error('not connected');
@@ -190,7 +195,7 @@ describe('AddSamplePointPage with the simulator', () => {
     expect(value('Moisture')).toBe(`${meterState(deviceCubit).requestData.moisture.toFixed(2)} %`);
   });
 
-  it('saves the reading on screen with the meter\'s crop and probe, says so, and waits for the next reading', async () => {
+  it("saves the reading on screen with the meter's crop and probe, says so, and waits for the next reading", async () => {
     const { deviceCubit, user } = await simulatedSession();
     deviceCubit.connectAndInit(simulatedMeterId);
     await vi.advanceTimersByTimeAsync(0);
@@ -202,7 +207,14 @@ describe('AddSamplePointPage with the simulator', () => {
     await user.click(saveButton());
     expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
     const [point] = await points(session.field);
-    expect(point).toMatchObject({ storeId: session.field.id, temperature: reading.temperature, moisture: reading.moisture, cropType: CropType.corn, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+    expect(point).toMatchObject({
+      storeId: session.field.id,
+      temperature: reading.temperature,
+      moisture: reading.moisture,
+      cropType: CropType.corn,
+      probeType: ProbeType.grainProbe,
+      isBaleMeasurement: false,
+    });
     // Stored to the second.
     expect(Math.abs(point!.createdAt.getTime() - before)).toBeLessThan(1000);
     expect(value('Temperature')).toBe('-');
@@ -273,13 +285,16 @@ describe('AddSamplePointPage with the fake meter', () => {
   it.each([
     ['O-R', '-.-', 'Over measurement range', '-'],
     ['14.3', '-.-', '14.30 %', '-'],
-  ])('shows moisture %j and temperature %j as %j and %j', async (moisture, temperature, moistureText, temperatureText) => {
-    const { deviceCubit, meter } = await meterLink(false);
-    await connectFakeMeter(deviceCubit, meter.deviceId);
-    openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
-    await send(() => meter.sendReading(moisture, temperature));
-    expect([value('Moisture'), value('Temperature')]).toEqual([moistureText, temperatureText]);
-  });
+  ])(
+    'shows moisture %j and temperature %j as %j and %j',
+    async (moisture, temperature, moistureText, temperatureText) => {
+      const { deviceCubit, meter } = await meterLink(false);
+      await connectFakeMeter(deviceCubit, meter.deviceId);
+      openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
+      await send(() => meter.sendReading(moisture, temperature));
+      expect([value('Moisture'), value('Temperature')]).toEqual([moistureText, temperatureText]);
+    },
+  );
 
   it.each<[string, string, string, string, string]>([
     ['moisture Infinity', 'Infinity', '21.3', 'Over measurement range', '21.30 °C'],
@@ -287,23 +302,26 @@ describe('AddSamplePointPage with the fake meter', () => {
     ['a negative moisture', '-0.5', '21.3', 'Under measurement range', '21.30 °C'],
     ['a temperature of 150 °C', '14.5', '150.0', '14.50 %', 'Over measurement range'],
     ['a temperature of -60 °C', '14.5', '-60.0', '14.50 %', 'Under measurement range'],
-  ])('shows a reading with %s as out of range and does not save it', async (_case, moisture, temperature, moistureText, temperatureText) => {
-    const { deviceCubit, meter } = await meterLink(false);
-    await connectFakeMeter(deviceCubit, meter.deviceId);
-    const { user } = openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
-    await send(() => meter.sendReading(moisture, temperature));
-    expect([value('Moisture'), value('Temperature')]).toEqual([moistureText, temperatureText]);
-    expect(saveButton()).toBeDisabled();
+  ])(
+    'shows a reading with %s as out of range and does not save it',
+    async (_case, moisture, temperature, moistureText, temperatureText) => {
+      const { deviceCubit, meter } = await meterLink(false);
+      await connectFakeMeter(deviceCubit, meter.deviceId);
+      const { user } = openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
+      await send(() => meter.sendReading(moisture, temperature));
+      expect([value('Moisture'), value('Temperature')]).toEqual([moistureText, temperatureText]);
+      expect(saveButton()).toBeDisabled();
 
-    // The next good reading can be saved again.
-    await send(() => meter.sendReading(14.5, 21.3));
-    expect(saveButton()).toBeEnabled();
-    await user.click(saveButton());
-    expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
-    expect(await points(session.field)).toMatchObject([{ moisture: 14.5, temperature: 21.3 }]);
-  });
+      // The next good reading can be saved again.
+      await send(() => meter.sendReading(14.5, 21.3));
+      expect(saveButton()).toBeEnabled();
+      await user.click(saveButton());
+      expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
+      expect(await points(session.field)).toMatchObject([{ moisture: 14.5, temperature: 21.3 }]);
+    },
+  );
 
-  it('judges the temperature by the meter\'s unit: 150 in Fahrenheit is a real reading', async () => {
+  it("judges the temperature by the meter's unit: 150 in Fahrenheit is a real reading", async () => {
     const { deviceCubit, meter } = await meterLink(false);
     meter.unit = '1';
     await connectFakeMeter(deviceCubit, meter.deviceId);
@@ -320,7 +338,10 @@ describe('AddSamplePointPage with the fake meter', () => {
     const { deviceCubit, meter } = await meterLink(false);
     meter.probe = '4';
     await connectFakeMeter(deviceCubit, meter.deviceId);
-    const { user, navigator, back } = openScreen(deviceCubit, new AddSamplePointParams(isBaleMeasurement, session.field));
+    const { user, navigator, back } = openScreen(
+      deviceCubit,
+      new AddSamplePointParams(isBaleMeasurement, session.field),
+    );
     await send(() => meter.sendReading(16.2, 19.0));
     const noProbeText = 'No Probe attached. Please attach a probe first, restart the device, connect and come back.';
     if (isBaleMeasurement) {
@@ -335,7 +356,9 @@ describe('AddSamplePointPage with the fake meter', () => {
     expect(value('Probe')).toBe('No probe');
     await user.click(saveButton());
     expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
-    expect(await points(session.field)).toMatchObject([{ moisture: 16.2, temperature: 19, probeType: ProbeType.noProbe, isBaleMeasurement: false }]);
+    expect(await points(session.field)).toMatchObject([
+      { moisture: 16.2, temperature: 19, probeType: ProbeType.noProbe, isBaleMeasurement: false },
+    ]);
   });
 
   it('after a save holds the same reading again once any other part of the meter state changes', async () => {
@@ -386,7 +409,8 @@ describe('AddSamplePointPage with the fake meter', () => {
   });
 
   describe('saving for a sub-store', () => {
-    const subStore = (id: number) => new Store({ id, storeId: 2, createdAt: new Date(0), isField: false, index: 4, posX: 0.5, posY: 0.5 });
+    const subStore = (id: number) =>
+      new Store({ id, storeId: 2, createdAt: new Date(0), isField: false, index: 4, posX: 0.5, posY: 0.5 });
 
     const saved = 'Data successfully saved.';
     const notSaved = 'Error while saving data.';
@@ -395,43 +419,49 @@ describe('AddSamplePointPage with the fake meter', () => {
       ['a stored sub-store', true, false, saved],
       ['a sub-store the database does not have', false, false, notSaved],
       ['a full storage', true, true, full],
-    ])('for %s: shows only its snack bar; a stored reading goes to onSaved and is cleared, a refused one stays for another try', async (_label, stored, storageFull, shown) => {
-      let place = subStore(99);
-      if (stored) {
-        const outcome = await session.repository.insertStore(subStore(99).copyWith({ id: undefined, storeId: session.store.id }));
-        if (!outcome.ok) throw new Error(outcome.failure.message);
-        place = outcome.value;
-      }
-      session.repository.full = storageFull;
-      const onSaved = vi.fn<SamplePointSavedCallback>();
-      const { deviceCubit, meter } = await meterLink(false);
-      await connectFakeMeter(deviceCubit, meter.deviceId);
-      const { user } = openScreen(deviceCubit, new AddSamplePointParams(false, place, onSaved));
-      expect(screen.getByRole('heading', { name: 'Sample point 4' })).toBeInTheDocument();
+    ])(
+      'for %s: shows only its snack bar; a stored reading goes to onSaved and is cleared, a refused one stays for another try',
+      async (_label, stored, storageFull, shown) => {
+        let place = subStore(99);
+        if (stored) {
+          const outcome = await session.repository.insertStore(
+            subStore(99).copyWith({ id: undefined, storeId: session.store.id }),
+          );
+          if (!outcome.ok) throw new Error(outcome.failure.message);
+          place = outcome.value;
+        }
+        session.repository.full = storageFull;
+        const onSaved = vi.fn<SamplePointSavedCallback>();
+        const { deviceCubit, meter } = await meterLink(false);
+        await connectFakeMeter(deviceCubit, meter.deviceId);
+        const { user } = openScreen(deviceCubit, new AddSamplePointParams(false, place, onSaved));
+        expect(screen.getByRole('heading', { name: 'Sample point 4' })).toBeInTheDocument();
 
-      await send(() => meter.sendReading(14.5, 21.3));
-      await user.click(saveButton());
-      expect(await screen.findByText(shown)).toBeInTheDocument();
-      for (const other of [saved, notSaved, full].filter((text) => text !== shown)) expect(screen.queryByText(other)).toBeNull();
-      const wasStored = shown === saved;
-      expect(await points(place)).toHaveLength(wasStored ? 1 : 0);
-      if (wasStored) {
+        await send(() => meter.sendReading(14.5, 21.3));
+        await user.click(saveButton());
+        expect(await screen.findByText(shown)).toBeInTheDocument();
+        for (const other of [saved, notSaved, full].filter((text) => text !== shown))
+          expect(screen.queryByText(other)).toBeNull();
+        const wasStored = shown === saved;
+        expect(await points(place)).toHaveLength(wasStored ? 1 : 0);
+        if (wasStored) {
+          expect(onSaved).toHaveBeenCalledExactlyOnceWith(4, 21.3, 14.5);
+          expect(value('Moisture')).toBe('-');
+          expect(saveButton()).toBeDisabled();
+          return;
+        }
+        expect(onSaved).not.toHaveBeenCalled();
+        expect(value('Moisture')).toBe('14.50 %');
+        expect(saveButton()).toBeEnabled();
+        if (!stored) return;
+        // Room again: the same reading is stored on the next press.
+        session.repository.full = false;
+        await user.click(saveButton());
+        expect(await screen.findByText(saved)).toBeInTheDocument();
         expect(onSaved).toHaveBeenCalledExactlyOnceWith(4, 21.3, 14.5);
-        expect(value('Moisture')).toBe('-');
-        expect(saveButton()).toBeDisabled();
-        return;
-      }
-      expect(onSaved).not.toHaveBeenCalled();
-      expect(value('Moisture')).toBe('14.50 %');
-      expect(saveButton()).toBeEnabled();
-      if (!stored) return;
-      // Room again: the same reading is stored on the next press.
-      session.repository.full = false;
-      await user.click(saveButton());
-      expect(await screen.findByText(saved)).toBeInTheDocument();
-      expect(onSaved).toHaveBeenCalledExactlyOnceWith(4, 21.3, 14.5);
-      expect(await points(place)).toMatchObject([{ moisture: 14.5, temperature: 21.3 }]);
-    });
+        expect(await points(place)).toMatchObject([{ moisture: 14.5, temperature: 21.3 }]);
+      },
+    );
   });
 
   it('takes no second press while a save runs, and reports the values it saved though a newer reading came meanwhile', async () => {
@@ -470,7 +500,9 @@ describe('AddSamplePointPage with the fake meter', () => {
       const { navigator, back, user } = await holdingReading();
 
       await user.click(screen.getByRole('button', { name: 'Back' }));
-      expect(dialog()).toHaveTextContent("Caution, your current measurement wasn't saved. Do you really want to leave without saving?");
+      expect(dialog()).toHaveTextContent(
+        "Caution, your current measurement wasn't saved. Do you really want to leave without saving?",
+      );
       await user.click(within(dialog()!).getByRole('button', { name: 'Cancel' }));
       await vi.waitFor(() => expect(dialog()).toBeNull());
       expect(onRecordingScreen(navigator)).toBe(true);
@@ -535,9 +567,21 @@ describe('AddSamplePointPage with the fake meter', () => {
 
 describe('AddSamplePointPage title and route', () => {
   it.each([
-    ['a field by its name', new Store({ id: 7, createdAt: new Date(0), isField: true, name: 'North field' }), 'North field'],
-    ['a sub-store by its index', new Store({ id: 7, storeId: 2, createdAt: new Date(0), isField: false, index: 3 }), 'Sample point 3'],
-    ['a sub-store without an index', new Store({ id: 7, storeId: 2, createdAt: new Date(0), isField: false }), 'Sample point '],
+    [
+      'a field by its name',
+      new Store({ id: 7, createdAt: new Date(0), isField: true, name: 'North field' }),
+      'North field',
+    ],
+    [
+      'a sub-store by its index',
+      new Store({ id: 7, storeId: 2, createdAt: new Date(0), isField: false, index: 3 }),
+      'Sample point 3',
+    ],
+    [
+      'a sub-store without an index',
+      new Store({ id: 7, storeId: 2, createdAt: new Date(0), isField: false }),
+      'Sample point ',
+    ],
   ])('titles %s: %j', async (_label, place, title) => {
     const { deviceCubit } = await meterLink(false);
     openScreen(deviceCubit, new AddSamplePointParams(false, place));

@@ -83,11 +83,14 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
   });
 
   const connected = deviceState instanceof DeviceStateConnected ? deviceState : null;
-  const noProbe = connected !== null && params.isBaleMeasurement && connected.deviceState.inputMode.probeType === ProbeType.noProbe;
+  const noProbe =
+    connected !== null && params.isBaleMeasurement && connected.deviceState.inputMode.probeType === ProbeType.noProbe;
   const recording = connected !== null && !noProbe;
   const asksBeforeLeaving = recording && held !== null;
   // A number outside what the meter can measure is garbage: it is shown as out of range and never saved.
-  const savable = connected !== null && MeasurementBounds.isSavable(connected.deviceState.requestData, connected.deviceState.unitSelection.unit);
+  const savable =
+    connected !== null &&
+    MeasurementBounds.isSavable(connected.deviceState.requestData, connected.deviceState.unitSelection.unit);
 
   const settle = (leave: boolean) => {
     const resolve = answer.current;
@@ -144,7 +147,19 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
           onBiasDecrement={() => deviceCubit.setBiasTweak(BiasTweakCommand.decrement)}
         />
       ) : (
-        <Box component="main" sx={{ p: 3, minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, textAlign: 'center' }}>
+        <Box
+          component="main"
+          sx={{
+            p: 3,
+            minHeight: '60vh',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            textAlign: 'center',
+          }}
+        >
           {deviceState instanceof DeviceStateLoading ? (
             <CircularProgress aria-label={language.stateConnectingLabel} />
           ) : noProbe ? (

@@ -7,7 +7,12 @@ import type { LanguageService } from '../../../shared/language/language_service'
  * `suffix` ("14.30 %", "NaN %" for a reading without a number), or the marker's text
  * when the meter sent one in place of a number.
  */
-export function readingValueText(value: number, marker: DataRequestError, suffix: string, language: LanguageService): string {
+export function readingValueText(
+  value: number,
+  marker: DataRequestError,
+  suffix: string,
+  language: LanguageService,
+): string {
   if (marker !== DataRequestError.none) return DataRequestErrorLanguageExtensions.translate(marker, language);
   return `${value.toFixed(2)} ${suffix}`;
 }

@@ -29,17 +29,35 @@ export interface RecordingViewProps {
 }
 
 /** The live meter state in a card of rows, with the ATC and bias controls and Save. */
-export function RecordingView({ meter, holdsReading, saveEnabled, onSave, onAtcChanged, onBiasIncrement, onBiasDecrement }: RecordingViewProps) {
+export function RecordingView({
+  meter,
+  holdsReading,
+  saveEnabled,
+  onSave,
+  onAtcChanged,
+  onBiasIncrement,
+  onBiasDecrement,
+}: RecordingViewProps) {
   const language = useLanguage();
   const reading = meter.requestData;
   const atcOn = meter.requestAtcStatus.status === AtcStatus.on;
   // Numbers outside what the meter can measure read like the meter's own range markers.
-  const temperatureMarker = MeasurementBounds.shownMarker(reading.temperature, reading.temperatureError, MeasurementBounds.temperature(meter.unitSelection.unit));
-  const moistureMarker = MeasurementBounds.shownMarker(reading.moisture, reading.moistureError, MeasurementBounds.moisturePercent);
+  const temperatureMarker = MeasurementBounds.shownMarker(
+    reading.temperature,
+    reading.temperatureError,
+    MeasurementBounds.temperature(meter.unitSelection.unit),
+  );
+  const moistureMarker = MeasurementBounds.shownMarker(
+    reading.moisture,
+    reading.moistureError,
+    MeasurementBounds.moisturePercent,
+  );
   const temperature = holdsReading
     ? readingValueText(reading.temperature, temperatureMarker, language.temperatureSuffixDegreeCLabel, language)
     : language.noDataLabel;
-  const moisture = holdsReading ? readingValueText(reading.moisture, moistureMarker, language.moistureSuffixLabel, language) : language.noDataLabel;
+  const moisture = holdsReading
+    ? readingValueText(reading.moisture, moistureMarker, language.moistureSuffixLabel, language)
+    : language.noDataLabel;
   return (
     <Box component="main" sx={{ p: 2 }}>
       <Card>
@@ -47,11 +65,20 @@ export function RecordingView({ meter, holdsReading, saveEnabled, onSave, onAtcC
         <Divider />
         <SamplePointRow label={language.moistureLabel} value={moisture} />
         <Divider />
-        <SamplePointRow label={language.storeAddSamplePointCropLabel} value={CropTypeLanguageExtensions.translate(meter.inputMode.cropType, language)} />
+        <SamplePointRow
+          label={language.storeAddSamplePointCropLabel}
+          value={CropTypeLanguageExtensions.translate(meter.inputMode.cropType, language)}
+        />
         <Divider />
-        <SamplePointRow label={language.probeLabel} value={ProbeTypeLanguageExtensions.translate(meter.inputMode.probeType, language)} />
+        <SamplePointRow
+          label={language.probeLabel}
+          value={ProbeTypeLanguageExtensions.translate(meter.inputMode.probeType, language)}
+        />
         <Divider />
-        <SamplePointRow label={language.storeAddSamplePointBiasLabel} value={biasValueText(meter.inputMode.biasTweakValue.value)}>
+        <SamplePointRow
+          label={language.storeAddSamplePointBiasLabel}
+          value={biasValueText(meter.inputMode.biasTweakValue.value)}
+        >
           <IconButton aria-label={language.storeAddSamplePointBiasDecreaseLabel} onClick={onBiasDecrement}>
             <RemoveIcon />
           </IconButton>
@@ -60,7 +87,10 @@ export function RecordingView({ meter, holdsReading, saveEnabled, onSave, onAtcC
           </IconButton>
         </SamplePointRow>
         <Divider />
-        <SamplePointRow label={language.storeAddSamplePointAtcLabel} value={atcOn ? language.enabledLabel : language.disabledLabel}>
+        <SamplePointRow
+          label={language.storeAddSamplePointAtcLabel}
+          value={atcOn ? language.enabledLabel : language.disabledLabel}
+        >
           <Switch
             checked={atcOn}
             onChange={(_event, checked) => onAtcChanged(checked ? AtcStatus.on : AtcStatus.off)}

@@ -12,7 +12,12 @@ import {
   FieldAddEventTemperatureThresholdChanged,
   type FieldAddEvent,
 } from './field_add_event';
-import { AddFieldStateSaveFailed, AddFieldStateSaved, AddFieldStateUpdate, type FieldAddState } from './field_add_state';
+import {
+  AddFieldStateSaveFailed,
+  AddFieldStateSaved,
+  AddFieldStateUpdate,
+  type FieldAddState,
+} from './field_add_state';
 import { placeRecord } from './place_form_values';
 
 /** The "Add field" form: validates each input as typed and inserts the field on save. */

@@ -21,7 +21,12 @@ export class AddFieldStateUpdate extends FieldAddState implements PlaceFormValue
 
   /** Before anything is typed: no name, both thresholds 20.0, no notes. */
   static initial(): AddFieldStateUpdate {
-    return new AddFieldStateUpdate(new Name(''), new TemperatureThreshold(20), new MoistureThreshold(20), new Notes(''));
+    return new AddFieldStateUpdate(
+      new Name(''),
+      new TemperatureThreshold(20),
+      new MoistureThreshold(20),
+      new Notes(''),
+    );
   }
 
   copyWith(changes: Partial<PlaceFormValues>): AddFieldStateUpdate {

@@ -12,7 +12,12 @@ import {
   FieldEditEventTemperatureThresholdChanged,
   type FieldEditEvent,
 } from './field_edit_event';
-import { FieldEditStateSaveFailed, FieldEditStateSaved, FieldEditStateUpdate, type FieldEditState } from './field_edit_state';
+import {
+  FieldEditStateSaveFailed,
+  FieldEditStateSaved,
+  FieldEditStateUpdate,
+  type FieldEditState,
+} from './field_edit_state';
 import { placeRecord } from './place_form_values';
 
 /** The "Edit field" form: validates each input as typed and rewrites the field on save. */

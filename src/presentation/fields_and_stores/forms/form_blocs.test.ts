@@ -92,11 +92,22 @@ function expectSavedBetween(createdAt: Date, before: number, after: number): voi
 
 describe('initial states', () => {
   it('add forms start with an empty (invalid) name, 20.0 thresholds and empty notes; edit forms with 0.0', () => {
-    const add = { name: new Name(''), t: new TemperatureThreshold(20), m: new MoistureThreshold(20), notes: new Notes('') };
+    const add = {
+      name: new Name(''),
+      t: new TemperatureThreshold(20),
+      m: new MoistureThreshold(20),
+      notes: new Notes(''),
+    };
     const edit = { ...add, t: new TemperatureThreshold(0), m: new MoistureThreshold(0) };
-    expect(new FieldAddBloc(new AddFieldOrStore(repository)).state).toEqual(new AddFieldStateUpdate(add.name, add.t, add.m, add.notes));
-    expect(new StoreAddBloc(new AddFieldOrStore(repository)).state).toEqual(new AddStoreStateUpdate(add.name, add.t, add.m, add.notes, false));
-    expect(new FieldEditBloc(new EditFieldOrStore(repository)).state).toEqual(new FieldEditStateUpdate(edit.name, edit.t, edit.m, edit.notes));
+    expect(new FieldAddBloc(new AddFieldOrStore(repository)).state).toEqual(
+      new AddFieldStateUpdate(add.name, add.t, add.m, add.notes),
+    );
+    expect(new StoreAddBloc(new AddFieldOrStore(repository)).state).toEqual(
+      new AddStoreStateUpdate(add.name, add.t, add.m, add.notes, false),
+    );
+    expect(new FieldEditBloc(new EditFieldOrStore(repository)).state).toEqual(
+      new FieldEditStateUpdate(edit.name, edit.t, edit.m, edit.notes),
+    );
     expect(new StoreEditBloc(new EditFieldOrStore(repository)).state).toEqual(
       new StoreEditStateUpdate(edit.name, edit.t, edit.m, edit.notes, false),
     );
@@ -117,7 +128,12 @@ describe('change events', () => {
     await bloc.add(new FieldAddEventNotesChanged('x'.repeat(501)));
     expect(states).toHaveLength(4);
     expect(bloc.state).toEqual(
-      new AddFieldStateUpdate(new Name('Silo-2'), TemperatureThreshold.fromString('12,5'), new MoistureThreshold(12.5), new Notes('x'.repeat(501))),
+      new AddFieldStateUpdate(
+        new Name('Silo-2'),
+        TemperatureThreshold.fromString('12,5'),
+        new MoistureThreshold(12.5),
+        new Notes('x'.repeat(501)),
+      ),
     );
   });
 });
@@ -137,7 +153,15 @@ describe('field forms', () => {
     const [saved, ...others] = await allPlaces();
     expect(others).toEqual([]);
     expect(saved).toEqual(
-      new Store({ id: 1, createdAt: saved!.createdAt, isField: true, name: 'North meadow', notes: 'by the river', temperatureThreshold: -12.5, moistureThreshold: 18 }),
+      new Store({
+        id: 1,
+        createdAt: saved!.createdAt,
+        isField: true,
+        name: 'North meadow',
+        notes: 'by the river',
+        temperatureThreshold: -12.5,
+        moistureThreshold: 18,
+      }),
     );
     expectSavedBetween(saved!.createdAt, before, after);
     expect(list.state).toEqual(new FieldsListStateLoaded([saved!]));
@@ -155,7 +179,16 @@ describe('field forms', () => {
   });
 
   it('Edit field replaces the whole row, moving createdAt to the edit time, then reloads the list', async () => {
-    const old = await stored(new Store({ createdAt: longAgo, isField: true, name: 'North', notes: 'old', temperatureThreshold: 15, moistureThreshold: 20 }));
+    const old = await stored(
+      new Store({
+        createdAt: longAgo,
+        isField: true,
+        name: 'North',
+        notes: 'old',
+        temperatureThreshold: 15,
+        moistureThreshold: 20,
+      }),
+    );
     const list = new FieldsListCubit(new LoadFieldsList(repository), new DeleteFieldOrStore(repository));
     const bloc = new FieldEditBloc(new EditFieldOrStore(repository));
     // What the screen gives at start, from the record.
@@ -235,7 +268,16 @@ function storeForms(existing: () => Store): StoreFormKind[] {
 describe('store forms', () => {
   let existing: Store;
   beforeEach(async () => {
-    existing = await stored(new Store({ createdAt: longAgo, isField: false, name: 'Barn', isSamplePointMeasurement: false, temperatureThreshold: 1, moistureThreshold: 2 }));
+    existing = await stored(
+      new Store({
+        createdAt: longAgo,
+        isField: false,
+        name: 'Barn',
+        isSamplePointMeasurement: false,
+        temperatureThreshold: 1,
+        moistureThreshold: 2,
+      }),
+    );
   });
 
   describe.each(storeForms(() => existing))('$label', ({ label, create, saved, form }) => {
@@ -266,7 +308,12 @@ describe('store forms', () => {
 
       const [next, again] = states.slice(count);
       expect(next).toBeInstanceOf(saved);
-      expect((next as AddStoreStateSavedOrNext).store).toEqual(record!.copyWith({ id: label === 'Add store' ? undefined : existing.id, createdAt: (next as AddStoreStateSavedOrNext).store.createdAt }));
+      expect((next as AddStoreStateSavedOrNext).store).toEqual(
+        record!.copyWith({
+          id: label === 'Add store' ? undefined : existing.id,
+          createdAt: (next as AddStoreStateSavedOrNext).store.createdAt,
+        }),
+      );
       expect(again).toBe(formState);
       expect(states).toHaveLength(count + 2);
     });
@@ -295,9 +342,21 @@ describe('store forms', () => {
 
   it('Edit store switched off drops the picture and the sub-stores of a store measured at sub-stores', async () => {
     const silo = await stored(
-      new Store({ createdAt: longAgo, isField: false, name: 'Silo', isSamplePointMeasurement: true, imageBytes: new Uint8Array([1, 2, 3]), temperatureThreshold: 20, moistureThreshold: 15 }),
+      new Store({
+        createdAt: longAgo,
+        isField: false,
+        name: 'Silo',
+        isSamplePointMeasurement: true,
+        imageBytes: new Uint8Array([1, 2, 3]),
+        temperatureThreshold: 20,
+        moistureThreshold: 15,
+      }),
     );
-    await repository.insertStores([1, 2].map((index) => new Store({ createdAt: longAgo, isField: false, storeId: silo.id, index, posX: 10, posY: 20 })));
+    await repository.insertStores(
+      [1, 2].map(
+        (index) => new Store({ createdAt: longAgo, isField: false, storeId: silo.id, index, posX: 10, posY: 20 }),
+      ),
+    );
     const list = new StoresListCubit(new LoadStoresList(repository), new DeleteFieldOrStore(repository));
     const bloc = new StoreEditBloc(new EditFieldOrStore(repository));
     await bloc.add(new StoreEditEventNameChanged('Silo'));
@@ -341,57 +400,103 @@ describe('a failed write', () => {
   const silo = new Store({ id: 1, createdAt: longAgo, isField: false, name: 'Silo', isSamplePointMeasurement: false });
 
   // Each form, driven to a valid save of the name "Typed" whose write fails.
-  const forms: Array<[string, 'insertStore' | 'updateStore', (fake: FakeStoreRepository, list: FieldsListCubit) => { states: object[]; save: () => Promise<void>; name: () => Name }]> = [
-    ['Add field', 'insertStore', (fake, list) => {
-      const bloc = new FieldAddBloc(new AddFieldOrStore(fake));
-      void bloc.add(new FieldAddEventNameChanged('Typed'));
-      return { states: published(bloc), save: () => bloc.add(new FieldAddEventSave(list)), name: () => (bloc.state as AddFieldStateUpdate).name };
-    }],
-    ['Edit field', 'updateStore', (fake, list) => {
-      const bloc = new FieldEditBloc(new EditFieldOrStore(fake));
-      void bloc.add(new FieldEditEventNameChanged('Typed'));
-      return { states: published(bloc), save: () => bloc.add(new FieldEditEventSave(list, 1)), name: () => (bloc.state as FieldEditStateUpdate).name };
-    }],
-    ['Add store', 'insertStore', (fake) => {
-      const bloc = new StoreAddBloc(new AddFieldOrStore(fake));
-      void bloc.add(new StoreAddEventNameChanged('Typed'));
-      return { states: published(bloc), save: () => bloc.add(new StoreAddEventSave()), name: () => (bloc.state as AddStoreStateUpdate).name };
-    }],
-    ['Edit store', 'updateStore', (fake) => {
-      const bloc = new StoreEditBloc(new EditFieldOrStore(fake));
-      void bloc.add(new StoreEditEventNameChanged('Typed'));
-      return { states: published(bloc), save: () => bloc.add(new StoreEditEventSave(1)), name: () => (bloc.state as StoreEditStateUpdate).name };
-    }],
+  const forms: Array<
+    [
+      string,
+      'insertStore' | 'updateStore',
+      (
+        fake: FakeStoreRepository,
+        list: FieldsListCubit,
+      ) => { states: object[]; save: () => Promise<void>; name: () => Name },
+    ]
+  > = [
+    [
+      'Add field',
+      'insertStore',
+      (fake, list) => {
+        const bloc = new FieldAddBloc(new AddFieldOrStore(fake));
+        void bloc.add(new FieldAddEventNameChanged('Typed'));
+        return {
+          states: published(bloc),
+          save: () => bloc.add(new FieldAddEventSave(list)),
+          name: () => (bloc.state as AddFieldStateUpdate).name,
+        };
+      },
+    ],
+    [
+      'Edit field',
+      'updateStore',
+      (fake, list) => {
+        const bloc = new FieldEditBloc(new EditFieldOrStore(fake));
+        void bloc.add(new FieldEditEventNameChanged('Typed'));
+        return {
+          states: published(bloc),
+          save: () => bloc.add(new FieldEditEventSave(list, 1)),
+          name: () => (bloc.state as FieldEditStateUpdate).name,
+        };
+      },
+    ],
+    [
+      'Add store',
+      'insertStore',
+      (fake) => {
+        const bloc = new StoreAddBloc(new AddFieldOrStore(fake));
+        void bloc.add(new StoreAddEventNameChanged('Typed'));
+        return {
+          states: published(bloc),
+          save: () => bloc.add(new StoreAddEventSave()),
+          name: () => (bloc.state as AddStoreStateUpdate).name,
+        };
+      },
+    ],
+    [
+      'Edit store',
+      'updateStore',
+      (fake) => {
+        const bloc = new StoreEditBloc(new EditFieldOrStore(fake));
+        void bloc.add(new StoreEditEventNameChanged('Typed'));
+        return {
+          states: published(bloc),
+          save: () => bloc.add(new StoreEditEventSave(1)),
+          name: () => (bloc.state as StoreEditStateUpdate).name,
+        };
+      },
+    ],
   ];
   const cases = forms.flatMap(([form, operation, build]) => [
     [form, 'storage is full', true, operation, build] as const,
     [form, 'another write error', false, operation, build] as const,
   ]);
 
-  it.each(cases)('%s, %s: publishes the failure, then the form as typed again; nothing stored, no reload; a retry saves', async (_form, _case, full, operation, build) => {
-    const fake = new FakeStoreRepository([north, silo.copyWith({ id: 2 })]);
-    fake.failing.add(operation);
-    fake.failingAsFull = full;
-    const list = new FieldsListCubit(new LoadFieldsList(fake), new DeleteFieldOrStore(fake));
-    const reload = vi.spyOn(list, 'reload');
-    const form = build(fake, list);
-    await Promise.resolve();
-    const before = structuredClone(fake.places);
-    const seen = form.states.length;
-    await form.save();
+  it.each(cases)(
+    '%s, %s: publishes the failure, then the form as typed again; nothing stored, no reload; a retry saves',
+    async (_form, _case, full, operation, build) => {
+      const fake = new FakeStoreRepository([north, silo.copyWith({ id: 2 })]);
+      fake.failing.add(operation);
+      fake.failingAsFull = full;
+      const list = new FieldsListCubit(new LoadFieldsList(fake), new DeleteFieldOrStore(fake));
+      const reload = vi.spyOn(list, 'reload');
+      const form = build(fake, list);
+      await Promise.resolve();
+      const before = structuredClone(fake.places);
+      const seen = form.states.length;
+      await form.save();
 
-    const after = form.states.slice(seen);
-    expect(after.map((state) => state.constructor.name.replace(/^(AddField|FieldEdit|AddStore|StoreEdit)State/, ''))).toEqual(['SaveFailed', 'Update']);
-    const failure = (after[0] as { failure: StorageFailure }).failure;
-    expect(failure).toBeInstanceOf(StorageFailure);
-    expect(failure instanceof StorageFullFailure).toBe(full);
-    expect(form.name()).toEqual(new Name('Typed'));
-    expect(fake.places).toEqual(before);
-    expect(reload).not.toHaveBeenCalled();
+      const after = form.states.slice(seen);
+      expect(
+        after.map((state) => state.constructor.name.replace(/^(AddField|FieldEdit|AddStore|StoreEdit)State/, '')),
+      ).toEqual(['SaveFailed', 'Update']);
+      const failure = (after[0] as { failure: StorageFailure }).failure;
+      expect(failure).toBeInstanceOf(StorageFailure);
+      expect(failure instanceof StorageFullFailure).toBe(full);
+      expect(form.name()).toEqual(new Name('Typed'));
+      expect(fake.places).toEqual(before);
+      expect(reload).not.toHaveBeenCalled();
 
-    // The write works again: the same state holder saves what was typed.
-    fake.failing.clear();
-    await form.save();
-    expect(fake.places.some((place) => place.name === 'Typed')).toBe(true);
-  });
+      // The write works again: the same state holder saves what was typed.
+      fake.failing.clear();
+      await form.save();
+      expect(fake.places.some((place) => place.name === 'Typed')).toBe(true);
+    },
+  );
 });

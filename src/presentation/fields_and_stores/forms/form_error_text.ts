@@ -4,7 +4,11 @@ import {
   MoistureThresholdFailureMinimum,
   MoistureThresholdFailureParsing,
 } from '../../../domain/storage/value_objects/moisture_threshold_failure';
-import { NameFailureEmpty, NameFailureMaximum, NameInvalidCharacters } from '../../../domain/storage/value_objects/name_failure';
+import {
+  NameFailureEmpty,
+  NameFailureMaximum,
+  NameInvalidCharacters,
+} from '../../../domain/storage/value_objects/name_failure';
 import { NotesFailure } from '../../../domain/storage/value_objects/notes_failure';
 import {
   TemperatureThresholdFailureMaximum,
@@ -21,7 +25,8 @@ export function formErrorText(object: ValueObject<unknown>, language: LanguageSe
 
 function failureText(failure: Failure, language: LanguageService): string {
   if (failure instanceof NameFailureEmpty) return language.errorEmptyLabel;
-  if (failure instanceof NameFailureMaximum || failure instanceof NotesFailure) return language.errorStringIsTooLongLabel;
+  if (failure instanceof NameFailureMaximum || failure instanceof NotesFailure)
+    return language.errorStringIsTooLongLabel;
   if (failure instanceof NameInvalidCharacters) return language.errorNoSpecialCharactersLabel;
   if (failure instanceof TemperatureThresholdFailureMinimum || failure instanceof MoistureThresholdFailureMinimum) {
     return language.valueBelowMinLabel;

@@ -15,7 +15,12 @@ import { FieldsListStateLoaded } from '../lists/fields_list_state';
 import { openedRoute, renderScreens } from '../lists/screen_harness';
 import { StoresListCubit } from '../lists/stores_list_cubit';
 import { StoresListStateLoaded } from '../lists/stores_list_state';
-import { FieldEditPageParams, StoreEditPageParams, StoreSubAddPageParams, StoreSubEditPageParams } from '../route_params';
+import {
+  FieldEditPageParams,
+  StoreEditPageParams,
+  StoreSubAddPageParams,
+  StoreSubEditPageParams,
+} from '../route_params';
 import { FieldAddBloc } from './field_add_bloc';
 import { FieldEditBloc } from './field_edit_bloc';
 import { StoreAddBloc } from './store_add_bloc';
@@ -34,8 +39,24 @@ sl.registerFactory(StoreAddBloc, () => new StoreAddBloc(sl.get(AddFieldOrStore))
 sl.registerFactory(StoreEditBloc, () => new StoreEditBloc(sl.get(EditFieldOrStore)));
 
 const longAgo = new Date('2020-01-02T03:04:05Z');
-const storedField = new Store({ id: 1, createdAt: longAgo, isField: true, name: 'North', notes: 'clay', temperatureThreshold: 15, moistureThreshold: 12.5 });
-const storedStore = new Store({ id: 2, createdAt: longAgo, isField: false, name: 'Barn', temperatureThreshold: 25, moistureThreshold: 14, isSamplePointMeasurement: false });
+const storedField = new Store({
+  id: 1,
+  createdAt: longAgo,
+  isField: true,
+  name: 'North',
+  notes: 'clay',
+  temperatureThreshold: 15,
+  moistureThreshold: 12.5,
+});
+const storedStore = new Store({
+  id: 2,
+  createdAt: longAgo,
+  isField: false,
+  name: 'Barn',
+  temperatureThreshold: 25,
+  moistureThreshold: 14,
+  isSamplePointMeasurement: false,
+});
 const pointStore = new Store({
   id: 3,
   createdAt: longAgo,
@@ -59,7 +80,9 @@ async function openForm(form: FormName, record?: Store) {
   const fieldsList = new FieldsListCubit(new LoadFieldsList(repository), new DeleteFieldOrStore(repository));
   const storesList = new StoresListCubit(new LoadStoresList(repository), new DeleteFieldOrStore(repository));
   const view = renderScreens((settings) =>
-    ['home_page', 'store_sub_add_page', 'store_sub_edit_page'].includes(settings.name) ? openedRoute(settings) : RouteGenerator.generateRoute(settings),
+    ['home_page', 'store_sub_add_page', 'store_sub_edit_page'].includes(settings.name)
+      ? openedRoute(settings)
+      : RouteGenerator.generateRoute(settings),
   );
   const [route, argument] = {
     'Add field': ['field_add_page', fieldsList],
@@ -74,7 +97,10 @@ async function openForm(form: FormName, record?: Store) {
 }
 
 const input = (label: string) => screen.getByLabelText(label);
-const inputs = () => ['Name', 'Temperature Threshold', 'Moisture Threshold', 'Notes'].map((label) => (input(label) as HTMLInputElement).value);
+const inputs = () =>
+  ['Name', 'Temperature Threshold', 'Moisture Threshold', 'Notes'].map(
+    (label) => (input(label) as HTMLInputElement).value,
+  );
 
 async function setText(label: string, text: string): Promise<void> {
   const field = input(label);
@@ -166,22 +192,25 @@ const badInputRuns: Array<[FormName, typeof badInputs]> = [
 ];
 
 describe.each(badInputRuns)('%s with bad input', (form, cases) => {
-  it.each(cases)('%s %s shows %j under the input after a press, and stores nothing', async (label, _case, text, error) => {
-    const { routeNames } = await openForm(form);
-    await setText('Name', 'North');
-    await setText(label, text);
-    // Nothing is shown while typing.
-    expect(input(label)).not.toHaveAccessibleDescription();
-    expect(input(label)).not.toHaveAttribute('aria-invalid', 'true');
+  it.each(cases)(
+    '%s %s shows %j under the input after a press, and stores nothing',
+    async (label, _case, text, error) => {
+      const { routeNames } = await openForm(form);
+      await setText('Name', 'North');
+      await setText(label, text);
+      // Nothing is shown while typing.
+      expect(input(label)).not.toHaveAccessibleDescription();
+      expect(input(label)).not.toHaveAttribute('aria-invalid', 'true');
 
-    await press('Save');
-    expect(input(label)).toHaveAccessibleDescription(error);
-    expect(input(label)).toHaveAttribute('aria-invalid', 'true');
-    expect((input(label) as HTMLInputElement).value).toBe(text);
-    expect(routeNames()).toEqual(['home_page', expect.stringMatching(/_page$/)]);
-    expect(repository.inserted).toEqual([]);
-    expect(repository.updated).toEqual([]);
-  });
+      await press('Save');
+      expect(input(label)).toHaveAccessibleDescription(error);
+      expect(input(label)).toHaveAttribute('aria-invalid', 'true');
+      expect((input(label) as HTMLInputElement).value).toBe(text);
+      expect(routeNames()).toEqual(['home_page', expect.stringMatching(/_page$/)]);
+      expect(repository.inserted).toEqual([]);
+      expect(repository.updated).toEqual([]);
+    },
+  );
 });
 
 describe('validation on a press', () => {
@@ -231,7 +260,10 @@ describe('field forms', () => {
       }),
     );
     expect(saved!.createdAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect((fieldsList.state as FieldsListStateLoaded).fields.map((field) => field.name)).toEqual(['North', 'South  meadow ']);
+    expect((fieldsList.state as FieldsListStateLoaded).fields.map((field) => field.name)).toEqual([
+      'North',
+      'South  meadow ',
+    ]);
   });
 
   it('"Edit field" rewrites the record with its id, saved at the edit time', async () => {
@@ -246,14 +278,17 @@ describe('field forms', () => {
     expect(saved!.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });
 
-  it.each<FormName>(['Add field', 'Edit field', 'Add store', 'Edit store'])('%s: Cancel closes without saving', async (form) => {
-    const { routeNames } = await openForm(form);
-    await setText('Name', 'Changed');
-    await press('Cancel');
-    expect(routeNames()).toEqual(['home_page']);
-    expect(repository.inserted).toEqual([]);
-    expect(repository.updated).toEqual([]);
-  });
+  it.each<FormName>(['Add field', 'Edit field', 'Add store', 'Edit store'])(
+    '%s: Cancel closes without saving',
+    async (form) => {
+      const { routeNames } = await openForm(form);
+      await setText('Name', 'Changed');
+      await press('Cancel');
+      expect(routeNames()).toEqual(['home_page']);
+      expect(repository.inserted).toEqual([]);
+      expect(repository.updated).toEqual([]);
+    },
+  );
 });
 
 describe('store forms', () => {
@@ -263,10 +298,22 @@ describe('store forms', () => {
     await press('Save');
     await waitFor(() => expect(routeNames()).toEqual(['home_page']));
     expect(repository.inserted).toEqual([
-      new Store({ createdAt: repository.inserted[0]!.createdAt, isField: false, name: 'Shed 2', notes: '', temperatureThreshold: 20, moistureThreshold: 20, isSamplePointMeasurement: false }),
+      new Store({
+        createdAt: repository.inserted[0]!.createdAt,
+        isField: false,
+        name: 'Shed 2',
+        notes: '',
+        temperatureThreshold: 20,
+        moistureThreshold: 20,
+        isSamplePointMeasurement: false,
+      }),
     ]);
     await waitFor(() => expect(storesList.state).toBeInstanceOf(StoresListStateLoaded));
-    expect((storesList.state as StoresListStateLoaded).stores.map((store) => store.name)).toEqual(['Barn', 'Silo', 'Shed 2']);
+    expect((storesList.state as StoresListStateLoaded).stores.map((store) => store.name)).toEqual([
+      'Barn',
+      'Silo',
+      'Shed 2',
+    ]);
   });
 
   it('"Add store" with the switch on reads "Continue", stores nothing and opens the placement editor; back shows the same values', async () => {
@@ -283,7 +330,15 @@ describe('store forms', () => {
     expect(argument).toBeInstanceOf(StoreSubAddPageParams);
     expect(argument.storesListCubit).toBe(storesList);
     expect(argument.store).toEqual(
-      new Store({ createdAt: argument.store.createdAt, isField: false, name: 'Silo 7', notes: '', temperatureThreshold: 20, moistureThreshold: 16.5, isSamplePointMeasurement: true }),
+      new Store({
+        createdAt: argument.store.createdAt,
+        isField: false,
+        name: 'Silo 7',
+        notes: '',
+        temperatureThreshold: 20,
+        moistureThreshold: 16.5,
+        isSamplePointMeasurement: true,
+      }),
     );
     expect(screen.getByText('opened store_sub_add_page')).toBeInTheDocument();
 
@@ -304,7 +359,9 @@ describe('store forms', () => {
     const argument = navigator.routes[2]!.settings!.argument as StoreSubEditPageParams;
     expect(argument).toBeInstanceOf(StoreSubEditPageParams);
     expect(argument.storesListCubit).toBe(storesList);
-    expect(argument.store).toEqual(pointStore.copyWith({ createdAt: argument.store.createdAt, notes: 'east wall', imageBytes: undefined }));
+    expect(argument.store).toEqual(
+      pointStore.copyWith({ createdAt: argument.store.createdAt, notes: 'east wall', imageBytes: undefined }),
+    );
   });
 
   it('"Edit store" switched off saves the store as measured as a whole and closes', async () => {
@@ -313,7 +370,13 @@ describe('store forms', () => {
     expect(screen.getByText('Disabled')).toBeInTheDocument();
     await press('Save');
     await waitFor(() => expect(routeNames()).toEqual(['home_page']));
-    expect(repository.updated).toEqual([pointStore.copyWith({ createdAt: repository.updated[0]!.createdAt, isSamplePointMeasurement: false, imageBytes: undefined })]);
+    expect(repository.updated).toEqual([
+      pointStore.copyWith({
+        createdAt: repository.updated[0]!.createdAt,
+        isSamplePointMeasurement: false,
+        imageBytes: undefined,
+      }),
+    ]);
     expect(repository.updated[0]!.createdAt.getTime()).toBeGreaterThan(longAgo.getTime());
     await waitFor(() => expect(storesList.state).toBeInstanceOf(StoresListStateLoaded));
   });
@@ -340,29 +403,44 @@ describe('a failed save', () => {
     ['Edit store', 'updateStore'],
   ];
   const cases = forms.flatMap(([form, operation]) => [
-    [form, 'storage is full', operation, true, 'Not saved: storage is full. Free some space on the phone, then try again.'] as const,
-    [form, 'another write error', operation, false, 'Not saved: the data could not be written. Please try again.'] as const,
+    [
+      form,
+      'storage is full',
+      operation,
+      true,
+      'Not saved: storage is full. Free some space on the phone, then try again.',
+    ] as const,
+    [
+      form,
+      'another write error',
+      operation,
+      false,
+      'Not saved: the data could not be written. Please try again.',
+    ] as const,
   ]);
 
-  it.each(cases)('%s, %s: stays open with the input as typed and says so; Save again stores it and closes', async (form, _case, operation, full, message) => {
-    repository.failing.add(operation);
-    repository.failingAsFull = full;
-    const { routeNames } = await openForm(form);
-    await setText('Name', 'Typed name');
-    await setText('Notes', 'kept\nnotes');
-    await press('Save');
+  it.each(cases)(
+    '%s, %s: stays open with the input as typed and says so; Save again stores it and closes',
+    async (form, _case, operation, full, message) => {
+      repository.failing.add(operation);
+      repository.failingAsFull = full;
+      const { routeNames } = await openForm(form);
+      await setText('Name', 'Typed name');
+      await setText('Notes', 'kept\nnotes');
+      await press('Save');
 
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(routeNames()).toEqual(['home_page', routeNames()[1]]);
-    expect(input('Name')).toBeVisible();
-    expect(inputs()[0]).toBe('Typed name');
-    expect(inputs()[3]).toBe('kept\nnotes');
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(repository.places.map((place) => place.name)).toEqual(['North', 'Barn', 'Silo']);
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(routeNames()).toEqual(['home_page', routeNames()[1]]);
+      expect(input('Name')).toBeVisible();
+      expect(inputs()[0]).toBe('Typed name');
+      expect(inputs()[3]).toBe('kept\nnotes');
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(repository.places.map((place) => place.name)).toEqual(['North', 'Barn', 'Silo']);
 
-    repository.failing.clear();
-    await press('Save');
-    await waitFor(() => expect(routeNames()).toEqual(['home_page']));
-    expect(repository.places.map((place) => place.name)).toContain('Typed name');
-  });
+      repository.failing.clear();
+      await press('Save');
+      await waitFor(() => expect(routeNames()).toEqual(['home_page']));
+      expect(repository.places.map((place) => place.name)).toContain('Typed name');
+    },
+  );
 });

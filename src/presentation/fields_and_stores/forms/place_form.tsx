@@ -83,8 +83,7 @@ export function PlaceForm(props: PlaceFormProps) {
       )}
       <Box component="main" sx={{ p: 2, display: props.busy === true ? 'none' : 'block' }}>
         <Card sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
-          >
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
             <TextField
               label={language.fieldStoreAddNameLabel}
               value={texts.name}
@@ -96,14 +95,20 @@ export function PlaceForm(props: PlaceFormProps) {
             <TextField
               label={language.fieldStoreAddTemperatureThLabel}
               value={texts.temperatureThreshold}
-              onChange={(event) => change('temperatureThreshold', props.onTemperatureThresholdChanged)(event.target.value)}
+              onChange={(event) =>
+                change('temperatureThreshold', props.onTemperatureThresholdChanged)(event.target.value)
+              }
               error={errors.temperatureThreshold !== undefined}
               helperText={errors.temperatureThreshold}
               slotProps={{
                 ...shrink,
                 // Temperatures may be negative: a plain keyboard, since decimal pads often lack the minus sign.
                 htmlInput: { autoComplete: 'off' },
-                input: { endAdornment: <InputAdornment position="end">{language.temperatureSuffixDegreeCLabel}</InputAdornment> },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">{language.temperatureSuffixDegreeCLabel}</InputAdornment>
+                  ),
+                },
               }}
             />
             <TextField

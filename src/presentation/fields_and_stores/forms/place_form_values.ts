@@ -14,7 +14,12 @@ export interface PlaceFormValues {
 
 /** Whether every input holds a valid value, so that a save may build a record. */
 export function allValid(values: PlaceFormValues): boolean {
-  return values.name.isValid && values.temperatureThreshold.isValid && values.moistureThreshold.isValid && values.notes.isValid;
+  return (
+    values.name.isValid &&
+    values.temperatureThreshold.isValid &&
+    values.moistureThreshold.isValid &&
+    values.notes.isValid
+  );
 }
 
 /**

@@ -14,7 +14,13 @@ import {
   StoreAddEventTemperatureThresholdChanged,
   type StoreAddEvent,
 } from './store_add_event';
-import { AddStoreStateSaveFailed, AddStoreStateSavedOrNext, AddStoreStateUpdate, type StoreAddState, type StoreFormValues } from './store_add_state';
+import {
+  AddStoreStateSaveFailed,
+  AddStoreStateSavedOrNext,
+  AddStoreStateUpdate,
+  type StoreAddState,
+  type StoreFormValues,
+} from './store_add_state';
 
 /**
  * The "Add store" form: validates each input as typed. A valid save inserts the store
@@ -27,8 +33,12 @@ export class StoreAddBloc extends Bloc<StoreAddEvent, StoreAddState> {
   constructor(private readonly addFieldOrStore: AddFieldOrStore) {
     super(AddStoreStateUpdate.initial());
     this.on(StoreAddEventNameChanged, (event) => this.update({ name: new Name(event.value) }));
-    this.on(StoreAddEventTemperatureThresholdChanged, (event) => this.update({ temperatureThreshold: TemperatureThreshold.fromString(event.value) }));
-    this.on(StoreAddEventMoistureThresholdChanged, (event) => this.update({ moistureThreshold: MoistureThreshold.fromString(event.value) }));
+    this.on(StoreAddEventTemperatureThresholdChanged, (event) =>
+      this.update({ temperatureThreshold: TemperatureThreshold.fromString(event.value) }),
+    );
+    this.on(StoreAddEventMoistureThresholdChanged, (event) =>
+      this.update({ moistureThreshold: MoistureThreshold.fromString(event.value) }),
+    );
     this.on(StoreAddEventNotesChanged, (event) => this.update({ notes: new Notes(event.value) }));
     this.on(StoreAddEventSPMEnabledChanged, (event) => this.update({ isSamplePointMeasurementEnabled: event.value }));
     this.on(StoreAddEventSave, (event) => this.onSaveOrNext(event));

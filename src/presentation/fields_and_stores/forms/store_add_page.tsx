@@ -59,7 +59,10 @@ export function StoreAddPage({ storesListCubit }: { readonly storesListCubit: St
         onTemperatureThresholdChanged={(text) => void bloc.add(new StoreAddEventTemperatureThresholdChanged(text))}
         onMoistureThresholdChanged={(text) => void bloc.add(new StoreAddEventMoistureThresholdChanged(text))}
         onNotesChanged={(text) => void bloc.add(new StoreAddEventNotesChanged(text))}
-        samplePointMeasurement={{ enabled, onChanged: (value) => void bloc.add(new StoreAddEventSPMEnabledChanged(value)) }}
+        samplePointMeasurement={{
+          enabled,
+          onChanged: (value) => void bloc.add(new StoreAddEventSPMEnabledChanged(value)),
+        }}
         mainLabel={enabled ? language.continueLabel : language.saveLabel}
         onCancel={() => navigator.pop()}
         onValidPress={() => {

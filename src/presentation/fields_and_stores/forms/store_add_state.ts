@@ -27,7 +27,13 @@ export class AddStoreStateUpdate extends StoreAddState implements StoreFormValue
 
   /** Before anything is typed: no name, both thresholds 20.0, no notes, switch off. */
   static initial(): AddStoreStateUpdate {
-    return new AddStoreStateUpdate(new Name(''), new TemperatureThreshold(20), new MoistureThreshold(20), new Notes(''), false);
+    return new AddStoreStateUpdate(
+      new Name(''),
+      new TemperatureThreshold(20),
+      new MoistureThreshold(20),
+      new Notes(''),
+      false,
+    );
   }
 
   copyWith(changes: Partial<StoreFormValues>): AddStoreStateUpdate {

@@ -15,7 +15,12 @@ import {
   type StoreEditEvent,
 } from './store_edit_event';
 import type { StoreFormValues } from './store_add_state';
-import { StoreEditStateSaveFailed, StoreEditStateSavedOrNext, StoreEditStateUpdate, type StoreEditState } from './store_edit_state';
+import {
+  StoreEditStateSaveFailed,
+  StoreEditStateSavedOrNext,
+  StoreEditStateUpdate,
+  type StoreEditState,
+} from './store_edit_state';
 
 /**
  * The "Edit store" form: validates each input as typed. A valid save rewrites the store
@@ -28,8 +33,12 @@ export class StoreEditBloc extends Bloc<StoreEditEvent, StoreEditState> {
   constructor(private readonly editFieldOrStore: EditFieldOrStore) {
     super(StoreEditStateUpdate.initial());
     this.on(StoreEditEventNameChanged, (event) => this.update({ name: new Name(event.value) }));
-    this.on(StoreEditEventTemperatureThresholdChanged, (event) => this.update({ temperatureThreshold: TemperatureThreshold.fromString(event.value) }));
-    this.on(StoreEditEventMoistureThresholdChanged, (event) => this.update({ moistureThreshold: MoistureThreshold.fromString(event.value) }));
+    this.on(StoreEditEventTemperatureThresholdChanged, (event) =>
+      this.update({ temperatureThreshold: TemperatureThreshold.fromString(event.value) }),
+    );
+    this.on(StoreEditEventMoistureThresholdChanged, (event) =>
+      this.update({ moistureThreshold: MoistureThreshold.fromString(event.value) }),
+    );
     this.on(StoreEditEventNotesChanged, (event) => this.update({ notes: new Notes(event.value) }));
     this.on(StoreEditEventSPMEnabledChanged, (event) => this.update({ isSamplePointMeasurementEnabled: event.value }));
     this.on(StoreEditEventSave, (event) => this.onSaveOrNext(event));
@@ -43,7 +52,11 @@ export class StoreEditBloc extends Bloc<StoreEditEvent, StoreEditState> {
   private async onSaveOrNext(event: StoreEditEventSave): Promise<void> {
     const form = this.state;
     if (!(form instanceof StoreEditStateUpdate) || this.saving) return;
-    const store = placeRecord(form, { isField: false, id: event.id, isSamplePointMeasurement: form.isSamplePointMeasurementEnabled });
+    const store = placeRecord(form, {
+      isField: false,
+      id: event.id,
+      isSamplePointMeasurement: form.isSamplePointMeasurementEnabled,
+    });
     this.saving = true;
     let outcome;
     try {

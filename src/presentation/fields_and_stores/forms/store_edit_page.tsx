@@ -70,7 +70,10 @@ export function StoreEditPage({ params }: { readonly params: StoreEditPageParams
         onTemperatureThresholdChanged={(text) => void bloc.add(new StoreEditEventTemperatureThresholdChanged(text))}
         onMoistureThresholdChanged={(text) => void bloc.add(new StoreEditEventMoistureThresholdChanged(text))}
         onNotesChanged={(text) => void bloc.add(new StoreEditEventNotesChanged(text))}
-        samplePointMeasurement={{ enabled, onChanged: (value) => void bloc.add(new StoreEditEventSPMEnabledChanged(value)) }}
+        samplePointMeasurement={{
+          enabled,
+          onChanged: (value) => void bloc.add(new StoreEditEventSPMEnabledChanged(value)),
+        }}
         mainLabel={enabled ? language.continueLabel : language.saveLabel}
         onCancel={() => navigator.pop()}
         onValidPress={() => {

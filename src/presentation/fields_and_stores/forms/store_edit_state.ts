@@ -23,7 +23,13 @@ export class StoreEditStateUpdate extends StoreEditState implements StoreFormVal
 
   /** Until the screen has given the record's values: no name, both thresholds 0.0, no notes, switch off. */
   static initial(): StoreEditStateUpdate {
-    return new StoreEditStateUpdate(new Name(''), new TemperatureThreshold(0), new MoistureThreshold(0), new Notes(''), false);
+    return new StoreEditStateUpdate(
+      new Name(''),
+      new TemperatureThreshold(0),
+      new MoistureThreshold(0),
+      new Notes(''),
+      false,
+    );
   }
 
   copyWith(changes: Partial<StoreFormValues>): StoreEditStateUpdate {

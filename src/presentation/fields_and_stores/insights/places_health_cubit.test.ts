@@ -6,7 +6,12 @@ import { PlacesHealthCubit } from './places_health_cubit';
 
 const day = 86_400_000;
 const now = new Date(Date.UTC(2024, 5, 1, 12));
-const heating = { placeId: 11, parentId: 1, newest: now, recent: [3, 2, 1, 0].map((d) => ({ createdAt: new Date(now.getTime() - d * day), temperature: 20 - d })) };
+const heating = {
+  placeId: 11,
+  parentId: 1,
+  newest: now,
+  recent: [3, 2, 1, 0].map((d) => ({ createdAt: new Date(now.getTime() - d * day), temperature: 20 - d })),
+};
 const due = { placeId: 12, parentId: 1, newest: new Date(now.getTime() - 15 * day), recent: [] };
 
 function setUp() {
@@ -21,7 +26,11 @@ describe('PlacesHealthCubit', () => {
     await cubit.load(1);
     expect(repository.calls).toEqual([{ since: new Date(now.getTime() - 14 * day), parentId: 1 }]);
     const health = cubit.state.health;
-    expect([health.get(11)?.health.heating, health.get(11)?.health.checkDue, health.get(11)?.parentId]).toEqual([true, false, 1]);
+    expect([health.get(11)?.health.heating, health.get(11)?.health.checkDue, health.get(11)?.parentId]).toEqual([
+      true,
+      false,
+      1,
+    ]);
     expect([health.get(12)?.health.heating, health.get(12)?.health.checkDue]).toEqual([false, true]);
   });
 

@@ -1,5 +1,9 @@
 import { Cubit } from '../../../core/cubit';
-import { LoadPlacesHealthParams, type LoadPlacesHealth, type PlaceHealth } from '../../../domain/insights/usecases/load_places_health';
+import {
+  LoadPlacesHealthParams,
+  type LoadPlacesHealth,
+  type PlaceHealth,
+} from '../../../domain/insights/usecases/load_places_health';
 
 /** The health of the stores and sub-stores with readings, by place id; empty until loaded or after a failed load. */
 export class PlacesHealthState {

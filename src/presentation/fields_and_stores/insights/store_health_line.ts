@@ -12,7 +12,11 @@ export interface StoreHealthLine {
  * sub-stores, "Heating" for a store measured as a whole, and "Check due" when any of
  * them went unread for over 14 days; none when nothing needs attention.
  */
-export function storeHealthLine(storeId: number | undefined, health: ReadonlyMap<number, PlaceHealth>, language: LanguageService): StoreHealthLine | undefined {
+export function storeHealthLine(
+  storeId: number | undefined,
+  health: ReadonlyMap<number, PlaceHealth>,
+  language: LanguageService,
+): StoreHealthLine | undefined {
   if (storeId === undefined) return undefined;
   let heatingPoints = 0;
   let checkDue = false;
@@ -27,5 +31,8 @@ export function storeHealthLine(storeId: number | undefined, health: ReadonlyMap
   if (own?.health.heating === true) parts.push(language.insightsHeatingLabel);
   if (checkDue || own?.health.checkDue === true) parts.push(language.insightsCheckDueLabel);
   if (parts.length === 0) return undefined;
-  return { text: parts.join(language.insightsSeparatorLabel), heating: heatingPoints > 0 || own?.health.heating === true };
+  return {
+    text: parts.join(language.insightsSeparatorLabel),
+    heating: heatingPoints > 0 || own?.health.heating === true,
+  };
 }

@@ -26,7 +26,8 @@ export class FakeStoreRepository extends StoreRepository {
 
   constructor(places: readonly Store[] = []) {
     super();
-    for (const place of places) this.places.push(place.id === undefined ? place.copyWith({ id: this.nextId++ }) : place);
+    for (const place of places)
+      this.places.push(place.id === undefined ? place.copyWith({ id: this.nextId++ }) : place);
     this.nextId = Math.max(this.nextId, ...this.places.map((place) => (place.id ?? 0) + 1));
   }
 
@@ -49,7 +50,9 @@ export class FakeStoreRepository extends StoreRepository {
   getAllStores(): Promise<Outcome<Store[]>> {
     // As the database answers: the list rows carry no picture.
     return this.answer('getAllStores', () =>
-      this.places.filter((place) => !place.isField && place.name !== undefined).map((place) => (place.imageBytes === undefined ? place : place.copyWith({ imageBytes: undefined }))),
+      this.places
+        .filter((place) => !place.isField && place.name !== undefined)
+        .map((place) => (place.imageBytes === undefined ? place : place.copyWith({ imageBytes: undefined }))),
     );
   }
 
@@ -114,7 +117,10 @@ export class FakeStoreRepository extends StoreRepository {
 
   private async answer<T>(operation: Operation, body: () => T): Promise<Outcome<T>> {
     if (this.held !== null) await new Promise<void>((resume) => this.held?.push(resume));
-    if (this.failing.has(operation)) return failure(this.failingAsFull ? new StorageFullFailure(`${operation} failed`) : new StorageFailure(`${operation} failed`));
+    if (this.failing.has(operation))
+      return failure(
+        this.failingAsFull ? new StorageFullFailure(`${operation} failed`) : new StorageFailure(`${operation} failed`),
+      );
     try {
       return success(body());
     } catch (error) {

@@ -11,5 +11,11 @@ export function FieldAddButton({ sx }: { readonly sx?: SxProps<Theme> }) {
   const cubit = useStateHolder(FieldsListCubit);
   const navigator = useNavigator();
   const language = useLanguage();
-  return <HomeAddButton tooltip={language.fieldAddLabel} sx={sx} onPressed={() => void navigator.pushNamed(Routes.fieldAddPage, cubit)} />;
+  return (
+    <HomeAddButton
+      tooltip={language.fieldAddLabel}
+      sx={sx}
+      onPressed={() => void navigator.pushNamed(Routes.fieldAddPage, cubit)}
+    />
+  );
 }

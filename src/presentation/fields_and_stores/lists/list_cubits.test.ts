@@ -15,8 +15,10 @@ import { StoresListCubit } from './stores_list_cubit';
 import { StoresListStateLoaded, StoresListStateLoading } from './stores_list_state';
 
 const at = new Date('2024-05-17T12:03:09Z');
-const field = (id: number, name: string) => new Store({ id, createdAt: at, isField: true, name, temperatureThreshold: 20, moistureThreshold: 14 });
-const store = (id: number, name: string) => new Store({ id, createdAt: at, isField: false, name, isSamplePointMeasurement: false });
+const field = (id: number, name: string) =>
+  new Store({ id, createdAt: at, isField: true, name, temperatureThreshold: 20, moistureThreshold: 14 });
+const store = (id: number, name: string) =>
+  new Store({ id, createdAt: at, isField: false, name, isSamplePointMeasurement: false });
 
 /** Both list holders seen the same way: a list of names per published state, or "loading". */
 interface ListKind {
@@ -31,7 +33,10 @@ interface ListKind {
   };
 }
 
-function watch<S>(cubit: { stream: { subscribe(fn: (s: S) => void): unknown }; state: S }, view: (s: S) => string[] | 'loading') {
+function watch<S>(
+  cubit: { stream: { subscribe(fn: (s: S) => void): unknown }; state: S },
+  view: (s: S) => string[] | 'loading',
+) {
   const states: Array<string[] | 'loading'> = [];
   cubit.stream.subscribe((state) => states.push(view(state)));
   return { states, current: () => view(cubit.state) };
@@ -45,7 +50,9 @@ const kinds: ListKind[] = [
     create: (repository) => {
       const cubit = new FieldsListCubit(new LoadFieldsList(repository), new DeleteFieldOrStore(repository));
       expect(cubit.state).toBeInstanceOf(FieldsListStateLoading);
-      const seen = watch(cubit, (s) => (s instanceof FieldsListStateLoaded ? s.fields.map((f) => f.name ?? '') : 'loading'));
+      const seen = watch(cubit, (s) =>
+        s instanceof FieldsListStateLoaded ? s.fields.map((f) => f.name ?? '') : 'loading',
+      );
       return { ...seen, reload: () => cubit.reload(), delete: (place) => cubit.delete(place) };
     },
   },
@@ -56,7 +63,9 @@ const kinds: ListKind[] = [
     create: (repository) => {
       const cubit = new StoresListCubit(new LoadStoresList(repository), new DeleteFieldOrStore(repository));
       expect(cubit.state).toBeInstanceOf(StoresListStateLoading);
-      const seen = watch(cubit, (s) => (s instanceof StoresListStateLoaded ? s.stores.map((f) => f.name ?? '') : 'loading'));
+      const seen = watch(cubit, (s) =>
+        s instanceof StoresListStateLoaded ? s.stores.map((f) => f.name ?? '') : 'loading',
+      );
       return { ...seen, reload: () => cubit.reload(), delete: (place) => cubit.delete(place) };
     },
   },
@@ -124,9 +133,22 @@ describe('the lists on the real database', () => {
     const memory = await InMemoryDatabase.create();
     const repository = new StoreRepositoryImpl(new StoresLocalDataSourceImpl(memory.open()));
     const add = new AddFieldOrStore(repository);
-    const silo = await add.call(new Store({ createdAt: at, isField: false, name: 'Silo', isSamplePointMeasurement: true, imageBytes: new Uint8Array([1, 2]) }));
+    const silo = await add.call(
+      new Store({
+        createdAt: at,
+        isField: false,
+        name: 'Silo',
+        isSamplePointMeasurement: true,
+        imageBytes: new Uint8Array([1, 2]),
+      }),
+    );
     if (!silo.ok) throw new Error(silo.failure.message);
-    await repository.insertStores([1, 2].map((index) => new Store({ createdAt: at, isField: false, storeId: silo.value.id, index, posX: index, posY: index })));
+    await repository.insertStores(
+      [1, 2].map(
+        (index) =>
+          new Store({ createdAt: at, isField: false, storeId: silo.value.id, index, posX: index, posY: index }),
+      ),
+    );
     await add.call(new Store({ createdAt: at, isField: true, name: 'Meadow' }));
 
     const stores = kinds[1]!.create(repository);

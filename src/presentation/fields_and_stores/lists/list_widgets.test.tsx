@@ -51,7 +51,8 @@ interface Kind {
 const kinds: Kind[] = [
   {
     label: 'fields list',
-    place: (id, name, createdAt = afternoon) => new Store({ id, createdAt, isField: true, name, temperatureThreshold: 20, moistureThreshold: 14 }),
+    place: (id, name, createdAt = afternoon) =>
+      new Store({ id, createdAt, isField: true, name, temperatureThreshold: 20, moistureThreshold: 14 }),
     optionsRoute: 'field_options_page',
     editRoute: 'field_edit_page',
     addRoute: 'field_add_page',
@@ -60,7 +61,8 @@ const kinds: Kind[] = [
   },
   {
     label: 'stores list',
-    place: (id, name, createdAt = afternoon) => new Store({ id, createdAt, isField: false, name, isSamplePointMeasurement: false }),
+    place: (id, name, createdAt = afternoon) =>
+      new Store({ id, createdAt, isField: false, name, isSamplePointMeasurement: false }),
     optionsRoute: 'store_options_page',
     editRoute: 'store_edit_page',
     addRoute: 'store_add_page',
@@ -100,7 +102,10 @@ function mountList(kind: Kind, repository: FakeStoreRepository, temperatures = n
             }}
             onCreate={(cubit) => void cubit.reload()}
           >
-            <StateHolderProvider type={PlacesHealthCubit} create={() => new PlacesHealthCubit(new LoadPlacesHealth(temperatures, new FixedClock(now)))}>
+            <StateHolderProvider
+              type={PlacesHealthCubit}
+              create={() => new PlacesHealthCubit(new LoadPlacesHealth(temperatures, new FixedClock(now)))}
+            >
               <StoresListWidget />
               <StoreAddButton />
             </StateHolderProvider>
@@ -124,7 +129,8 @@ const toRgb = (colour: string) => {
 const errorColour = toRgb(theme.palette.error.main);
 const warningColour = toRgb(theme.palette.warning.main);
 
-const rowNames = () => screen.queryAllByRole('listitem').map((row) => within(row).getAllByRole('button')[0]!.textContent);
+const rowNames = () =>
+  screen.queryAllByRole('listitem').map((row) => within(row).getAllByRole('button')[0]!.textContent);
 
 describe.each(kinds)('$label', (kind) => {
   it('shows a progress indicator while loading, then one row per record with its local save time', async () => {
@@ -139,7 +145,10 @@ describe.each(kinds)('$label', (kind) => {
     expect(rowNames()).toEqual(['North5/17/2024 14:03:09', 'Late5/17/2024 23:59:59']);
     // One line between the two rows, drawn by the upper row: a list holds nothing but its rows.
     expect([...screen.getByRole('list').children].map((child) => child.tagName)).toEqual(['LI', 'LI']);
-    expect(screen.getAllByRole('listitem').map((row) => row.classList.contains('MuiListItem-divider'))).toEqual([true, false]);
+    expect(screen.getAllByRole('listitem').map((row) => row.classList.contains('MuiListItem-divider'))).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('shows an empty list as nothing at all, not a progress indicator', async () => {
@@ -171,13 +180,20 @@ describe.each(kinds)('$label', (kind) => {
     await screen.findByText('North');
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
     const menu = screen.getByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Edit', 'Delete']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Edit', 'Delete']);
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Edit' }));
     expect(opened).toHaveLength(1);
     expect(opened[0]!.name).toBe(kind.editRoute);
     expect(opened[0]!.argument).toEqual(kind.editParams(north, cubit()));
     expect((opened[0]!.argument as { store: Store }).store).toBe(north);
-    expect(opened[0]!.argument).toHaveProperty(kind.label === 'fields list' ? 'fieldsListCubit' : 'storesListCubit', cubit());
+    expect(opened[0]!.argument).toHaveProperty(
+      kind.label === 'fields list' ? 'fieldsListCubit' : 'storesListCubit',
+      cubit(),
+    );
   });
 
   it('asks before deleting: Cancel keeps the record, Ok deletes it and shows the list without it', async () => {
@@ -192,7 +208,11 @@ describe.each(kinds)('$label', (kind) => {
 
     const dialog = await openDialog();
     expect(dialog).toHaveTextContent('Do you really want to delete North?');
-    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['Cancel', 'Ok']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Cancel', 'Ok']);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(repository.deleted).toEqual([]);
@@ -244,13 +264,20 @@ describe('a row without a name', () => {
 });
 
 describe('stores list health line', () => {
-  const store = (id: number, name: string) => new Store({ id, createdAt: afternoon, isField: false, name, isSamplePointMeasurement: true });
+  const store = (id: number, name: string) =>
+    new Store({ id, createdAt: afternoon, isField: false, name, isSamplePointMeasurement: true });
   /** A place whose readings rise by `perWeek` °C per week over the last `days` days, the newest `newestDaysAgo` back. */
   const place = (placeId: number, parentId: number | undefined, perWeek: number, newestDaysAgo = 0) => ({
     placeId,
     parentId,
     newest: new Date(now.getTime() - newestDaysAgo * day),
-    recent: newestDaysAgo > 14 ? [] : [3, 2, 1, 0].map((d) => ({ createdAt: new Date(now.getTime() - (d + newestDaysAgo) * day), temperature: 15 - (d * perWeek) / 7 })),
+    recent:
+      newestDaysAgo > 14
+        ? []
+        : [3, 2, 1, 0].map((d) => ({
+            createdAt: new Date(now.getTime() - (d + newestDaysAgo) * day),
+            temperature: 15 - (d * perWeek) / 7,
+          })),
   });
 
   it.each([

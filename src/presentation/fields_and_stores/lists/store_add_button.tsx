@@ -11,5 +11,11 @@ export function StoreAddButton({ sx }: { readonly sx?: SxProps<Theme> }) {
   const cubit = useStateHolder(StoresListCubit);
   const navigator = useNavigator();
   const language = useLanguage();
-  return <HomeAddButton tooltip={language.storeAddLabel} sx={sx} onPressed={() => void navigator.pushNamed(Routes.storeAddPage, cubit)} />;
+  return (
+    <HomeAddButton
+      tooltip={language.storeAddLabel}
+      sx={sx}
+      onPressed={() => void navigator.pushNamed(Routes.storeAddPage, cubit)}
+    />
+  );
 }

@@ -11,9 +11,21 @@ import { AddSamplePointParams } from '../route_params';
 beforeAll(() => preloadScreens(), 60_000);
 
 const at = new Date('2024-05-17T12:00:00Z');
-const field = new Store({ id: 3, createdAt: at, isField: true, name: 'North meadow', temperatureThreshold: 20, moistureThreshold: 14 });
+const field = new Store({
+  id: 3,
+  createdAt: at,
+  isField: true,
+  name: 'North meadow',
+  temperatureThreshold: 20,
+  moistureThreshold: 14,
+});
 const plainStore = new Store({ id: 4, createdAt: at, isField: false, name: 'Barn', isSamplePointMeasurement: false });
-const pointStore = plainStore.copyWith({ id: 5, name: 'Silo', isSamplePointMeasurement: true, imageBytes: new Uint8Array([1]) });
+const pointStore = plainStore.copyWith({
+  id: 5,
+  name: 'Silo',
+  isSamplePointMeasurement: true,
+  imageBytes: new Uint8Array([1]),
+});
 
 /** The real routes for the option menus over a home stand-in; the routes they open are recorded. */
 function openMenu(route: 'field_options_page' | 'store_options_page', place: Store) {
@@ -70,8 +82,16 @@ describe('FieldOptionsPage', () => {
 
 describe('StoreOptionsPage', () => {
   it.each<[string, Store, string[][]]>([
-    ['measured as a whole shows only the Measurement card', plainStore, [['Measurement', 'Show Data', 'Record Measurement']]],
-    ['without the flag counts as measured as a whole', plainStore.copyWith({ isSamplePointMeasurement: undefined }), [['Measurement', 'Show Data', 'Record Measurement']]],
+    [
+      'measured as a whole shows only the Measurement card',
+      plainStore,
+      [['Measurement', 'Show Data', 'Record Measurement']],
+    ],
+    [
+      'without the flag counts as measured as a whole',
+      plainStore.copyWith({ isSamplePointMeasurement: undefined }),
+      [['Measurement', 'Show Data', 'Record Measurement']],
+    ],
     [
       'measured at sub-stores adds the Sample point measurement card',
       pointStore,
@@ -99,8 +119,11 @@ describe('StoreOptionsPage', () => {
 });
 
 describe('the option routes', () => {
-  it.each(['field_options_page', 'store_options_page'])('%s needs a Store, checked when its screen is built', (name) => {
-    const route = RouteGenerator.generateRoute(new RouteSettings(name, { name: 'North' }));
-    expect(() => route.buildPage()).toThrow(`"${name}" needs an argument of type Store`);
-  });
+  it.each(['field_options_page', 'store_options_page'])(
+    '%s needs a Store, checked when its screen is built',
+    (name) => {
+      const route = RouteGenerator.generateRoute(new RouteSettings(name, { name: 'North' }));
+      expect(() => route.buildPage()).toThrow(`"${name}" needs an argument of type Store`);
+    },
+  );
 });

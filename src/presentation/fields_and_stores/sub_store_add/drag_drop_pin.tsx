@@ -53,7 +53,17 @@ export function DragDropPin({ number, color, carried = false }: DragDropPinProps
         })}
       >
         {number >= 0 && (
-          <Box component="span" sx={{ position: 'relative', color: '#fff', fontSize: 12, fontWeight: 600, lineHeight: 1, userSelect: 'none' }}>
+          <Box
+            component="span"
+            sx={{
+              position: 'relative',
+              color: '#fff',
+              fontSize: 12,
+              fontWeight: 600,
+              lineHeight: 1,
+              userSelect: 'none',
+            }}
+          >
             {number}
           </Box>
         )}

@@ -78,7 +78,12 @@ export function DragTargetImage(props: DragTargetImageProps) {
       if (landing === null || element === null) return;
       const number = (event.active.data.current as CarriedPin | undefined)?.number;
       if (number === undefined) return;
-      const position = dropPosition(landing, { width: element.offsetWidth, height: element.offsetHeight }, margin, pixels);
+      const position = dropPosition(
+        landing,
+        { width: element.offsetWidth, height: element.offsetHeight },
+        margin,
+        pixels,
+      );
       if (position === null) return;
       if (pins.has(number)) onPinMoved(number, position);
       else onPinAdded(number, position);
@@ -104,7 +109,14 @@ export function DragTargetImage(props: DragTargetImageProps) {
           height={pixels.height}
           draggable={false}
           onContextMenu={(event) => event.preventDefault()}
-          sx={{ display: 'block', maxWidth: '100%', height: 'auto', userSelect: 'none', WebkitTouchCallout: 'none', pointerEvents: 'none' }}
+          sx={{
+            display: 'block',
+            maxWidth: '100%',
+            height: 'auto',
+            userSelect: 'none',
+            WebkitTouchCallout: 'none',
+            pointerEvents: 'none',
+          }}
         />
       </MeasureSize>
       {drawn !== null &&
@@ -114,7 +126,12 @@ export function DragTargetImage(props: DragTargetImageProps) {
           const y = margin + (position.global.y / pixels.height) * drawn.height;
           return (
             <Box key={number} sx={{ position: 'absolute', left: x - size / 2, top: y - size / 2 }}>
-              <LongPressDropPin id={`pin-${number}`} number={number} color={markerColor} label={language.samplePointIndexLabel(String(number))} />
+              <LongPressDropPin
+                id={`pin-${number}`}
+                number={number}
+                color={markerColor}
+                label={language.samplePointIndexLabel(String(number))}
+              />
             </Box>
           );
         })}

@@ -14,7 +14,10 @@ describe('landingPoint', () => {
 
 describe('dropPosition', () => {
   it('stores a landing point at (174, 99) on a 1000 × 500 picture drawn 300 × 150 as (500, 250)', () => {
-    expect(dropPosition({ x: 174, y: 99 }, box, 24, picture)).toEqual({ global: { x: 500, y: 250 }, local: { x: 174, y: 99 } });
+    expect(dropPosition({ x: 174, y: 99 }, box, 24, picture)).toEqual({
+      global: { x: 500, y: 250 },
+      local: { x: 174, y: 99 },
+    });
   });
 
   it.each([

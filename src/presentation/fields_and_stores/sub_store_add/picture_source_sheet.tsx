@@ -25,7 +25,12 @@ export function PictureSourceSheet({ open, onClose, onChosen }: PictureSourceShe
     { source: 'gallery', label: language.storeSubAddGalleryLabel, icon: <PhotoLibraryIcon /> },
   ];
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': language.storeSubAddPictureSourceLabel } }}>
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': language.storeSubAddPictureSourceLabel } }}
+    >
       <List>
         {entries.map(({ source, label, icon }) => (
           <ListItem key={source} disablePadding>

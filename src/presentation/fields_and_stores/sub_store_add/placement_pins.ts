@@ -29,7 +29,9 @@ export class PlacementPins {
   dropped(number: number, position: PinPosition): PlacementPins {
     const pins = new Map(this.pins);
     pins.set(number, position);
-    return this.pins.has(number) ? new PlacementPins(pins, this.nextPinNumber) : new PlacementPins(pins, this.nextPinNumber + 1);
+    return this.pins.has(number)
+      ? new PlacementPins(pins, this.nextPinNumber)
+      : new PlacementPins(pins, this.nextPinNumber + 1);
   }
 
   /** A marker dropped on the remove target: the source marker (not placed yet) changes nothing. */

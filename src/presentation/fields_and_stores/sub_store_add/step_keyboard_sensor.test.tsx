@@ -10,7 +10,13 @@ function lifted(lift: KeyboardEvent, options: KeyboardSensorOptions = {}) {
   node.dispatchEvent(lift);
   const props: SensorProps<KeyboardSensorOptions> = {
     active: 'source',
-    activeNode: { id: 'source', key: 'source', node: { current: node }, activatorNode: { current: node }, data: { current: {} } } as DraggableNode,
+    activeNode: {
+      id: 'source',
+      key: 'source',
+      node: { current: node },
+      activatorNode: { current: node },
+      data: { current: {} },
+    } as DraggableNode,
     event: lift,
     // Deliberately stale: the sensor must not need a drawn frame between presses.
     context: { current: {} as SensorContext },

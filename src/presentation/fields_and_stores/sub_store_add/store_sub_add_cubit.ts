@@ -7,7 +7,12 @@ import type { AddSubStores } from '../../../domain/storage/usecases/add_sub_stor
 import type { PinPosition } from './pin_position';
 import { placedStoreRecord } from './placed_store_record';
 import { subStoreRecords } from './sub_store_records';
-import { StoreSubAddStateFailure, StoreSubAddStateInitial, StoreSubAddStateSuccess, type StoreSubAddState } from './store_sub_add_state';
+import {
+  StoreSubAddStateFailure,
+  StoreSubAddStateInitial,
+  StoreSubAddStateSuccess,
+  type StoreSubAddState,
+} from './store_sub_add_state';
 
 /** Writes a new store with its picture, then one sub-store per marker. */
 export class StoreSubAddCubit extends Cubit<StoreSubAddState> {

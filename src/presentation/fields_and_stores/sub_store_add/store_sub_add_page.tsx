@@ -16,7 +16,13 @@ import { SubStorePlacementEditor } from './sub_store_placement_editor';
  * Markers for a new store: Save inserts the store with its picture and sub-stores, then
  * reloads the stores list and goes back to the home screen (the form underneath closes too).
  */
-export function StoreSubAddPage({ params, services }: { readonly params: StoreSubAddPageParams; readonly services: PlacementServices }) {
+export function StoreSubAddPage({
+  params,
+  services,
+}: {
+  readonly params: StoreSubAddPageParams;
+  readonly services: PlacementServices;
+}) {
   const cubit = useStateHolder(StoreSubAddCubit);
   const navigator = useNavigator();
   const language = useLanguage();

@@ -83,8 +83,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const addCubit = () => new StoreSubAddCubit(new AddFieldOrStore(repository), new AddSubStores(repository), new EditFieldOrStore(repository));
-const editCubit = () => new StoreSubEditCubit(new EditFieldOrStore(repository), new DeleteSubStores(repository), new AddSubStores(repository));
+const addCubit = () =>
+  new StoreSubAddCubit(new AddFieldOrStore(repository), new AddSubStores(repository), new EditFieldOrStore(repository));
+const editCubit = () =>
+  new StoreSubEditCubit(
+    new EditFieldOrStore(repository),
+    new DeleteSubStores(repository),
+    new AddSubStores(repository),
+  );
 
 describe('StoreSubAddCubit.save', () => {
   it('stores the form record with the picture and now as its time, then one sub-store per marker in order', async () => {
@@ -137,7 +143,11 @@ describe('StoreSubAddCubit.save', () => {
     cubit.stream.subscribe((state) => published.push(state));
     await cubit.save(formRecord, pins, picture);
     await cubit.save(formRecord, pins, picture);
-    expect(published.map((state) => (state as object).constructor.name)).toEqual(['StoreSubAddStateFailure', 'StoreSubAddStateInitial', 'StoreSubAddStateFailure']);
+    expect(published.map((state) => (state as object).constructor.name)).toEqual([
+      'StoreSubAddStateFailure',
+      'StoreSubAddStateInitial',
+      'StoreSubAddStateFailure',
+    ]);
     expect((cubit.state as StoreSubAddStateFailure).failure).toBeInstanceOf(StorageFullFailure);
     expect(value(await repository.getAllStores())).toEqual([]);
   });
@@ -165,11 +175,25 @@ describe('StoreSubAddCubit.save', () => {
 describe('StoreSubEditCubit.save', () => {
   async function storedWithReadings(): Promise<{ store: Store; subStores: Store[] }> {
     const store = value(await repository.insertStore(formRecord.copyWith({ imageBytes: new Uint8Array([1]) })));
-    const old = [1, 2, 3].map((index) => new Store({ storeId: store.id, createdAt: now, isField: false, index, posX: index, posY: index }));
+    const old = [1, 2, 3].map(
+      (index) => new Store({ storeId: store.id, createdAt: now, isField: false, index, posX: index, posY: index }),
+    );
     value(await repository.insertStores(old));
     const subStores = value(await repository.getSubStores(store));
     for (const subStore of subStores) {
-      value(await repository.insertSamplePoint(new SamplePoint({ storeId: subStore.id!, createdAt: now, temperature: 18, moisture: 14, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false })));
+      value(
+        await repository.insertSamplePoint(
+          new SamplePoint({
+            storeId: subStore.id!,
+            createdAt: now,
+            temperature: 18,
+            moisture: 14,
+            cropType: CropType.wheat,
+            probeType: ProbeType.grainProbe,
+            isBaleMeasurement: false,
+          }),
+        ),
+      );
     }
     repository.log.length = 0;
     return { store, subStores };
@@ -187,7 +211,10 @@ describe('StoreSubEditCubit.save', () => {
     expect(rewritten).toEqual(edited.copyWith({ createdAt: now }));
     expect(value(await repository.getStorePicture(rewritten!))).toEqual(picture);
     const placed = value(await repository.getSubStoresWithPoints(store));
-    expect([...placed.stores.values()].map((s) => [s.index, s.posX, s.posY])).toEqual([[1, 500, 250], [2, 12.5, 40.25]]);
+    expect([...placed.stores.values()].map((s) => [s.index, s.posX, s.posY])).toEqual([
+      [1, 500, 250],
+      [2, 12.5, 40.25],
+    ]);
     expect([...placed.points.values()]).toEqual([[], []]);
     for (const old of subStores) expect(value(await repository.getSamplePointsForStore(old, false))).toEqual([]);
   });
@@ -205,21 +232,24 @@ describe('StoreSubEditCubit.save', () => {
     ['the rewrite of the store', 'updateStore', ['updateStore'], 3],
     ['the delete of the old sub-stores', 'deleteSubStores', ['updateStore', 'deleteSubStores'], 3],
     ['the insert of the new sub-stores', 'insertStores', ['updateStore', 'deleteSubStores', 'insertStores(2)'], 0],
-  ] as const)('with storage full at %s: stops there with a full-storage failure, and a retry completes', async (_step, step, log, left) => {
-    const { store } = await storedWithReadings();
-    repository.full.add(step);
-    const cubit = editCubit();
-    const published: unknown[] = [];
-    cubit.stream.subscribe((state) => published.push(state));
-    await cubit.save(store, pins, picture);
-    expect(repository.log).toEqual(log);
-    expect(published).toEqual([new StoreSubEditStateFailure((cubit.state as StoreSubEditStateFailure).failure)]);
-    expect((cubit.state as StoreSubEditStateFailure).failure).toBeInstanceOf(StorageFullFailure);
-    expect(value(await repository.getSubStores(store))).toHaveLength(left);
+  ] as const)(
+    'with storage full at %s: stops there with a full-storage failure, and a retry completes',
+    async (_step, step, log, left) => {
+      const { store } = await storedWithReadings();
+      repository.full.add(step);
+      const cubit = editCubit();
+      const published: unknown[] = [];
+      cubit.stream.subscribe((state) => published.push(state));
+      await cubit.save(store, pins, picture);
+      expect(repository.log).toEqual(log);
+      expect(published).toEqual([new StoreSubEditStateFailure((cubit.state as StoreSubEditStateFailure).failure)]);
+      expect((cubit.state as StoreSubEditStateFailure).failure).toBeInstanceOf(StorageFullFailure);
+      expect(value(await repository.getSubStores(store))).toHaveLength(left);
 
-    repository.full.clear();
-    await cubit.save(store, pins, picture);
-    expect(published.slice(1)).toEqual([new StoreSubEditStateInitial(), new StoreSubEditStateSuccess()]);
-    expect(value(await repository.getSubStores(store)).map((sub) => sub.index)).toEqual([1, 2]);
-  });
+      repository.full.clear();
+      await cubit.save(store, pins, picture);
+      expect(published.slice(1)).toEqual([new StoreSubEditStateInitial(), new StoreSubEditStateSuccess()]);
+      expect(value(await repository.getSubStores(store)).map((sub) => sub.index)).toEqual([1, 2]);
+    },
+  );
 });

@@ -7,7 +7,12 @@ import type { DeleteSubStores } from '../../../domain/storage/usecases/delete_su
 import type { PinPosition } from './pin_position';
 import { placedStoreRecord } from './placed_store_record';
 import { subStoreRecords } from './sub_store_records';
-import { StoreSubEditStateFailure, StoreSubEditStateInitial, StoreSubEditStateSuccess, type StoreSubEditState } from './store_sub_edit_state';
+import {
+  StoreSubEditStateFailure,
+  StoreSubEditStateInitial,
+  StoreSubEditStateSuccess,
+  type StoreSubEditState,
+} from './store_sub_edit_state';
 
 /** Rewrites a store with its picture and replaces its sub-stores (and their readings) by the markers. */
 export class StoreSubEditCubit extends Cubit<StoreSubEditState> {

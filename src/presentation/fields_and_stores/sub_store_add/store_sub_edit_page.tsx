@@ -16,7 +16,13 @@ import { SubStorePlacementEditor } from './sub_store_placement_editor';
  * New markers for a stored store. It opens on the blueprint without the store's earlier
  * markers; Save replaces the picture and every sub-store (their readings go with them).
  */
-export function StoreSubEditPage({ params, services }: { readonly params: StoreSubEditPageParams; readonly services: PlacementServices }) {
+export function StoreSubEditPage({
+  params,
+  services,
+}: {
+  readonly params: StoreSubEditPageParams;
+  readonly services: PlacementServices;
+}) {
   const cubit = useStateHolder(StoreSubEditCubit);
   const navigator = useNavigator();
   const language = useLanguage();

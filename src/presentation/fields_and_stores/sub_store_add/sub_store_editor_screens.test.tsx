@@ -47,8 +47,24 @@ beforeAll(() => {
   sl.registerFactory(AssetBundle, () => assets);
   sl.registerFactory(ImagePicker, () => picker);
   sl.registerLazySingleton(PictureDecoder, () => new FakePictureDecoder());
-  sl.registerFactory(StoreSubAddCubit, () => new StoreSubAddCubit(new AddFieldOrStore(repository), new AddSubStores(repository), new EditFieldOrStore(repository)));
-  sl.registerFactory(StoreSubEditCubit, () => new StoreSubEditCubit(new EditFieldOrStore(repository), new DeleteSubStores(repository), new AddSubStores(repository)));
+  sl.registerFactory(
+    StoreSubAddCubit,
+    () =>
+      new StoreSubAddCubit(
+        new AddFieldOrStore(repository),
+        new AddSubStores(repository),
+        new EditFieldOrStore(repository),
+      ),
+  );
+  sl.registerFactory(
+    StoreSubEditCubit,
+    () =>
+      new StoreSubEditCubit(
+        new EditFieldOrStore(repository),
+        new DeleteSubStores(repository),
+        new AddSubStores(repository),
+      ),
+  );
 });
 
 beforeEach(async () => {
@@ -66,7 +82,14 @@ beforeEach(async () => {
   FakeResizeObserver.install();
 });
 
-const formRecord = new Store({ createdAt: new Date(0), isField: false, name: 'North barn', temperatureThreshold: 20, moistureThreshold: 15, isSamplePointMeasurement: true });
+const formRecord = new Store({
+  createdAt: new Date(0),
+  isField: false,
+  name: 'North barn',
+  temperatureThreshold: 20,
+  moistureThreshold: 15,
+  isSamplePointMeasurement: true,
+});
 
 function storesList(): StoresListCubit {
   return new StoresListCubit(new LoadStoresList(repository), new DeleteFieldOrStore(repository));
@@ -74,7 +97,9 @@ function storesList(): StoresListCubit {
 
 /** The app's editor routes; the home screen and the store form beneath are stand-ins. */
 function generateRoute(settings: RouteSettings): Route {
-  return settings.name === 'store_sub_add_page' || settings.name === 'store_sub_edit_page' ? RouteGenerator.generateRoute(settings) : openedRoute(settings);
+  return settings.name === 'store_sub_add_page' || settings.name === 'store_sub_edit_page'
+    ? RouteGenerator.generateRoute(settings)
+    : openedRoute(settings);
 }
 
 /** Home, the store form above it, then the editor: as the app stacks them. */
@@ -141,7 +166,9 @@ describe('sub-store placement editor', () => {
     picker.answer(new TextEncoder().encode('<html>not a picture</html>'));
     await chooseSource(user, 'Gallery');
 
-    expect(await screen.findByText('This file is not a picture that can be shown. Please choose another one.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('This file is not a picture that can be shown. Please choose another one.'),
+    ).toBeInTheDocument();
     expect(picker.asked).toEqual(['gallery', 'camera', 'gallery']);
     expect(shownPicture()).toEqual(photo);
   });
@@ -153,7 +180,9 @@ describe('sub-store placement editor', () => {
 
     await waitFor(() => expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page']));
     const stored = await repository.getAllStores();
-    expect(stored.ok && stored.value.map((store) => [store.name, store.imageBytes])).toEqual([['North barn', undefined]]);
+    expect(stored.ok && stored.value.map((store) => [store.name, store.imageBytes])).toEqual([
+      ['North barn', undefined],
+    ]);
     expect(stored.ok && (await repository.getStorePicture(stored.value[0]!))).toEqual({ ok: true, value: blueprint });
     const subStores = stored.ok ? await repository.getSubStores(stored.value[0]!) : null;
     expect(subStores).toEqual({ ok: true, value: [] });
@@ -173,7 +202,11 @@ describe('sub-store placement editor', () => {
 
     await waitFor(() => expect(save).toBeEnabled());
     expect(await screen.findByText('Not saved: the data could not be written. Please try again.')).toBeInTheDocument();
-    expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page', 'store_form_stand_in_page', 'store_sub_add_page']);
+    expect(navigator.routes.map((route) => route.settings?.name)).toEqual([
+      'home_page',
+      'store_form_stand_in_page',
+      'store_sub_add_page',
+    ]);
     expect(reload).not.toHaveBeenCalled();
     expect(await repository.getAllStores()).toEqual({ ok: true, value: [] });
   });
@@ -182,7 +215,9 @@ describe('sub-store placement editor', () => {
     const user = userEvent.setup();
     const stored = await repository.insertStore(formRecord.copyWith({ imageBytes: new Uint8Array([1, 2]) }));
     if (!stored.ok) throw new Error('not stored');
-    await repository.insertStores([new Store({ storeId: stored.value.id, createdAt: new Date(0), isField: false, index: 1, posX: 3, posY: 4 })]);
+    await repository.insertStores([
+      new Store({ storeId: stored.value.id, createdAt: new Date(0), isField: false, index: 1, posX: 3, posY: 4 }),
+    ]);
     const { navigator } = await openEditor('edit', stored.value.copyWith({ name: 'South barn' }));
     await user.click(await screen.findByRole('button', { name: 'Save' }));
 

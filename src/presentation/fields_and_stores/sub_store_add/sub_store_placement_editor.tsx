@@ -41,7 +41,8 @@ export const blueprintAsset = 'assets/images/blueprint.png';
 const longPress = { delay: 500, tolerance: 5 };
 
 /** The target under the finger or mouse; for a keyboard drag, which has no pointer, the one the marker covers most. */
-const underPointer: CollisionDetection = (args) => (args.pointerCoordinates === null ? rectIntersection(args) : pointerWithin(args));
+const underPointer: CollisionDetection = (args) =>
+  args.pointerCoordinates === null ? rectIntersection(args) : pointerWithin(args);
 
 interface Picture {
   readonly bytes: Uint8Array;
@@ -139,7 +140,8 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
     }
   };
 
-  const onDragStart = (event: DragStartEvent) => setCarried((event.active.data.current as CarriedPin | undefined)?.number ?? null);
+  const onDragStart = (event: DragStartEvent) =>
+    setCarried((event.active.data.current as CarriedPin | undefined)?.number ?? null);
 
   return (
     <>
@@ -155,7 +157,12 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
           <Box component="main" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', p: '24px', width: '100%', boxSizing: 'border-box' }}>
               {pins.canTakeNewPin ? (
-                <LongPressDropPin id="source" number={pins.nextPinNumber} color={color} label={language.samplePointIndexLabel(String(pins.nextPinNumber))} />
+                <LongPressDropPin
+                  id="source"
+                  number={pins.nextPinNumber}
+                  color={color}
+                  label={language.samplePointIndexLabel(String(pins.nextPinNumber))}
+                />
               ) : (
                 <Box data-testid="spent-source" aria-disabled>
                   <DragDropPin number={-1} color={theme.palette.grey[600]} />

@@ -5,6 +5,13 @@ import type { PinPosition } from './pin_position';
 export function subStoreRecords(storeId: number | undefined, pins: ReadonlyMap<number, PinPosition>): Store[] {
   return [...pins].map(
     ([index, position]) =>
-      new Store({ storeId, createdAt: new Date(), isField: false, index, posX: position.global.x, posY: position.global.y }),
+      new Store({
+        storeId,
+        createdAt: new Date(),
+        isField: false,
+        index,
+        posX: position.global.x,
+        posY: position.global.y,
+      }),
   );
 }

@@ -2,7 +2,10 @@ import { useEffect, useMemo, useRef } from 'react';
 
 /** An object URL for drawing picture bytes, revoked when the bytes change or the screen goes. */
 export function usePictureUrl(bytes: Uint8Array | undefined): string | undefined {
-  const url = useMemo(() => (bytes === undefined ? undefined : URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))), [bytes]);
+  const url = useMemo(
+    () => (bytes === undefined ? undefined : URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))),
+    [bytes],
+  );
   const shown = useRef<string | undefined>(undefined);
   useEffect(() => {
     shown.current = url;

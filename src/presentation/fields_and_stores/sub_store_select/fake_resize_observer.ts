@@ -15,7 +15,9 @@ export class FakeResizeObserver {
 
   static resizeAll(width: number, height: number): void {
     for (const observer of FakeResizeObserver.live) {
-      const entries = [...observer.targets].map((target) => ({ target, contentRect: { width, height } }) as unknown as ResizeObserverEntry);
+      const entries = [...observer.targets].map(
+        (target) => ({ target, contentRect: { width, height } }) as unknown as ResizeObserverEntry,
+      );
       if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
     }
   }

@@ -6,7 +6,12 @@ import type { Offset } from '../sub_store_add/offset';
  * The marker centre of each sub-store in the picture box: its stored pixel position
  * scaled to the drawn size, plus the margin. Keyed by the sub-store's index.
  */
-export function pinCenters(subStores: readonly Store[], pixels: PictureSize, drawn: { readonly width: number; readonly height: number }, margin: number): ReadonlyMap<number, Offset> {
+export function pinCenters(
+  subStores: readonly Store[],
+  pixels: PictureSize,
+  drawn: { readonly width: number; readonly height: number },
+  margin: number,
+): ReadonlyMap<number, Offset> {
   const centers = new Map<number, Offset>();
   for (const subStore of subStores) {
     if (subStore.index === undefined) continue;

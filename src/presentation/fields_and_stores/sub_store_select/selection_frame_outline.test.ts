@@ -36,7 +36,7 @@ function pngColours(path: string): Rgb[] {
   const height = file.readUInt32BE(20);
   expect([file[24], file[25], file[28]]).toEqual([8, 2, 0]);
   const chunks: Buffer[] = [];
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
     if (file.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(file.subarray(at + 8, at + 8 + length));
     at += 12 + length;
@@ -75,7 +75,10 @@ describe('threshold frame outline on the selection screen', () => {
   ] as const;
 
   it('keeps the frame colours: tertiary container within the thresholds, error container beyond', () => {
-    expect(frames.map(([, colour]) => colour)).toEqual([theme.palette.m3.tertiaryContainer, theme.palette.m3.errorContainer]);
+    expect(frames.map(([, colour]) => colour)).toEqual([
+      theme.palette.m3.tertiaryContainer,
+      theme.palette.m3.errorContainer,
+    ]);
   });
 
   it('stands out by 3 : 1 against every colour of the blueprint picture through one of its two rings', () => {

@@ -23,7 +23,15 @@ export interface SelectionPinProps {
 }
 
 /** A sub-store's marker: a square button turned into a diamond, its number upright, in a frame when given one. */
-export function SelectionPin({ subStore, size = 36, frameColor, accentColor, textColor, onTap, health }: SelectionPinProps) {
+export function SelectionPin({
+  subStore,
+  size = 36,
+  frameColor,
+  accentColor,
+  textColor,
+  onTap,
+  health,
+}: SelectionPinProps) {
   const language = useLanguage();
   const index = subStore.index ?? -1;
   const frame = frameColor === undefined ? 0 : 4;
@@ -50,7 +58,11 @@ export function SelectionPin({ subStore, size = 36, frameColor, accentColor, tex
         aria-label={language.samplePointIndexLabel(index >= 0 ? String(index) : '')}
         onClick={() => onTap(subStore)}
         // The button reaches 6 units past the 36-unit marker on every side: a 48-unit touch target.
-        sx={(theme) => ({ position: 'absolute', inset: `-${touchSlack}px`, borderRadius: 0, '&::before': {
+        sx={(theme) => ({
+          position: 'absolute',
+          inset: `-${touchSlack}px`,
+          borderRadius: 0,
+          '&::before': {
             content: '""',
             position: 'absolute',
             inset: `${touchSlack}px`,
@@ -61,7 +73,10 @@ export function SelectionPin({ subStore, size = 36, frameColor, accentColor, tex
         })}
       >
         {index >= 0 && (
-          <Box component="span" sx={{ position: 'relative', color: textColor, fontSize: 12, fontWeight: 600, lineHeight: 1 }}>
+          <Box
+            component="span"
+            sx={{ position: 'relative', color: textColor, fontSize: 12, fontWeight: 600, lineHeight: 1 }}
+          >
             {index}
           </Box>
         )}

@@ -27,13 +27,25 @@ export interface SelectionTargetImageProps {
  * The store's picture at its natural size (scaled down to the screen, aspect kept) in a
  * margin, with one marker per sub-store on the spot where it was placed.
  */
-export function SelectionTargetImage({ pictureUrl, subStores, highlights, onTap, markerSize = 36, margin = 40, pixels, health }: SelectionTargetImageProps) {
+export function SelectionTargetImage({
+  pictureUrl,
+  subStores,
+  highlights,
+  onTap,
+  markerSize = 36,
+  margin = 40,
+  pixels,
+  health,
+}: SelectionTargetImageProps) {
   const theme = useTheme();
   const [drawn, setDrawn] = useState<MeasuredSize | null>(null);
   // Recomputed only when the drawn size (or what is drawn) changes.
   const centers = drawn === null || pixels === undefined ? null : pinCenters(subStores, pixels, drawn, margin);
   return (
-    <Box data-testid="selection-box" sx={{ position: 'relative', width: 'fit-content', maxWidth: '100%', p: `${margin}px`, boxSizing: 'border-box' }}>
+    <Box
+      data-testid="selection-box"
+      sx={{ position: 'relative', width: 'fit-content', maxWidth: '100%', p: `${margin}px`, boxSizing: 'border-box' }}
+    >
       <MeasureSize onChange={setDrawn}>
         {pictureUrl !== undefined && (
           <Box
@@ -52,7 +64,11 @@ export function SelectionTargetImage({ pictureUrl, subStores, highlights, onTap,
           const center = subStore.index === undefined ? undefined : centers.get(subStore.index);
           if (center === undefined) return null;
           return (
-            <Box key={subStore.id ?? subStore.index} data-center={`${center.x},${center.y}`} sx={{ position: 'absolute', left: center.x - markerSize / 2, top: center.y - markerSize / 2 }}>
+            <Box
+              key={subStore.id ?? subStore.index}
+              data-center={`${center.x},${center.y}`}
+              sx={{ position: 'absolute', left: center.x - markerSize / 2, top: center.y - markerSize / 2 }}
+            >
               <SelectionPin
                 subStore={subStore}
                 size={markerSize}

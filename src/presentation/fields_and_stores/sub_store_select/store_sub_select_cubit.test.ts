@@ -8,8 +8,17 @@ import { readingExceeded } from './reading_exceeded';
 import { StoreSubSelectCubit } from './store_sub_select_cubit';
 import { StoreSubSelectStateLoading, StoreSubSelectStateUpdate } from './store_sub_select_state';
 
-const store = new Store({ id: 1, createdAt: new Date(0), isField: false, name: 'Barn', temperatureThreshold: 20, moistureThreshold: 15, isSamplePointMeasurement: true });
-const sub = (index: number) => new Store({ id: 10 + index, storeId: 1, createdAt: new Date(0), isField: false, index, posX: index, posY: index });
+const store = new Store({
+  id: 1,
+  createdAt: new Date(0),
+  isField: false,
+  name: 'Barn',
+  temperatureThreshold: 20,
+  moistureThreshold: 15,
+  isSamplePointMeasurement: true,
+});
+const sub = (index: number) =>
+  new Store({ id: 10 + index, storeId: 1, createdAt: new Date(0), isField: false, index, posX: index, posY: index });
 
 class Answering extends LoadSubStores {
   constructor(private readonly outcome: Outcome<Store[]>) {
@@ -65,7 +74,10 @@ describe('StoreSubSelectCubit', () => {
     cubit.saved(2, true);
     cubit.saved(1, false);
     const last = cubit.state as StoreSubSelectStateUpdate;
-    expect([...last.highlights]).toEqual([[2, true], [1, false]]);
+    expect([...last.highlights]).toEqual([
+      [2, true],
+      [1, false],
+    ]);
     expect([...first.highlights]).toEqual([[2, false]]);
     expect(last.subStores).toEqual([sub(1), sub(2)]);
   });

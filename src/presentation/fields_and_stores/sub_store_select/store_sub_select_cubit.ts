@@ -2,7 +2,11 @@ import { Cubit } from '../../../core/cubit';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { LoadStorePicture } from '../../../domain/storage/usecases/load_store_picture';
 import type { LoadSubStores } from '../../../domain/storage/usecases/load_sub_stores';
-import { StoreSubSelectStateLoading, StoreSubSelectStateUpdate, type StoreSubSelectState } from './store_sub_select_state';
+import {
+  StoreSubSelectStateLoading,
+  StoreSubSelectStateUpdate,
+  type StoreSubSelectState,
+} from './store_sub_select_state';
 
 /** Loads a store's sub-stores and remembers, for this visit only, how each recorded reading compared. */
 export class StoreSubSelectCubit extends Cubit<StoreSubSelectState> {

@@ -41,7 +41,8 @@ const store = new Store({
 });
 /** The store as the stores list hands it on: without its picture. */
 const listed = store.copyWith({ imageBytes: undefined });
-const sub = (index: number, posX: number, posY: number) => new Store({ id: 10 + index, storeId: 1, createdAt: new Date(0), isField: false, index, posX, posY });
+const sub = (index: number, posX: number, posY: number) =>
+  new Store({ id: 10 + index, storeId: 1, createdAt: new Date(0), isField: false, index, posX, posY });
 
 let repository: FakeStoreRepository;
 let temperatures: FakePlaceTemperaturesRepository;
@@ -50,8 +51,14 @@ const day = 86_400_000;
 let recordings: AddSamplePointParams[];
 
 beforeAll(() => {
-  sl.registerFactory(StoreSubSelectCubit, () => new StoreSubSelectCubit(new LoadSubStores(repository), new LoadStorePicture(repository)));
-  sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(new LoadPlacesHealth(temperatures, new FixedClock(now))));
+  sl.registerFactory(
+    StoreSubSelectCubit,
+    () => new StoreSubSelectCubit(new LoadSubStores(repository), new LoadStorePicture(repository)),
+  );
+  sl.registerFactory(
+    PlacesHealthCubit,
+    () => new PlacesHealthCubit(new LoadPlacesHealth(temperatures, new FixedClock(now))),
+  );
   sl.registerLazySingleton(PictureDecoder, () => new FakePictureDecoder());
 });
 
@@ -93,7 +100,12 @@ function frameOf(index: number): string {
 }
 
 function centreOf(index: number): string | null {
-  return screen.getByRole('button', { name: `Sample point ${index}` }).closest('[data-center]')?.getAttribute('data-center') ?? null;
+  return (
+    screen
+      .getByRole('button', { name: `Sample point ${index}` })
+      .closest('[data-center]')
+      ?.getAttribute('data-center') ?? null
+  );
 }
 
 describe('sub-store selection', () => {
@@ -170,7 +182,9 @@ describe('sub-store selection', () => {
     act(() => params.onSaved?.(2, 18, 16));
     act(() => navigator.pop());
     expect(frameOf(2)).toBe(errorContainer);
-    expect(screen.getAllByTestId('selection-frame').filter((frame) => frame.getAttribute('data-frame') !== '')).toHaveLength(1);
+    expect(
+      screen.getAllByTestId('selection-frame').filter((frame) => frame.getAttribute('data-frame') !== ''),
+    ).toHaveLength(1);
 
     act(() => navigator.pop());
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Select sample point' })).toBeNull());
@@ -184,7 +198,10 @@ describe('sub-store selection', () => {
       placeId: 10 + index,
       parentId: 1,
       newest: new Date(now.getTime() - newestDaysAgo * day),
-      recent: [3, 2, 1, 0].map((d) => ({ createdAt: new Date(now.getTime() - (d + newestDaysAgo) * day), temperature: 15 - (d * perWeek) / 7 })),
+      recent: [3, 2, 1, 0].map((d) => ({
+        createdAt: new Date(now.getTime() - (d + newestDaysAgo) * day),
+        temperature: 15 - (d * perWeek) / 7,
+      })),
     });
     const badgeOf = (index: number) => {
       const marker = screen.getByRole('button', { name: `Sample point ${index}` }).parentElement!;

@@ -24,7 +24,13 @@ import { StoreSubSelectStateUpdate } from './store_sub_select_state';
  * reading for that sub-store; back here, its marker is framed by how the reading compared
  * with the store's thresholds (for this visit only).
  */
-export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: Store; readonly pictureDecoder: PictureDecoder }) {
+export function StoreSubSelectPage({
+  store,
+  pictureDecoder,
+}: {
+  readonly store: Store;
+  readonly pictureDecoder: PictureDecoder;
+}) {
   const cubit = useStateHolder(StoreSubSelectCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
@@ -81,7 +87,14 @@ export function StoreSubSelectPage({ store, pictureDecoder }: { readonly store: 
     <>
       <TitleBar title={language.storeSubSelectLabel} />
       <Box component="main">
-        <SelectionTargetImage pictureUrl={pictureUrl} subStores={state.subStores} highlights={state.highlights} onTap={record} pixels={pixels} health={badges} />
+        <SelectionTargetImage
+          pictureUrl={pictureUrl}
+          subStores={state.subStores}
+          highlights={state.highlights}
+          onTap={record}
+          pixels={pixels}
+          health={badges}
+        />
         <Typography variant="body2" sx={{ px: '40px', pb: '24px' }}>
           {language.storeSubSelectExplanationText}
         </Typography>

@@ -47,15 +47,22 @@ describe('SameReadings.lists', () => {
 });
 
 describe('SameReadings.stores', () => {
-  const sub = (id: number, index: number) => new Store({ id, storeId: 1, createdAt: new Date(0), isField: false, index });
-  const data = (index: number, points: SamplePoint[]) => new StoresWithPoints(new Map([[3, sub(3, index)]]), new Map([[3, points]]));
+  const sub = (id: number, index: number) =>
+    new Store({ id, storeId: 1, createdAt: new Date(0), isField: false, index });
+  const data = (index: number, points: SamplePoint[]) =>
+    new StoresWithPoints(new Map([[3, sub(3, index)]]), new Map([[3, points]]));
 
   it.each([
     ['equal copies', data(1, [base]), data(1, [copy()]), true],
     ['a renumbered sub-store', data(1, [base]), data(2, [base]), false],
     ['another reading', data(1, [base]), data(1, [new SamplePoint({ ...fields, moisture: 1 })]), false],
     ['one reading more', data(1, [base]), data(1, [base, base]), false],
-    ['another sub-store', data(1, [base]), new StoresWithPoints(new Map([[4, sub(4, 1)]]), new Map([[4, [base]]])), false],
+    [
+      'another sub-store',
+      data(1, [base]),
+      new StoresWithPoints(new Map([[4, sub(4, 1)]]), new Map([[4, [base]]])),
+      false,
+    ],
   ])('%s', (_case, a, b, same) => {
     expect(SameReadings.stores(a, b)).toBe(same);
   });

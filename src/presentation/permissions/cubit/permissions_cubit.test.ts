@@ -67,7 +67,14 @@ describe('PermissionsCubit', () => {
     expect(states).toEqual([new PermissionsStateUpdate(granted, denied)]);
   });
 
-  it.each<{ name: string; ask: (cubit: PermissionsCubit) => Promise<void>; right: AppRight; answer: PermissionStatus; calls: string[]; after: [PermissionStatus, PermissionStatus] }>([
+  it.each<{
+    name: string;
+    ask: (cubit: PermissionsCubit) => Promise<void>;
+    right: AppRight;
+    answer: PermissionStatus;
+    calls: string[];
+    after: [PermissionStatus, PermissionStatus];
+  }>([
     {
       name: 'a granted scan right',
       ask: (cubit) => cubit.requestScan(),

@@ -4,7 +4,11 @@ import { PermissionStatus } from '../../../domain/permissions/entities/permissio
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake_app_lifecycle';
 import { FakePermissions } from '../../../platform/permissions/fake_permissions';
 import { PermissionsLegacyCubit } from './permissions_legacy_cubit';
-import { PermissionsLegacyStateLoading, PermissionsLegacyStateUpdate, type PermissionsLegacyState } from './permissions_legacy_state';
+import {
+  PermissionsLegacyStateLoading,
+  PermissionsLegacyStateUpdate,
+  type PermissionsLegacyState,
+} from './permissions_legacy_state';
 
 const { denied, granted, permanentlyDenied } = PermissionStatus;
 
@@ -62,7 +66,10 @@ describe('PermissionsLegacyCubit', () => {
     permissions.locationServiceOn = true;
     lifecycle.resume();
     await flush();
-    expect(states).toEqual([new PermissionsLegacyStateUpdate(false, granted), new PermissionsLegacyStateUpdate(true, granted)]);
+    expect(states).toEqual([
+      new PermissionsLegacyStateUpdate(false, granted),
+      new PermissionsLegacyStateUpdate(true, granted),
+    ]);
   });
 
   it('does nothing before the state has been read', async () => {

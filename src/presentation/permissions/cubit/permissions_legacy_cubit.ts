@@ -2,7 +2,11 @@ import { Cubit } from '../../../core/cubit';
 import { PermissionStatus } from '../../../domain/permissions/entities/permission_status';
 import type { PermissionsRepository } from '../../../domain/permissions/repositories/permissions_repository';
 import type { AppLifecycle } from '../../../platform/app_lifecycle/app_lifecycle';
-import { PermissionsLegacyStateLoading, PermissionsLegacyStateUpdate, type PermissionsLegacyState } from './permissions_legacy_state';
+import {
+  PermissionsLegacyStateLoading,
+  PermissionsLegacyStateUpdate,
+  type PermissionsLegacyState,
+} from './permissions_legacy_state';
 
 /**
  * The location service and the location right that Bluetooth needs before Android 12.

@@ -49,7 +49,12 @@ function mount(serviceOn: boolean, location: PermissionStatus) {
   render(
     <ThemeProvider theme={createAppTheme()}>
       <LanguageServiceProvider service={new LanguageService()}>
-        <Navigator ref={ref} initialRoute="permissions_legacy_page" onGenerateRoute={generate} systemBackButton={back} />
+        <Navigator
+          ref={ref}
+          initialRoute="permissions_legacy_page"
+          onGenerateRoute={generate}
+          systemBackButton={back}
+        />
       </LanguageServiceProvider>
     </ThemeProvider>,
   );
@@ -111,7 +116,12 @@ describe('PermissionsLegacyPage', () => {
   it('asks for the location right, enables Continue once everything is in place, and leaves for good on Continue', async () => {
     const { permissions, navigator, back, user } = mount(true, denied);
     permissions.afterRequest.locationWhenInUse = granted;
-    expect(await within(await screen.findByRole('region', { name: 'Location permission' })).findByText('Status:  Denied', exact)).toBeInTheDocument();
+    expect(
+      await within(await screen.findByRole('region', { name: 'Location permission' })).findByText(
+        'Status:  Denied',
+        exact,
+      ),
+    ).toBeInTheDocument();
     expect(continueButton()).toBeDisabled();
 
     await user.click(screen.getByRole('button', { name: 'Grant permission' }));

@@ -33,7 +33,9 @@ export function PermissionsLegacyPage() {
             buttonText={language.permissionLegacyLocationServiceOpenLabel}
             onPressed={() => void cubit.requestLocationService()}
           />
-          <ContinueButton enabled={state.isLocationServiceEnabled && state.locationStatus === PermissionStatus.granted} />
+          <ContinueButton
+            enabled={state.isLocationServiceEnabled && state.locationStatus === PermissionStatus.granted}
+          />
         </Stack>
       )}
     </TitledPage>

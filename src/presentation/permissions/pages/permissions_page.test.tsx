@@ -85,7 +85,9 @@ describe('PermissionsPage', () => {
 
     const connect = card('Bluetooth connect');
     expect(within(connect).getByText('Status:  Denied', exact)).toBeInTheDocument();
-    expect(within(connect).getByText('Required to connect your devices nearby using Bluetooth.', exact)).toBeInTheDocument();
+    expect(
+      within(connect).getByText('Required to connect your devices nearby using Bluetooth.', exact),
+    ).toBeInTheDocument();
     expect(within(connect).getByTestId('CloseIcon')).toHaveClass('MuiSvgIcon-colorError');
     expect(within(connect).queryByTestId('CheckIcon')).toBeNull();
     expect(within(connect).getByRole('button', { name: 'Grant permission' })).toBeEnabled();

@@ -37,9 +37,23 @@ describe('PermissionStatusWidget', () => {
 
   it('draws title, divider, status line, text and button top to bottom, and presses once per tap', async () => {
     let presses = 0;
-    draw(<PermissionStatusWidget title="Right" text="Why" status={PermissionStatus.denied} buttonText="Ask" onPressed={() => (presses += 1)} />);
+    draw(
+      <PermissionStatusWidget
+        title="Right"
+        text="Why"
+        status={PermissionStatus.denied}
+        buttonText="Ask"
+        onPressed={() => (presses += 1)}
+      />,
+    );
     const region = screen.getByRole('region', { name: 'Right' });
-    const order = [screen.getByRole('heading', { name: 'Right' }), screen.getByRole('separator'), screen.getByText('Status:  Denied', exact), screen.getByText('Why'), screen.getByRole('button')];
+    const order = [
+      screen.getByRole('heading', { name: 'Right' }),
+      screen.getByRole('separator'),
+      screen.getByText('Status:  Denied', exact),
+      screen.getByText('Why'),
+      screen.getByRole('button'),
+    ];
     for (let i = 1; i < order.length; i += 1) {
       expect(order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
       expect(region).toContainElement(order[i]!);
@@ -54,7 +68,9 @@ describe('ServiceStatusWidget', () => {
     [true, 'Status:  Active', 'CheckIcon', false],
     [false, 'Status:  Inactive', 'CloseIcon', true],
   ])('active %s reads %j with a %s, the button enabled: %s', (isActive, line, icon, enabled) => {
-    draw(<ServiceStatusWidget title="Service" text="Why" isActive={isActive} buttonText="Manage" onPressed={() => {}} />);
+    draw(
+      <ServiceStatusWidget title="Service" text="Why" isActive={isActive} buttonText="Manage" onPressed={() => {}} />,
+    );
     expect(screen.getByText(line, exact)).toBeInTheDocument();
     expect(screen.getByTestId(icon)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Manage' }).hasAttribute('disabled')).toBe(!enabled);

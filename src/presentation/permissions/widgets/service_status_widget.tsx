@@ -17,7 +17,11 @@ export function ServiceStatusWidget({ title, text, isActive, buttonText, onPress
       title={title}
       text={text}
       isSatisfied={isActive}
-      statusText={isActive ? language.permissionLegacyLocationServiceActiveLabel : language.permissionLegacyLocationServiceInactiveLabel}
+      statusText={
+        isActive
+          ? language.permissionLegacyLocationServiceActiveLabel
+          : language.permissionLegacyLocationServiceInactiveLabel
+      }
       buttonText={buttonText}
       onPressed={onPressed}
     />

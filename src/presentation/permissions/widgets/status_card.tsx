@@ -25,7 +25,12 @@ export function StatusCard({ title, text, isSatisfied, statusText, buttonText, o
   const language = useLanguage();
   const titleId = useId();
   return (
-    <Card component="section" aria-labelledby={titleId} variant="outlined" sx={(theme) => ({ bgcolor: theme.palette.m3.surfaceContainerLow })}>
+    <Card
+      component="section"
+      aria-labelledby={titleId}
+      variant="outlined"
+      sx={(theme) => ({ bgcolor: theme.palette.m3.surfaceContainerLow })}
+    >
       <CardContent>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 2, mb: 1 }}>
           <Typography id={titleId} variant="h6" component="h2">

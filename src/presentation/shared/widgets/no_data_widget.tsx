@@ -7,7 +7,16 @@ import { useLanguage } from '../../../shared/language/use_language';
 export function NoDataWidget() {
   const language = useLanguage();
   return (
-    <Box sx={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <SearchIcon sx={{ fontSize: 96 }} />
       <Typography sx={{ mt: 1 }}>{language.showExportNoData}</Typography>
     </Box>

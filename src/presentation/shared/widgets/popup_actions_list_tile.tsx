@@ -26,7 +26,16 @@ export interface PopupActionsListTileProps {
 }
 
 /** A list row that opens on tap and has a trailing menu with "Edit" and "Delete". */
-export function PopupActionsListTile({ title, subtitle, detail, detailUrgent = false, divider = false, onTap, onEdit, onDelete }: PopupActionsListTileProps) {
+export function PopupActionsListTile({
+  title,
+  subtitle,
+  detail,
+  detailUrgent = false,
+  divider = false,
+  onTap,
+  onEdit,
+  onDelete,
+}: PopupActionsListTileProps) {
   const language = useLanguage();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu closes before its action runs, so a dialog or a new route opens on a closed menu.
@@ -39,7 +48,12 @@ export function PopupActionsListTile({ title, subtitle, detail, detailUrgent = f
       disablePadding
       divider={divider}
       secondaryAction={
-        <IconButton edge="end" aria-label={language.showMenuLabel} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <IconButton
+          edge="end"
+          aria-label={language.showMenuLabel}
+          aria-haspopup="menu"
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
           <MoreVertIcon />
         </IconButton>
       }
@@ -53,7 +67,11 @@ export function PopupActionsListTile({ title, subtitle, detail, detailUrgent = f
             ) : (
               <>
                 {subtitle}
-                <Box component="span" data-testid="row-detail" sx={{ display: 'block', fontWeight: 500, color: detailUrgent ? 'error.main' : 'warning.main' }}>
+                <Box
+                  component="span"
+                  data-testid="row-detail"
+                  sx={{ display: 'block', fontWeight: 500, color: detailUrgent ? 'error.main' : 'warning.main' }}
+                >
                   {detail}
                 </Box>
               </>

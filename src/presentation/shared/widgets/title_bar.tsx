@@ -15,7 +15,12 @@ export function TitleBar({ title, actions }: { readonly title: string; readonly 
     <AppBar position="sticky">
       <Toolbar>
         {navigator.canPop() && (
-          <IconButton edge="start" aria-label={language.backLabel} onClick={() => void navigator.maybePop()} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label={language.backLabel}
+            onClick={() => void navigator.maybePop()}
+            sx={{ mr: 1 }}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}

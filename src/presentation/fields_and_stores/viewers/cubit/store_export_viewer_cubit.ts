@@ -52,7 +52,9 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
       if (this.isClosed) throw new Error(exportLeftText);
       this.emit(new StoreExportViewerStateExporting(fraction));
     };
-    await this.exportStoresCsv.call(new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin, progress));
+    await this.exportStoresCsv.call(
+      new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin, progress),
+    );
     this.emit(new StoreExportViewerStateLoaded(outcome.value));
   }
 }

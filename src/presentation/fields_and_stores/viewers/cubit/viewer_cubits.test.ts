@@ -22,7 +22,13 @@ import { ExporterRepositoryImpl } from '../../../../data/exporter/repositories/e
 import { FakeFileStorage } from '../../../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../../../platform/share/fake_share_sheet';
 import { ExportViewerCubit } from './export_viewer_cubit';
-import { ExportViewerStateError, ExportViewerStateExporting, ExportViewerStateLoaded, ExportViewerStateLoading, type ExportViewerState } from './export_viewer_state';
+import {
+  ExportViewerStateError,
+  ExportViewerStateExporting,
+  ExportViewerStateLoaded,
+  ExportViewerStateLoading,
+  type ExportViewerState,
+} from './export_viewer_state';
 import { StoreExportViewerCubit } from './store_export_viewer_cubit';
 import {
   StoreExportViewerStateError,
@@ -32,15 +38,32 @@ import {
   type StoreExportViewerState,
 } from './store_export_viewer_state';
 
-const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
+const field = new Store({
+  id: 1,
+  createdAt: new Date(0),
+  isField: true,
+  name: 'North',
+  temperatureThreshold: 25,
+  moistureThreshold: 15,
+});
 const point = (moisture: number, isBaleMeasurement: boolean) =>
-  new SamplePoint({ storeId: 1, createdAt: new Date(moisture * 1000), moisture, cropType: CropType.wheat, probeType: ProbeType.baleProbe, isBaleMeasurement });
+  new SamplePoint({
+    storeId: 1,
+    createdAt: new Date(moisture * 1000),
+    moisture,
+    cropType: CropType.wheat,
+    probeType: ProbeType.baleProbe,
+    isBaleMeasurement,
+  });
 const origin = new ShareOrigin(10, 20, 48, 48);
 
 /** Readings in memory; `failNext` makes the following loads fail. */
 class MemoryStores extends StoreRepository {
   points: SamplePoint[] = [point(12, false), point(30, true), point(31, true)];
-  subStores = new StoresWithPoints(new Map([[2, new Store({ id: 2, storeId: 1, createdAt: new Date(0), isField: false, index: 1 })]]), new Map([[2, [point(9, false)]]]));
+  subStores = new StoresWithPoints(
+    new Map([[2, new Store({ id: 2, storeId: 1, createdAt: new Date(0), isField: false, index: 1 })]]),
+    new Map([[2, [point(9, false)]]]),
+  );
   failures = 0;
   loads: Array<{ store: Store; isBale?: boolean }> = [];
 
@@ -76,15 +99,32 @@ function unused(): never {
 
 /** Records each export, reports `progress` as the file is written; answers with `outcome`. */
 class RecordingExporter extends ExporterRepository {
-  exports: Array<{ texts: ExportTexts; store: Store; points: readonly SamplePoint[] | StoresWithPoints; origin: ShareOrigin }> = [];
+  exports: Array<{
+    texts: ExportTexts;
+    store: Store;
+    points: readonly SamplePoint[] | StoresWithPoints;
+    origin: ShareOrigin;
+  }> = [];
   outcome: Outcome<void> = success();
   progress = [0.5, 1];
-  exportCsv(texts: ExportTexts, store: Store, points: readonly SamplePoint[], at: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
+  exportCsv(
+    texts: ExportTexts,
+    store: Store,
+    points: readonly SamplePoint[],
+    at: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<Outcome<void>> {
     this.exports.push({ texts, store, points, origin: at });
     this.progress.forEach((fraction) => onProgress?.(fraction));
     return Promise.resolve(this.outcome);
   }
-  exportStoresCsv(texts: ExportTexts, store: Store, data: StoresWithPoints, at: ShareOrigin, onProgress?: ExportProgress): Promise<Outcome<void>> {
+  exportStoresCsv(
+    texts: ExportTexts,
+    store: Store,
+    data: StoresWithPoints,
+    at: ShareOrigin,
+    onProgress?: ExportProgress,
+  ): Promise<Outcome<void>> {
     this.exports.push({ texts, store, points: data, origin: at });
     this.progress.forEach((fraction) => onProgress?.(fraction));
     return Promise.resolve(this.outcome);
@@ -118,7 +158,10 @@ describe('ExportViewerCubit', () => {
   it('loads the readings of the chosen kind, or ends in the error state', async () => {
     const { cubit, states, stores } = fieldViewer();
     await cubit.load(field, true);
-    expect(states).toEqual([new ExportViewerStateLoading(), new ExportViewerStateLoaded([point(30, true), point(31, true)])]);
+    expect(states).toEqual([
+      new ExportViewerStateLoading(),
+      new ExportViewerStateLoaded([point(30, true), point(31, true)]),
+    ]);
 
     stores.failures = 1;
     await cubit.load(field, false);
@@ -140,11 +183,11 @@ describe('ExportViewerCubit', () => {
     expect(exporter.exports).toHaveLength(1);
     const [exported] = exporter.exports;
     expect([exported!.store, exported!.points, exported!.origin]).toEqual([field, bale, origin]);
-    expect([exported!.texts.createdAtLabel, exported!.texts.cropTypeName(CropType.ryegrass), exported!.texts.probeTypeName(ProbeType.grainProbe)]).toEqual([
-      'Date',
-      'Rye Grass',
-      'Grain probe',
-    ]);
+    expect([
+      exported!.texts.createdAtLabel,
+      exported!.texts.cropTypeName(CropType.ryegrass),
+      exported!.texts.probeTypeName(ProbeType.grainProbe),
+    ]).toEqual(['Date', 'Rye Grass', 'Grain probe']);
   });
 
   it('shows the readings after a failed export as after a good one, but stops in the error state when the reload fails', async () => {
@@ -178,8 +221,14 @@ describe('StoreExportViewerCubit', () => {
     const { cubit, states, stores, exporter } = storeViewer();
     await cubit.load(field);
     await cubit.export(new LanguageService(), field, origin);
-    expect(states.slice(2)).toEqual([new StoreExportViewerStateLoading(), ...storeExporting, new StoreExportViewerStateLoaded(stores.subStores)]);
-    expect(exporter.exports.map((entry) => [entry.store, entry.points, entry.origin])).toEqual([[field, stores.subStores, origin]]);
+    expect(states.slice(2)).toEqual([
+      new StoreExportViewerStateLoading(),
+      ...storeExporting,
+      new StoreExportViewerStateLoaded(stores.subStores),
+    ]);
+    expect(exporter.exports.map((entry) => [entry.store, entry.points, entry.origin])).toEqual([
+      [field, stores.subStores, origin],
+    ]);
 
     stores.failures = 1;
     await cubit.export(new LanguageService(), field, origin);
@@ -190,8 +239,16 @@ describe('StoreExportViewerCubit', () => {
 
 describe('leaving a viewer while its export writes the file', () => {
   it.each([
-    ['field', (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) => cubits.field.export(new LanguageService(), field, false, origin)],
-    ['store', (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) => cubits.store.export(new LanguageService(), field, origin)],
+    [
+      'field',
+      (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) =>
+        cubits.field.export(new LanguageService(), field, false, origin),
+    ],
+    [
+      'store',
+      (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) =>
+        cubits.store.export(new LanguageService(), field, origin),
+    ],
   ])('stops the %s export: nothing is written or shared', async (_kind, run) => {
     const stores = new MemoryStores();
     const many = Array.from({ length: readingsPerSlice * 3 }, () => point(12, false));

@@ -8,7 +8,12 @@ import { useCubitState } from '../../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { NoDataWidget } from '../../../shared/widgets/no_data_widget';
 import { ExportViewerCubit } from '../cubit/export_viewer_cubit';
-import { ExportViewerStateError, ExportViewerStateExporting, ExportViewerStateLoaded, ExportViewerStateLoading } from '../cubit/export_viewer_state';
+import {
+  ExportViewerStateError,
+  ExportViewerStateExporting,
+  ExportViewerStateLoaded,
+  ExportViewerStateLoading,
+} from '../cubit/export_viewer_state';
 import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import type { ExportViewerParams } from '../export_viewer_params';
 import { SameReadings } from '../same_readings';
@@ -25,11 +30,20 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
   useEffect(() => LazyCharts.preload(), []);
   // The readings shown last, kept through the loading state of an export; a reload
   // that brings the same readings keeps them, so nothing is built again.
-  const [kept, setKept] = useState<{ readonly from: ExportViewerStateLoaded; readonly points: readonly SamplePoint[] } | null>(null);
+  const [kept, setKept] = useState<{
+    readonly from: ExportViewerStateLoaded;
+    readonly points: readonly SamplePoint[];
+  } | null>(null);
   if (state instanceof ExportViewerStateLoaded && state !== kept?.from) {
-    setKept({ from: state, points: kept !== null && SameReadings.lists(kept.points, state.samplePoints) ? kept.points : state.samplePoints });
+    setKept({
+      from: state,
+      points: kept !== null && SameReadings.lists(kept.points, state.samplePoints) ? kept.points : state.samplePoints,
+    });
   }
-  const shown = state instanceof ExportViewerStateLoaded || state instanceof ExportViewerStateLoading ? (kept?.points ?? null) : null;
+  const shown =
+    state instanceof ExportViewerStateLoaded || state instanceof ExportViewerStateLoading
+      ? (kept?.points ?? null)
+      : null;
 
   let content: ViewerContent | null = null;
   if (state instanceof ExportViewerStateError) {
@@ -81,7 +95,11 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
       busy={state instanceof ExportViewerStateLoading}
       content={content}
       onShare={(origin) => void cubit.export(language, params.store, params.isBaleMeasurement, origin)}
-      exportProgress={state instanceof ExportViewerStateExporting ? { fraction: state.progress, label: language.exportProgressLabel } : undefined}
+      exportProgress={
+        state instanceof ExportViewerStateExporting
+          ? { fraction: state.progress, label: language.exportProgressLabel }
+          : undefined
+      }
     />
   );
 }

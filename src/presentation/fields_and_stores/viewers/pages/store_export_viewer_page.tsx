@@ -23,18 +23,33 @@ import { StoreSummaryTab } from '../widgets/summary/store_summary_tab';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
 
 /** The readings of every sub-store of one store: chart and grouped list, and the export. */
-export function StoreExportViewerPage({ params, clock }: { readonly params: StoreExportViewerParams; readonly clock: Clock }) {
+export function StoreExportViewerPage({
+  params,
+  clock,
+}: {
+  readonly params: StoreExportViewerParams;
+  readonly clock: Clock;
+}) {
   const cubit = useStateHolder(StoreExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
   useEffect(() => LazyCharts.preload(), []);
   // The data shown last, kept through the loading state of an export; a reload that
   // brings the same data keeps them, so nothing is built again.
-  const [kept, setKept] = useState<{ readonly from: StoreExportViewerStateLoaded; readonly data: StoresWithPoints } | null>(null);
+  const [kept, setKept] = useState<{
+    readonly from: StoreExportViewerStateLoaded;
+    readonly data: StoresWithPoints;
+  } | null>(null);
   if (state instanceof StoreExportViewerStateLoaded && state !== kept?.from) {
-    setKept({ from: state, data: kept !== null && SameReadings.stores(kept.data, state.data) ? kept.data : state.data });
+    setKept({
+      from: state,
+      data: kept !== null && SameReadings.stores(kept.data, state.data) ? kept.data : state.data,
+    });
   }
-  const shown = state instanceof StoreExportViewerStateLoaded || state instanceof StoreExportViewerStateLoading ? (kept?.data ?? null) : null;
+  const shown =
+    state instanceof StoreExportViewerStateLoaded || state instanceof StoreExportViewerStateLoading
+      ? (kept?.data ?? null)
+      : null;
 
   let content: ViewerContent | null = null;
   if (state instanceof StoreExportViewerStateError) {
@@ -57,7 +72,11 @@ export function StoreExportViewerPage({ params, clock }: { readonly params: Stor
             />
           ),
         },
-        { icon: <ListIcon />, label: language.viewerListTabLabel, build: () => <SimpleStoreSamplePointList store={params.store} data={data} /> },
+        {
+          icon: <ListIcon />,
+          label: language.viewerListTabLabel,
+          build: () => <SimpleStoreSamplePointList store={params.store} data={data} />,
+        },
         {
           icon: <InsightsIcon />,
           label: language.insightsSummaryLabel,
@@ -73,7 +92,11 @@ export function StoreExportViewerPage({ params, clock }: { readonly params: Stor
       busy={state instanceof StoreExportViewerStateLoading}
       content={content}
       onShare={(origin) => void cubit.export(language, params.store, origin)}
-      exportProgress={state instanceof StoreExportViewerStateExporting ? { fraction: state.progress, label: language.exportProgressLabel } : undefined}
+      exportProgress={
+        state instanceof StoreExportViewerStateExporting
+          ? { fraction: state.progress, label: language.exportProgressLabel }
+          : undefined
+      }
     />
   );
 }

@@ -37,8 +37,23 @@ import { StoreExportViewerParams } from '../store_export_viewer_params';
 // Screens fetched on first opening are fetched up front, so that they draw at once.
 beforeAll(() => preloadScreens(), 60_000);
 
-const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
-const barn = new Store({ id: 5, createdAt: new Date(0), isField: false, name: 'Barn', isSamplePointMeasurement: true, temperatureThreshold: 20, moistureThreshold: 14 });
+const field = new Store({
+  id: 1,
+  createdAt: new Date(0),
+  isField: true,
+  name: 'North',
+  temperatureThreshold: 25,
+  moistureThreshold: 15,
+});
+const barn = new Store({
+  id: 5,
+  createdAt: new Date(0),
+  isField: false,
+  name: 'Barn',
+  isSamplePointMeasurement: true,
+  temperatureThreshold: 20,
+  moistureThreshold: 14,
+});
 const at = (hour: number) => new Date(2024, 2, 7, hour, 5, 9);
 const reading = (fields: { storeId?: number; hour: number; temperature?: number; moisture?: number; bale?: boolean }) =>
   new SamplePoint({
@@ -50,7 +65,8 @@ const reading = (fields: { storeId?: number; hour: number; temperature?: number;
     probeType: fields.bale === true ? ProbeType.baleProbe : ProbeType.grainProbe,
     isBaleMeasurement: fields.bale ?? false,
   });
-const sub = (id: number, index?: number) => new Store({ id, storeId: 5, createdAt: new Date(0), isField: false, index, posX: 0, posY: 0 });
+const sub = (id: number, index?: number) =>
+  new Store({ id, storeId: 5, createdAt: new Date(0), isField: false, index, posX: 0, posY: 0 });
 
 class MemoryStores extends StoreRepository {
   points: SamplePoint[] = [];
@@ -82,12 +98,27 @@ function unused(): never {
 }
 
 class RecordingExporter extends ExporterRepository {
-  readonly exports: Array<{ texts: ExportTexts; store: Store; data: readonly SamplePoint[] | StoresWithPoints; origin: ShareOrigin }> = [];
-  exportCsv(texts: ExportTexts, store: Store, data: readonly SamplePoint[], origin: ShareOrigin): Promise<Outcome<void>> {
+  readonly exports: Array<{
+    texts: ExportTexts;
+    store: Store;
+    data: readonly SamplePoint[] | StoresWithPoints;
+    origin: ShareOrigin;
+  }> = [];
+  exportCsv(
+    texts: ExportTexts,
+    store: Store,
+    data: readonly SamplePoint[],
+    origin: ShareOrigin,
+  ): Promise<Outcome<void>> {
     this.exports.push({ texts, store, data, origin });
     return Promise.resolve(success());
   }
-  exportStoresCsv(texts: ExportTexts, store: Store, data: StoresWithPoints, origin: ShareOrigin): Promise<Outcome<void>> {
+  exportStoresCsv(
+    texts: ExportTexts,
+    store: Store,
+    data: StoresWithPoints,
+    origin: ShareOrigin,
+  ): Promise<Outcome<void>> {
     this.exports.push({ texts, store, data, origin });
     return Promise.resolve(success());
   }
@@ -95,8 +126,14 @@ class RecordingExporter extends ExporterRepository {
 
 let stores = new MemoryStores();
 let exporter = new RecordingExporter();
-sl.registerFactory(ExportViewerCubit, () => new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(exporter)));
-sl.registerFactory(StoreExportViewerCubit, () => new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(exporter)));
+sl.registerFactory(
+  ExportViewerCubit,
+  () => new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(exporter)),
+);
+sl.registerFactory(
+  StoreExportViewerCubit,
+  () => new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(exporter)),
+);
 
 // 2024-03-07, the day of the readings: nothing is due a check.
 const clock = new FixedClock(new Date(2024, 2, 7, 23));
@@ -122,7 +159,11 @@ async function open(name: string, argument: unknown): Promise<NavigatorState> {
         <Navigator
           ref={navigator}
           initialRoute="options"
-          onGenerateRoute={(settings) => (settings.name === 'options' ? new PageRoute({ settings, builder: () => <p>options</p> }) : RouteGenerator.generateRoute(settings))}
+          onGenerateRoute={(settings) =>
+            settings.name === 'options'
+              ? new PageRoute({ settings, builder: () => <p>options</p> })
+              : RouteGenerator.generateRoute(settings)
+          }
           systemBackButton={new FakeSystemBackButton()}
         />
       </LanguageServiceProvider>
@@ -164,7 +205,10 @@ describe('ExportViewerPage', () => {
   });
 
   it('lists each reading with two decimals, "-" for a missing value, the error colour strictly above the threshold, and crop | probe', async () => {
-    stores.points = [reading({ hour: 14, temperature: 25, moisture: 15.004 }), reading({ hour: 15, temperature: 25.01 })];
+    stores.points = [
+      reading({ hour: 14, temperature: 25, moisture: 15.004 }),
+      reading({ hour: 15, temperature: 25.01 }),
+    ];
     await open('export_viewer_page', new ExportViewerParams(false, field));
     fireEvent.click(await screen.findByRole('tab', { name: 'List' }));
 
@@ -184,7 +228,11 @@ describe('ExportViewerPage', () => {
   });
 
   it('exports from the bale view: the bale readings go to the share sheet from the button, then the viewer shows them again with the chart still zoomed', async () => {
-    stores.points = [reading({ hour: 1, temperature: 20, moisture: 12 }), reading({ hour: 2, temperature: 21, moisture: 30, bale: true }), reading({ hour: 3, temperature: 22, moisture: 31, bale: true })];
+    stores.points = [
+      reading({ hour: 1, temperature: 20, moisture: 12 }),
+      reading({ hour: 2, temperature: 21, moisture: 30, bale: true }),
+      reading({ hour: 3, temperature: 22, moisture: 31, bale: true }),
+    ];
     await open('export_viewer_page', new ExportViewerParams(true, field));
     fireEvent.click(await screen.findByRole('button', { name: 'Zoom in' }));
     stores.points.push(reading({ hour: 4, temperature: 23, moisture: 32, bale: true }));
@@ -202,7 +250,11 @@ describe('ExportViewerPage', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
     expect(screen.getByTestId('zoom-text')).toHaveTextContent('x2');
     fireEvent.click(screen.getByRole('tab', { name: 'List' }));
-    expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual(['30.00 %', '31.00 %', '32.00 %']);
+    expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual([
+      '30.00 %',
+      '31.00 %',
+      '32.00 %',
+    ]);
   });
 });
 
@@ -309,10 +361,20 @@ describe('Summary tab', () => {
   });
 
   it('gives a store measured as a whole its trend, and marks it heating', async () => {
-    const shed = new Store({ id: 7, createdAt: new Date(0), isField: false, name: 'Shed', isSamplePointMeasurement: false, temperatureThreshold: 30, moistureThreshold: 20 });
+    const shed = new Store({
+      id: 7,
+      createdAt: new Date(0),
+      isField: false,
+      name: 'Shed',
+      isSamplePointMeasurement: false,
+      temperatureThreshold: 30,
+      moistureThreshold: 20,
+    });
     // +3.5 °C a week: a reading a day for three days.
     stores.points = [2, 1, 0].map((daysAgo) =>
-      reading({ storeId: 7, hour: 0, temperature: 20 - daysAgo / 2, moisture: 14 }).copyWith({ createdAt: new Date(clock.time.getTime() - daysAgo * 86_400_000) }),
+      reading({ storeId: 7, hour: 0, temperature: 20 - daysAgo / 2, moisture: 14 }).copyWith({
+        createdAt: new Date(clock.time.getTime() - daysAgo * 86_400_000),
+      }),
     );
     await open('export_viewer_page', new ExportViewerParams(false, shed));
     fireEvent.click(await screen.findByRole('tab', { name: 'Summary' }));
@@ -323,7 +385,15 @@ describe('Summary tab', () => {
 
   it('shows the whole store, then each sub-store with its trend and warnings', async () => {
     const day = (daysAgo: number, temperature: number) =>
-      new SamplePoint({ storeId: 11, createdAt: new Date(clock.time.getTime() - daysAgo * 86_400_000), temperature, moisture: 13, cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+      new SamplePoint({
+        storeId: 11,
+        createdAt: new Date(clock.time.getTime() - daysAgo * 86_400_000),
+        temperature,
+        moisture: 13,
+        cropType: CropType.wheat,
+        probeType: ProbeType.grainProbe,
+        isBaleMeasurement: false,
+      });
     stores.subStores = new StoresWithPoints(
       new Map([
         [11, sub(11, 1)],
@@ -333,7 +403,14 @@ describe('Summary tab', () => {
       new Map([
         // +3 °C a week over four days.
         [11, [day(3, 15), day(2, 15 + 3 / 7), day(1, 15 + 6 / 7), day(0, 15 + 9 / 7)]],
-        [12, [reading({ storeId: 12, hour: 1, temperature: 19, moisture: 15 }).copyWith({ createdAt: new Date(clock.time.getTime() - 20 * 86_400_000) })]],
+        [
+          12,
+          [
+            reading({ storeId: 12, hour: 1, temperature: 19, moisture: 15 }).copyWith({
+              createdAt: new Date(clock.time.getTime() - 20 * 86_400_000),
+            }),
+          ],
+        ],
         [13, []],
       ]),
     );
@@ -347,7 +424,12 @@ describe('Summary tab', () => {
       'Sample point 3',
     ]);
     // Barn's moisture threshold is 14: one of the five (15) is above it.
-    expect(figures('All sample points')).toMatchObject({ 'summary-readings': '5', 'moisture-mean': '13.40 %', 'moisture-highest': '15.00 %', 'moisture-above': '20.00 %' });
+    expect(figures('All sample points')).toMatchObject({
+      'summary-readings': '5',
+      'moisture-mean': '13.40 %',
+      'moisture-highest': '15.00 %',
+      'moisture-above': '20.00 %',
+    });
     expect(figures('All sample points')['summary-trend']).toBeUndefined();
 
     const heating = screen.getByRole('region', { name: 'Sample point 1' });
@@ -359,9 +441,18 @@ describe('Summary tab', () => {
     expect(within(due).getByTestId('summary-trend')).toHaveTextContent('Needs 3 readings on 3 days within 14 days');
     expect(within(due).getByText('Check due')).toBeVisible();
     // Threshold 20: 19 is within it.
-    expect(figures('Sample point 2')).toMatchObject({ 'summary-readings': '1', 'temperature-sd': '-', 'temperature-above': '0.00 %' });
+    expect(figures('Sample point 2')).toMatchObject({
+      'summary-readings': '1',
+      'temperature-sd': '-',
+      'temperature-above': '0.00 %',
+    });
 
-    expect(figures('Sample point 3')).toMatchObject({ 'summary-readings': '0', 'temperature-mean': '-', 'moisture-above': '-', 'summary-first': '-' });
+    expect(figures('Sample point 3')).toMatchObject({
+      'summary-readings': '0',
+      'temperature-mean': '-',
+      'moisture-above': '-',
+      'summary-first': '-',
+    });
   });
 });
 
@@ -369,7 +460,13 @@ describe('viewers at season volumes', () => {
   /** An exporter that reports `fraction` and then waits until `finish` is called. */
   class HeldExporter extends RecordingExporter {
     finish: () => void = () => undefined;
-    override exportCsv(texts: ExportTexts, store: Store, data: readonly SamplePoint[], origin: ShareOrigin, onProgress?: (fraction: number) => void): Promise<Outcome<void>> {
+    override exportCsv(
+      texts: ExportTexts,
+      store: Store,
+      data: readonly SamplePoint[],
+      origin: ShareOrigin,
+      onProgress?: (fraction: number) => void,
+    ): Promise<Outcome<void>> {
       void super.exportCsv(texts, store, data, origin);
       onProgress?.(0.4);
       return new Promise((resolve) => (this.finish = () => resolve(success())));
@@ -389,7 +486,10 @@ describe('viewers at season volumes', () => {
   });
 
   it('shows the labelled progress of the file while the export writes it, then the readings again', async () => {
-    stores.points = [reading({ hour: 1, temperature: 20, moisture: 12 }), reading({ hour: 2, temperature: 21, moisture: 13 })];
+    stores.points = [
+      reading({ hour: 1, temperature: 20, moisture: 12 }),
+      reading({ hour: 2, temperature: 21, moisture: 13 }),
+    ];
     const held = new HeldExporter();
     exporter = held;
     await open('export_viewer_page', new ExportViewerParams(false, field));
@@ -413,6 +513,9 @@ describe('viewers at season volumes', () => {
 
     stores.points.push(reading({ hour: 2, temperature: 21, moisture: 13 }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
-    expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual(['12.00 %', '13.00 %']);
+    expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual([
+      '12.00 %',
+      '13.00 %',
+    ]);
   });
 });

@@ -23,10 +23,17 @@ export interface SamplePointListItemProps {
  * above its threshold in the error colour), crop | probe below it. Memoised: while a
  * long list scrolls, the rows that stay on screen are not drawn again.
  */
-export const SamplePointListItem = memo(function SamplePointListItem({ point, temperatureThreshold, moistureThreshold, temperatureSuffix, moistureSuffix }: SamplePointListItemProps) {
+export const SamplePointListItem = memo(function SamplePointListItem({
+  point,
+  temperatureThreshold,
+  moistureThreshold,
+  temperatureSuffix,
+  moistureSuffix,
+}: SamplePointListItemProps) {
   const language = useLanguage();
   const empty = language.dataRequestErrorEmptyLabel;
-  const valueColor = (value: number | undefined, threshold: number | undefined) => (ReadingText.isAbove(value, threshold) ? 'error.main' : 'text.primary');
+  const valueColor = (value: number | undefined, threshold: number | undefined) =>
+    ReadingText.isAbove(value, threshold) ? 'error.main' : 'text.primary';
   return (
     <Card variant="outlined" sx={{ mx: 1, my: 0.5 }}>
       <CardContent sx={{ py: 1, '&:last-child': { pb: 1 } }}>

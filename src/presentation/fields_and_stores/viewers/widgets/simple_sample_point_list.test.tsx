@@ -18,10 +18,26 @@ import { virtualListOptions } from './virtual_list_options';
 const theme = createAppTheme();
 const count = 100_000;
 const start = new Date(2024, 0, 1, 0, 0, 0).getTime();
-const field = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North', temperatureThreshold: 25, moistureThreshold: 15 });
+const field = new Store({
+  id: 1,
+  createdAt: new Date(0),
+  isField: true,
+  name: 'North',
+  temperatureThreshold: 25,
+  moistureThreshold: 15,
+});
 // Reading i: moisture 10 + (i mod 10), so every tenth from the sixth on is above 15.
 const reading = (i: number, storeId = 1) =>
-  new SamplePoint({ id: i + 1, storeId, createdAt: new Date(start + i * 60_000), temperature: 20, moisture: 10 + (i % 10), cropType: CropType.wheat, probeType: ProbeType.grainProbe, isBaleMeasurement: false });
+  new SamplePoint({
+    id: i + 1,
+    storeId,
+    createdAt: new Date(start + i * 60_000),
+    temperature: 20,
+    moisture: 10 + (i % 10),
+    cropType: CropType.wheat,
+    probeType: ProbeType.grainProbe,
+    isBaleMeasurement: false,
+  });
 const season = Array.from({ length: count }, (_, i) => reading(i));
 
 // The fake canvas gives every element a box one row high: the list shows one row and
@@ -74,14 +90,17 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
     ['the first', 1, [1, 11]],
     ['the middle', count / 2, [count / 2 - 10, count / 2 + 10]],
     ['the last', count, [count - 10, count]],
-  ])('shows %s rows in order, each telling its place among all of them, and builds only those', (_case, position, [first, last]) => {
-    draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
-    if (position > 1) scrollTo(screen.getByRole('list'), position);
+  ])(
+    'shows %s rows in order, each telling its place among all of them, and builds only those',
+    (_case, position, [first, last]) => {
+      draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+      if (position > 1) scrollTo(screen.getByRole('list'), position);
 
-    const shown = rows();
-    expectConsecutive(shown);
-    expect([shown[0]!.position, shown.at(-1)!.position]).toEqual([first, last]);
-  });
+      const shown = rows();
+      expectConsecutive(shown);
+      expect([shown[0]!.position, shown.at(-1)!.position]).toEqual([first, last]);
+    },
+  );
 
   it('keeps the error colour strictly above the threshold on rows far down the list', () => {
     draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
@@ -90,7 +109,9 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
     for (const item of items) {
       const position = Number(item.getAttribute('aria-posinset'));
       const moisture = 10 + ((position - 1) % 10);
-      expect(within(item).getByTestId('moisture')).toHaveStyle({ color: moisture > 15 ? theme.palette.error.main : theme.palette.text.primary });
+      expect(within(item).getByTestId('moisture')).toHaveStyle({
+        color: moisture > 15 ? theme.palette.error.main : theme.palette.text.primary,
+      });
     }
     expect(items.some((item) => within(item).getByTestId('moisture').textContent === '16.00 %')).toBe(true);
   });
@@ -104,7 +125,8 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
 });
 
 describe('SimpleStoreSamplePointList with large sub-stores', { timeout: 30_000 }, () => {
-  const sub = (id: number, index: number) => new Store({ id, storeId: 5, createdAt: new Date(0), isField: false, index, posX: 0, posY: 0 });
+  const sub = (id: number, index: number) =>
+    new Store({ id, storeId: 5, createdAt: new Date(0), isField: false, index, posX: 0, posY: 0 });
   const data = new StoresWithPoints(
     new Map([
       [11, sub(11, 1)],
@@ -119,7 +141,14 @@ describe('SimpleStoreSamplePointList with large sub-stores', { timeout: 30_000 }
   it('lists the sub-stores as the first level; an expanded one adds its readings as the second, to its last', () => {
     draw(<SimpleStoreSamplePointList store={field} data={data} />);
     const entries = screen.getAllByRole('listitem');
-    expect(entries.map((entry) => [entry.getAttribute('aria-level'), entry.getAttribute('aria-posinset'), entry.getAttribute('aria-setsize'), entry.textContent])).toEqual([
+    expect(
+      entries.map((entry) => [
+        entry.getAttribute('aria-level'),
+        entry.getAttribute('aria-posinset'),
+        entry.getAttribute('aria-setsize'),
+        entry.textContent,
+      ]),
+    ).toEqual([
       ['1', '1', '2', 'Sample point 1'],
       ['1', '2', '2', 'Sample point 2'],
     ]);

@@ -19,8 +19,20 @@ export interface SimpleStoreSamplePointListProps {
 
 /** One row of the flattened list: a sub-store's entry, or one reading of an expanded sub-store. */
 type Row =
-  | { readonly kind: 'entry'; readonly id: number; readonly subStore: Store; readonly position: number; readonly count: number }
-  | { readonly kind: 'reading'; readonly id: number; readonly point: SamplePoint; readonly position: number; readonly count: number };
+  | {
+      readonly kind: 'entry';
+      readonly id: number;
+      readonly subStore: Store;
+      readonly position: number;
+      readonly count: number;
+    }
+  | {
+      readonly kind: 'reading';
+      readonly id: number;
+      readonly point: SamplePoint;
+      readonly position: number;
+      readonly count: number;
+    };
 
 const entryHeight = 48;
 
@@ -87,10 +99,20 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
                 <ButtonBase
                   aria-expanded={expanded.has(row.id)}
                   onClick={() => toggle(row.id)}
-                  sx={{ width: '100%', minHeight: entryHeight, px: 2, justifyContent: 'space-between', bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+                  sx={{
+                    width: '100%',
+                    minHeight: entryHeight,
+                    px: 2,
+                    justifyContent: 'space-between',
+                    bgcolor: 'background.paper',
+                    borderBottom: 1,
+                    borderColor: 'divider',
+                  }}
                 >
                   <Typography>{language.samplePointIndexLabel(row.subStore.index ?? '')}</Typography>
-                  <ExpandMoreIcon sx={{ transform: expanded.has(row.id) ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
+                  <ExpandMoreIcon
+                    sx={{ transform: expanded.has(row.id) ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}
+                  />
                 </ButtonBase>
               ) : (
                 <Box sx={{ pt: row.position === 0 ? 0.5 : 0 }}>

@@ -50,7 +50,11 @@ export interface ViewerScaffoldProps {
 }
 
 function Centred({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>{children}</Box>;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
 }
 
 /**
@@ -96,58 +100,68 @@ export function ViewerScaffold({ title, busy, content, onShare, exportProgress }
             variant="fullWidth"
           >
             {tabs.map((page, i) => (
-              <Tab key={i} icon={page.icon} aria-label={page.label} id={`viewer-tab-${i}`} aria-controls={`viewer-tabpanel-${i}`} />
+              <Tab
+                key={i}
+                icon={page.icon}
+                aria-label={page.label}
+                id={`viewer-tab-${i}`}
+                aria-controls={`viewer-tabpanel-${i}`}
+              />
             ))}
           </Tabs>
         )}
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {busy && exportProgress === undefined && (
-        <Centred>
-          <CircularProgress aria-label={language.loadingLabel} />
-        </Centred>
-      )}
-      {busy && exportProgress !== undefined && (
-        <Centred>
-          <Box sx={{ width: '100%', maxWidth: 320 }}>
-            <Typography id="viewer-export-progress" sx={{ mb: 1 }}>
-              {exportProgress.label}
-            </Typography>
-            <LinearProgress variant="determinate" value={Math.round(exportProgress.fraction * 100)} aria-labelledby="viewer-export-progress" />
-          </Box>
-        </Centred>
-      )}
-      {!busy && content?.kind === 'error' && (
-        <Centred>
-          <Typography>{content.text}</Typography>
-        </Centred>
-      )}
-      {!busy && content?.kind === 'empty' && content.view}
-      {content?.kind === 'data' && (
-        <Box sx={{ flex: 1, minHeight: 0, display: busy ? 'none' : 'flex', flexDirection: 'column' }}>
-          {tabs.map((page, i) => (
-            <Box
-              key={i}
-              role="tabpanel"
-              id={`viewer-tabpanel-${i}`}
-              aria-labelledby={`viewer-tab-${i}`}
-              sx={{ flex: 1, minHeight: 0, display: tab === i ? 'flex' : 'none', flexDirection: 'column' }}
-            >
-              {built.has(i) && (
-                <Suspense
-                  fallback={
-                    <Centred>
-                      <CircularProgress aria-label={language.loadingLabel} />
-                    </Centred>
-                  }
-                >
-                  {page.build()}
-                </Suspense>
-              )}
+        {busy && exportProgress === undefined && (
+          <Centred>
+            <CircularProgress aria-label={language.loadingLabel} />
+          </Centred>
+        )}
+        {busy && exportProgress !== undefined && (
+          <Centred>
+            <Box sx={{ width: '100%', maxWidth: 320 }}>
+              <Typography id="viewer-export-progress" sx={{ mb: 1 }}>
+                {exportProgress.label}
+              </Typography>
+              <LinearProgress
+                variant="determinate"
+                value={Math.round(exportProgress.fraction * 100)}
+                aria-labelledby="viewer-export-progress"
+              />
             </Box>
-          ))}
-        </Box>
-      )}
+          </Centred>
+        )}
+        {!busy && content?.kind === 'error' && (
+          <Centred>
+            <Typography>{content.text}</Typography>
+          </Centred>
+        )}
+        {!busy && content?.kind === 'empty' && content.view}
+        {content?.kind === 'data' && (
+          <Box sx={{ flex: 1, minHeight: 0, display: busy ? 'none' : 'flex', flexDirection: 'column' }}>
+            {tabs.map((page, i) => (
+              <Box
+                key={i}
+                role="tabpanel"
+                id={`viewer-tabpanel-${i}`}
+                aria-labelledby={`viewer-tab-${i}`}
+                sx={{ flex: 1, minHeight: 0, display: tab === i ? 'flex' : 'none', flexDirection: 'column' }}
+              >
+                {built.has(i) && (
+                  <Suspense
+                    fallback={
+                      <Centred>
+                        <CircularProgress aria-label={language.loadingLabel} />
+                      </Centred>
+                    }
+                  >
+                    {page.build()}
+                  </Suspense>
+                )}
+              </Box>
+            ))}
+          </Box>
+        )}
       </Box>
     </Box>
   );

@@ -26,9 +26,19 @@ const sub = (id: number, index?: number) => new Store({ id, storeId: 1, createdA
 describe('store series', () => {
   it('colours six sub-stores red, blue, green, purple, orange and red again', () => {
     const ids = [11, 12, 13, 14, 15, 16];
-    const data = new StoresWithPoints(new Map(ids.map((id, i) => [id, sub(id, i + 1)])), new Map(ids.map((id) => [id, [point(id, 0, 20)]])));
+    const data = new StoresWithPoints(
+      new Map(ids.map((id, i) => [id, sub(id, i + 1)])),
+      new Map(ids.map((id) => [id, [point(id, 0, 20)]])),
+    );
     const series = storeSeriesOf(data, temperatureOf);
-    expect(series.map((s) => s.color.toString(16))).toEqual(['fff44336', 'ff2196f3', 'ff4caf50', 'ff9c27b0', 'ffff9800', 'fff44336']);
+    expect(series.map((s) => s.color.toString(16))).toEqual([
+      'fff44336',
+      'ff2196f3',
+      'ff4caf50',
+      'ff9c27b0',
+      'ffff9800',
+      'fff44336',
+    ]);
     expect(series.map((s) => s.name)).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(storeSeriesColor(10)).toBe(0xfff44336);
   });
@@ -54,7 +64,9 @@ describe('store series', () => {
 
   it('finds a line to draw only when some value is present and finite', () => {
     expect(hasFiniteValue([[point(1, 0, 20)], []], moistureOf)).toBe(false);
-    expect(hasFiniteValue([[point(1, 0, 20, Number.NaN)], [point(1, 0, undefined, Number.POSITIVE_INFINITY)]], moistureOf)).toBe(false);
+    expect(
+      hasFiniteValue([[point(1, 0, 20, Number.NaN)], [point(1, 0, undefined, Number.POSITIVE_INFINITY)]], moistureOf),
+    ).toBe(false);
     expect(hasFiniteValue([[], [point(1, 0, undefined, 0)]], moistureOf)).toBe(true);
   });
 });
@@ -65,12 +77,12 @@ describe('chart texts', () => {
     const ms = created.getTime();
     expect(ChartTexts.axisTime(ms)).toBe('14:05:09-3/7/2024');
     expect(ChartTexts.tooltipTime(ms)).toBe('2024-03-07 14:05:09.000Z');
-    expect([ChartTexts.axisValue(14.25), ChartTexts.axisValue(20), ChartTexts.tooltipValue(14.255), ChartTexts.tooltipValue(3)]).toEqual([
-      '14.3',
-      '20.0',
-      '14.26',
-      '3.00',
-    ]);
+    expect([
+      ChartTexts.axisValue(14.25),
+      ChartTexts.axisValue(20),
+      ChartTexts.tooltipValue(14.255),
+      ChartTexts.tooltipValue(3),
+    ]).toEqual(['14.3', '20.0', '14.26', '3.00']);
   });
 
   it('wraps text at spaces to the width, keeping an over-long word whole', () => {
@@ -103,7 +115,16 @@ describe('nearestIndexWithin', () => {
   });
 
   it('skips entries that are not accepted, such as gaps, and searches unsorted lists whole', () => {
-    expect(nearestIndexWithin(xs.length, (i) => xs[i]!, 19, 10, true, (i) => i !== 2 && i !== 3)).toBe(1);
+    expect(
+      nearestIndexWithin(
+        xs.length,
+        (i) => xs[i]!,
+        19,
+        10,
+        true,
+        (i) => i !== 2 && i !== 3,
+      ),
+    ).toBe(1);
     const unsorted = [50, 0, 30];
     expect(nearestIndexWithin(3, (i) => unsorted[i]!, 28, 5, false)).toBe(2);
   });

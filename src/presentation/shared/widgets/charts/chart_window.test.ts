@@ -14,13 +14,54 @@ const line = (spots: Array<[number, number]>, visible = true) =>
 
 describe('boundsOf', () => {
   it.each([
-    ['a single spot spans one minute and one unit', [line([[1_000, 14.3]])], new MinMaxDefinitions(1_000, 61_000, 14.3, 15.3)],
-    ['spots at the same time span one minute', [line([[5_000, 10], [5_000, 12]])], new MinMaxDefinitions(5_000, 65_000, 10, 12)],
-    ['a missing value counts for time only', [line([[0, 10], [90_000, Number.NaN], [30_000, 12]])], new MinMaxDefinitions(0, 90_000, 10, 12)],
-    ['infinite values count for time only', [line([[0, Number.POSITIVE_INFINITY], [10, 3]])], new MinMaxDefinitions(0, 10, 3, 4)],
+    [
+      'a single spot spans one minute and one unit',
+      [line([[1_000, 14.3]])],
+      new MinMaxDefinitions(1_000, 61_000, 14.3, 15.3),
+    ],
+    [
+      'spots at the same time span one minute',
+      [
+        line([
+          [5_000, 10],
+          [5_000, 12],
+        ]),
+      ],
+      new MinMaxDefinitions(5_000, 65_000, 10, 12),
+    ],
+    [
+      'a missing value counts for time only',
+      [
+        line([
+          [0, 10],
+          [90_000, Number.NaN],
+          [30_000, 12],
+        ]),
+      ],
+      new MinMaxDefinitions(0, 90_000, 10, 12),
+    ],
+    [
+      'infinite values count for time only',
+      [
+        line([
+          [0, Number.POSITIVE_INFINITY],
+          [10, 3],
+        ]),
+      ],
+      new MinMaxDefinitions(0, 10, 3, 4),
+    ],
     [
       'hidden lines count too, over every series',
-      [line([[100, 5]]), line([[50, 9], [300, 1]], false)],
+      [
+        line([[100, 5]]),
+        line(
+          [
+            [50, 9],
+            [300, 1],
+          ],
+          false,
+        ),
+      ],
       new MinMaxDefinitions(50, 300, 1, 9),
     ],
   ])('%s', (_case, series, bounds) => {
@@ -44,9 +85,12 @@ describe('visibleWindow', () => {
     [8, 2000, [1375, 1500], [-937.5, 937.5], 937.5],
     [256, 0, [498.046875, 501.953125], [-998.046875, 998.046875], 0],
     [256, -998.046875, [-500, -496.09375], [-998.046875, 998.046875], -998.046875],
-  ])('at zoom %d with offset %d shows %j, the slider running over %j', (zoom, offset, [from, to], [lower, upper], clamped) => {
-    expect(visibleWindow(0, 1000, zoom, offset)).toEqual({ from, to, lower, upper, offset: clamped });
-  });
+  ])(
+    'at zoom %d with offset %d shows %j, the slider running over %j',
+    (zoom, offset, [from, to], [lower, upper], clamped) => {
+      expect(visibleWindow(0, 1000, zoom, offset)).toEqual({ from, to, lower, upper, offset: clamped });
+    },
+  );
 
   it('clamps an offset panned to the right end at zoom 8 to half the range when zoomed out to 1', () => {
     const panned = visibleWindow(0, 1000, 8, Number.POSITIVE_INFINITY);
@@ -92,7 +136,13 @@ describe('time labels', () => {
 
   it('sit at the window start, at each multiple of the step inside the window, and at the window end', () => {
     const step = 21 * hour;
-    expect(timeLabelPositions(10 * hour, 70 * hour, step)).toEqual([10 * hour, 21 * hour, 42 * hour, 63 * hour, 70 * hour]);
+    expect(timeLabelPositions(10 * hour, 70 * hour, step)).toEqual([
+      10 * hour,
+      21 * hour,
+      42 * hour,
+      63 * hour,
+      70 * hour,
+    ]);
     // A multiple on the window start or end is not written twice.
     expect(timeLabelPositions(21 * hour, 42 * hour, step)).toEqual([21 * hour, 42 * hour]);
     expect(timeLabelPositions(hour, 2 * hour, step)).toEqual([hour, 2 * hour]);

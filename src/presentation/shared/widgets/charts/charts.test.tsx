@@ -124,7 +124,13 @@ describe('WrapperSimpleLineChart', () => {
   });
 
   it('shows the no-data view on a tab whose value was never recorded', () => {
-    draw(<WrapperSimpleLineChart points={[reading(1, 0, 20), reading(1, 1, 21, Number.NaN)]} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(
+      <WrapperSimpleLineChart
+        points={[reading(1, 0, 20), reading(1, 1, 21, Number.NaN)]}
+        temperatureTitle="Temperature"
+        moistureTitle="Moisture"
+      />,
+    );
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
     expect(screen.getByText('no data to display')).toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: 'Temperature' }));
@@ -132,7 +138,9 @@ describe('WrapperSimpleLineChart', () => {
   });
 
   it('spans one minute and one unit for a single reading', () => {
-    draw(<WrapperSimpleLineChart points={[reading(1, 0, 20)]} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(
+      <WrapperSimpleLineChart points={[reading(1, 0, 20)]} temperatureTitle="Temperature" moistureTitle="Moisture" />,
+    );
     const scales = visibleChart().options.scales!;
     expect([scales.x!.min, scales.x!.max, scales.y!.min, scales.y!.max]).toEqual([start, start + 60_000, 20, 21]);
   });
@@ -142,22 +150,40 @@ describe('WrapperSimpleLineChart', () => {
     const chart = visibleChart();
     const x = chart.scales.x!.getPixelForValue(start + 84 * hour) + 8;
     const y = chart.scales.y!.getPixelForValue(21);
-    const items = chart.getElementsAtEventForMode({ type: 'mousemove', x, y, native: null } as never, 'nearestTime', { intersect: false }, false);
+    const items = chart.getElementsAtEventForMode(
+      { type: 'mousemove', x, y, native: null } as never,
+      'nearestTime',
+      { intersect: false },
+      false,
+    );
     expect(items.map((item) => item.index)).toEqual([1]);
-    const far = chart.getElementsAtEventForMode({ type: 'mousemove', x: x + 10, y, native: null } as never, 'nearestTime', { intersect: false }, false);
+    const far = chart.getElementsAtEventForMode(
+      { type: 'mousemove', x: x + 10, y, native: null } as never,
+      'nearestTime',
+      { intersect: false },
+      false,
+    );
     expect(far).toEqual([]);
 
     const label = chart.options.plugins!.tooltip!.callbacks!.label as (item: unknown) => string[];
-    expect(label.call(chart.tooltip, { raw: { x: start + 84 * hour, y: 21 }, datasetIndex: 0 })).toEqual(['2024-03-11', '02:05:09.000Z', '21.00']);
+    expect(label.call(chart.tooltip, { raw: { x: start + 84 * hour, y: 21 }, datasetIndex: 0 })).toEqual([
+      '2024-03-11',
+      '02:05:09.000Z',
+      '21.00',
+    ]);
   });
 });
 
 describe('WrapperSimpleStoreLineChart', () => {
-  const sub = (id: number, index: number) => new Store({ id, storeId: 1, createdAt: new Date(start), isField: false, index });
+  const sub = (id: number, index: number) =>
+    new Store({ id, storeId: 1, createdAt: new Date(start), isField: false, index });
 
   function storeData(count: number) {
     const ids = Array.from({ length: count }, (_, i) => 11 + i);
-    return new StoresWithPoints(new Map(ids.map((id, i) => [id, sub(id, i + 1)])), new Map(ids.map((id, i) => [id, [reading(id, i, 20 + i, 10 + i)]])));
+    return new StoresWithPoints(
+      new Map(ids.map((id, i) => [id, sub(id, i + 1)])),
+      new Map(ids.map((id, i) => [id, [reading(id, i, 20 + i, 10 + i)]])),
+    );
   }
 
   it('draws one line per sub-store in the colour cycle, the sixth red again, under a legend of their indices', () => {
@@ -172,7 +198,14 @@ describe('WrapperSimpleStoreLineChart', () => {
       'rgba(255, 152, 0, 1)',
       'rgba(244, 67, 54, 1)',
     ]);
-    expect(screen.getAllByRole('button', { pressed: true }).map((button) => button.textContent)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(screen.getAllByRole('button', { pressed: true }).map((button) => button.textContent)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ]);
   });
 
   it('hides and shows a line from the legend, and keeps the axes and window when every line is hidden', () => {
@@ -188,7 +221,12 @@ describe('WrapperSimpleStoreLineChart', () => {
     fireEvent.click(screen.getByRole('button', { name: '3' }));
     const chart = visibleChart();
     expect(chart.data.datasets.every((dataset) => dataset.hidden)).toBe(true);
-    expect([chart.options.scales!.x!.min, chart.options.scales!.x!.max, chart.options.scales!.y!.min, chart.options.scales!.y!.max]).toEqual(window);
+    expect([
+      chart.options.scales!.x!.min,
+      chart.options.scales!.x!.max,
+      chart.options.scales!.y!.min,
+      chart.options.scales!.y!.max,
+    ]).toEqual(window);
 
     fireEvent.click(screen.getByRole('button', { name: '2' }));
     expect(visibleChart().data.datasets.map((dataset) => dataset.hidden)).toEqual([true, false, true]);
@@ -231,11 +269,20 @@ describe('WrapperSimpleStoreLineChart', () => {
 });
 
 describe('threshold lines', () => {
-  const plotOf = () => within(screen.getAllByRole('tabpanel').find((element) => !element.hidden)!).getByTestId('chart-plot');
+  const plotOf = () =>
+    within(screen.getAllByRole('tabpanel').find((element) => !element.hidden)!).getByTestId('chart-plot');
 
   it("draws each tab's own threshold with its value, and widens the window to reach it", () => {
     const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" temperatureThreshold={22} moistureThreshold={14.8} />);
+    draw(
+      <WrapperSimpleLineChart
+        points={points}
+        temperatureTitle="Temperature"
+        moistureTitle="Moisture"
+        temperatureThreshold={22}
+        moistureThreshold={14.8}
+      />,
+    );
     expect(plotOf()).toHaveAttribute('data-threshold', '22.0');
     expect(canvas.texts).toContain('22.0');
     // 20 to 22, and 5 % of that beyond the line.
@@ -250,7 +297,14 @@ describe('threshold lines', () => {
 
   it('draws no line without a threshold, nor for one far off the values', () => {
     const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" moistureThreshold={90} />);
+    draw(
+      <WrapperSimpleLineChart
+        points={points}
+        temperatureTitle="Temperature"
+        moistureTitle="Moisture"
+        moistureThreshold={90}
+      />,
+    );
     expect(plotOf()).not.toHaveAttribute('data-threshold');
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
     expect(plotOf()).not.toHaveAttribute('data-threshold');
@@ -275,4 +329,3 @@ describe('threshold lines', () => {
     expect(plotOf()).not.toHaveAttribute('data-threshold');
   });
 });
-

@@ -108,7 +108,14 @@ const nearestTime: InteractionModeFunction = (chart, event) => {
     // The spots drawn: those of the window, thinned out where they crowd.
     const points = dataset.data as Point[];
     const sorted = sortedDatasets.get(dataset) ?? false;
-    const index = nearestIndexWithin(points.length, (i) => points[i]!.x, target, reach, sorted, (i) => Number.isFinite(points[i]!.y));
+    const index = nearestIndexWithin(
+      points.length,
+      (i) => points[i]!.x,
+      target,
+      reach,
+      sorted,
+      (i) => Number.isFinite(points[i]!.y),
+    );
     const element = chart.getDatasetMeta(datasetIndex).data[index];
     if (index >= 0 && element !== undefined) items.push({ element, datasetIndex, index });
   });
@@ -249,7 +256,14 @@ export class DateTimePlot {
             border,
             // Steps of at least 0.1, so that no two one-decimal labels read the same;
             // the window's own edges get no label of their own (they are rarely round).
-            ticks: { color: style.textColor, font, padding: 4, precision: 1, includeBounds: false, callback: (value) => ChartTexts.axisValue(Number(value)) },
+            ticks: {
+              color: style.textColor,
+              font,
+              padding: 4,
+              precision: 1,
+              includeBounds: false,
+              callback: (value) => ChartTexts.axisValue(Number(value)),
+            },
             afterFit: (scale: Scale) => {
               scale.width = valueAxisWidth;
             },
@@ -274,7 +288,11 @@ export class DateTimePlot {
           },
         },
       },
-      plugins: [this.dotsPlugin(), thresholdLinePlugin(() => this.view.threshold, style.fontFamily), this.timeLabelPlugin()],
+      plugins: [
+        this.dotsPlugin(),
+        thresholdLinePlugin(() => this.view.threshold, style.fontFamily),
+        this.timeLabelPlugin(),
+      ],
     };
   }
 
@@ -288,7 +306,12 @@ export class DateTimePlot {
         context.save();
         // A reading on the window's edge keeps its whole dot; the lines stop at the edge.
         context.beginPath();
-        context.rect(area.left - dotRadius, area.top - dotRadius, area.right - area.left + 2 * dotRadius, area.bottom - area.top + 2 * dotRadius);
+        context.rect(
+          area.left - dotRadius,
+          area.top - dotRadius,
+          area.right - area.left + 2 * dotRadius,
+          area.bottom - area.top + 2 * dotRadius,
+        );
         context.clip();
         chart.data.datasets.forEach((dataset, index) => {
           if (!chart.isDatasetVisible(index)) return;
@@ -316,7 +339,10 @@ export class DateTimePlot {
     context.font = `bold ${tooltipFontSize}px ${this.style.fontFamily}`;
     const measure = (text: string) => context.measureText(text).width;
     const width = tooltipMaxWidth - 2 * tooltipPadding;
-    const lines = [...ChartTexts.wrap(ChartTexts.tooltipTime(point.x), width, measure), ...ChartTexts.wrap(ChartTexts.tooltipValue(point.y), width, measure)];
+    const lines = [
+      ...ChartTexts.wrap(ChartTexts.tooltipTime(point.x), width, measure),
+      ...ChartTexts.wrap(ChartTexts.tooltipValue(point.y), width, measure),
+    ];
     context.restore();
     return lines;
   }

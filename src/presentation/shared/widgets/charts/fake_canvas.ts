@@ -18,7 +18,11 @@ export class FakeCanvas {
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
       const target: Record<string | symbol, unknown> = {
         canvas: this,
-        measureText: (text: string) => ({ width: text.length * 6, actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 2 }),
+        measureText: (text: string) => ({
+          width: text.length * 6,
+          actualBoundingBoxAscent: 8,
+          actualBoundingBoxDescent: 2,
+        }),
         fillText: (text: string) => void texts.push(text),
         getLineDash: () => [],
         getTransform: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
@@ -33,7 +37,17 @@ export class FakeCanvas {
       }) as unknown as CanvasRenderingContext2D;
     } as unknown as typeof HTMLCanvasElement.prototype.getContext;
     Element.prototype.getBoundingClientRect = function () {
-      return { x: 0, y: 0, left: 0, top: 0, right: width, bottom: height, width, height, toJSON: () => ({}) } as DOMRect;
+      return {
+        x: 0,
+        y: 0,
+        left: 0,
+        top: 0,
+        right: width,
+        bottom: height,
+        width,
+        height,
+        toJSON: () => ({}),
+      } as DOMRect;
     };
     const sizes = [
       [HTMLElement.prototype, 'offsetWidth', width],
@@ -44,7 +58,10 @@ export class FakeCanvas {
     const sizeRestores = sizes.map(([prototype, name, value]) => {
       const own = Object.getOwnPropertyDescriptor(prototype, name);
       Object.defineProperty(prototype, name, { configurable: true, get: () => value });
-      return () => (own === undefined ? delete (prototype as unknown as Record<string, unknown>)[name] : Object.defineProperty(prototype, name, own));
+      return () =>
+        own === undefined
+          ? delete (prototype as unknown as Record<string, unknown>)[name]
+          : Object.defineProperty(prototype, name, own);
     });
     const hadObserver = 'ResizeObserver' in globalThis;
     if (!hadObserver) {

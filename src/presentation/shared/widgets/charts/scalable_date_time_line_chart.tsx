@@ -58,7 +58,8 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold }: Scalabl
     [series, x.from, x.to, y.from, y.to, zoom, threshold, thresholdColor],
   );
   // Which threshold label the plot shows, for assistive text and tests.
-  const shownThreshold = threshold !== undefined && threshold >= y.from && threshold <= y.to ? thresholdLabel(threshold) : undefined;
+  const shownThreshold =
+    threshold !== undefined && threshold >= y.from && threshold <= y.to ? thresholdLabel(threshold) : undefined;
   const style = useMemo<PlotStyle>(
     () => ({
       gridColor: hexWithOpacity(theme.palette.m3.primary, 0.3),
@@ -121,7 +122,9 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold }: Scalabl
       </Box>
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
         {/* The vertical slider runs along the plot area, beside the value axis. */}
-        <Box sx={{ display: 'flex', alignItems: 'stretch', pt: `${plotTopPadding}px`, pb: `${timeAxisHeight}px`, px: 0.5 }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'stretch', pt: `${plotTopPadding}px`, pb: `${timeAxisHeight}px`, px: 0.5 }}
+        >
           <Slider
             orientation="vertical"
             aria-label={language.chartVerticalOffsetLabel}
@@ -133,7 +136,12 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold }: Scalabl
             sx={{ minHeight: 0 }}
           />
         </Box>
-        <Box ref={plotBox} data-testid="chart-plot" data-threshold={shownThreshold} sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
+        <Box
+          ref={plotBox}
+          data-testid="chart-plot"
+          data-threshold={shownThreshold}
+          sx={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}
+        >
           <canvas ref={canvas} />
         </Box>
       </Box>

@@ -9,7 +9,13 @@ import { boundsWithThreshold } from './threshold_line';
 export const simpleLineColor = 0xff2196f3;
 
 /** One blue line over (time, value) in the order given; NaN values are gaps; the threshold as a dashed line. */
-export function SimpleLineChart({ points, threshold }: { readonly points: readonly DateTimeSpot[]; readonly threshold?: number }) {
+export function SimpleLineChart({
+  points,
+  threshold,
+}: {
+  readonly points: readonly DateTimeSpot[];
+  readonly threshold?: number;
+}) {
   const series = useMemo(() => [new DateTimeSeries(points, true, simpleLineColor)], [points]);
   const bounds = useMemo(() => boundsWithThreshold(boundsOf(series), threshold), [series, threshold]);
   return <ScalableDateTimeLineChart series={series} bounds={bounds} threshold={threshold} />;

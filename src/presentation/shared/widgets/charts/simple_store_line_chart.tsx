@@ -18,13 +18,24 @@ const legendTarget = 48;
  * Which lines are visible is kept by name and filled once, when the chart is first
  * shown; a line whose name came later is shown.
  */
-export function SimpleStoreLineChart({ series, threshold }: { readonly series: readonly StoreSeries[]; readonly threshold?: number }) {
-  const [visibility, setVisibility] = useState<ReadonlyMap<string, boolean>>(() => new Map(series.map((s) => [s.name, true])));
+export function SimpleStoreLineChart({
+  series,
+  threshold,
+}: {
+  readonly series: readonly StoreSeries[];
+  readonly threshold?: number;
+}) {
+  const [visibility, setVisibility] = useState<ReadonlyMap<string, boolean>>(
+    () => new Map(series.map((s) => [s.name, true])),
+  );
   const isVisible = (name: string) => visibility.get(name) ?? true;
 
   const spots = useMemo(() => series.map((s) => s.points), [series]);
   // Bounds over all lines, hidden ones included: hiding a line keeps the window.
-  const bounds = useMemo(() => boundsWithThreshold(boundsOf(spots.map((list) => new DateTimeSeries(list, true, 0))), threshold), [spots, threshold]);
+  const bounds = useMemo(
+    () => boundsWithThreshold(boundsOf(spots.map((list) => new DateTimeSeries(list, true, 0))), threshold),
+    [spots, threshold],
+  );
   const lines = useMemo(
     () => series.map((s, i) => new DateTimeSeries(spots[i]!, visibility.get(s.name) ?? true, s.color)),
     [series, spots, visibility],

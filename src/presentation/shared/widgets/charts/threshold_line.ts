@@ -34,7 +34,12 @@ export function boundsWithThreshold(bounds: MinMaxDefinitions, threshold: number
   const minY = Math.min(bounds.minY, threshold);
   const maxY = Math.max(bounds.maxY, threshold);
   const room = (maxY - minY) * edgeRoom;
-  return new MinMaxDefinitions(bounds.minX, bounds.maxX, threshold < bounds.minY ? minY - room : minY, threshold > bounds.maxY ? maxY + room : maxY);
+  return new MinMaxDefinitions(
+    bounds.minX,
+    bounds.maxX,
+    threshold < bounds.minY ? minY - room : minY,
+    threshold > bounds.maxY ? maxY + room : maxY,
+  );
 }
 
 /**
@@ -67,7 +72,11 @@ export function thresholdLinePlugin(threshold: () => ChartThreshold | undefined,
       context.textAlign = 'right';
       const above = y - area.top > labelFontSize + 2 * labelPadding;
       context.textBaseline = above ? 'bottom' : 'top';
-      context.fillText(thresholdLabel(current.value), area.right - labelPadding, above ? y - labelPadding : y + labelPadding);
+      context.fillText(
+        thresholdLabel(current.value),
+        area.right - labelPadding,
+        above ? y - labelPadding : y + labelPadding,
+      );
       context.restore();
     },
   };

@@ -7,7 +7,13 @@
  * looks the same, and every spot kept is a real one. Indices come in ascending order.
  * `xs` must be ascending; NaN in `ys` is a missing value.
  */
-export function visibleSpots(xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number, columns: number): number[] {
+export function visibleSpots(
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  from: number,
+  to: number,
+  columns: number,
+): number[] {
   const count = xs.length;
   let first = lowerBound(xs, from);
   let last = upperBound(xs, to) - 1;

@@ -15,13 +15,36 @@ export interface WrapperSimpleLineChartProps {
 }
 
 /** Temperature and moisture of one place, one tab each; a quantity never recorded shows the no-data view. */
-export function WrapperSimpleLineChart({ points, temperatureTitle, moistureTitle, temperatureThreshold, moistureThreshold }: WrapperSimpleLineChartProps) {
+export function WrapperSimpleLineChart({
+  points,
+  temperatureTitle,
+  moistureTitle,
+  temperatureThreshold,
+  moistureThreshold,
+}: WrapperSimpleLineChartProps) {
   const page = (quantity: Quantity, threshold: number | undefined) => () =>
-    hasFiniteValue([points], quantity) ? <QuantityChart points={points} quantity={quantity} threshold={threshold} /> : <NoDataWidget />;
-  return <ChartTabs titles={[temperatureTitle, moistureTitle]} pages={[page(temperatureOf, temperatureThreshold), page(moistureOf, moistureThreshold)]} />;
+    hasFiniteValue([points], quantity) ? (
+      <QuantityChart points={points} quantity={quantity} threshold={threshold} />
+    ) : (
+      <NoDataWidget />
+    );
+  return (
+    <ChartTabs
+      titles={[temperatureTitle, moistureTitle]}
+      pages={[page(temperatureOf, temperatureThreshold), page(moistureOf, moistureThreshold)]}
+    />
+  );
 }
 
-function QuantityChart({ points, quantity, threshold }: { readonly points: readonly SamplePoint[]; readonly quantity: Quantity; readonly threshold?: number }) {
+function QuantityChart({
+  points,
+  quantity,
+  threshold,
+}: {
+  readonly points: readonly SamplePoint[];
+  readonly quantity: Quantity;
+  readonly threshold?: number;
+}) {
   const values = useMemo(() => timeValues(points, quantity), [points, quantity]);
   return <SimpleLineChart points={values} threshold={threshold} />;
 }

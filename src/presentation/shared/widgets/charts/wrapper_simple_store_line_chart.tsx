@@ -14,16 +14,35 @@ export interface WrapperSimpleStoreLineChartProps {
   readonly moistureThreshold?: number;
 }
 
-export function WrapperSimpleStoreLineChart({ data, temperatureThreshold, moistureThreshold }: WrapperSimpleStoreLineChartProps) {
+export function WrapperSimpleStoreLineChart({
+  data,
+  temperatureThreshold,
+  moistureThreshold,
+}: WrapperSimpleStoreLineChartProps) {
   const language = useLanguage();
   const page = (quantity: Quantity, threshold: number | undefined) => () =>
-    hasFiniteValue(data.points.values(), quantity) ? <QuantityChart data={data} quantity={quantity} threshold={threshold} /> : <NoDataWidget />;
+    hasFiniteValue(data.points.values(), quantity) ? (
+      <QuantityChart data={data} quantity={quantity} threshold={threshold} />
+    ) : (
+      <NoDataWidget />
+    );
   return (
-    <ChartTabs titles={[language.temperatureLabel, language.moistureLabel]} pages={[page(temperatureOf, temperatureThreshold), page(moistureOf, moistureThreshold)]} />
+    <ChartTabs
+      titles={[language.temperatureLabel, language.moistureLabel]}
+      pages={[page(temperatureOf, temperatureThreshold), page(moistureOf, moistureThreshold)]}
+    />
   );
 }
 
-function QuantityChart({ data, quantity, threshold }: { readonly data: StoresWithPoints; readonly quantity: Quantity; readonly threshold?: number }) {
+function QuantityChart({
+  data,
+  quantity,
+  threshold,
+}: {
+  readonly data: StoresWithPoints;
+  readonly quantity: Quantity;
+  readonly threshold?: number;
+}) {
   const series = useMemo(() => storeSeriesOf(data, quantity), [data, quantity]);
   return <SimpleStoreLineChart series={series} threshold={threshold} />;
 }

@@ -21,7 +21,11 @@ export function PlaceSummaryTab({ points, store, clock }: PlaceSummaryTabProps) 
   return (
     // Focusable so that the keyboard can scroll it.
     <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
-      <SummaryCard title={store.name ?? ''} statistics={summary.statistics} health={store.isField ? undefined : summary.health} />
+      <SummaryCard
+        title={store.name ?? ''}
+        statistics={summary.statistics}
+        health={store.isField ? undefined : summary.health}
+      />
     </Box>
   );
 }

@@ -24,15 +24,27 @@ export function StoreSummaryTab({ store, data, clock }: StoreSummaryTabProps) {
   const summaries = useMemo(() => {
     const now = clock.now();
     const parts: Array<{ id: number; subStore: Store; summary: PlaceSummary }> = [];
-    for (const [id, subStore] of data.stores) parts.push({ id, subStore, summary: summarise(data.points.get(id) ?? [], store, now, TemperatureUnit.celsius) });
-    return { whole: combined(parts.map((part) => part.summary), store), parts };
+    for (const [id, subStore] of data.stores)
+      parts.push({ id, subStore, summary: summarise(data.points.get(id) ?? [], store, now, TemperatureUnit.celsius) });
+    return {
+      whole: combined(
+        parts.map((part) => part.summary),
+        store,
+      ),
+      parts,
+    };
   }, [store, data, clock]);
   return (
     // Focusable so that the keyboard can scroll it.
     <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
       <SummaryCard title={language.insightsAllSamplePointsLabel} statistics={summaries.whole} />
       {summaries.parts.map(({ id, subStore, summary }) => (
-        <SummaryCard key={id} title={language.samplePointIndexLabel(subStore.index ?? '')} statistics={summary.statistics} health={summary.health} />
+        <SummaryCard
+          key={id}
+          title={language.samplePointIndexLabel(subStore.index ?? '')}
+          statistics={summary.statistics}
+          health={summary.health}
+        />
       ))}
     </Box>
   );

@@ -30,16 +30,38 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
   const temperatureSuffix = language.temperatureSuffixDegreeCLabel;
   const moistureSuffix = language.moistureSuffixLabel;
   const rows: readonly Row[] = [
-    ['mean', language.insightsMeanLabel, (q, suffix) => SummaryTexts.value(q.count > 0 ? q.mean : undefined, suffix, language)],
-    ['lowest', language.insightsLowestLabel, (q, suffix) => SummaryTexts.value(q.count > 0 ? q.lowest : undefined, suffix, language)],
-    ['highest', language.insightsHighestLabel, (q, suffix) => SummaryTexts.value(q.count > 0 ? q.highest : undefined, suffix, language)],
-    ['sd', language.insightsStandardDeviationLabel, (q, suffix) => SummaryTexts.value(q.standardDeviation, suffix, language)],
+    [
+      'mean',
+      language.insightsMeanLabel,
+      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.mean : undefined, suffix, language),
+    ],
+    [
+      'lowest',
+      language.insightsLowestLabel,
+      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.lowest : undefined, suffix, language),
+    ],
+    [
+      'highest',
+      language.insightsHighestLabel,
+      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.highest : undefined, suffix, language),
+    ],
+    [
+      'sd',
+      language.insightsStandardDeviationLabel,
+      (q, suffix) => SummaryTexts.value(q.standardDeviation, suffix, language),
+    ],
     ['above', language.insightsAboveThresholdLabel, (q) => SummaryTexts.share(q, language)],
     ['without', language.insightsWithoutValueLabel, (q) => String(q.withoutValue)],
   ];
   const cell = { px: 1, py: 0.75 };
   return (
-    <Paper component="section" aria-labelledby={headingId} data-testid="summary-card" variant="outlined" sx={{ mx: 1, my: 1, p: 1.5 }}>
+    <Paper
+      component="section"
+      aria-labelledby={headingId}
+      data-testid="summary-card"
+      variant="outlined"
+      sx={{ mx: 1, my: 1, p: 1.5 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography id={headingId} variant="subtitle1" component="h2" sx={{ fontWeight: 600, flex: 1 }}>
           {title}
@@ -78,7 +100,18 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
           ))}
         </TableBody>
       </Table>
-      <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 2, rowGap: 0.5, m: 0, mt: 1, '& dd': { m: 0, textAlign: 'right' } }}>
+      <Box
+        component="dl"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'auto 1fr',
+          columnGap: 2,
+          rowGap: 0.5,
+          m: 0,
+          mt: 1,
+          '& dd': { m: 0, textAlign: 'right' },
+        }}
+      >
         <Typography component="dt" variant="body2">
           {language.insightsFirstReadingLabel}
         </Typography>
@@ -100,9 +133,17 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
               component="dd"
               variant="body2"
               data-testid="summary-trend"
-              sx={{ color: health.heating ? 'error.main' : health.trendPerWeek === undefined ? 'text.secondary' : 'text.primary' }}
+              sx={{
+                color: health.heating
+                  ? 'error.main'
+                  : health.trendPerWeek === undefined
+                    ? 'text.secondary'
+                    : 'text.primary',
+              }}
             >
-              {health.trendPerWeek === undefined ? language.insightsNoTrendText : SummaryTexts.trend(health.trendPerWeek, temperatureSuffix, language)}
+              {health.trendPerWeek === undefined
+                ? language.insightsNoTrendText
+                : SummaryTexts.trend(health.trendPerWeek, temperatureSuffix, language)}
             </Typography>
           </>
         )}

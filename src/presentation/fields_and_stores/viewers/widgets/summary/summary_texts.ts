@@ -12,7 +12,11 @@ export const SummaryTexts = Object.freeze({
   /** The share strictly above the threshold in percent; "-" without values or threshold. */
   share(quantity: QuantityStatistics, language: LanguageService): string {
     const share = quantity.shareAbove;
-    return ReadingText.of(share === undefined ? undefined : share * 100, language.insightsPercentSuffixLabel, language.dataRequestErrorEmptyLabel);
+    return ReadingText.of(
+      share === undefined ? undefined : share * 100,
+      language.insightsPercentSuffixLabel,
+      language.dataRequestErrorEmptyLabel,
+    );
   },
 
   /** "+3.00 °C per week"; a slope that rounds to zero has no sign. */
