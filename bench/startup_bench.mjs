@@ -10,7 +10,6 @@
 // STARTUP_BENCH_ROOT measures another checkout with this script (for before/after figures);
 // STARTUP_BENCH_RUNS sets the paired runs (default 7).
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -22,6 +21,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumPath } from './support/chromium.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.STARTUP_BENCH_ROOT ?? join(here, '..'));
@@ -29,18 +29,6 @@ const runs = Number(process.env.STARTUP_BENCH_RUNS ?? 7);
 const goalRatio = 1.3;
 const goalKiB = 200;
 const goalLighthouse = 97;
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('no Chromium found: set CHROME_PATH');
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -7,7 +7,6 @@
 // with a 64 KB picture and 10 sub-stores of 2,000 readings each; then getAllStores
 // again after ten stores with 3 MB photos are added.
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,21 +14,10 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { chromiumPath } from './support/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const goal = 3;
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('no Chromium found: set CHROME_PATH');
-}
 
 // The page's clock is coarsened (100 µs steps with jitter), so a median of single
 // calls would snap to a step; the mean of the middle 80 % stays unbiased and drops
