@@ -1,4 +1,5 @@
 import type { SqlValue } from './sql_statement';
+import { yieldToPage } from '../../../core/yield_to_page';
 
 /**
  * The rows of one query in a flat form that crosses from the worker cheaply: every
@@ -67,24 +68,6 @@ export function rowsOf(set: RowSet): SqlValue[][] {
  * desktop, far more on a phone: in one task they would freeze the page that long.
  */
 export const rowsPerSlice = 4000;
-
-/** Lets the page handle input and draw before the work goes on. */
-export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  // scheduler.yield resumes ahead of other queued tasks, so the mapping is not starved.
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(undefined);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 export interface RecordsOptions {
   /** Rows per slice; `rowsPerSlice` unless a test sets it. */

@@ -4,8 +4,9 @@ interface TaskScheduler {
 
 /**
  * Resolves on a later task, so that input, painting and other work get their turn.
- * Uses the task scheduler where there is one; else a message, which (unlike a timer)
- * is not held back to 4 ms once calls nest.
+ * Uses the task scheduler where there is one (it resumes ahead of other queued tasks, so
+ * sliced work is not starved); else a message, which (unlike a timer) is not held back to
+ * 4 ms once calls nest.
  */
 export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
