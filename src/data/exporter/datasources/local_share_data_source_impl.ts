@@ -8,7 +8,7 @@ import type { FileStorage } from '../../../platform/files/file_storage';
 import type { ShareSheet } from '../../../platform/share/share_sheet';
 import { CsvWriter } from './csv_writer';
 import { LocalShareDataSource } from './local_share_data_source';
-import { yieldToPage } from '../../../core/yield_to_page';
+import { yieldToPage } from '../../shared/yield_to_page';
 
 /** How long the writer may hold the thread before it lets the page respond. */
 const sliceBudgetMs = 12;

@@ -10,7 +10,7 @@ import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
 import { CsvWriter, readingsPerSlice } from './csv_writer';
 import { LocalShareDataSourceImpl } from './local_share_data_source_impl';
-import { yieldToPage } from '../../../core/yield_to_page';
+import { yieldToPage } from '../../shared/yield_to_page';
 
 const texts: ExportTexts = {
   createdAtLabel: 'Date',

@@ -1,5 +1,5 @@
 import type { SqlValue } from './sql_statement';
-import { yieldToPage } from '../../../core/yield_to_page';
+import { yieldToPage } from '../../shared/yield_to_page';
 
 /**
  * The rows of one query in a flat form that crosses from the worker cheaply: every
