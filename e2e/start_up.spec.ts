@@ -34,13 +34,14 @@ test.describe('start-up and screens fetched on first opening', () => {
     await expect(about.getByText(/^ERROR: /)).toHaveCount(0);
   });
 
-  test('fetches the configuration once and the database code while idle, opening the database only for a list', async ({
+  test('fetches the configuration once and the database code while idle; a new install lists nothing without opening the database', async ({
     page,
   }) => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto('/');
-    await expect(route(page, 'home_page')).toBeVisible();
+    const home = route(page, 'home_page');
+    await expect(home).toBeVisible();
 
     await expect
       .poll(() => fetched.filter((path) => /\/assets\/(database_worker-.*\.js|sqlite3-.*\.wasm)$/.test(path)).length)
@@ -49,9 +50,27 @@ test.describe('start-up and screens fetched on first opening', () => {
     // Fetched, not started: no worker runs, so no database is open yet.
     expect(page.workers()).toHaveLength(0);
 
+    // Nothing was ever stored here: the list is empty without starting the engine.
     await page.getByRole('button', { name: 'Fields' }).click();
     await expect(page.getByRole('button', { name: 'Add field' })).toBeVisible();
-    await expect(route(page, 'home_page').getByRole('progressbar')).toHaveCount(0);
+    await expect(home.getByRole('progressbar')).toHaveCount(0);
+    await expect(home.getByRole('listitem')).toHaveCount(0);
+    expect(page.workers()).toHaveLength(0);
+
+    // The first save opens the database, and the list shows what was saved.
+    await page.getByRole('button', { name: 'Add field' }).click();
+    const addForm = route(page, 'field_add_page');
+    await addForm.getByRole('textbox', { name: 'Name', exact: true }).fill('First field');
+    await addForm.getByRole('button', { name: 'Save' }).click();
+    await expect(addForm).toHaveCount(0);
+    await expect(home.getByRole('listitem').filter({ hasText: 'First field' })).toBeVisible();
+    expect(page.workers()).toHaveLength(1);
+
+    // After a restart the stored field comes from the database.
+    await page.reload();
+    await expect(home).toBeVisible();
+    await page.getByRole('button', { name: 'Fields' }).click();
+    await expect(home.getByRole('listitem').filter({ hasText: 'First field' })).toBeVisible();
     expect(page.workers()).toHaveLength(1);
   });
 });

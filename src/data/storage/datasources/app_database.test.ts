@@ -8,6 +8,7 @@ import {
 } from './app_migration';
 import { DatabaseEngine } from './database_engine';
 import { DatabaseOpenError } from './database_open_error';
+import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
 import { rowsOf } from './row_set';
@@ -306,6 +307,33 @@ describe('opening the database', () => {
       'no such table: missing',
     );
     expect(reported).toEqual([]);
+  });
+});
+
+describe('a database that was never created', () => {
+  /** The in-memory engine behind a connection that says whether it is certainly empty. */
+  class KnownEmpty extends ForwardingDatabaseConnection {
+    empty = true;
+    override isCertainlyEmpty(): Promise<boolean> {
+      return Promise.resolve(this.empty);
+    }
+  }
+
+  it('answers record queries with no records and without opening, then reads the engine once it may hold data', async () => {
+    const memory = await InMemoryDatabase.create();
+    const connection = new KnownEmpty(new InProcessDatabaseConnection(memory.engine()));
+    const database = new AppDatabase(connection);
+    const table = database.storesTable;
+    const fields = table.select('"is_field" = ?', [1]);
+
+    expect(await database.selectRecords(table, fields)).toEqual([]);
+    expect(schema(memory)).toEqual([]);
+
+    connection.empty = false;
+    await database.execute(
+      table.insert({ created_at: 1, name: 'North', is_field: 1, is_sample_point_measurement: 1, store_id: null }),
+    );
+    expect((await database.selectRecords(table, fields)).map((store) => store.name)).toEqual(['North']);
   });
 });
 

@@ -42,9 +42,12 @@ export class AppDatabase {
 
   /**
    * The rows of one query as records of `table`, in order. A large result is turned
-   * into records in slices, so that the page stays responsive meanwhile.
+   * into records in slices, so that the page stays responsive meanwhile. Where no
+   * database exists yet, there are no records, and the engine is not started.
    */
   async selectRecords<R>(table: Table<R>, statement: SqlStatement): Promise<R[]> {
+    // On a new install the first lists need not wait for the engine's download.
+    if (await this.connection.isCertainlyEmpty()) return [];
     const set = await this.watch(this.connection.select(statement));
     return recordsOf(set, (row) => table.fromRow(row));
   }

@@ -23,6 +23,15 @@ export abstract class DatabaseConnection {
     return Promise.resolve();
   }
 
+  /**
+   * True only when no database was ever created here and none is being created, so
+   * that every table is certainly empty: a first list can then be answered without
+   * starting the engine. An engine that cannot tell says false.
+   */
+  isCertainlyEmpty(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   /** The whole database as one SQLite file. */
   abstract backup(): Promise<Uint8Array<ArrayBuffer>>;
   /** Checks a backup file and keeps it for `applyRestore`; changes nothing. */

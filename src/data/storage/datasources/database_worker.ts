@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../../../core/failure';
 import { appMigration } from './app_migration';
 import { DatabaseEngine } from './database_engine';
+import { databasePoolFolder } from './database_pool_folder';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import { DatabaseUnavailableError } from './database_unavailable_error';
 import { QuotaWatch } from './quota_watch';
@@ -20,7 +21,7 @@ const engine = new DatabaseEngine(async () => {
   let pool;
   try {
     // Without preserveOnInitFailure a failed start would try to delete the pool's files.
-    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, directory: databasePoolFolder });
   } catch (error) {
     // Another tab's worker holds the handles.
     if (error instanceof DOMException && error.name === 'NoModificationAllowedError')

@@ -25,6 +25,10 @@ export class ForwardingDatabaseConnection extends DatabaseConnection {
     return this.inner.prefetch();
   }
 
+  override isCertainlyEmpty(): Promise<boolean> {
+    return this.inner.isCertainlyEmpty();
+  }
+
   backup(): Promise<Uint8Array<ArrayBuffer>> {
     return this.inner.backup();
   }

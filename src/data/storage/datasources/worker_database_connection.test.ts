@@ -109,3 +109,60 @@ describe('WorkerDatabaseConnection', () => {
     expect(FakeWorker.created).toHaveLength(1);
   });
 });
+
+describe('WorkerDatabaseConnection.isCertainlyEmpty', () => {
+  const notFound = () => new DOMException('no such folder', 'NotFoundError');
+  const storageWith = (getDirectoryHandle: (name: string) => Promise<unknown>) => ({
+    persist,
+    getDirectory: vi.fn(() => Promise.resolve({ getDirectoryHandle: vi.fn(getDirectoryHandle) })),
+  });
+
+  it.each([
+    ['the pool folder is missing', () => Promise.reject(notFound()), true],
+    ['the pool folder exists', () => Promise.resolve({}), false],
+    ['the look-up is refused', () => Promise.reject(new DOMException('denied', 'SecurityError')), false],
+    ['the look-up fails oddly', () => Promise.reject(new Error('broken')), false],
+  ])('when %s, says %s without starting the worker', async (_, lookUp, expected) => {
+    const storage = storageWith(lookUp);
+    vi.stubGlobal('navigator', { storage });
+    const connection = new WorkerDatabaseConnection('db.sqlite');
+    expect(await connection.isCertainlyEmpty()).toBe(expected);
+    expect(FakeWorker.created).toHaveLength(0);
+  });
+
+  it('asks for the folder by the name the worker opens', async () => {
+    const lookUp = vi.fn((_name: string) => Promise.reject(notFound()));
+    vi.stubGlobal('navigator', { storage: storageWith(lookUp) });
+    await new WorkerDatabaseConnection('db.sqlite').isCertainlyEmpty();
+    expect(lookUp).toHaveBeenCalledWith('.opfs-sahpool');
+  });
+
+  it('says false without a private file system', async () => {
+    expect(await new WorkerDatabaseConnection('db.sqlite').isCertainlyEmpty()).toBe(false);
+  });
+
+  it('says false once a request went to the worker, also when it went during the look-up', async () => {
+    let finishLookUp: (error: unknown) => void = () => undefined;
+    const storage = storageWith(() => new Promise((_, reject) => (finishLookUp = reject)));
+    vi.stubGlobal('navigator', { storage });
+    const connection = new WorkerDatabaseConnection('db.sqlite');
+    const answer = connection.isCertainlyEmpty();
+    await vi.waitFor(() => expect(storage.getDirectory).toHaveBeenCalled());
+    void connection.execute(statement);
+    finishLookUp(notFound());
+    expect(await answer).toBe(false);
+
+    storage.getDirectory.mockClear();
+    expect(await connection.isCertainlyEmpty()).toBe(false);
+    expect(storage.getDirectory).not.toHaveBeenCalled();
+  });
+
+  it('looks the folder up only until it has been seen', async () => {
+    const storage = storageWith(() => Promise.resolve({}));
+    vi.stubGlobal('navigator', { storage });
+    const connection = new WorkerDatabaseConnection('db.sqlite');
+    expect(await connection.isCertainlyEmpty()).toBe(false);
+    expect(await connection.isCertainlyEmpty()).toBe(false);
+    expect(storage.getDirectory).toHaveBeenCalledTimes(1);
+  });
+});

@@ -3,6 +3,7 @@ import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { DatabaseConnection } from './database_connection';
 import databaseWorkerUrl from './database_worker.ts?worker&url';
 import { DatabaseOpenError } from './database_open_error';
+import { databasePoolFolder } from './database_pool_folder';
 import type { RestoreSummary } from './database_backup';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import type { RowSet } from './row_set';
@@ -23,6 +24,7 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 export class WorkerDatabaseConnection extends DatabaseConnection {
   private worker: Worker | undefined;
   private broken: Error | undefined;
+  private poolFolderSeen = false;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
@@ -62,6 +64,18 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
         }
       }),
     );
+  }
+
+  /**
+   * A new install has no pool folder until the worker's first opening creates it, and
+   * only a started worker writes; so while none is started, a missing folder means no
+   * data. Checked again after the look-up, in case a request started the worker meanwhile.
+   */
+  override async isCertainlyEmpty(): Promise<boolean> {
+    if (this.worker !== undefined || this.poolFolderSeen) return false;
+    const missing = await poolFolderIsMissing();
+    if (!missing) this.poolFolderSeen = true;
+    return missing && this.worker === undefined;
   }
 
   backup(): Promise<Uint8Array<ArrayBuffer>> {
@@ -125,6 +139,18 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     this.broken = error;
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
+  }
+}
+
+/** Only a definite "not found" counts: any other answer leaves the question to the engine. */
+async function poolFolderIsMissing(): Promise<boolean> {
+  const storage = globalThis.navigator?.storage;
+  if (typeof storage?.getDirectory !== 'function') return false;
+  try {
+    await (await storage.getDirectory()).getDirectoryHandle(databasePoolFolder);
+    return false;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'NotFoundError';
   }
 }
 
