@@ -62,6 +62,7 @@ async function main(): Promise<void> {
         appUpdates={sl.get(AppUpdates)}
         navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
         blockingMessage={blockingMessage}
+        onFirstPaint={prefetchWhenIdle}
       />,
     );
   render();
@@ -70,13 +71,16 @@ async function main(): Promise<void> {
   sl.get(AppDatabase).onOpenFailed((error) => {
     if (DatabaseUnavailableError.is(error)) render(language.databaseInUseText);
   });
-  // So that the first list need not wait for the network. Screens are not preloaded:
-  // running their code here would hold up the first screen's main thread.
-  whenIdle(() => void sl.get(AppDatabase).prefetch());
 }
 
-/** Runs `work` once the browser is idle after drawing the first screen. */
-function whenIdle(work: () => void): void {
+/**
+ * So that the first stored list need not wait for the network, once the first screen
+ * is painted and the browser is idle: earlier, the download would compete with the
+ * first screen's own. Screens are not preloaded: running their code would hold up the
+ * main thread.
+ */
+function prefetchWhenIdle(): void {
+  const work = () => void sl.get(AppDatabase).prefetch();
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
   else setTimeout(work, 500);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../../core/cubit';
 import { useCubitState } from '../../core/react/use_cubit_state';
 import { useStateHolder } from '../../core/react/state_holder_provider';
@@ -47,6 +47,30 @@ function routes(settings: RouteSettings) {
 }
 
 describe('MyApp', () => {
+  it('tells once, after the first screen is drawn, that it was painted; a redraw does not tell again', async () => {
+    const painted = vi.fn();
+    const app = (blockingMessage?: string) => (
+      <MyApp
+        initialRoute="first"
+        onGenerateRoute={routes}
+        systemBackButton={new FakeSystemBackButton()}
+        language={new LanguageService()}
+        appStateHolders={[{ type: SessionStandIn, create: () => new SessionStandIn() }]}
+        blockingMessage={blockingMessage}
+        onFirstPaint={painted}
+      />
+    );
+    const { rerender } = render(app());
+    expect(screen.getByText('first idle')).toBeInTheDocument();
+    expect(painted).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(painted).toHaveBeenCalledTimes(1));
+
+    rerender(app('In use elsewhere'));
+    expect(screen.getByText('In use elsewhere')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(painted).toHaveBeenCalledTimes(1);
+  });
+
   it('hands one app-wide holder to every route, built on first read and closed with the root', async () => {
     const built: SessionStandIn[] = [];
     const { unmount } = render(

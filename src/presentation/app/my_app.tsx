@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useMemo, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import type { ServiceKey } from '../../core/service_locator';
 import type { AppUpdates } from '../../platform/app_updates/app_updates';
@@ -37,6 +37,8 @@ export interface MyAppProps {
   readonly navigatorRef?: Ref<NavigatorState>;
   /** New versions of the web app; without it nothing is announced. */
   readonly appUpdates?: AppUpdates;
+  /** Called once, after the first screen has been painted. */
+  readonly onFirstPaint?: () => void;
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -54,8 +56,17 @@ export function MyApp({
   navigatorRef,
   blockingMessage,
   appUpdates,
+  onFirstPaint,
 }: MyAppProps) {
   const theme = useMemo(() => createAppTheme(), []);
+  const firstPaint = useRef(onFirstPaint);
+  useEffect(() => {
+    const notify = firstPaint.current;
+    if (notify === undefined) return;
+    firstPaint.current = undefined;
+    // A frame callback runs before that frame's paint; a task queued from it runs after.
+    requestAnimationFrame(() => setTimeout(notify, 0));
+  }, []);
   const [navigator, setNavigator] = useState<NavigatorState | null>(null);
   const attachNavigator = useCallback(
     (state: NavigatorState | null) => {
@@ -64,16 +75,26 @@ export function MyApp({
     },
     [navigatorRef],
   );
-  const shell = (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <LanguageServiceProvider service={language}>
+  // The navigator arrives in the first commit; only the update prompt needs it, so the
+  // rest of the tree is kept rather than drawn a second time before the first paint.
+  const routes = useMemo(
+    () => (
+      <>
+        <CssBaseline />
         <Navigator
           initialRoute={initialRoute}
           onGenerateRoute={onGenerateRoute}
           systemBackButton={systemBackButton}
           ref={attachNavigator}
         />
+      </>
+    ),
+    [initialRoute, onGenerateRoute, systemBackButton, attachNavigator],
+  );
+  const shell = (
+    <ThemeProvider theme={theme}>
+      <LanguageServiceProvider service={language}>
+        {routes}
         {appUpdates !== undefined && <UpdatePrompt updates={appUpdates} navigator={navigator} />}
         {blockingMessage !== undefined && <BlockingMessage text={blockingMessage} />}
       </LanguageServiceProvider>
