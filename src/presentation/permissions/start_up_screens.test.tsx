@@ -26,7 +26,7 @@ import { LanguageServiceProvider } from '../../shared/language/language_service_
 import { Navigator } from '../../shared/navigation/navigator';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import { init } from '../../shared/services/injection_container';
-import { platformAdapters } from '../../shared/services/platform_adapters';
+import { browserPlatformAdapters } from '../../shared/services/platform_adapters';
 import { preloadScreens, RouteGenerator } from '../../shared/services/router_service';
 import { createAppTheme } from '../shared/theme/app_theme';
 import { InitRoute } from '../utils/init_route';
@@ -63,7 +63,7 @@ const client = new StatusClient();
 // The app's own registrations and route table, over fake platform ports.
 beforeAll(async () => {
   await init(sl, {
-    ...platformAdapters(false),
+    ...browserPlatformAdapters(),
     assets: () => new FakeAssetBundle({ 'appconfig.json': '{"isSimulationModeEnabled": false}' }),
     deviceInfo: () => deviceInfo,
     permissions: () => permissions,

@@ -109,7 +109,7 @@ import { CancelRestore } from '../../domain/storage/usecases/cancel_restore';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { WorkerDatabaseConnection } from '../../data/storage/datasources/worker_database_connection';
 import { databaseFileName } from '../../data/storage/datasources/app_database';
-import { platformAdapters, type PlatformAdapters } from './platform_adapters';
+import { loadPlatformAdapters, type PlatformAdapters } from './platform_adapters';
 
 /** The asset that switches simulation on or off. */
 export const appConfigAsset = 'appconfig.json';
@@ -118,11 +118,8 @@ export const appConfigAsset = 'appconfig.json';
  * Fills the service locator. Reads the configuration once on the way; the simulator
  * choice made from it is fixed for the whole run.
  */
-export async function init(
-  sl: ServiceLocator = appLocator,
-  platform: PlatformAdapters = platformAdapters(),
-): Promise<void> {
-  registerPlatform(sl, platform);
+export async function init(sl: ServiceLocator = appLocator, platform?: PlatformAdapters): Promise<void> {
+  registerPlatform(sl, platform ?? (await loadPlatformAdapters()));
 
   // Configuration
   sl.registerLazySingleton(AppConfigRepository, () => new AppConfigRepositoryImpl(sl.get(AppConfigLocalDataSource)));

@@ -1,58 +1,42 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { BrowserAppLifecycle } from '../../platform/app_lifecycle/browser_app_lifecycle';
-import { CapacitorAppLifecycle } from '../../platform/app_lifecycle/capacitor_app_lifecycle';
 import { BrowserPackageInfo } from '../../platform/app_info/browser_package_info';
-import { CapacitorPackageInfo } from '../../platform/app_info/capacitor_package_info';
 import type { PackageInfoPort } from '../../platform/app_info/package_info_port';
 import { BrowserUrlOpener } from '../../platform/url_opener/browser_url_opener';
-import { CapacitorUrlOpener } from '../../platform/url_opener/capacitor_url_opener';
 import type { UrlOpener } from '../../platform/url_opener/url_opener';
 import { BrowserSystemBackButton } from '../../platform/system_back/browser_system_back_button';
-import { CapacitorSystemBackButton } from '../../platform/system_back/capacitor_system_back_button';
 import type { SystemBackButton } from '../../platform/system_back/system_back_button';
 import type { AssetBundle } from '../../platform/assets/asset_bundle';
 import { BrowserAssetBundle } from '../../platform/assets/browser_asset_bundle';
 import { BrowserDeviceInfo } from '../../platform/device_info/browser_device_info';
-import { CapacitorDeviceInfo } from '../../platform/device_info/capacitor_device_info';
 import type { DeviceInfoPort } from '../../platform/device_info/device_info_port';
 import { BrowserPermissions } from '../../platform/permissions/browser_permissions';
-import { CapacitorPermissions } from '../../platform/permissions/capacitor_permissions';
 import type { PermissionsPort } from '../../platform/permissions/permissions_port';
 import { BrowserKeyValueStore } from '../../platform/key_value_store/browser_key_value_store';
-import { CapacitorKeyValueStore } from '../../platform/key_value_store/capacitor_key_value_store';
 import type { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MeterBleService } from '../../data/remote_device/datasources/meter_ble_service';
 import type { BleClient } from '../../platform/ble/ble_client';
 import { BrowserBleClient } from '../../platform/ble/browser_ble_client';
-import { CapacitorBleClient } from '../../platform/ble/capacitor_ble_client';
 import { FakeBleClient } from '../../platform/ble/fake_ble_client';
 import { FakeMeter } from '../../platform/ble/fake_meter';
 import { fakeMeterControl, fakeMeterControlKey } from '../../platform/ble/fake_meter_control';
 import { BrowserFileStorage } from '../../platform/files/browser_file_storage';
-import { CapacitorFileStorage } from '../../platform/files/capacitor_file_storage';
 import type { FileStorage } from '../../platform/files/file_storage';
 import { BrowserShareSheet } from '../../platform/share/browser_share_sheet';
-import { CapacitorShareSheet } from '../../platform/share/capacitor_share_sheet';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import { BrowserImagePicker } from '../../platform/image_picker/browser_image_picker';
-import { CapacitorImagePicker } from '../../platform/image_picker/capacitor_image_picker';
 import type { ImagePicker } from '../../platform/image_picker/image_picker';
 import { BrowserPictureDecoder } from '../../platform/picture_decoder/browser_picture_decoder';
-import { CapacitorPictureDecoder } from '../../platform/picture_decoder/capacitor_picture_decoder';
 import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 import type { AppUpdates } from '../../platform/app_updates/app_updates';
 import { BrowserAppUpdates } from '../../platform/app_updates/browser_app_updates';
 import { NoAppUpdates } from '../../platform/app_updates/no_app_updates';
 import { BrowserPlatformCapabilities } from '../../platform/capabilities/browser_platform_capabilities';
-import { CapacitorPlatformCapabilities } from '../../platform/capabilities/capacitor_platform_capabilities';
 import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import type { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { BrowserFilePicker } from '../../platform/file_picker/browser_file_picker';
-import { CapacitorFilePicker } from '../../platform/file_picker/capacitor_file_picker';
 import type { FilePicker } from '../../platform/file_picker/file_picker';
 import { BrowserPersistentStorage } from '../../platform/persistent_storage/browser_persistent_storage';
-import { CapacitorPersistentStorage } from '../../platform/persistent_storage/capacitor_persistent_storage';
 import type { PersistentStorage } from '../../platform/persistent_storage/persistent_storage';
 import { EndToEndPlatform } from './end_to_end_platform';
 
@@ -129,45 +113,44 @@ function browserAppUpdates(): AppUpdates {
   return import.meta.env.MODE === 'web' ? new BrowserAppUpdates() : new NoAppUpdates();
 }
 
-/** The Capacitor adapters inside the Android app, the browser ones elsewhere. */
-export function platformAdapters(native: boolean = Capacitor.isNativePlatform()): PlatformAdapters {
-  return native
-    ? {
-        assets: () => new BrowserAssetBundle(),
-        deviceInfo: () => new CapacitorDeviceInfo(),
-        keyValueStore: () => new CapacitorKeyValueStore(),
-        permissions: (memory) => new CapacitorPermissions(memory),
-        appLifecycle: () => new CapacitorAppLifecycle(),
-        packageInfo: () => new CapacitorPackageInfo(),
-        urlOpener: () => new CapacitorUrlOpener(),
-        systemBackButton: () => new CapacitorSystemBackButton(),
-        bleClient: () => new CapacitorBleClient(),
-        files: () => new CapacitorFileStorage(),
-        shareSheet: () => new CapacitorShareSheet(),
-        imagePicker: () => new CapacitorImagePicker(),
-        pictureDecoder: () => new CapacitorPictureDecoder(),
-        capabilities: () => new CapacitorPlatformCapabilities(),
-        appUpdates: () => new NoAppUpdates(),
-        filePicker: () => new CapacitorFilePicker(),
-        persistentStorage: () => new CapacitorPersistentStorage(),
-      }
-    : {
-        assets: () => new BrowserAssetBundle(),
-        deviceInfo: browserDeviceInfo,
-        keyValueStore: () => new BrowserKeyValueStore(),
-        permissions: browserPermissions,
-        appLifecycle: () => new BrowserAppLifecycle(),
-        packageInfo: () => new BrowserPackageInfo(),
-        urlOpener: () => new BrowserUrlOpener(),
-        systemBackButton: () => new BrowserSystemBackButton(),
-        bleClient: browserBleClient,
-        files: () => new BrowserFileStorage(),
-        shareSheet: (files) => new BrowserShareSheet(files),
-        imagePicker: () => new BrowserImagePicker(),
-        pictureDecoder: () => new BrowserPictureDecoder(),
-        capabilities: browserCapabilities,
-        appUpdates: browserAppUpdates,
-        filePicker: () => new BrowserFilePicker(),
-        persistentStorage: () => new BrowserPersistentStorage(),
-      };
+/** The browser's adapters: in any browser and in the end-to-end builds. */
+export function browserPlatformAdapters(): PlatformAdapters {
+  return {
+    assets: () => new BrowserAssetBundle(),
+    deviceInfo: browserDeviceInfo,
+    keyValueStore: () => new BrowserKeyValueStore(),
+    permissions: browserPermissions,
+    appLifecycle: () => new BrowserAppLifecycle(),
+    packageInfo: () => new BrowserPackageInfo(),
+    urlOpener: () => new BrowserUrlOpener(),
+    systemBackButton: () => new BrowserSystemBackButton(),
+    bleClient: browserBleClient,
+    files: () => new BrowserFileStorage(),
+    shareSheet: (files) => new BrowserShareSheet(files),
+    imagePicker: () => new BrowserImagePicker(),
+    pictureDecoder: () => new BrowserPictureDecoder(),
+    capabilities: browserCapabilities,
+    appUpdates: browserAppUpdates,
+    filePicker: () => new BrowserFilePicker(),
+    persistentStorage: () => new BrowserPersistentStorage(),
+  };
+}
+
+/**
+ * Capacitor's native bridge defines `window.Capacitor` before the page's scripts run;
+ * asking it directly keeps Capacitor's own library out of the browser's first download.
+ */
+function insideNativeApp(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
+ * The Capacitor adapters inside the Android app, the browser ones elsewhere. The
+ * Capacitor ones come in a chunk of their own: a browser never fetches them.
+ */
+export async function loadPlatformAdapters(native: boolean = insideNativeApp()): Promise<PlatformAdapters> {
+  if (!native) return browserPlatformAdapters();
+  const { capacitorPlatformAdapters } = await import('./capacitor_platform_adapters');
+  return capacitorPlatformAdapters();
 }
