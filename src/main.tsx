@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { sl } from './core/service_locator';
 import { AppDatabase } from './data/storage/datasources/app_database';
@@ -65,7 +66,9 @@ async function main(): Promise<void> {
         onFirstPaint={prefetchWhenIdle}
       />,
     );
-  render();
+  // Drawn in slices: the browser can answer a tap or paint between them instead of
+  // waiting for the whole first screen in one long task.
+  startTransition(() => render());
   // Looking the database up does not open it; the first statement does, and only then
   // can another tab's hold on the file show.
   sl.get(AppDatabase).onOpenFailed((error) => {
@@ -76,13 +79,31 @@ async function main(): Promise<void> {
 /**
  * So that the first stored list need not wait for the network, once the first screen
  * is painted and the browser is idle: earlier, the download would compete with the
- * first screen's own. Screens are not preloaded: running their code would hold up the
- * main thread.
+ * first screen's own. Where the browser reports its largest paint, that report is
+ * awaited too, since it can come well after the paint itself. Screens are not
+ * preloaded: running their code would hold up the main thread.
  */
 function prefetchWhenIdle(): void {
   const work = () => void sl.get(AppDatabase).prefetch();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
+  afterLargestPaint(whenIdle);
+}
+
+function afterLargestPaint(then: () => void): void {
+  if (!(PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint')) return then();
+  let done = false;
+  const observer = new PerformanceObserver(() => finish());
+  // A page that never reports one still gets its prefetch.
+  const cap = setTimeout(() => finish(), 2000);
+  function finish(): void {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(cap);
+    then();
+  }
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 main().catch((error: unknown) => {
