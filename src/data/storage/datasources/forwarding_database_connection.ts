@@ -3,7 +3,10 @@ import { DatabaseConnection } from './database_connection';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
 
-/** Hands every request to `inner`; a subclass overrides only the requests it watches or changes. */
+/**
+ * Hands every request to `inner`; a subclass overrides only the requests it watches or
+ * changes. It never claims to be certainly empty: what it watches is the engine.
+ */
 export class ForwardingDatabaseConnection extends DatabaseConnection {
   constructor(protected readonly inner: DatabaseConnection) {
     super();
@@ -23,10 +26,6 @@ export class ForwardingDatabaseConnection extends DatabaseConnection {
 
   override prefetch(): Promise<void> {
     return this.inner.prefetch();
-  }
-
-  override isCertainlyEmpty(): Promise<boolean> {
-    return this.inner.isCertainlyEmpty();
   }
 
   backup(): Promise<Uint8Array<ArrayBuffer>> {
