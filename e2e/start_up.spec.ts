@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { route } from './support/app_steps';
+import { checkScreen } from './support/check_screen';
 
 test.describe('start-up and screens fetched on first opening', () => {
   test('a screen whose code cannot be fetched shows the error page, back works, and after a restart it opens', async ({
@@ -56,6 +57,7 @@ test.describe('start-up and screens fetched on first opening', () => {
     await expect(home.getByRole('progressbar')).toHaveCount(0);
     await expect(home.getByRole('listitem')).toHaveCount(0);
     expect(page.workers()).toHaveLength(0);
+    await checkScreen(page, 'start_up_fields_new_install');
 
     // The first save opens the database, and the list shows what was saved.
     await page.getByRole('button', { name: 'Add field' }).click();
