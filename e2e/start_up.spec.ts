@@ -35,6 +35,20 @@ test.describe('start-up and screens fetched on first opening', () => {
     await expect(about.getByText(/^ERROR: /)).toHaveCount(0);
   });
 
+  test('shows a screen as soon as its code is in: with the page clock stopped, About still opens', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(route(page, 'home_page')).toBeVisible();
+    // Nothing that waits for a timer can finish now; the fetch and the drawing need none.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    try {
+      await page.getByRole('button', { name: 'About' }).click();
+      await expect(route(page, 'about_page').getByRole('heading', { name: 'About' })).toBeVisible();
+    } finally {
+      await page.clock.resume();
+    }
+  });
+
   test('fetches the configuration once and the database code while idle; a new install lists nothing without opening the database', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import { Component, createContext, lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 
 /** A screen's code could not be fetched (offline web build, a build replaced under a running tab). */
 export class ScreenLoadError extends Error {
@@ -20,17 +20,23 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * the next showing, a new boundary, fetches again.
  */
 const ScreenAttempt = createContext<object>({});
+/** The nearest boundary's `loading` view. */
+const ScreenLoadingView = createContext<ReactNode>(null);
 
 /**
  * A screen whose module is fetched the first time it is drawn (or preloaded). While
  * it is fetched the nearest `ScreenLoadBoundary` shows its `loading` view; a failed
  * fetch shows its `failed` view. The next showing calls `load` again, though a browser
  * may answer a failed module fetch with the same failure until the page is reloaded.
+ *
+ * The screen appears as soon as its code is in. Suspense would hold a revealed screen
+ * back for up to 300 ms after its fallback was shown, which from local files (the
+ * Android app) is most of the wait.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const attempts = new WeakMap<object, ComponentType<P>>();
+  const failures = new WeakMap<object, ScreenLoadError>();
   const fetch = () => {
     pending ??= load().then(
       (screen) => (loaded = screen),
@@ -43,14 +49,24 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   function Screen(props: P) {
     const attempt = useContext(ScreenAttempt);
-    // A screen first drawn through its lazy component keeps it: switching would remount it.
-    let Shown = attempts.get(attempt) ?? loaded;
-    if (Shown === undefined) {
-      // React keeps a lazy component's outcome, so one attempt fetches once.
-      Shown = lazy(async () => ({ default: await fetch() }));
-      attempts.set(attempt, Shown);
-    }
-    return <Shown {...props} />;
+    const loading = useContext(ScreenLoadingView);
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    const failure = failures.get(attempt);
+    useEffect(() => {
+      if (loaded !== undefined || failures.has(attempt)) return;
+      let shown = true;
+      fetch().then(
+        () => shown && redraw(),
+        (error: ScreenLoadError) => {
+          failures.set(attempt, error);
+          if (shown) redraw();
+        },
+      );
+      return () => void (shown = false);
+    }, [attempt]);
+    if (failure !== undefined) throw failure;
+    const Shown = loaded;
+    return Shown === undefined ? loading : <Shown {...props} />;
   }
   return Object.assign(Screen, { preload: async () => void (await fetch()) });
 }
@@ -80,7 +96,7 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { err
     if (error === undefined) {
       return (
         <ScreenAttempt value={this.attempt}>
-          <Suspense fallback={this.props.loading}>{this.props.children}</Suspense>
+          <ScreenLoadingView value={this.props.loading}>{this.props.children}</ScreenLoadingView>
         </ScreenAttempt>
       );
     }
