@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ComponentType } from 'react';
 import type { WrapperSimpleLineChartProps } from '../../../shared/widgets/charts/wrapper_simple_line_chart';
 import type { WrapperSimpleStoreLineChartProps } from '../../../shared/widgets/charts/wrapper_simple_store_line_chart';
+import { formatHmsDashYMdUtc } from '../../../../shared/language/date_format';
 import { useLanguage } from '../../../../shared/language/use_language';
 
 function Loading() {
@@ -53,7 +54,11 @@ function loadedOnDemand<P extends object>(load: () => Promise<ComponentType<P>>)
     const Type = component.type;
     return Type === undefined ? <Loading /> : <Type {...props} />;
   }
-  return { component: OnDemand, preload: () => void fetch().catch(() => undefined) };
+  return {
+    component: OnDemand,
+    /** Fetches the code now; `then` runs once it is in. */
+    preload: (then?: () => void) => void fetch().then(then, () => undefined),
+  };
 }
 
 const simple = loadedOnDemand<WrapperSimpleLineChartProps>(() =>
@@ -70,9 +75,13 @@ export const LazyCharts = Object.freeze({
   WrapperSimpleLineChart: simple.component,
   WrapperSimpleStoreLineChart: store.component,
 
-  /** Starts fetching the chart code while a viewer's readings load, rather than after. */
+  /**
+   * Starts fetching the chart code while a viewer's readings load, rather than after,
+   * and sets up the time-label formats meanwhile: the first format in a locale costs
+   * tens of milliseconds that would otherwise fall in the chart's first draw.
+   */
   preload(): void {
-    simple.preload();
+    simple.preload(() => formatHmsDashYMdUtc(0));
     store.preload();
   },
 });
