@@ -53,6 +53,8 @@ async function openViewer(page, storeId) {
     void e2e.navigator.pushNamed('export_viewer_page', new e2e.types.ExportViewerParams(false, store));
     for (;;) {
       await frame();
+      // A viewer that never draws its chart fails the run rather than hanging it.
+      if (performance.now() - began > 60_000) throw new Error('the viewer drew no chart within 60 s');
       if (
         document.querySelector('[data-route="export_viewer_page"] [data-testid="chart-plot"][data-time-labels]') !==
         null

@@ -12,20 +12,35 @@ import { ScalableDateTimeLineChart } from '../src/presentation/shared/widgets/ch
 import { storeSeriesColor } from '../src/presentation/shared/widgets/charts/store_series';
 import { visibleSpots } from '../src/presentation/shared/widgets/charts/visible_spots';
 import { createAppTheme } from '../src/presentation/shared/theme/app_theme';
+import { LanguageService } from '../src/shared/language/language_service';
+import { LanguageServiceProvider } from '../src/shared/language/language_service_provider';
 
 const seriesCount = 10;
 const pointsPerSeries = 10_000;
 const start = Date.UTC(2024, 0, 1);
 const theme = createAppTheme();
+const language = new LanguageService();
 
 Chart.register(LineController, LineElement, PointElement, LinearScale);
 let onRendered: (() => void) | null = null;
+let onFailed: ((error: unknown) => void) | null = null;
 Chart.register({ id: 'benchRendered', afterRender: () => onRendered?.() });
+/** The next draw of a chart; fails on an error thrown while rendering, or after 60 s without a draw, so that the bench never waits for ever. */
 function nextRender(): Promise<void> {
-  return new Promise((resolve) => {
-    onRendered = () => {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => onFailed?.(new Error('no chart was drawn within 60 s')), 60_000);
+    const settle = () => {
+      clearTimeout(timer);
       onRendered = null;
+      onFailed = null;
+    };
+    onRendered = () => {
+      settle();
       resolve();
+    };
+    onFailed = (error) => {
+      settle();
+      reject(error instanceof Error ? error : new Error(String(error)));
     };
   });
 }
@@ -77,13 +92,16 @@ async function ours(): Promise<{
   const series = freshSeries();
   const bounds = boundsOf(series);
   const container = box('box');
-  const root = createRoot(container);
+  // A component that throws would leave the draw never coming: fail the run instead.
+  const root = createRoot(container, { onUncaughtError: (error) => onFailed?.(error) });
   let drawn = nextRender();
   const began = performance.now();
   flushSync(() =>
     root.render(
       <ThemeProvider theme={theme}>
-        <ScalableDateTimeLineChart series={series} bounds={bounds} />
+        <LanguageServiceProvider service={language}>
+          <ScalableDateTimeLineChart series={series} bounds={bounds} />
+        </LanguageServiceProvider>
       </ThemeProvider>,
     ),
   );

@@ -1,7 +1,7 @@
 import InsightsIcon from '@mui/icons-material/Insights';
 import ListIcon from '@mui/icons-material/List';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Clock } from '../../../../domain/insights/clock';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
@@ -33,7 +33,8 @@ export function StoreExportViewerPage({
   const cubit = useStateHolder(StoreExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
-  useEffect(() => LazyCharts.preload(), []);
+  // On the first draw, not after the commit: React may hold a newly fetched screen's commit back.
+  useState(() => LazyCharts.preload());
   // The data shown last, kept through the loading state of an export; a reload that
   // brings the same data keeps them, so nothing is built again.
   const [kept, setKept] = useState<{

@@ -8,7 +8,8 @@ import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { argbToCss, hexWithOpacity } from './argb_color';
 import { ChartTexts } from './chart_texts';
 import { nearestIndexWithin } from './nearest_index';
-import { hasFiniteValue, moistureOf, storeSeriesColor, storeSeriesOf, temperatureOf } from './store_series';
+import { columnsOf } from './line_columns';
+import { hasFiniteValue, moistureOf, storeSeriesColor, storeSeriesOf, temperatureOf, timeValues } from './store_series';
 
 const created = new Date(Date.UTC(2024, 2, 7, 14, 5, 9));
 const point = (storeId: number, seconds: number, temperature?: number, moisture?: number) =>
@@ -68,6 +69,41 @@ describe('store series', () => {
       hasFiniteValue([[point(1, 0, 20, Number.NaN)], [point(1, 0, undefined, Number.POSITIVE_INFINITY)]], moistureOf),
     ).toBe(false);
     expect(hasFiniteValue([[], [point(1, 0, undefined, 0)]], moistureOf)).toBe(true);
+  });
+
+  // The columns filled while the spots are made must be the ones built from the spots afterwards.
+  const nan = Number.NaN;
+  it.each([
+    {
+      name: 'in time order',
+      seconds: [0, 1, 1, 60],
+      values: [20, undefined, 21.5, 22],
+      ys: [20, nan, 21.5, 22],
+      sorted: true,
+    },
+    { name: 'out of time order', seconds: [5, 1, 9], values: [20, 21, 22], ys: [20, 21, 22], sorted: false },
+    {
+      name: 'with values that are no numbers',
+      seconds: [0, 1, 2],
+      values: [nan, Number.POSITIVE_INFINITY, -3],
+      ys: [nan, nan, -3],
+      sorted: true,
+    },
+    { name: 'with a fraction of a second', seconds: [0.4, 0.9, 1.2], values: [1, 2, 3], ys: [1, 2, 3], sorted: true },
+    { name: 'empty', seconds: [], values: [], ys: [], sorted: true },
+  ])('fills the same columns as the spots give afterwards: $name', ({ seconds, values, ys, sorted }) => {
+    const points = seconds.map((s, i) => point(1, s, values[i]));
+    const spots = timeValues(points, temperatureOf);
+    const filled = columnsOf(spots);
+    expect(filled).toEqual({
+      xs: Float64Array.from(seconds, (s) => created.getTime() + Math.round(s * 1000)),
+      ys: Float64Array.from(ys),
+      sorted,
+    });
+    // A copy of the list is not in the cache: its columns are built from the spots.
+    const built = columnsOf([...spots]);
+    expect(filled).not.toBe(built);
+    expect(filled).toEqual(built);
   });
 });
 

@@ -140,6 +140,10 @@ export class DateTimePlot {
   private readonly chart: Chart<'line', Point[]>;
   private view: PlotView;
   private labels: readonly string[] = [];
+  private readonly lastDrawn = new WeakMap<
+    DateTimeSeries,
+    { readonly xFrom: number; readonly xTo: number; readonly columns: number; readonly points: Point[] }
+  >();
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -181,7 +185,13 @@ export class DateTimePlot {
     // Before the first layout (while the chart is being built) the canvas is not measured yet.
     const chart = this.chart as Chart<'line', Point[]> | undefined;
     const columns = chart?.chartArea?.width ?? chart?.width ?? 1000;
-    return pointsAt(data, visibleSpots(data.xs, data.ys, this.view.xFrom, this.view.xTo, columns));
+    const { xFrom, xTo } = this.view;
+    // Building the chart asks twice for the same window (its first resize, then its data).
+    const last = this.lastDrawn.get(series);
+    if (last !== undefined && last.xFrom === xFrom && last.xTo === xTo && last.columns === columns) return last.points;
+    const points = pointsAt(data, visibleSpots(data.xs, data.ys, xFrom, xTo, columns));
+    this.lastDrawn.set(series, { xFrom, xTo, columns, points });
+    return points;
   }
 
   destroy(): void {

@@ -16,21 +16,39 @@ export interface LineColumns {
 
 const cache = new WeakMap<readonly DateTimeSpot[], LineColumns>();
 
-export function columnsOf(spots: readonly DateTimeSpot[]): LineColumns {
-  let columns = cache.get(spots);
-  if (columns === undefined) {
-    const xs = new Float64Array(spots.length);
-    const ys = new Float64Array(spots.length);
-    let sorted = true;
-    for (let i = 0; i < spots.length; i += 1) {
-      const spot = spots[i]!;
-      const x = spot.x;
-      xs[i] = x;
-      ys[i] = Number.isFinite(spot.value) ? spot.value : Number.NaN;
-      if (i > 0 && x < xs[i - 1]!) sorted = false;
-    }
-    columns = { xs, ys, sorted };
-    cache.set(spots, columns);
+/**
+ * Fills the columns spot by spot, in order, for a caller that makes the spots itself
+ * and so saves a second walk over them; `done` files the columns for `columnsOf`.
+ */
+export class LineColumnsBuilder {
+  private readonly xs: Float64Array;
+  private readonly ys: Float64Array;
+  private sorted = true;
+
+  constructor(count: number) {
+    this.xs = new Float64Array(count);
+    this.ys = new Float64Array(count);
   }
-  return columns;
+
+  set(i: number, spot: DateTimeSpot): void {
+    const { xs, ys } = this;
+    const x = spot.x;
+    xs[i] = x;
+    ys[i] = Number.isFinite(spot.value) ? spot.value : Number.NaN;
+    if (i > 0 && x < xs[i - 1]!) this.sorted = false;
+  }
+
+  done(spots: readonly DateTimeSpot[]): LineColumns {
+    const columns: LineColumns = { xs: this.xs, ys: this.ys, sorted: this.sorted };
+    cache.set(spots, columns);
+    return columns;
+  }
+}
+
+export function columnsOf(spots: readonly DateTimeSpot[]): LineColumns {
+  const cached = cache.get(spots);
+  if (cached !== undefined) return cached;
+  const builder = new LineColumnsBuilder(spots.length);
+  for (let i = 0; i < spots.length; i += 1) builder.set(i, spots[i]!);
+  return builder.done(spots);
 }

@@ -1,6 +1,7 @@
 import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { DateTimeSpot } from './date_time_spot';
+import { LineColumnsBuilder } from './line_columns';
 
 /** Line colours of a store chart, one per sub-store in turn: red, blue, green, purple, orange. */
 export const storeSeriesColors: readonly number[] = [0xfff44336, 0xff2196f3, 0xff4caf50, 0xff9c27b0, 0xffff9800];
@@ -30,10 +31,15 @@ export const moistureOf: Quantity = (point) => point.moisture;
  */
 export function timeValues(points: readonly SamplePoint[], quantity: Quantity): DateTimeSpot[] {
   const spots = new Array<DateTimeSpot>(points.length);
+  // The plot's columns are filled on the same walk: at 100,000 readings a second one shows.
+  const columns = new LineColumnsBuilder(points.length);
   for (let i = 0; i < points.length; i += 1) {
     const point = points[i]!;
-    spots[i] = new DateTimeSpot(quantity(point) ?? Number.NaN, point.createdAt);
+    const spot = new DateTimeSpot(quantity(point) ?? Number.NaN, point.createdAt);
+    spots[i] = spot;
+    columns.set(i, spot);
   }
+  columns.done(spots);
   return spots;
 }
 
