@@ -27,7 +27,7 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
   const cubit = useStateHolder(ExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
-  // On the first draw, not after the commit: React may hold a newly fetched screen's commit back.
+  // On the first draw, not after the commit: the chart code is on its way a frame sooner.
   useState(() => LazyCharts.preload());
   // The readings shown last, kept through the loading state of an export; a reload
   // that brings the same readings keeps them, so nothing is built again.

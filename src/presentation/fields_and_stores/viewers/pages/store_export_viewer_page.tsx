@@ -33,7 +33,7 @@ export function StoreExportViewerPage({
   const cubit = useStateHolder(StoreExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
-  // On the first draw, not after the commit: React may hold a newly fetched screen's commit back.
+  // On the first draw, not after the commit: the chart code is on its way a frame sooner.
   useState(() => LazyCharts.preload());
   // The data shown last, kept through the loading state of an export; a reload that
   // brings the same data keeps them, so nothing is built again.
