@@ -140,10 +140,9 @@ describe('the store list read again', () => {
     [
       'restore of a backup',
       async () => {
-        const other = await InMemoryDatabase.create();
-        const otherSource = new StoresLocalDataSourceImpl(other.open());
-        await otherSource.insertStore(plainStore('From the old phone'));
-        await database.prepareRestore(await otherSource.database.backup());
+        const otherDatabase = (await InMemoryDatabase.create()).open();
+        await new StoresLocalDataSourceImpl(otherDatabase).insertStore(plainStore('From the old phone'));
+        await database.prepareRestore(await otherDatabase.backup());
         await database.applyRestore();
       },
     ],
