@@ -236,6 +236,9 @@ async function main() {
         ].join(' '),
       );
     }
+    console.log(
+      "(getAllStores, repeated: answered from the page's memory, with no worker round trip; stmts is what a first call runs)",
+    );
     // What every call pays for crossing to the worker and back, whatever it reads.
     const roundTrips = await page.evaluate(async () => {
       const ms = [];
