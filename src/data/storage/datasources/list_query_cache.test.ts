@@ -7,6 +7,7 @@ import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
+import { ListQueryCache } from './list_query_cache';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
 import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
@@ -229,5 +230,59 @@ describe('the store list read again', () => {
     expect((await source.getAllFields()).map((place) => place.name)).toEqual(['Meadow']);
     expect((await source.getAllStores()).map((place) => place.name)).toEqual(['Barn']);
     expect(connection.selects).toBe(selects);
+  });
+});
+
+describe('ListQueryCache', () => {
+  const set = (rowCount: number, others: RowSet['others'] = []): RowSet => ({
+    columnCount: 1,
+    rowCount,
+    numbers: new Float64Array(rowCount),
+    otherCells: others.map((_, i) => i),
+    others,
+  });
+  const query = (...params: SqlStatement['params']): SqlStatement => ({ sql: 'SELECT ?', params });
+
+  it.each<[string, SqlStatement, SqlStatement]>([
+    ['a number from another number', query(1), query(2)],
+    ['a text from a number', query('1'), query(1)],
+    ['NULL from 0', query(null), query(0)],
+    ['one query text from another', query(1), { sql: 'SELECT ? ', params: [1] }],
+  ])('tells %s apart', (_name, kept, other) => {
+    const cache = new ListQueryCache();
+    const rows = set(1);
+    cache.keep(cache.ticket(), kept, rows);
+    expect(cache.get(kept)).toBe(rows);
+    expect(cache.get(other)).toBeUndefined();
+  });
+
+  it.each<[string, SqlStatement, RowSet]>([
+    ['a NaN parameter (JSON writes it as NULL)', query(Number.NaN), set(1)],
+    ['an Infinity parameter', query(Number.POSITIVE_INFINITY), set(1)],
+    ['a bigint parameter', query(2n ** 60n), set(1)],
+    ['a blob parameter', query(new Uint8Array([1])), set(1)],
+    ['a result with a blob', query(1), set(1, [new Uint8Array([1])])],
+    ['a result of more than 1,000 rows', query(1), set(1001)],
+  ])('keeps nothing for %s', (_name, statement, rows) => {
+    const cache = new ListQueryCache();
+    cache.keep(cache.ticket(), statement, rows);
+    expect(cache.get(statement)).toBeUndefined();
+  });
+
+  it('keeps the 8 latest results and drops the least recently kept first', () => {
+    const cache = new ListQueryCache();
+    for (let n = 0; n < 9; n += 1) cache.keep(cache.ticket(), query(n), set(1));
+    expect(cache.get(query(0))).toBeUndefined();
+    for (let n = 1; n < 9; n += 1) expect(cache.get(query(n))).toBeDefined();
+  });
+
+  it('keeps nothing whose ticket is older than the last clear, and clear forgets everything', () => {
+    const cache = new ListQueryCache();
+    const ticket = cache.ticket();
+    cache.keep(ticket, query(1), set(1));
+    cache.clear();
+    expect(cache.get(query(1))).toBeUndefined();
+    cache.keep(ticket, query(2), set(1));
+    expect(cache.get(query(2))).toBeUndefined();
   });
 });
