@@ -3,13 +3,15 @@ import type { RestoreSummary } from './database_backup';
 import type { DatabaseConnection } from './database_connection';
 import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
-import { ListQueryCache } from './list_query_cache';
+import { ListQueryCache, RowCopies } from './list_query_cache';
 import { type RowSet, recordsOf, rowsOf } from './row_set';
 import { SamplePointsTable } from './sample_points_table';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresTable } from './stores_table';
 import type { Table } from './table';
 import { WorkerDatabaseConnection } from './worker_database_connection';
+
+const rowCopies = new RowCopies();
 
 /** The app's database file, in the app's private storage. */
 export const databaseFileName = 'db.sqlite';
@@ -47,7 +49,7 @@ export class AppDatabase {
    * into records in slices, so that the page stays responsive meanwhile.
    */
   async selectRecords<R>(table: Table<R>, statement: SqlStatement): Promise<R[]> {
-    const set = await this.query(statement);
+    const set = await this.watch(this.connection.select(statement));
     return recordsOf(set, (row) => table.fromRow(row));
   }
 
@@ -57,13 +59,13 @@ export class AppDatabase {
    * call returns new records.
    */
   async selectListRecords<R>(table: Table<R>, statement: SqlStatement): Promise<R[]> {
-    let set = this.lists.get(statement);
-    if (set === undefined) {
+    let rows = this.lists.get(statement);
+    if (rows === undefined) {
       const ticket = this.lists.ticket();
-      set = await this.watch(this.connection.select(statement));
-      this.lists.keep(ticket, statement, set);
+      rows = await this.selectRecords(rowCopies, statement);
+      this.lists.keep(ticket, statement, rows);
     }
-    return recordsOf(set, (row) => table.fromRow(row));
+    return rows.map((row) => table.fromRow(row));
   }
 
   /** Runs one data-changing statement. */

@@ -7,9 +7,9 @@ import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
-import { ListQueryCache } from './list_query_cache';
+import { type KeptRows, ListQueryCache } from './list_query_cache';
 import type { RowSet } from './row_set';
-import type { ExecuteResult, SqlStatement } from './sql_statement';
+import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
 
 const created = new Date('2024-05-06T10:15:30.000Z');
@@ -234,13 +234,7 @@ describe('the store list read again', () => {
 });
 
 describe('ListQueryCache', () => {
-  const set = (rowCount: number, others: RowSet['others'] = []): RowSet => ({
-    columnCount: 1,
-    rowCount,
-    numbers: new Float64Array(rowCount),
-    otherCells: others.map((_, i) => i),
-    others,
-  });
+  const set = (rowCount: number, cell: SqlValue = 1): KeptRows => Array.from({ length: rowCount }, () => [cell]);
   const query = (...params: SqlStatement['params']): SqlStatement => ({ sql: 'SELECT ?', params });
 
   it.each<[string, SqlStatement, SqlStatement]>([
@@ -256,12 +250,12 @@ describe('ListQueryCache', () => {
     expect(cache.get(other)).toBeUndefined();
   });
 
-  it.each<[string, SqlStatement, RowSet]>([
+  it.each<[string, SqlStatement, KeptRows]>([
     ['a NaN parameter (JSON writes it as NULL)', query(Number.NaN), set(1)],
     ['an Infinity parameter', query(Number.POSITIVE_INFINITY), set(1)],
     ['a bigint parameter', query(2n ** 60n), set(1)],
     ['a blob parameter', query(new Uint8Array([1])), set(1)],
-    ['a result with a blob', query(1), set(1, [new Uint8Array([1])])],
+    ['a result with a blob', query(1), set(1, new Uint8Array([1]))],
     ['a result of more than 1,000 rows', query(1), set(1001)],
   ])('keeps nothing for %s', (_name, statement, rows) => {
     const cache = new ListQueryCache();

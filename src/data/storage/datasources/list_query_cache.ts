@@ -1,5 +1,19 @@
-import type { RowSet } from './row_set';
-import type { SqlStatement } from './sql_statement';
+import type { SqlStatement, SqlValue } from './sql_statement';
+import { Table } from './table';
+
+/** The rows of one result, each an array in column order. */
+export type KeptRows = ReadonlyArray<readonly SqlValue[]>;
+
+/** Reads each row as an array of its own, for keeping: `selectRecords` refills one array for every row. */
+export class RowCopies extends Table<readonly SqlValue[]> {
+  constructor() {
+    super('', []);
+  }
+
+  fromRow(row: readonly SqlValue[]): readonly SqlValue[] {
+    return row.slice();
+  }
+}
 
 /** The most list results kept; the app has a handful of list queries. */
 const maxEntries = 8;
@@ -21,10 +35,10 @@ const maxRows = 1000;
  */
 export class ListQueryCache {
   private generation = 0;
-  private readonly entries = new Map<string, RowSet>();
+  private readonly entries = new Map<string, KeptRows>();
 
   /** The result of `statement` if it is still current. */
-  get(statement: SqlStatement): RowSet | undefined {
+  get(statement: SqlStatement): KeptRows | undefined {
     const key = keyOf(statement);
     return key === undefined ? undefined : this.entries.get(key);
   }
@@ -34,9 +48,9 @@ export class ListQueryCache {
     return this.generation;
   }
 
-  keep(ticket: number, statement: SqlStatement, rows: RowSet): void {
-    if (ticket !== this.generation || rows.rowCount > maxRows) return;
-    if (rows.others.some((value) => value instanceof Uint8Array)) return;
+  keep(ticket: number, statement: SqlStatement, rows: KeptRows): void {
+    if (ticket !== this.generation || rows.length > maxRows) return;
+    if (rows.some((row) => row.some((value) => value instanceof Uint8Array))) return;
     const key = keyOf(statement);
     if (key === undefined) return;
     this.entries.delete(key);
