@@ -183,7 +183,10 @@ describe('the store list read again', () => {
   it('is not kept when it was read before a write that settled before its answer came', async () => {
     await source.insertStore(plainStore('Barn'));
     connection.holdNextAnswer();
+    const selects = connection.selects;
     const listing = source.getAllStores();
+    // The list's query reaches the engine first; the insert follows before its answer.
+    for (let turn = 0; turn < 100 && connection.selects === selects; turn += 1) await Promise.resolve();
     await source.insertStore(plainStore('Shed'));
     connection.release();
 
