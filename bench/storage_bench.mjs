@@ -1,11 +1,15 @@
 // Storage benchmark: the app's queries through the database worker in headless
 // Chromium (OPFS pool VFS) against the same statements on the same data in native
 // SQLite (better-sqlite3), in one run. Prints each median and the ratio; the goal is
-// at most 3x native for every row. Also prints the cold-open times.
+// at most 3x native for every row, 2x for the store list. Also prints the cold-open times.
 //
 // Data: 25 fields and 25 stores with 2,000 readings each (100,000), plus one store
 // with a 64 KB picture and 10 sub-stores of 2,000 readings each; then getAllStores
 // again after ten stores with 3 MB photos are added.
+//
+// The store list read again with no write in between comes from the page's memory:
+// it is timed both ways, as the first call after a write (through the worker) and as
+// a repeated call (kept), each against the same query on native SQLite.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +22,7 @@ import { chromiumPath } from './support/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const goal = 3;
+const listGoal = 2;
 
 // The page's clock is coarsened (100 µs steps with jitter), so a median of single
 // calls would snap to a step; the mean of the middle 80 % stays unbiased and drops
@@ -139,13 +144,14 @@ async function main() {
     const photoStores = 10;
     const photoBytes = 3 * 1024 * 1024;
     const cases = [
-      ['getSamplePointsForStore', seeded.ids.field, 6],
-      ['getSubStoresWithPoints', seeded.ids.pictureStore, 3],
-      ['getAllStores', 0, 300],
-      ['insertSamplePoint', seeded.ids.field, 40],
+      ['getSamplePointsForStore', 'getSamplePointsForStore', seeded.ids.field, 6, goal],
+      ['getSubStoresWithPoints', 'getSubStoresWithPoints', seeded.ids.pictureStore, 3, goal],
+      ['getAllStores, after a write', 'getAllStoresAfterWrite', 0, 300, listGoal],
+      ['getAllStores, repeated', 'getAllStores', 0, 300, listGoal],
+      ['insertSamplePoint', 'insertSamplePoint', seeded.ids.field, 40, goal],
     ];
     const rows = [];
-    const measure = async (label, operation, id, perRound) => {
+    const measure = async (label, operation, id, perRound, rowGoal) => {
       const browserMeans = [];
       const nativeMeans = [];
       const ratios = [];
@@ -179,9 +185,11 @@ async function main() {
         browser: median(browserMeans),
         native: median(nativeMeans),
         ratio: median(ratios),
+        goal: rowGoal,
       });
     };
-    for (const [operation, id, perRound] of cases) await measure(operation, operation, id, perRound);
+    for (const [label, operation, id, perRound, rowGoal] of cases)
+      await measure(label, operation, id, perRound, rowGoal);
     // The same list once the stores hold camera photos: the list must not pay for them.
     const photos = await page.evaluate(
       ([count, bytes]) => window.storageHarness.bench.addPhotoStores(count, bytes),
@@ -196,36 +204,41 @@ async function main() {
       return { sql: statement.sql, params: statement.params.map((value, k) => (k === at ? photo : value)) };
     });
     nativeReplay(native, [{ kind: 'batch', statements: photoStatements }])();
-    await measure(`getAllStores +${photoStores}x${photoBytes / 1024 / 1024}MB photos`, 'getAllStores', 0, 20);
+    const withPhotos = `+${photoStores}x${photoBytes / 1024 / 1024}MB photos`;
+    await measure(`getAllStores ${withPhotos}, after a write`, 'getAllStoresAfterWrite', 0, 20, listGoal);
+    await measure(`getAllStores ${withPhotos}, repeated`, 'getAllStores', 0, 20, listGoal);
 
     console.log(
       '\nstorage: worker in headless Chromium (OPFS pool VFS) vs native SQLite (better-sqlite3), ms per call',
     );
     console.log(
       [
-        'operation'.padEnd(32),
+        'operation'.padEnd(44),
         'stmts'.padStart(5),
         'rows'.padStart(7),
         'browser ms'.padStart(11),
         'native ms'.padStart(10),
         'ratio'.padStart(7),
-        '  goal <= 3x',
+        '  goal',
       ].join(' '),
     );
     console.log(`(median of ${rounds} alternating rounds; the ratio is the median of the per-round ratios)`);
     for (const row of rows) {
       console.log(
         [
-          row.operation.padEnd(32),
+          row.operation.padEnd(44),
           String(row.statements).padStart(5),
           String(row.rows).padStart(7),
           fmt(row.browser).padStart(11),
           fmt(row.native).padStart(10),
           `${row.ratio.toFixed(2)}x`.padStart(7),
-          row.ratio <= goal ? '  met' : '  MISSED',
+          `  <= ${row.goal}x ${row.ratio <= row.goal ? 'met' : 'MISSED'}`,
         ].join(' '),
       );
     }
+    console.log(
+      "(getAllStores, repeated: answered from the page's memory, with no worker round trip; stmts is what a first call runs)",
+    );
     // What every call pays for crossing to the worker and back, whatever it reads.
     const roundTrips = await page.evaluate(async () => {
       const ms = [];

@@ -241,12 +241,24 @@ const harness = {
     /**
      * Times `repeats` calls of one repository operation (after two warm-up calls) and
      * returns the milliseconds of each, the statements of one call, and the size of its result.
+     * `getAllStoresAfterWrite` is `getAllStores` with an untimed write before each call,
+     * so that none is answered from the kept list.
      */
     async time(
-      operation: 'getSamplePointsForStore' | 'getSubStoresWithPoints' | 'getAllStores' | 'insertSamplePoint',
+      operation:
+        | 'getSamplePointsForStore'
+        | 'getSubStoresWithPoints'
+        | 'getAllStores'
+        | 'getAllStoresAfterWrite'
+        | 'insertSamplePoint',
       id: number,
       repeats: number,
     ): Promise<{ ms: number[]; requests: RecordedRequest[]; rows: number }> {
+      // A write that changes nothing; like any write, it makes the next list read the database.
+      const touch = async (): Promise<void> => {
+        await database.execute({ sql: 'UPDATE "stores_table" SET "notes" = "notes" WHERE "id" = ?', params: [1] });
+      };
+      const afterWrite = operation === 'getAllStoresAfterWrite';
       const run = async (): Promise<number> => {
         let outcome: Outcome<unknown>;
         let rows = 0;
@@ -263,7 +275,8 @@ const harness = {
             outcome = result;
             break;
           }
-          case 'getAllStores': {
+          case 'getAllStores':
+          case 'getAllStoresAfterWrite': {
             const result = await repository.getAllStores();
             rows = result.ok ? result.value.length : 0;
             outcome = result;
@@ -288,12 +301,15 @@ const harness = {
         return rows;
       };
       await run();
+      // The recorded call reads the database, so that the native run has its queries.
+      if (operation === 'getAllStores' || afterWrite) await touch();
       connection.recording = true;
       const rows = await run();
       connection.recording = false;
       const requests = connection.recorded.splice(0);
       const ms: number[] = [];
       for (let i = 0; i < repeats; i += 1) {
+        if (afterWrite) await touch();
         const start = performance.now();
         await run();
         ms.push(performance.now() - start);

@@ -12,6 +12,7 @@ import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
 import { rowsOf } from './row_set';
+import type { SqlStatement } from './sql_statement';
 
 // What sqlite_schema keeps of a CREATE ... IF NOT EXISTS statement.
 const stored = (sql: string): string =>
@@ -407,6 +408,45 @@ describe('the engine', () => {
         expect(rowsOf(await engine.select({ sql: `SELECT ? + ${n}`, params: [round] }))).toEqual([[round + n]]);
       }
     }
+  });
+
+  it('reuses a prepared statement without SQLite compiling it again, for the queries the app repeats', async () => {
+    const memory = await InMemoryDatabase.create();
+    const database = memory.open();
+    const stores = database.storesTable;
+    await database.execute(stores.insert({ created_at: 1, is_field: 0, name: 'Barn' }));
+    const { capi } = memory.sqlite3;
+    // SQLITE_STMTSTATUS_REPREPARE: how often SQLite recompiled a statement, summed over the connection's statements.
+    const recompiles = (): number => {
+      let total = 0;
+      for (let stmt = capi.sqlite3_next_stmt(memory.db, 0); stmt; stmt = capi.sqlite3_next_stmt(memory.db, stmt))
+        total += capi.sqlite3_stmt_status(stmt, 5, 0);
+      return total;
+    };
+    const queries = [
+      stores.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL', [0]),
+      stores.select('"is_field" = ?', [1]),
+      database.samplePointsTable.select('"store_id" = ? AND "is_bale_measurement" = ?', [1, 0]),
+    ];
+    const runAll = async (): Promise<void> => {
+      for (const query of queries) await database.select(query);
+    };
+    // The first use may compile once more, with its values at hand.
+    await runAll();
+    const before = recompiles();
+    for (let n = 0; n < 5; n += 1) await runAll();
+
+    expect(recompiles()).toBe(before);
+    expect(await database.select(queries[0] as SqlStatement)).toHaveLength(1);
+  });
+
+  it('binds NULL to placeholders a use leaves out, not what the previous use bound', async () => {
+    const memory = await InMemoryDatabase.create();
+    const engine = memory.engine();
+    const sql = 'SELECT ?, ?, ?';
+    expect(rowsOf(await engine.select({ sql, params: [1, 'two', 3.5] }))).toEqual([[1, 'two', 3.5]]);
+    expect(rowsOf(await engine.select({ sql, params: [4] }))).toEqual([[4, null, null]]);
+    expect(rowsOf(await engine.select({ sql, params: [5, 'six'] }))).toEqual([[5, 'six', null]]);
   });
 
   it("reports a statement error with SQLite's text and stays usable", async () => {

@@ -3,12 +3,15 @@ import type { RestoreSummary } from './database_backup';
 import type { DatabaseConnection } from './database_connection';
 import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
-import { recordsOf, rowsOf } from './row_set';
+import { ListQueryCache, RowCopies } from './list_query_cache';
+import { type RowSet, recordsOf, rowsOf } from './row_set';
 import { SamplePointsTable } from './sample_points_table';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresTable } from './stores_table';
 import type { Table } from './table';
 import { WorkerDatabaseConnection } from './worker_database_connection';
+
+const rowCopies = new RowCopies();
 
 /** The app's database file, in the app's private storage. */
 export const databaseFileName = 'db.sqlite';
@@ -30,6 +33,7 @@ export class AppDatabase {
   private readonly connection: DatabaseConnection;
   private readonly openFailedListeners = new Set<(error: unknown) => void>();
   private openFailure: { readonly error: unknown } | undefined;
+  private readonly lists = new ListQueryCache();
 
   constructor(connection?: DatabaseConnection) {
     this.connection = connection ?? new WorkerDatabaseConnection(databaseFileName);
@@ -37,7 +41,7 @@ export class AppDatabase {
 
   /** The rows of one query, each an array in column order. */
   async select(statement: SqlStatement): Promise<SqlValue[][]> {
-    return rowsOf(await this.watch(this.connection.select(statement)));
+    return rowsOf(await this.query(statement));
   }
 
   /**
@@ -52,14 +56,29 @@ export class AppDatabase {
     return recordsOf(set, (row) => table.fromRow(row));
   }
 
+  /**
+   * `selectRecords` for a short list that screens read often: read again with no write
+   * in between, it is answered from memory without a round trip to the worker. Every
+   * call returns new records.
+   */
+  async selectListRecords<R>(table: Table<R>, statement: SqlStatement): Promise<R[]> {
+    let rows = this.lists.get(statement);
+    if (rows === undefined) {
+      const ticket = this.lists.ticket();
+      rows = await this.selectRecords(rowCopies, statement);
+      this.lists.keep(ticket, statement, rows);
+    }
+    return rows.map((row) => table.fromRow(row));
+  }
+
   /** Runs one data-changing statement. */
   execute(statement: SqlStatement): Promise<ExecuteResult> {
-    return this.watch(this.connection.execute(statement));
+    return this.write(() => this.connection.execute(statement));
   }
 
   /** Runs all statements in one transaction: all take effect or none. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.watch(this.connection.batch(statements));
+    return this.write(() => this.connection.batch(statements));
   }
 
   /** The whole database as one SQLite file: a consistent copy taken by SQLite. */
@@ -72,17 +91,17 @@ export class AppDatabase {
    * `applyRestore`; a file that cannot be restored fails with a `RestoreRefusedError`.
    */
   prepareRestore(bytes: Uint8Array<ArrayBuffer>): Promise<RestoreSummary> {
-    return this.watch(this.connection.prepareRestore(bytes));
+    return this.write(() => this.connection.prepareRestore(bytes));
   }
 
   /** Replaces all places and readings with the checked file's in one step. */
   applyRestore(): Promise<void> {
-    return this.watch(this.connection.applyRestore());
+    return this.write(() => this.connection.applyRestore());
   }
 
   /** Forgets the checked file. */
   cancelRestore(): Promise<void> {
-    return this.watch(this.connection.cancelRestore());
+    return this.write(() => this.connection.cancelRestore());
   }
 
   /**
@@ -106,6 +125,23 @@ export class AppDatabase {
     }
     this.openFailedListeners.add(listener);
     return () => this.openFailedListeners.delete(listener);
+  }
+
+  // A query given as text may write too (a PRAGMA, a WITH ... DELETE): only a plain
+  // SELECT leaves the kept lists alone.
+  private query(statement: SqlStatement): Promise<RowSet> {
+    if (!/^\s*SELECT\b/i.test(statement.sql)) return this.write(() => this.connection.select(statement));
+    return this.watch(this.connection.select(statement));
+  }
+
+  // The kept lists go when the write is sent and again when it settles, failed or not.
+  private async write<T>(send: () => Promise<T>): Promise<T> {
+    this.lists.clear();
+    try {
+      return await this.watch(send());
+    } finally {
+      this.lists.clear();
+    }
   }
 
   private async watch<T>(pending: Promise<T>): Promise<T> {

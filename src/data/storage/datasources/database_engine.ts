@@ -39,7 +39,10 @@ interface RawExports {
   sqlite3_bind_double(stmt: number, index: number, value: number): number;
   sqlite3_reset(stmt: number): number;
   sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_bind_parameter_count(stmt: number): number;
 }
+
+const rawExports = (handle: EngineHandle): RawExports => handle.sqlite3.wasm.exports as unknown as RawExports;
 
 const utf8 = new TextDecoder();
 
@@ -55,6 +58,70 @@ function text(heap: Uint8Array, start: number, length: number): string {
     return out;
   }
   return utf8.decode(heap.subarray(start, start + length));
+}
+
+/**
+ * Steps `pointer` to its end and collects the rows; a failed step's result code instead.
+ * The calls per cell are most of a short query's cost: they are plain calls of locals,
+ * in a function of its own rather than a closure of the engine's (a little faster in V8).
+ */
+function readRows(raw: RawExports, sqlite3: EngineHandle['sqlite3'], pointer: number): RowSet | number {
+  const { wasm, capi } = sqlite3;
+  const step = raw.sqlite3_step;
+  const columnType = raw.sqlite3_column_type;
+  const columnDouble = raw.sqlite3_column_double;
+  const columnText = raw.sqlite3_column_text;
+  const columnBlob = raw.sqlite3_column_blob;
+  const columnBytes = raw.sqlite3_column_bytes;
+  const columnCount = raw.sqlite3_column_count(pointer);
+  let numbers = new Float64Array(Math.max(64, columnCount * 32));
+  const otherCells: number[] = [];
+  const others: Array<string | Uint8Array | bigint> = [];
+  let cell = 0;
+  let rc: number;
+  while ((rc = step(pointer)) === SQLITE_ROW) {
+    if (cell + columnCount > numbers.length) {
+      const grown = new Float64Array(numbers.length * 2);
+      grown.set(numbers);
+      numbers = grown;
+    }
+    for (let column = 0; column < columnCount; column += 1, cell += 1) {
+      const type = columnType(pointer, column);
+      if (type === SQLITE_FLOAT) {
+        numbers[cell] = columnDouble(pointer, column);
+      } else if (type === SQLITE_INTEGER) {
+        const value = columnDouble(pointer, column);
+        if (value <= Number.MAX_SAFE_INTEGER && value >= -Number.MAX_SAFE_INTEGER) {
+          numbers[cell] = value;
+        } else {
+          numbers[cell] = Number.NaN;
+          otherCells.push(cell);
+          others.push(capi.sqlite3_column_int64(pointer, column));
+        }
+      } else {
+        numbers[cell] = Number.NaN;
+        if (type === SQLITE_TEXT) {
+          const start = columnText(pointer, column);
+          const length = columnBytes(pointer, column);
+          otherCells.push(cell);
+          others.push(text(wasm.heap8u(), start, length));
+        } else if (type === SQLITE_BLOB) {
+          const start = columnBlob(pointer, column);
+          const length = columnBytes(pointer, column);
+          otherCells.push(cell);
+          others.push(wasm.heap8u().slice(start, start + length));
+        }
+      }
+    }
+  }
+  if (rc !== SQLITE_DONE) return rc;
+  return {
+    columnCount,
+    rowCount: columnCount === 0 ? 0 : cell / columnCount,
+    numbers: numbers.slice(0, cell),
+    otherCells,
+    others,
+  };
 }
 
 /**
@@ -174,56 +241,9 @@ export class DatabaseEngine {
 
   private rows(handle: EngineHandle, statement: SqlStatement): RowSet {
     return this.withStatement(handle, statement, (_prepared, pointer) => {
-      const raw = handle.sqlite3.wasm.exports as RawExports;
-      const columnCount = raw.sqlite3_column_count(pointer);
-      let numbers = new Float64Array(Math.max(64, columnCount * 16));
-      const otherCells: number[] = [];
-      const others: Array<string | Uint8Array | bigint> = [];
-      let cell = 0;
-      let rc: number;
-      while ((rc = raw.sqlite3_step(pointer)) === SQLITE_ROW) {
-        if (cell + columnCount > numbers.length) {
-          const grown = new Float64Array(numbers.length * 2);
-          grown.set(numbers);
-          numbers = grown;
-        }
-        for (let column = 0; column < columnCount; column += 1, cell += 1) {
-          const type = raw.sqlite3_column_type(pointer, column);
-          if (type === SQLITE_FLOAT) {
-            numbers[cell] = raw.sqlite3_column_double(pointer, column);
-          } else if (type === SQLITE_INTEGER) {
-            const value = raw.sqlite3_column_double(pointer, column);
-            if (Math.abs(value) <= Number.MAX_SAFE_INTEGER) {
-              numbers[cell] = value;
-            } else {
-              numbers[cell] = Number.NaN;
-              otherCells.push(cell);
-              others.push(handle.sqlite3.capi.sqlite3_column_int64(pointer, column));
-            }
-          } else {
-            numbers[cell] = Number.NaN;
-            if (type === SQLITE_TEXT) {
-              const start = raw.sqlite3_column_text(pointer, column);
-              const length = raw.sqlite3_column_bytes(pointer, column);
-              otherCells.push(cell);
-              others.push(text(handle.sqlite3.wasm.heap8u(), start, length));
-            } else if (type === SQLITE_BLOB) {
-              const start = raw.sqlite3_column_blob(pointer, column);
-              const length = raw.sqlite3_column_bytes(pointer, column);
-              otherCells.push(cell);
-              others.push(handle.sqlite3.wasm.heap8u().slice(start, start + length));
-            }
-          }
-        }
-      }
-      if (rc !== SQLITE_DONE) this.fail(handle, rc);
-      return {
-        columnCount,
-        rowCount: columnCount === 0 ? 0 : cell / columnCount,
-        numbers: numbers.slice(0, cell),
-        otherCells,
-        others,
-      };
+      const rows = readRows(rawExports(handle), handle.sqlite3, pointer);
+      if (typeof rows === 'number') this.fail(handle, rows);
+      return rows;
     });
   }
 
@@ -239,7 +259,7 @@ export class DatabaseEngine {
 
   private run(handle: EngineHandle, statement: SqlStatement): ExecuteResult {
     return this.withStatement(handle, statement, (_prepared, pointer) => {
-      const raw = handle.sqlite3.wasm.exports as RawExports;
+      const raw = rawExports(handle);
       let rc: number;
       while ((rc = raw.sqlite3_step(pointer)) === SQLITE_ROW) {
         // A RETURNING clause yields rows; they are not wanted here.
@@ -260,25 +280,34 @@ export class DatabaseEngine {
     const prepared = this.prepared(handle, statement.sql);
     const pointer = prepared.pointer;
     if (pointer === undefined) throw new Error('statement was finalized');
-    const raw = handle.sqlite3.wasm.exports as RawExports;
+    const raw = rawExports(handle);
+    let heldBlob = false;
     try {
-      this.bind(handle, raw, prepared, pointer, statement.params);
+      heldBlob = this.bind(handle, raw, prepared, pointer, statement.params);
       return body(prepared, pointer);
     } finally {
       raw.sqlite3_reset(pointer);
-      raw.sqlite3_clear_bindings(pointer);
+      // Clearing the bindings marks a statement whose plan can depend on its values
+      // (any ORDER BY here) as expired, and SQLite then compiles it again on the next
+      // step: every call paid for a new prepare. Bindings are rebound on every use, so
+      // they are cleared only to give a blob's copy (a photo of megabytes) back.
+      if (heldBlob) raw.sqlite3_clear_bindings(pointer);
     }
   }
 
   // Numbers and NULL go straight to the wasm exports; texts, blobs and bigints take
-  // the library's path, which copies them into wasm memory.
+  // the library's path, which copies them into wasm memory. Placeholders beyond
+  // `params` are NULL, not what the previous use bound. True when a blob was bound.
   private bind(
     handle: EngineHandle,
     raw: RawExports,
     prepared: PreparedStatement,
     pointer: number,
     params: readonly SqlValue[],
-  ): void {
+  ): boolean {
+    let heldBlob = false;
+    const placeholders = raw.sqlite3_bind_parameter_count(pointer);
+    for (let index = params.length + 1; index <= placeholders; index += 1) raw.sqlite3_bind_null(pointer, index);
     for (let i = 0; i < params.length; i += 1) {
       const value = params[i] as SqlValue;
       const index = i + 1;
@@ -289,9 +318,13 @@ export class DatabaseEngine {
           (value | 0) === value
             ? raw.sqlite3_bind_int(pointer, index, value)
             : raw.sqlite3_bind_double(pointer, index, value);
-      else prepared.bind(index, value);
+      else {
+        prepared.bind(index, value);
+        if (value instanceof Uint8Array) heldBlob = true;
+      }
       if (rc !== 0) this.fail(handle, rc);
     }
+    return heldBlob;
   }
 
   private prepared(handle: EngineHandle, sql: string): PreparedStatement {

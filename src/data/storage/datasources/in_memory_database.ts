@@ -19,6 +19,8 @@ function loadSqlite(): Promise<Sqlite3Static> {
  * An in-memory SQLite database for tests in Node: the real engine, in-process. `db`
  * is the raw connection, for setting up a file's state before it is opened and for
  * looking at it afterwards; every `open()` is one opening of the app's database on it.
+ * A write straight to `db` after the first list query is not seen by that
+ * `AppDatabase`'s kept lists: write through it instead.
  */
 export class InMemoryDatabase {
   private constructor(

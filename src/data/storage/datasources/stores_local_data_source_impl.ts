@@ -15,13 +15,13 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
 
   async getAllFields(): Promise<Store[]> {
     const table = this.database.storesTable;
-    return this.database.selectRecords(table, table.select('"is_field" = ?', [1]));
+    return this.database.selectListRecords(table, table.select('"is_field" = ?', [1]));
   }
 
   async getAllStores(): Promise<Store[]> {
     const table = this.database.storesTable;
     // A list row never shows the picture; a camera photo is megabytes.
-    return this.database.selectRecords(
+    return this.database.selectListRecords(
       table,
       table.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL', [0]),
     );
