@@ -15,7 +15,7 @@ import { CapacitorPictureDecoder } from '../../platform/picture_decoder/capacito
 import { CapacitorPlatformCapabilities } from '../../platform/capabilities/capacitor_platform_capabilities';
 import { CapacitorFilePicker } from '../../platform/file_picker/capacitor_file_picker';
 import { CapacitorPersistentStorage } from '../../platform/persistent_storage/capacitor_persistent_storage';
-import type { PlatformAdapters } from './platform_adapters';
+import type { PlatformAdapters } from './platform_adapter_builders';
 
 /** The Capacitor adapters, inside the Android app. */
 export function capacitorPlatformAdapters(): PlatformAdapters {

@@ -1,19 +1,13 @@
-import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
 import { BrowserAppLifecycle } from '../../platform/app_lifecycle/browser_app_lifecycle';
 import { BrowserPackageInfo } from '../../platform/app_info/browser_package_info';
-import type { PackageInfoPort } from '../../platform/app_info/package_info_port';
 import { BrowserUrlOpener } from '../../platform/url_opener/browser_url_opener';
-import type { UrlOpener } from '../../platform/url_opener/url_opener';
 import { BrowserSystemBackButton } from '../../platform/system_back/browser_system_back_button';
-import type { SystemBackButton } from '../../platform/system_back/system_back_button';
-import type { AssetBundle } from '../../platform/assets/asset_bundle';
 import { BrowserAssetBundle } from '../../platform/assets/browser_asset_bundle';
 import { BrowserDeviceInfo } from '../../platform/device_info/browser_device_info';
 import type { DeviceInfoPort } from '../../platform/device_info/device_info_port';
 import { BrowserPermissions } from '../../platform/permissions/browser_permissions';
 import type { PermissionsPort } from '../../platform/permissions/permissions_port';
 import { BrowserKeyValueStore } from '../../platform/key_value_store/browser_key_value_store';
-import type { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MeterBleService } from '../../data/remote_device/datasources/meter_ble_service';
 import type { BleClient } from '../../platform/ble/ble_client';
 import { BrowserBleClient } from '../../platform/ble/browser_ble_client';
@@ -21,13 +15,9 @@ import { FakeBleClient } from '../../platform/ble/fake_ble_client';
 import { FakeMeter } from '../../platform/ble/fake_meter';
 import { fakeMeterControl, fakeMeterControlKey } from '../../platform/ble/fake_meter_control';
 import { BrowserFileStorage } from '../../platform/files/browser_file_storage';
-import type { FileStorage } from '../../platform/files/file_storage';
 import { BrowserShareSheet } from '../../platform/share/browser_share_sheet';
-import type { ShareSheet } from '../../platform/share/share_sheet';
 import { BrowserImagePicker } from '../../platform/image_picker/browser_image_picker';
-import type { ImagePicker } from '../../platform/image_picker/image_picker';
 import { BrowserPictureDecoder } from '../../platform/picture_decoder/browser_picture_decoder';
-import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 import type { AppUpdates } from '../../platform/app_updates/app_updates';
 import { BrowserAppUpdates } from '../../platform/app_updates/browser_app_updates';
 import { NoAppUpdates } from '../../platform/app_updates/no_app_updates';
@@ -35,33 +25,12 @@ import { BrowserPlatformCapabilities } from '../../platform/capabilities/browser
 import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import type { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { BrowserFilePicker } from '../../platform/file_picker/browser_file_picker';
-import type { FilePicker } from '../../platform/file_picker/file_picker';
 import { BrowserPersistentStorage } from '../../platform/persistent_storage/browser_persistent_storage';
-import type { PersistentStorage } from '../../platform/persistent_storage/persistent_storage';
 import { EndToEndPlatform } from './end_to_end_platform';
 
-/** One builder per platform port; each runs at most once, at the port's first lookup. */
-export interface PlatformAdapters {
-  readonly assets: () => AssetBundle;
-  readonly deviceInfo: () => DeviceInfoPort;
-  readonly keyValueStore: () => KeyValueStore;
-  /** Android's permission states need what the app has seen before, kept in `memory`. */
-  readonly permissions: (memory: KeyValueStore) => PermissionsPort;
-  readonly appLifecycle: () => AppLifecycle;
-  readonly packageInfo: () => PackageInfoPort;
-  readonly urlOpener: () => UrlOpener;
-  readonly systemBackButton: () => SystemBackButton;
-  readonly bleClient: () => BleClient;
-  readonly files: () => FileStorage;
-  /** The browser's sheet reads the file back through the app's file storage. */
-  readonly shareSheet: (files: FileStorage) => ShareSheet;
-  readonly imagePicker: () => ImagePicker;
-  readonly pictureDecoder: () => PictureDecoder;
-  readonly capabilities: () => PlatformCapabilities;
-  readonly appUpdates: () => AppUpdates;
-  readonly filePicker: () => FilePicker;
-  readonly persistentStorage: () => PersistentStorage;
-}
+import type { PlatformAdapters } from './platform_adapter_builders';
+
+export type { PlatformAdapters };
 
 /**
  * End-to-end builds only (`vite --mode e2e`): a fake client with one scripted meter,
