@@ -3,61 +3,16 @@
 // one zoom step (click on the plus button to the chart drawn again), against Chart.js
 // drawing the same data with no wrapper on a canvas of the same size. Goals: our
 // overhead at most 1.2x, and a zoom step within two frames (33 ms).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { runBenchPage } from './support/bench_page.mjs';
+import { chromiumPath } from './support/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROME_PATH');
-}
-
-const outDir = mkdtempSync(join(tmpdir(), 'viewer-bench-'));
-let server;
-let browser;
-try {
-  const config = {
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    define: { __APP_VERSION__: '"bench"' },
-  };
-  await build({
-    ...config,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 100_000,
-      rolldownOptions: { input: join(root, 'bench/viewer_bench.html') },
-    },
-  });
-  server = await preview({ ...config, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const address = server.httpServer.address();
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--no-first-run'],
-  });
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(`http://127.0.0.1:${address.port}/bench/viewer_bench.html`);
-  await page.waitForFunction(() => typeof globalThis.runBench === 'function');
-  const results = await page.evaluate((count) => globalThis.runBench(count), rounds);
+{
+  const results = await runBenchPage(root, 'viewer_bench', rounds);
 
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const rows = [
@@ -86,10 +41,6 @@ try {
   console.log(
     `goal: zoom step within two frames (33.3 ms) -> ${zoomOurs.toFixed(1)} ms, ${zoomOurs <= 33.3 ? 'met' : 'NOT met'}`,
   );
-} finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
 }
 
 // The viewers in the app itself at season volumes.
@@ -97,7 +48,7 @@ try {
   const { runAppBench } = await import('./viewer_bench_app.mjs');
   const appRounds = Number(process.env.BENCH_APP_ROUNDS ?? 3);
   const sizes = (process.env.BENCH_APP_SIZES ?? '20000,100000').split(',').map(Number);
-  const results = await runAppBench({ root, chromiumPath: findChromium(), sizes, rounds: appRounds });
+  const results = await runAppBench({ root, chromiumPath: chromiumPath(), sizes, rounds: appRounds });
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   console.log(`\nField viewer in the app (e2e build), headless Chromium, median of ${appRounds} rounds`);
   console.table(
