@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from './support/chromium.mjs';
+import { serveEndToEndBuild } from './support/e2e_build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const readings = 100_000;
@@ -75,16 +75,7 @@ async function nativeRound(work, source, round) {
 }
 
 async function main() {
-  console.log('building the end-to-end harness …');
-  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
-  const server = await preview({
-    root,
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
-    preview: { host: '127.0.0.1', port: 4391, strictPort: false },
-  });
-  const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4391/';
+  const { server, base } = await serveEndToEndBuild(root, 4391);
   const work = mkdtempSync(join(tmpdir(), 'backup-bench-'));
   const source = join(work, 'source.sqlite');
   createFile(source);

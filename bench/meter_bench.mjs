@@ -19,12 +19,14 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './support/chromium.mjs';
+import { contentTypes } from './support/content_types.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist-e2e');
 const frames = Number(process.env.BENCH_FRAMES ?? 1000);
 const connects = Number(process.env.BENCH_CONNECTS ?? 100);
-const browserPath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const browserPath = chromiumPath();
 
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
@@ -34,15 +36,6 @@ function run(command, args) {
 
 /** Serves the e2e build, with simulation off so that the fake meter stands in for a real one. */
 function serve() {
-  const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.json': 'application/json',
-    '.wasm': 'application/wasm',
-    '.png': 'image/png',
-    '.svg': 'image/svg+xml',
-  };
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     if (path.endsWith('/appconfig.json')) {
@@ -56,7 +49,7 @@ function serve() {
       response.end();
       return;
     }
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));

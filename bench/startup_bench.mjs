@@ -22,6 +22,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from './support/chromium.mjs';
+import { contentTypes } from './support/content_types.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.STARTUP_BENCH_ROOT ?? join(here, '..'));
@@ -37,15 +38,6 @@ const median = (values) => {
 };
 const kib = (bytes) => (bytes / 1024).toFixed(1);
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 const compressed = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg']);
 
 /** A static server as a web host would be: gzip, hashed assets cached for good, the rest revalidated. */
@@ -64,7 +56,7 @@ function serve(dir) {
     }
     const ext = extname(file);
     const headers = {
-      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
       'Cache-Control': path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     if (compressed.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {

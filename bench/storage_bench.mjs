@@ -17,8 +17,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumPath } from './support/chromium.mjs';
+import { serveEndToEndBuild } from './support/e2e_build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const goal = 3;
@@ -73,16 +73,7 @@ function nativeReplay(db, requests) {
 }
 
 async function main() {
-  console.log('building the end-to-end harness …');
-  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
-  const server = await preview({
-    root,
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
-    preview: { host: '127.0.0.1', port: 4390, strictPort: false },
-  });
-  const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/';
+  const { server, base } = await serveEndToEndBuild(root, 4390);
   const url = new URL('e2e-harness/storage.html', base).href;
 
   const work = mkdtempSync(join(tmpdir(), 'storage-bench-'));
