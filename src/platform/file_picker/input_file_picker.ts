@@ -1,3 +1,4 @@
+import { chooseThroughInput } from '../shared/choose_through_input';
 import { FilePicker, type PickedFile } from './file_picker';
 
 /**
@@ -11,20 +12,9 @@ export class InputFilePicker extends FilePicker {
   }
 
   override pickFile(): Promise<PickedFile | null> {
-    const input = this.doc.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
-    this.doc.body.append(input);
-
-    const chosen = new Promise<File | null>((resolve) => {
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => resolve(null), { once: true });
-    });
-    input.click();
-    return chosen
-      .then(async (file) =>
-        file === null ? null : { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) },
-      )
-      .finally(() => input.remove());
+    return chooseThroughInput(this.doc, async (file) => ({
+      name: file.name,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    }));
   }
 }

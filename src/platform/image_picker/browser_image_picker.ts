@@ -1,3 +1,4 @@
+import { chooseThroughInput } from '../shared/choose_through_input';
 import { ImagePicker, type ImageSource } from './image_picker';
 
 /**
@@ -12,20 +13,13 @@ export class BrowserImagePicker extends ImagePicker {
   }
 
   override pickImage(source: ImageSource): Promise<Uint8Array | null> {
-    const input = this.doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    this.doc.body.append(input);
-
-    const chosen = new Promise<File | null>((resolve) => {
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => resolve(null), { once: true });
-    });
-    input.click();
-    return chosen
-      .then(async (file) => (file === null ? null : new Uint8Array(await file.arrayBuffer())))
-      .finally(() => input.remove());
+    return chooseThroughInput(
+      this.doc,
+      async (file) => new Uint8Array(await file.arrayBuffer()),
+      (input) => {
+        input.accept = 'image/*';
+        if (source === 'camera') input.setAttribute('capture', 'environment');
+      },
+    );
   }
 }
