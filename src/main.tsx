@@ -48,6 +48,8 @@ async function main(): Promise<void> {
 
   const language = AppLocalizationDelegate.instance.load(Locale.parse(navigator.language));
   document.title = language.aboutProductNameLabel;
+  // Screen readers and hyphenation follow the page's language.
+  document.documentElement.lang = language.languageCode;
   const root = createRoot(container);
   const render = (blockingMessage?: string) =>
     root.render(

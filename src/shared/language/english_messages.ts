@@ -1,3 +1,4 @@
+import { pluralForm } from './plural';
 import { productSettings } from './product_settings';
 
 // Keys in key order.
@@ -93,7 +94,8 @@ const english = {
   insightsNoTrendText: 'Needs 3 readings on 3 days within 14 days',
   insightsPercentSuffixLabel: '%',
   insightsPointHeatingLabel: '1 point heating',
-  insightsPointsHeatingLabel: (count: string): string => `${count} points heating`,
+  insightsPointsHeatingLabel: (count: string): string =>
+    pluralForm('en', count, { one: `${count} point heating`, other: `${count} points heating` }),
   insightsReadingsLabel: 'Readings',
   insightsSeparatorLabel: ' · ',
   insightsStandardDeviationLabel: 'Standard deviation',
@@ -233,8 +235,9 @@ export type MessageTable = Readonly<typeof english>;
 export type MessageKey = keyof MessageTable;
 
 /**
- * The English message table: the app's only language and the source of truth for
- * every text. The four parameterised messages take their argument already turned
- * into text; the count of a plural message is chosen by its accessor.
+ * The English message table: the source of truth for every text, whose keys every
+ * other language's table has too, and the fallback for languages the app lacks.
+ * Parameterised messages take their argument already turned into text; a counted
+ * message picks its form through `pluralForm`.
  */
 export const englishMessages: MessageTable = Object.freeze(english);
