@@ -4,7 +4,7 @@ import { productSettings } from './product_settings';
 
 // Keys in the order of the English table. Addressed with "vous"; "parcelle" for a
 // field, "silo" for a grain store, "point de mesure" for a numbered marker in it.
-// Before ? : ; » and after « stands a no-break space (U+00A0), as French typesetting
+// Before ? : ; » and after « stands a no-break space (\u00A0), as French typesetting
 // wants, so that the mark never wraps onto a line of its own.
 const french: MessageTable = {
   aboutLabel: 'À propos',
@@ -22,9 +22,9 @@ const french: MessageTable = {
   bleInitLabel: 'Démarrage du Bluetooth',
   bleInitWaitingText: 'Vérifiez que le Bluetooth est activé sur votre téléphone.',
   browserCannotKeepDataText:
-    'Ce navigateur ne peut pas conserver vos données : les parcelles, silos et mesures ne peuvent pas y être enregistrés. Utilisez un navigateur de la famille Chromium, comme Chrome ou Edge, ou l’application Android.',
+    'Ce navigateur ne peut pas conserver vos données\u00A0: les parcelles, silos et mesures ne peuvent pas y être enregistrés. Utilisez un navigateur de la famille Chromium, comme Chrome ou Edge, ou l’application Android.',
   browserCannotReachMeterText:
-    'Ce navigateur ne peut pas joindre l’humidimètre : il n’a pas Web Bluetooth. Vos parcelles, silos et mesures enregistrées fonctionnent ici. Pour connecter l’humidimètre, utilisez un navigateur de la famille Chromium, comme Chrome ou Edge, ou l’application Android.',
+    'Ce navigateur ne peut pas joindre l’humidimètre\u00A0: il n’a pas Web Bluetooth. Vos parcelles, silos et mesures enregistrées fonctionnent ici. Pour connecter l’humidimètre, utilisez un navigateur de la famille Chromium, comme Chrome ou Edge, ou l’application Android.',
   cancelLabel: 'Annuler',
   chartHorizontalOffsetLabel: 'Décalage horizontal',
   chartResetZoomLabel: 'Réinitialiser le zoom',
@@ -60,8 +60,8 @@ const french: MessageTable = {
   dataRequestErrorUnderMeasurementRangeLabel: 'En dessous de la plage de mesure',
   databaseInUseText:
     'L’application est déjà ouverte dans un autre onglet ou une autre fenêtre. Fermez-la là-bas, puis rechargez cette page.',
-  deleteDialogLabel: (name: string): string => `Supprimer ${name} ?`,
-  deleteDialogText: (name: string): string => `Voulez-vous vraiment supprimer ${name} ?`,
+  deleteDialogLabel: (name: string): string => `Supprimer ${name}\u00A0?`,
+  deleteDialogText: (name: string): string => `Voulez-vous vraiment supprimer ${name}\u00A0?`,
   deviceDiscoveryDeviceBaseNameLabel: 'Velmorantix',
   deviceDiscoveryDialogLabel: 'Recherche',
   deviceDiscoveryScanFailedText:
@@ -134,7 +134,7 @@ const french: MessageTable = {
     'En plus de l’autorisation de localisation, le service de localisation doit être activé pour trouver et connecter vos appareils Bluetooth.',
   permissionLegacyLocationText:
     'Sur les anciens appareils Android, l’autorisation de localisation est nécessaire pour trouver et connecter vos appareils Bluetooth. L’application ne détermine pas votre position.',
-  permissionStatusLabel: 'État : ',
+  permissionStatusLabel: 'État\u00A0: ',
   permissionsConnectLabel: 'Connexion Bluetooth',
   permissionsConnectText: 'Nécessaire pour connecter vos appareils à proximité par Bluetooth.',
   permissionsDeniedLabel: 'Refusée',
@@ -163,7 +163,7 @@ const french: MessageTable = {
   restoreConfirmLabel: 'Restaurer',
   restoreConfirmText:
     'Les parcelles, silos et mesures de cette sauvegarde remplacent toutes les parcelles, tous les silos et toutes les mesures de l’application.',
-  restoreConfirmTitle: 'Restaurer cette sauvegarde ?',
+  restoreConfirmTitle: 'Restaurer cette sauvegarde\u00A0?',
   restoreDamagedText: 'Ce fichier de sauvegarde est endommagé. Vos données n’ont pas changé.',
   restoreDataLabel: 'Restaurer une sauvegarde',
   restoreDataSubtitle: 'Remplacer toutes les parcelles, silos et mesures par ceux d’un fichier de sauvegarde',
@@ -176,22 +176,23 @@ const french: MessageTable = {
   restoreRunningText: 'Restauration de la sauvegarde…',
   samplePointIndexLabel: (index: string): string => `Point de mesure ${index}`,
   saveFailedStorageFullText:
-    'Non enregistré : la mémoire est pleine. Libérez de la place sur le téléphone, puis réessayez.',
-  saveFailedText: 'Non enregistré : les données n’ont pas pu être écrites. Réessayez.',
+    'Non enregistré\u00A0: la mémoire est pleine. Libérez de la place sur le téléphone, puis réessayez.',
+  saveFailedText: 'Non enregistré\u00A0: les données n’ont pas pu être écrites. Réessayez.',
   saveLabel: 'Enregistrer',
   serialNumberLabel: 'Numéro de série',
   shareLabel: 'Partager',
   showExportNoData: 'aucune donnée à afficher',
   showMenuLabel: 'Afficher le menu',
   simulationModeText:
-    'Mode simulation : ces mesures viennent du simulateur intégré, pas d’un humidimètre. Ne les enregistrez pas comme des données réelles.',
+    'Mode simulation\u00A0: ces mesures viennent du simulateur intégré, pas d’un humidimètre. Ne les enregistrez pas comme des données réelles.',
   startUpConfigAdviceText:
-    'Réinstallez l’application. Dans un navigateur, rechargez la page ; si le problème persiste, l’exploitant du site doit corriger ce fichier.',
-  startUpConfigMissingText: 'Le fichier de réglages de l’application « appconfig.json » n’a pas pu être chargé.',
+    'Réinstallez l’application. Dans un navigateur, rechargez la page\u00A0; si le problème persiste, l’exploitant du site doit corriger ce fichier.',
+  startUpConfigMissingText:
+    'Le fichier de réglages de l’application «\u00A0appconfig.json\u00A0» n’a pas pu être chargé.',
   startUpConfigNotJsonText:
-    'Le fichier de réglages de l’application « appconfig.json » est endommagé : ce n’est pas du JSON valide.',
+    'Le fichier de réglages de l’application «\u00A0appconfig.json\u00A0» est endommagé\u00A0: ce n’est pas du JSON valide.',
   startUpConfigWrongTypeText:
-    'Le fichier de réglages de l’application « appconfig.json » est endommagé : il doit être un objet JSON dont « isSimulationModeEnabled » vaut true ou false.',
+    'Le fichier de réglages de l’application «\u00A0appconfig.json\u00A0» est endommagé\u00A0: il doit être un objet JSON dont «\u00A0isSimulationModeEnabled\u00A0» vaut true ou false.',
   startUpDetailsLabel: 'Détails',
   startUpErrorLabel: 'L’application n’a pas pu démarrer',
   startUpFailedAdviceText: 'Fermez l’application et rouvrez-la. Si le problème revient, réinstallez l’application.',
@@ -215,7 +216,7 @@ const french: MessageTable = {
     'Aucun humidimètre connecté. Connectez un humidimètre pour enregistrer des mesures.',
   storeAddSamplePointSuccessSavedText: 'Données enregistrées.',
   storeAddSamplePointWillPopDialogContent:
-    'Attention, votre mesure en cours n’a pas été enregistrée. Voulez-vous vraiment quitter sans enregistrer ?',
+    'Attention, votre mesure en cours n’a pas été enregistrée. Voulez-vous vraiment quitter sans enregistrer\u00A0?',
   storeAddSamplePointWillPopDialogTitle: 'Perte de données',
   storeEditLabel: 'Modifier le silo',
   storeOptionsMeasurementLabel: 'Mesure',

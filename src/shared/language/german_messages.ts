@@ -104,7 +104,7 @@ const german: MessageTable = {
     }),
   insightsReadingsLabel: 'Messungen',
   insightsSeparatorLabel: ' · ',
-  insightsStandardDeviationLabel: 'Standardabweichung',
+  insightsStandardDeviationLabel: 'Standard\u00ADabweichung',
   insightsSummaryLabel: 'Übersicht',
   insightsTemperatureTrendLabel: 'Temperaturverlauf',
   insightsTrendPerWeekLabel: (value: string): string => `${value} pro Woche`,
