@@ -61,7 +61,7 @@ const german: MessageTable = {
   deleteDialogLabel: (name: string): string => `${name} löschen?`,
   deleteDialogText: (name: string): string => `Möchten Sie ${name} wirklich löschen?`,
   deviceDiscoveryDeviceBaseNameLabel: 'Velmorantix',
-  deviceDiscoveryDialogLabel: 'Suche',
+  deviceDiscoveryDialogLabel: 'Gerätesuche',
   deviceDiscoveryScanFailedText:
     'Die Suche wurde mit einem Fehler beendet. Prüfen Sie, ob Bluetooth eingeschaltet ist, schließen Sie dann dieses Fenster und versuchen Sie es erneut.',
   deviceNameHomeLabel: 'Velmorantix K9',
@@ -106,7 +106,7 @@ const german: MessageTable = {
   insightsSeparatorLabel: ' · ',
   insightsStandardDeviationLabel: 'Standard\u00ADabweichung',
   insightsSummaryLabel: 'Übersicht',
-  insightsTemperatureTrendLabel: 'Temperaturverlauf',
+  insightsTemperatureTrendLabel: 'Temperaturtrend',
   insightsTrendPerWeekLabel: (value: string): string => `${value} pro Woche`,
   insightsWithoutValueLabel: 'Ohne Wert',
   loadingLabel: 'Wird geladen',
@@ -196,7 +196,7 @@ const german: MessageTable = {
   startUpFailedText: 'Beim Start der App ist etwas schiefgegangen.',
   startUpRetryLabel: 'Erneut versuchen',
   stateConnectedLabel: 'Verbunden',
-  stateConnectingLabel: 'Verbindung wird hergestellt',
+  stateConnectingLabel: 'Wird verbunden',
   stateNotConnectedLabel: 'Nicht verbunden',
   storageNotPersistentText:
     'Dieser Browser kann die Daten der App löschen, wenn der Speicher knapp wird. Legen Sie ab und zu eine Sicherung an.',

@@ -61,7 +61,7 @@ const spanish: MessageTable = {
   deleteDialogLabel: (name: string): string => `¿Eliminar ${name}?`,
   deleteDialogText: (name: string): string => `¿Seguro que quieres eliminar ${name}?`,
   deviceDiscoveryDeviceBaseNameLabel: 'Velmorantix',
-  deviceDiscoveryDialogLabel: 'Buscar',
+  deviceDiscoveryDialogLabel: 'Búsqueda',
   deviceDiscoveryScanFailedText:
     'La búsqueda se ha detenido por un error. Comprueba que el Bluetooth está activado, cierra este cuadro y vuelve a intentarlo.',
   deviceNameHomeLabel: 'Velmorantix K9',
@@ -76,7 +76,7 @@ const spanish: MessageTable = {
   exportProgressLabel: 'Preparando el archivo CSV',
   fieldAddLabel: 'Añadir parcela',
   fieldEditLabel: 'Editar parcela',
-  fieldOptionsBaleLabel: 'Medición en pacas',
+  fieldOptionsBaleLabel: 'Medición de pacas',
   fieldOptionsCropLabel: 'Medición de cosecha',
   fieldStoreAddMoistureThLabel: 'Umbral de humedad',
   fieldStoreAddNameLabel: 'Nombre',
