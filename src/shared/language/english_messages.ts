@@ -209,6 +209,8 @@ const english = {
   storeSubAddGalleryLabel: 'Gallery',
   storeSubAddPictureSourceLabel: 'Picture source',
   storeSubAddRemoveLabel: 'Remove',
+  storeSubAddWillPopDialogContent:
+    'The picture and the markers are not saved. Do you really want to leave without saving?',
   storeSubSelectExplanationText:
     'Please select the point you would like to add samples to. Points that are highlighted do already have a newly added sample point.',
   storeSubSelectLabel: 'Select sample point',

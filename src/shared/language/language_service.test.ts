@@ -202,6 +202,7 @@ const expectedKeys = [
   'storeSubAddGalleryLabel',
   'storeSubAddPictureSourceLabel',
   'storeSubAddRemoveLabel',
+  'storeSubAddWillPopDialogContent',
   'storeSubSelectExplanationText',
   'storeSubSelectLabel',
   'storesLabel',
@@ -423,6 +424,10 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['storeSubAddGalleryLabel', 'Gallery'],
   ['storeSubAddPictureSourceLabel', 'Picture source'],
   ['storeSubAddRemoveLabel', 'Remove'],
+  [
+    'storeSubAddWillPopDialogContent',
+    'The picture and the markers are not saved. Do you really want to leave without saving?',
+  ],
   [
     'storeSubSelectExplanationText',
     'Please select the point you would like to add samples to. Points that are highlighted do already have a newly added sample point.',

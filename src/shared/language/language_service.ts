@@ -829,6 +829,10 @@ export class LanguageService implements MessageTable {
     return this.text('storeSubAddRemoveLabel');
   }
 
+  get storeSubAddWillPopDialogContent(): string {
+    return this.text('storeSubAddWillPopDialogContent');
+  }
+
   get storeSubSelectExplanationText(): string {
     return this.text('storeSubSelectExplanationText');
   }

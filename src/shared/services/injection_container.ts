@@ -10,6 +10,7 @@ import { StoreRepositoryImpl } from '../../data/storage/repositories/store_repos
 import { StoreRepository } from '../../domain/storage/repositories/store_repository';
 import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
 import { DeleteSubStores } from '../../domain/storage/usecases/delete_sub_stores';
+import { ReplaceSubStores } from '../../domain/storage/usecases/replace_sub_stores';
 import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
 import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
 import { LoadStorePicture } from '../../domain/storage/usecases/load_store_picture';
@@ -234,12 +235,10 @@ function registerStores(sl: ServiceLocator): void {
     StoreSubAddCubit,
     () => new StoreSubAddCubit(sl.get(AddFieldOrStore), sl.get(AddSubStores), sl.get(EditFieldOrStore)),
   );
-  sl.registerFactory(
-    StoreSubEditCubit,
-    () => new StoreSubEditCubit(sl.get(EditFieldOrStore), sl.get(DeleteSubStores), sl.get(AddSubStores)),
-  );
+  sl.registerFactory(StoreSubEditCubit, () => new StoreSubEditCubit(sl.get(ReplaceSubStores)));
   sl.registerFactory(StoresListCubit, () => new StoresListCubit(sl.get(LoadStoresList), sl.get(DeleteFieldOrStore)));
   sl.registerLazySingleton(DeleteSubStores, () => new DeleteSubStores(sl.get(StoreRepository)));
+  sl.registerLazySingleton(ReplaceSubStores, () => new ReplaceSubStores(sl.get(StoreRepository)));
   sl.registerFactory(LoadStoresList, () => new LoadStoresList(sl.get(StoreRepository)));
   sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
