@@ -103,6 +103,8 @@ const english = {
   insightsWithoutValueLabel: 'Without a value',
   loadingLabel: 'Loading',
   meterLinkBadAnswerText: "The meter's answer could not be read. Please connect again.",
+  meterLinkConnectTimedOutText:
+    'The meter could not be reached. Check that it is switched on and close by, then connect again.',
   meterLinkConnectionFailedText: 'The connection to the meter failed. Please connect again.',
   meterLinkNoAnswerText: 'The meter did not answer. Check that it is switched on and close by, then connect again.',
   meterLinkWriteFailedText: 'The app could not send a request to the meter. Please connect again.',

@@ -436,6 +436,10 @@ export class LanguageService implements MessageTable {
     return this.text('meterLinkBadAnswerText');
   }
 
+  get meterLinkConnectTimedOutText(): string {
+    return this.text('meterLinkConnectTimedOutText');
+  }
+
   get meterLinkConnectionFailedText(): string {
     return this.text('meterLinkConnectionFailedText');
   }
