@@ -93,6 +93,7 @@ import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/
 import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import { PictureScaler } from '../../platform/picture_scaler/picture_scaler';
 import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
@@ -156,6 +157,7 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(ShareSheet, () => platform.shareSheet(sl.get(FileStorage)));
   sl.registerLazySingleton(ImagePicker, platform.imagePicker);
   sl.registerLazySingleton(PictureDecoder, platform.pictureDecoder);
+  sl.registerLazySingleton(PictureScaler, platform.pictureScaler);
   sl.registerLazySingleton(PlatformCapabilities, platform.capabilities);
   sl.registerLazySingleton(AppUpdates, platform.appUpdates);
   sl.registerLazySingleton(FilePicker, platform.filePicker);

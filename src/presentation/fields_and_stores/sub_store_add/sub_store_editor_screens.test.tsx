@@ -20,6 +20,8 @@ import { ImagePicker } from '../../../platform/image_picker/image_picker';
 import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
 import { PictureDecoder } from '../../../platform/picture_decoder/picture_decoder';
 import { pngHeader } from '../../../platform/picture_decoder/png_header';
+import { FakePictureScaler } from '../../../platform/picture_scaler/fake_picture_scaler';
+import { PictureScaler } from '../../../platform/picture_scaler/picture_scaler';
 import type { Route } from '../../../shared/navigation/route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
 import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
@@ -40,6 +42,7 @@ let memory: InMemoryDatabase;
 let repository: StoreRepositoryImpl;
 let assets: FakeAssetBundle;
 let picker: FakeImagePicker;
+let scaler: FakePictureScaler;
 const blueprint = pngHeader(1200, 800);
 const urls = new Map<string, Uint8Array>();
 
@@ -48,6 +51,7 @@ beforeAll(() => {
   sl.registerFactory(AssetBundle, () => assets);
   sl.registerFactory(ImagePicker, () => picker);
   sl.registerLazySingleton(PictureDecoder, () => new FakePictureDecoder());
+  sl.registerFactory(PictureScaler, () => scaler);
   sl.registerFactory(
     StoreSubAddCubit,
     () =>
@@ -65,6 +69,7 @@ beforeEach(async () => {
   repository = new StoreRepositoryImpl(new StoresLocalDataSourceImpl(memory.open()));
   assets = new FakeAssetBundle({ [blueprintAsset]: blueprint });
   picker = new FakeImagePicker();
+  scaler = new FakePictureScaler();
   urls.clear();
   let next = 0;
   URL.createObjectURL = (blob: Blob) => {
@@ -165,6 +170,24 @@ describe('sub-store placement editor', () => {
     ).toBeInTheDocument();
     expect(picker.asked).toEqual(['gallery', 'camera', 'gallery']);
     expect(shownPicture()).toEqual(photo);
+  });
+
+  it('keeps a picked photo scaled to 2,048 px on its long edge, and stores that picture', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openEditor('add');
+    await screen.findByRole('button', { name: 'Sample point 1' });
+    picker.answer(pngHeader(6000, 4000));
+    await chooseSource(user, 'Camera');
+    await waitFor(() => expect(shownPicture()).toEqual(pngHeader(2048, 1365)));
+    expect(scaler.scaled).toEqual([2048]);
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page']));
+    const stores = await repository.getAllStores();
+    expect(stores.ok && (await repository.getStorePicture(stores.value[0]!))).toEqual({
+      ok: true,
+      value: pngHeader(2048, 1365),
+    });
   });
 
   it('saves a new store with the blueprint and no markers, reloads the stores list and returns to the home screen', async () => {

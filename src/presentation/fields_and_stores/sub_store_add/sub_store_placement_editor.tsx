@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import type { PictureSize } from '../../../platform/picture_decoder/picture_decoder';
+import { keptPictureLongEdge, type ScaledPicture } from '../../../platform/picture_scaler/picture_scaler';
 import { useLanguage } from '../../../shared/language/use_language';
 import { useBackGuard } from '../../../shared/navigation/use_back_guard';
 import { DataLossDialog } from '../add_sample_point/data_loss_dialog';
@@ -66,7 +67,7 @@ export interface SubStorePlacementEditorProps {
  * asks first while there is a chosen picture or a marker that leaving would lose.
  */
 export function SubStorePlacementEditor({ title, showExplanation, services, onSave }: SubStorePlacementEditorProps) {
-  const { assets, imagePicker, pictureDecoder } = services;
+  const { assets, imagePicker, pictureDecoder, pictureScaler } = services;
   const language = useLanguage();
   const theme = useTheme();
   const color = markerColor(theme);
@@ -147,15 +148,16 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
         return;
       }
       if (bytes === null || !mounted.current) return;
-      let pixels: PictureSize;
+      // Scaled before any marker is placed, so that markers are in the kept picture's pixels.
+      let kept: ScaledPicture;
       try {
-        pixels = await pictureDecoder.decode(bytes);
+        kept = await pictureScaler.scale(bytes, keptPictureLongEdge);
       } catch {
         if (mounted.current) setRefused(true);
         return;
       }
       if (!mounted.current) return;
-      setPicture({ bytes, pixels });
+      setPicture({ bytes: kept.bytes, pixels: kept.size });
       setPins(PlacementPins.empty);
       setPicked(true);
     })();
