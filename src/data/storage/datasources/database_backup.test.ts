@@ -261,6 +261,21 @@ describe('backup and restore', () => {
     ).toEqual([[8, 3, 12.5, 'real', -1]]);
   });
 
+  it('restores whole numbers kept as reals by a file without column types, as the integers the app reads', async () => {
+    const typeless = looseTables.map((sql) => sql.replace(/ (INTEGER|REAL|TEXT|BLOB)\b(?! PRIMARY)/g, ''));
+    const file = await fileOf([
+      ...typeless,
+      ...wellFormed({ store: { created_at: '1700000000.0', is_field: '1.0' }, point: { crop_type: '3.0' } }),
+    ]);
+    expect(await target.database.prepareRestore(file)).toMatchObject({ places: 1, readings: 1 });
+    await target.database.applyRestore();
+    expect(
+      target.memory.db.selectArrays(
+        'SELECT typeof("s"."created_at"), "s"."is_field", typeof("p"."crop_type"), "p"."crop_type" FROM "stores_table" AS "s" JOIN "sample_points_table" AS "p" ON "p"."store_id" = "s"."id"',
+      ),
+    ).toEqual([['integer', 1, 'integer', 3]]);
+  });
+
   it('forgets a checked file on cancel: nothing changes and nothing is left to apply', async () => {
     const before = everything(target.memory);
     await target.database.prepareRestore(await source.database.backup());

@@ -182,16 +182,21 @@ function check(db: SqlRunner, schemaVersion: number): RestoreSummary {
   if (integrity.length !== 1 || integrity[0] !== 'ok') throw new RestoreRefusedError('damaged');
   const version = Number(db.selectValue(`PRAGMA ${schema}.user_version;`));
   if (version > schemaVersion) throw new RestoreRefusedError('newerVersion');
+  const rowIdAliases = new Set<string>();
   for (const [table, columns] of Object.entries(expectedColumns)) {
     const type = objectType(db, table);
     if (type === undefined) throw new RestoreRefusedError('foreignLayout');
     // A view (endless or made up) or a virtual table reads like a table but holds no rows of its own.
     if (type !== 'table') throw new RestoreRefusedError('notTables');
     // Hidden and generated columns count: their values are computed on every read.
-    const found = db
-      .selectRows('SELECT "name", "hidden" FROM pragma_table_xinfo(?, ?) ORDER BY "cid"', [table, incomingSchema])
-      .map((row) => (row[1] === 0 ? String(row[0]) : '\0hidden'));
-    if (found.join('\n') !== columns.join('\n')) throw new RestoreRefusedError('foreignLayout');
+    const found = db.selectRows(
+      'SELECT "name", "hidden", "pk", upper("type") FROM pragma_table_xinfo(?, ?) ORDER BY "cid"',
+      [table, incomingSchema],
+    );
+    const names = found.map((row) => (row[1] === 0 ? String(row[0]) : '\0hidden'));
+    if (names.join('\n') !== columns.join('\n')) throw new RestoreRefusedError('foreignLayout');
+    const keys = found.filter((row) => row[2] !== 0);
+    if (keys.length === 1 && keys[0]?.[0] === 'id' && keys[0][3] === 'INTEGER') rowIdAliases.add(table);
   }
   const sequenceType = objectType(db, 'sqlite_sequence');
   if (sequenceType !== undefined && sequenceType !== 'table') throw new RestoreRefusedError('notTables');
@@ -199,10 +204,13 @@ function check(db: SqlRunner, schemaVersion: number): RestoreSummary {
   // Values the app cannot map to a record would make every list fail after the restore,
   // and values its table refuses would fail the restore after the user confirmed.
   for (const table of ['stores_table', 'sample_points_table'] as const) {
-    const problem = db.selectValue(firstProblemSql(schema, table, version));
+    const rowIdAlias = rowIdAliases.has(table);
+    const problem = db.selectValue(firstProblemSql(schema, table, version, rowIdAlias));
     if (problem !== undefined) throw new RestoreRefusedError(isRestoreRefusal(problem) ? problem : 'badValue');
-    const duplicates = db.selectValue(`SELECT count(*) - count(DISTINCT "id") FROM ${schema}."${table}"`);
-    if (duplicates !== 0) throw new RestoreRefusedError('damaged');
+    if (!rowIdAlias) {
+      const duplicates = db.selectValue(`SELECT count(*) - count(DISTINCT "id") FROM ${schema}."${table}"`);
+      if (duplicates !== 0) throw new RestoreRefusedError('damaged');
+    }
   }
   for (const row of db.selectRows(longTextCandidatesSql(schema))) {
     textLimits.forEach(({ max, reason }, column) => {

@@ -65,15 +65,24 @@ const latestSecond = 8_640_000_000_000;
  * The SQL conditions under which a value of `rule` cannot be restored, each with its
  * reason, in the order they are asked. Version-1 files kept readings as text, which the
  * restore converts as the upgrade does.
+ *
+ * The rules of the readings' columns use comparisons rather than `typeof`, which costs
+ * a function call per value (most of the check's time for 100,000 readings). They
+ * accept what the app's column turns into its own value on the copy (a real 2.0 in an
+ * integer column becomes 2), and refuse anything else.
  */
 function problems(
   schema: string,
   { column, kind, required }: ColumnRule,
   schemaVersion: number,
+  rowIdAlias: boolean,
 ): ReadonlyArray<readonly [string, RestoreRefusal]> {
   const c = `"row"."${column}"`;
   const type = `typeof(${c})`;
   const present = (condition: string): string => (required ? condition : `${c} IS NOT NULL AND (${condition})`);
+  const oneOf = (count: number): string => Array.from({ length: count }, (_, i) => i).join(', ');
+  // An INTEGER PRIMARY KEY holds only distinct integers.
+  if (kind === 'rowId' && rowIdAlias) return [];
   const checks: Array<readonly [string, RestoreRefusal]> = [];
   if (required) checks.push([`${c} IS NULL`, 'missingValue']);
   switch (kind) {
@@ -83,7 +92,7 @@ function problems(
       break;
     case 'parent':
     case 'place':
-      checks.push([present(`${type} <> 'integer'`), 'badValue']);
+      // No row has a text, a fraction or a blob as its id: such a reference finds none.
       // A reference to a row the file lacks: the file is not whole.
       checks.push([
         present(`NOT EXISTS (SELECT 1 FROM ${schema}."stores_table" AS "parent" WHERE "parent"."id" = ${c})`),
@@ -91,13 +100,14 @@ function problems(
       ]);
       break;
     case 'date':
+      // Texts and blobs sort after every number; a fraction differs from its whole part.
       checks.push([
-        present(`${type} <> 'integer' OR ${c} NOT BETWEEN -${latestSecond} AND ${latestSecond}`),
+        present(`NOT (${c} BETWEEN -${latestSecond} AND ${latestSecond} AND ${c} = CAST(${c} AS INTEGER))`),
         'badDate',
       ]);
       break;
     case 'flag':
-      checks.push([present(`${type} <> 'integer' OR ${c} NOT IN (0, 1)`), 'badValue']);
+      checks.push([present(`${c} NOT IN (0, 1)`), 'badValue']);
       break;
     case 'text':
       checks.push([present(`${type} <> 'text'`), 'badValue']);
@@ -111,7 +121,7 @@ function problems(
     case 'cropType':
     case 'probeType': {
       const count = (kind === 'cropType' ? CropType.values : ProbeType.values).length;
-      checks.push([present(`${type} <> 'integer' OR ${c} NOT BETWEEN 0 AND ${count - 1}`), 'badValue']);
+      checks.push([present(`${c} NOT IN (${oneOf(count)})`), 'badValue']);
       break;
     }
   }
@@ -120,11 +130,17 @@ function problems(
 
 /**
  * One scan of `table` that stops at the first row with a value the app could not read
- * back, and answers with its reason; no row when every value is sound.
+ * back, and answers with its reason; no row when every value is sound. `rowIdAlias`:
+ * the file declares "id" as the table's INTEGER PRIMARY KEY.
  */
-export function firstProblemSql(schema: string, table: IncomingTable, schemaVersion: number): string {
+export function firstProblemSql(
+  schema: string,
+  table: IncomingTable,
+  schemaVersion: number,
+  rowIdAlias: boolean,
+): string {
   const cases = rules[table]
-    .flatMap((columnRule) => problems(schema, columnRule, schemaVersion))
+    .flatMap((columnRule) => problems(schema, columnRule, schemaVersion, rowIdAlias))
     .map(([condition, reason]) => `WHEN ${condition} THEN '${reason}'`)
     .join(' ');
   return `SELECT "problem" FROM (SELECT CASE ${cases} END AS "problem" FROM ${schema}."${table}" AS "row") WHERE "problem" IS NOT NULL LIMIT 1`;
