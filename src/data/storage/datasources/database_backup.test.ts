@@ -136,6 +136,11 @@ const hostileFiles: ReadonlyArray<{
     file: () => fileOf([...version2Tables, ...wellFormed({ point: { moisture: "'wet'" } })]),
   },
   {
+    what: 'a temperature stored as a blob',
+    reason: 'badValue',
+    file: () => fileOf([...version2Tables, ...wellFormed({ point: { temperature: "x'0000'" } })]),
+  },
+  {
     what: 'two places with the same id',
     reason: 'damaged',
     file: () =>

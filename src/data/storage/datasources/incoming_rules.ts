@@ -66,10 +66,10 @@ const latestSecond = 8_640_000_000_000;
  * reason, in the order they are asked. Version-1 files kept readings as text, which the
  * restore converts as the upgrade does.
  *
- * The rules of the readings' columns use comparisons rather than `typeof`, which costs
- * a function call per value (most of the check's time for 100,000 readings). They
- * accept what the app's column turns into its own value on the copy (a real 2.0 in an
- * integer column becomes 2), and refuse anything else.
+ * The rules of the readings' columns use comparisons rather than `typeof` or `IN`,
+ * which cost a function call or a look-up per value (most of the check's time for
+ * 100,000 readings). They accept what the app's column turns into its own value on the
+ * copy (a real 2.0 in an integer column becomes 2), and refuse anything else.
  */
 function problems(
   schema: string,
@@ -80,7 +80,9 @@ function problems(
   const c = `"row"."${column}"`;
   const type = `typeof(${c})`;
   const present = (condition: string): string => (required ? condition : `${c} IS NOT NULL AND (${condition})`);
-  const oneOf = (count: number): string => Array.from({ length: count }, (_, i) => i).join(', ');
+  // Texts and blobs sort after every number; a fraction differs from its whole part.
+  const wholeBetween = (low: number, high: number): string =>
+    `${c} BETWEEN ${low} AND ${high} AND ${c} = CAST(${c} AS INTEGER)`;
   // An INTEGER PRIMARY KEY holds only distinct integers.
   if (kind === 'rowId' && rowIdAlias) return [];
   const checks: Array<readonly [string, RestoreRefusal]> = [];
@@ -100,14 +102,10 @@ function problems(
       ]);
       break;
     case 'date':
-      // Texts and blobs sort after every number; a fraction differs from its whole part.
-      checks.push([
-        present(`NOT (${c} BETWEEN -${latestSecond} AND ${latestSecond} AND ${c} = CAST(${c} AS INTEGER))`),
-        'badDate',
-      ]);
+      checks.push([present(`NOT (${wholeBetween(-latestSecond, latestSecond)})`), 'badDate']);
       break;
     case 'flag':
-      checks.push([present(`${c} NOT IN (0, 1)`), 'badValue']);
+      checks.push([present(`NOT (${wholeBetween(0, 1)})`), 'badValue']);
       break;
     case 'text':
       checks.push([present(`${type} <> 'text'`), 'badValue']);
@@ -121,7 +119,7 @@ function problems(
     case 'cropType':
     case 'probeType': {
       const count = (kind === 'cropType' ? CropType.values : ProbeType.values).length;
-      checks.push([present(`${c} NOT IN (${oneOf(count)})`), 'badValue']);
+      checks.push([present(`NOT (${wholeBetween(0, count - 1)})`), 'badValue']);
       break;
     }
   }
