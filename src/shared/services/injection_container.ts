@@ -108,6 +108,7 @@ import { CreateBackup } from '../../domain/storage/usecases/create_backup';
 import { PickBackup } from '../../domain/storage/usecases/pick_backup';
 import { RestoreBackup } from '../../domain/storage/usecases/restore_backup';
 import { CancelRestore } from '../../domain/storage/usecases/cancel_restore';
+import { RemoveBackupCopies } from '../../domain/storage/usecases/remove_backup_copies';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { WorkerDatabaseConnection } from '../../data/storage/datasources/worker_database_connection';
 import { databaseFileName } from '../../data/storage/datasources/app_database';
@@ -183,6 +184,7 @@ function registerAbout(sl: ServiceLocator): void {
   sl.registerLazySingleton(PickBackup, () => new PickBackup(sl.get(BackupRepository)));
   sl.registerLazySingleton(RestoreBackup, () => new RestoreBackup(sl.get(BackupRepository)));
   sl.registerLazySingleton(CancelRestore, () => new CancelRestore(sl.get(BackupRepository)));
+  sl.registerLazySingleton(RemoveBackupCopies, () => new RemoveBackupCopies(sl.get(BackupRepository)));
   sl.registerLazySingleton(
     BackupRepository,
     () => new BackupRepositoryImpl(sl.get(AppDatabase), sl.get(FileStorage), sl.get(ShareSheet), sl.get(FilePicker)),
