@@ -14,6 +14,8 @@ const french: MessageTable = {
   backLabel: 'Retour',
   backupDataLabel: 'Sauvegarder les données',
   backupDataSubtitle: 'Enregistrer toutes les parcelles, tous les silos et toutes les mesures dans un fichier',
+  backupFailedStorageFullText:
+    'La sauvegarde n’a pas pu être faite\u00A0: la mémoire est pleine. Libérez de la place sur le téléphone, puis réessayez.',
   backupFailedText: 'La sauvegarde n’a pas pu être faite.',
   backupRunningText: 'Sauvegarde en cours…',
   barrierDismissLabel: 'Fermer la fenêtre',
@@ -114,6 +116,8 @@ const french: MessageTable = {
   insightsWithoutValueLabel: 'Sans valeur',
   loadingLabel: 'Chargement',
   meterLinkBadAnswerText: 'La réponse de l’humidimètre est illisible. Reconnectez-vous.',
+  meterLinkConnectTimedOutText:
+    'L’humidimètre n’a pas pu être joint. Vérifiez qu’il est allumé et à proximité, puis reconnectez-vous.',
   meterLinkConnectionFailedText: 'La connexion à l’humidimètre a échoué. Reconnectez-vous.',
   meterLinkNoAnswerText:
     'L’humidimètre n’a pas répondu. Vérifiez qu’il est allumé et à proximité, puis reconnectez-vous.',
@@ -160,6 +164,13 @@ const french: MessageTable = {
   probeTypeTemperatureLabel: 'Sonde de température',
   readingsLabel: 'Mesures',
   reloadLabel: 'Recharger',
+  restoreBadDateText:
+    'Cette sauvegarde contient des dates sous une forme que cette application n’enregistre pas, elle ne peut donc pas être restaurée. Vos données n’ont pas changé.',
+  restoreBadPictureText:
+    'Cette sauvegarde contient une image de silo qui n’est pas enregistrée comme une image, elle ne peut donc pas être restaurée. Vos données n’ont pas changé.',
+  restoreBadValueText:
+    'Cette sauvegarde contient des valeurs que cette application n’enregistre pas (comme un type de culture inconnu), elle ne peut donc pas être restaurée. Vos données n’ont pas changé.',
+  restoreCheckingText: 'Vérification de la sauvegarde…',
   restoreConfirmLabel: 'Restaurer',
   restoreConfirmText:
     'Les parcelles, silos et mesures de cette sauvegarde remplacent toutes les parcelles, tous les silos et toutes les mesures de l’application.',
@@ -168,12 +179,24 @@ const french: MessageTable = {
   restoreDataLabel: 'Restaurer une sauvegarde',
   restoreDataSubtitle: 'Remplacer toutes les parcelles, silos et mesures par ceux d’un fichier de sauvegarde',
   restoreDoneText: 'La sauvegarde a été restaurée.',
+  restoreFailedStorageFullText:
+    'La sauvegarde n’a pas pu être restaurée\u00A0: la mémoire est pleine. Libérez de la place sur le téléphone, puis réessayez. Vos données n’ont pas changé.',
   restoreFailedText: 'La sauvegarde n’a pas pu être restaurée. Vos données n’ont pas changé.',
   restoreForeignText: 'Cette base de données ne vient pas de cette application. Vos données n’ont pas changé.',
+  restoreLongNameText:
+    'Cette sauvegarde contient un nom de plus de 100 caractères, elle ne peut donc pas être restaurée. Vos données n’ont pas changé.',
+  restoreLongNotesText:
+    'Cette sauvegarde contient des notes de plus de 500 caractères, elle ne peut donc pas être restaurée. Vos données n’ont pas changé.',
+  restoreMissingValueText:
+    'Il manque dans cette sauvegarde des valeurs obligatoires pour chaque parcelle, chaque silo et chaque mesure (comme une date), elle ne peut donc pas être restaurée. Vos données n’ont pas changé.',
   restoreNewerText:
     'Cette sauvegarde vient d’une version plus récente de l’application. Mettez l’application à jour, puis réessayez. Vos données n’ont pas changé.',
   restoreNotBackupText: 'Ce fichier n’est pas une sauvegarde de cette application. Vos données n’ont pas changé.',
+  restoreNotTablesText:
+    'Ce fichier n’est pas une sauvegarde faite par cette application\u00A0: ses parcelles, silos ou mesures ne sont pas enregistrés sous forme de tables. Vos données n’ont pas changé.',
   restoreRunningText: 'Restauration de la sauvegarde…',
+  restoreTooSlowText:
+    'La vérification de ce fichier a pris trop de temps et a été arrêtée. Ce n’est pas une sauvegarde que cette application peut restaurer. Vos données n’ont pas changé.',
   samplePointIndexLabel: (index: string): string => `Point de mesure ${index}`,
   saveFailedStorageFullText:
     'Non enregistré\u00A0: la mémoire est pleine. Libérez de la place sur le téléphone, puis réessayez.',
@@ -227,6 +250,8 @@ const french: MessageTable = {
   storeSubAddGalleryLabel: 'Galerie',
   storeSubAddPictureSourceLabel: 'Source de l’image',
   storeSubAddRemoveLabel: 'Retirer',
+  storeSubAddWillPopDialogContent:
+    'L’image et les repères ne sont pas enregistrés. Voulez-vous vraiment quitter sans enregistrer\u00A0?',
   storeSubSelectExplanationText:
     'Choisissez le point auquel ajouter des mesures. Les points en surbrillance ont déjà une nouvelle mesure.',
   storeSubSelectLabel: 'Choisir le point de mesure',

@@ -12,6 +12,8 @@ const german: MessageTable = {
   backLabel: 'Zurück',
   backupDataLabel: 'Daten sichern',
   backupDataSubtitle: 'Alle Felder, Lager und Messwerte in einer Datei speichern',
+  backupFailedStorageFullText:
+    'Die Sicherung konnte nicht erstellt werden: Der Speicher ist voll. Geben Sie auf dem Smartphone Speicher frei und versuchen Sie es erneut.',
   backupFailedText: 'Die Sicherung konnte nicht erstellt werden.',
   backupRunningText: 'Sicherung wird erstellt…',
   barrierDismissLabel: 'Dialog schließen',
@@ -111,6 +113,8 @@ const german: MessageTable = {
   insightsWithoutValueLabel: 'Ohne Wert',
   loadingLabel: 'Wird geladen',
   meterLinkBadAnswerText: 'Die Antwort des Messgeräts war nicht lesbar. Bitte verbinden Sie erneut.',
+  meterLinkConnectTimedOutText:
+    'Das Messgerät war nicht erreichbar. Prüfen Sie, ob es eingeschaltet ist und in der Nähe liegt, und verbinden Sie dann erneut.',
   meterLinkConnectionFailedText: 'Die Verbindung zum Messgerät ist fehlgeschlagen. Bitte verbinden Sie erneut.',
   meterLinkNoAnswerText:
     'Das Messgerät hat nicht geantwortet. Prüfen Sie, ob es eingeschaltet ist und in der Nähe liegt, und verbinden Sie dann erneut.',
@@ -157,6 +161,13 @@ const german: MessageTable = {
   probeTypeTemperatureLabel: 'Temperatursonde',
   readingsLabel: 'Messwerte',
   reloadLabel: 'Neu laden',
+  restoreBadDateText:
+    'Diese Sicherung enthält Datumsangaben in einer Form, die diese App nicht speichert, daher kann sie nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  restoreBadPictureText:
+    'Diese Sicherung enthält ein Lagerbild, das nicht als Bild gespeichert ist, daher kann sie nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  restoreBadValueText:
+    'Diese Sicherung enthält Werte, die diese App nicht speichert (etwa eine unbekannte Fruchtart), daher kann sie nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  restoreCheckingText: 'Sicherung wird geprüft…',
   restoreConfirmLabel: 'Wiederherstellen',
   restoreConfirmText:
     'Die Felder, Lager und Messwerte dieser Sicherung ersetzen alle Felder, Lager und Messwerte in der App.',
@@ -165,12 +176,24 @@ const german: MessageTable = {
   restoreDataLabel: 'Aus Sicherung wiederherstellen',
   restoreDataSubtitle: 'Alle Felder, Lager und Messwerte durch die einer Sicherungsdatei ersetzen',
   restoreDoneText: 'Die Sicherung wurde wiederhergestellt.',
+  restoreFailedStorageFullText:
+    'Die Sicherung konnte nicht wiederhergestellt werden: Der Speicher ist voll. Geben Sie auf dem Smartphone Speicher frei und versuchen Sie es erneut. Ihre Daten sind unverändert.',
   restoreFailedText: 'Die Sicherung konnte nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
   restoreForeignText: 'Diese Datenbank stammt nicht aus dieser App. Ihre Daten sind unverändert.',
+  restoreLongNameText:
+    'Diese Sicherung enthält einen Namen mit mehr als 100 Zeichen, daher kann sie nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  restoreLongNotesText:
+    'Diese Sicherung enthält Notizen mit mehr als 500 Zeichen, daher kann sie nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
+  restoreMissingValueText:
+    'In dieser Sicherung fehlen Werte, die jedes Feld, jedes Lager und jeder Messwert haben muss (etwa ein Datum), daher kann sie nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
   restoreNewerText:
     'Diese Sicherung stammt aus einer neueren Version der App. Aktualisieren Sie die App und versuchen Sie es dann erneut. Ihre Daten sind unverändert.',
   restoreNotBackupText: 'Diese Datei ist keine Sicherung dieser App. Ihre Daten sind unverändert.',
+  restoreNotTablesText:
+    'Diese Datei ist keine Sicherung dieser App: Die Felder, Lager oder Messwerte darin sind nicht als Tabellen gespeichert. Ihre Daten sind unverändert.',
   restoreRunningText: 'Sicherung wird wiederhergestellt…',
+  restoreTooSlowText:
+    'Die Prüfung dieser Datei hat zu lange gedauert und wurde abgebrochen. Sie ist keine Sicherung, die diese App wiederherstellen kann. Ihre Daten sind unverändert.',
   samplePointIndexLabel: (index: string): string => `Messpunkt ${index}`,
   saveFailedStorageFullText:
     'Nicht gespeichert: Der Speicher ist voll. Geben Sie auf dem Smartphone Speicher frei und versuchen Sie es erneut.',
@@ -224,6 +247,8 @@ const german: MessageTable = {
   storeSubAddGalleryLabel: 'Galerie',
   storeSubAddPictureSourceLabel: 'Bildquelle',
   storeSubAddRemoveLabel: 'Entfernen',
+  storeSubAddWillPopDialogContent:
+    'Das Bild und die Markierungen sind nicht gespeichert. Möchten Sie wirklich ohne Speichern gehen?',
   storeSubSelectExplanationText:
     'Bitte wählen Sie den Messpunkt, an dem Sie messen möchten. Hervorgehobene Messpunkte haben bereits eine neue Messung.',
   storeSubSelectLabel: 'Messpunkt wählen',

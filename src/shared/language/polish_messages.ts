@@ -12,6 +12,8 @@ const polish: MessageTable = {
   backLabel: 'Wstecz',
   backupDataLabel: 'Utwórz kopię zapasową',
   backupDataSubtitle: 'Zapisz wszystkie pola, magazyny i pomiary w jednym pliku',
+  backupFailedStorageFullText:
+    'Nie udało się utworzyć kopii zapasowej: pamięć jest pełna. Zwolnij trochę miejsca w telefonie i spróbuj ponownie.',
   backupFailedText: 'Nie udało się utworzyć kopii zapasowej.',
   backupRunningText: 'Tworzenie kopii zapasowej…',
   barrierDismissLabel: 'Zamknij okno',
@@ -112,6 +114,8 @@ const polish: MessageTable = {
   insightsWithoutValueLabel: 'Bez wartości',
   loadingLabel: 'Wczytywanie',
   meterLinkBadAnswerText: 'Nie udało się odczytać odpowiedzi miernika. Połącz ponownie.',
+  meterLinkConnectTimedOutText:
+    'Nie udało się nawiązać połączenia z miernikiem. Sprawdź, czy jest włączony i w pobliżu, potem połącz ponownie.',
   meterLinkConnectionFailedText: 'Połączenie z miernikiem nie powiodło się. Połącz ponownie.',
   meterLinkNoAnswerText: 'Miernik nie odpowiedział. Sprawdź, czy jest włączony i w pobliżu, potem połącz ponownie.',
   meterLinkWriteFailedText: 'Aplikacja nie mogła wysłać zapytania do miernika. Połącz ponownie.',
@@ -157,6 +161,13 @@ const polish: MessageTable = {
   probeTypeTemperatureLabel: 'Sonda temperatury',
   readingsLabel: 'Pomiary',
   reloadLabel: 'Odśwież',
+  restoreBadDateText:
+    'Ta kopia zapasowa zawiera daty w formacie, którego ta aplikacja nie zapisuje, więc nie można jej przywrócić. Twoje dane się nie zmieniły.',
+  restoreBadPictureText:
+    'Ta kopia zapasowa zawiera obraz magazynu, który nie jest zapisany jako obraz, więc nie można jej przywrócić. Twoje dane się nie zmieniły.',
+  restoreBadValueText:
+    'Ta kopia zapasowa zawiera wartości, których ta aplikacja nie zapisuje (np. nieznany rodzaj uprawy), więc nie można jej przywrócić. Twoje dane się nie zmieniły.',
+  restoreCheckingText: 'Sprawdzanie kopii zapasowej…',
   restoreConfirmLabel: 'Przywróć',
   restoreConfirmText: 'Pola, magazyny i pomiary z tej kopii zastąpią wszystkie pola, magazyny i pomiary w aplikacji.',
   restoreConfirmTitle: 'Przywrócić tę kopię zapasową?',
@@ -164,12 +175,24 @@ const polish: MessageTable = {
   restoreDataLabel: 'Przywróć z kopii zapasowej',
   restoreDataSubtitle: 'Zastąp wszystkie pola, magazyny i pomiary danymi z pliku kopii zapasowej',
   restoreDoneText: 'Kopia zapasowa została przywrócona.',
+  restoreFailedStorageFullText:
+    'Nie udało się przywrócić kopii zapasowej: pamięć jest pełna. Zwolnij trochę miejsca w telefonie i spróbuj ponownie. Twoje dane się nie zmieniły.',
   restoreFailedText: 'Nie udało się przywrócić kopii zapasowej. Twoje dane się nie zmieniły.',
   restoreForeignText: 'Ta baza danych nie pochodzi z tej aplikacji. Twoje dane się nie zmieniły.',
+  restoreLongNameText:
+    'Ta kopia zapasowa zawiera nazwę dłuższą niż 100 znaków, więc nie można jej przywrócić. Twoje dane się nie zmieniły.',
+  restoreLongNotesText:
+    'Ta kopia zapasowa zawiera notatki dłuższe niż 500 znaków, więc nie można jej przywrócić. Twoje dane się nie zmieniły.',
+  restoreMissingValueText:
+    'W tej kopii zapasowej brakuje wartości, które musi mieć każde pole, magazyn i pomiar (np. daty), więc nie można jej przywrócić. Twoje dane się nie zmieniły.',
   restoreNewerText:
     'Ta kopia zapasowa pochodzi z nowszej wersji aplikacji. Zaktualizuj aplikację i spróbuj ponownie. Twoje dane się nie zmieniły.',
   restoreNotBackupText: 'Ten plik nie jest kopią zapasową tej aplikacji. Twoje dane się nie zmieniły.',
+  restoreNotTablesText:
+    'Ten plik nie jest kopią zapasową utworzoną przez tę aplikację: jego pola, magazyny lub pomiary nie są zapisane jako tabele. Twoje dane się nie zmieniły.',
   restoreRunningText: 'Przywracanie kopii zapasowej…',
+  restoreTooSlowText:
+    'Sprawdzanie tego pliku trwało zbyt długo, więc zostało przerwane. To nie jest kopia zapasowa, którą ta aplikacja może przywrócić. Twoje dane się nie zmieniły.',
   samplePointIndexLabel: (index: string): string => `Punkt pomiarowy ${index}`,
   saveFailedStorageFullText: 'Nie zapisano: pamięć jest pełna. Zwolnij trochę miejsca w telefonie i spróbuj ponownie.',
   saveFailedText: 'Nie zapisano: nie udało się zapisać danych. Spróbuj ponownie.',
@@ -220,6 +243,7 @@ const polish: MessageTable = {
   storeSubAddGalleryLabel: 'Galeria',
   storeSubAddPictureSourceLabel: 'Źródło obrazu',
   storeSubAddRemoveLabel: 'Usuń',
+  storeSubAddWillPopDialogContent: 'Obraz i znaczniki nie są zapisane. Czy na pewno chcesz wyjść bez zapisywania?',
   storeSubSelectExplanationText:
     'Wybierz punkt, do którego chcesz dodać pomiary. Wyróżnione punkty mają już nowo dodany pomiar.',
   storeSubSelectLabel: 'Wybierz punkt pomiarowy',

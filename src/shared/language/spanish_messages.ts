@@ -12,6 +12,8 @@ const spanish: MessageTable = {
   backLabel: 'Atrás',
   backupDataLabel: 'Hacer copia de seguridad',
   backupDataSubtitle: 'Guardar todas las parcelas, almacenes y mediciones en un archivo',
+  backupFailedStorageFullText:
+    'No se ha podido hacer la copia de seguridad: el almacenamiento está lleno. Libera espacio en el móvil y vuelve a intentarlo.',
   backupFailedText: 'No se ha podido hacer la copia de seguridad.',
   backupRunningText: 'Haciendo la copia de seguridad…',
   barrierDismissLabel: 'Cerrar el cuadro',
@@ -112,6 +114,8 @@ const spanish: MessageTable = {
   insightsWithoutValueLabel: 'Sin valor',
   loadingLabel: 'Cargando',
   meterLinkBadAnswerText: 'No se ha podido leer la respuesta del medidor. Vuelve a conectarlo.',
+  meterLinkConnectTimedOutText:
+    'No se ha podido contactar con el medidor. Comprueba que está encendido y cerca, y vuelve a conectarlo.',
   meterLinkConnectionFailedText: 'Ha fallado la conexión con el medidor. Vuelve a conectarlo.',
   meterLinkNoAnswerText: 'El medidor no ha respondido. Comprueba que está encendido y cerca, y vuelve a conectarlo.',
   meterLinkWriteFailedText: 'La aplicación no ha podido enviar una petición al medidor. Vuelve a conectarlo.',
@@ -157,6 +161,13 @@ const spanish: MessageTable = {
   probeTypeTemperatureLabel: 'Sonda de temperatura',
   readingsLabel: 'Mediciones',
   reloadLabel: 'Recargar',
+  restoreBadDateText:
+    'Esta copia de seguridad tiene fechas en un formato que esta aplicación no guarda, así que no se puede restaurar. Tus datos no han cambiado.',
+  restoreBadPictureText:
+    'Esta copia de seguridad tiene una imagen de almacén que no está guardada como imagen, así que no se puede restaurar. Tus datos no han cambiado.',
+  restoreBadValueText:
+    'Esta copia de seguridad tiene valores que esta aplicación no guarda (como un tipo de cultivo desconocido), así que no se puede restaurar. Tus datos no han cambiado.',
+  restoreCheckingText: 'Comprobando la copia de seguridad…',
   restoreConfirmLabel: 'Restaurar',
   restoreConfirmText:
     'Las parcelas, almacenes y mediciones de esta copia sustituyen a todas las parcelas, almacenes y mediciones de la aplicación.',
@@ -165,12 +176,24 @@ const spanish: MessageTable = {
   restoreDataLabel: 'Restaurar una copia de seguridad',
   restoreDataSubtitle: 'Sustituir todas las parcelas, almacenes y mediciones por los de un archivo de copia',
   restoreDoneText: 'Se ha restaurado la copia de seguridad.',
+  restoreFailedStorageFullText:
+    'No se ha podido restaurar la copia de seguridad: el almacenamiento está lleno. Libera espacio en el móvil y vuelve a intentarlo. Tus datos no han cambiado.',
   restoreFailedText: 'No se ha podido restaurar la copia de seguridad. Tus datos no han cambiado.',
   restoreForeignText: 'Esta base de datos no es de esta aplicación. Tus datos no han cambiado.',
+  restoreLongNameText:
+    'Esta copia de seguridad tiene un nombre de más de 100 caracteres, así que no se puede restaurar. Tus datos no han cambiado.',
+  restoreLongNotesText:
+    'Esta copia de seguridad tiene notas de más de 500 caracteres, así que no se puede restaurar. Tus datos no han cambiado.',
+  restoreMissingValueText:
+    'A esta copia de seguridad le faltan valores que toda parcela, almacén y medición debe tener (como una fecha), así que no se puede restaurar. Tus datos no han cambiado.',
   restoreNewerText:
     'Esta copia de seguridad es de una versión más nueva de la aplicación. Actualiza la aplicación y vuelve a intentarlo. Tus datos no han cambiado.',
   restoreNotBackupText: 'Este archivo no es una copia de seguridad de esta aplicación. Tus datos no han cambiado.',
+  restoreNotTablesText:
+    'Este archivo no es una copia de seguridad hecha por esta aplicación: sus parcelas, almacenes o mediciones no están guardados como tablas. Tus datos no han cambiado.',
   restoreRunningText: 'Restaurando la copia de seguridad…',
+  restoreTooSlowText:
+    'La comprobación de este archivo ha tardado demasiado, así que se ha detenido. No es una copia de seguridad que esta aplicación pueda restaurar. Tus datos no han cambiado.',
   samplePointIndexLabel: (index: string): string => `Punto de medición ${index}`,
   saveFailedStorageFullText:
     'No guardado: el almacenamiento está lleno. Libera espacio en el móvil y vuelve a intentarlo.',
@@ -222,6 +245,7 @@ const spanish: MessageTable = {
   storeSubAddGalleryLabel: 'Galería',
   storeSubAddPictureSourceLabel: 'Origen de la imagen',
   storeSubAddRemoveLabel: 'Quitar',
+  storeSubAddWillPopDialogContent: 'La imagen y las marcas no se han guardado. ¿Seguro que quieres salir sin guardar?',
   storeSubSelectExplanationText:
     'Elige el punto al que quieres añadir mediciones. Los puntos resaltados ya tienen una medición nueva.',
   storeSubSelectLabel: 'Elegir punto de medición',
