@@ -23,7 +23,8 @@ export const ClockStamp = {
       throw new RangeError(`clock stamp wall time out of range: ${parts.wallMs}`);
     if (!Number.isInteger(parts.counter) || parts.counter < 0 || parts.counter > ClockStamp.maxCounter)
       throw new RangeError(`clock stamp counter out of range: ${parts.counter}`);
-    if (!/^[0-9A-Za-z_-]{1,64}$/.test(parts.node)) throw new RangeError(`clock stamp node id not allowed: ${parts.node}`);
+    if (!/^[0-9A-Za-z_-]{1,64}$/.test(parts.node))
+      throw new RangeError(`clock stamp node id not allowed: ${parts.node}`);
     return `${String(parts.wallMs).padStart(13, '0')}-${parts.counter.toString(16).padStart(4, '0')}-${parts.node}`;
   },
 

@@ -70,7 +70,7 @@ describe('HybridLogicalClock', () => {
   it.each([
     ['an hour slow', -hour],
     ['an hour fast', hour],
-  ])('stamps an edit made after pulling another phone\'s edit later than it, on a phone %s', (_, offset) => {
+  ])("stamps an edit made after pulling another phone's edit later than it, on a phone %s", (_, offset) => {
     const seen = new HybridLogicalClock('other', () => t0).send();
     const phone = new HybridLogicalClock('phone', () => t0 + 1000 + offset);
     phone.receive(seen);
