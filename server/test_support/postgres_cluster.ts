@@ -49,6 +49,11 @@ export class PostgresCluster {
     return join(this.folder, 'data');
   }
 
+  /** The cluster a global set-up started, seen from a test worker. */
+  static attach(folder: string, port: number): PostgresCluster {
+    return new PostgresCluster(folder, port);
+  }
+
   /** A URL for `database` as the cluster's superuser. */
   url(database = 'postgres'): string {
     return `postgres://postgres@127.0.0.1:${this.port}/${database}`;
