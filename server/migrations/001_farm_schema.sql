@@ -1,11 +1,16 @@
 -- Up Migration
 
 -- The service works as farm_app, which owns nothing, so that row-level security applies to it.
--- Roles belong to the whole cluster: made only when missing.
+-- Roles belong to the whole cluster: made only when missing (and another database's
+-- migration may be making it at the same moment).
 DO $$
 BEGIN
   IF NOT EXISTS (SELECT FROM pg_roles WHERE rolname = 'farm_app') THEN
-    CREATE ROLE farm_app NOLOGIN;
+    BEGIN
+      CREATE ROLE farm_app NOLOGIN;
+    EXCEPTION WHEN duplicate_object OR unique_violation THEN
+      NULL;
+    END;
   END IF;
   IF NOT pg_has_role(current_user, 'farm_app', 'MEMBER') THEN
     EXECUTE format('GRANT farm_app TO %I', current_user);

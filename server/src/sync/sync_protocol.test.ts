@@ -34,7 +34,7 @@ describe.each(engines)('sync protocol on %s', (engine) => {
     server = await TestFarmServer.start(engine);
   });
   afterAll(async () => {
-    await server.close();
+    await server?.close();
   });
   beforeEach(async () => {
     const farm = await server.createFarm();
@@ -237,7 +237,7 @@ describe('sync protocol while PostgreSQL restarts', () => {
     server = await TestFarmServer.start('postgresql', { cluster });
   });
   afterAll(async () => {
-    await server.close();
+    await server?.close();
     cluster.destroy();
   });
 
