@@ -49,7 +49,12 @@ async function main(args: readonly string[]): Promise<number> {
     return 2;
   }
   const db = await openDatabase(config);
-  const app = await buildServer({ db, logger: true, trustProxy: config.trustProxy });
+  const app = await buildServer({
+    db,
+    logLevel: config.logLevel,
+    trustProxy: config.trustProxy,
+    joinsPerMinute: config.joinsPerMinute,
+  });
   const stop = async () => {
     await app.close();
     await db.close();

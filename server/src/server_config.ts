@@ -7,6 +7,10 @@ export interface ServerConfig {
   readonly databaseUrl: string | undefined;
   readonly dataFolder: string;
   readonly trustProxy: boolean;
+  /** Invite redemptions allowed per client address and minute. */
+  readonly joinsPerMinute: number;
+  /** The request log's level (pino): info logs every request; warn only failures. */
+  readonly logLevel: string;
 }
 
 /** The server's settings from its environment. */
@@ -20,5 +24,13 @@ export function serverConfig(env: NodeJS.ProcessEnv): ServerConfig {
     databaseUrl: env.DATABASE_URL === '' ? undefined : env.DATABASE_URL,
     dataFolder: resolve(env.SERVER_DATA === undefined || env.SERVER_DATA === '' ? 'server-data' : env.SERVER_DATA),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    joinsPerMinute: positiveInteger(env.JOINS_PER_MINUTE, 10, 'JOINS_PER_MINUTE'),
+    logLevel: env.LOG_LEVEL === undefined || env.LOG_LEVEL === '' ? 'info' : env.LOG_LEVEL,
   };
+}
+
+function positiveInteger(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text)) throw new RangeError(`${name} must be a whole number: ${text}`);
+  return Number(text);
 }

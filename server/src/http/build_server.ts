@@ -22,7 +22,8 @@ export interface ServerOptions {
   /** Invite redemptions per client address and minute. */
   readonly joinsPerMinute?: number;
   readonly pictureBytes?: number;
-  readonly logger?: boolean;
+  /** A pino log level for the request log; none when absent. */
+  readonly logLevel?: string;
   /** Behind a reverse proxy: take the client's address from X-Forwarded-For. */
   readonly trustProxy?: boolean;
   readonly now?: () => number;
@@ -36,7 +37,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const pictureBytes = options.pictureBytes ?? SyncLimits.pictureBytes;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logLevel === undefined ? false : { level: options.logLevel },
     bodyLimit: SyncLimits.bodyBytes,
     trustProxy: options.trustProxy ?? false,
     // Refuse what does not match instead of quietly dropping or converting it.
