@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { DataFolderLock } from './database/data_folder_lock';
 import { PgliteDatabase } from './database/pglite_database';
 import { PostgresDatabase } from './database/postgres_database';
 import type { FarmDatabase } from './database/sql_client';
@@ -16,6 +17,8 @@ async function openDatabase(config: ReturnType<typeof serverConfig>): Promise<Fa
     db = new PostgresDatabase(config.databaseUrl);
   } else {
     mkdirSync(config.dataFolder, { recursive: true });
+    const lock = DataFolderLock.take(config.dataFolder);
+    process.once('exit', () => lock.release());
     db = new PgliteDatabase(config.dataFolder);
   }
   await db.migrate();
