@@ -212,6 +212,13 @@ export const SyncStore = {
    * most of its time parsing and writing again.
    */
   async pull(sql: SqlClient, farmId: string, checkpoint: string, limit: number): Promise<string> {
+    // Most pulls find nothing new: one index lookup answers them.
+    const [farm] = await sql.query<{ head: string }>('SELECT change_seq::text AS head FROM farms WHERE farm_id = $1', [
+      farmId,
+    ]);
+    if (BigInt(checkpoint) > BigInt(farm.head)) throw checkpointAhead();
+    if (checkpoint === farm.head)
+      return `{"changes":{"places":[],"readings":[]},"checkpoint":${JSON.stringify(farm.head)},"hasMore":false}`;
     const [row] = await sql.query<{
       places: string;
       readings: string;
