@@ -44,6 +44,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
   });
 
+  // The office browser's web app and the Android app's web view call from origins of their own.
+  // Access is by a bearer token, never a cookie, so any origin may call: a page without the
+  // token gets nothing, and a browser sends no credential by itself.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-max-age', '86400')
+        .send();
+    }
+  });
+
   app.setErrorHandler((error, request, reply) => {
     const { status, body, unexpected } = errorReply(error);
     if (unexpected) request.log.error({ err: error }, 'request failed');
