@@ -76,13 +76,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       new HttpError(429, 'rate_limited', `Too many attempts; try again in ${context.after}.`),
   });
 
-  /** Opens the token's farm, checks the token, then runs `work` in the same transaction. */
-  function asDevice<T>(request: FastifyRequest, work: (sql: SqlClient, device: Device) => Promise<T>): Promise<T> {
+  const bearer = (request: FastifyRequest): { token: string; farmId: string } => {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
     const farmId = SecretCodes.farmOf(token, 'token');
     if (farmId === undefined)
       throw new HttpError(401, 'unauthorized', 'Send this device’s token as "Authorization: Bearer <token>".');
+    return { token, farmId };
+  };
+  // A request without a token is refused before its body is read or checked.
+  const openRoutes = new Set(['/health', '/join']);
+  app.addHook('onRequest', async (request) => {
+    const route = request.routeOptions.url;
+    if (route !== undefined && !openRoutes.has(route) && request.method !== 'OPTIONS') bearer(request);
+  });
+
+  /** Opens the token's farm, checks the token, then runs `work` in the same transaction. */
+  function asDevice<T>(request: FastifyRequest, work: (sql: SqlClient, device: Device) => Promise<T>): Promise<T> {
+    const { token, farmId } = bearer(request);
     return db.inFarm(farmId, async (sql) =>
       work(sql, await FarmAccess.authenticate(sql, farmId, token, new Date(now()))),
     );

@@ -108,6 +108,8 @@ describe.each(engines)('refusals on %s', (engine) => {
     ];
     for (const [, options] of cases)
       expectRefusal(await send(server, 'GET', '/sync/pull?checkpoint=0', options), 401, 'unauthorized');
+    // Without a token, the body is not even looked at.
+    expectRefusal(await send(server, 'POST', '/sync/push', { raw: '{broken' }), 401, 'unauthorized');
     expect((await send(server, 'GET', '/sync/pull?checkpoint=0', { token: owner.token })).status).toBe(200);
   });
 
