@@ -165,6 +165,9 @@ const english = {
   saveFailedStorageFullText: 'Not saved: storage is full. Free some space on the phone, then try again.',
   saveFailedText: 'Not saved: the data could not be written. Please try again.',
   saveLabel: 'Save',
+  screenLoadFailedText:
+    'This screen could not be loaded: the network is not available. It loads by itself when the network is back. If it does not, tap Reload once you are online again. Your saved fields, stores and readings are kept.',
+  screenLoadFailedTitle: 'Not loaded',
   serialNumberLabel: 'Serial Number',
   shareLabel: 'Share',
   showExportNoData: 'no data to display',

@@ -677,6 +677,14 @@ export class LanguageService implements MessageTable {
     return this.text('saveLabel');
   }
 
+  get screenLoadFailedText(): string {
+    return this.text('screenLoadFailedText');
+  }
+
+  get screenLoadFailedTitle(): string {
+    return this.text('screenLoadFailedTitle');
+  }
+
   get serialNumberLabel(): string {
     return this.text('serialNumberLabel');
   }

@@ -96,6 +96,8 @@ import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { AppUpdates } from '../../platform/app_updates/app_updates';
+import { BrowserConnectivity } from '../../platform/connectivity/browser_connectivity';
+import { Connectivity } from '../../platform/connectivity/connectivity';
 import { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { HomeNoticesCubit } from '../../presentation/home/home_notices_cubit';
 import { FilePicker } from '../../platform/file_picker/file_picker';
@@ -160,6 +162,8 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(FilePicker, platform.filePicker);
   // Asked once, when the database starts; the About screen shows the answer.
   sl.registerLazySingleton(PersistentStorage, platform.persistentStorage);
+  // The WebView of the Android app has the browser's own online events and reload.
+  sl.registerLazySingleton(Connectivity, () => new BrowserConnectivity());
 }
 
 function registerAbout(sl: ServiceLocator): void {

@@ -34,6 +34,8 @@ import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_st
 import { AssetBundle } from '../../platform/assets/asset_bundle';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import { Connectivity } from '../../platform/connectivity/connectivity';
+import { LoadFailedPage } from '../../presentation/shared/widgets/load_failed_page';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
 import { ScreenLoading } from '../../presentation/shared/widgets/screen_loading';
 import { DismissibleDialog } from '../navigation/dismissible_dialog';
@@ -144,13 +146,17 @@ interface Closable {
 
 /**
  * A full-screen route that keeps `settings`. While the screen's code is fetched it shows
- * a progress indicator; when the fetch fails, the error page of the route's settings.
+ * a progress indicator; when the fetch fails, a page that says so and fetches again once
+ * the network is back.
  */
 export function pageRoute(settings: RouteSettings, builder: () => ReactNode): Route {
   return new PageRoute({
     settings,
     builder: () => (
-      <ScreenLoadBoundary loading={<ScreenLoading />} failed={() => <RouteErrorPage settings={settings} />}>
+      <ScreenLoadBoundary
+        loading={<ScreenLoading />}
+        failed={(_error, retry) => <LoadFailedPage connectivity={sl.get(Connectivity)} retry={retry} />}
+      >
         {builder()}
       </ScreenLoadBoundary>
     ),
