@@ -31,7 +31,11 @@ test('a first visit that loses the network: no blank page, a plain message, and 
 
   await context.setOffline(true);
   // The Fields tab's add button fetches its tooltip: without it the button stays, and works.
+  const tooltipFailed = page.waitForEvent('requestfailed', (request) => /\/Tooltip-[^/]*\.js$/.test(request.url()));
   await home.getByRole('button', { name: 'Fields' }).click();
+  await tooltipFailed;
+  // The failure reaches React a few turns later; by the next frame it has drawn what follows.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const add = home.getByRole('button', { name: 'Add field' });
   await expect(add).toBeVisible();
   await add.click();
