@@ -227,6 +227,9 @@ const english = {
   versionLabel: (version: string): string => `v${version}`,
   viewerChartTabLabel: 'Chart',
   viewerListTabLabel: 'List',
+  webViewTooOldText: (version: string): string =>
+    `The app could not start on this phone. Most often this is because the phone's Android System WebView, the part of Android that shows the app's screens, is too old: the app needs version ${version} or later. Open Google Play, update "Android System WebView" (on some phones it is "Google Chrome"), then open the app again.`,
+  webViewTooOldTitle: 'The app could not start',
 };
 
 /** A message table: every key of the English table, with a text or a text builder. */

@@ -893,4 +893,12 @@ export class LanguageService implements MessageTable {
   get viewerListTabLabel(): string {
     return this.text('viewerListTabLabel');
   }
+
+  webViewTooOldText(version: string): string {
+    return this.message('webViewTooOldText')(version);
+  }
+
+  get webViewTooOldTitle(): string {
+    return this.text('webViewTooOldTitle');
+  }
 }
