@@ -32,7 +32,8 @@ export function packageDirOf(moduleId: string): string | null {
   if (at < 0) return null;
   const rest = path.slice(at + marker.length).split('/');
   const segments = rest[0]?.startsWith('@') === true ? 2 : 1;
-  if (rest.length <= segments) return null;
+  // Folders such as `.vite` hold the bundler's own files, not a package.
+  if (rest.length <= segments || rest[0]!.startsWith('.')) return null;
   return path.slice(0, at + marker.length) + rest.slice(0, segments).join('/');
 }
 

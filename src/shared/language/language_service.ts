@@ -448,6 +448,22 @@ export class LanguageService implements MessageTable {
     return this.text('meterLinkWriteFailedText');
   }
 
+  licencePackageLabel(name: string, version: string): string {
+    return this.message('licencePackageLabel')(name, version);
+  }
+
+  get licencesIntroText(): string {
+    return this.text('licencesIntroText');
+  }
+
+  get licencesLabel(): string {
+    return this.text('licencesLabel');
+  }
+
+  get licencesLoadFailedText(): string {
+    return this.text('licencesLoadFailedText');
+  }
+
   get loadingLabel(): string {
     return this.text('loadingLabel');
   }

@@ -25,6 +25,9 @@ import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_
 import { AppConfigLocalDataSourceImpl } from '../../data/app_config/datasources/app_config_local_data_source_impl';
 import { AppConfigRepositoryImpl } from '../../data/app_config/repositories/app_config_repository_impl';
 import { AppInfoRepositoryImpl } from '../../data/app_info/repositories/app_info_repository_impl';
+import { LicencesRepositoryImpl } from '../../data/app_info/repositories/licences_repository_impl';
+import { LicencesRepository } from '../../domain/app_info/repositories/licences_repository';
+import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
 import { BleStateLocalDataSource } from '../../data/ble_state/datasources/ble_state_local_data_source';
 import { BleStateLocalDataSourceImpl } from '../../data/ble_state/datasources/ble_state_local_data_source_impl';
 import { BleStateRepositoryImpl } from '../../data/ble_state/repositories/ble_state_repository_impl';
@@ -169,6 +172,8 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
 function registerAbout(sl: ServiceLocator): void {
   sl.registerFactory(AboutCubit, () => new AboutCubit(sl.get(AppInfoRepository), sl.get(UrlOpener)));
   sl.registerLazySingleton(AppInfoRepository, () => new AppInfoRepositoryImpl(sl.get(PackageInfoPort)));
+  sl.registerFactory(LicencesCubit, () => new LicencesCubit(sl.get(LicencesRepository)));
+  sl.registerLazySingleton(LicencesRepository, () => new LicencesRepositoryImpl(sl.get(AssetBundle)));
   sl.registerFactory(
     BackupCubit,
     () =>

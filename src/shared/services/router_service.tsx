@@ -3,6 +3,7 @@ import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
 import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
+import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
@@ -55,6 +56,9 @@ import { StoreExportViewerParams } from '../../presentation/fields_and_stores/vi
 // dialog stays in the first bundle: Web Bluetooth's chooser must open within the tap.
 const AboutPage = lazyScreen(() =>
   import('../../presentation/about/pages/about_page').then((module) => module.AboutPage),
+);
+const LicencesPage = lazyScreen(() =>
+  import('../../presentation/about/pages/licences_page').then((module) => module.LicencesPage),
 );
 const BleInitPage = lazyScreen(() =>
   import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage),
@@ -121,6 +125,7 @@ const StoreExportViewerPage = lazyScreen(() =>
 export async function preloadScreens(): Promise<void> {
   const screens = [
     AboutPage,
+    LicencesPage,
     BleInitPage,
     PermissionsLegacyPage,
     PermissionsPage,
@@ -366,6 +371,12 @@ const routeTable: readonly RouteTableEntry[] = [
           (c) => void c.load(),
         ),
       ),
+  },
+  // LicencesPage; creates LicencesCubit, then load().
+  {
+    name: Routes.licencesPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(LicencesCubit, <LicencesPage />, (c) => void c.load())),
   },
 ];
 
