@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyOnlyInBuilds(),
       licences.app,
       // 60 is Capacitor's own minimum when the config names none.
-    webViewTooOldPlugin(capacitorConfig.android?.minWebViewVersion ?? 60),
+      webViewTooOldPlugin(capacitorConfig.android?.minWebViewVersion ?? 60),
     ],
     // Relative base so the same build works from the Capacitor WebView and any sub-path.
     base: './',

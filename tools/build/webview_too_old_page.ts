@@ -1,5 +1,6 @@
-import type { Plugin } from 'vite';
-import { englishMessages } from '../../src/shared/language/english_messages.ts';
+import { fileURLToPath } from 'node:url';
+import { runnerImport, type Plugin } from 'vite';
+import type { MessageTable } from '../../src/shared/language/english_messages.ts';
 import { webAppColours } from './build_modes.ts';
 
 /** The page Capacitor opens instead of the app (its `server.errorPath`). */
@@ -19,9 +20,9 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => esc
  * Capacitor also opens this page when the app's own page fails to load. Texts come from
  * the message table, at build time.
  */
-export function webViewTooOldHtml(minWebViewVersion: number): string {
-  const title = escapeHtml(englishMessages.webViewTooOldTitle);
-  const text = escapeHtml(englishMessages.webViewTooOldText(String(minWebViewVersion)));
+export function webViewTooOldHtml(messages: MessageTable, minWebViewVersion: number): string {
+  const title = escapeHtml(messages.webViewTooOldTitle);
+  const text = escapeHtml(messages.webViewTooOldText(String(minWebViewVersion)));
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -41,13 +42,20 @@ export function webViewTooOldHtml(minWebViewVersion: number): string {
 `;
 }
 
-/** Writes the page into every build, so the Android app's web folder has it. */
+const messagesModule = fileURLToPath(new URL('../../src/shared/language/english_messages.ts', import.meta.url));
+
+/**
+ * Writes the page into every build, so the Android app's web folder has it. The message
+ * table is loaded as the app's code is (the config loader would not resolve its imports).
+ */
 export function webViewTooOldPlugin(minWebViewVersion: number): Plugin {
   return {
     name: 'webview-too-old-page',
     apply: 'build',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: webViewTooOldFileName, source: webViewTooOldHtml(minWebViewVersion) });
+    async generateBundle() {
+      const { module } = await runnerImport<{ englishMessages: MessageTable }>(messagesModule, { configFile: false });
+      const source = webViewTooOldHtml(module.englishMessages, minWebViewVersion);
+      this.emitFile({ type: 'asset', fileName: webViewTooOldFileName, source });
     },
   };
 }
