@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
 
@@ -10,6 +10,9 @@ async function rulesFiredOn(code: string, filePath = 'src/presentation/probe.tsx
 }
 
 describe('code fetched on demand goes through the guarded loaders', () => {
+  // The first run loads the config and the TypeScript parser; on a busy machine that is slow, and not under test.
+  beforeAll(() => rulesFiredOn(''), 60_000);
+
   it.each([
     ['a bare import()', "export const load = async () => (await import('./x')).value;"],
     ['React lazy', "import { lazy } from 'react';\nexport const X = lazy(() => import('./x'));"],
