@@ -7,6 +7,11 @@ export class FakeConnectivity extends Connectivity {
   override readonly backOnline: Observable<void> = this.online.asObservable();
   restarts = 0;
 
+  /** Whether anything follows `backOnline` now. */
+  get listening(): boolean {
+    return this.online.observed;
+  }
+
   goOnline(): void {
     this.online.next();
   }

@@ -163,13 +163,15 @@ describe('screens fetched on first opening', () => {
     expect(await screen.findByText(notLoaded)).toBeVisible();
 
     // Back online, but the browser still refuses the module: the page stays, fetched once more.
+    await vi.waitFor(() => expect(connectivity.listening).toBe(true));
     act(() => connectivity.goOnline());
-    expect(await screen.findByText(notLoaded)).toBeVisible();
     expect(control.fetches).toBe(2);
+    expect(await screen.findByText(notLoaded)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(connectivity.restarts).toBe(1);
 
     control.offline = false;
+    await vi.waitFor(() => expect(connectivity.listening).toBe(true));
     act(() => connectivity.goOnline());
     expect(await screen.findByText('loaded one')).toBeVisible();
     expect(control.fetches).toBe(3);
