@@ -105,6 +105,10 @@ const english = {
   insightsTemperatureTrendLabel: 'Temperature trend',
   insightsTrendPerWeekLabel: (value: string): string => `${value} per week`,
   insightsWithoutValueLabel: 'Without a value',
+  licencePackageLabel: (name: string, version: string): string => `${name} ${version}`,
+  licencesIntroText: 'The app is built with the open-source software below. Tap an entry to read its licence.',
+  licencesLabel: 'Open-source licences',
+  licencesLoadFailedText: 'The list of licences could not be loaded.',
   loadingLabel: 'Loading',
   meterLinkBadAnswerText: "The meter's answer could not be read. Please connect again.",
   meterLinkConnectTimedOutText:
@@ -190,6 +194,9 @@ const english = {
   saveFailedStorageFullText: 'Not saved: storage is full. Free some space on the phone, then try again.',
   saveFailedText: 'Not saved: the data could not be written. Please try again.',
   saveLabel: 'Save',
+  screenLoadFailedText:
+    'This screen could not be loaded: the network is not available. It loads by itself when the network is back. If it does not, tap Reload once you are online again. Your saved fields, stores and readings are kept.',
+  screenLoadFailedTitle: 'Not loaded',
   serialNumberLabel: 'Serial Number',
   shareLabel: 'Share',
   showExportNoData: 'no data to display',
@@ -251,6 +258,9 @@ const english = {
   versionLabel: (version: string): string => `v${version}`,
   viewerChartTabLabel: 'Chart',
   viewerListTabLabel: 'List',
+  webViewTooOldText: (version: string): string =>
+    `The app could not start on this phone. Most often this is because the phone's Android System WebView, the part of Android that shows the app's screens, is too old: the app needs version ${version} or later. Open Google Play, update "Android System WebView" (on some phones it is "Google Chrome"), then open the app again.`,
+  webViewTooOldTitle: 'The app could not start',
 };
 
 /** A message table: every key of the English table, with a text or a text builder. */

@@ -106,6 +106,10 @@ const expectedKeys = [
   'insightsTemperatureTrendLabel',
   'insightsTrendPerWeekLabel',
   'insightsWithoutValueLabel',
+  'licencePackageLabel',
+  'licencesIntroText',
+  'licencesLabel',
+  'licencesLoadFailedText',
   'loadingLabel',
   'meterLinkBadAnswerText',
   'meterLinkConnectTimedOutText',
@@ -178,6 +182,8 @@ const expectedKeys = [
   'saveFailedStorageFullText',
   'saveFailedText',
   'saveLabel',
+  'screenLoadFailedText',
+  'screenLoadFailedTitle',
   'serialNumberLabel',
   'shareLabel',
   'showExportNoData',
@@ -231,6 +237,8 @@ const expectedKeys = [
   'versionLabel',
   'viewerChartTabLabel',
   'viewerListTabLabel',
+  'webViewTooOldText',
+  'webViewTooOldTitle',
 ];
 
 // Every fixed text, exactly as screens and CSV files must show it.
@@ -331,6 +339,9 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['insightsSummaryLabel', 'Summary'],
   ['insightsTemperatureTrendLabel', 'Temperature trend'],
   ['insightsWithoutValueLabel', 'Without a value'],
+  ['licencesIntroText', 'The app is built with the open-source software below. Tap an entry to read its licence.'],
+  ['licencesLabel', 'Open-source licences'],
+  ['licencesLoadFailedText', 'The list of licences could not be loaded.'],
   ['loadingLabel', 'Loading'],
   ['meterLinkBadAnswerText', "The meter's answer could not be read. Please connect again."],
   [
@@ -387,6 +398,11 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['saveFailedStorageFullText', 'Not saved: storage is full. Free some space on the phone, then try again.'],
   ['saveFailedText', 'Not saved: the data could not be written. Please try again.'],
   ['saveLabel', 'Save'],
+  [
+    'screenLoadFailedText',
+    'This screen could not be loaded: the network is not available. It loads by itself when the network is back. If it does not, tap Reload once you are online again. Your saved fields, stores and readings are kept.',
+  ],
+  ['screenLoadFailedTitle', 'Not loaded'],
   ['serialNumberLabel', 'Serial Number'],
   ['shareLabel', 'Share'],
   ['showExportNoData', 'no data to display'],
@@ -462,6 +478,7 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['valueBelowMinLabel', 'Below minimum'],
   ['viewerChartTabLabel', 'Chart'],
   ['viewerListTabLabel', 'List'],
+  ['webViewTooOldTitle', 'The app could not start'],
   ['aboutProductUrl', 'https://torvend.example/velmorantix'],
   ['backupDataLabel', 'Back up data'],
   ['backupDataSubtitle', 'Save all places and readings in one file'],
@@ -536,8 +553,10 @@ const parameterisedKeys = [
   'deleteDialogText',
   'insightsPointsHeatingLabel',
   'insightsTrendPerWeekLabel',
+  'licencePackageLabel',
   'samplePointIndexLabel',
   'versionLabel',
+  'webViewTooOldText',
 ];
 
 function textOf(service: LanguageService, key: string): unknown {
@@ -621,6 +640,12 @@ describe('parameterised accessors', () => {
     ['insightsTrendPerWeekLabel', service.insightsTrendPerWeekLabel('+3.00 °C'), '+3.00 °C per week'],
     ['versionLabel 1.0.4', service.versionLabel('1.0.4'), 'v1.0.4'],
     ['versionLabel empty', service.versionLabel(''), 'v'],
+    ['licencePackageLabel', service.licencePackageLabel('react', '19.3.1'), 'react 19.3.1'],
+    [
+      'webViewTooOldText',
+      service.webViewTooOldText('109'),
+      'The app could not start on this phone. Most often this is because the phone\'s Android System WebView, the part of Android that shows the app\'s screens, is too old: the app needs version 109 or later. Open Google Play, update "Android System WebView" (on some phones it is "Google Chrome"), then open the app again.',
+    ],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -637,6 +662,8 @@ describe('LanguageService lookup', () => {
     expect(service.deleteDialogText('N')).toBe('<deleteDialogText:N>');
     expect(service.samplePointIndexLabel(7)).toBe('<samplePointIndexLabel:7>');
     expect(service.versionLabel('2')).toBe('<versionLabel:2>');
+    expect(service.licencePackageLabel('a', 'b')).toBe('<licencePackageLabel:a>');
+    expect(service.webViewTooOldText('109')).toBe('<webViewTooOldText:109>');
     expect(service.insightsPointsHeatingLabel(3)).toBe('<insightsPointsHeatingLabel:3>');
     expect(service.insightsTrendPerWeekLabel('x')).toBe('<insightsTrendPerWeekLabel:x>');
   });

@@ -472,6 +472,22 @@ export class LanguageService implements MessageTable {
     return this.text('meterLinkWriteFailedText');
   }
 
+  licencePackageLabel(name: string, version: string): string {
+    return this.message('licencePackageLabel')(name, version);
+  }
+
+  get licencesIntroText(): string {
+    return this.text('licencesIntroText');
+  }
+
+  get licencesLabel(): string {
+    return this.text('licencesLabel');
+  }
+
+  get licencesLoadFailedText(): string {
+    return this.text('licencesLoadFailedText');
+  }
+
   get loadingLabel(): string {
     return this.text('loadingLabel');
   }
@@ -741,6 +757,14 @@ export class LanguageService implements MessageTable {
     return this.text('saveLabel');
   }
 
+  get screenLoadFailedText(): string {
+    return this.text('screenLoadFailedText');
+  }
+
+  get screenLoadFailedTitle(): string {
+    return this.text('screenLoadFailedTitle');
+  }
+
   get serialNumberLabel(): string {
     return this.text('serialNumberLabel');
   }
@@ -952,5 +976,13 @@ export class LanguageService implements MessageTable {
 
   get viewerListTabLabel(): string {
     return this.text('viewerListTabLabel');
+  }
+
+  webViewTooOldText(version: string): string {
+    return this.message('webViewTooOldText')(version);
+  }
+
+  get webViewTooOldTitle(): string {
+    return this.text('webViewTooOldTitle');
   }
 }

@@ -26,6 +26,9 @@ import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_
 import { AppConfigLocalDataSourceImpl } from '../../data/app_config/datasources/app_config_local_data_source_impl';
 import { AppConfigRepositoryImpl } from '../../data/app_config/repositories/app_config_repository_impl';
 import { AppInfoRepositoryImpl } from '../../data/app_info/repositories/app_info_repository_impl';
+import { LicencesRepositoryImpl } from '../../data/app_info/repositories/licences_repository_impl';
+import { LicencesRepository } from '../../domain/app_info/repositories/licences_repository';
+import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
 import { BleStateLocalDataSource } from '../../data/ble_state/datasources/ble_state_local_data_source';
 import { BleStateLocalDataSourceImpl } from '../../data/ble_state/datasources/ble_state_local_data_source_impl';
 import { BleStateRepositoryImpl } from '../../data/ble_state/repositories/ble_state_repository_impl';
@@ -98,6 +101,8 @@ import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { AppUpdates } from '../../platform/app_updates/app_updates';
+import { BrowserConnectivity } from '../../platform/connectivity/browser_connectivity';
+import { Connectivity } from '../../platform/connectivity/connectivity';
 import { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { HomeNoticesCubit } from '../../presentation/home/home_notices_cubit';
 import { FilePicker } from '../../platform/file_picker/file_picker';
@@ -164,11 +169,15 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(FilePicker, platform.filePicker);
   // Asked once, when the database starts; the About screen shows the answer.
   sl.registerLazySingleton(PersistentStorage, platform.persistentStorage);
+  // The WebView of the Android app has the browser's own online events and reload.
+  sl.registerLazySingleton(Connectivity, () => new BrowserConnectivity());
 }
 
 function registerAbout(sl: ServiceLocator): void {
   sl.registerFactory(AboutCubit, () => new AboutCubit(sl.get(AppInfoRepository), sl.get(UrlOpener)));
   sl.registerLazySingleton(AppInfoRepository, () => new AppInfoRepositoryImpl(sl.get(PackageInfoPort)));
+  sl.registerFactory(LicencesCubit, () => new LicencesCubit(sl.get(LicencesRepository)));
+  sl.registerLazySingleton(LicencesRepository, () => new LicencesRepositoryImpl(sl.get(AssetBundle)));
   sl.registerFactory(
     BackupCubit,
     () =>

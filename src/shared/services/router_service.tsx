@@ -3,6 +3,7 @@ import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
 import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
+import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
@@ -35,6 +36,8 @@ import { AssetBundle } from '../../platform/assets/asset_bundle';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 import { PictureScaler } from '../../platform/picture_scaler/picture_scaler';
+import { Connectivity } from '../../platform/connectivity/connectivity';
+import { LoadFailedPage } from '../../presentation/shared/widgets/load_failed_page';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
 import { ScreenLoading } from '../../presentation/shared/widgets/screen_loading';
 import { DismissibleDialog } from '../navigation/dismissible_dialog';
@@ -54,6 +57,9 @@ import { StoreExportViewerParams } from '../../presentation/fields_and_stores/vi
 // dialog stays in the first bundle: Web Bluetooth's chooser must open within the tap.
 const AboutPage = lazyScreen(() =>
   import('../../presentation/about/pages/about_page').then((module) => module.AboutPage),
+);
+const LicencesPage = lazyScreen(() =>
+  import('../../presentation/about/pages/licences_page').then((module) => module.LicencesPage),
 );
 const BleInitPage = lazyScreen(() =>
   import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage),
@@ -120,6 +126,7 @@ const StoreExportViewerPage = lazyScreen(() =>
 export async function preloadScreens(): Promise<void> {
   const screens = [
     AboutPage,
+    LicencesPage,
     BleInitPage,
     PermissionsLegacyPage,
     PermissionsPage,
@@ -145,13 +152,17 @@ interface Closable {
 
 /**
  * A full-screen route that keeps `settings`. While the screen's code is fetched it shows
- * a progress indicator; when the fetch fails, the error page of the route's settings.
+ * a progress indicator; when the fetch fails, a page that says so and fetches again once
+ * the network is back.
  */
 export function pageRoute(settings: RouteSettings, builder: () => ReactNode): Route {
   return new PageRoute({
     settings,
     builder: () => (
-      <ScreenLoadBoundary loading={<ScreenLoading />} failed={() => <RouteErrorPage settings={settings} />}>
+      <ScreenLoadBoundary
+        loading={<ScreenLoading />}
+        failed={(_error, retry) => <LoadFailedPage connectivity={sl.get(Connectivity)} retry={retry} />}
+      >
         {builder()}
       </ScreenLoadBoundary>
     ),
@@ -366,6 +377,12 @@ const routeTable: readonly RouteTableEntry[] = [
           (c) => void c.load(),
         ),
       ),
+  },
+  // LicencesPage; creates LicencesCubit, then load().
+  {
+    name: Routes.licencesPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(LicencesCubit, <LicencesPage />, (c) => void c.load())),
   },
 ];
 
