@@ -114,6 +114,11 @@ const french: MessageTable = {
   insightsTemperatureTrendLabel: 'Évolution de la température',
   insightsTrendPerWeekLabel: (value: string): string => `${value} par semaine`,
   insightsWithoutValueLabel: 'Sans valeur',
+  licencePackageLabel: (name: string, version: string): string => `${name} ${version}`,
+  licencesIntroText:
+    'L’application est construite avec les logiciels open source ci-dessous. Touchez une entrée pour lire sa licence.',
+  licencesLabel: 'Licences open source',
+  licencesLoadFailedText: 'La liste des licences n’a pas pu être chargée.',
   loadingLabel: 'Chargement',
   meterLinkBadAnswerText: 'La réponse de l’humidimètre est illisible. Reconnectez-vous.',
   meterLinkConnectTimedOutText:
@@ -202,6 +207,9 @@ const french: MessageTable = {
     'Non enregistré\u00A0: la mémoire est pleine. Libérez de la place sur le téléphone, puis réessayez.',
   saveFailedText: 'Non enregistré\u00A0: les données n’ont pas pu être écrites. Réessayez.',
   saveLabel: 'Enregistrer',
+  screenLoadFailedText:
+    'Cet écran n’a pas pu être chargé\u00A0: le réseau n’est pas disponible. Il se chargera tout seul au retour du réseau. Sinon, touchez «\u00A0Recharger\u00A0» dès que vous êtes de nouveau en ligne. Vos parcelles, silos et mesures enregistrés sont conservés.',
+  screenLoadFailedTitle: 'Non chargé',
   serialNumberLabel: 'Numéro de série',
   shareLabel: 'Partager',
   showExportNoData: 'aucune donnée à afficher',
@@ -267,6 +275,9 @@ const french: MessageTable = {
   versionLabel: (version: string): string => `v${version}`,
   viewerChartTabLabel: 'Graphique',
   viewerListTabLabel: 'Liste',
+  webViewTooOldText: (version: string): string =>
+    `L’application n’a pas pu démarrer sur ce téléphone. Le plus souvent, c’est parce qu’Android System WebView, la partie d’Android qui affiche les écrans de l’application, y est trop ancien\u00A0: l’application a besoin de la version ${version} ou plus récente. Ouvrez Google Play, mettez à jour «\u00A0Android System WebView\u00A0» (sur certains téléphones, c’est «\u00A0Google Chrome\u00A0»), puis rouvrez l’application.`,
+  webViewTooOldTitle: 'L’application n’a pas pu démarrer',
 };
 
 /** The French message table. */

@@ -111,6 +111,11 @@ const german: MessageTable = {
   insightsTemperatureTrendLabel: 'Temperaturtrend',
   insightsTrendPerWeekLabel: (value: string): string => `${value} pro Woche`,
   insightsWithoutValueLabel: 'Ohne Wert',
+  licencePackageLabel: (name: string, version: string): string => `${name} ${version}`,
+  licencesIntroText:
+    'Die App nutzt die folgende Open-Source-Software. Tippen Sie auf einen Eintrag, um seine Lizenz zu lesen.',
+  licencesLabel: 'Open-Source-Lizenzen',
+  licencesLoadFailedText: 'Die Liste der Lizenzen konnte nicht geladen werden.',
   loadingLabel: 'Wird geladen',
   meterLinkBadAnswerText: 'Die Antwort des Messgeräts war nicht lesbar. Bitte verbinden Sie erneut.',
   meterLinkConnectTimedOutText:
@@ -199,6 +204,9 @@ const german: MessageTable = {
     'Nicht gespeichert: Der Speicher ist voll. Geben Sie auf dem Smartphone Speicher frei und versuchen Sie es erneut.',
   saveFailedText: 'Nicht gespeichert: Die Daten konnten nicht geschrieben werden. Bitte versuchen Sie es erneut.',
   saveLabel: 'Speichern',
+  screenLoadFailedText:
+    'Diese Ansicht konnte nicht geladen werden: Es besteht keine Netzverbindung. Sie wird automatisch geladen, sobald das Netz wieder da ist. Falls nicht, tippen Sie auf „Neu laden“, wenn Sie wieder online sind. Ihre gespeicherten Felder, Lager und Messwerte bleiben erhalten.',
+  screenLoadFailedTitle: 'Nicht geladen',
   serialNumberLabel: 'Seriennummer',
   shareLabel: 'Teilen',
   showExportNoData: 'Keine Daten vorhanden',
@@ -264,6 +272,9 @@ const german: MessageTable = {
   versionLabel: (version: string): string => `v${version}`,
   viewerChartTabLabel: 'Diagramm',
   viewerListTabLabel: 'Liste',
+  webViewTooOldText: (version: string): string =>
+    `Die App konnte auf diesem Smartphone nicht starten. Meist liegt das daran, dass Android System WebView, der Teil von Android, der die Bildschirme der App anzeigt, auf dem Smartphone zu alt ist: Die App braucht Version ${version} oder neuer. Öffnen Sie Google Play, aktualisieren Sie „Android System WebView“ (auf manchen Smartphones ist es „Google Chrome“) und öffnen Sie die App dann erneut.`,
+  webViewTooOldTitle: 'Die App konnte nicht starten',
 };
 
 /** The German message table. */

@@ -112,6 +112,11 @@ const polish: MessageTable = {
   insightsTemperatureTrendLabel: 'Trend temperatury',
   insightsTrendPerWeekLabel: (value: string): string => `${value} na tydzień`,
   insightsWithoutValueLabel: 'Bez wartości',
+  licencePackageLabel: (name: string, version: string): string => `${name} ${version}`,
+  licencesIntroText:
+    'Aplikacja korzysta z poniższego oprogramowania open source. Dotknij pozycji, aby przeczytać jej licencję.',
+  licencesLabel: 'Licencje open source',
+  licencesLoadFailedText: 'Nie udało się wczytać listy licencji.',
   loadingLabel: 'Wczytywanie',
   meterLinkBadAnswerText: 'Nie udało się odczytać odpowiedzi miernika. Połącz ponownie.',
   meterLinkConnectTimedOutText:
@@ -197,6 +202,9 @@ const polish: MessageTable = {
   saveFailedStorageFullText: 'Nie zapisano: pamięć jest pełna. Zwolnij trochę miejsca w telefonie i spróbuj ponownie.',
   saveFailedText: 'Nie zapisano: nie udało się zapisać danych. Spróbuj ponownie.',
   saveLabel: 'Zapisz',
+  screenLoadFailedText:
+    'Nie udało się wczytać tego ekranu: brak połączenia z siecią. Wczyta się sam, gdy sieć wróci. Jeśli nie, dotknij „Odśwież”, gdy znów będziesz online. Zapisane pola, magazyny i pomiary nie zostaną utracone.',
+  screenLoadFailedTitle: 'Nie wczytano',
   serialNumberLabel: 'Numer seryjny',
   shareLabel: 'Udostępnij',
   showExportNoData: 'brak danych do wyświetlenia',
@@ -259,6 +267,9 @@ const polish: MessageTable = {
   versionLabel: (version: string): string => `v${version}`,
   viewerChartTabLabel: 'Wykres',
   viewerListTabLabel: 'Lista',
+  webViewTooOldText: (version: string): string =>
+    `Nie udało się uruchomić aplikacji na tym telefonie. Najczęściej dzieje się tak, bo Android System WebView w telefonie, czyli część Androida wyświetlająca ekrany aplikacji, jest za stary: aplikacja wymaga wersji ${version} lub nowszej. Otwórz Google Play, zaktualizuj „Android System WebView” (na niektórych telefonach jest to „Google Chrome”), a potem otwórz aplikację ponownie.`,
+  webViewTooOldTitle: 'Nie udało się uruchomić aplikacji',
 };
 
 /** The Polish message table. */

@@ -112,6 +112,11 @@ const spanish: MessageTable = {
   insightsTemperatureTrendLabel: 'Tendencia de temperatura',
   insightsTrendPerWeekLabel: (value: string): string => `${value} por semana`,
   insightsWithoutValueLabel: 'Sin valor',
+  licencePackageLabel: (name: string, version: string): string => `${name} ${version}`,
+  licencesIntroText:
+    'La aplicación está hecha con el software de código abierto que aparece abajo. Toca una entrada para leer su licencia.',
+  licencesLabel: 'Licencias de código abierto',
+  licencesLoadFailedText: 'No se ha podido cargar la lista de licencias.',
   loadingLabel: 'Cargando',
   meterLinkBadAnswerText: 'No se ha podido leer la respuesta del medidor. Vuelve a conectarlo.',
   meterLinkConnectTimedOutText:
@@ -199,6 +204,9 @@ const spanish: MessageTable = {
     'No guardado: el almacenamiento está lleno. Libera espacio en el móvil y vuelve a intentarlo.',
   saveFailedText: 'No guardado: no se han podido escribir los datos. Vuelve a intentarlo.',
   saveLabel: 'Guardar',
+  screenLoadFailedText:
+    'No se ha podido cargar esta pantalla: no hay conexión de red. Se cargará sola cuando vuelva la red. Si no, toca «Recargar» cuando vuelvas a tener conexión. Tus parcelas, almacenes y mediciones guardados se conservan.',
+  screenLoadFailedTitle: 'No cargado',
   serialNumberLabel: 'Número de serie',
   shareLabel: 'Compartir',
   showExportNoData: 'no hay datos que mostrar',
@@ -261,6 +269,9 @@ const spanish: MessageTable = {
   versionLabel: (version: string): string => `v${version}`,
   viewerChartTabLabel: 'Gráfico',
   viewerListTabLabel: 'Lista',
+  webViewTooOldText: (version: string): string =>
+    `La aplicación no ha podido iniciarse en este móvil. Casi siempre se debe a que Android System WebView, la parte de Android que muestra las pantallas de la aplicación, es demasiado antiguo en este móvil: la aplicación necesita la versión ${version} o posterior. Abre Google Play, actualiza «Android System WebView» (en algunos móviles es «Google Chrome») y vuelve a abrir la aplicación.`,
+  webViewTooOldTitle: 'La aplicación no ha podido iniciarse',
 };
 
 /** The Spanish message table. */

@@ -113,6 +113,11 @@ const ukrainian: MessageTable = {
   insightsTemperatureTrendLabel: 'Тренд температури',
   insightsTrendPerWeekLabel: (value: string): string => `${value} за тиждень`,
   insightsWithoutValueLabel: 'Без значення',
+  licencePackageLabel: (name: string, version: string): string => `${name} ${version}`,
+  licencesIntroText:
+    'Застосунок створено з використанням наведеного нижче програмного забезпечення з відкритим кодом. Торкніться запису, щоб прочитати його ліцензію.',
+  licencesLabel: 'Ліцензії відкритого коду',
+  licencesLoadFailedText: 'Не вдалося завантажити список ліцензій.',
   loadingLabel: 'Завантаження',
   meterLinkBadAnswerText: 'Не вдалося прочитати відповідь вологоміра. Під’єднайте його знову.',
   meterLinkConnectTimedOutText:
@@ -198,6 +203,9 @@ const ukrainian: MessageTable = {
   saveFailedStorageFullText: 'Не збережено: пам’ять заповнена. Звільніть місце на телефоні й спробуйте ще раз.',
   saveFailedText: 'Не збережено: не вдалося записати дані. Спробуйте ще раз.',
   saveLabel: 'Зберегти',
+  screenLoadFailedText:
+    'Не вдалося завантажити цей екран: немає мережі. Він завантажиться сам, щойно мережа з’явиться. Якщо ні, торкніться «Перезавантажити», коли знову будете в мережі. Ваші збережені поля, сховища й виміри нікуди не зникнуть.',
+  screenLoadFailedTitle: 'Не завантажено',
   serialNumberLabel: 'Серійний номер',
   shareLabel: 'Поділитися',
   showExportNoData: 'немає даних для показу',
@@ -260,6 +268,9 @@ const ukrainian: MessageTable = {
   versionLabel: (version: string): string => `v${version}`,
   viewerChartTabLabel: 'Графік',
   viewerListTabLabel: 'Список',
+  webViewTooOldText: (version: string): string =>
+    `Не вдалося запустити застосунок на цьому телефоні. Найчастіше причина в тому, що Android System WebView — частина Android, яка показує екрани застосунку, — на телефоні надто стара: застосунку потрібна версія ${version} або новіша. Відкрийте Google Play, оновіть «Android System WebView» (на деяких телефонах це «Google Chrome»), а потім знову відкрийте застосунок.`,
+  webViewTooOldTitle: 'Не вдалося запустити застосунок',
 };
 
 /** The Ukrainian message table. */
