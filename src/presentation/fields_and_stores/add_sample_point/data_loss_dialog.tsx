@@ -6,17 +6,19 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { useLanguage } from '../../../shared/language/use_language';
+import { useBackDismiss } from '../../../shared/navigation/use_back_dismiss';
 
 export interface DataLossDialogProps {
   /** true for "Ok", false for "Cancel", null when dismissed without an answer. */
   readonly onAnswer: (answer: boolean | null) => void;
 }
 
-/** Asks before an unsaved reading is left behind: "Cancel" stays, "Ok" leaves. */
+/** Asks before an unsaved reading is left behind: "Cancel" stays, "Ok" leaves; back, Escape and the barrier dismiss it. */
 export function DataLossDialog({ onAnswer }: DataLossDialogProps) {
   const language = useLanguage();
   const titleId = useId();
   const textId = useId();
+  useBackDismiss(true, () => onAnswer(null));
   return (
     <Dialog open onClose={() => onAnswer(null)} role="alertdialog" aria-labelledby={titleId} aria-describedby={textId}>
       <DialogTitle id={titleId}>{language.storeAddSamplePointWillPopDialogTitle}</DialogTitle>
