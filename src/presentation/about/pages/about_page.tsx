@@ -2,6 +2,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { useState } from 'react';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -15,6 +16,8 @@ export function AboutPage() {
   const language = useLanguage();
   const cubit = useStateHolder(AboutCubit);
   const state = useCubitState(cubit);
+  // Snack bars are drawn here, after the list: a list holds only its items.
+  const [notices, setNotices] = useState<HTMLDivElement | null>(null);
   return (
     <TitledPage title={language.aboutLabel} loading={!(state instanceof AboutStateLoaded)}>
       {state instanceof AboutStateLoaded && (
@@ -31,9 +34,10 @@ export function AboutPage() {
               secondary={language.versionLabel(state.info.version)}
             />
           </ListItem>
-          <BackupSection />
+          <BackupSection noticeContainer={notices} />
         </List>
       )}
+      <div ref={setNotices} />
     </TitledPage>
   );
 }
