@@ -13,6 +13,7 @@ interface FakeMeterControl {
   sendWithWrongLrc(kind: string, payloadText: string): void;
   dropLink(): void;
   setAnswerMode(mode: 'answer' | 'silent' | 'late' | 'badLrc' | 'wrongKind'): void;
+  configure(modes: { connectMode?: 'immediate' | 'never' | 'error' }): void;
 }
 
 async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): Promise<T> {
