@@ -255,6 +255,14 @@ describe('AboutPage', () => {
       expect(await screen.findByText('The backup has been restored.')).toBeInTheDocument();
       expect(backups.calls).toEqual(['pick', 'restore']);
       expect(screen.queryByRole('alertdialog')).toBeNull();
+      // The snack bar sits outside the list, which holds only its items.
+      expect(screen.getByText('The backup has been restored.').closest('ul')).toBeNull();
+      expect([...document.querySelector('ul')!.children].map((child) => child.tagName)).toEqual([
+        'LI',
+        'LI',
+        'LI',
+        'LI',
+      ]);
     });
 
     it.each([

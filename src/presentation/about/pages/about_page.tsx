@@ -2,6 +2,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { useState } from 'react';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -18,6 +19,8 @@ export function AboutPage() {
   const cubit = useStateHolder(AboutCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
+  // Snack bars are drawn here, after the list: a list holds only its items.
+  const [notices, setNotices] = useState<HTMLDivElement | null>(null);
   return (
     <TitledPage title={language.aboutLabel} loading={!(state instanceof AboutStateLoaded)}>
       {state instanceof AboutStateLoaded && (
@@ -34,7 +37,7 @@ export function AboutPage() {
               secondary={language.versionLabel(state.info.version)}
             />
           </ListItem>
-          <BackupSection />
+          <BackupSection noticeContainer={notices} />
           <ListItem disablePadding>
             <ListItemButton onClick={() => void navigator.pushNamed(Routes.licencesPage)}>
               <ListItemText primary={language.licencesLabel} />
@@ -42,6 +45,7 @@ export function AboutPage() {
           </ListItem>
         </List>
       )}
+      <div ref={setNotices} />
     </TitledPage>
   );
 }

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Button, { buttonClasses } from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -99,7 +99,15 @@ export function RecordingView({
         </SamplePointRow>
         <Divider />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 2 }}>
-          <Button variant="contained" startIcon={<AddIcon />} disabled={!saveEnabled} onClick={onSave}>
+          {/* Disabled through ARIA only: a real `disabled` would drop the focus to the page after
+              each save, while the user is about to take the next reading and save again. */}
+          <Button
+            variant="contained"
+            startIcon={<AddIcon />}
+            aria-disabled={!saveEnabled}
+            className={saveEnabled ? undefined : buttonClasses.disabled}
+            onClick={saveEnabled ? onSave : undefined}
+          >
             {language.saveLabel}
           </Button>
         </Box>
