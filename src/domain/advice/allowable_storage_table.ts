@@ -1,0 +1,84 @@
+/**
+ * NDSU, "Approximate allowable storage time for cereal grains (days)" (Hellevang,
+ * "Corn and soybean drying and storage"): the storage period before quality loss is
+ * expected, for corn at 0.5 % dry-matter loss (Ng, Wilcke, Morey et al., Trans. ASAE
+ * 41(4):1095, 1998). Moisture in % wet basis; the published columns are 30–80 °F,
+ * kept here in °C. `overTable` marks the "*" cells: more than 300 days.
+ */
+export const allowableStorageMoistures: readonly number[] = [14, 15, 16, 17, 18, 19, 20, 22, 24, 26, 28, 30];
+
+const fahrenheitColumns = [30, 40, 50, 60, 70, 80];
+export const allowableStorageTemperatures: readonly number[] = fahrenheitColumns.map((f) => ((f - 32) * 5) / 9);
+
+/** The "*" of the table: over 300 days. */
+export const overTable = Number.POSITIVE_INFINITY;
+/** What a "*" cell counts as in sums and between grid points: its lower bound, so figures err on the safe side. */
+export const overTableDays = 300;
+
+const x = overTable;
+export const allowableStorageDays: readonly (readonly number[])[] = [
+  [x, x, x, x, 200, 140],
+  [x, x, x, 240, 125, 70],
+  [x, x, 230, 120, 70, 40],
+  [x, 280, 130, 75, 45, 20],
+  [x, 200, 90, 50, 30, 15],
+  [x, 140, 70, 35, 20, 10],
+  [x, 90, 50, 25, 14, 7],
+  [190, 60, 30, 15, 8, 3],
+  [130, 40, 15, 10, 6, 2],
+  [90, 35, 12, 8, 5, 2],
+  [70, 30, 10, 7, 4, 2],
+  [60, 25, 5, 5, 3, 1],
+];
+
+/** The allowable storage time at one condition. */
+export type AllowableTime =
+  /** Days from the table; `overTable` when every cell that counts is "*". */
+  | { readonly kind: 'days'; readonly days: number }
+  /** Wetter than the table's wettest row or warmer than its warmest column: the table says nothing. */
+  | { readonly kind: 'outside'; readonly wetter: boolean; readonly warmer: boolean };
+
+const logDays = allowableStorageDays.map((row) => row.map((days) => Math.log(Math.min(days, overTableDays))));
+const lastRow = allowableStorageMoistures.length - 1;
+const lastColumn = allowableStorageTemperatures.length - 1;
+
+function position(grid: readonly number[], value: number): [index: number, fraction: number] {
+  // Below the first grid point reads the first: drier or colder grain keeps at least as long.
+  if (value <= grid[0]!) return [0, 0];
+  let i = 0;
+  while (i < grid.length - 2 && value > grid[i + 1]!) i += 1;
+  return [i, (value - grid[i]!) / (grid[i + 1]! - grid[i]!)];
+}
+
+/**
+ * The table's time at `moisture` (% wb, in the table's rows) and `temperature` (°C),
+ * interpolated in log(days) between grid points, as the time roughly halves with each
+ * 10 °F warmer (NDSU, Hellevang 2010). Never extrapolated: past the wet or warm edge
+ * the answer is `outside`; past the dry or cold edge the edge's time is used, which
+ * the drier or colder grain keeps at least. A "*" cell counts as 300 days between
+ * grid points; a condition read from "*" cells alone is `overTable`.
+ */
+export function allowableStorageTime(moisture: number, temperature: number): AllowableTime {
+  const wetter = moisture > allowableStorageMoistures[lastRow]!;
+  const warmer = temperature > allowableStorageTemperatures[lastColumn]!;
+  if (wetter || warmer) return { kind: 'outside', wetter, warmer };
+  const [row, rowFraction] = position(allowableStorageMoistures, moisture);
+  const [column, columnFraction] = position(allowableStorageTemperatures, temperature);
+  let allStars = true;
+  let sum = 0;
+  for (const [r, wr] of [
+    [row, 1 - rowFraction],
+    [row + 1, rowFraction],
+  ] as const) {
+    for (const [c, wc] of [
+      [column, 1 - columnFraction],
+      [column + 1, columnFraction],
+    ] as const) {
+      const weight = wr * wc;
+      if (weight === 0) continue;
+      if (allowableStorageDays[r]![c] !== overTable) allStars = false;
+      sum += weight * logDays[r]![c]!;
+    }
+  }
+  return { kind: 'days', days: allStars ? overTable : Math.exp(sum) };
+}

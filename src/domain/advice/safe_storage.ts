@@ -1,0 +1,200 @@
+import type { CropType } from '../remote_device/entities/crop_type';
+import type { SamplePoint } from '../storage/entities/sample_point';
+import { allowableStorageTime, overTable, overTableDays } from './allowable_storage_table';
+import {
+  oilseedSafeMoisture,
+  oilseedSafeTemperature,
+  soybeanRowShift,
+  StorageModel,
+  storageModelOf,
+} from './storage_model';
+
+const dayMs = 86_400_000;
+/** A new filling starts at the first reading after this many days without one. */
+export const fillingGapDays = 60;
+/** Fewer days left than this: act now. */
+export const actNowDays = 14;
+
+/** How much safe storage is left, in the words the screens use. */
+export enum SafeStorageBand {
+  over300 = 'over300',
+  about = 'about',
+  actNow = 'actNow',
+  spoiling = 'spoiling',
+}
+
+/** Why a place has no estimate. */
+export enum NoEstimateReason {
+  noReadings = 'noReadings',
+  /** No reading of the current filling has both a moisture and a temperature. */
+  noValue = 'noValue',
+  scale = 'scale',
+  noModel = 'noModel',
+  /** A reading of the current filling was wetter or warmer than the table reaches. */
+  outsideTable = 'outsideTable',
+}
+
+interface Filling {
+  readonly crop: CropType;
+  /** The first reading of the current filling. */
+  readonly fillingStart: Date;
+}
+
+export type SafeStorage =
+  | (Filling & {
+      readonly kind: 'days';
+      readonly model: StorageModel.cerealTable | StorageModel.soybeanTable;
+      /** Share of the allowable storage time used up to now, 0 or more (1 is all). */
+      readonly shareUsed: number;
+      /** Days of safe storage left at the latest conditions, 0 when used up. */
+      readonly daysLeft: number;
+      readonly band: SafeStorageBand;
+      readonly latest: Date;
+    })
+  | (Filling & {
+      readonly kind: 'condition';
+      readonly inside: boolean;
+      readonly moisture: number;
+      readonly temperature: number;
+      readonly latest: Date;
+    })
+  | { readonly kind: 'none'; readonly reason: NoEstimateReason; readonly crop?: CropType; readonly fillingStart?: Date };
+
+/** The band of `daysLeft` (`shareUsed` ≥ 1 is spoiling however the days round). */
+export function safeStorageBand(shareUsed: number, daysLeft: number): SafeStorageBand {
+  if (shareUsed >= 1 || daysLeft <= 0) return SafeStorageBand.spoiling;
+  if (daysLeft < actNowDays) return SafeStorageBand.actNow;
+  if (daysLeft >= overTableDays) return SafeStorageBand.over300;
+  return SafeStorageBand.about;
+}
+
+/** A reading's conditions, held from its time until the next reading with both numbers. */
+export interface Condition {
+  readonly moisture: number;
+  readonly temperature: number;
+}
+
+const finite = (value: number | undefined): value is number => value !== undefined && Number.isFinite(value);
+
+/**
+ * Adds up the share of allowable storage time that a filling has used, one span of
+ * steady conditions at a time. The time is cumulative: days at one condition use up
+ * days / AST there, the rest carries over (NDSU). Days left = (1 − share used) × AST at
+ * today's condition. Aeration does not give time back.
+ */
+export class SafeStorageAccumulator {
+  private readonly model: StorageModel;
+  private shareUsed = 0;
+  private outside = false;
+
+  constructor(private readonly filling: Filling) {
+    this.model = storageModelOf(filling.crop);
+  }
+
+  private astDays(condition: Condition): number | undefined {
+    const shift = this.model === StorageModel.soybeanTable ? soybeanRowShift : 0;
+    const time = allowableStorageTime(condition.moisture + shift, condition.temperature);
+    if (time.kind === 'outside') return undefined;
+    return time.days === overTable ? overTableDays : time.days;
+  }
+
+  /** `days` spent at `condition` (spans of any length, in any order). */
+  addSpan(condition: Condition, days: number): void {
+    if (this.model !== StorageModel.cerealTable && this.model !== StorageModel.soybeanTable) return;
+    if (!(days > 0)) return;
+    const ast = this.astDays(condition);
+    if (ast === undefined) this.outside = true;
+    else this.shareUsed += days / ast;
+  }
+
+  /** The estimate now, with `latest` the newest reading with both numbers (undefined when none has them). */
+  result(latest: (Condition & { readonly createdAt: Date }) | undefined, now: Date): SafeStorage {
+    const { crop, fillingStart } = this.filling;
+    switch (this.model) {
+      case StorageModel.scale:
+        return { kind: 'none', reason: NoEstimateReason.scale, crop, fillingStart };
+      case StorageModel.none:
+        return { kind: 'none', reason: NoEstimateReason.noModel, crop, fillingStart };
+      default:
+        break;
+    }
+    if (latest === undefined) return { kind: 'none', reason: NoEstimateReason.noValue, crop, fillingStart };
+    if (this.model === StorageModel.oilseedCondition) {
+      return {
+        kind: 'condition',
+        crop,
+        fillingStart,
+        inside: latest.moisture <= oilseedSafeMoisture && latest.temperature <= oilseedSafeTemperature,
+        moisture: latest.moisture,
+        temperature: latest.temperature,
+        latest: latest.createdAt,
+      };
+    }
+    const ast = this.astDays(latest);
+    if (this.outside || ast === undefined)
+      return { kind: 'none', reason: NoEstimateReason.outsideTable, crop, fillingStart };
+    const sinceLatest = Math.max(0, (now.getTime() - latest.createdAt.getTime()) / dayMs);
+    const shareUsed = this.shareUsed + sinceLatest / ast;
+    const daysLeft = Math.max(0, (1 - shareUsed) * ast);
+    return {
+      kind: 'days',
+      model: this.model as StorageModel.cerealTable | StorageModel.soybeanTable,
+      crop,
+      fillingStart,
+      shareUsed,
+      daysLeft,
+      band: safeStorageBand(shareUsed, daysLeft),
+      latest: latest.createdAt,
+    };
+  }
+}
+
+/**
+ * The safe storage of one place from its readings (any order): the current filling is
+ * the readings from the first one after a gap of 60 days or more without readings, or
+ * after a change of crop (a store holds one crop at a time). Each reading with both a
+ * moisture and a temperature holds until the next such reading; the newest holds
+ * until `now`. Readings without a number still count for the gaps.
+ */
+export function safeStorageOf(points: readonly SamplePoint[], now: Date): SafeStorage {
+  if (points.length === 0) return { kind: 'none', reason: NoEstimateReason.noReadings };
+  let sorted = points;
+  for (let i = 1; i < points.length; i += 1) {
+    if (points[i]!.createdAt.getTime() < points[i - 1]!.createdAt.getTime()) {
+      sorted = [...points].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+      break;
+    }
+  }
+  let start = 0;
+  for (let i = 1; i < sorted.length; i += 1) {
+    const previous = sorted[i - 1]!;
+    const point = sorted[i]!;
+    if (
+      point.createdAt.getTime() - previous.createdAt.getTime() >= fillingGapDays * dayMs ||
+      point.cropType !== previous.cropType
+    )
+      start = i;
+  }
+  const first = sorted[start]!;
+  const accumulator = new SafeStorageAccumulator({ crop: first.cropType, fillingStart: first.createdAt });
+  let held: (Condition & { createdAt: Date }) | undefined;
+  for (let i = start; i < sorted.length; i += 1) {
+    const { moisture, temperature, createdAt } = sorted[i]!;
+    if (!finite(moisture) || !finite(temperature)) continue;
+    if (held !== undefined) accumulator.addSpan(held, (createdAt.getTime() - held.createdAt.getTime()) / dayMs);
+    held = { moisture, temperature, createdAt };
+  }
+  return accumulator.result(held, now);
+}
+
+/** The place that keeps least: a store's figure from its sub-stores' (the first of equals wins). */
+export function worstSafeStorage(parts: Iterable<SafeStorage>): SafeStorage | undefined {
+  let worst: SafeStorage | undefined;
+  const rank = (s: SafeStorage): number =>
+    s.kind === 'days' ? s.daysLeft : s.kind === 'condition' ? (s.inside ? Infinity : -1) : Number.NaN;
+  for (const part of parts) {
+    if (part.kind === 'none') continue;
+    if (worst === undefined || rank(part) < rank(worst)) worst = part;
+  }
+  return worst;
+}
