@@ -66,6 +66,8 @@ export function allowableStorageTime(moisture: number, temperature: number): All
   const [column, columnFraction] = position(allowableStorageTemperatures, temperature);
   let allStars = true;
   let sum = 0;
+  let cells = 0;
+  let single = 0;
   for (const [r, wr] of [
     [row, 1 - rowFraction],
     [row + 1, rowFraction],
@@ -76,9 +78,13 @@ export function allowableStorageTime(moisture: number, temperature: number): All
     ] as const) {
       const weight = wr * wc;
       if (weight === 0) continue;
-      if (allowableStorageDays[r]![c] !== overTable) allStars = false;
+      const days = allowableStorageDays[r]![c]!;
+      if (days !== overTable) allStars = false;
       sum += weight * logDays[r]![c]!;
+      cells += 1;
+      single = days;
     }
   }
-  return { kind: 'days', days: allStars ? overTable : Math.exp(sum) };
+  // A grid point reads its cell exactly, not through exp(log(days)).
+  return { kind: 'days', days: allStars ? overTable : cells === 1 ? single : Math.exp(sum) };
 }
