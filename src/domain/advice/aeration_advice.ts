@@ -63,6 +63,7 @@ export function aerationAdvice(input: AerationInput): AerationAdvice | undefined
     difference,
     coolingPays: difference !== undefined && difference >= coolingPaysDifference,
     migrationRisk: difference !== undefined && difference >= migrationDifference,
-    fanHours: airflow !== undefined && airflow > 0 && Number.isFinite(airflow) ? coolingFrontFactor / airflow : undefined,
+    fanHours:
+      airflow !== undefined && airflow > 0 && Number.isFinite(airflow) ? coolingFrontFactor / airflow : undefined,
   };
 }

@@ -45,7 +45,12 @@ export interface BaleHeatBand {
 }
 
 /** Each band from its lower edge up to the next band's; edges in the set's unit. */
-type Edge = readonly [from: number | undefined, action: BaleHeatAction, nextCheckHours: number | undefined, danger: boolean];
+type Edge = readonly [
+  from: number | undefined,
+  action: BaleHeatAction,
+  nextCheckHours: number | undefined,
+  danger: boolean,
+];
 
 // German fire-service practice (°C). Up to 45 °C the interval grows with the bale's
 // age (daily at first), so the first week's 24 h is the one given.

@@ -44,7 +44,12 @@ export interface Shrink {
  * 25.5 → 15.5 % with 0.5 % is 12.33 %, 1,000 lb becomes 876.7 lb. Undefined unless
  * 0 ≤ target ≤ initial < 100, the weight is not negative and the loss is 0–100 %.
  */
-export function dryingShrink(initial: number, target: number, weight: number, handlingLoss: number): Shrink | undefined {
+export function dryingShrink(
+  initial: number,
+  target: number,
+  weight: number,
+  handlingLoss: number,
+): Shrink | undefined {
   const valid =
     [initial, target, weight, handlingLoss].every(Number.isFinite) &&
     target >= 0 &&

@@ -58,7 +58,12 @@ export type SafeStorage =
       readonly temperature: number;
       readonly latest: Date;
     })
-  | { readonly kind: 'none'; readonly reason: NoEstimateReason; readonly crop?: CropType; readonly fillingStart?: Date };
+  | {
+      readonly kind: 'none';
+      readonly reason: NoEstimateReason;
+      readonly crop?: CropType;
+      readonly fillingStart?: Date;
+    };
 
 /** The band of `daysLeft` (`shareUsed` ≥ 1 is spoiling however the days round). */
 export function safeStorageBand(shareUsed: number, daysLeft: number): SafeStorageBand {
