@@ -78,7 +78,7 @@ describe('PlaceStorageSpansRepositoryImpl', () => {
         [139, undefined, 12],
         [100, 18, 15],
         [90, 17, Number.NaN],
-        [80, 16, 10],
+        [50, 16, 10],
         [3, 18, 15],
       ]),
     );
