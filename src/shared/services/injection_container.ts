@@ -1,4 +1,8 @@
+import { BaleHeatBandSettingRepositoryImpl } from '../../data/advice/bale_heat_band_setting_repository_impl';
+import { PlaceStorageSpansRepositoryImpl } from '../../data/advice/place_storage_spans_repository_impl';
 import { PlaceTemperaturesRepositoryImpl } from '../../data/insights/place_temperatures_repository_impl';
+import { BaleHeatBandSetting } from '../../domain/advice/bale_heat_band_setting';
+import { PlaceStorageSpansRepository } from '../../domain/advice/repositories/place_storage_spans_repository';
 import { AppDatabase } from '../../data/storage/datasources/app_database';
 import { Clock, SystemClock } from '../../domain/insights/clock';
 import { PlaceTemperaturesRepository } from '../../domain/insights/repositories/place_temperatures_repository';
@@ -255,9 +259,14 @@ function registerInsights(sl: ServiceLocator): void {
   sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(sl.get(LoadPlacesHealth)));
   sl.registerLazySingleton(
     LoadPlacesHealth,
-    () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock)),
+    () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock), sl.get(PlaceStorageSpansRepository)),
   );
   sl.registerLazySingleton(PlaceTemperaturesRepository, () => new PlaceTemperaturesRepositoryImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(PlaceStorageSpansRepository, () => new PlaceStorageSpansRepositoryImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(
+    BaleHeatBandSetting,
+    () => new BaleHeatBandSettingRepositoryImpl(sl.get(KeyValueStore)),
+  );
   sl.registerLazySingleton(Clock, () => new SystemClock());
 }
 
