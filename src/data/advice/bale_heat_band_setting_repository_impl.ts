@@ -12,7 +12,10 @@ export class BaleHeatBandSettingRepositoryImpl extends BaleHeatBandSetting {
 
   override async get(): Promise<BaleHeatBandSet> {
     try {
-      return baleHeatBandSetFromText(await this.store.getItem(BaleHeatBandSettingRepositoryImpl.key)) ?? defaultBaleHeatBandSet;
+      return (
+        baleHeatBandSetFromText(await this.store.getItem(BaleHeatBandSettingRepositoryImpl.key)) ??
+        defaultBaleHeatBandSet
+      );
     } catch {
       // An unreadable store is no reason to hide the bands: the default is the safe reading.
       return defaultBaleHeatBandSet;

@@ -263,10 +263,7 @@ function registerInsights(sl: ServiceLocator): void {
   );
   sl.registerLazySingleton(PlaceTemperaturesRepository, () => new PlaceTemperaturesRepositoryImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(PlaceStorageSpansRepository, () => new PlaceStorageSpansRepositoryImpl(sl.get(AppDatabase)));
-  sl.registerLazySingleton(
-    BaleHeatBandSetting,
-    () => new BaleHeatBandSettingRepositoryImpl(sl.get(KeyValueStore)),
-  );
+  sl.registerLazySingleton(BaleHeatBandSetting, () => new BaleHeatBandSettingRepositoryImpl(sl.get(KeyValueStore)));
   sl.registerLazySingleton(Clock, () => new SystemClock());
 }
 
