@@ -203,10 +203,6 @@ export class LanguageService implements MessageTable {
     return this.message('adviceDaysSafeLabel')(days);
   }
 
-  get adviceDryBasisLabel(): string {
-    return this.text('adviceDryBasisLabel');
-  }
-
   get adviceDryingInvalidText(): string {
     return this.text('adviceDryingInvalidText');
   }
@@ -237,6 +233,10 @@ export class LanguageService implements MessageTable {
 
   get adviceHandlingLossLabel(): string {
     return this.text('adviceHandlingLossLabel');
+  }
+
+  get adviceInitialDryBasisLabel(): string {
+    return this.text('adviceInitialDryBasisLabel');
   }
 
   get adviceInitialMoistureLabel(): string {
@@ -347,6 +347,10 @@ export class LanguageService implements MessageTable {
     return this.text('adviceSpoilingLabel');
   }
 
+  get adviceTargetDryBasisLabel(): string {
+    return this.text('adviceTargetDryBasisLabel');
+  }
+
   get adviceTargetMoistureLabel(): string {
     return this.text('adviceTargetMoistureLabel');
   }
@@ -389,10 +393,6 @@ export class LanguageService implements MessageTable {
 
   get adviceWeightLabel(): string {
     return this.text('adviceWeightLabel');
-  }
-
-  get adviceWetBasisLabel(): string {
-    return this.text('adviceWetBasisLabel');
   }
 
   get backupDataLabel(): string {
