@@ -182,7 +182,8 @@ test.describe('advice', () => {
     );
     const parts = safe.getByTestId('safe-storage-part');
     await expect(parts).toHaveCount(2);
-    await expect(parts.nth(1)).toContainText('Over 300 days of safe storage left');
+    // 30 days at a "*" condition, counted as 300 days: more than 269 left.
+    await expect(parts.nth(1)).toContainText(/More than 26[89] days of safe storage left/);
     await safe.scrollIntoViewIfNeeded();
     await shot(page, 'store_summary');
     await viewer.getByRole('button', { name: 'Back' }).click();

@@ -94,9 +94,21 @@ describe('safeStorageOf', () => {
     expect(safeStorageOf([reading(0, 31, 10)], at(0))).toMatchObject({ reason: NoEstimateReason.outsideTable });
   });
 
-  it('reads over 300 days for dry cool grain', () => {
-    const result = safeStorageOf([reading(0, 14, celsius(50))], at(0));
-    expect(result).toMatchObject({ kind: 'days', band: SafeStorageBand.over300 });
+  it('reads over 300 days for dry cool grain, and "*" cells use up 300 days at most', () => {
+    expect(safeStorageOf([reading(0, 14, celsius(50))], at(0))).toMatchObject({
+      kind: 'days',
+      band: SafeStorageBand.over300,
+      atLeast: true,
+    });
+    // Seconds later it still reads over 300, not "299 days".
+    expect(safeStorageOf([reading(0, 14, celsius(50))], new Date(at(0).getTime() + 60_000))).toMatchObject({
+      band: SafeStorageBand.over300,
+    });
+    const month = safeStorageOf([reading(0, 14, celsius(50))], at(30));
+    expect(month).toMatchObject({ band: SafeStorageBand.about, atLeast: true, shareUsed: 0.1 });
+    if (month.kind === 'days') expect(month.daysLeft).toBeCloseTo(270, 9);
+    // Between a "*" and a number the figure is the table's own: no "more than".
+    expect(safeStorageOf([reading(0, 15, celsius(55))], at(0))).toMatchObject({ atLeast: false });
   });
 
   it.each([

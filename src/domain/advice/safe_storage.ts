@@ -1,6 +1,6 @@
 import type { CropType } from '../remote_device/entities/crop_type';
 import type { SamplePoint } from '../storage/entities/sample_point';
-import { allowableStorageTime, overTable, overTableDays } from './allowable_storage_table';
+import { allowableStorageTime, overTable, overTableDays, type AllowableTime } from './allowable_storage_table';
 import {
   oilseedSafeMoisture,
   oilseedSafeTemperature,
@@ -48,6 +48,11 @@ export type SafeStorage =
       readonly shareUsed: number;
       /** Days of safe storage left at the latest conditions, 0 when used up. */
       readonly daysLeft: number;
+      /**
+       * Today's condition reads from "*" cells alone (over 300 days), counted as 300: the
+       * grain keeps more than `daysLeft` days.
+       */
+      readonly atLeast: boolean;
       readonly band: SafeStorageBand;
       readonly latest: Date;
     })
@@ -65,11 +70,14 @@ export type SafeStorage =
       readonly fillingStart?: Date;
     };
 
-/** The band of `daysLeft` (`shareUsed` ≥ 1 is spoiling however the days round). */
-export function safeStorageBand(shareUsed: number, daysLeft: number): SafeStorageBand {
+/**
+ * The band of `daysLeft` (`shareUsed` ≥ 1 is spoiling however the days round). At a
+ * "*" condition (`atLeast`) less than one of its 300 days used still reads over 300.
+ */
+export function safeStorageBand(shareUsed: number, daysLeft: number, atLeast = false): SafeStorageBand {
   if (shareUsed >= 1 || daysLeft <= 0) return SafeStorageBand.spoiling;
   if (daysLeft < actNowDays) return SafeStorageBand.actNow;
-  if (daysLeft >= overTableDays) return SafeStorageBand.over300;
+  if (daysLeft >= overTableDays || (atLeast && daysLeft > overTableDays - 1)) return SafeStorageBand.over300;
   return SafeStorageBand.about;
 }
 
@@ -96,9 +104,13 @@ export class SafeStorageAccumulator {
     this.model = storageModelOf(filling.crop);
   }
 
-  private astDays(condition: Condition): number | undefined {
+  private time(condition: Condition): AllowableTime {
     const shift = this.model === StorageModel.soybeanTable ? soybeanRowShift : 0;
-    const time = allowableStorageTime(condition.moisture + shift, condition.temperature);
+    return allowableStorageTime(condition.moisture + shift, condition.temperature);
+  }
+
+  private astDays(condition: Condition): number | undefined {
+    const time = this.time(condition);
     if (time.kind === 'outside') return undefined;
     return time.days === overTable ? overTableDays : time.days;
   }
@@ -141,6 +153,8 @@ export class SafeStorageAccumulator {
     const sinceLatest = Math.max(0, (now.getTime() - latest.createdAt.getTime()) / dayMs);
     const shareUsed = this.shareUsed + sinceLatest / ast;
     const daysLeft = Math.max(0, (1 - shareUsed) * ast);
+    const today = this.time(latest);
+    const atLeast = today.kind === 'days' && today.days === overTable;
     return {
       kind: 'days',
       model: this.model as StorageModel.cerealTable | StorageModel.soybeanTable,
@@ -148,7 +162,8 @@ export class SafeStorageAccumulator {
       fillingStart,
       shareUsed,
       daysLeft,
-      band: safeStorageBand(shareUsed, daysLeft),
+      atLeast,
+      band: safeStorageBand(shareUsed, daysLeft, atLeast),
       latest: latest.createdAt,
     };
   }

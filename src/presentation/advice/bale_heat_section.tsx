@@ -8,10 +8,10 @@ import { AdviceNotice } from './advice_notice';
 import { BaleHeatBandView } from './bale_heat_band_view';
 import { useBaleHeatBandSet } from './use_bale_heat_band_set';
 
-/** The newest reading of `points` (they may come in any order). */
+/** The newest reading of `points` (any order; of readings saved in the same second, the one listed last). */
 function newest(points: readonly SamplePoint[]): SamplePoint | undefined {
   let found: SamplePoint | undefined;
-  for (const point of points) if (found === undefined || point.createdAt > found.createdAt) found = point;
+  for (const point of points) if (found === undefined || point.createdAt >= found.createdAt) found = point;
   return found;
 }
 

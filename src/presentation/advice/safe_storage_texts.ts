@@ -24,7 +24,12 @@ export const SafeStorageTexts = Object.freeze({
           case SafeStorageBand.over300:
             return { text: language.adviceSafeStorageOver300Label, severity: 'success' };
           case SafeStorageBand.about:
-            return { text: language.adviceSafeStorageAboutLabel(wholeDays(storage.daysLeft)), severity: 'info' };
+            return {
+              text: storage.atLeast
+                ? language.adviceSafeStorageMoreThanLabel(wholeDays(storage.daysLeft))
+                : language.adviceSafeStorageAboutLabel(wholeDays(storage.daysLeft)),
+              severity: 'info',
+            };
           case SafeStorageBand.actNow:
             return { text: language.adviceSafeStorageActNowLabel(wholeDays(storage.daysLeft)), severity: 'error' };
           case SafeStorageBand.spoiling:
@@ -65,7 +70,12 @@ export const SafeStorageTexts = Object.freeze({
       case SafeStorageBand.over300:
         return { text: language.adviceOver300DaysSafeLabel, severity: 'success' };
       case SafeStorageBand.about:
-        return { text: language.adviceDaysSafeLabel(wholeDays(storage.daysLeft)), severity: 'info' };
+        return {
+          text: storage.atLeast
+            ? language.adviceMoreThanDaysSafeLabel(wholeDays(storage.daysLeft))
+            : language.adviceDaysSafeLabel(wholeDays(storage.daysLeft)),
+          severity: 'info',
+        };
       case SafeStorageBand.actNow:
         return {
           text: language.adviceBandWithActionLabel(

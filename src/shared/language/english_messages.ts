@@ -59,6 +59,7 @@ const english = {
   adviceInitialMoistureLabel: 'Moisture now (%)',
   adviceLatestReadingText: (time: string): string => `Grain values from the latest reading, ${time}.`,
   adviceMigrationText: 'The grain is about 11 °C or more warmer than the air: moisture migrates in the bin.',
+  adviceMoreThanDaysSafeLabel: (days: string): string => `Over ${days} days safe`,
   adviceNoBushelText: 'This crop has no standard bushel weight: use t or kg.',
   adviceNoEstimateNoModelText: (crop: string): string => `No estimate: there is no checked storage model for ${crop}.`,
   adviceNoEstimateNoValueText: 'No estimate: no reading of the current filling has both a moisture and a temperature.',
@@ -78,6 +79,7 @@ const english = {
   adviceSafeStorageCerealModelText: 'NDSU allowable storage time for cereal grains.',
   adviceSafeStorageFillingLabel: (date: string): string =>
     `Current filling since ${date}: a filling starts at the first reading after 60 days without readings.`,
+  adviceSafeStorageMoreThanLabel: (days: string): string => `More than ${days} days of safe storage left`,
   adviceSafeStorageOver300Label: 'Over 300 days of safe storage left',
   adviceSafeStorageShareUsedLabel: (share: string): string => `${share} % of the allowable storage time used`,
   adviceSafeStorageSoybeanModelText: 'NDSU allowable storage time, soybean moisture read 3 points lower.',

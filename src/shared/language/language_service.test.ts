@@ -59,6 +59,7 @@ const expectedKeys = [
   'adviceInitialMoistureLabel',
   'adviceLatestReadingText',
   'adviceMigrationText',
+  'adviceMoreThanDaysSafeLabel',
   'adviceNoBushelText',
   'adviceNoEstimateNoModelText',
   'adviceNoEstimateNoValueText',
@@ -76,6 +77,7 @@ const expectedKeys = [
   'adviceSafeStorageActNowLabel',
   'adviceSafeStorageCerealModelText',
   'adviceSafeStorageFillingLabel',
+  'adviceSafeStorageMoreThanLabel',
   'adviceSafeStorageOver300Label',
   'adviceSafeStorageShareUsedLabel',
   'adviceSafeStorageSoybeanModelText',
@@ -652,10 +654,12 @@ const parameterisedKeys = [
   'adviceDaysSafeLabel',
   'adviceFanHoursLabel',
   'adviceLatestReadingText',
+  'adviceMoreThanDaysSafeLabel',
   'adviceNoEstimateNoModelText',
   'adviceSafeStorageAboutLabel',
   'adviceSafeStorageActNowLabel',
   'adviceSafeStorageFillingLabel',
+  'adviceSafeStorageMoreThanLabel',
   'adviceSafeStorageShareUsedLabel',
 
   'deleteDialogLabel',
@@ -767,6 +771,7 @@ describe('parameterised accessors', () => {
       service.adviceLatestReadingText('<time>'),
       'Grain values from the latest reading, <time>.',
     ],
+    ['adviceMoreThanDaysSafeLabel', service.adviceMoreThanDaysSafeLabel('<days>'), 'Over <days> days safe'],
     [
       'adviceNoEstimateNoModelText',
       service.adviceNoEstimateNoModelText('<crop>'),
@@ -786,6 +791,11 @@ describe('parameterised accessors', () => {
       'adviceSafeStorageFillingLabel',
       service.adviceSafeStorageFillingLabel('<date>'),
       'Current filling since <date>: a filling starts at the first reading after 60 days without readings.',
+    ],
+    [
+      'adviceSafeStorageMoreThanLabel',
+      service.adviceSafeStorageMoreThanLabel('<days>'),
+      'More than <days> days of safe storage left',
     ],
     [
       'adviceSafeStorageShareUsedLabel',

@@ -251,6 +251,10 @@ export class LanguageService implements MessageTable {
     return this.text('adviceMigrationText');
   }
 
+  adviceMoreThanDaysSafeLabel(days: string): string {
+    return this.message('adviceMoreThanDaysSafeLabel')(days);
+  }
+
   get adviceNoBushelText(): string {
     return this.text('adviceNoBushelText');
   }
@@ -317,6 +321,10 @@ export class LanguageService implements MessageTable {
 
   adviceSafeStorageFillingLabel(date: string): string {
     return this.message('adviceSafeStorageFillingLabel')(date);
+  }
+
+  adviceSafeStorageMoreThanLabel(days: string): string {
+    return this.message('adviceSafeStorageMoreThanLabel')(days);
   }
 
   get adviceSafeStorageOver300Label(): string {

@@ -10,13 +10,14 @@ import { storeHealthLine } from './store_health_line';
 
 const language = new LanguageService(englishMessages);
 const start = new Date(Date.UTC(2024, 5, 1));
-const days = (daysLeft: number, band: SafeStorageBand): SafeStorage => ({
+const days = (daysLeft: number, band: SafeStorageBand, atLeast = false): SafeStorage => ({
   kind: 'days',
   model: StorageModel.cerealTable,
   crop: CropType.wheat,
   fillingStart: start,
   shareUsed: 0.5,
   daysLeft,
+  atLeast,
   band,
   latest: start,
 });
@@ -45,6 +46,11 @@ describe('storeHealthLine with safe storage', () => {
       'spoiling, the store measured as a whole',
       [[1, { parentId: undefined, health: quiet, storage: days(0, SafeStorageBand.spoiling) }]],
       { text: 'Spoiling', heating: true },
+    ],
+    [
+      'more than the days counted at a "*" condition',
+      [[11, { parentId: 1, health: quiet, storage: days(269.9, SafeStorageBand.about, true) }]],
+      { text: 'Over 269 days safe', heating: false },
     ],
     [
       'over 300 days',
