@@ -7,21 +7,38 @@ import { SamplePoint } from '../../domain/storage/entities/sample_point';
 import { Store } from '../../domain/storage/entities/store';
 import { InMemoryDatabase } from '../storage/datasources/in_memory_database';
 import { StoresLocalDataSourceImpl } from '../storage/datasources/stores_local_data_source_impl';
+import { PlaceTemperaturesRepositoryImpl } from '../insights/place_temperatures_repository_impl';
+import type { AppDatabase } from '../storage/datasources/app_database';
 import { PlaceStorageSpansRepositoryImpl } from './place_storage_spans_repository_impl';
 
 const day = 86_400_000;
 const now = new Date(Date.UTC(2024, 10, 30, 12, 0, 0));
 const ago = (days: number) => new Date(now.getTime() - days * day);
 
+let memory: InMemoryDatabase;
+let database: AppDatabase;
 let source: StoresLocalDataSourceImpl;
 let repository: PlaceStorageSpansRepositoryImpl;
 
 beforeEach(async () => {
-  const memory = await InMemoryDatabase.create();
-  const database = memory.open();
+  memory = await InMemoryDatabase.create();
+  database = memory.open();
   source = new StoresLocalDataSourceImpl(database);
   repository = new PlaceStorageSpansRepositoryImpl(database);
 });
+
+/** The places with readings and their versions, as the health query gives them. */
+async function versions(parentId?: number) {
+  const outcome = await new PlaceTemperaturesRepositoryImpl(database).getPlaceTemperatures(ago(14), parentId);
+  if (!outcome.ok) throw new Error(outcome.failure.message);
+  return outcome.value.map(({ placeId, parentId, readingsVersion }) => ({ placeId, parentId, readingsVersion }));
+}
+
+async function spansOf(from: PlaceStorageSpansRepositoryImpl, parentId?: number) {
+  const outcome = await from.getPlaceStorageSpans(await versions(parentId));
+  if (!outcome.ok) throw new Error(outcome.failure.message);
+  return new Map(outcome.value.map((spans) => [spans.placeId, safeStorageOfSpans(spans, now)]));
+}
 
 type Row = readonly [days: number, moisture: number | undefined, temperature: number | undefined, crop?: CropType];
 
@@ -102,7 +119,7 @@ describe('PlaceStorageSpansRepositoryImpl', () => {
     );
     await place(field, [[3, 18, 15]]);
 
-    const outcome = await repository.getPlaceStorageSpans();
+    const outcome = await repository.getPlaceStorageSpans(await versions());
     if (!outcome.ok) throw new Error(outcome.failure.message);
     const found = new Map(outcome.value.map((spans) => [spans.placeId, spans]));
     expect([...found.keys()].sort()).toEqual([...expected.keys()].sort());
@@ -138,7 +155,41 @@ describe('PlaceStorageSpansRepositoryImpl', () => {
       new Store({ createdAt: now, isField: false, storeId: barn.id, index: 1, posX: 0, posY: 0 }),
     );
     await place(one, [[1, 15, 10]]);
-    const outcome = await repository.getPlaceStorageSpans(barn.id);
+    const outcome = await repository.getPlaceStorageSpans(await versions(barn.id));
     expect(outcome.ok && outcome.value.map((spans) => spans.placeId)).toEqual([one.id]);
+  });
+
+  it('extends a kept filling by added readings, and reads a changed one again', async () => {
+    const whole = await shed();
+    await place(whole, [
+      [30, 18, 15],
+      [20, 18, 10],
+    ]);
+    expect(await spansOf(repository)).toEqual(await spansOf(new PlaceStorageSpansRepositoryImpl(database)));
+    // Added readings, one without numbers and one after a 60-day gap, then one more.
+    await place(whole, [[15, undefined, 12]]);
+    expect(await spansOf(repository)).toEqual(await spansOf(new PlaceStorageSpansRepositoryImpl(database)));
+    await place(whole, [[5, 20, 20]]);
+    const extended = await spansOf(repository);
+    expect(extended).toEqual(await spansOf(new PlaceStorageSpansRepositoryImpl(database)));
+    expect(extended.get(whole.id!)).toMatchObject({ kind: 'days', fillingStart: ago(30) });
+    // A reading removed: the version no longer follows from the kept one.
+    memory.db.exec(`DELETE FROM "sample_points_table" WHERE "created_at" = ${Math.trunc(ago(20).getTime() / 1000)}`);
+    const fresh = new PlaceStorageSpansRepositoryImpl(memory.open());
+    database = memory.open();
+    expect(await spansOf(repository)).toEqual(await spansOf(fresh));
+    // A reading saved earlier than the newest kept one (a phone's clock put back).
+    await place(whole, [[25, 22, 22]]);
+    expect(await spansOf(repository)).toEqual(await spansOf(new PlaceStorageSpansRepositoryImpl(database)));
+  });
+
+  it('reads nothing for a place whose version is unchanged', async () => {
+    const whole = await shed();
+    await place(whole, [[3, 18, 15]]);
+    const asked = await versions();
+    await repository.getPlaceStorageSpans(asked);
+    memory.db.exec('DELETE FROM "sample_points_table"');
+    const again = await repository.getPlaceStorageSpans(asked);
+    expect(again.ok && again.value.map((spans) => spans.latest?.moisture)).toEqual([18]);
   });
 });

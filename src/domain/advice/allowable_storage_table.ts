@@ -39,15 +39,34 @@ export type AllowableTime =
   | { readonly kind: 'outside'; readonly wetter: boolean; readonly warmer: boolean };
 
 const logDays = allowableStorageDays.map((row) => row.map((days) => Math.log(Math.min(days, overTableDays))));
-const lastRow = allowableStorageMoistures.length - 1;
-const lastColumn = allowableStorageTemperatures.length - 1;
+const moistures = allowableStorageMoistures;
+const temperatures = allowableStorageTemperatures;
+const lastRow = moistures.length - 1;
+const lastColumn = temperatures.length - 1;
 
-function position(grid: readonly number[], value: number): [index: number, fraction: number] {
-  // Below the first grid point reads the first: drier or colder grain keeps at least as long.
-  if (value <= grid[0]!) return [0, 0];
+/** The lower grid index for `value` (0 below the grid), so that value lies in [grid[i], grid[i + 1]]. */
+function lower(grid: readonly number[], value: number): number {
   let i = 0;
   while (i < grid.length - 2 && value > grid[i + 1]!) i += 1;
-  return [i, (value - grid[i]!) / (grid[i + 1]! - grid[i]!)];
+  return i;
+}
+
+/**
+ * ln(days) of the table at a condition, with "*" as 300 days; NaN past the wet or warm
+ * edge. Allocates nothing: the Summary tab calls it once per reading.
+ */
+export function logAllowableDays(moisture: number, temperature: number): number {
+  if (!(moisture <= moistures[lastRow]!) || !(temperature <= temperatures[lastColumn]!)) return Number.NaN;
+  const r = lower(moistures, moisture);
+  const c = lower(temperatures, temperature);
+  const fr = moisture <= moistures[0]! ? 0 : (moisture - moistures[r]!) / (moistures[r + 1]! - moistures[r]!);
+  const fc =
+    temperature <= temperatures[0]! ? 0 : (temperature - temperatures[c]!) / (temperatures[c + 1]! - temperatures[c]!);
+  const top = logDays[r]!;
+  const bottom = logDays[r + 1]!;
+  const upper = top[c]! + fc * (top[c + 1]! - top[c]!);
+  const below = bottom[c]! + fc * (bottom[c + 1]! - bottom[c]!);
+  return upper + fr * (below - upper);
 }
 
 /**
@@ -59,32 +78,27 @@ function position(grid: readonly number[], value: number): [index: number, fract
  * grid points; a condition read from "*" cells alone is `overTable`.
  */
 export function allowableStorageTime(moisture: number, temperature: number): AllowableTime {
-  const wetter = moisture > allowableStorageMoistures[lastRow]!;
-  const warmer = temperature > allowableStorageTemperatures[lastColumn]!;
+  const wetter = !(moisture <= moistures[lastRow]!);
+  const warmer = !(temperature <= temperatures[lastColumn]!);
   if (wetter || warmer) return { kind: 'outside', wetter, warmer };
-  const [row, rowFraction] = position(allowableStorageMoistures, moisture);
-  const [column, columnFraction] = position(allowableStorageTemperatures, temperature);
-  let allStars = true;
-  let sum = 0;
-  let cells = 0;
-  let single = 0;
-  for (const [r, wr] of [
-    [row, 1 - rowFraction],
-    [row + 1, rowFraction],
-  ] as const) {
-    for (const [c, wc] of [
-      [column, 1 - columnFraction],
-      [column + 1, columnFraction],
-    ] as const) {
-      const weight = wr * wc;
-      if (weight === 0) continue;
-      const days = allowableStorageDays[r]![c]!;
-      if (days !== overTable) allStars = false;
-      sum += weight * logDays[r]![c]!;
-      cells += 1;
-      single = days;
-    }
-  }
+  const r = lower(moistures, moisture);
+  const c = lower(temperatures, temperature);
+  const fr = moisture <= moistures[0]! ? 0 : (moisture - moistures[r]!) / (moistures[r + 1]! - moistures[r]!);
+  const fc =
+    temperature <= temperatures[0]! ? 0 : (temperature - temperatures[c]!) / (temperatures[c + 1]! - temperatures[c]!);
+  const cells: Array<[number, number]> = [];
+  for (const [row, wr] of [
+    [r, 1 - fr],
+    [r + 1, fr],
+  ] as const)
+    for (const [column, wc] of [
+      [c, 1 - fc],
+      [c + 1, fc],
+    ] as const)
+      if (wr * wc > 0) cells.push([row, column]);
+  const values = cells.map(([row, column]) => allowableStorageDays[row]![column]!);
+  if (values.every((days) => days === overTable)) return { kind: 'days', days: overTable };
   // A grid point reads its cell exactly, not through exp(log(days)).
-  return { kind: 'days', days: allStars ? overTable : cells === 1 ? single : Math.exp(sum) };
+  if (values.length === 1) return { kind: 'days', days: values[0]! };
+  return { kind: 'days', days: Math.exp(logAllowableDays(moisture, temperature)) };
 }

@@ -1,6 +1,12 @@
 import type { CropType } from '../remote_device/entities/crop_type';
 import type { SamplePoint } from '../storage/entities/sample_point';
-import { allowableStorageTime, overTable, overTableDays, type AllowableTime } from './allowable_storage_table';
+import {
+  allowableStorageTime,
+  logAllowableDays,
+  overTable,
+  overTableDays,
+  type AllowableTime,
+} from './allowable_storage_table';
 import {
   oilseedSafeMoisture,
   oilseedSafeTemperature,
@@ -100,13 +106,17 @@ export class SafeStorageAccumulator {
   private shareUsed = 0;
   private outside = false;
 
+  private readonly usesTable: boolean;
+  private readonly shift: number;
+
   constructor(private readonly filling: Filling) {
     this.model = storageModelOf(filling.crop);
+    this.usesTable = this.model === StorageModel.cerealTable || this.model === StorageModel.soybeanTable;
+    this.shift = this.model === StorageModel.soybeanTable ? soybeanRowShift : 0;
   }
 
   private time(condition: Condition): AllowableTime {
-    const shift = this.model === StorageModel.soybeanTable ? soybeanRowShift : 0;
-    return allowableStorageTime(condition.moisture + shift, condition.temperature);
+    return allowableStorageTime(condition.moisture + this.shift, condition.temperature);
   }
 
   private astDays(condition: Condition): number | undefined {
@@ -117,11 +127,15 @@ export class SafeStorageAccumulator {
 
   /** `days` spent at `condition` (spans of any length, in any order). */
   addSpan(condition: Condition, days: number): void {
-    if (this.model !== StorageModel.cerealTable && this.model !== StorageModel.soybeanTable) return;
-    if (!(days > 0)) return;
-    const ast = this.astDays(condition);
-    if (ast === undefined) this.outside = true;
-    else this.shareUsed += days / ast;
+    this.add(condition.moisture, condition.temperature, days);
+  }
+
+  /** `addSpan` without a condition record: once per reading on the Summary tab. */
+  add(moisture: number, temperature: number, days: number): void {
+    if (!this.usesTable || !(days > 0)) return;
+    const logDays = logAllowableDays(moisture + this.shift, temperature);
+    if (Number.isNaN(logDays)) this.outside = true;
+    else this.shareUsed += days * Math.exp(-logDays);
   }
 
   /** The estimate now, with `latest` the newest reading with both numbers (undefined when none has them). */
@@ -197,13 +211,25 @@ export function safeStorageOf(points: readonly SamplePoint[], now: Date): SafeSt
   }
   const first = sorted[start]!;
   const accumulator = new SafeStorageAccumulator({ crop: first.cropType, fillingStart: first.createdAt });
-  let held: (Condition & { createdAt: Date }) | undefined;
+  // The held reading as plain numbers: no record per reading.
+  let heldIndex = -1;
+  let heldMoisture = 0;
+  let heldTemperature = 0;
+  let heldTime = 0;
   for (let i = start; i < sorted.length; i += 1) {
     const { moisture, temperature, createdAt } = sorted[i]!;
     if (!finite(moisture) || !finite(temperature)) continue;
-    if (held !== undefined) accumulator.addSpan(held, (createdAt.getTime() - held.createdAt.getTime()) / dayMs);
-    held = { moisture, temperature, createdAt };
+    const time = createdAt.getTime();
+    if (heldIndex >= 0) accumulator.add(heldMoisture, heldTemperature, (time - heldTime) / dayMs);
+    heldIndex = i;
+    heldMoisture = moisture;
+    heldTemperature = temperature;
+    heldTime = time;
   }
+  const held =
+    heldIndex < 0
+      ? undefined
+      : { moisture: heldMoisture, temperature: heldTemperature, createdAt: sorted[heldIndex]!.createdAt };
   return accumulator.result(held, now);
 }
 

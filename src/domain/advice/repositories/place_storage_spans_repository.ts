@@ -15,11 +15,19 @@ export interface PlaceStorageSpans {
   readonly latest: (Condition & { readonly createdAt: Date }) | undefined;
 }
 
+/** A place with readings, and a text that changes whenever its readings change. */
+export interface VersionedPlace {
+  readonly placeId: number;
+  readonly parentId: number | undefined;
+  /** Undefined: read the place's readings afresh. */
+  readonly readingsVersion: string | undefined;
+}
+
 /**
- * The current filling of every store and sub-store with readings (or of the sub-stores
- * of `parentId`), reduced in the database to a few rows per place: the readings
- * themselves never leave it. The filling starts as `safeStorageOf` says.
+ * The current filling of each place asked for, as `safeStorageOf` reads it. A place
+ * whose `readingsVersion` is unchanged costs no query; one with readings added since
+ * reads only those.
  */
 export abstract class PlaceStorageSpansRepository {
-  abstract getPlaceStorageSpans(parentId?: number): Promise<Outcome<PlaceStorageSpans[]>>;
+  abstract getPlaceStorageSpans(places: readonly VersionedPlace[]): Promise<Outcome<PlaceStorageSpans[]>>;
 }

@@ -37,12 +37,19 @@ export class LoadPlacesHealth extends UsecaseWithParams<ReadonlyMap<number, Plac
 
   async call(params: LoadPlacesHealthParams): Promise<Outcome<ReadonlyMap<number, PlaceHealth>>> {
     const now = this.clock.now();
-    // Both sent at once: the database answers them one after the other without a turn between.
-    const [outcome, spans] = await Promise.all([
-      this.repository.getPlaceTemperatures(new Date(now.getTime() - healthWindowDays * dayMs), params.parentId),
-      this.spans?.getPlaceStorageSpans(params.parentId),
-    ]);
+    const outcome = await this.repository.getPlaceTemperatures(
+      new Date(now.getTime() - healthWindowDays * dayMs),
+      params.parentId,
+    );
     if (!outcome.ok) return outcome;
+    // The health query's versions tell the safe storage which places have new readings.
+    const spans = await this.spans?.getPlaceStorageSpans(
+      outcome.value.map((place) => ({
+        placeId: place.placeId,
+        parentId: place.parentId,
+        readingsVersion: place.readingsVersion,
+      })),
+    );
     // A failed safe-storage query leaves the health as it was.
     const storage = new Map(spans?.ok === true ? spans.value.map((place) => [place.placeId, place]) : []);
     const health = new Map<number, PlaceHealth>();
