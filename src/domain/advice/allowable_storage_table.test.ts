@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { allowableStorageTime, overTable } from './allowable_storage_table';
+import {
+  allowableStorageDays,
+  allowableStorageMoistures,
+  allowableStorageTemperatures,
+  allowableStorageTime,
+  logAllowableDays,
+  overTable,
+} from './allowable_storage_table';
 
 const celsius = (f: number) => ((f - 32) * 5) / 9;
 const days = (moisture: number, temperature: number) => {
@@ -48,5 +55,39 @@ describe('allowableStorageTime', () => {
     expect(typeof a === 'number' && typeof b === 'number' && typeof c === 'number').toBe(true);
     expect(a).toBeGreaterThan(b as number);
     expect(b).toBeGreaterThan(c as number);
+  });
+});
+
+describe('logAllowableDays', () => {
+  it('agrees with allowableStorageTime across the whole table and at every grid point', () => {
+    const points: Array<[number, number]> = [];
+    for (let m = 10; m <= 30; m += 0.1) for (let t = -5; t <= 26.6; t += 0.25) points.push([m, t]);
+    for (const m of [14, 15, 16, 17, 18, 19, 20, 22, 24, 26, 28, 30])
+      for (const f of [30, 40, 50, 60, 70, 80]) points.push([m, celsius(f)]);
+    // A plain bilinear reading of the table's logs, cell by cell.
+    const rows = allowableStorageMoistures;
+    const cols = allowableStorageTemperatures;
+    const ln = (r: number, c: number) => Math.log(Math.min(allowableStorageDays[r]![c]!, 300));
+    const at = (grid: readonly number[], v: number): [number, number] => {
+      const x = Math.max(grid[0]!, v);
+      for (let i = 0; i < grid.length - 1; i += 1)
+        if (x <= grid[i + 1]!) return [i, (x - grid[i]!) / (grid[i + 1]! - grid[i]!)];
+      throw new Error('past the edge');
+    };
+    for (const [m, t] of points) {
+      const [r, fr] = at(rows, m);
+      const [c, fc] = at(cols, t);
+      const expected =
+        (1 - fr) * ((1 - fc) * ln(r, c) + fc * ln(r, c + 1)) + fr * ((1 - fc) * ln(r + 1, c) + fc * ln(r + 1, c + 1));
+      expect(logAllowableDays(m, t), `${m} ${t}`).toBeCloseTo(expected, 9);
+    }
+  });
+
+  it('is NaN past the wet or warm edge', () => {
+    expect([logAllowableDays(30.01, 10), logAllowableDays(20, 26.7), logAllowableDays(Number.NaN, 10)]).toEqual([
+      Number.NaN,
+      Number.NaN,
+      Number.NaN,
+    ]);
   });
 });

@@ -51,21 +51,37 @@ function lower(grid: readonly number[], value: number): number {
   return i;
 }
 
+// ln(days) row after row in one typed array, for the lookup below.
+const flatLogDays = Float64Array.from(logDays.flat());
+const columns = temperatures.length;
+const firstTemperature = temperatures[0]!;
+// The columns are 10 °F apart.
+const columnStep = 50 / 9;
+
+/** The lower row of `moisture`: the rows go by 1 point to 20 %, then by 2. */
+function lowerRow(moisture: number): number {
+  if (moisture <= 14) return 0;
+  if (moisture < 20) return Math.floor(moisture - 14);
+  return Math.min(lastRow - 1, 6 + Math.floor((moisture - 20) / 2));
+}
+
 /**
  * ln(days) of the table at a condition, with "*" as 300 days; NaN past the wet or warm
  * edge. Allocates nothing: the Summary tab calls it once per reading.
  */
 export function logAllowableDays(moisture: number, temperature: number): number {
   if (!(moisture <= moistures[lastRow]!) || !(temperature <= temperatures[lastColumn]!)) return Number.NaN;
-  const r = lower(moistures, moisture);
-  const c = lower(temperatures, temperature);
-  const fr = moisture <= moistures[0]! ? 0 : (moisture - moistures[r]!) / (moistures[r + 1]! - moistures[r]!);
-  const fc =
-    temperature <= temperatures[0]! ? 0 : (temperature - temperatures[c]!) / (temperatures[c + 1]! - temperatures[c]!);
-  const top = logDays[r]!;
-  const bottom = logDays[r + 1]!;
-  const upper = top[c]! + fc * (top[c + 1]! - top[c]!);
-  const below = bottom[c]! + fc * (bottom[c + 1]! - bottom[c]!);
+  const r = lowerRow(moisture);
+  const c =
+    temperature <= firstTemperature
+      ? 0
+      : Math.min(lastColumn - 1, Math.floor((temperature - firstTemperature) / columnStep));
+  const fr = moisture <= 14 ? 0 : (moisture - moistures[r]!) / (moistures[r + 1]! - moistures[r]!);
+  const fc = temperature <= firstTemperature ? 0 : (temperature - temperatures[c]!) / columnStep;
+  const top = r * columns + c;
+  const bottom = top + columns;
+  const upper = flatLogDays[top]! + fc * (flatLogDays[top + 1]! - flatLogDays[top]!);
+  const below = flatLogDays[bottom]! + fc * (flatLogDays[bottom + 1]! - flatLogDays[bottom]!);
   return upper + fr * (below - upper);
 }
 

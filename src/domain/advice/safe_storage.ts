@@ -192,34 +192,38 @@ export class SafeStorageAccumulator {
  */
 export function safeStorageOf(points: readonly SamplePoint[], now: Date): SafeStorage {
   if (points.length === 0) return { kind: 'none', reason: NoEstimateReason.noReadings };
-  let sorted = points;
-  for (let i = 1; i < points.length; i += 1) {
-    if (points[i]!.createdAt.getTime() < points[i - 1]!.createdAt.getTime()) {
-      sorted = [...points].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
-      break;
-    }
-  }
-  let start = 0;
-  for (let i = 1; i < sorted.length; i += 1) {
-    const previous = sorted[i - 1]!;
-    const point = sorted[i]!;
-    if (
-      point.createdAt.getTime() - previous.createdAt.getTime() >= fillingGapDays * dayMs ||
-      point.cropType !== previous.cropType
-    )
-      start = i;
-  }
-  const first = sorted[start]!;
-  const accumulator = new SafeStorageAccumulator({ crop: first.cropType, fillingStart: first.createdAt });
+  return (
+    oneTimeOrderedPass(points, now) ??
+    oneTimeOrderedPass(
+      [...points].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime()),
+      now,
+    )!
+  );
+}
+
+/** The estimate in one pass over readings in time order; undefined when they are not in that order. */
+function oneTimeOrderedPass(points: readonly SamplePoint[], now: Date): SafeStorage | undefined {
+  const gapMs = fillingGapDays * dayMs;
+  let accumulator: SafeStorageAccumulator | undefined;
+  let crop: CropType | undefined;
+  let last = Number.NEGATIVE_INFINITY;
   // The held reading as plain numbers: no record per reading.
   let heldIndex = -1;
   let heldMoisture = 0;
   let heldTemperature = 0;
   let heldTime = 0;
-  for (let i = start; i < sorted.length; i += 1) {
-    const { moisture, temperature, createdAt } = sorted[i]!;
+  for (let i = 0; i < points.length; i += 1) {
+    const point = points[i]!;
+    const time = point.createdAt.getTime();
+    if (time < last) return undefined;
+    if (accumulator === undefined || time - last >= gapMs || point.cropType !== crop) {
+      crop = point.cropType;
+      accumulator = new SafeStorageAccumulator({ crop, fillingStart: point.createdAt });
+      heldIndex = -1;
+    }
+    last = time;
+    const { moisture, temperature } = point;
     if (!finite(moisture) || !finite(temperature)) continue;
-    const time = createdAt.getTime();
     if (heldIndex >= 0) accumulator.add(heldMoisture, heldTemperature, (time - heldTime) / dayMs);
     heldIndex = i;
     heldMoisture = moisture;
@@ -229,8 +233,8 @@ export function safeStorageOf(points: readonly SamplePoint[], now: Date): SafeSt
   const held =
     heldIndex < 0
       ? undefined
-      : { moisture: heldMoisture, temperature: heldTemperature, createdAt: sorted[heldIndex]!.createdAt };
-  return accumulator.result(held, now);
+      : { moisture: heldMoisture, temperature: heldTemperature, createdAt: points[heldIndex]!.createdAt };
+  return accumulator!.result(held, now);
 }
 
 /** The place that keeps least: a store's figure from its sub-stores' (the first of equals wins). */
