@@ -1,4 +1,13 @@
+import { BaleHeatBandSettingRepositoryImpl } from '../../data/advice/bale_heat_band_setting_repository_impl';
+import { PlaceStorageSpansRepositoryImpl } from '../../data/advice/place_storage_spans_repository_impl';
 import { PlaceTemperaturesRepositoryImpl } from '../../data/insights/place_temperatures_repository_impl';
+import { LatestReadingRepositoryImpl } from '../../data/advice/latest_reading_repository_impl';
+import { BaleHeatBandSetting } from '../../domain/advice/bale_heat_band_setting';
+import { LatestReadingRepository } from '../../domain/advice/repositories/latest_reading_repository';
+import { LoadLatestReading } from '../../domain/advice/usecases/load_latest_reading';
+import { BaleHeatBandSetCubit } from '../../presentation/advice/bale_heat_band_set_cubit';
+import { LatestReadingCubit } from '../../presentation/advice/latest_reading_cubit';
+import { PlaceStorageSpansRepository } from '../../domain/advice/repositories/place_storage_spans_repository';
 import { AppDatabase } from '../../data/storage/datasources/app_database';
 import { Clock, SystemClock } from '../../domain/insights/clock';
 import { PlaceTemperaturesRepository } from '../../domain/insights/repositories/place_temperatures_repository';
@@ -265,11 +274,17 @@ function registerStores(sl: ServiceLocator): void {
 
 function registerInsights(sl: ServiceLocator): void {
   sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(sl.get(LoadPlacesHealth)));
+  sl.registerFactory(BaleHeatBandSetCubit, () => new BaleHeatBandSetCubit(sl.get(BaleHeatBandSetting)));
+  sl.registerFactory(LatestReadingCubit, () => new LatestReadingCubit(sl.get(LoadLatestReading)));
+  sl.registerLazySingleton(LoadLatestReading, () => new LoadLatestReading(sl.get(LatestReadingRepository)));
+  sl.registerLazySingleton(LatestReadingRepository, () => new LatestReadingRepositoryImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(
     LoadPlacesHealth,
-    () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock)),
+    () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock), sl.get(PlaceStorageSpansRepository)),
   );
   sl.registerLazySingleton(PlaceTemperaturesRepository, () => new PlaceTemperaturesRepositoryImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(PlaceStorageSpansRepository, () => new PlaceStorageSpansRepositoryImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(BaleHeatBandSetting, () => new BaleHeatBandSettingRepositoryImpl(sl.get(KeyValueStore)));
   sl.registerLazySingleton(Clock, () => new SystemClock());
 }
 

@@ -30,6 +30,8 @@ import type { PlacementServices } from '../../presentation/fields_and_stores/sub
 import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { Clock } from '../../domain/insights/clock';
+import { BaleHeatBandSetCubit } from '../../presentation/advice/bale_heat_band_set_cubit';
+import { LatestReadingCubit } from '../../presentation/advice/latest_reading_cubit';
 import { PlacesHealthCubit } from '../../presentation/fields_and_stores/insights/places_health_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
@@ -92,6 +94,12 @@ const AddSamplePointPage = lazyScreen(() =>
   import('../../presentation/fields_and_stores/add_sample_point/add_sample_point_page').then(
     (module) => module.AddSamplePointPage,
   ),
+);
+const AerationPage = lazyScreen(() =>
+  import('../../presentation/advice/aeration_page').then((module) => module.AerationPage),
+);
+const DryingPage = lazyScreen(() =>
+  import('../../presentation/advice/drying_page').then((module) => module.DryingPage),
 );
 const StoreSubAddPage = lazyScreen(() =>
   import('../../presentation/fields_and_stores/sub_store_add/store_sub_add_page').then(
@@ -333,7 +341,12 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.addSamplePointPage,
     build: (settings) => {
       const params = requireArgument(settings, AddSamplePointParams);
-      return pageRoute(settings, () => withStateHolder(AddSamplePointCubit, <AddSamplePointPage params={params} />));
+      return pageRoute(settings, () =>
+        withStateHolder(
+          AddSamplePointCubit,
+          withStateHolder(BaleHeatBandSetCubit, <AddSamplePointPage params={params} />, (c) => void c.load()),
+        ),
+      );
     },
   },
   // ExportViewerPage; argument (checked when the route is built): ExportViewerParams;
@@ -345,7 +358,11 @@ const routeTable: readonly RouteTableEntry[] = [
       return pageRoute(settings, () =>
         withStateHolder(
           ExportViewerCubit,
-          <ExportViewerPage params={params} clock={sl.get(Clock)} />,
+          withStateHolder(
+            BaleHeatBandSetCubit,
+            <ExportViewerPage params={params} clock={sl.get(Clock)} />,
+            (c) => void c.load(),
+          ),
           (cubit) => void cubit.load(params.store, params.isBaleMeasurement),
         ),
       );
@@ -383,6 +400,24 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.licencesPage,
     build: (settings) =>
       pageRoute(settings, () => withStateHolder(LicencesCubit, <LicencesPage />, (c) => void c.load())),
+  },
+  // AerationPage; argument: the store's (or field's) Store; creates LatestReadingCubit, then load(store).
+  {
+    name: Routes.aerationPage,
+    build: (settings) => {
+      const store = requireArgument(settings, Store);
+      return pageRoute(settings, () =>
+        withStateHolder(LatestReadingCubit, <AerationPage />, (c) => void c.load(store)),
+      );
+    },
+  },
+  // DryingPage; argument: the store's (or field's) Store; creates LatestReadingCubit, then load(store).
+  {
+    name: Routes.dryingPage,
+    build: (settings) => {
+      const store = requireArgument(settings, Store);
+      return pageRoute(settings, () => withStateHolder(LatestReadingCubit, <DryingPage />, (c) => void c.load(store)));
+    },
   },
 ];
 

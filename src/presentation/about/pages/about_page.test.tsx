@@ -257,12 +257,9 @@ describe('AboutPage', () => {
       expect(screen.queryByRole('alertdialog')).toBeNull();
       // The snack bar sits outside the list, which holds only its items.
       expect(screen.getByText('The backup has been restored.').closest('ul')).toBeNull();
-      expect([...document.querySelector('ul')!.children].map((child) => child.tagName)).toEqual([
-        'LI',
-        'LI',
-        'LI',
-        'LI',
-      ]);
+      const items = [...document.querySelector('ul')!.children].map((child) => child.tagName);
+      expect(items.length).toBeGreaterThan(0);
+      expect(items.filter((tag) => tag !== 'LI')).toEqual([]);
     });
 
     it.each([

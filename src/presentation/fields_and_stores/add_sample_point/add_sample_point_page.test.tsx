@@ -208,6 +208,7 @@ describe('AddSamplePointPage with the simulator', () => {
     const before = Date.now();
     await user.click(saveButton());
     expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
+    const after = Date.now();
     const [point] = await points(session.field);
     expect(point).toMatchObject({
       storeId: session.field.id,
@@ -217,8 +218,9 @@ describe('AddSamplePointPage with the simulator', () => {
       probeType: ProbeType.grainProbe,
       isBaleMeasurement: false,
     });
-    // Stored to the second.
-    expect(Math.abs(point!.createdAt.getTime() - before)).toBeLessThan(1000);
+    // Stored to the second: the tap's second, or a later one reached while the save ran.
+    expect(point!.createdAt.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(point!.createdAt.getTime()).toBeLessThanOrEqual(after);
     expect(value('Temperature')).toBe('-');
     expect(value('Moisture')).toBe('-');
     expectSaveEnabled(false);

@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
+import type { ReactNode } from 'react';
 import { AtcStatus } from '../../../domain/remote_device/entities/atc_status';
 import { MeasurementBounds } from '../../../domain/remote_device/entities/measurement_bounds';
 import type { RequestDeviceState } from '../../../domain/remote_device/entities/request_device_state';
@@ -26,6 +27,8 @@ export interface RecordingViewProps {
   readonly onAtcChanged: (status: AtcStatus) => void;
   readonly onBiasIncrement: () => void;
   readonly onBiasDecrement: () => void;
+  /** Shown under the card, inside the screen's main region. */
+  readonly after?: ReactNode;
 }
 
 /** The live meter state in a card of rows, with the ATC and bias controls and Save. */
@@ -37,6 +40,7 @@ export function RecordingView({
   onAtcChanged,
   onBiasIncrement,
   onBiasDecrement,
+  after,
 }: RecordingViewProps) {
   const language = useLanguage();
   const reading = meter.requestData;
@@ -112,6 +116,7 @@ export function RecordingView({
           </Button>
         </Box>
       </Card>
+      {after}
     </Box>
   );
 }
