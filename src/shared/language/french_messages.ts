@@ -11,6 +11,128 @@ const french: MessageTable = {
   aboutProductNameLabel: 'Torvend Velmorantix',
   aboutProductPageLabel: 'Page du produit',
   aboutProductUrl: productSettings.aboutProductUrl,
+  adviceActNowLabel: 'Agissez maintenant',
+  adviceAerationDriesText: 'Ventiler maintenant sèche le grain.',
+  adviceAerationNoModelText: (crop: string): string =>
+    `Aucun modèle vérifié pour la culture «\u00A0${crop}\u00A0»\u00A0: le conseil de ventilation ne couvre que le maïs et le blé.`,
+  adviceAerationOnlyCoolsText:
+    'Ventiler maintenant ne fait que refroidir le grain\u00A0: l’air ne le sèche ni ne le réhumidifie.',
+  adviceAerationOutOfRangeText:
+    'Saisissez une température de l’air de 0 à 50\u00A0°C et une humidité\u00A0: les modèles ne valent que dans cette plage.',
+  adviceAerationRewetsText:
+    'Ventiler maintenant réhumidifie le grain\u00A0: attendez un air plus sec, sauf s’il faut le refroidir.',
+  adviceAerationTitle: 'Conseil de ventilation',
+  adviceAirHumidityLabel: 'Humidité relative (%)',
+  adviceAirTemperatureLabel: 'Température de l’air extérieur (°C)',
+  adviceAirflowLabel: 'Débit d’air (cfm/bu)',
+  adviceBaleBandGermanLabel: 'Pompiers allemands (°C)',
+  adviceBaleBandSetLabel: 'Paliers de température des balles',
+  adviceBaleBandUsLabel: 'Vulgarisation agricole américaine (°F)',
+  adviceBaleCallFireServiceText:
+    'Points chauds\u00A0: arrêtez tout mouvement d’air et appelez les pompiers sans attendre.',
+  adviceBaleEmergencyCallText:
+    'Urgence\u00A0: appelez les pompiers sans attendre. Ne sortez pas les balles sans les pompiers.',
+  adviceBaleEvery12HoursText: 'À surveiller\u00A0: mesurez de nouveau dans les 12\u00A0h.',
+  adviceBaleEvery2HoursText: 'Risque d’incendie\u00A0: mesurez de nouveau dans les 2\u00A0h.',
+  adviceBaleEvery6To8HoursText: 'À surveiller\u00A0: mesurez de nouveau dans les 6 à 8\u00A0h.',
+  adviceBaleGermanSourceText: 'Paliers issus de la pratique des pompiers allemands.',
+  adviceBaleHeatTitle: 'Température des balles',
+  adviceBaleInformFireBrigadeText:
+    'Danger d’incendie\u00A0: appelez les pompiers sans attendre et signalez-leur les balles chaudes.',
+  adviceBaleNextCheckLabel: (time: string): string => `Prochain contrôle avant le ${time}`,
+  adviceBaleNoActionText: 'Aucune action nécessaire.',
+  adviceBaleNoTemperatureText: 'La dernière mesure de balle n’a pas de température.',
+  adviceBaleRemoveWithFireServiceText:
+    'Appelez les pompiers sans attendre\u00A0: ne retirez le foin chaud qu’en présence des pompiers.',
+  adviceBaleRoutineChecksText:
+    'Mesurez chaque jour au début, tous les 2 à 3 jours les semaines 2 à 4, puis chaque semaine les semaines 5 à 12.',
+  adviceBaleTwiceDailyText: 'Contrôlez deux fois par jour et défaites la pile.',
+  adviceBaleUsSourceText: 'Paliers issus de la vulgarisation agricole américaine (Penn State).',
+  adviceBandBelowLabel: (edge: string): string => `Moins de ${edge}`,
+  adviceBandBetweenLabel: (from: string, to: string): string => `${from}–${to}`,
+  adviceBandFromLabel: (edge: string): string => `${edge} et plus`,
+  adviceBandWithActionLabel: (band: string, action: string): string => `${band}\u00A0: ${action}`,
+  adviceBushelWeightLabel: (pounds: string): string => `Boisseau standard\u00A0: ${pounds}\u00A0lb`,
+  adviceCoolingNotNeededText:
+    'Refroidir apporte peu\u00A0: le grain a moins de 5\u00A0°C de plus que l’air (refroidir est rentable à partir de 5 à 10\u00A0°C d’écart).',
+  adviceCoolingPaysText: 'Refroidir est rentable\u00A0: le grain a 5\u00A0°C ou plus de plus que l’air.',
+  adviceDaysSafeLabel: (days: string): string =>
+    pluralForm('fr', days, { one: `${days} jour de conservation`, other: `${days} jours de conservation` }),
+  adviceDryingInvalidText:
+    'Saisissez un objectif égal ou inférieur à l’humidité actuelle, tous deux sous 100\u00A0%, un poids de 0 ou plus et une perte de manutention de 0 à 100\u00A0%.',
+  adviceDryingTitle: 'Séchage et freinte',
+  adviceEquilibriumLabel: 'Humidité d’équilibre de cet air',
+  adviceFanHoursLabel: (hours: string): string =>
+    `Environ ${hours}\u00A0h de ventilation pour refroidir le grain (15 ÷ débit d’air)`,
+  adviceFromMeterLabel: 'Depuis l’humidimètre',
+  adviceGrainMoistureLabel: 'Humidité du grain (%)',
+  adviceGrainTemperatureLabel: 'Température du grain (°C)',
+  adviceHandlingLossLabel: 'Perte de manutention (%)',
+  adviceInitialDryBasisLabel: 'Humidité actuelle, sur matière sèche',
+  adviceInitialMoistureLabel: 'Humidité actuelle (%)',
+  adviceLatestReadingText: (time: string): string => `Valeurs du grain tirées de la dernière mesure, ${time}.`,
+  adviceMigrationText: 'Le grain a environ 11\u00A0°C ou plus de plus que l’air\u00A0: l’humidité migre dans le silo.',
+  adviceMoreThanDaysSafeLabel: (days: string): string =>
+    pluralForm('fr', days, {
+      one: `Plus de ${days} jour de conservation`,
+      other: `Plus de ${days} jours de conservation`,
+    }),
+  adviceNoBushelText: 'Cette culture n’a pas de poids de boisseau standard\u00A0: utilisez t ou kg.',
+  adviceNoEstimateNoModelText: (crop: string): string =>
+    `Pas d’estimation\u00A0: aucun modèle de stockage vérifié pour la culture «\u00A0${crop}\u00A0».`,
+  adviceNoEstimateNoValueText:
+    'Pas d’estimation\u00A0: aucune mesure du remplissage actuel n’a à la fois une humidité et une température.',
+  adviceNoEstimateOutsideTableText:
+    'Pas d’estimation\u00A0: une mesure du remplissage actuel dépasse 30\u00A0% d’humidité ou 26,7\u00A0°C, hors de la table.',
+  adviceNoEstimateScaleText: 'Pas d’estimation\u00A0: l’échelle 0 100 n’est pas l’humidité d’une culture.',
+  adviceNoReadingText: 'Pas encore de mesure\u00A0: saisissez les valeurs du grain.',
+  adviceNumberInvalidText: 'Saisissez un nombre.',
+  adviceOilseedInsideLabel: 'Dans les conditions de stockage sûres\u00A0: au plus 8\u00A0% et 15\u00A0°C',
+  adviceOilseedModelText:
+    'Canola Council of Canada, stockage de plus de 5 mois. Aucune durée en jours n’est donnée pour les oléagineux.',
+  adviceOilseedOutsideLabel: 'Hors des conditions sûres\u00A0: séchez à 8\u00A0% et refroidissez à 15\u00A0°C ou moins',
+  adviceOilseedOutsideShortLabel: 'Stockage à risque',
+  adviceOptionsLabel: 'Conseils',
+  adviceOver300DaysSafeLabel: 'Plus de 300 jours de conservation',
+  adviceSafeStorageAboutLabel: (days: string): string =>
+    pluralForm('fr', days, {
+      one: `Il reste environ ${days} jour de conservation sûre`,
+      other: `Il reste environ ${days} jours de conservation sûre`,
+    }),
+  adviceSafeStorageActNowLabel: (days: string): string =>
+    pluralForm('fr', days, {
+      one: `Agissez maintenant\u00A0: il reste environ ${days} jour de conservation sûre`,
+      other: `Agissez maintenant\u00A0: il reste environ ${days} jours de conservation sûre`,
+    }),
+  adviceSafeStorageCerealModelText: 'Durée de stockage admissible des céréales selon la NDSU.',
+  adviceSafeStorageFillingLabel: (date: string): string =>
+    `Remplissage actuel depuis le ${date}\u00A0: un remplissage commence à la première mesure après 60 jours sans mesure.`,
+  adviceSafeStorageMoreThanLabel: (days: string): string =>
+    pluralForm('fr', days, {
+      one: `Il reste plus de ${days} jour de conservation sûre`,
+      other: `Il reste plus de ${days} jours de conservation sûre`,
+    }),
+  adviceSafeStorageOver300Label: 'Il reste plus de 300 jours de conservation sûre',
+  adviceSafeStorageShareUsedLabel: (share: string): string =>
+    `${share}\u00A0% de la durée de stockage admissible écoulée`,
+  adviceSafeStorageSoybeanModelText:
+    'Durée de stockage admissible selon la NDSU, humidité du soja lue 3 points plus bas.',
+  adviceSafeStorageSpoilingLabel: 'Dégradation\u00A0: la durée de stockage admissible est dépassée',
+  adviceSafeStorageTitle: 'Conservation sûre',
+  adviceShrinkFactorLabel: 'Freinte par point',
+  adviceSpoilingLabel: 'Dégradation',
+  adviceTargetDryBasisLabel: 'Humidité visée, sur matière sèche',
+  adviceTargetMoistureLabel: 'Humidité visée (%)',
+  adviceTotalShrinkLabel: 'Freinte totale avec perte de manutention',
+  adviceUnitBushelsLabel: 'bu',
+  adviceUnitKilogramsLabel: 'kg',
+  adviceUnitLabel: 'Unité de poids',
+  adviceUnitTonnesLabel: 't',
+  adviceUseLatestLabel: 'Reprendre la dernière mesure',
+  adviceWaterRemovedLabel: 'Eau retirée',
+  adviceWaterShrinkLabel: 'Freinte en eau',
+  adviceWeightAfterLabel: 'Poids après séchage',
+  adviceWeightLabel: 'Poids',
   backLabel: 'Retour',
   backupDataLabel: 'Sauvegarder les données',
   backupDataSubtitle: 'Enregistrer toutes les parcelles, tous les silos et toutes les mesures dans un fichier',

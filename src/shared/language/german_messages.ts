@@ -9,6 +9,121 @@ const german: MessageTable = {
   aboutProductNameLabel: 'Torvend Velmorantix',
   aboutProductPageLabel: 'Produktseite',
   aboutProductUrl: productSettings.aboutProductUrl,
+  adviceActNowLabel: 'Sofort handeln',
+  adviceAerationDriesText: 'Wenn Sie jetzt belüften, wird das Getreide getrocknet.',
+  adviceAerationNoModelText: (crop: string): string =>
+    `Für ${crop} gibt es kein geprüftes Modell: Der Belüftungsberater gilt nur für Mais und Weizen.`,
+  adviceAerationOnlyCoolsText:
+    'Wenn Sie jetzt belüften, wird das Getreide nur gekühlt: Die Luft trocknet es weder, noch befeuchtet sie es wieder.',
+  adviceAerationOutOfRangeText:
+    'Geben Sie eine Lufttemperatur von 0 bis 50 °C und eine Luftfeuchte ein: Die Modelle gelten nur in diesem Bereich.',
+  adviceAerationRewetsText:
+    'Wenn Sie jetzt belüften, nimmt das Getreide wieder Feuchte auf: Warten Sie auf trockenere Luft, außer es muss gekühlt werden.',
+  adviceAerationTitle: 'Belüftungsberater',
+  adviceAirHumidityLabel: 'Relative Luftfeuchte (%)',
+  adviceAirTemperatureLabel: 'Außenlufttemperatur (°C)',
+  adviceAirflowLabel: 'Luftmenge (cfm/bu)',
+  adviceBaleBandGermanLabel: 'Deutsche Feuerwehren (°C)',
+  adviceBaleBandSetLabel: 'Temperaturstufen für Ballen',
+  adviceBaleBandUsLabel: 'US-Agrarberatung (°F)',
+  adviceBaleCallFireServiceText: 'Glutnester: Unterbinden Sie jede Luftbewegung und rufen Sie sofort die Feuerwehr.',
+  adviceBaleEmergencyCallText:
+    'Notfall: Rufen Sie sofort die Feuerwehr. Räumen Sie die Ballen nicht ohne die Feuerwehr aus.',
+  adviceBaleEvery12HoursText: 'Bedenklich: Messen Sie innerhalb von 12 h erneut.',
+  adviceBaleEvery2HoursText: 'Brandrisiko: Messen Sie innerhalb von 2 h erneut.',
+  adviceBaleEvery6To8HoursText: 'Bedenklich: Messen Sie innerhalb von 6–8 h erneut.',
+  adviceBaleGermanSourceText: 'Stufen nach den Empfehlungen der deutschen Feuerwehren zum Heustockbrand.',
+  adviceBaleHeatTitle: 'Ballentemperatur',
+  adviceBaleInformFireBrigadeText: 'Brandgefahr: Rufen Sie sofort die Feuerwehr und melden Sie die heißen Ballen.',
+  adviceBaleNextCheckLabel: (time: string): string => `Nächste Kontrolle bis ${time}`,
+  adviceBaleNoActionText: 'Kein Handlungsbedarf.',
+  adviceBaleNoTemperatureText: 'Die letzte Ballenmessung hat keine Temperatur.',
+  adviceBaleRemoveWithFireServiceText:
+    'Rufen Sie sofort die Feuerwehr: Räumen Sie heißes Heu nur im Beisein der Feuerwehr aus.',
+  adviceBaleRoutineChecksText:
+    'Messen Sie anfangs täglich, in den Wochen 2–4 alle 2–3 Tage und in den Wochen 5–12 wöchentlich.',
+  adviceBaleTwiceDailyText: 'Kontrollieren Sie zweimal täglich und nehmen Sie den Stapel auseinander.',
+  adviceBaleUsSourceText: 'Stufen nach der US-Agrarberatung (Penn State).',
+  adviceBandBelowLabel: (edge: string): string => `Unter ${edge}`,
+  adviceBandBetweenLabel: (from: string, to: string): string => `${from}–${to}`,
+  adviceBandFromLabel: (edge: string): string => `Ab ${edge}`,
+  adviceBandWithActionLabel: (band: string, action: string): string => `${band}: ${action}`,
+  adviceBushelWeightLabel: (pounds: string): string => `Norm-Bushel: ${pounds} lb`,
+  adviceCoolingNotNeededText:
+    'Kühlen bringt wenig: Das Getreide ist weniger als 5 °C wärmer als die Luft (Kühlen lohnt sich, wenn es 5–10 °C wärmer ist).',
+  adviceCoolingPaysText: 'Kühlen lohnt sich: Das Getreide ist 5 °C oder mehr wärmer als die Luft.',
+  adviceDaysSafeLabel: (days: string): string =>
+    pluralForm('de', days, { one: `${days} Tag lagerfähig`, other: `${days} Tage lagerfähig` }),
+  adviceDryingInvalidText:
+    'Geben Sie eine Zielfeuchte bis höchstens zur aktuellen Feuchte ein, beide unter 100 %, ein Gewicht von 0 oder mehr und einen Handhabungsverlust von 0 bis 100 %.',
+  adviceDryingTitle: 'Trocknung und Schwund',
+  adviceEquilibriumLabel: 'Gleichgewichtsfeuchte bei dieser Luft',
+  adviceFanHoursLabel: (hours: string): string =>
+    `Etwa ${hours} h Lüfterlaufzeit, um das Getreide zu kühlen (15 ÷ Luftmenge)`,
+  adviceFromMeterLabel: 'Vom Messgerät',
+  adviceGrainMoistureLabel: 'Kornfeuchte (%)',
+  adviceGrainTemperatureLabel: 'Korntemperatur (°C)',
+  adviceHandlingLossLabel: 'Handhabungsverlust (%)',
+  adviceInitialDryBasisLabel: 'Aktuelle Feuchte, auf Trockenmasse bezogen',
+  adviceInitialMoistureLabel: 'Aktuelle Feuchte (%)',
+  adviceLatestReadingText: (time: string): string => `Getreidewerte aus der letzten Messung, ${time}.`,
+  adviceMigrationText: 'Das Getreide ist etwa 11 °C oder mehr wärmer als die Luft: Im Lager wandert Feuchte.',
+  adviceMoreThanDaysSafeLabel: (days: string): string =>
+    pluralForm('de', days, { one: `Über ${days} Tag lagerfähig`, other: `Über ${days} Tage lagerfähig` }),
+  adviceNoBushelText: 'Für diese Fruchtart gibt es kein Norm-Bushelgewicht: Nutzen Sie t oder kg.',
+  adviceNoEstimateNoModelText: (crop: string): string =>
+    `Keine Schätzung: Für ${crop} gibt es kein geprüftes Lagermodell.`,
+  adviceNoEstimateNoValueText:
+    'Keine Schätzung: Keine Messung der aktuellen Einlagerung hat sowohl Feuchte als auch Temperatur.',
+  adviceNoEstimateOutsideTableText:
+    'Keine Schätzung: Eine Messung der aktuellen Einlagerung liegt über 30 % Feuchte oder über 26,7 °C und damit außerhalb der Tabelle.',
+  adviceNoEstimateScaleText: 'Keine Schätzung: Die Skala 0 100 ist nicht die Feuchte einer Fruchtart.',
+  adviceNoReadingText: 'Noch keine Messung: Geben Sie die Getreidewerte ein.',
+  adviceNumberInvalidText: 'Geben Sie eine Zahl ein.',
+  adviceOilseedInsideLabel: 'Sicher lagerfähig: höchstens 8 % und 15 °C',
+  adviceOilseedModelText: 'Canola Council of Canada, Lagerung über 5 Monate. Für Ölsaaten werden keine Tage angegeben.',
+  adviceOilseedOutsideLabel: 'Nicht sicher lagerfähig: auf 8 % trocknen und auf 15 °C oder darunter kühlen',
+  adviceOilseedOutsideShortLabel: 'Nicht lagerfähig',
+  adviceOptionsLabel: 'Ratgeber',
+  adviceOver300DaysSafeLabel: 'Über 300 Tage lagerfähig',
+  adviceSafeStorageAboutLabel: (days: string): string =>
+    pluralForm('de', days, {
+      one: `Noch etwa ${days} Tag sicher lagerfähig`,
+      other: `Noch etwa ${days} Tage sicher lagerfähig`,
+    }),
+  adviceSafeStorageActNowLabel: (days: string): string =>
+    pluralForm('de', days, {
+      one: `Sofort handeln: noch etwa ${days} Tag sicher lagerfähig`,
+      other: `Sofort handeln: noch etwa ${days} Tage sicher lagerfähig`,
+    }),
+  adviceSafeStorageCerealModelText: 'Zulässige Lagerdauer für Getreide nach NDSU.',
+  adviceSafeStorageFillingLabel: (date: string): string =>
+    `Aktuelle Einlagerung seit ${date}: Eine Einlagerung beginnt mit der ersten Messung nach 60 Tagen ohne Messung.`,
+  adviceSafeStorageMoreThanLabel: (days: string): string =>
+    pluralForm('de', days, {
+      one: `Noch mehr als ${days} Tag sicher lagerfähig`,
+      other: `Noch mehr als ${days} Tage sicher lagerfähig`,
+    }),
+  adviceSafeStorageOver300Label: 'Noch über 300 Tage sicher lagerfähig',
+  adviceSafeStorageShareUsedLabel: (share: string): string => `${share} % der zulässigen Lagerdauer verbraucht`,
+  adviceSafeStorageSoybeanModelText:
+    'Zulässige Lagerdauer nach NDSU, Sojafeuchte um 3 Prozentpunkte niedriger angesetzt.',
+  adviceSafeStorageSpoilingLabel: 'Verderb: Die zulässige Lagerdauer ist aufgebraucht',
+  adviceSafeStorageTitle: 'Sichere Lagerdauer',
+  adviceShrinkFactorLabel: 'Schwund je Prozentpunkt',
+  adviceSpoilingLabel: 'Verderb',
+  adviceTargetDryBasisLabel: 'Zielfeuchte, auf Trockenmasse bezogen',
+  adviceTargetMoistureLabel: 'Zielfeuchte (%)',
+  adviceTotalShrinkLabel: 'Gesamtschwund mit Handhabungsverlust',
+  adviceUnitBushelsLabel: 'bu',
+  adviceUnitKilogramsLabel: 'kg',
+  adviceUnitLabel: 'Gewichtseinheit',
+  adviceUnitTonnesLabel: 't',
+  adviceUseLatestLabel: 'Letzte Messung übernehmen',
+  adviceWaterRemovedLabel: 'Entzogenes Wasser',
+  adviceWaterShrinkLabel: 'Wasserschwund',
+  adviceWeightAfterLabel: 'Gewicht nach Trocknung',
+  adviceWeightLabel: 'Gewicht',
   backLabel: 'Zurück',
   backupDataLabel: 'Daten sichern',
   backupDataSubtitle: 'Alle Felder, Lager und Messwerte in einer Datei speichern',

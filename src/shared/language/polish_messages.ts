@@ -9,6 +9,138 @@ const polish: MessageTable = {
   aboutProductNameLabel: 'Torvend Velmorantix',
   aboutProductPageLabel: 'Strona produktu',
   aboutProductUrl: productSettings.aboutProductUrl,
+  adviceActNowLabel: 'Działaj teraz',
+  adviceAerationDriesText: 'Wentylowanie teraz osuszy ziarno.',
+  adviceAerationNoModelText: (crop: string): string =>
+    `Brak sprawdzonego modelu dla uprawy „${crop}”: doradca wentylacji obejmuje tylko kukurydzę i pszenicę.`,
+  adviceAerationOnlyCoolsText:
+    'Wentylowanie teraz tylko schłodzi ziarno: powietrze ani go nie osuszy, ani nie nawilży.',
+  adviceAerationOutOfRangeText:
+    'Wpisz temperaturę powietrza od 0 do 50 °C i wilgotność: modele działają tylko w tym zakresie.',
+  adviceAerationRewetsText:
+    'Wentylowanie teraz nawilży ziarno: poczekaj na suchsze powietrze, chyba że ziarno trzeba schłodzić.',
+  adviceAerationTitle: 'Doradca wentylacji',
+  adviceAirHumidityLabel: 'Wilgotność względna (%)',
+  adviceAirTemperatureLabel: 'Temperatura powietrza na zewnątrz (°C)',
+  adviceAirflowLabel: 'Przepływ powietrza (cfm/bu)',
+  adviceBaleBandGermanLabel: 'Niemiecka straż pożarna (°C)',
+  adviceBaleBandSetLabel: 'Progi temperatury bel',
+  adviceBaleBandUsLabel: 'Doradztwo rolnicze USA (°F)',
+  adviceBaleCallFireServiceText: 'Gniazda żaru: zatrzymaj wszelki przepływ powietrza i od razu wezwij straż pożarną.',
+  adviceBaleEmergencyCallText: 'Alarm: od razu wezwij straż pożarną. Nie wyciągaj bel bez straży pożarnej.',
+  adviceBaleEvery12HoursText: 'Stan niepokojący: zmierz ponownie w ciągu 12 godz.',
+  adviceBaleEvery2HoursText: 'Ryzyko pożaru: zmierz ponownie w ciągu 2 godz.',
+  adviceBaleEvery6To8HoursText: 'Stan niepokojący: zmierz ponownie w ciągu 6–8 godz.',
+  adviceBaleGermanSourceText: 'Progi według praktyki niemieckiej straży pożarnej.',
+  adviceBaleHeatTitle: 'Temperatura bel',
+  adviceBaleInformFireBrigadeText: 'Zagrożenie pożarem: od razu wezwij straż pożarną i zgłoś gorące bele.',
+  adviceBaleNextCheckLabel: (time: string): string => `Następna kontrola do ${time}`,
+  adviceBaleNoActionText: 'Nie trzeba nic robić.',
+  adviceBaleNoTemperatureText: 'Ostatni pomiar beli nie ma temperatury.',
+  adviceBaleRemoveWithFireServiceText: 'Od razu wezwij straż pożarną: usuwaj gorące siano tylko w obecności strażaków.',
+  adviceBaleRoutineChecksText:
+    'Na początku mierz codziennie, w tygodniach 2–4 co 2–3 dni, a w tygodniach 5–12 co tydzień.',
+  adviceBaleTwiceDailyText: 'Sprawdzaj dwa razy dziennie i rozbierz stos.',
+  adviceBaleUsSourceText: 'Progi według amerykańskiego doradztwa rolniczego (Penn State).',
+  adviceBandBelowLabel: (edge: string): string => `Poniżej ${edge}`,
+  adviceBandBetweenLabel: (from: string, to: string): string => `${from}–${to}`,
+  adviceBandFromLabel: (edge: string): string => `${edge} i więcej`,
+  adviceBandWithActionLabel: (band: string, action: string): string => `${band}: ${action}`,
+  adviceBushelWeightLabel: (pounds: string): string => `Buszel standardowy: ${pounds} lb`,
+  adviceCoolingNotNeededText:
+    'Schładzanie niewiele da: ziarno jest cieplejsze od powietrza o mniej niż 5 °C (schładzanie opłaca się przy różnicy 5–10 °C).',
+  adviceCoolingPaysText: 'Schładzanie się opłaca: ziarno jest cieplejsze od powietrza o 5 °C lub więcej.',
+  adviceDaysSafeLabel: (days: string): string =>
+    pluralForm('pl', days, {
+      one: `${days} dzień bez ryzyka`,
+      few: `${days} dni bez ryzyka`,
+      many: `${days} dni bez ryzyka`,
+      other: `${days} dnia bez ryzyka`,
+    }),
+  adviceDryingInvalidText:
+    'Wpisz wilgotność docelową nie wyższą niż obecna, obie poniżej 100 %, masę 0 lub większą i straty przy przeładunku od 0 do 100 %.',
+  adviceDryingTitle: 'Suszenie i ubytki',
+  adviceEquilibriumLabel: 'Wilgotność równowagowa przy tym powietrzu',
+  adviceFanHoursLabel: (hours: string): string =>
+    `Około ${hours} godz. pracy wentylatora, by schłodzić ziarno (15 ÷ przepływ powietrza)`,
+  adviceFromMeterLabel: 'Z miernika',
+  adviceGrainMoistureLabel: 'Wilgotność ziarna (%)',
+  adviceGrainTemperatureLabel: 'Temperatura ziarna (°C)',
+  adviceHandlingLossLabel: 'Straty przy przeładunku (%)',
+  adviceInitialDryBasisLabel: 'Wilgotność obecna, na suchą masę',
+  adviceInitialMoistureLabel: 'Wilgotność obecna (%)',
+  adviceLatestReadingText: (time: string): string => `Wartości ziarna z ostatniego pomiaru, ${time}.`,
+  adviceMigrationText:
+    'Ziarno jest cieplejsze od powietrza o około 11 °C lub więcej: wilgoć przemieszcza się w magazynie.',
+  adviceMoreThanDaysSafeLabel: (days: string): string =>
+    pluralForm('pl', days, {
+      one: `Ponad ${days} dzień bez ryzyka`,
+      few: `Ponad ${days} dni bez ryzyka`,
+      many: `Ponad ${days} dni bez ryzyka`,
+      other: `Ponad ${days} dnia bez ryzyka`,
+    }),
+  adviceNoBushelText: 'Ta uprawa nie ma standardowej masy buszla: użyj t lub kg.',
+  adviceNoEstimateNoModelText: (crop: string): string =>
+    `Brak szacunku: nie ma sprawdzonego modelu przechowywania dla uprawy „${crop}”.`,
+  adviceNoEstimateNoValueText:
+    'Brak szacunku: żaden pomiar bieżącego załadunku nie ma jednocześnie wilgotności i temperatury.',
+  adviceNoEstimateOutsideTableText:
+    'Brak szacunku: pomiar bieżącego załadunku przekracza 30 % wilgotności lub 26,7 °C, czyli wychodzi poza tabelę.',
+  adviceNoEstimateScaleText: 'Brak szacunku: skala 0 100 nie jest wilgotnością uprawy.',
+  adviceNoReadingText: 'Brak pomiaru: wpisz wartości ziarna.',
+  adviceNumberInvalidText: 'Wpisz liczbę.',
+  adviceOilseedInsideLabel: 'Bezpieczne warunki przechowywania: najwyżej 8 % i 15 °C',
+  adviceOilseedModelText:
+    'Canola Council of Canada, przechowywanie ponad 5 miesięcy. Dla nasion oleistych nie podaje się liczby dni.',
+  adviceOilseedOutsideLabel: 'Poza bezpiecznymi warunkami: dosusz do 8 % i schłodź do 15 °C lub niżej',
+  adviceOilseedOutsideShortLabel: 'Ryzyko zepsucia',
+  adviceOptionsLabel: 'Porady',
+  adviceOver300DaysSafeLabel: 'Ponad 300 dni bez ryzyka',
+  adviceSafeStorageAboutLabel: (days: string): string =>
+    pluralForm('pl', days, {
+      one: `Bezpieczne przechowywanie jeszcze przez około ${days} dnia`,
+      few: `Bezpieczne przechowywanie jeszcze przez około ${days} dni`,
+      many: `Bezpieczne przechowywanie jeszcze przez około ${days} dni`,
+      other: `Bezpieczne przechowywanie jeszcze przez około ${days} dnia`,
+    }),
+  adviceSafeStorageActNowLabel: (days: string): string =>
+    pluralForm('pl', days, {
+      one: `Działaj teraz: bezpieczne przechowywanie jeszcze przez około ${days} dnia`,
+      few: `Działaj teraz: bezpieczne przechowywanie jeszcze przez około ${days} dni`,
+      many: `Działaj teraz: bezpieczne przechowywanie jeszcze przez około ${days} dni`,
+      other: `Działaj teraz: bezpieczne przechowywanie jeszcze przez około ${days} dnia`,
+    }),
+  adviceSafeStorageCerealModelText: 'Dopuszczalny czas przechowywania zbóż według NDSU.',
+  adviceSafeStorageFillingLabel: (date: string): string =>
+    `Bieżący załadunek od ${date}: załadunek zaczyna się od pierwszego pomiaru po 60 dniach bez pomiarów.`,
+  adviceSafeStorageMoreThanLabel: (days: string): string =>
+    pluralForm('pl', days, {
+      one: `Bezpieczne przechowywanie jeszcze przez ponad ${days} dzień`,
+      few: `Bezpieczne przechowywanie jeszcze przez ponad ${days} dni`,
+      many: `Bezpieczne przechowywanie jeszcze przez ponad ${days} dni`,
+      other: `Bezpieczne przechowywanie jeszcze przez ponad ${days} dnia`,
+    }),
+  adviceSafeStorageOver300Label: 'Bezpieczne przechowywanie jeszcze przez ponad 300 dni',
+  adviceSafeStorageShareUsedLabel: (share: string): string =>
+    `Wykorzystano ${share} % dopuszczalnego czasu przechowywania`,
+  adviceSafeStorageSoybeanModelText:
+    'Dopuszczalny czas przechowywania według NDSU, wilgotność soi odczytana o 3 punkty niżej.',
+  adviceSafeStorageSpoilingLabel: 'Ziarno się psuje: dopuszczalny czas przechowywania minął',
+  adviceSafeStorageTitle: 'Bezpieczne przechowywanie',
+  adviceShrinkFactorLabel: 'Ubytek na punkt',
+  adviceSpoilingLabel: 'Ziarno się psuje',
+  adviceTargetDryBasisLabel: 'Wilgotność docelowa, na suchą masę',
+  adviceTargetMoistureLabel: 'Wilgotność docelowa (%)',
+  adviceTotalShrinkLabel: 'Ubytek całkowity ze stratami przy przeładunku',
+  adviceUnitBushelsLabel: 'bu',
+  adviceUnitKilogramsLabel: 'kg',
+  adviceUnitLabel: 'Jednostka masy',
+  adviceUnitTonnesLabel: 't',
+  adviceUseLatestLabel: 'Użyj ostatniego pomiaru',
+  adviceWaterRemovedLabel: 'Usunięta woda',
+  adviceWaterShrinkLabel: 'Ubytek wody',
+  adviceWeightAfterLabel: 'Masa po suszeniu',
+  adviceWeightLabel: 'Masa',
   backLabel: 'Wstecz',
   backupDataLabel: 'Utwórz kopię zapasową',
   backupDataSubtitle: 'Zapisz wszystkie pola, magazyny i pomiary w jednym pliku',

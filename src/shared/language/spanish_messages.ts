@@ -9,6 +9,122 @@ const spanish: MessageTable = {
   aboutProductNameLabel: 'Torvend Velmorantix',
   aboutProductPageLabel: 'Página del producto',
   aboutProductUrl: productSettings.aboutProductUrl,
+  adviceActNowLabel: 'Actúa ya',
+  adviceAerationDriesText: 'Airear ahora seca el grano.',
+  adviceAerationNoModelText: (crop: string): string =>
+    `No hay ningún modelo comprobado para el cultivo «${crop}»: el asesor de aireación solo cubre maíz y trigo.`,
+  adviceAerationOnlyCoolsText: 'Airear ahora solo enfría el grano: el aire ni lo seca ni lo vuelve a humedecer.',
+  adviceAerationOutOfRangeText:
+    'Introduce una temperatura del aire de 0 a 50 °C y una humedad: los modelos solo valen en ese rango.',
+  adviceAerationRewetsText:
+    'Airear ahora vuelve a humedecer el grano: espera a que el aire esté más seco, salvo que haya que enfriarlo.',
+  adviceAerationTitle: 'Asesor de aireación',
+  adviceAirHumidityLabel: 'Humedad relativa (%)',
+  adviceAirTemperatureLabel: 'Temperatura del aire exterior (°C)',
+  adviceAirflowLabel: 'Caudal de aire (cfm/bu)',
+  adviceBaleBandGermanLabel: 'Bomberos alemanes (°C)',
+  adviceBaleBandSetLabel: 'Rangos de temperatura de las pacas',
+  adviceBaleBandUsLabel: 'Extensión agraria de EE. UU. (°F)',
+  adviceBaleCallFireServiceText: 'Puntos calientes: corta cualquier corriente de aire y llama ya a los bomberos.',
+  adviceBaleEmergencyCallText: 'Emergencia: llama ya a los bomberos. No saques las pacas sin los bomberos.',
+  adviceBaleEvery12HoursText: 'Preocupante: vuelve a medir en las próximas 12 h.',
+  adviceBaleEvery2HoursText: 'Riesgo de incendio: vuelve a medir en las próximas 2 h.',
+  adviceBaleEvery6To8HoursText: 'Preocupante: vuelve a medir en las próximas 6–8 h.',
+  adviceBaleGermanSourceText: 'Rangos según la práctica de los bomberos alemanes.',
+  adviceBaleHeatTitle: 'Temperatura de las pacas',
+  adviceBaleInformFireBrigadeText: 'Peligro de incendio: llama ya a los bomberos y avísales de las pacas calientes.',
+  adviceBaleNextCheckLabel: (time: string): string => `Próxima revisión antes del ${time}`,
+  adviceBaleNoActionText: 'No hace falta hacer nada.',
+  adviceBaleNoTemperatureText: 'La última medición de pacas no tiene temperatura.',
+  adviceBaleRemoveWithFireServiceText:
+    'Llama ya a los bomberos: retira el heno caliente solo con los bomberos presentes.',
+  adviceBaleRoutineChecksText:
+    'Mide a diario al principio, cada 2–3 días en las semanas 2–4 y cada semana en las semanas 5–12.',
+  adviceBaleTwiceDailyText: 'Revisa dos veces al día y deshaz la pila.',
+  adviceBaleUsSourceText: 'Rangos según la extensión agraria de EE. UU. (Penn State).',
+  adviceBandBelowLabel: (edge: string): string => `Menos de ${edge}`,
+  adviceBandBetweenLabel: (from: string, to: string): string => `${from}–${to}`,
+  adviceBandFromLabel: (edge: string): string => `${edge} o más`,
+  adviceBandWithActionLabel: (band: string, action: string): string => `${band}: ${action}`,
+  adviceBushelWeightLabel: (pounds: string): string => `Bushel estándar: ${pounds} lb`,
+  adviceCoolingNotNeededText:
+    'Enfriar aporta poco: el grano está menos de 5 °C más caliente que el aire (enfriar compensa con 5–10 °C de diferencia).',
+  adviceCoolingPaysText: 'Enfriar compensa: el grano está 5 °C o más por encima de la temperatura del aire.',
+  adviceDaysSafeLabel: (days: string): string =>
+    pluralForm('es', days, { one: `${days} día de conservación`, other: `${days} días de conservación` }),
+  adviceDryingInvalidText:
+    'Introduce un objetivo igual o inferior a la humedad actual, ambos por debajo del 100 %, un peso de 0 o más y una pérdida por manipulación de 0 a 100 %.',
+  adviceDryingTitle: 'Secado y merma',
+  adviceEquilibriumLabel: 'Humedad de equilibrio con este aire',
+  adviceFanHoursLabel: (hours: string): string =>
+    `Unas ${hours} h de ventilador para enfriar el grano (15 ÷ caudal de aire)`,
+  adviceFromMeterLabel: 'Del medidor',
+  adviceGrainMoistureLabel: 'Humedad del grano (%)',
+  adviceGrainTemperatureLabel: 'Temperatura del grano (°C)',
+  adviceHandlingLossLabel: 'Pérdida por manipulación (%)',
+  adviceInitialDryBasisLabel: 'Humedad actual, base seca',
+  adviceInitialMoistureLabel: 'Humedad actual (%)',
+  adviceLatestReadingText: (time: string): string => `Valores del grano de la última medición, ${time}.`,
+  adviceMigrationText:
+    'El grano está unos 11 °C o más por encima de la temperatura del aire: la humedad migra dentro del almacén.',
+  adviceMoreThanDaysSafeLabel: (days: string): string =>
+    pluralForm('es', days, { one: `Más de ${days} día de conservación`, other: `Más de ${days} días de conservación` }),
+  adviceNoBushelText: 'Este cultivo no tiene un peso de bushel estándar: usa t o kg.',
+  adviceNoEstimateNoModelText: (crop: string): string =>
+    `Sin estimación: no hay ningún modelo de almacenamiento comprobado para el cultivo «${crop}».`,
+  adviceNoEstimateNoValueText:
+    'Sin estimación: ninguna medición del llenado actual tiene a la vez humedad y temperatura.',
+  adviceNoEstimateOutsideTableText:
+    'Sin estimación: una medición del llenado actual supera el 30 % de humedad o los 26,7 °C, fuera de la tabla.',
+  adviceNoEstimateScaleText: 'Sin estimación: la escala 0 100 no es la humedad de un cultivo.',
+  adviceNoReadingText: 'Aún no hay mediciones: introduce los valores del grano.',
+  adviceNumberInvalidText: 'Introduce un número.',
+  adviceOilseedInsideLabel: 'Dentro de las condiciones seguras de almacenamiento: como máximo 8 % y 15 °C',
+  adviceOilseedModelText:
+    'Canola Council of Canada, almacenamiento de más de 5 meses. Para las oleaginosas no se indican días.',
+  adviceOilseedOutsideLabel: 'Fuera de las condiciones seguras: seca hasta el 8 % y enfría hasta 15 °C o menos',
+  adviceOilseedOutsideShortLabel: 'Almacenamiento no seguro',
+  adviceOptionsLabel: 'Consejos',
+  adviceOver300DaysSafeLabel: 'Más de 300 días de conservación',
+  adviceSafeStorageAboutLabel: (days: string): string =>
+    pluralForm('es', days, {
+      one: `Queda aproximadamente ${days} día de almacenamiento seguro`,
+      other: `Quedan aproximadamente ${days} días de almacenamiento seguro`,
+    }),
+  adviceSafeStorageActNowLabel: (days: string): string =>
+    pluralForm('es', days, {
+      one: `Actúa ya: queda aproximadamente ${days} día de almacenamiento seguro`,
+      other: `Actúa ya: quedan aproximadamente ${days} días de almacenamiento seguro`,
+    }),
+  adviceSafeStorageCerealModelText: 'Tiempo de almacenamiento admisible de la NDSU para cereales.',
+  adviceSafeStorageFillingLabel: (date: string): string =>
+    `Llenado actual desde el ${date}: un llenado empieza con la primera medición tras 60 días sin mediciones.`,
+  adviceSafeStorageMoreThanLabel: (days: string): string =>
+    pluralForm('es', days, {
+      one: `Queda más de ${days} día de almacenamiento seguro`,
+      other: `Quedan más de ${days} días de almacenamiento seguro`,
+    }),
+  adviceSafeStorageOver300Label: 'Quedan más de 300 días de almacenamiento seguro',
+  adviceSafeStorageShareUsedLabel: (share: string): string =>
+    `${share} % del tiempo de almacenamiento admisible consumido`,
+  adviceSafeStorageSoybeanModelText:
+    'Tiempo de almacenamiento admisible de la NDSU, con la humedad de la soja leída 3 puntos más baja.',
+  adviceSafeStorageSpoilingLabel: 'Deterioro: se ha agotado el tiempo de almacenamiento admisible',
+  adviceSafeStorageTitle: 'Almacenamiento seguro',
+  adviceShrinkFactorLabel: 'Merma por punto',
+  adviceSpoilingLabel: 'Deterioro',
+  adviceTargetDryBasisLabel: 'Humedad objetivo, base seca',
+  adviceTargetMoistureLabel: 'Humedad objetivo (%)',
+  adviceTotalShrinkLabel: 'Merma total con pérdida por manipulación',
+  adviceUnitBushelsLabel: 'bu',
+  adviceUnitKilogramsLabel: 'kg',
+  adviceUnitLabel: 'Unidad de peso',
+  adviceUnitTonnesLabel: 't',
+  adviceUseLatestLabel: 'Usar la última medición',
+  adviceWaterRemovedLabel: 'Agua eliminada',
+  adviceWaterShrinkLabel: 'Merma por agua',
+  adviceWeightAfterLabel: 'Peso tras el secado',
+  adviceWeightLabel: 'Peso',
   backLabel: 'Atrás',
   backupDataLabel: 'Hacer copia de seguridad',
   backupDataSubtitle: 'Guardar todas las parcelas, almacenes y mediciones en un archivo',
