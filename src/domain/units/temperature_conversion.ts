@@ -33,6 +33,11 @@ export const TemperatureConversion = Object.freeze({
     return unit === TemperatureUnit.fahrenheit ? TemperatureConversion.celsiusToFahrenheit(celsius) : celsius;
   },
 
+  /** A temperature in `from` as the same temperature in `to`; unchanged when the two agree. */
+  convert(value: number, from: TemperatureUnit, to: TemperatureUnit): number {
+    return from === to ? value : TemperatureConversion.fromCelsius(TemperatureConversion.toCelsius(value, from), to);
+  },
+
   /**
    * A difference or a spread of °C values (a trend per week, a standard deviation) in
    * `unit`: a step of 1 °C is 1.8 °F, and no offset applies.

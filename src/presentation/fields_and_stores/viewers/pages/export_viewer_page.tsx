@@ -76,7 +76,6 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
             <SimpleSamplePointList
               points={points}
               store={params.store}
-              temperatureSuffix={language.temperatureSuffixDegreeCLabel}
               moistureSuffix={language.moistureSuffixLabel}
             />
           ),

@@ -93,7 +93,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   ])(
     'shows %s rows in order, each telling its place among all of them, and builds only those',
     (_case, position, [first, last]) => {
-      draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+      draw(<SimpleSamplePointList points={season} store={field} moistureSuffix="%" />);
       if (position > 1) scrollTo(screen.getByRole('list'), position);
 
       const shown = rows();
@@ -103,7 +103,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   );
 
   it('keeps the error colour strictly above the threshold on rows far down the list', () => {
-    draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    draw(<SimpleSamplePointList points={season} store={field} moistureSuffix="%" />);
     scrollTo(screen.getByRole('list'), 75_001);
     const items = screen.getAllByRole('listitem');
     for (const item of items) {
@@ -117,7 +117,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   });
 
   it('can be reached from the keyboard: the list takes focus and scrolls', () => {
-    draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    draw(<SimpleSamplePointList points={season} store={field} moistureSuffix="%" />);
     const list = screen.getByRole('list');
     list.focus();
     expect(list).toHaveFocus();

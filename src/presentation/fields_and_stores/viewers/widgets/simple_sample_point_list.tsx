@@ -10,7 +10,6 @@ export interface SimpleSamplePointListProps {
   readonly points: readonly SamplePoint[];
   /** For its thresholds. */
   readonly store: Store;
-  readonly temperatureSuffix: string;
   readonly moistureSuffix: string;
 }
 
@@ -23,7 +22,6 @@ export interface SimpleSamplePointListProps {
 export function SimpleSamplePointList({
   points,
   store,
-  temperatureSuffix,
   moistureSuffix,
 }: SimpleSamplePointListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -53,7 +51,6 @@ export function SimpleSamplePointList({
               point={points[row.index]!}
               temperatureThreshold={store.temperatureThreshold}
               moistureThreshold={store.moistureThreshold}
-              temperatureSuffix={temperatureSuffix}
               moistureSuffix={moistureSuffix}
             />
           </Box>
