@@ -196,7 +196,7 @@ describe('AddSamplePointPage with the simulator', () => {
     const reading = meterState(deviceCubit).requestData;
     expect(value('Temperature')).toBe(`${reading.temperature.toFixed(2)}\u00a0°C`);
     expect(value('Moisture')).toBe(`${reading.moisture.toFixed(2)}\u00a0%`);
-    expect(value('Moisture')).toMatch(/^\d\d\.\d\d %$/);
+    expect(value('Moisture')).toMatch(/^\d\d\.\d\d\u00a0%$/);
     expect(saveButton()).toBeEnabled();
 
     // Every new reading replaces the held one.
