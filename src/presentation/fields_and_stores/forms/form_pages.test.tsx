@@ -154,20 +154,18 @@ const badInputs: Array<[string, string, string, string]> = [
   ['Name', '101 letters', 'a'.repeat(101), 'String is too long'],
   ['Name', '101 hyphens (length checked first)', '-'.repeat(101), 'String is too long'],
   ['Name', 'a 10,000-character paste', 'x'.repeat(10_000), 'String is too long'],
-  ['Name', 'Silo-2', 'Silo-2', 'No special characters allowed'],
-  ['Name', "Tom's", "Tom's", 'No special characters allowed'],
-  ['Name', 'Äpfel', 'Äpfel', 'No special characters allowed'],
-  ['Name', 'é', 'é', 'No special characters allowed'],
-  ['Name', 'Barn.', 'Barn.', 'No special characters allowed'],
+  ['Name', 'only spaces', '   ', 'Empty'],
+  ['Name', 'a slash', 'Silo/2', 'No special characters allowed'],
+  ['Name', 'a semicolon', 'Silo;2', 'No special characters allowed'],
   ['Name', 'an emoji', 'Wheat 🌾', 'No special characters allowed'],
   ['Name', 'SQL text', "'; DROP TABLE stores_table; --", 'No special characters allowed'],
   ['Notes', '501 letters', 'x'.repeat(501), 'String is too long'],
   ['Notes', '251 emoji (502 code units)', '🌾'.repeat(251), 'String is too long'],
   ['Notes', 'a 10,000-character paste', 'x'.repeat(10_000), 'String is too long'],
-  ['Temperature Threshold', '12,5', '12,5', 'Parsing'],
-  ['Temperature Threshold', 'empty', '', 'Parsing'],
-  ['Temperature Threshold', 'abc', 'abc', 'Parsing'],
-  ['Temperature Threshold', 'an emoji', '🌡️', 'Parsing'],
+  ['Temperature Threshold', 'two separators', '1,234.5', 'Enter a number such as 12.5'],
+  ['Temperature Threshold', 'empty', '', 'Enter a number such as 12.5'],
+  ['Temperature Threshold', 'abc', 'abc', 'Enter a number such as 12.5'],
+  ['Temperature Threshold', 'an emoji', '🌡️', 'Enter a number such as 12.5'],
   ['Temperature Threshold', 'a 10,000-digit number', '9'.repeat(10_000), 'Above maximum'],
   ['Temperature Threshold', '-273.3', '-273.3', 'Below minimum'],
   ['Temperature Threshold', '32768', '32768', 'Above maximum'],
@@ -176,14 +174,14 @@ const badInputs: Array<[string, string, string, string]> = [
   ['Moisture Threshold', '1e3', '1e3', 'Above maximum'],
   ['Moisture Threshold', '-1', '-1', 'Below minimum'],
   ['Moisture Threshold', '-0.1', '-0.1', 'Below minimum'],
-  ['Moisture Threshold', '12,5', '12,5', 'Parsing'],
-  ['Moisture Threshold', 'empty', '', 'Parsing'],
-  ['Moisture Threshold', 'NaN', 'NaN', 'Parsing'],
+  ['Moisture Threshold', 'two commas', '12,5,1', 'Enter a number such as 12.5'],
+  ['Moisture Threshold', 'empty', '', 'Enter a number such as 12.5'],
+  ['Moisture Threshold', 'NaN', 'NaN', 'Enter a number such as 12.5'],
 ];
 
 // The four forms share their inputs: the whole table runs on one field form and one
 // store form, and one bad input per input on the other two.
-const oneEach = badInputs.filter(([, case_]) => ['empty', '501 letters', '12,5'].includes(case_));
+const oneEach = badInputs.filter(([, case_]) => ['empty', '501 letters', 'two separators'].includes(case_));
 const badInputRuns: Array<[FormName, typeof badInputs]> = [
   ['Add field', badInputs],
   ['Edit store', badInputs],
@@ -229,7 +227,7 @@ describe('validation on a press', () => {
     await openForm('Add field');
     await press('Save');
     expect(input('Name')).toHaveAccessibleDescription('Empty');
-    await setText('Name', 'Silo-2');
+    await setText('Name', 'Silo/2');
     expect(input('Name')).toHaveAccessibleDescription('Empty');
     await press('Save');
     expect(input('Name')).toHaveAccessibleDescription('No special characters allowed');

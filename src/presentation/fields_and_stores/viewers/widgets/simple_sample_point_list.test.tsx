@@ -79,7 +79,7 @@ function expectConsecutive(list: ReturnType<typeof rows>): void {
     expect(row.size).toBe(count);
     expect(row.position).toBe(list[0]!.position + k);
     // Position p shows reading p - 1, whose moisture is 10 + ((p - 1) mod 10).
-    expect(row.moisture).toBe(`${(10 + ((row.position - 1) % 10)).toFixed(2)} %`);
+    expect(row.moisture).toBe(`${(10 + ((row.position - 1) % 10)).toFixed(2)}\u00a0%`);
   });
 }
 
@@ -113,7 +113,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
         color: moisture > 15 ? theme.palette.error.main : theme.palette.text.primary,
       });
     }
-    expect(items.some((item) => within(item).getByTestId('moisture').textContent === '16.00 %')).toBe(true);
+    expect(items.some((item) => within(item).getByTestId('moisture').textContent === '16.00\u00a0%')).toBe(true);
   });
 
   it('can be reached from the keyboard: the list takes focus and scrolls', () => {

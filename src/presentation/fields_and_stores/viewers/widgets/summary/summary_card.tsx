@@ -12,6 +12,8 @@ import type { QuantityStatistics } from '../../../../../domain/insights/quantity
 import type { ReadingStatistics } from '../../../../../domain/insights/reading_statistics';
 import type { StoreHealth } from '../../../../../domain/insights/store_health';
 import { useLanguage } from '../../../../../shared/language/use_language';
+import { TemperatureDisplay } from '../../../../settings/temperature_display';
+import { useDisplayUnit } from '../../../../settings/use_display_unit';
 import { SummaryTexts } from './summary_texts';
 
 export interface SummaryCardProps {
@@ -21,34 +23,49 @@ export interface SummaryCardProps {
   readonly health?: StoreHealth;
 }
 
-type Row = readonly [key: string, label: string, text: (quantity: QuantityStatistics, suffix: string) => string];
+/** How a column's figures are shown: its unit, and its levels and spreads in that unit. */
+interface Column {
+  readonly suffix: string;
+  readonly level: (value: number | undefined) => number | undefined;
+  readonly spread: (value: number | undefined) => number | undefined;
+}
+
+type Row = readonly [key: string, label: string, text: (quantity: QuantityStatistics, column: Column) => string];
+
+const asStored = (value: number | undefined) => value;
 
 /** The figures of one set of readings: count, moisture and temperature side by side, times, and the health. */
 export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
   const language = useLanguage();
   const headingId = useId();
-  const temperatureSuffix = language.temperatureSuffixDegreeCLabel;
-  const moistureSuffix = language.moistureSuffixLabel;
+  const unit = useDisplayUnit();
+  // Temperatures are kept in °C and shown in the user's unit.
+  const temperatureColumn: Column = {
+    suffix: TemperatureDisplay.suffix(unit, language),
+    level: (value) => TemperatureDisplay.value(value, unit),
+    spread: (value) => TemperatureDisplay.difference(value, unit),
+  };
+  const moistureColumn: Column = { suffix: language.moistureSuffixLabel, level: asStored, spread: asStored };
   const rows: readonly Row[] = [
     [
       'mean',
       language.insightsMeanLabel,
-      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.mean : undefined, suffix, language),
+      (q, c) => SummaryTexts.value(c.level(q.count > 0 ? q.mean : undefined), c.suffix, language),
     ],
     [
       'lowest',
       language.insightsLowestLabel,
-      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.lowest : undefined, suffix, language),
+      (q, c) => SummaryTexts.value(c.level(q.count > 0 ? q.lowest : undefined), c.suffix, language),
     ],
     [
       'highest',
       language.insightsHighestLabel,
-      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.highest : undefined, suffix, language),
+      (q, c) => SummaryTexts.value(c.level(q.count > 0 ? q.highest : undefined), c.suffix, language),
     ],
     [
       'sd',
       language.insightsStandardDeviationLabel,
-      (q, suffix) => SummaryTexts.value(q.standardDeviation, suffix, language),
+      (q, c) => SummaryTexts.value(c.spread(q.standardDeviation), c.suffix, language),
     ],
     ['above', language.insightsAboveThresholdLabel, (q) => SummaryTexts.share(q, language)],
     ['without', language.insightsWithoutValueLabel, (q) => String(q.withoutValue)],
@@ -91,10 +108,10 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
                 {label}
               </TableCell>
               <TableCell align="right" data-testid={`temperature-${key}`}>
-                {text(statistics.temperature, temperatureSuffix)}
+                {text(statistics.temperature, temperatureColumn)}
               </TableCell>
               <TableCell align="right" data-testid={`moisture-${key}`}>
-                {text(statistics.moisture, moistureSuffix)}
+                {text(statistics.moisture, moistureColumn)}
               </TableCell>
             </TableRow>
           ))}
@@ -143,7 +160,7 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
             >
               {health.trendPerWeek === undefined
                 ? language.insightsNoTrendText
-                : SummaryTexts.trend(health.trendPerWeek, temperatureSuffix, language)}
+                : SummaryTexts.trend(temperatureColumn.spread(health.trendPerWeek) ?? 0, temperatureColumn.suffix, language)}
             </Typography>
           </>
         )}
