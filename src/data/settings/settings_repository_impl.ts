@@ -26,10 +26,13 @@ export class SettingsRepositoryImpl extends SettingsRepository {
   }
 
   override saveSettings(settings: AppSettings): Promise<Outcome<void>> {
-    return guard(async () => {
-      await this.write(SettingsRepositoryImpl.languageKey, settings.languageCode);
-      await this.write(SettingsRepositoryImpl.temperatureUnitKey, settings.temperatureUnit?.name);
-    }, (message) => new StorageFailure(message));
+    return guard(
+      async () => {
+        await this.write(SettingsRepositoryImpl.languageKey, settings.languageCode);
+        await this.write(SettingsRepositoryImpl.temperatureUnitKey, settings.temperatureUnit?.name);
+      },
+      (message) => new StorageFailure(message),
+    );
   }
 
   private async read(key: string): Promise<string | null> {

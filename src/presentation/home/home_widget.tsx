@@ -1,4 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -96,6 +97,12 @@ export function HomeWidget() {
             {connected && batteryMarker(connected.deviceState.battery.value) === DataRequestError.none && (
               <BatteryIcon percent={connected.deviceState.battery.value} />
             )}
+            <IconButton
+              aria-label={language.settingsLabel}
+              onClick={() => void navigator.pushNamed(Routes.settingsPage)}
+            >
+              <SettingsOutlined />
+            </IconButton>
             <IconButton aria-label={language.aboutLabel} onClick={() => void openAbout()}>
               <InfoOutlined />
             </IconButton>

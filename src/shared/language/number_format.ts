@@ -41,6 +41,10 @@ export const NumberFormat = Object.freeze({
 
   /** The decimal separator of the current language: "." or ",". */
   decimalSeparator(): string {
-    return formatter(1, 1).formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
+    return (
+      formatter(1, 1)
+        .formatToParts(1.5)
+        .find((part) => part.type === 'decimal')?.value ?? '.'
+    );
   },
 });

@@ -54,6 +54,9 @@ import { StoreExportViewerParams } from '../../presentation/fields_and_stores/vi
 const AboutPage = lazyScreen(() =>
   import('../../presentation/about/pages/about_page').then((module) => module.AboutPage),
 );
+const SettingsPage = lazyScreen(() =>
+  import('../../presentation/settings/settings_page').then((module) => module.SettingsPage),
+);
 const BleInitPage = lazyScreen(() =>
   import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage),
 );
@@ -119,6 +122,7 @@ const StoreExportViewerPage = lazyScreen(() =>
 export async function preloadScreens(): Promise<void> {
   const screens = [
     AboutPage,
+    SettingsPage,
     BleInitPage,
     PermissionsLegacyPage,
     PermissionsPage,
@@ -360,6 +364,11 @@ const routeTable: readonly RouteTableEntry[] = [
           (c) => void c.load(),
         ),
       ),
+  },
+  // SettingsPage; reads the app-wide SettingsCubit.
+  {
+    name: Routes.settingsPage,
+    build: (settings) => pageRoute(settings, () => <SettingsPage />),
   },
 ];
 

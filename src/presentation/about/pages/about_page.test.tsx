@@ -137,9 +137,10 @@ describe('AboutPage', () => {
     expect(screen.getByText(productSettings.aboutProductUrl)).toBeInTheDocument();
     expect(screen.getByText('Torvend Velmorantix')).toBeInTheDocument();
     expect(screen.getByText('v2.10.0')).toBeInTheDocument();
-    // The two entries about the product, then backup and restore.
+    // The two entries about the product around the way to the settings, then backup and restore.
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       `Product page${productSettings.aboutProductUrl}`,
+      'SettingsLanguage and temperature unit',
       'Torvend Velmorantixv2.10.0',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
@@ -154,12 +155,13 @@ describe('AboutPage', () => {
 
     await user.click(screen.getByText('Torvend Velmorantix'));
     expect(opener.opened).toHaveLength(1);
-    // Besides the back arrow, the product page entry and the backup entries are buttons.
+    // Besides the back arrow, the product page and settings entries and the backup entries are buttons.
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
     ).toEqual([
       'Back',
       `Product page${productSettings.aboutProductUrl}`,
+      'SettingsLanguage and temperature unit',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
     ]);

@@ -5,6 +5,8 @@ import ListItemText from '@mui/material/ListItemText';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
+import { Routes } from '../../../shared/navigation/routes';
+import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { TitledPage } from '../../shared/widgets/titled_page';
 import { AboutCubit } from '../cubit/about_cubit';
 import { AboutStateLoaded } from '../cubit/about_state';
@@ -15,6 +17,7 @@ export function AboutPage() {
   const language = useLanguage();
   const cubit = useStateHolder(AboutCubit);
   const state = useCubitState(cubit);
+  const navigator = useNavigator();
   return (
     <TitledPage title={language.aboutLabel} loading={!(state instanceof AboutStateLoaded)}>
       {state instanceof AboutStateLoaded && (
@@ -22,6 +25,11 @@ export function AboutPage() {
           <ListItem disablePadding>
             <ListItemButton onClick={() => void cubit.openUrl(language.aboutProductUrl)}>
               <ListItemText primary={language.aboutProductPageLabel} secondary={language.aboutProductUrl} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.pushNamed(Routes.settingsPage)}>
+              <ListItemText primary={language.settingsLabel} secondary={language.settingsSubtitle} />
             </ListItemButton>
           </ListItem>
           {/* A border, not a separator element: a list holds only its items. */}

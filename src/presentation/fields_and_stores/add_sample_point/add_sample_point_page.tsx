@@ -122,7 +122,10 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
     const reading = meter.requestData;
     const unit = meter.unitSelection.unit;
     // The sub-store selection judges the values against thresholds, which are in °C.
-    saved.current = { temperature: TemperatureConversion.toCelsius(reading.temperature, unit), moisture: reading.moisture };
+    saved.current = {
+      temperature: TemperatureConversion.toCelsius(reading.temperature, unit),
+      moisture: reading.moisture,
+    };
     void cubit.addSamplePoint(
       requireStoreId(store.id),
       new Date(),

@@ -38,7 +38,13 @@ describe('TemperatureThresholdInput', () => {
     ['a decimal comma in °C', '12,5', '', celsius, 12.5],
     ['-459.67 °F is below the lowest threshold in °C', '-460', '', fahrenheit, 'TemperatureThresholdFailureMinimum'],
     ['text that is no number goes on to be refused', 'warm', '', fahrenheit, 'TemperatureThresholdFailureParsing'],
-    ['a number too large for a double is refused as too high', '9'.repeat(400), '', fahrenheit, 'TemperatureThresholdFailureMaximum'],
+    [
+      'a number too large for a double is refused as too high',
+      '9'.repeat(400),
+      '',
+      fahrenheit,
+      'TemperatureThresholdFailureMaximum',
+    ],
   ])('%s', (_case, typed, openedWith, unit, expected) => {
     expect(storedValue(typed, openedWith, unit)).toBe(expected);
   });

@@ -73,11 +73,7 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
           icon: <ListIcon />,
           label: language.viewerListTabLabel,
           build: () => (
-            <SimpleSamplePointList
-              points={points}
-              store={params.store}
-              moistureSuffix={language.moistureSuffixLabel}
-            />
+            <SimpleSamplePointList points={points} store={params.store} moistureSuffix={language.moistureSuffixLabel} />
           ),
         },
         {

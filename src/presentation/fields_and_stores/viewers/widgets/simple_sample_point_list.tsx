@@ -19,11 +19,7 @@ export interface SimpleSamplePointListProps {
  * Each row tells its position and the list's length, and the list scrolls from the
  * keyboard, so every row stays reachable without a pointer.
  */
-export function SimpleSamplePointList({
-  points,
-  store,
-  moistureSuffix,
-}: SimpleSamplePointListProps) {
+export function SimpleSamplePointList({ points, store, moistureSuffix }: SimpleSamplePointListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The compiler leaves this component unmemoised; its rows are read fresh on every draw.
   // eslint-disable-next-line react-hooks/incompatible-library

@@ -160,7 +160,11 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
             >
               {health.trendPerWeek === undefined
                 ? language.insightsNoTrendText
-                : SummaryTexts.trend(temperatureColumn.spread(health.trendPerWeek) ?? 0, temperatureColumn.suffix, language)}
+                : SummaryTexts.trend(
+                    temperatureColumn.spread(health.trendPerWeek) ?? 0,
+                    temperatureColumn.suffix,
+                    language,
+                  )}
             </Typography>
           </>
         )}
