@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { startWithTemperatureUnit } from './support/settings_steps';
 import { checkScreen } from './support/check_screen';
 import { openConnected, route } from './support/app_steps';
 import { ProbeType } from '../src/domain/remote_device/entities/probe_type';
@@ -25,8 +26,8 @@ function rowValue(page: Page, label: string): Locator {
 async function waitForHeldReading(page: Page): Promise<void> {
   const recording = route(page, 'add_sample_point_page');
   await expect(recording.getByRole('button', { name: 'Save' })).toBeEnabled();
-  await expect(rowValue(page, 'Temperature')).toHaveText(/^-?\d+\.\d{2} °C$/);
-  await expect(rowValue(page, 'Moisture')).toHaveText(/^\d+\.\d{2} %$/);
+  await expect(rowValue(page, 'Temperature')).toHaveText(/^-?\d+\.\d{2}\s°C$/);
+  await expect(rowValue(page, 'Moisture')).toHaveText(/^\d+\.\d{2}\s%$/);
 }
 
 /** Fills the form's inputs by label; only the ones given. */
@@ -84,6 +85,8 @@ async function storedAfterClosing(page: Page) {
 const dateTime = /^\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
 
 test.describe('fields and stores journeys', () => {
+  // These journeys read their figures in °C; the unit itself has a journey of its own.
+  test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
   // Each screen check (axe, targets, screenshot) takes about a second.
   test.describe.configure({ timeout: 90_000 });
   // A journey passes only without page errors or console errors on the way.

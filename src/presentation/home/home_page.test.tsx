@@ -273,7 +273,7 @@ describe('HomePage', () => {
     expect(rows()).toEqual([
       ['Serial Number', '1'],
       ['Probe', 'Grain probe'],
-      ['Battery', '80 %'],
+      ['Battery', '80\u00a0%'],
       ['Unit', '°C'],
     ]);
     expect(screen.getByTestId('battery-icon')).toHaveAttribute('data-fill', '80');
@@ -309,7 +309,7 @@ describe('HomePage', () => {
     expect(icon).toHaveAttribute('data-fill', fill);
     expect(icon).toHaveAttribute('data-color', color);
     expect(icon).toHaveStyle({ transform: 'rotate(-90deg)', fontSize: '36px' });
-    expect(rows()[2]).toEqual(['Battery', `${percent} %`]);
+    expect(rows()[2]).toEqual(['Battery', `${percent}\u00a0%`]);
   });
 
   it.each([

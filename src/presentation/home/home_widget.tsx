@@ -20,6 +20,7 @@ import { DataRequestErrorLanguageExtensions } from '../../shared/extensions/data
 import { ProbeTypeLanguageExtensions } from '../../shared/extensions/probe_type_language_extensions';
 import { TemperatureUnitLanguageExtensions } from '../../shared/extensions/temperature_unit_language_extensions';
 import type { LanguageService } from '../../shared/language/language_service';
+import { NumberFormat } from '../../shared/language/number_format';
 import { useLanguage } from '../../shared/language/use_language';
 import { Routes } from '../../shared/navigation/routes';
 import { useNavigator } from '../../shared/navigation/use_navigator';
@@ -213,5 +214,5 @@ function batteryMarker(percent: number): DataRequestError {
 function batteryText(percent: number, language: LanguageService): string {
   const marker = batteryMarker(percent);
   if (marker !== DataRequestError.none) return DataRequestErrorLanguageExtensions.translate(marker, language);
-  return `${percent} ${language.batterySuffixLabel}`;
+  return NumberFormat.withUnit(NumberFormat.decimal(percent, 0, 2), language.batterySuffixLabel);
 }
