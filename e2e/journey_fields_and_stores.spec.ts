@@ -132,19 +132,19 @@ test.describe('fields and stores journeys', () => {
     await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveValue('20.0');
 
     // Invalid input: the error texts under their inputs after the press, nothing stored.
-    await fillForm(addForm, { 'Temperature Threshold': '12,5', 'Moisture Threshold': '100.5' });
+    await fillForm(addForm, { 'Temperature Threshold': '12,5,0', 'Moisture Threshold': '100.5' });
     await addForm.getByRole('button', { name: 'Save' }).click();
     const nameInput = addForm.getByRole('textbox', { name: 'Name', exact: true });
     await expect(nameInput).toHaveAccessibleDescription('Empty');
     await expect(addForm.getByRole('textbox', { name: 'Temperature Threshold' })).toHaveAccessibleDescription(
-      'Parsing',
+      'Enter a number such as 12.5',
     );
     await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription(
       'Above maximum',
     );
     await shot(page, '03_field_add_errors');
     // Nothing is validated while typing: the shown errors stay until the next press.
-    await fillForm(addForm, { Name: 'North-field' });
+    await fillForm(addForm, { Name: 'North/field' });
     await expect(nameInput).toHaveAccessibleDescription('Empty');
     await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription(
       'Above maximum',

@@ -106,7 +106,7 @@ async function expectRowsFrom(list: Locator, first: number, last?: number): Prom
     const moisture = moistureOf(row.position - 1);
     expect([row.date, row.moisture]).toEqual([
       listDate(row.position - 1),
-      moisture === undefined ? '-' : `${moisture.toFixed(2)} %`,
+      moisture === undefined ? '-' : `${moisture.toFixed(2)}\u00a0%`,
     ]);
     if (moisture !== undefined && moisture > moistureThreshold) expect(row.moistureColor).not.toBe(row.dateColor);
     else expect(row.moistureColor).toBe(row.dateColor);

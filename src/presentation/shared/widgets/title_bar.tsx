@@ -24,7 +24,8 @@ export function TitleBar({ title, actions }: { readonly title: string; readonly 
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+        {/* A long name or translation wraps onto more lines rather than being cut off. */}
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere', py: 1 }}>
           {title}
         </Typography>
         {actions}

@@ -81,7 +81,7 @@ export function ViewerScaffold({ title, busy, content, onShare, exportProgress }
           <IconButton edge="start" aria-label={language.backLabel} onClick={() => void navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, ml: 1, py: 1, overflowWrap: 'anywhere' }}>
             {title}
           </Typography>
           {showsData && (
