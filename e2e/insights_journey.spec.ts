@@ -162,11 +162,11 @@ function expectFigures(
       if (present.length === 0) return expect(shown).toBe('-');
       // The list rounds each value: the mean of the rounded values is within a hundredth.
       const mean = present.reduce((a, b) => a + b, 0) / present.length;
-      expect(Math.abs(Number(shown.replace(` ${unit}`, '')) - mean)).toBeLessThanOrEqual(0.01);
+      expect(Math.abs(Number(shown.replace(`\u00a0${unit}`, '')) - mean)).toBeLessThanOrEqual(0.01);
     })(),
     present.length < 2
       ? expect(card.getByTestId(`${quantity}-sd`)).toHaveText('-')
-      : expect(card.getByTestId(`${quantity}-sd`)).toHaveText(new RegExp(`^\\d+\\.\\d{2} ${unit}$`)),
+      : expect(card.getByTestId(`${quantity}-sd`)).toHaveText(new RegExp(`^\\d+\\.\\d{2}\\s${unit}$`)),
   ]);
 }
 

@@ -14,12 +14,17 @@ interface FakeMeterControl {
   send(kind: string, payloadText: string): void;
 }
 
-async function meter(page: Page, action: (control: FakeMeterControl) => void): Promise<void> {
+/** Has the page's fake meter send one frame: a reading, or the unit it now reports in. */
+async function meterSends(
+  page: Page,
+  frame: { readonly reading: readonly [moisture: number, temperature: number] } | { readonly unit: string },
+): Promise<void> {
   await page.waitForFunction(() => 'e2eFakeMeter' in window);
-  const control = await page.evaluateHandle(
-    () => (window as unknown as { e2eFakeMeter: FakeMeterControl }).e2eFakeMeter,
-  );
-  await control.evaluate(action);
+  await page.evaluate((sent) => {
+    const control = (window as unknown as { e2eFakeMeter: FakeMeterControl }).e2eFakeMeter;
+    if ('reading' in sent) control.sendReading(sent.reading[0], sent.reading[1]);
+    else control.send('U', sent.unit);
+  }, frame);
 }
 
 /** Simulation off, on the home screen: the e2e build's fake meter stands in for a real one. */
@@ -47,8 +52,19 @@ async function connectAMeterInFahrenheit(page: Page): Promise<void> {
     .getByRole('button', { name: /Velmorantix/ })
     .click();
   await expect(home.getByTestId('connection-state')).toHaveText('Connected');
-  await meter(page, (control) => control.send('U', '1'));
+  await meterSends(page, { unit: '1' });
   await expect(home.getByTestId('information-row').filter({ hasText: 'Unit' })).toContainText('°F');
+}
+
+/**
+ * Sends a reading until the recording screen holds it: the screen takes only readings
+ * published after its first draw, and a lazily loaded screen draws a moment after it opens.
+ */
+async function sendUntilShown(page: Page, reading: readonly [moisture: number, temperature: number]): Promise<void> {
+  await expect(async () => {
+    await meterSends(page, { reading });
+    await expect(rowValue(page, 'Moisture')).toHaveText(`${reading[0].toFixed(2)} %`, { timeout: 500 });
+  }).toPass();
 }
 
 function rowValue(page: Page, label: string) {
@@ -79,8 +95,7 @@ async function recordReadings(page: Page, readings: ReadonlyArray<readonly [numb
     .click();
   const recording = route(page, 'add_sample_point_page');
   for (const [moisture, fahrenheit] of readings) {
-    await meter(page, (control) => control.sendReading(moisture, fahrenheit));
-    await expect(rowValue(page, 'Moisture')).toHaveText(`${moisture.toFixed(2)} %`);
+    await sendUntilShown(page, [moisture, fahrenheit]);
     await recording.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Data successfully saved.')).toBeVisible();
     await expect(recording.getByRole('button', { name: 'Save' })).toBeDisabled();
@@ -132,7 +147,7 @@ test.describe('temperature units', () => {
 
     await recordReadings(page, [[14.5, 86]]);
     // 86 °F is 30 °C; the next one, 68 °F, is 20 °C.
-    await meter(page, (control) => control.sendReading(15, 68));
+    await sendUntilShown(page, [15, 68]);
     await expect(rowValue(page, 'Temperature')).toHaveText('20.00 °C');
     await route(page, 'add_sample_point_page').getByRole('button', { name: 'Save' }).click();
     await expect(route(page, 'add_sample_point_page').getByRole('button', { name: 'Save' })).toBeDisabled();
@@ -177,11 +192,11 @@ test.describe('temperature units', () => {
       .getByRole('region', { name: 'Crop measurement' })
       .getByRole('button', { name: 'Record Measurement' })
       .click();
-    await meter(page, (control) => control.sendReading(14.5, 86));
+    await sendUntilShown(page, [14.5, 86]);
     await expect(rowValue(page, 'Temperature')).toHaveText('86.00 °F');
     await checkScreen(page, 'units_recording_fahrenheit');
     await route(page, 'add_sample_point_page').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('alertdialog', { name: 'Data loss' }).getByRole('button', { name: 'Ok' }).click();
 
     const viewer = await openCropViewer(page);
     // The chart writes its unit, and the threshold line is at 77 °F.
