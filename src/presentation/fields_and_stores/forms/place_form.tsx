@@ -79,7 +79,13 @@ export function PlaceForm(props: PlaceFormProps) {
     if (Object.values(found).every((text) => text === undefined)) props.onValidPress();
   };
 
-  const shrink = { inputLabel: { shrink: true } } as const;
+  // Labels stand above their inputs rather than in the border's notch, so that a long
+  // label (a long translation, large text) wraps instead of being cut off.
+  const labelAbove = {
+    shrink: true,
+    sx: { position: 'static', transform: 'none', maxWidth: 'none', whiteSpace: 'normal', mb: 0.5 },
+  } as const;
+  const shrink = { inputLabel: labelAbove, input: { notched: false } } as const;
   return (
     <>
       <TitleBar title={props.title} />
@@ -114,6 +120,7 @@ export function PlaceForm(props: PlaceFormProps) {
                 // Temperatures may be negative: a plain keyboard, since decimal pads often lack the minus sign.
                 htmlInput: { autoComplete: 'off' },
                 input: {
+                  notched: false,
                   endAdornment: (
                     <InputAdornment position="end">{TemperatureDisplay.suffix(unit, language)}</InputAdornment>
                   ),
@@ -129,7 +136,10 @@ export function PlaceForm(props: PlaceFormProps) {
               slotProps={{
                 ...shrink,
                 htmlInput: { autoComplete: 'off', inputMode: 'decimal' },
-                input: { endAdornment: <InputAdornment position="end">{language.moistureSuffixLabel}</InputAdornment> },
+                input: {
+                  notched: false,
+                  endAdornment: <InputAdornment position="end">{language.moistureSuffixLabel}</InputAdornment>,
+                },
               }}
             />
             <TextField

@@ -34,6 +34,9 @@ type Row = readonly [key: string, label: string, text: (quantity: QuantityStatis
 
 const asStored = (value: number | undefined) => value;
 
+/** Below this width (in the card's own text size) the figures' table stacks its rows. */
+const stackBelowEm = 16;
+
 /** The figures of one set of readings: count, moisture and temperature side by side, times, and the health. */
 export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
   const language = useLanguage();
@@ -77,10 +80,15 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
       aria-labelledby={headingId}
       data-testid="summary-card"
       variant="outlined"
-      sx={{ mx: 1, my: 1, p: 1.5 }}
+      sx={{ mx: 1, my: 1, p: 1.5, containerType: 'inline-size', containerName: 'summary' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Typography id={headingId} variant="subtitle1" component="h2" sx={{ fontWeight: 600, flex: 1 }}>
+        <Typography
+          id={headingId}
+          variant="subtitle1"
+          component="h2"
+          sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
         {health?.heating === true && <Chip size="small" color="error" label={language.insightsHeatingLabel} />}
@@ -92,7 +100,21 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
           {statistics.readings}
         </Typography>
       </Box>
-      <Table size="small" sx={{ '& td, & th': cell }}>
+      <Table
+        size="small"
+        sx={{
+          '& td, & th': cell,
+          // Too narrow for three columns (large text, a small phone): each row's name goes
+          // above its two figures, which stay under their column headings.
+          [`@container summary (max-width: ${stackBelowEm}em)`]: {
+            '&, & thead, & tbody': { display: 'block' },
+            '& tr': { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' },
+            '& thead th': { overflowWrap: 'anywhere' },
+            '& th[scope="row"]': { gridColumn: '1 / -1', borderBottom: 'none', pb: 0 },
+            '& thead td': { display: 'none' },
+          },
+        }}
+      >
         <TableHead>
           <TableRow>
             {/* The corner above the row names heads nothing. */}
