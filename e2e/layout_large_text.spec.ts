@@ -26,7 +26,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
       return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0;
     };
     const found: string[] = [];
-    for (const element of document.querySelectorAll('h1, h2, p, span, label, dt, dd, td, th, button, li')) {
+    for (const element of Array.from(document.querySelectorAll('h1, h2, p, span, label, dt, dd, td, th, button, li'))) {
       if (!visible(element) || element.closest('[data-route]')?.getAttribute('aria-hidden') === 'true') continue;
       const style = getComputedStyle(element);
       const hides = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
@@ -70,7 +70,7 @@ async function overlappingTexts(page: Page): Promise<string[]> {
         const top = Math.max(clip.top, r.top);
         clip = new DOMRect(left, top, Math.min(clip.right, r.right) - left, Math.min(clip.bottom, r.bottom) - top);
       }
-      const boxes = [...range.getClientRects()]
+      const boxes = Array.from(range.getClientRects())
         .map((box) => {
           const left = Math.max(box.left, clip.left);
           const top = Math.max(box.top, clip.top);
@@ -107,7 +107,7 @@ async function horizontalOverflow(page: Page): Promise<number> {
 /** Elements that end past the right edge of the screen (inside a container that scrolls sideways, say). */
 async function pastTheRightEdge(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-route]:not([aria-hidden="true"]) *')]
+    Array.from(document.querySelectorAll('[data-route]:not([aria-hidden="true"]) *'))
       .filter((element) => {
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.right > document.documentElement.clientWidth + 1;
