@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { openConnected, route } from './support/app_steps';
 import { checkScreen } from './support/check_screen';
+import { leaveRecording } from './support/recording_steps';
 import { expect, test } from './support/fixtures';
 import { startWithTemperatureUnit } from './support/settings_steps';
 
@@ -191,8 +192,8 @@ test.describe('layout at 320 px', () => {
       await checkLayout(page, `recording_${suffix}`);
       await recording.getByRole('button', { name: 'Save' }).click();
       await expect(page.getByText('Data successfully saved.')).toBeVisible();
-      await recording.getByRole('button', { name: 'Back' }).click();
-      await expect(recording).toHaveCount(0);
+      // The simulator keeps sending: a reading may be held again by now.
+      await leaveRecording(page);
 
       await options
         .getByRole('region', { name: 'Crop measurement' })
