@@ -421,4 +421,11 @@ describe('HomePage', () => {
     expect(navigator().routes.at(-1)!.settings?.name).toBe('about_page');
     expect(screen.getByText('opened about_page')).toBeVisible();
   });
+
+  it('opens "settings_page" from the settings button', async () => {
+    const { user, navigator } = renderHome();
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigator().routes.at(-1)!.settings?.name).toBe('settings_page');
+    expect(screen.getByText('opened settings_page')).toBeVisible();
+  });
 });

@@ -103,7 +103,7 @@ function mount(packageInfo: FakePackageInfo, language = new LanguageService(), o
                     </StateHolderProvider>
                   </StateHolderProvider>
                 ) : (
-                  <p>home</p>
+                  <p>{settings.name === 'home_page' ? 'home' : `opened ${settings.name}`}</p>
                 ),
             })
           }
@@ -122,6 +122,12 @@ afterEach(() => {
 });
 
 describe('AboutPage', () => {
+  it('opens the Settings screen from its entry', async () => {
+    const { user } = mount(new FakePackageInfo('2.10.0'));
+    await user.click(await screen.findByRole('button', { name: /Settings/ }));
+    expect(await screen.findByText('opened settings_page')).toBeInTheDocument();
+  });
+
   it('goes back to the screen beneath with the back arrow', async () => {
     const { user } = mount(new FakePackageInfo('2.10.0'));
     expect(await screen.findByText('Product page')).toBeInTheDocument();
