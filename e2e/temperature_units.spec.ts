@@ -1,4 +1,9 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
+import { createSamplePointsTableSql, createStoresTableSql } from '../src/data/storage/datasources/app_migration';
 import { type Page } from '@playwright/test';
 import { pythonCsvRows } from '../src/test/python_csv_reader.mjs';
 import { route } from './support/app_steps';
@@ -123,6 +128,25 @@ async function csvTemperatures(page: Page): Promise<string[]> {
   expect(heading, 'the heading row of the readings').toBeGreaterThanOrEqual(0);
   const column = rows[heading]!.indexOf('Temperature');
   return rows.slice(heading + 1).map((row) => row[column] ?? '');
+}
+
+/** A backup file from another phone: one field with a 30 °C threshold. */
+function backupWithOneField(): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'units-backup-'));
+  try {
+    const path = join(dir, 'backup.sqlite');
+    const db = new Database(path);
+    db.exec(createStoresTableSql);
+    db.exec(createSamplePointsTableSql);
+    db.pragma('user_version = 2');
+    db.prepare(
+      'INSERT INTO stores_table (created_at, is_field, name, temperature_threshold, moisture_threshold) VALUES (?, 1, ?, 30, 18)',
+    ).run(Date.UTC(2024, 4, 6), 'Restored field');
+    db.close();
+    return readFileSync(path);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function openSettingsFromHome(page: Page) {
@@ -251,5 +275,29 @@ test.describe('temperature units', () => {
     await startOnTheHomeScreen(page);
     const again = await openSettingsFromHome(page);
     await expect(again.getByRole('radio', { name: 'Fahrenheit (°F)' })).toHaveAttribute('aria-checked', 'true');
+    await again.getByRole('button', { name: 'Back' }).click();
+
+    // A restore replaces the places and readings, not the settings.
+    await route(page, 'home_page').getByRole('button', { name: 'About' }).click();
+    const about = route(page, 'about_page');
+    const chooser = page.waitForEvent('filechooser');
+    await about.getByRole('button', { name: /Restore from a backup/ }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'backup.sqlite',
+      mimeType: 'application/octet-stream',
+      buffer: backupWithOneField(),
+    });
+    await page
+      .getByRole('alertdialog', { name: 'Restore this backup?' })
+      .getByRole('button', { name: 'Restore' })
+      .click();
+    await expect(page.getByText('The backup has been restored.')).toBeVisible({ timeout: 15_000 });
+    await about.getByRole('button', { name: /Settings/ }).click();
+    await expect(route(page, 'settings_page').getByRole('radio', { name: 'Fahrenheit (°F)' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 });
