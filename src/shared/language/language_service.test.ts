@@ -156,6 +156,7 @@ const expectedKeys = [
   'enabledLabel',
   'errorEmptyLabel',
   'errorNoSpecialCharactersLabel',
+  'errorNumberExpectedLabel',
   'errorParsingLabel',
   'errorStringIsTooLongLabel',
   'exportProgressLabel',
@@ -194,6 +195,12 @@ const expectedKeys = [
   'licencesIntroText',
   'licencesLabel',
   'licencesLoadFailedText',
+  'languageNameDeLabel',
+  'languageNameEnLabel',
+  'languageNameEsLabel',
+  'languageNameFrLabel',
+  'languageNamePlLabel',
+  'languageNameUkLabel',
   'loadingLabel',
   'meterLinkBadAnswerText',
   'meterLinkConnectTimedOutText',
@@ -269,6 +276,14 @@ const expectedKeys = [
   'screenLoadFailedText',
   'screenLoadFailedTitle',
   'serialNumberLabel',
+  'settingsCelsiusLabel',
+  'settingsDeviceLanguageLabel',
+  'settingsFahrenheitLabel',
+  'settingsLabel',
+  'settingsLanguageLabel',
+  'settingsNotKeptText',
+  'settingsSubtitle',
+  'settingsTemperatureUnitLabel',
   'shareLabel',
   'showExportNoData',
   'showMenuLabel',
@@ -537,6 +552,12 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['permissionLegacyLocationServiceInactiveLabel', 'Inactive'],
   ['permissionLegacyLocationServiceLabel', 'Location service'],
   ['permissionLegacyLocationServiceOpenLabel', 'Manage location service'],
+  ['languageNameDeLabel', 'Deutsch'],
+  ['languageNameEnLabel', 'English'],
+  ['languageNameEsLabel', 'Español'],
+  ['languageNameFrLabel', 'Français'],
+  ['languageNamePlLabel', 'Polski'],
+  ['languageNameUkLabel', 'Українська'],
   [
     'permissionLegacyLocationServiceText',
     'In addition to location permission, location service must be enabled to find and connect your Bluetooth devices.',
@@ -581,6 +602,14 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['shareLabel', 'Share'],
   ['showExportNoData', 'no data to display'],
   ['showMenuLabel', 'Show menu'],
+  ['settingsCelsiusLabel', 'Celsius (°C)'],
+  ['settingsDeviceLanguageLabel', 'Device language'],
+  ['settingsFahrenheitLabel', 'Fahrenheit (°F)'],
+  ['settingsLabel', 'Settings'],
+  ['settingsLanguageLabel', 'Language'],
+  ['settingsNotKeptText', 'The setting could not be kept. It applies until the app is closed.'],
+  ['settingsSubtitle', 'Language and temperature unit'],
+  ['settingsTemperatureUnitLabel', 'Temperature unit'],
   [
     'simulationModeText',
     'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.',
@@ -743,6 +772,7 @@ const parameterisedKeys = [
 
   'deleteDialogLabel',
   'deleteDialogText',
+  'errorNumberExpectedLabel',
   'insightsPointsHeatingLabel',
   'insightsTrendPerWeekLabel',
   'licencePackageLabel',
@@ -772,7 +802,7 @@ describe('message table', () => {
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
-  it('lists a text for every key but the six parameterised ones', () => {
+  it('lists a text for every key but the parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
   });
@@ -813,6 +843,7 @@ describe('parameterised accessors', () => {
     ['deleteDialogLabel empty', service.deleteDialogLabel(''), 'Delete ?'],
     ['deleteDialogText North', service.deleteDialogText('North'), 'Do you really want to delete North?'],
     ['deleteDialogText empty', service.deleteDialogText(''), 'Do you really want to delete ?'],
+    ['errorNumberExpectedLabel 12,5', service.errorNumberExpectedLabel('12,5'), 'Enter a number such as 12,5'],
     ['samplePointIndexLabel 3', service.samplePointIndexLabel(3), 'Sample point 3'],
     ['samplePointIndexLabel empty', service.samplePointIndexLabel(''), 'Sample point '],
     ['samplePointIndexLabel text', service.samplePointIndexLabel('12'), 'Sample point 12'],
