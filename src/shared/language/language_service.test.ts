@@ -158,6 +158,7 @@ const expectedKeys = [
   'enabledLabel',
   'errorEmptyLabel',
   'errorNoSpecialCharactersLabel',
+  'errorNumberExpectedLabel',
   'errorParsingLabel',
   'errorStringIsTooLongLabel',
   'exportProgressLabel',
@@ -196,6 +197,12 @@ const expectedKeys = [
   'licencesIntroText',
   'licencesLabel',
   'licencesLoadFailedText',
+  'languageNameDeLabel',
+  'languageNameEnLabel',
+  'languageNameEsLabel',
+  'languageNameFrLabel',
+  'languageNamePlLabel',
+  'languageNameUkLabel',
   'loadingLabel',
   'meterLinkBadAnswerText',
   'meterLinkConnectTimedOutText',
@@ -271,6 +278,14 @@ const expectedKeys = [
   'screenLoadFailedText',
   'screenLoadFailedTitle',
   'serialNumberLabel',
+  'settingsCelsiusLabel',
+  'settingsDeviceLanguageLabel',
+  'settingsFahrenheitLabel',
+  'settingsLabel',
+  'settingsLanguageLabel',
+  'settingsNotKeptText',
+  'settingsSubtitle',
+  'settingsTemperatureUnitLabel',
   'shareLabel',
   'showExportNoData',
   'showMenuLabel',
@@ -539,6 +554,12 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['permissionLegacyLocationServiceInactiveLabel', 'Inactive'],
   ['permissionLegacyLocationServiceLabel', 'Location service'],
   ['permissionLegacyLocationServiceOpenLabel', 'Manage location service'],
+  ['languageNameDeLabel', 'Deutsch'],
+  ['languageNameEnLabel', 'English'],
+  ['languageNameEsLabel', 'Español'],
+  ['languageNameFrLabel', 'Français'],
+  ['languageNamePlLabel', 'Polski'],
+  ['languageNameUkLabel', 'Українська'],
   [
     'permissionLegacyLocationServiceText',
     'In addition to location permission, location service must be enabled to find and connect your Bluetooth devices.',
@@ -583,6 +604,14 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['shareLabel', 'Share'],
   ['showExportNoData', 'no data to display'],
   ['showMenuLabel', 'Show menu'],
+  ['settingsCelsiusLabel', 'Celsius (°C)'],
+  ['settingsDeviceLanguageLabel', 'Device language'],
+  ['settingsFahrenheitLabel', 'Fahrenheit (°F)'],
+  ['settingsLabel', 'Settings'],
+  ['settingsLanguageLabel', 'Language'],
+  ['settingsNotKeptText', 'The setting could not be kept. It applies until the app is closed.'],
+  ['settingsSubtitle', 'Language and temperature unit'],
+  ['settingsTemperatureUnitLabel', 'Temperature unit'],
   [
     'simulationModeText',
     'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.',
@@ -745,6 +774,7 @@ const parameterisedKeys = [
 
   'deleteDialogLabel',
   'deleteDialogText',
+  'errorNumberExpectedLabel',
   'insightsPointsHeatingLabel',
   'insightsTrendPerWeekLabel',
   'licencePackageLabel',
@@ -774,7 +804,7 @@ describe('message table', () => {
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
-  it('lists a text for every key but the six parameterised ones', () => {
+  it('lists a text for every key but the parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
   });
@@ -815,6 +845,7 @@ describe('parameterised accessors', () => {
     ['deleteDialogLabel empty', service.deleteDialogLabel(''), 'Delete ?'],
     ['deleteDialogText North', service.deleteDialogText('North'), 'Do you really want to delete North?'],
     ['deleteDialogText empty', service.deleteDialogText(''), 'Do you really want to delete ?'],
+    ['errorNumberExpectedLabel 12,5', service.errorNumberExpectedLabel('12,5'), 'Enter a number such as 12,5'],
     ['samplePointIndexLabel 3', service.samplePointIndexLabel(3), 'Sample point 3'],
     ['samplePointIndexLabel empty', service.samplePointIndexLabel(''), 'Sample point '],
     ['samplePointIndexLabel text', service.samplePointIndexLabel('12'), 'Sample point 12'],

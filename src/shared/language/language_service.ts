@@ -654,6 +654,11 @@ export class LanguageService implements MessageTable {
     return this.text('errorNoSpecialCharactersLabel');
   }
 
+  /** "Enter a number such as " + example: what a number input expects, with the language's decimal separator. */
+  errorNumberExpectedLabel(example: string): string {
+    return this.message('errorNumberExpectedLabel')(example);
+  }
+
   get errorParsingLabel(): string {
     return this.text('errorParsingLabel');
   }
@@ -794,6 +799,30 @@ export class LanguageService implements MessageTable {
 
   get insightsWithoutValueLabel(): string {
     return this.text('insightsWithoutValueLabel');
+  }
+
+  get languageNameDeLabel(): string {
+    return this.text('languageNameDeLabel');
+  }
+
+  get languageNameEnLabel(): string {
+    return this.text('languageNameEnLabel');
+  }
+
+  get languageNameEsLabel(): string {
+    return this.text('languageNameEsLabel');
+  }
+
+  get languageNameFrLabel(): string {
+    return this.text('languageNameFrLabel');
+  }
+
+  get languageNamePlLabel(): string {
+    return this.text('languageNamePlLabel');
+  }
+
+  get languageNameUkLabel(): string {
+    return this.text('languageNameUkLabel');
   }
 
   get meterLinkBadAnswerText(): string {
@@ -1111,6 +1140,38 @@ export class LanguageService implements MessageTable {
 
   get serialNumberLabel(): string {
     return this.text('serialNumberLabel');
+  }
+
+  get settingsCelsiusLabel(): string {
+    return this.text('settingsCelsiusLabel');
+  }
+
+  get settingsDeviceLanguageLabel(): string {
+    return this.text('settingsDeviceLanguageLabel');
+  }
+
+  get settingsFahrenheitLabel(): string {
+    return this.text('settingsFahrenheitLabel');
+  }
+
+  get settingsLabel(): string {
+    return this.text('settingsLabel');
+  }
+
+  get settingsLanguageLabel(): string {
+    return this.text('settingsLanguageLabel');
+  }
+
+  get settingsNotKeptText(): string {
+    return this.text('settingsNotKeptText');
+  }
+
+  get settingsSubtitle(): string {
+    return this.text('settingsSubtitle');
+  }
+
+  get settingsTemperatureUnitLabel(): string {
+    return this.text('settingsTemperatureUnitLabel');
   }
 
   get shareLabel(): string {

@@ -73,12 +73,7 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
           icon: <ListIcon />,
           label: language.viewerListTabLabel,
           build: () => (
-            <SimpleSamplePointList
-              points={points}
-              store={params.store}
-              temperatureSuffix={language.temperatureSuffixDegreeCLabel}
-              moistureSuffix={language.moistureSuffixLabel}
-            />
+            <SimpleSamplePointList points={points} store={params.store} moistureSuffix={language.moistureSuffixLabel} />
           ),
         },
         {

@@ -10,7 +10,6 @@ export interface SimpleSamplePointListProps {
   readonly points: readonly SamplePoint[];
   /** For its thresholds. */
   readonly store: Store;
-  readonly temperatureSuffix: string;
   readonly moistureSuffix: string;
 }
 
@@ -20,12 +19,7 @@ export interface SimpleSamplePointListProps {
  * Each row tells its position and the list's length, and the list scrolls from the
  * keyboard, so every row stays reachable without a pointer.
  */
-export function SimpleSamplePointList({
-  points,
-  store,
-  temperatureSuffix,
-  moistureSuffix,
-}: SimpleSamplePointListProps) {
+export function SimpleSamplePointList({ points, store, moistureSuffix }: SimpleSamplePointListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The compiler leaves this component unmemoised; its rows are read fresh on every draw.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -53,7 +47,6 @@ export function SimpleSamplePointList({
               point={points[row.index]!}
               temperatureThreshold={store.temperatureThreshold}
               moistureThreshold={store.moistureThreshold}
-              temperatureSuffix={temperatureSuffix}
               moistureSuffix={moistureSuffix}
             />
           </Box>

@@ -120,7 +120,6 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
                     point={row.point}
                     temperatureThreshold={store.temperatureThreshold}
                     moistureThreshold={store.moistureThreshold}
-                    temperatureSuffix={language.temperatureSuffixDegreeCLabel}
                     moistureSuffix={language.moistureSuffixLabel}
                   />
                 </Box>

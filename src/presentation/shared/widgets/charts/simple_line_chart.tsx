@@ -12,11 +12,14 @@ export const simpleLineColor = 0xff2196f3;
 export function SimpleLineChart({
   points,
   threshold,
+  unit,
 }: {
   readonly points: readonly DateTimeSpot[];
   readonly threshold?: number;
+  /** The unit of the values, written above the value axis. */
+  readonly unit?: string;
 }) {
   const series = useMemo(() => [new DateTimeSeries(points, true, simpleLineColor)], [points]);
   const bounds = useMemo(() => boundsWithThreshold(boundsOf(series), threshold), [series, threshold]);
-  return <ScalableDateTimeLineChart series={series} bounds={bounds} threshold={threshold} />;
+  return <ScalableDateTimeLineChart series={series} bounds={bounds} threshold={threshold} unit={unit} />;
 }

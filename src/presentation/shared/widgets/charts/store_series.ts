@@ -1,5 +1,7 @@
 import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import { TemperatureUnit } from '../../../../domain/remote_device/entities/temperature_unit';
 import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { TemperatureConversion } from '../../../../domain/units/temperature_conversion';
 import { DateTimeSpot } from './date_time_spot';
 import { LineColumnsBuilder } from './line_columns';
 
@@ -23,6 +25,13 @@ export interface StoreSeries {
 export type Quantity = (point: SamplePoint) => number | undefined;
 export const temperatureOf: Quantity = (point) => point.temperature;
 export const moistureOf: Quantity = (point) => point.moisture;
+const fahrenheitOf: Quantity = (point) =>
+  point.temperature === undefined ? undefined : TemperatureConversion.celsiusToFahrenheit(point.temperature);
+
+/** The temperature (stored in °C) in `unit`; the same function for the same unit, so that memos keep. */
+export function temperatureIn(unit: TemperatureUnit): Quantity {
+  return unit === TemperatureUnit.fahrenheit ? fahrenheitOf : temperatureOf;
+}
 
 /**
  * The quantity of each reading, in list order, as the spots the chart draws (NaN where

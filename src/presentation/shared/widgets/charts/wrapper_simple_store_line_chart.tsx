@@ -1,15 +1,17 @@
 import { useMemo } from 'react';
 import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { useLanguage } from '../../../../shared/language/use_language';
+import { TemperatureDisplay } from '../../../settings/temperature_display';
+import { useDisplayUnit } from '../../../settings/use_display_unit';
 import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
 import { SimpleStoreLineChart } from './simple_store_line_chart';
-import { hasFiniteValue, moistureOf, storeSeriesOf, temperatureOf, type Quantity } from './store_series';
+import { hasFiniteValue, moistureOf, storeSeriesOf, temperatureIn, type Quantity } from './store_series';
 
 /** Temperature and moisture of every sub-store of a store, one tab each, one line per sub-store. */
 export interface WrapperSimpleStoreLineChartProps {
   readonly data: StoresWithPoints;
-  /** The store's thresholds, drawn as dashed lines on their tabs. */
+  /** The store's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
 }
@@ -20,16 +22,24 @@ export function WrapperSimpleStoreLineChart({
   moistureThreshold,
 }: WrapperSimpleStoreLineChartProps) {
   const language = useLanguage();
-  const page = (quantity: Quantity, threshold: number | undefined) => () =>
+  const unit = useDisplayUnit();
+  const page = (quantity: Quantity, threshold: number | undefined, suffix: string) => () =>
     hasFiniteValue(data.points.values(), quantity) ? (
-      <QuantityChart data={data} quantity={quantity} threshold={threshold} />
+      <QuantityChart data={data} quantity={quantity} threshold={threshold} unit={suffix} />
     ) : (
       <NoDataWidget />
     );
   return (
     <ChartTabs
       titles={[language.temperatureLabel, language.moistureLabel]}
-      pages={[page(temperatureOf, temperatureThreshold), page(moistureOf, moistureThreshold)]}
+      pages={[
+        page(
+          temperatureIn(unit),
+          TemperatureDisplay.value(temperatureThreshold, unit),
+          TemperatureDisplay.suffix(unit, language),
+        ),
+        page(moistureOf, moistureThreshold, language.moistureSuffixLabel),
+      ]}
     />
   );
 }
@@ -38,11 +48,13 @@ function QuantityChart({
   data,
   quantity,
   threshold,
+  unit,
 }: {
   readonly data: StoresWithPoints;
   readonly quantity: Quantity;
   readonly threshold?: number;
+  readonly unit: string;
 }) {
   const series = useMemo(() => storeSeriesOf(data, quantity), [data, quantity]);
-  return <SimpleStoreLineChart series={series} threshold={threshold} />;
+  return <SimpleStoreLineChart series={series} threshold={threshold} unit={unit} />;
 }
