@@ -5,7 +5,10 @@ import { createRef } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
+import { sl } from '../../core/service_locator';
+import { BaleHeatBandSettingRepositoryImpl } from '../../data/advice/bale_heat_band_setting_repository_impl';
 import { SettingsRepositoryImpl } from '../../data/settings/settings_repository_impl';
+import { BaleHeatBandSet } from '../../domain/advice/bale_heat_bands';
 import { TemperatureUnit } from '../../domain/remote_device/entities/temperature_unit';
 import { LoadSettings } from '../../domain/settings/usecases/load_settings';
 import { SaveSettings } from '../../domain/settings/usecases/save_settings';
@@ -20,11 +23,19 @@ import { PageRoute } from '../../shared/navigation/page_route';
 import type { RouteSettings } from '../../shared/navigation/route_settings';
 import { preloadScreens, RouteGenerator } from '../../shared/services/router_service';
 import { createAppTheme } from '../shared/theme/app_theme';
+import { BaleHeatBandSetCubit } from '../advice/bale_heat_band_set_cubit';
 import { DisplayUnitContext } from './display_unit_context';
 import { SettingsCubit } from './settings_cubit';
 import { useDisplayUnit } from './use_display_unit';
 
 beforeAll(() => preloadScreens(), 60_000);
+
+// The Settings route makes its bale band holder through the locator, over the open screen's store.
+let bandStore = new FakeKeyValueStore();
+sl.registerFactory(
+  BaleHeatBandSetCubit,
+  () => new BaleHeatBandSetCubit(new BaleHeatBandSettingRepositoryImpl(bandStore)),
+);
 
 /** A key-value store that refuses to keep anything, as a full or locked-down storage. */
 class RefusingKeyValueStore extends FakeKeyValueStore {
@@ -53,6 +64,7 @@ function UnitText() {
 }
 
 async function openSettings(store: FakeKeyValueStore, deviceTag = 'en-US') {
+  bandStore = store;
   const cubit = settingsCubit(store, deviceTag);
   await cubit.load();
   const ref = createRef<NavigatorState>();
@@ -125,6 +137,22 @@ describe('SettingsPage', () => {
     const restarted = settingsCubit(store, 'en-US');
     await restarted.load();
     expect(restarted.state.temperatureUnit).toBe(TemperatureUnit.celsius);
+  });
+
+  it('chooses the bale band set, German fire service until another is chosen, and keeps it for the next start', async () => {
+    const store = new FakeKeyValueStore();
+    const { user } = await openSettings(store);
+    expect(await screen.findByRole('radiogroup', { name: 'Bale temperature bands' })).toBeInTheDocument();
+    expect(choices('Bale temperature bands')).toEqual([
+      ['German fire service (°C)', 'true'],
+      ['US extension (°F)', 'false'],
+    ]);
+    await user.click(screen.getByRole('radio', { name: 'US extension (°F)' }));
+    expect(screen.getByRole('radio', { name: 'US extension (°F)' })).toHaveAttribute('aria-checked', 'true');
+
+    const restarted = new BaleHeatBandSetCubit(new BaleHeatBandSettingRepositoryImpl(store));
+    await restarted.load();
+    expect(restarted.state.set).toBe(BaleHeatBandSet.usExtension);
   });
 
   it("loads the chosen language with the device's country, and goes back to the device language", async () => {

@@ -6,11 +6,15 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import { useId, type ReactNode } from 'react';
-import { useStateHolder } from '../../core/react/state_holder_provider';
+import { useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
+import { BaleHeatBandSet } from '../../domain/advice/bale_heat_bands';
 import { TemperatureUnit } from '../../domain/remote_device/entities/temperature_unit';
 import type { LanguageService } from '../../shared/language/language_service';
 import { useLanguage } from '../../shared/language/use_language';
+import { BaleHeatBandSetCubit } from '../advice/bale_heat_band_set_cubit';
+import type { BaleHeatBandSetState } from '../advice/bale_heat_band_set_cubit';
+import { BaleHeatTexts } from '../advice/bale_heat_texts';
 import { TitledPage } from '../shared/widgets/titled_page';
 import { useSnackBar } from '../shared/widgets/use_snack_bar';
 import { SettingsCubit } from './settings_cubit';
@@ -67,11 +71,30 @@ const sections: readonly SettingsSection[] = [
   },
 ];
 
-/** The user's settings: language and temperature unit, each in force at once and kept for the next start. */
+/** The bale band sets, shown where the route provides their state holder. */
+function baleBandChoices(
+  cubit: BaleHeatBandSetCubit,
+  state: BaleHeatBandSetState,
+  language: LanguageService,
+): readonly Choice[] {
+  return Object.values(BaleHeatBandSet).map((set) => ({
+    key: set,
+    label: BaleHeatTexts.setName(set, language),
+    selected: state.set === set,
+    choose: () =>
+      cubit.choose(set).then(
+        () => true,
+        () => false,
+      ),
+  }));
+}
+
+/** The user's settings: language, temperature unit and bale bands, each in force at once and kept for the next start. */
 export function SettingsPage() {
   const language = useLanguage();
   const cubit = useStateHolder(SettingsCubit);
   const state = useCubitState(cubit);
+  const bandCubit = useMaybeStateHolder(BaleHeatBandSetCubit);
   const snackBar = useSnackBar();
   const choose = (choice: Choice) => {
     if (choice.selected) return;
@@ -85,24 +108,46 @@ export function SettingsPage() {
         {sections.map((section) => (
           <Section key={section.key} title={section.title(language)}>
             {section.choices(state, cubit, language).map((choice) => (
-              <ListItemButton
-                key={choice.key}
-                role="radio"
-                aria-checked={choice.selected}
-                selected={choice.selected}
-                onClick={() => choose(choice)}
-              >
-                <ListItemIcon>
-                  {choice.selected ? <RadioButtonChecked color="primary" /> : <RadioButtonUnchecked />}
-                </ListItemIcon>
-                <ListItemText primary={choice.label} />
-              </ListItemButton>
+              <ChoiceButton key={choice.key} choice={choice} onChoose={choose} />
             ))}
           </Section>
         ))}
+        {bandCubit !== undefined && (
+          <BaleBandSection cubit={bandCubit} onChoose={choose} title={language.adviceBaleBandSetLabel} />
+        )}
       </List>
       {snackBar.element}
     </TitledPage>
+  );
+}
+
+function BaleBandSection(props: {
+  readonly cubit: BaleHeatBandSetCubit;
+  readonly title: string;
+  readonly onChoose: (choice: Choice) => void;
+}) {
+  const language = useLanguage();
+  const state = useCubitState(props.cubit);
+  return (
+    <Section title={props.title}>
+      {baleBandChoices(props.cubit, state, language).map((choice) => (
+        <ChoiceButton key={choice.key} choice={choice} onChoose={props.onChoose} />
+      ))}
+    </Section>
+  );
+}
+
+function ChoiceButton({ choice, onChoose }: { readonly choice: Choice; readonly onChoose: (choice: Choice) => void }) {
+  return (
+    <ListItemButton
+      role="radio"
+      aria-checked={choice.selected}
+      selected={choice.selected}
+      onClick={() => onChoose(choice)}
+    >
+      <ListItemIcon>{choice.selected ? <RadioButtonChecked color="primary" /> : <RadioButtonUnchecked />}</ListItemIcon>
+      <ListItemText primary={choice.label} />
+    </ListItemButton>
   );
 }
 

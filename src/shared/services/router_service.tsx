@@ -423,10 +423,11 @@ const routeTable: readonly RouteTableEntry[] = [
       return pageRoute(settings, () => withStateHolder(LatestReadingCubit, <DryingPage />, (c) => void c.load(store)));
     },
   },
-  // SettingsPage; reads the app-wide SettingsCubit.
+  // SettingsPage; reads the app-wide SettingsCubit; creates BaleHeatBandSetCubit, then load().
   {
     name: Routes.settingsPage,
-    build: (settings) => pageRoute(settings, () => <SettingsPage />),
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(BaleHeatBandSetCubit, <SettingsPage />, (c) => void c.load())),
   },
 ];
 

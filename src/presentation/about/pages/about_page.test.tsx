@@ -141,7 +141,7 @@ describe('AboutPage', () => {
     const { user } = mount(new FakePackageInfo('2.10.0'));
     expect(await screen.findByText('Product page')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByText('home_page')).toBeVisible();
+    expect(screen.getByText('home')).toBeVisible();
     expect(screen.queryByText('Product page')).not.toBeInTheDocument();
   });
 
