@@ -1,6 +1,7 @@
 import { type CDPSession, type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { afterDropMs, longPressDrag, openConnected, route, type Point } from './support/app_steps';
+import { startWithTemperatureUnit } from './support/settings_steps';
 
 /*
  * Saving with the browser's storage full, as a person meets it: every form and the
@@ -212,10 +213,12 @@ test.describe('saving with storage full', () => {
   // Using up the storage takes some hundred writes before each test's own steps.
   test.describe.configure({ timeout: 90_000 });
   const pageErrors = new WeakMap<Page, string[]>();
-  test.beforeEach(({ page }) => {
+  test.beforeEach(async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     pageErrors.set(page, errors);
+    // The thresholds below are typed and checked in °C.
+    await startWithTemperatureUnit(page, 'celsius');
   });
   test.afterEach(({ page }) => {
     expect(pageErrors.get(page) ?? []).toEqual([]);
