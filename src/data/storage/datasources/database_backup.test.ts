@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app_database';
-import { createSamplePointsTableSql, createStoresTableSql } from './app_migration';
+import { version2SamplePointsTableSql as createSamplePointsTableSql, version2StoresTableSql as createStoresTableSql } from './app_migration';
 import { checkHeader, incomingSchema } from './database_backup';
 import { InMemoryDatabase } from './in_memory_database';
 import { RestoreRefusedError, type RestoreRefusal } from './restore_refused_error';
@@ -80,7 +80,7 @@ describe('backup and restore', () => {
     const before = everything(target.memory);
 
     const summary = await target.database.prepareRestore(bytes);
-    expect(summary).toEqual({ places: 3, readings: 2, schemaVersion: 2 });
+    expect(summary).toEqual({ places: 3, readings: 2, schemaVersion: 3 });
     expect(everything(target.memory)).toEqual(before);
 
     await target.database.applyRestore();
@@ -190,7 +190,7 @@ describe('backup and restore', () => {
         {
           what: 'a file of a newer version',
           reason: 'newerVersion',
-          file: () => fileOf([...version2Tables, 'PRAGMA user_version = 3;']),
+          file: () => fileOf([...version2Tables, 'PRAGMA user_version = 4;']),
         },
         {
           what: 'a reading whose place is missing',
