@@ -24,7 +24,7 @@ const storeIndexRow = ['index', 'sample_points_store_id_created_at', stored(crea
 const syncTableRows = [
   ['table', 'sync_state', stored(createSyncTablesSql[0] as string)],
   ['table', 'sync_uploaded_pictures', stored(createSyncTablesSql[1] as string)],
-  ['table', 'sync_held_readings', stored(createSyncTablesSql[2] as string)],
+  ['table', 'sync_held_rows', stored(createSyncTablesSql[2] as string)],
 ];
 const outboxIndexRows = [
   ['index', 'stores_table_dirty', 'CREATE INDEX "stores_table_dirty" ON "stores_table" ("id") WHERE "dirty" = 1'],
@@ -97,7 +97,7 @@ describe('opening the database', () => {
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = ON;',
       createSamplePointsStoreIndexSql,
-      ...outboxIndexRows.map(([, name, sql]) => `${(sql as string).replace('CREATE INDEX ', 'CREATE INDEX IF NOT EXISTS ')};`),
+      ...outboxIndexRows.map(([, , sql]) => `${(sql as string).replace('CREATE INDEX ', 'CREATE INDEX IF NOT EXISTS ')};`),
       'SELECT 2',
     ]);
     expect(schema(memory)).toEqual(before);

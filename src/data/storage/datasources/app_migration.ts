@@ -33,11 +33,11 @@ export const createStoresTableSql = version2StoresTableSql.replace(
 
 export const createSamplePointsTableSql = version2SamplePointsTableSql.replace(');', `, ${syncColumnsSql});`);
 
-/** The sync service's own facts (farm, checkpoint, last error), the pictures it has, readings waiting for their place. */
+/** The sync service's own facts (farm, checkpoint, last error), the pictures the farm has, pulled rows waiting for their place. */
 export const createSyncTablesSql = [
   'CREATE TABLE IF NOT EXISTS "sync_state" ("key" TEXT NOT NULL PRIMARY KEY, "value" TEXT NOT NULL);',
   'CREATE TABLE IF NOT EXISTS "sync_uploaded_pictures" ("sha256" TEXT NOT NULL PRIMARY KEY);',
-  'CREATE TABLE IF NOT EXISTS "sync_held_readings" ("uuid" TEXT NOT NULL PRIMARY KEY, "place_uuid" TEXT NOT NULL, "row" TEXT NOT NULL);',
+  `CREATE TABLE IF NOT EXISTS "sync_held_rows" ("uuid" TEXT NOT NULL PRIMARY KEY, "waits_for" TEXT NOT NULL, "kind" TEXT NOT NULL CHECK ("kind" IN ('place', 'reading')), "row" TEXT NOT NULL);`,
 ];
 
 /**

@@ -224,7 +224,7 @@ export function replaceFromIncoming(db: SqlRunner): void {
       if (seq > 0) db.exec('INSERT INTO main."sqlite_sequence" ("name", "seq") VALUES (?, ?);', [table, seq]);
     }
     db.exec(`DELETE FROM main."sync_state" WHERE "key" = 'checkpoint';`);
-    db.exec('DELETE FROM main."sync_held_readings";');
+    db.exec('DELETE FROM main."sync_held_rows";');
   });
   detachIncoming(db);
 }
