@@ -14,6 +14,7 @@ import { SystemBackButton } from './platform/system_back/system_back_button';
 import { MyApp } from './presentation/app/my_app';
 import { DeviceCubit } from './presentation/remote_device/device_cubit';
 import { HomeNoticesCubit } from './presentation/home/home_notices_cubit';
+import { FarmSyncCubit } from './presentation/farm/farm_sync_cubit';
 import { AppUpdates } from './platform/app_updates/app_updates';
 import { showStartUpError } from './presentation/start_up_error/show_start_up_error';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
         appStateHolders={[
           { type: DeviceCubit, create: () => sl.get(DeviceCubit) },
           { type: HomeNoticesCubit, create: () => sl.get(HomeNoticesCubit) },
+          { type: FarmSyncCubit, create: () => sl.get(FarmSyncCubit) },
         ]}
         appUpdates={sl.get(AppUpdates)}
         navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
@@ -84,7 +86,11 @@ async function main(): Promise<void> {
  * preloaded: running their code would hold up the main thread.
  */
 function prefetchWhenIdle(): void {
-  const work = () => void sl.get(AppDatabase).prefetch();
+  const work = () => {
+    void sl.get(AppDatabase).prefetch();
+    // Outside a farm this reads one key and stops; inside one the first sync starts here.
+    sl.get(FarmSyncCubit).start();
+  };
   const whenIdle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
   afterLargestPaint(whenIdle);

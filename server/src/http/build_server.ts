@@ -44,6 +44,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
   });
 
+  // Phones and office browsers run the app from another origin (the Android web view's
+  // https://localhost, a static web host). Any origin may call: the only credential is the
+  // bearer token in a header, which a page of another site does not have; no cookie is used.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+    return undefined;
+  });
+
   app.setErrorHandler((error, request, reply) => {
     const { status, body, unexpected } = errorReply(error);
     if (unexpected) request.log.error({ err: error }, 'request failed');

@@ -121,12 +121,13 @@ export class FarmSyncRepositoryImpl extends FarmSyncRepository {
   }
 
   async sync(progress?: (progress: SyncProgress) => void): Promise<Outcome<SyncSummary>> {
+    // Outside a farm there is no token, and the database is not even opened.
+    const token = await this.tokens.getItem(farmTokenKey).catch(() => null);
+    if (token === null) return success({ sent: 0, pulled: 0, overridden: 0 });
     const membership = await this.local.membership().catch(() => null);
     if (membership === null) return success({ sent: 0, pulled: 0, overridden: 0 });
     let pulledAny = false;
     try {
-      const token = await this.tokens.getItem(farmTokenKey);
-      if (token === null) throw new SyncFailure('deviceRemoved');
       const server = membership.serverUrl;
       const counts = { sent: 0, pulled: 0, overridden: 0 };
       const report = (): void => progress?.({ pulled: counts.pulled, sent: counts.sent });

@@ -13,6 +13,7 @@ import type { RouteFactory } from '../../shared/navigation/navigator_state';
 import { createAppTheme } from '../shared/theme/app_theme';
 import { BlockingMessage } from './blocking_message';
 import { UpdatePrompt } from './update_prompt';
+import { FarmSyncNotices } from '../farm/farm_sync_notices';
 
 interface Closable {
   close(): void | Promise<void>;
@@ -96,6 +97,7 @@ export function MyApp({
       <LanguageServiceProvider service={language}>
         {routes}
         {appUpdates !== undefined && <UpdatePrompt updates={appUpdates} navigator={navigator} />}
+        <FarmSyncNotices />
         {blockingMessage !== undefined && <BlockingMessage text={blockingMessage} />}
       </LanguageServiceProvider>
     </ThemeProvider>

@@ -72,6 +72,36 @@ const expectedKeys = [
   'errorParsingLabel',
   'errorStringIsTooLongLabel',
   'exportProgressLabel',
+  'farmChangedElsewhereText',
+  'farmDeviceNameLabel',
+  'farmEntrySubtitle',
+  'farmInviteCodeLabel',
+  'farmJoinIntroText',
+  'farmJoinLabel',
+  'farmJoiningText',
+  'farmLabel',
+  'farmLastErrorLabel',
+  'farmLastSyncLabel',
+  'farmLeaveConfirmText',
+  'farmLeaveConfirmTitle',
+  'farmLeaveLabel',
+  'farmNeverSyncedText',
+  'farmNoErrorText',
+  'farmPendingLabel',
+  'farmProblemBadAddressText',
+  'farmProblemDeviceRemovedText',
+  'farmProblemInsecureAddressText',
+  'farmProblemInviteRefusedText',
+  'farmProblemOfflineText',
+  'farmProblemRateLimitedText',
+  'farmProblemRefusedText',
+  'farmProblemUnavailableText',
+  'farmRequiredText',
+  'farmServerAddressLabel',
+  'farmServerLabel',
+  'farmSyncNowLabel',
+  'farmSyncProgressText',
+  'farmThisPhoneLabel',
   'fieldAddLabel',
   'fieldEditLabel',
   'fieldOptionsBaleLabel',
@@ -469,6 +499,34 @@ const expectedTexts: readonly (readonly [string, string])[] = [
     'restoreNewerText',
     'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
   ],
+  ['farmChangedElsewhereText', 'Changed on another phone'],
+  ['farmDeviceNameLabel', 'This phone’s name'],
+  ['farmEntrySubtitle', 'Share fields, stores and readings with the farm’s other phones'],
+  ['farmInviteCodeLabel', 'Invite code'],
+  ['farmJoinIntroText', 'Ask the farm’s owner for the server address and an invite code. Joining shares this phone’s fields, stores and readings with the farm.'],
+  ['farmJoinLabel', 'Join farm'],
+  ['farmJoiningText', 'Joining the farm…'],
+  ['farmLabel', 'Farm'],
+  ['farmLastErrorLabel', 'Last error'],
+  ['farmLastSyncLabel', 'Last sync'],
+  ['farmLeaveConfirmText', 'This phone keeps its fields, stores and readings, but stops sharing them with the farm.'],
+  ['farmLeaveConfirmTitle', 'Leave the farm?'],
+  ['farmLeaveLabel', 'Leave farm'],
+  ['farmNeverSyncedText', 'Not yet'],
+  ['farmNoErrorText', 'None'],
+  ['farmPendingLabel', 'Waiting to be sent'],
+  ['farmProblemBadAddressText', 'This is not a server address.'],
+  ['farmProblemDeviceRemovedText', 'This phone is no longer in the farm. Leave the farm, then join again with a new invite code.'],
+  ['farmProblemInsecureAddressText', 'Use an https:// address. Plain http:// works only for this device (localhost).'],
+  ['farmProblemInviteRefusedText', 'This invite code is not valid: it is unknown, already used or expired.'],
+  ['farmProblemOfflineText', 'The farm server could not be reached. Changes wait on this phone and are sent later.'],
+  ['farmProblemRateLimitedText', 'Too many attempts. Try again in a minute.'],
+  ['farmProblemUnavailableText', 'The farm server is not ready. It is tried again by itself.'],
+  ['farmRequiredText', 'Required'],
+  ['farmServerAddressLabel', 'Server address'],
+  ['farmServerLabel', 'Server'],
+  ['farmSyncNowLabel', 'Sync now'],
+  ['farmThisPhoneLabel', 'This phone'],
   ['restoreNotBackupText', 'This file is not a backup of this app. Your data is unchanged.'],
   ['restoreRunningText', 'Restoring the backup…'],
   [
@@ -480,6 +538,8 @@ const expectedTexts: readonly (readonly [string, string])[] = [
 const parameterisedKeys = [
   'deleteDialogLabel',
   'deleteDialogText',
+  'farmProblemRefusedText',
+  'farmSyncProgressText',
   'insightsPointsHeatingLabel',
   'insightsTrendPerWeekLabel',
   'samplePointIndexLabel',
@@ -507,7 +567,7 @@ describe('message table', () => {
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
-  it('lists a text for every key but the six parameterised ones', () => {
+  it('lists a text for every key but the parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
   });
@@ -566,6 +626,12 @@ describe('parameterised accessors', () => {
     ['insightsPointsHeatingLabel 11', service.insightsPointsHeatingLabel(11), '11 points heating'],
     ['insightsTrendPerWeekLabel', service.insightsTrendPerWeekLabel('+3.00 °C'), '+3.00 °C per week'],
     ['versionLabel 1.0.4', service.versionLabel('1.0.4'), 'v1.0.4'],
+    [
+      'farmProblemRefusedText',
+      service.farmProblemRefusedText('Too large.'),
+      'The farm server refused the request: Too large.',
+    ],
+    ['farmSyncProgressText', service.farmSyncProgressText(1200), '1200 changes sent and received…'],
     ['versionLabel empty', service.versionLabel(''), 'v'],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toBe(expected);
@@ -585,6 +651,8 @@ describe('LanguageService lookup', () => {
     expect(service.versionLabel('2')).toBe('<versionLabel:2>');
     expect(service.insightsPointsHeatingLabel(3)).toBe('<insightsPointsHeatingLabel:3>');
     expect(service.insightsTrendPerWeekLabel('x')).toBe('<insightsTrendPerWeekLabel:x>');
+    expect(service.farmProblemRefusedText('r')).toBe('<farmProblemRefusedText:r>');
+    expect(service.farmSyncProgressText(4)).toBe('<farmSyncProgressText:4>');
   });
 
   it('falls back to the English text for every key without a table', () => {

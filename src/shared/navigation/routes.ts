@@ -21,6 +21,7 @@ export const Routes = {
   exportViewerPage: 'export_viewer_page',
   storeExportViewerPage: 'store_export_viewer_page',
   aboutPage: 'about_page',
+  farmPage: 'farm_page',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

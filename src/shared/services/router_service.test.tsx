@@ -70,9 +70,9 @@ describe('RouteGenerator', () => {
     expect(navigator.routes[1]!.settings).toEqual(new RouteSettings('other_page', { id: 3 }));
   });
 
-  it('names all eighteen routes in lower snake case ending in _page', () => {
+  it('names all nineteen routes in lower snake case ending in _page', () => {
     const names = Object.values(Routes);
-    expect(new Set(names).size).toBe(18);
+    expect(new Set(names).size).toBe(19);
     for (const name of names) expect(name).toMatch(/^[a-z]+(_[a-z]+)*_page$/);
   });
 });

@@ -55,6 +55,7 @@ import { StoreExportViewerParams } from '../../presentation/fields_and_stores/vi
 const AboutPage = lazyScreen(() =>
   import('../../presentation/about/pages/about_page').then((module) => module.AboutPage),
 );
+const FarmPage = lazyScreen(() => import('../../presentation/farm/farm_page').then((module) => module.FarmPage));
 const BleInitPage = lazyScreen(() =>
   import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage),
 );
@@ -367,6 +368,8 @@ const routeTable: readonly RouteTableEntry[] = [
         ),
       ),
   },
+  // FarmPage; on the app-wide FarmSyncCubit.
+  { name: Routes.farmPage, build: (settings) => pageRoute(settings, () => <FarmPage />) },
 ];
 
 const routes = new RouteTable(routeTable, errorRoute);

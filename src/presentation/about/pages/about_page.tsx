@@ -5,6 +5,8 @@ import ListItemText from '@mui/material/ListItemText';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
+import { Routes } from '../../../shared/navigation/routes';
+import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { TitledPage } from '../../shared/widgets/titled_page';
 import { AboutCubit } from '../cubit/about_cubit';
 import { AboutStateLoaded } from '../cubit/about_state';
@@ -15,6 +17,7 @@ export function AboutPage() {
   const language = useLanguage();
   const cubit = useStateHolder(AboutCubit);
   const state = useCubitState(cubit);
+  const navigator = useNavigator();
   return (
     <TitledPage title={language.aboutLabel} loading={!(state instanceof AboutStateLoaded)}>
       {state instanceof AboutStateLoaded && (
@@ -30,6 +33,11 @@ export function AboutPage() {
               primary={language.aboutProductNameLabel}
               secondary={language.versionLabel(state.info.version)}
             />
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.pushNamed(Routes.farmPage)}>
+              <ListItemText primary={language.farmLabel} secondary={language.farmEntrySubtitle} />
+            </ListItemButton>
           </ListItem>
           <BackupSection />
         </List>
