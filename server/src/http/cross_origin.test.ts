@@ -17,7 +17,11 @@ describe('calls from a page of another origin', () => {
   ])('answers the preflight of %s %s', async (method, path, headers) => {
     const response = await fetch(`${server.baseUrl}${path}`, {
       method: 'OPTIONS',
-      headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': headers },
+      headers: {
+        Origin: 'https://localhost',
+        'Access-Control-Request-Method': method,
+        'Access-Control-Request-Headers': headers,
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
@@ -26,7 +30,9 @@ describe('calls from a page of another origin', () => {
   });
 
   it('lets the page read answers and refusals alike', async () => {
-    const refused = await fetch(`${server.baseUrl}/sync/pull?checkpoint=0`, { headers: { Origin: 'https://localhost' } });
+    const refused = await fetch(`${server.baseUrl}/sync/pull?checkpoint=0`, {
+      headers: { Origin: 'https://localhost' },
+    });
     expect(refused.status).toBe(401);
     expect(refused.headers.get('access-control-allow-origin')).toBe('*');
     const health = await fetch(`${server.baseUrl}/health`, { headers: { Origin: 'https://localhost' } });

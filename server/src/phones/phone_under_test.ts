@@ -96,7 +96,9 @@ export class PhoneUnderTest {
   }
 
   addStore(name: string): Promise<Store> {
-    return this.stores.insertStore(new Store({ createdAt: new Date(), isField: false, name, isSamplePointMeasurement: false }));
+    return this.stores.insertStore(
+      new Store({ createdAt: new Date(), isField: false, name, isSamplePointMeasurement: false }),
+    );
   }
 
   async storeNamed(name: string): Promise<Store> {
@@ -130,8 +132,8 @@ export class PhoneUnderTest {
 
   /** Every reading row, hidden or not, by UUID: for counting duplicates. */
   async readingUuids(): Promise<string[]> {
-    return (await this.database.select({ sql: 'SELECT "uuid" FROM "sample_points_table" ORDER BY "uuid"', params: [] })).map(
-      (row) => String(row[0]),
-    );
+    return (
+      await this.database.select({ sql: 'SELECT "uuid" FROM "sample_points_table" ORDER BY "uuid"', params: [] })
+    ).map((row) => String(row[0]));
   }
 }

@@ -82,4 +82,3 @@ function parse(bytes: Uint8Array): unknown {
     return undefined;
   }
 }
-

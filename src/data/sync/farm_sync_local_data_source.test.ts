@@ -122,7 +122,10 @@ describe('storing pulled rows', () => {
   it('drops the picture bytes when the pulled row names another picture, and keeps them while it names the same', async () => {
     const { stores, sync, database } = await phone();
     const sha = 'a'.repeat(64);
-    await sync.applyPage([place({ id: uuid(1), stamp: stamp(t0), pictureSha256: sha, isSamplePointMeasurement: true })], []);
+    await sync.applyPage(
+      [place({ id: uuid(1), stamp: stamp(t0), pictureSha256: sha, isSamplePointMeasurement: true })],
+      [],
+    );
     await database.execute({ sql: 'UPDATE "stores_table" SET "image_bytes" = ?', params: [Uint8Array.of(1, 2)] });
     await sync.applyPage([place({ id: uuid(1), stamp: stamp(t0 + 1), pictureSha256: sha, name: 'Renamed' })], []);
     const [store] = await stores.getAllStores();
@@ -153,7 +156,14 @@ describe('the outbox', () => {
     await stores.deleteStore(kept);
     expect(memory.db.selectValue('SELECT count(*) FROM "stores_table"')).toBe(0);
 
-    await sync.joined({ serverUrl: 'http://localhost', farmId: 'f', farmName: 'F', deviceId: 'd', deviceName: 'D', role: 'owner' });
+    await sync.joined({
+      serverUrl: 'http://localhost',
+      farmId: 'f',
+      farmName: 'F',
+      deviceId: 'd',
+      deviceName: 'D',
+      role: 'owner',
+    });
     const field = await stores.insertStore(new Store({ createdAt: new Date(t0), isField: true, name: 'In' }));
     await stores.deleteStore(field);
     expect(await stores.getAllFields()).toEqual([]);

@@ -132,7 +132,10 @@ export class FarmSyncLocalDataSource {
     await this.database.batch([
       this.setState(SyncStateKeys.farm, JSON.stringify(membership)),
       this.setState(SyncStateKeys.checkpoint, '0'),
-      { sql: 'DELETE FROM "sync_state" WHERE "key" IN (?, ?)', params: [SyncStateKeys.lastError, SyncStateKeys.lastSyncAt] },
+      {
+        sql: 'DELETE FROM "sync_state" WHERE "key" IN (?, ?)',
+        params: [SyncStateKeys.lastError, SyncStateKeys.lastSyncAt],
+      },
       { sql: `UPDATE ${places} SET "dirty" = 1 WHERE "dirty" = 0`, params: [] },
       { sql: `UPDATE ${readings} SET "dirty" = 1 WHERE "dirty" = 0`, params: [] },
       { sql: 'DELETE FROM "sync_uploaded_pictures"', params: [] },
@@ -196,7 +199,10 @@ export class FarmSyncLocalDataSource {
   }
 
   async pictureBytes(id: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    const rows = await this.database.select({ sql: `SELECT "image_bytes" FROM ${places} WHERE "id" = ?`, params: [id] });
+    const rows = await this.database.select({
+      sql: `SELECT "image_bytes" FROM ${places} WHERE "id" = ?`,
+      params: [id],
+    });
     const bytes = rows[0]?.[0];
     return bytes instanceof Uint8Array ? (bytes as Uint8Array<ArrayBuffer>) : undefined;
   }
@@ -320,7 +326,8 @@ export class FarmSyncLocalDataSource {
       }
     }
     const ready = incomingReadings.filter((row) => known.has(row.placeId));
-    for (const row of incomingReadings) if (!known.has(row.placeId)) held.push(hold(row.id, row.placeId, 'reading', row));
+    for (const row of incomingReadings)
+      if (!known.has(row.placeId)) held.push(hold(row.id, row.placeId, 'reading', row));
     statements.push(...readingInserts(ready), ...held);
     if (checkpoint !== undefined) statements.push(this.setState(SyncStateKeys.checkpoint, checkpoint));
     await this.database.batch(statements);

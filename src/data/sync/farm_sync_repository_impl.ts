@@ -113,7 +113,8 @@ export class FarmSyncRepositoryImpl extends FarmSyncRepository {
         membership,
         lastSyncAt: lastSync === null ? null : new Date(Number(lastSync)),
         pending: membership === null ? 0 : await this.local.pending(),
-        lastProblem: stored === null ? null : { problem: stored.problem, message: stored.message, at: new Date(stored.at) },
+        lastProblem:
+          stored === null ? null : { problem: stored.problem, message: stored.message, at: new Date(stored.at) },
       });
     } catch (error) {
       return failure(problemOf(error));
@@ -197,7 +198,9 @@ export class FarmSyncRepositoryImpl extends FarmSyncRepository {
     } catch (error) {
       const problem = problemOf(error);
       const stored: StoredProblem = { problem: problem.problem, message: problem.message, at: this.now() };
-      await this.local.write([this.local.setState(SyncStateKeys.lastError, JSON.stringify(stored))]).catch(() => undefined);
+      await this.local
+        .write([this.local.setState(SyncStateKeys.lastError, JSON.stringify(stored))])
+        .catch(() => undefined);
       return failure(problem);
     } finally {
       if (pulledAny) this.notify(this.remoteListeners);

@@ -110,7 +110,7 @@ export class SyncScheduler {
     this.running = (async () => {
       do {
         this.again = false;
-        let worked = false;
+        let worked: boolean;
         try {
           worked = await this.run();
         } catch {

@@ -74,7 +74,8 @@ const english = {
   farmDeviceNameLabel: 'This phone’s name',
   farmEntrySubtitle: 'Share fields, stores and readings with the farm’s other phones',
   farmInviteCodeLabel: 'Invite code',
-  farmJoinIntroText: 'Ask the farm’s owner for the server address and an invite code. Joining shares this phone’s fields, stores and readings with the farm.',
+  farmJoinIntroText:
+    'Ask the farm’s owner for the server address and an invite code. Joining shares this phone’s fields, stores and readings with the farm.',
   farmJoinLabel: 'Join farm',
   farmJoiningText: 'Joining the farm…',
   farmLabel: 'Farm',
@@ -87,7 +88,8 @@ const english = {
   farmNoErrorText: 'None',
   farmPendingLabel: 'Waiting to be sent',
   farmProblemBadAddressText: 'This is not a server address.',
-  farmProblemDeviceRemovedText: 'This phone is no longer in the farm. Leave the farm, then join again with a new invite code.',
+  farmProblemDeviceRemovedText:
+    'This phone is no longer in the farm. Leave the farm, then join again with a new invite code.',
   farmProblemInsecureAddressText: 'Use an https:// address. Plain http:// works only for this device (localhost).',
   farmProblemInviteRefusedText: 'This invite code is not valid: it is unknown, already used or expired.',
   farmProblemOfflineText: 'The farm server could not be reached. Changes wait on this phone and are sent later.',

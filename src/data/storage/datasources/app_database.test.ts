@@ -97,7 +97,9 @@ describe('opening the database', () => {
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = ON;',
       createSamplePointsStoreIndexSql,
-      ...outboxIndexRows.map(([, , sql]) => `${(sql as string).replace('CREATE INDEX ', 'CREATE INDEX IF NOT EXISTS ')};`),
+      ...outboxIndexRows.map(
+        ([, , sql]) => `${(sql as string).replace('CREATE INDEX ', 'CREATE INDEX IF NOT EXISTS ')};`,
+      ),
       'SELECT 2',
     ]);
     expect(schema(memory)).toEqual(before);
@@ -116,7 +118,8 @@ describe('opening the database', () => {
     );
     // A reading deleted at the end: its id stays used up after the rebuild.
     memory.db.exec('DELETE FROM "sample_points_table" WHERE "id" = 8;');
-    const version2Stores = 'SELECT "id", "store_id", "created_at", "is_field", "name", "notes", "temperature_threshold", "moisture_threshold", "is_sample_point_measurement", "index", "image_bytes", "pos_x", "pos_y" FROM "stores_table" ORDER BY "id"';
+    const version2Stores =
+      'SELECT "id", "store_id", "created_at", "is_field", "name", "notes", "temperature_threshold", "moisture_threshold", "is_sample_point_measurement", "index", "image_bytes", "pos_x", "pos_y" FROM "stores_table" ORDER BY "id"';
     const storesBefore = memory.db.selectArrays(version2Stores);
 
     const database = memory.open();
@@ -363,7 +366,12 @@ describe('a database that was never created', () => {
 describe('the readings index', () => {
   it('is added to a version-3 file written without it, keeping its version and rows', async () => {
     const memory = await InMemoryDatabase.create();
-    for (const sql of [createStoresTableSql, createSamplePointsTableSql, ...createSyncTablesSql, 'PRAGMA user_version = 3;'])
+    for (const sql of [
+      createStoresTableSql,
+      createSamplePointsTableSql,
+      ...createSyncTablesSql,
+      'PRAGMA user_version = 3;',
+    ])
       memory.db.exec(sql);
     memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (1, 100, 1, 'North');`);
     memory.db.exec(

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app_database';
-import { version2SamplePointsTableSql as createSamplePointsTableSql, version2StoresTableSql as createStoresTableSql } from './app_migration';
+import {
+  version2SamplePointsTableSql as createSamplePointsTableSql,
+  version2StoresTableSql as createStoresTableSql,
+} from './app_migration';
 import { checkHeader, incomingSchema } from './database_backup';
 import { InMemoryDatabase } from './in_memory_database';
 import { RestoreRefusedError, type RestoreRefusal } from './restore_refused_error';

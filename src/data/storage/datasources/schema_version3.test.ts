@@ -14,7 +14,8 @@ async function version2File(extra: readonly string[] = []): Promise<InMemoryData
       (1, NULL, 10, 1, 'North', NULL, NULL, NULL, NULL, NULL), (2, NULL, 11, 0, 'Barn', 1, NULL, ?, NULL, NULL), (3, 2, 12, 0, NULL, NULL, 1, NULL, 0.5, 0.25);`,
     bind: [Uint8Array.of(1, 2, 3)],
   });
-  memory.db.exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement")
+  memory.db
+    .exec(`INSERT INTO "sample_points_table" ("id", "store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement")
     VALUES (1, 1, 100, 21.5, 14.25, 1, 2, 0), (2, 3, 101, NULL, 9, 17, 4, 1), (5, 1, 102, 3, 4, 0, 0, 0);`);
   for (const sql of extra) memory.db.exec(sql);
   memory.db.exec('PRAGMA user_version = 2;');
@@ -51,7 +52,9 @@ describe('the upgrade from version 2 to 3', () => {
     // The counters and the cascade survive the rebuild.
     memory.db.exec('DELETE FROM "stores_table" WHERE "id" = 2;');
     expect(memory.db.selectValues('SELECT "id" FROM "sample_points_table" ORDER BY "id"')).toEqual([1, 5]);
-    memory.db.exec(`INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 1, 0, 0);`);
+    memory.db.exec(
+      `INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 1, 0, 0);`,
+    );
     expect(memory.db.selectValue('SELECT max("id") FROM "sample_points_table"')).toBe(6);
   });
 
@@ -94,7 +97,10 @@ describe('restoring files of every version', () => {
       schemaVersion: 2,
     });
     await target.applyRestore();
-    const restored = await target.select({ sql: 'SELECT "uuid", "dirty" FROM "stores_table" ORDER BY "id"', params: [] });
+    const restored = await target.select({
+      sql: 'SELECT "uuid", "dirty" FROM "stores_table" ORDER BY "id"',
+      params: [],
+    });
     expect(restored).toHaveLength(3);
     for (const [uuid, dirty] of restored) {
       expect(uuid).toMatch(uuidV4);

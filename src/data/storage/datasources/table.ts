@@ -59,7 +59,10 @@ export abstract class Table<R> {
    */
   insert(values: ColumnValues, extra: ColumnValues = {}): SqlStatement {
     this.check(values);
-    const names = [...this.columns.map((column) => column.name).filter((name) => name in values), ...Object.keys(extra)];
+    const names = [
+      ...this.columns.map((column) => column.name).filter((name) => name in values),
+      ...Object.keys(extra),
+    ];
     const all = { ...values, ...extra };
     return {
       sql: `INSERT INTO ${quote(this.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
