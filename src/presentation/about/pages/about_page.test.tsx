@@ -137,10 +137,11 @@ describe('AboutPage', () => {
     expect(screen.getByText(productSettings.aboutProductUrl)).toBeInTheDocument();
     expect(screen.getByText('Torvend Velmorantix')).toBeInTheDocument();
     expect(screen.getByText('v2.10.0')).toBeInTheDocument();
-    // The two entries about the product, then backup and restore.
+    // The two entries about the product, the farm, then backup and restore.
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       `Product page${productSettings.aboutProductUrl}`,
       'Torvend Velmorantixv2.10.0',
+      'FarmShare fields, stores and readings with the farm’s other phones',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
     ]);
@@ -154,12 +155,13 @@ describe('AboutPage', () => {
 
     await user.click(screen.getByText('Torvend Velmorantix'));
     expect(opener.opened).toHaveLength(1);
-    // Besides the back arrow, the product page entry and the backup entries are buttons.
+    // Besides the back arrow, the product page, farm and backup entries are buttons.
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
     ).toEqual([
       'Back',
       `Product page${productSettings.aboutProductUrl}`,
+      'FarmShare fields, stores and readings with the farm’s other phones',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
     ]);
