@@ -56,6 +56,7 @@ export class SyncScheduler {
       triggers.online(() => {
         // The network is back: the back-off was waiting for it.
         this.failures = 0;
+        this.backOffUntil = 0;
         this.soon(0, true);
       }),
     );
