@@ -386,6 +386,16 @@ async function firstSync(base: string, url: string, superuser: pg.Client): Promi
 async function main(): Promise<void> {
   const cluster = await PostgresCluster.start();
   let server: ChildProcess | undefined;
+  // Also when the run is cut short (Ctrl-C, a closed pipe): stop the server and the cluster.
+  let cleaned = false;
+  const cleanUp = () => {
+    if (cleaned) return;
+    cleaned = true;
+    server?.kill('SIGTERM');
+    cluster.destroy();
+  };
+  process.once('exit', cleanUp);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => process.exit(130));
   const superuser = new pg.Client({ connectionString: await cluster.createDatabase('farm_bench') });
   try {
     const url = cluster.url('farm_bench');
@@ -399,8 +409,7 @@ async function main(): Promise<void> {
     await load(started.base, url, superuser);
   } finally {
     await superuser.end().catch(() => undefined);
-    server?.kill('SIGTERM');
-    cluster.destroy();
+    cleanUp();
   }
 }
 

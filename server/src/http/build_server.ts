@@ -44,20 +44,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
   });
 
-  // Phones and office browsers run the app from another origin (the Android web view's
-  // https://localhost, a static web host). Any origin may call: the only credential is the
-  // bearer token in a header, which a page of another site does not have; no cookie is used.
+  // The office browser's web app and the Android app's web view call from origins of their own.
+  // Access is by a bearer token, never a cookie, so any origin may call: a page without the
+  // token gets nothing, and a browser sends no credential by itself.
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
       return reply
         .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Max-Age', '600')
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE')
+        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-max-age', '86400')
         .send();
     }
-    return undefined;
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -77,13 +76,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       new HttpError(429, 'rate_limited', `Too many attempts; try again in ${context.after}.`),
   });
 
-  /** Opens the token's farm, checks the token, then runs `work` in the same transaction. */
-  function asDevice<T>(request: FastifyRequest, work: (sql: SqlClient, device: Device) => Promise<T>): Promise<T> {
+  const bearer = (request: FastifyRequest): { token: string; farmId: string } => {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
     const farmId = SecretCodes.farmOf(token, 'token');
     if (farmId === undefined)
       throw new HttpError(401, 'unauthorized', 'Send this device’s token as "Authorization: Bearer <token>".');
+    return { token, farmId };
+  };
+  // A request without a token is refused before its body is read or checked.
+  const openRoutes = new Set(['/health', '/join']);
+  app.addHook('onRequest', async (request) => {
+    const route = request.routeOptions.url;
+    if (route !== undefined && !openRoutes.has(route) && request.method !== 'OPTIONS') bearer(request);
+  });
+
+  /** Opens the token's farm, checks the token, then runs `work` in the same transaction. */
+  function asDevice<T>(request: FastifyRequest, work: (sql: SqlClient, device: Device) => Promise<T>): Promise<T> {
+    const { token, farmId } = bearer(request);
     return db.inFarm(farmId, async (sql) =>
       work(sql, await FarmAccess.authenticate(sql, farmId, token, new Date(now()))),
     );

@@ -108,6 +108,8 @@ describe.each(engines)('refusals on %s', (engine) => {
     ];
     for (const [, options] of cases)
       expectRefusal(await send(server, 'GET', '/sync/pull?checkpoint=0', options), 401, 'unauthorized');
+    // Without a token, the body is not even looked at.
+    expectRefusal(await send(server, 'POST', '/sync/push', { raw: '{broken' }), 401, 'unauthorized');
     expect((await send(server, 'GET', '/sync/pull?checkpoint=0', { token: owner.token })).status).toBe(200);
   });
 
@@ -241,6 +243,38 @@ describe.each(engines)('refusals on %s', (engine) => {
     });
     const devices = await owner.call<DeviceList>('GET', '/farm/devices');
     expect(devices.devices.map((device) => device.name)).toEqual(['Owner', 'First']);
+  });
+
+  it('lets a web app of another origin call with its token, and answers its preflight', async () => {
+    const preflight = await fetch(`${server.baseUrl}/sync/push`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'https://office.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(
+      Object.fromEntries(
+        ['allow-origin', 'allow-methods', 'allow-headers'].map((name) => [
+          name,
+          preflight.headers.get(`access-control-${name}`),
+        ]),
+      ),
+    ).toEqual({
+      'allow-origin': '*',
+      'allow-methods': 'GET, POST, PUT, DELETE',
+      'allow-headers': 'authorization, content-type',
+    });
+    const pull = await fetch(`${server.baseUrl}/sync/pull?checkpoint=0`, {
+      headers: { origin: 'https://office.example', authorization: `Bearer ${owner.token}` },
+    });
+    expect([pull.status, pull.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
+    const refused = await fetch(`${server.baseUrl}/sync/pull?checkpoint=0`, {
+      headers: { origin: 'https://office.example' },
+    });
+    expect([refused.status, refused.headers.get('access-control-allow-origin')]).toEqual([401, '*']);
   });
 
   it('answers unknown paths with a JSON 404', async () => {

@@ -223,6 +223,11 @@ describe.each(engines)('sync protocol on %s', (engine) => {
     const refused = await owner.call('GET', '/sync/pull?checkpoint=999').catch((error: unknown) => error);
     expect((refused as SyncHttpError).status).toBe(409);
     expect((refused as SyncHttpError).body.error).toBe('checkpoint_ahead');
+    const store = owner.addPlace('store', { name: 'Barn' });
+    owner.checkpoint = '999';
+    const push = await owner.push().catch((error: unknown) => error);
+    expect((push as SyncHttpError).body.error).toBe('checkpoint_ahead');
+    expect(owner.outbox.places).toEqual(new Set([store]));
     const info = await owner.call<FarmInfo>('GET', '/farm');
     expect(info).toMatchObject({ farm: { id: farmId, name: 'Hill Farm' }, device: { name: 'Owner', role: 'owner' } });
   });

@@ -13,16 +13,16 @@ import type { SqlClient } from '../database/sql_client';
 import type { Device } from '../farm/farm_access';
 import { HttpError } from '../http/http_error';
 
-/** A place row as JSON, in the wire's field names. */
-const placeJson = `json_build_object('id', p.place_id, 'kind', p.kind, 'parentId', p.parent_id, 'createdAt', p.created_at,
-  'name', p.name, 'notes', p.notes, 'temperatureThreshold', p.temperature_threshold,
-  'moistureThreshold', p.moisture_threshold, 'isSamplePointMeasurement', p.is_sample_point_measurement,
-  'markerIndex', p.marker_index, 'posX', p.pos_x, 'posY', p.pos_y, 'pictureSha256', p.picture_sha256,
-  'deleted', p.deleted, 'stamp', p.stamp, 'writtenBy', p.written_by)`;
+/** A place row `p` as the record `d` with the wire's field names; `json_agg(d)` writes compact JSON. */
+const placeDoc = `LATERAL (SELECT p.place_id AS "id", p.kind AS "kind", p.parent_id AS "parentId",
+  p.created_at AS "createdAt", p.name AS "name", p.notes AS "notes", p.temperature_threshold AS "temperatureThreshold",
+  p.moisture_threshold AS "moistureThreshold", p.is_sample_point_measurement AS "isSamplePointMeasurement",
+  p.marker_index AS "markerIndex", p.pos_x AS "posX", p.pos_y AS "posY", p.picture_sha256 AS "pictureSha256",
+  p.deleted AS "deleted", p.stamp AS "stamp", p.written_by AS "writtenBy") AS d`;
 
-const readingJson = `json_build_object('id', r.reading_id, 'placeId', r.place_id, 'createdAt', r.created_at,
-  'temperature', r.temperature, 'moisture', r.moisture, 'cropType', r.crop_type, 'probeType', r.probe_type,
-  'isBaleMeasurement', r.is_bale_measurement, 'stamp', r.stamp, 'writtenBy', r.written_by)`;
+const readingDoc = `LATERAL (SELECT r.reading_id AS "id", r.place_id AS "placeId", r.created_at AS "createdAt",
+  r.temperature AS "temperature", r.moisture AS "moisture", r.crop_type AS "cropType", r.probe_type AS "probeType",
+  r.is_bale_measurement AS "isBaleMeasurement", r.stamp AS "stamp", r.written_by AS "writtenBy") AS d`;
 
 const upsertPlacesSql = `
 INSERT INTO places AS p (farm_id, place_id, kind, parent_id, created_at, name, notes, temperature_threshold,
@@ -60,20 +60,19 @@ SELECT count(*)::int AS count FROM inserted`;
 
 // One statement, so one snapshot: the page, whether more follows, and the farm's counter agree.
 // Pushes commit in counter order (they hold the farm row's lock), so every row at or below the
-// counter this snapshot sees is visible in it.
+// counter this snapshot sees is visible in it. The page is chosen by seq first and only its rows
+// are written as JSON.
 const pullSql = `
-WITH p AS (
-  SELECT p.seq, ${placeJson} AS doc FROM places p WHERE p.farm_id = $1 AND p.seq > $2 ORDER BY p.seq LIMIT $3
-), r AS (
-  SELECT r.seq, ${readingJson} AS doc FROM readings r WHERE r.farm_id = $1 AND r.seq > $2 ORDER BY r.seq LIMIT $3
-), page AS (
-  SELECT seq, doc, true AS is_place FROM p UNION ALL SELECT seq, doc, false FROM r ORDER BY seq LIMIT $3
+WITH p AS MATERIALIZED (
+  SELECT * FROM places WHERE farm_id = $1 AND seq > $2 ORDER BY seq LIMIT $3
+), r AS MATERIALIZED (
+  SELECT * FROM readings WHERE farm_id = $1 AND seq > $2 ORDER BY seq LIMIT $3
 ), last AS (
-  SELECT max(seq) AS seq FROM page
+  SELECT max(seq) AS seq FROM (SELECT seq FROM p UNION ALL SELECT seq FROM r ORDER BY seq LIMIT $3) page
 )
 SELECT
-  (SELECT coalesce(json_agg(doc ORDER BY seq), '[]'::json) FROM page WHERE is_place)::text AS places,
-  (SELECT coalesce(json_agg(doc ORDER BY seq), '[]'::json) FROM page WHERE NOT is_place)::text AS readings,
+  (SELECT coalesce(json_agg(d ORDER BY p.seq), '[]'::json) FROM p, ${placeDoc} WHERE p.seq <= (SELECT seq FROM last))::text AS places,
+  (SELECT coalesce(json_agg(d ORDER BY r.seq), '[]'::json) FROM r, ${readingDoc} WHERE r.seq <= (SELECT seq FROM last))::text AS readings,
   (SELECT seq FROM last)::text AS last_seq,
   (SELECT change_seq FROM farms WHERE farm_id = $1)::text AS head,
   (EXISTS (SELECT 1 FROM places x WHERE x.farm_id = $1 AND x.seq > (SELECT seq FROM last))
@@ -181,8 +180,8 @@ export const SyncStore = {
       const lost = places.filter((place) => !wonIds.has(place.id));
       if (lost.length > 0) {
         const [row] = await sql.query<{ rows: string }>(
-          `SELECT coalesce(json_agg(${placeJson}), '[]'::json)::text AS rows FROM places p
-           JOIN jsonb_to_recordset($2::jsonb) AS x(id uuid, stamp text) ON x.id = p.place_id
+          `SELECT coalesce(json_agg(d), '[]'::json)::text AS rows FROM places p
+           JOIN jsonb_to_recordset($2::jsonb) AS x(id uuid, stamp text) ON x.id = p.place_id, ${placeDoc}
            WHERE p.farm_id = $1 AND p.stamp <> x.stamp COLLATE "C"`,
           [device.farmId, JSON.stringify(lost.map((place) => ({ id: place.id, stamp: place.stamp })))],
         );
@@ -213,6 +212,13 @@ export const SyncStore = {
    * most of its time parsing and writing again.
    */
   async pull(sql: SqlClient, farmId: string, checkpoint: string, limit: number): Promise<string> {
+    // Most pulls find nothing new: one index lookup answers them.
+    const [farm] = await sql.query<{ head: string }>('SELECT change_seq::text AS head FROM farms WHERE farm_id = $1', [
+      farmId,
+    ]);
+    if (BigInt(checkpoint) > BigInt(farm.head)) throw checkpointAhead();
+    if (checkpoint === farm.head)
+      return `{"changes":{"places":[],"readings":[]},"checkpoint":${JSON.stringify(farm.head)},"hasMore":false}`;
     const [row] = await sql.query<{
       places: string;
       readings: string;

@@ -22,6 +22,9 @@ export const Routes = {
   storeExportViewerPage: 'store_export_viewer_page',
   aboutPage: 'about_page',
   farmPage: 'farm_page',
+  licencesPage: 'licences_page',
+  aerationPage: 'aeration_page',
+  dryingPage: 'drying_page',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -31,7 +31,7 @@ export function capacitorPlatformAdapters(): PlatformAdapters {
     systemBackButton: () => new CapacitorSystemBackButton(),
     bleClient: () => new CapacitorBleClient(),
     files: () => new CapacitorFileStorage(),
-    shareSheet: () => new CapacitorShareSheet(),
+    shareSheet: (files) => new CapacitorShareSheet(files),
     imagePicker: () => new CapacitorImagePicker(),
     pictureDecoder: () => new CapacitorPictureDecoder(),
     pictureScaler: () => new CapacitorPictureScaler(),

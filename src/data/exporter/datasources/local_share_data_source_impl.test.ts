@@ -137,10 +137,23 @@ describe('exporting through the share sheet', () => {
     expect(share.shared).toHaveLength(1);
   });
 
-  it('refuses a name that is not a single file name, writing nothing', async () => {
-    const { files, repository } = setUp();
-    const outcome = await repository.exportCsv(texts, north.copyWith({ name: '../db' }), [], origin);
-    expect(outcome.ok).toBe(false);
-    expect(files.files.size).toBe(0);
+  it.each([
+    ['Barn 1/2', '/tmp/Barn 1-2.csv'],
+    ['..\\db', '/tmp/..-db.csv'],
+    ['../db', '/tmp/..-db.csv'],
+    ['..', '/tmp/null.csv'],
+    ['Поле 3', '/tmp/Поле 3.csv'],
+  ])('exports a place named %j as %j, with the name inside the file as typed', async (name, path) => {
+    const { files, share, repository } = setUp();
+    const place = north.copyWith({ name });
+    expect(await repository.exportCsv(texts, place, [], origin)).toEqual({ ok: true, value: undefined });
+    expect([...files.files.keys()]).toEqual([path]);
+    expect(files.text(path)?.split('\n')[0]).toBe(name);
+    expect(share.shared.map((entry) => entry.path)).toEqual([path]);
+
+    const store = new Store({ id: 2, createdAt: created, isField: false, name });
+    const stores = new StoresWithPoints(new Map(), new Map());
+    expect(await repository.exportStoresCsv(texts, store, stores, origin)).toEqual({ ok: true, value: undefined });
+    expect([...files.files.keys()]).toEqual([path]);
   });
 });

@@ -15,6 +15,8 @@ import { AboutPage } from './about_page';
 import { BackupCubit } from '../cubit/backup_cubit';
 import { success, failure, type Outcome } from '../../../core/outcome';
 import { StorageFailure } from '../../../core/failure';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
+import { englishMessages } from '../../../shared/language/english_messages';
 import { BackupContents } from '../../../domain/storage/entities/backup_contents';
 import {
   RestoreRefusedFailure,
@@ -39,6 +41,8 @@ class ScriptedBackups extends BackupRepository {
   restoreOutcome: Outcome<void> = success();
   /** When set, restore waits for it. */
   restoreGate: Promise<void> | undefined;
+  /** When set, the check of a picked file waits for it. */
+  pickGate: Promise<void> | undefined;
 
   override async createBackup(fileName: string): Promise<Outcome<void>> {
     this.calls.push(`backup ${fileName}`);
@@ -48,6 +52,7 @@ class ScriptedBackups extends BackupRepository {
   override async pickBackup(onPicked?: () => void): Promise<Outcome<BackupContents | null>> {
     this.calls.push('pick');
     if (this.pickOutcome.ok && this.pickOutcome.value !== null) onPicked?.();
+    await this.pickGate;
     return this.pickOutcome;
   }
 
@@ -59,6 +64,10 @@ class ScriptedBackups extends BackupRepository {
 
   override async cancelRestore(): Promise<Outcome<void>> {
     this.calls.push('cancel');
+    return success();
+  }
+
+  override async removeBackupCopies(): Promise<Outcome<void>> {
     return success();
   }
 }
@@ -103,7 +112,7 @@ function mount(packageInfo: FakePackageInfo, language = new LanguageService(), o
                     </StateHolderProvider>
                   </StateHolderProvider>
                 ) : (
-                  <p>home</p>
+                  <p>{settings.name}</p>
                 ),
             })
           }
@@ -126,7 +135,7 @@ describe('AboutPage', () => {
     const { user } = mount(new FakePackageInfo('2.10.0'));
     expect(await screen.findByText('Product page')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByText('home')).toBeVisible();
+    expect(screen.getByText('home_page')).toBeVisible();
     expect(screen.queryByText('Product page')).not.toBeInTheDocument();
   });
 
@@ -137,13 +146,14 @@ describe('AboutPage', () => {
     expect(screen.getByText(productSettings.aboutProductUrl)).toBeInTheDocument();
     expect(screen.getByText('Torvend Velmorantix')).toBeInTheDocument();
     expect(screen.getByText('v2.10.0')).toBeInTheDocument();
-    // The two entries about the product, the farm, then backup and restore.
+    // The two entries about the product, the farm, backup and restore, then the licences.
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       `Product page${productSettings.aboutProductUrl}`,
       'Torvend Velmorantixv2.10.0',
       'FarmShare fields, stores and readings with the farm’s other phones',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
+      'Open-source licences',
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -164,7 +174,14 @@ describe('AboutPage', () => {
       'FarmShare fields, stores and readings with the farm’s other phones',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
+      'Open-source licences',
     ]);
+  });
+
+  it('opens the open-source licences with a tap on their entry', async () => {
+    const { user } = mount(new FakePackageInfo());
+    await user.click(await screen.findByRole('button', { name: 'Open-source licences' }));
+    expect(screen.getByText('licences_page')).toBeVisible();
   });
 
   it('keeps showing the list when the address cannot be opened', async () => {
@@ -240,6 +257,11 @@ describe('AboutPage', () => {
       expect(await screen.findByText('The backup has been restored.')).toBeInTheDocument();
       expect(backups.calls).toEqual(['pick', 'restore']);
       expect(screen.queryByRole('alertdialog')).toBeNull();
+      // The snack bar sits outside the list, which holds only its items.
+      expect(screen.getByText('The backup has been restored.').closest('ul')).toBeNull();
+      const items = [...document.querySelector('ul')!.children].map((child) => child.tagName);
+      expect(items.length).toBeGreaterThan(0);
+      expect(items.filter((tag) => tag !== 'LI')).toEqual([]);
     });
 
     it.each([
@@ -278,12 +300,52 @@ describe('AboutPage', () => {
         'newerVersion',
         'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
       ],
+      ['notTables', englishMessages.restoreNotTablesText],
+      ['missingValue', englishMessages.restoreMissingValueText],
+      ['badValue', englishMessages.restoreBadValueText],
+      ['badDate', englishMessages.restoreBadDateText],
+      ['badPicture', englishMessages.restoreBadPictureText],
+      ['longName', englishMessages.restoreLongNameText],
+      ['longNotes', englishMessages.restoreLongNotesText],
+      ['tooSlow', englishMessages.restoreTooSlowText],
     ] as const)('tells a file refused as %s apart', async (reason: RestoreRefusalReason, text) => {
       const { backups, user } = mount(new FakePackageInfo());
       backups.pickOutcome = failure(new RestoreRefusedFailure(reason));
       await user.click(await screen.findByRole('button', { name: /Restore from a backup/ }));
       expect(await screen.findByText(text)).toBeInTheDocument();
       expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+
+    it('says that the picked file is being checked until the check answers', async () => {
+      const { backups, user } = mount(new FakePackageInfo());
+      let open = () => {};
+      backups.pickGate = new Promise((resolve) => (open = resolve));
+      await user.click(await screen.findByRole('button', { name: /Restore from a backup/ }));
+      expect(await screen.findByText('Checking the backup…')).toBeInTheDocument();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      open();
+      await screen.findByRole('alertdialog', { name: 'Restore this backup?' });
+      expect(screen.queryByText('Checking the backup…')).toBeNull();
+    });
+
+    it('says when storage is full, for the backup and for the restore', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { backups, user } = mount(new FakePackageInfo());
+      backups.backupOutcome = failure(new StorageFullFailure('QuotaExceededError'));
+      await user.click(await screen.findByRole('button', { name: /Back up data/ }));
+      expect(
+        await screen.findByText(
+          'The backup could not be made: storage is full. Free some space on the phone, then try again.',
+        ),
+      ).toBeInTheDocument();
+      backups.restoreOutcome = failure(new StorageFullFailure('database or disk is full'));
+      await user.click(await screen.findByRole('button', { name: /Restore from a backup/ }));
+      await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Restore' }));
+      expect(
+        await screen.findByText(
+          'The backup could not be restored: storage is full. Free some space on the phone, then try again. Your data is unchanged.',
+        ),
+      ).toBeInTheDocument();
     });
 
     it('shows progress and refuses back while the restore runs, then says it failed', async () => {

@@ -2,6 +2,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { useState } from 'react';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -18,6 +19,8 @@ export function AboutPage() {
   const cubit = useStateHolder(AboutCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
+  // Snack bars are drawn here, after the list: a list holds only its items.
+  const [notices, setNotices] = useState<HTMLDivElement | null>(null);
   return (
     <TitledPage title={language.aboutLabel} loading={!(state instanceof AboutStateLoaded)}>
       {state instanceof AboutStateLoaded && (
@@ -39,9 +42,15 @@ export function AboutPage() {
               <ListItemText primary={language.farmLabel} secondary={language.farmEntrySubtitle} />
             </ListItemButton>
           </ListItem>
-          <BackupSection />
+          <BackupSection noticeContainer={notices} />
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.pushNamed(Routes.licencesPage)}>
+              <ListItemText primary={language.licencesLabel} />
+            </ListItemButton>
+          </ListItem>
         </List>
       )}
+      <div ref={setNotices} />
     </TitledPage>
   );
 }

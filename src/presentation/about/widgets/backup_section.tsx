@@ -9,6 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
@@ -19,17 +20,27 @@ import type { LanguageService } from '../../../shared/language/language_service'
 import { useLanguage } from '../../../shared/language/use_language';
 import { useBackGuard } from '../../../shared/navigation/use_back_guard';
 import { BackupCubit } from '../cubit/backup_cubit';
-import type { BackupNotice } from '../cubit/backup_state';
+import type { BackupNotice, BackupWork } from '../cubit/backup_state';
 import { RestoreDialog } from './restore_dialog';
 
 const snackBarMs = 6000;
+
+const progressText: Readonly<Record<BackupWork, (language: LanguageService) => string>> = {
+  backup: (language) => language.backupRunningText,
+  check: (language) => language.restoreCheckingText,
+  restore: (language) => language.restoreRunningText,
+};
 
 function noticeText(notice: BackupNotice, language: LanguageService): string {
   switch (notice.kind) {
     case 'backupFailed':
       return language.backupFailedText;
+    case 'backupStorageFull':
+      return language.backupFailedStorageFullText;
     case 'restoreFailed':
       return language.restoreFailedText;
+    case 'restoreStorageFull':
+      return language.restoreFailedStorageFullText;
     case 'restored':
       return language.restoreDoneText;
     case 'refused':
@@ -42,8 +53,29 @@ function noticeText(notice: BackupNotice, language: LanguageService): string {
           return language.restoreForeignText;
         case 'newerVersion':
           return language.restoreNewerText;
+        case 'notTables':
+          return language.restoreNotTablesText;
+        case 'missingValue':
+          return language.restoreMissingValueText;
+        case 'badValue':
+          return language.restoreBadValueText;
+        case 'badDate':
+          return language.restoreBadDateText;
+        case 'badPicture':
+          return language.restoreBadPictureText;
+        case 'longName':
+          return language.restoreLongNameText;
+        case 'longNotes':
+          return language.restoreLongNotesText;
+        case 'tooSlow':
+          return language.restoreTooSlowText;
       }
   }
+}
+
+export interface BackupSectionProps {
+  /** Where the outcome's snack bar is drawn, outside the list these entries sit in; the body when absent. */
+  readonly noticeContainer?: HTMLElement | null;
 }
 
 /**
@@ -51,7 +83,7 @@ function noticeText(notice: BackupNotice, language: LanguageService): string {
  * may clear the data, and the progress, confirmation and outcome of each run. Back is
  * refused while work runs, so the screen cannot be left half-way.
  */
-export function BackupSection() {
+export function BackupSection({ noticeContainer }: BackupSectionProps) {
   const language = useLanguage();
   const cubit = useStateHolder(BackupCubit);
   const state = useCubitState(cubit);
@@ -100,22 +132,23 @@ export function BackupSection() {
         <DialogContent>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <CircularProgress aria-labelledby="backup-progress-text" />
-            <Typography id="backup-progress-text">
-              {state.working === 'backup' ? language.backupRunningText : language.restoreRunningText}
-            </Typography>
+            <Typography id="backup-progress-text">{progressText[state.working ?? 'restore'](language)}</Typography>
           </Box>
         </DialogContent>
       </Dialog>
       {state.notice !== null && (
-        <Snackbar
-          key={state.notice.id}
-          open
-          message={noticeText(state.notice, language)}
-          autoHideDuration={snackBarMs}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') cubit.noticeShown();
-          }}
-        />
+        // Outside the list that holds these entries (the page's slot, or else the document's body).
+        <Portal container={noticeContainer}>
+          <Snackbar
+            key={state.notice.id}
+            open
+            message={noticeText(state.notice, language)}
+            autoHideDuration={snackBarMs}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') cubit.noticeShown();
+            }}
+          />
+        </Portal>
       )}
     </>
   );

@@ -5,6 +5,7 @@ import { summarise } from '../../../../../domain/insights/place_summary';
 import { TemperatureUnit } from '../../../../../domain/remote_device/entities/temperature_unit';
 import type { SamplePoint } from '../../../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../../../domain/storage/entities/store';
+import { PlaceAdviceSection } from '../../../../advice/place_advice_section';
 import { SummaryCard } from './summary_card';
 
 export interface PlaceSummaryTabProps {
@@ -26,6 +27,7 @@ export function PlaceSummaryTab({ points, store, clock }: PlaceSummaryTabProps) 
         statistics={summary.statistics}
         health={store.isField ? undefined : summary.health}
       />
+      <PlaceAdviceSection points={points} clock={clock} />
     </Box>
   );
 }
