@@ -291,18 +291,10 @@ async function main(): Promise<void> {
     print(
       `phone first sync: ${readingCount.toLocaleString('en')} readings, ${storeCount} stores with 3 MB pictures, headless Chromium (OPFS worker) against PostgreSQL 15 on loopback, median of ${rounds}`,
     );
-    console.table(
-      results.map((r, i) => ({
-        round: i + 1,
-        'sync ms': Number(ms(r.syncMs)),
-        'pictures ms': Number(ms(r.picturesMs)),
-        rows: r.rows,
-        'picture MB': Number((r.pictureBytes / 1048576).toFixed(0)),
-        'SQLite anchor ms': Number(ms(r.sqliteAnchorMs)),
-        'PostgreSQL anchor ms': Number(ms(postgres[i] ?? NaN)),
-        'longest task ms': Number(ms(r.longestTaskMs)),
-      })),
-    );
+    for (const [i, r] of results.entries())
+      print(
+        `  round ${i + 1}: sync ${ms(r.syncMs)} ms (${r.rows.toLocaleString('en')} rows, then ${(r.pictureBytes / 1048576).toFixed(0)} MB of pictures in ${ms(r.picturesMs)} ms), longest task ${ms(r.longestTaskMs)} ms; anchor PostgreSQL ${ms(postgres[i] ?? NaN)} ms + SQLite ${ms(r.sqliteAnchorMs)} ms`,
+      );
     print(
       `  first sync ${ms(sync)} ms; anchor (PostgreSQL ${ms(median(postgres))} ms + SQLite ${ms(anchor - median(postgres))} ms) ${ms(anchor)} ms`,
     );
