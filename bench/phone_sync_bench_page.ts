@@ -126,5 +126,18 @@ interface BenchArgs {
 // One step per page: the pool VFS gives the database folder to one worker at a time.
 Object.assign(globalThis, {
   runSync: (args: BenchArgs) => firstSync(args.base, args.invite, 0),
+  // Shows that the observer reports a task over 100 ms on this browser at all.
+  runProbe: async () => {
+    longTasks.length = 0;
+    // In a task of its own, as the sync's work runs (a script evaluated from outside is not one).
+    setTimeout(() => {
+      const until = performance.now() + 150;
+      while (performance.now() < until) {
+        // busy on purpose
+      }
+    }, 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return Math.max(0, ...longTasks);
+  },
   runAnchor: (args: BenchArgs) => sqliteAnchor(0, args.readings, args.stores, args.pictureBytes),
 });

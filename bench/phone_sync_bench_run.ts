@@ -274,7 +274,9 @@ async function main(): Promise<void> {
       );
     const postgres: number[] = [];
     for (let i = 0; i < rounds; i++) postgres.push(await postgresAnchor(superuser, data));
+    let probeMs = 0;
     const results = await inBrowser(async (step) => {
+      probeMs = (await step('runProbe', undefined)) as number;
       const done: Round[] = [];
       for (const invite of invites) {
         const args = { base: started.base, invite, readings: readingCount, stores: storeCount, pictureBytes };
@@ -298,6 +300,7 @@ async function main(): Promise<void> {
     print(
       `  first sync ${ms(sync)} ms; anchor (PostgreSQL ${ms(median(postgres))} ms + SQLite ${ms(anchor - median(postgres))} ms) ${ms(anchor)} ms`,
     );
+    print(`  long-task observer check: a 150 ms busy loop was reported as ${ms(probeMs)} ms`);
     print(`  ratio ${ratio.toFixed(2)}x (goal <= 3x) ${ratio <= 3 ? 'ok' : 'OVER GOAL'}`);
     print(
       `  main-thread tasks over 100 ms during the syncs: ${over} (longest ${ms(longest)} ms) ${over === 0 ? 'ok' : 'OVER GOAL'}`,
