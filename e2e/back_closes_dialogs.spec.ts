@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type Locator, type Page } from '@playwright/test';
-import { createSamplePointsTableSql, createStoresTableSql } from '../src/data/storage/datasources/app_migration';
+import {
+  version2SamplePointsTableSql as createSamplePointsTableSql,
+  version2StoresTableSql as createStoresTableSql,
+} from '../src/data/storage/datasources/app_migration';
 import { expect, test } from './support/fixtures';
 import { checkScreen } from './support/check_screen';
 import { openConnected, route } from './support/app_steps';

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type BrowserContext, type Page } from '@playwright/test';
-import { createSamplePointsTableSql, createStoresTableSql } from '../src/data/storage/datasources/app_migration';
+import {
+  version2SamplePointsTableSql as createSamplePointsTableSql,
+  version2StoresTableSql as createStoresTableSql,
+} from '../src/data/storage/datasources/app_migration';
 import { expect, test, watchCspViolations, type CspViolation } from './support/fixtures';
 import { route } from './support/app_steps';
 import { checkScreen } from './support/check_screen';
@@ -255,7 +258,7 @@ test.describe('backup and restore', () => {
     {
       what: 'a file of a newer version',
       name: 'newer.sqlite',
-      file: () => databaseFile((db) => appTables(db, 3)),
+      file: () => databaseFile((db) => appTables(db, 4)),
       text: 'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
     },
     {

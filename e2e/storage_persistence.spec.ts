@@ -90,7 +90,7 @@ test.describe('storage in the browser', () => {
       context = await profile.launch();
       page = await openedHarnessTab(context);
       expect(await readBack()).toEqual(before);
-      expect(await page.evaluate(() => window.storageHarness.sql('PRAGMA user_version'))).toEqual([[2]]);
+      expect(await page.evaluate(() => window.storageHarness.sql('PRAGMA user_version'))).toEqual([[3]]);
       await context.close();
     } finally {
       profile.remove();

@@ -15,6 +15,7 @@ import { SystemBackButton } from './platform/system_back/system_back_button';
 import { MyApp } from './presentation/app/my_app';
 import { DeviceCubit } from './presentation/remote_device/device_cubit';
 import { HomeNoticesCubit } from './presentation/home/home_notices_cubit';
+import { FarmSyncCubit } from './presentation/farm/farm_sync_cubit';
 import { AppUpdates } from './platform/app_updates/app_updates';
 import { showStartUpError } from './presentation/start_up_error/show_start_up_error';
 import { SettingsCubit } from './presentation/settings/settings_cubit';
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
           { type: SettingsCubit, create: () => settings },
           { type: DeviceCubit, create: () => sl.get(DeviceCubit) },
           { type: HomeNoticesCubit, create: () => sl.get(HomeNoticesCubit) },
+          { type: FarmSyncCubit, create: () => sl.get(FarmSyncCubit) },
         ]}
         appUpdates={sl.get(AppUpdates)}
         navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
@@ -110,6 +112,8 @@ async function main(): Promise<void> {
 function prefetchWhenIdle(): void {
   const work = () => {
     void sl.get(AppDatabase).prefetch();
+    // Outside a farm this reads one key and stops; inside one the first sync starts here.
+    sl.get(FarmSyncCubit).start();
     // A share cut short by the app's end leaves its copy in the temporary directory.
     void sl.get(RemoveBackupCopies).call();
   };

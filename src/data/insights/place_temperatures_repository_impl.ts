@@ -35,13 +35,13 @@ export class PlaceTemperaturesRepositoryImpl extends PlaceTemperaturesRepository
         // The count, the highest id and the sum of the times version the readings, in the same index scan.
         'SELECT s."id", s."store_id", MAX(p."created_at"), COUNT(*), MAX(p."id"), SUM(p."created_at") FROM "stores_table" s' +
         ' JOIN "sample_points_table" p ON p."store_id" = s."id"' +
-        ` WHERE s."is_field" = 0${placeFilter} GROUP BY s."id"`,
+        ` WHERE s."is_field" = 0 AND s."deleted" = 0${placeFilter} GROUP BY s."id"`,
       params: placeParams,
     });
     const recentRows = await this.database.select({
       sql:
         'SELECT p."store_id", p."created_at", p."temperature" FROM "sample_points_table" p JOIN "stores_table" s ON s."id" = p."store_id"' +
-        ` WHERE s."is_field" = 0 AND p."created_at" >= ?${placeFilter}`,
+        ` WHERE s."is_field" = 0 AND s."deleted" = 0 AND p."created_at" >= ?${placeFilter}`,
       params: [sinceSeconds, ...placeParams],
     });
     const recent = new Map<number, TimedTemperature[]>();

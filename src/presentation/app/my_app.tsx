@@ -15,6 +15,7 @@ import { DisplayUnitContext } from '../settings/display_unit_context';
 import { createAppTheme } from '../shared/theme/app_theme';
 import { BlockingMessage } from './blocking_message';
 import { UpdatePrompt } from './update_prompt';
+import { FarmSyncNotices } from '../farm/farm_sync_notices';
 
 interface Closable {
   close(): void | Promise<void>;
@@ -102,6 +103,7 @@ export function MyApp({
         <DisplayUnitContext.Provider value={displayUnit}>
           {routes}
           {appUpdates !== undefined && <UpdatePrompt updates={appUpdates} navigator={navigator} />}
+          <FarmSyncNotices />
           {blockingMessage !== undefined && <BlockingMessage text={blockingMessage} />}
         </DisplayUnitContext.Provider>
       </LanguageServiceProvider>

@@ -142,6 +142,9 @@ export function HomeWidget() {
               {action.label}
             </Button>
           </Box>
+          <Button sx={{ mt: 1 }} onClick={() => void navigator.pushNamed(Routes.farmPage)}>
+            {language.farmLabel}
+          </Button>
           <Box component="dl" sx={{ m: 0, mt: 1 }}>
             {/* A list of terms holds only term groups: the separator is the group's top border. */}
             {informationRows(state, language).map(([label, value], index) => (

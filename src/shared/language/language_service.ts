@@ -671,6 +671,127 @@ export class LanguageService implements MessageTable {
     return this.text('exportProgressLabel');
   }
 
+  get farmChangedElsewhereText(): string {
+    return this.text('farmChangedElsewhereText');
+  }
+
+  get farmDeviceNameLabel(): string {
+    return this.text('farmDeviceNameLabel');
+  }
+
+  get farmEntrySubtitle(): string {
+    return this.text('farmEntrySubtitle');
+  }
+
+  get farmInviteCodeLabel(): string {
+    return this.text('farmInviteCodeLabel');
+  }
+
+  get farmJoinIntroText(): string {
+    return this.text('farmJoinIntroText');
+  }
+
+  get farmJoinLabel(): string {
+    return this.text('farmJoinLabel');
+  }
+
+  get farmJoiningText(): string {
+    return this.text('farmJoiningText');
+  }
+
+  get farmLabel(): string {
+    return this.text('farmLabel');
+  }
+
+  get farmLastErrorLabel(): string {
+    return this.text('farmLastErrorLabel');
+  }
+
+  get farmLastSyncLabel(): string {
+    return this.text('farmLastSyncLabel');
+  }
+
+  get farmLeaveConfirmText(): string {
+    return this.text('farmLeaveConfirmText');
+  }
+
+  get farmLeaveConfirmTitle(): string {
+    return this.text('farmLeaveConfirmTitle');
+  }
+
+  get farmLeaveLabel(): string {
+    return this.text('farmLeaveLabel');
+  }
+
+  get farmNeverSyncedText(): string {
+    return this.text('farmNeverSyncedText');
+  }
+
+  get farmNoErrorText(): string {
+    return this.text('farmNoErrorText');
+  }
+
+  get farmPendingLabel(): string {
+    return this.text('farmPendingLabel');
+  }
+
+  get farmProblemBadAddressText(): string {
+    return this.text('farmProblemBadAddressText');
+  }
+
+  get farmProblemDeviceRemovedText(): string {
+    return this.text('farmProblemDeviceRemovedText');
+  }
+
+  get farmProblemInsecureAddressText(): string {
+    return this.text('farmProblemInsecureAddressText');
+  }
+
+  get farmProblemInviteRefusedText(): string {
+    return this.text('farmProblemInviteRefusedText');
+  }
+
+  get farmProblemOfflineText(): string {
+    return this.text('farmProblemOfflineText');
+  }
+
+  get farmProblemRateLimitedText(): string {
+    return this.text('farmProblemRateLimitedText');
+  }
+
+  farmProblemRefusedText(reason: string): string {
+    return this.message('farmProblemRefusedText')(reason);
+  }
+
+  get farmProblemUnavailableText(): string {
+    return this.text('farmProblemUnavailableText');
+  }
+
+  get farmRequiredText(): string {
+    return this.text('farmRequiredText');
+  }
+
+  get farmServerAddressLabel(): string {
+    return this.text('farmServerAddressLabel');
+  }
+
+  get farmServerLabel(): string {
+    return this.text('farmServerLabel');
+  }
+
+  get farmSyncNowLabel(): string {
+    return this.text('farmSyncNowLabel');
+  }
+
+  /** The changes one sync has sent and received so far. */
+  farmSyncProgressText(count: unknown): string {
+    return this.message('farmSyncProgressText')(argumentText(count));
+  }
+
+  get farmThisPhoneLabel(): string {
+    return this.text('farmThisPhoneLabel');
+  }
+
   get fieldAddLabel(): string {
     return this.text('fieldAddLabel');
   }

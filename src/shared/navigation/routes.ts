@@ -21,6 +21,7 @@ export const Routes = {
   exportViewerPage: 'export_viewer_page',
   storeExportViewerPage: 'store_export_viewer_page',
   aboutPage: 'about_page',
+  farmPage: 'farm_page',
   licencesPage: 'licences_page',
   aerationPage: 'aeration_page',
   dryingPage: 'drying_page',

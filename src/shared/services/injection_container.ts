@@ -133,6 +133,20 @@ import { LoadSettings } from '../../domain/settings/usecases/load_settings';
 import { SaveSettings } from '../../domain/settings/usecases/save_settings';
 import { SettingsCubit } from '../../presentation/settings/settings_cubit';
 import { Locale } from '../language/locale';
+import { SyncStamps } from '../../data/sync/sync_stamps';
+import { FarmSyncLocalDataSource } from '../../data/sync/farm_sync_local_data_source';
+import { FarmServerRemoteDataSource } from '../../data/sync/farm_server_remote_data_source';
+import { FarmSyncRepositoryImpl } from '../../data/sync/farm_sync_repository_impl';
+import { FarmSyncRepository } from '../../domain/sync/repositories/farm_sync_repository';
+import { JoinFarm } from '../../domain/sync/usecases/join_farm';
+import { LeaveFarm } from '../../domain/sync/usecases/leave_farm';
+import { LoadSyncStatus } from '../../domain/sync/usecases/load_sync_status';
+import { SyncFarm } from '../../domain/sync/usecases/sync_farm';
+import { HttpClient } from '../../platform/http/http_client';
+import { FetchHttpClient } from '../../platform/http/fetch_http_client';
+import { NetworkStatus } from '../../platform/network/network_status';
+import { BrowserNetworkStatus } from '../../platform/network/browser_network_status';
+import { FarmSyncCubit } from '../../presentation/farm/farm_sync_cubit';
 
 /** The asset that switches simulation on or off. */
 export const appConfigAsset = 'appconfig.json';
@@ -162,6 +176,7 @@ export async function init(sl: ServiceLocator = appLocator, platform?: PlatformA
   registerMeterSession(sl, config);
   registerMeterDiscovery(sl, config);
   registerShared(sl, config);
+  registerFarm(sl);
 }
 
 function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void {
@@ -371,7 +386,15 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerLazySingleton(LoadDataForFieldOrStore, () => new LoadDataForFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(EditFieldOrStore, () => new EditFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(sl.get(StoresLocalDataSource)));
-  sl.registerLazySingleton(StoresLocalDataSource, () => new StoresLocalDataSourceImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(
+    StoresLocalDataSource,
+    () =>
+      new StoresLocalDataSourceImpl(sl.get(AppDatabase), {
+        stamps: sl.get(SyncStamps),
+        fetchPicture: (sha256) => sl.get(FarmSyncRepositoryImpl).fetchPicture(sha256),
+        changed: () => sl.get(FarmSyncRepositoryImpl).localChanged(),
+      }),
+  );
   sl.registerLazySingleton(
     AppDatabase,
     () =>
@@ -381,5 +404,46 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerFactory(
     ExportViewerCubit,
     () => new ExportViewerCubit(sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)),
+  );
+}
+
+function registerFarm(sl: ServiceLocator): void {
+  // One sync clock for every write: two clocks on one node could give two changes one stamp.
+  sl.registerLazySingleton(SyncStamps, () => new SyncStamps(sl.get(AppDatabase)));
+  // fetch and the online event work alike in browsers and in the Android web view.
+  sl.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  sl.registerLazySingleton(NetworkStatus, () => new BrowserNetworkStatus());
+  sl.registerLazySingleton(
+    FarmSyncLocalDataSource,
+    () => new FarmSyncLocalDataSource(sl.get(AppDatabase), sl.get(SyncStamps)),
+  );
+  sl.registerLazySingleton(FarmServerRemoteDataSource, () => new FarmServerRemoteDataSource(sl.get(HttpClient)));
+  sl.registerLazySingleton(
+    FarmSyncRepositoryImpl,
+    () =>
+      new FarmSyncRepositoryImpl(
+        sl.get(FarmSyncLocalDataSource),
+        sl.get(FarmServerRemoteDataSource),
+        sl.get(KeyValueStore),
+      ),
+  );
+  sl.registerLazySingleton(FarmSyncRepository, () => sl.get(FarmSyncRepositoryImpl));
+  sl.registerLazySingleton(JoinFarm, () => new JoinFarm(sl.get(FarmSyncRepository)));
+  sl.registerLazySingleton(LeaveFarm, () => new LeaveFarm(sl.get(FarmSyncRepository)));
+  sl.registerLazySingleton(LoadSyncStatus, () => new LoadSyncStatus(sl.get(FarmSyncRepository)));
+  sl.registerLazySingleton(SyncFarm, () => new SyncFarm(sl.get(FarmSyncRepository)));
+  // One for the whole app: it syncs by itself while the app runs.
+  sl.registerLazySingleton(
+    FarmSyncCubit,
+    () =>
+      new FarmSyncCubit(
+        sl.get(SyncFarm),
+        sl.get(JoinFarm),
+        sl.get(LeaveFarm),
+        sl.get(LoadSyncStatus),
+        sl.get(FarmSyncRepository),
+        sl.get(AppLifecycle),
+        sl.get(NetworkStatus),
+      ),
   );
 }

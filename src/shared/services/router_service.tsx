@@ -60,6 +60,7 @@ import { StoreExportViewerParams } from '../../presentation/fields_and_stores/vi
 const AboutPage = lazyScreen(() =>
   import('../../presentation/about/pages/about_page').then((module) => module.AboutPage),
 );
+const FarmPage = lazyScreen(() => import('../../presentation/farm/farm_page').then((module) => module.FarmPage));
 const LicencesPage = lazyScreen(() =>
   import('../../presentation/about/pages/licences_page').then((module) => module.LicencesPage),
 );
@@ -399,6 +400,8 @@ const routeTable: readonly RouteTableEntry[] = [
         ),
       ),
   },
+  // FarmPage; on the app-wide FarmSyncCubit.
+  { name: Routes.farmPage, build: (settings) => pageRoute(settings, () => <FarmPage />) },
   // LicencesPage; creates LicencesCubit, then load().
   {
     name: Routes.licencesPage,

@@ -5,6 +5,9 @@ import {
   createSamplePointsStoreIndexSql,
   createSamplePointsTableSql,
   createStoresTableSql,
+  createSyncTablesSql,
+  version2SamplePointsTableSql,
+  version2StoresTableSql,
 } from './app_migration';
 import { DatabaseEngine } from './database_engine';
 import { DatabaseOpenError } from './database_open_error';
@@ -18,6 +21,19 @@ import type { SqlStatement } from './sql_statement';
 const stored = (sql: string): string =>
   sql.replace(/^CREATE (TABLE|INDEX) IF NOT EXISTS /, 'CREATE $1 ').replace(/;$/, '');
 const storeIndexRow = ['index', 'sample_points_store_id_created_at', stored(createSamplePointsStoreIndexSql)];
+const syncTableRows = [
+  ['table', 'sync_state', stored(createSyncTablesSql[0] as string)],
+  ['table', 'sync_uploaded_pictures', stored(createSyncTablesSql[1] as string)],
+  ['table', 'sync_held_rows', stored(createSyncTablesSql[2] as string)],
+];
+const outboxIndexRows = [
+  ['index', 'stores_table_dirty', 'CREATE INDEX "stores_table_dirty" ON "stores_table" ("id") WHERE "dirty" = 1'],
+  [
+    'index',
+    'sample_points_table_dirty',
+    'CREATE INDEX "sample_points_table_dirty" ON "sample_points_table" ("id") WHERE "dirty" = 1',
+  ],
+];
 
 function schema(memory: InMemoryDatabase): string[][] {
   return memory.db.selectArrays(
@@ -31,8 +47,8 @@ function pragma(memory: InMemoryDatabase, name: 'user_version' | 'foreign_keys')
 
 // The version-1 file: the same tables, with readings declared as text.
 const version1Sql = [
-  createStoresTableSql,
-  createSamplePointsTableSql
+  version2StoresTableSql,
+  version2SamplePointsTableSql
     .replace('"temperature" REAL NULL', '"temperature" TEXT NULL')
     .replace('"moisture" REAL NULL', '"moisture" TEXT NULL'),
   'CREATE INDEX "points_by_store" ON "sample_points_table" ("store_id");',
@@ -44,7 +60,7 @@ afterEach(() => {
 });
 
 describe('opening the database', () => {
-  it('does nothing until the first statement, which creates both tables exactly as specified and the readings index, version 2 and foreign keys on', async () => {
+  it('does nothing until the first statement, which creates every table exactly as specified and the indexes, version 3 and foreign keys on', async () => {
     const memory = await InMemoryDatabase.create();
     const database = memory.open();
     expect(schema(memory)).toEqual([]);
@@ -55,14 +71,16 @@ describe('opening the database', () => {
     expect(schema(memory)).toEqual([
       ['table', 'stores_table', stored(createStoresTableSql)],
       ['table', 'sample_points_table', stored(createSamplePointsTableSql)],
+      ...syncTableRows,
       storeIndexRow,
+      ...outboxIndexRows,
     ]);
-    expect(pragma(memory, 'user_version')).toBe(2);
+    expect(pragma(memory, 'user_version')).toBe(3);
     expect(pragma(memory, 'foreign_keys')).toBe(1);
-    expect(database.schemaVersion).toBe(2);
+    expect(database.schemaVersion).toBe(3);
   });
 
-  it('on a second opening of a version-2 file only reads the version, switches foreign keys on and makes sure of the index', async () => {
+  it('on a second opening of a version-3 file only reads the version, switches foreign keys on and makes sure of the index', async () => {
     const traced: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
       traced.push(String(args[2]));
@@ -79,6 +97,9 @@ describe('opening the database', () => {
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = ON;',
       createSamplePointsStoreIndexSql,
+      ...outboxIndexRows.map(
+        ([, , sql]) => `${(sql as string).replace('CREATE INDEX ', 'CREATE INDEX IF NOT EXISTS ')};`,
+      ),
       'SELECT 2',
     ]);
     expect(schema(memory)).toEqual(before);
@@ -97,7 +118,9 @@ describe('opening the database', () => {
     );
     // A reading deleted at the end: its id stays used up after the rebuild.
     memory.db.exec('DELETE FROM "sample_points_table" WHERE "id" = 8;');
-    const storesBefore = memory.db.selectArrays('SELECT * FROM "stores_table" ORDER BY "id"');
+    const version2Stores =
+      'SELECT "id", "store_id", "created_at", "is_field", "name", "notes", "temperature_threshold", "moisture_threshold", "is_sample_point_measurement", "index", "image_bytes", "pos_x", "pos_y" FROM "stores_table" ORDER BY "id"';
+    const storesBefore = memory.db.selectArrays(version2Stores);
 
     const database = memory.open();
     await database.select({ sql: 'SELECT 1', params: [] });
@@ -110,14 +133,16 @@ describe('opening the database', () => {
       [3, 4, 1000, 12.5, 'real', 14.25, 'real', 1, 2, 0],
       [7, 9, 1001, -3, 'real', null, 'null', 17, 4, 1],
     ]);
-    expect(memory.db.selectArrays('SELECT * FROM "stores_table" ORDER BY "id"')).toEqual(storesBefore);
+    expect(memory.db.selectArrays(version2Stores)).toEqual(storesBefore);
     expect(schema(memory)).toEqual([
       ['table', 'stores_table', stored(createStoresTableSql)],
       ['table', 'sample_points_table', stored(createSamplePointsTableSql)],
       ['index', 'points_by_store', 'CREATE INDEX "points_by_store" ON "sample_points_table" ("store_id")'],
+      ...syncTableRows,
       storeIndexRow,
+      ...outboxIndexRows,
     ]);
-    expect(pragma(memory, 'user_version')).toBe(2);
+    expect(pragma(memory, 'user_version')).toBe(3);
     expect(pragma(memory, 'foreign_keys')).toBe(1);
     expect(memory.db.selectValue('PRAGMA integrity_check;')).toBe('ok');
     expect(memory.db.selectArrays('PRAGMA foreign_key_check;')).toEqual([]);
@@ -191,7 +216,7 @@ describe('opening the database', () => {
       const database = memory.open();
       await database.select({ sql: 'SELECT 1', params: [] });
 
-      expect(pragma(memory, 'user_version')).toBe(2);
+      expect(pragma(memory, 'user_version')).toBe(3);
       expect(
         memory.db.selectArrays('SELECT "temperature", typeof("temperature") FROM "sample_points_table" ORDER BY "id"'),
       ).toEqual([
@@ -259,20 +284,20 @@ describe('opening the database', () => {
     expect(pragma(memory, 'user_version')).toBe(1);
   });
 
-  it('opens a file of a later version unchanged but for the readings index, and marks it version 2', async () => {
+  it('opens a file of a later version unchanged but for the indexes, and marks it version 3', async () => {
     const memory = await InMemoryDatabase.create();
     memory.db.exec(createStoresTableSql);
     memory.db.exec(createSamplePointsTableSql.replace(');', ', "note" TEXT NULL);'));
     memory.db.exec('CREATE TABLE "extras" ("id" INTEGER PRIMARY KEY);');
     memory.db.exec(`INSERT INTO "stores_table" ("created_at", "is_field", "name") VALUES (1, 1, 'Kept');`);
-    memory.db.exec('PRAGMA user_version = 3;');
+    memory.db.exec('PRAGMA user_version = 4;');
     const before = schema(memory);
 
     await memory.open().select({ sql: 'SELECT 1', params: [] });
 
-    expect(schema(memory)).toEqual([...before, storeIndexRow]);
+    expect(schema(memory)).toEqual([...before, storeIndexRow, ...outboxIndexRows]);
     expect(memory.db.selectArrays('SELECT "id", "name" FROM "stores_table"')).toEqual([[1, 'Kept']]);
-    expect(pragma(memory, 'user_version')).toBe(2);
+    expect(pragma(memory, 'user_version')).toBe(3);
     expect(pragma(memory, 'foreign_keys')).toBe(1);
   });
 
@@ -339,9 +364,14 @@ describe('a database that was never created', () => {
 });
 
 describe('the readings index', () => {
-  it('is added to a version-2 file written without it, keeping its version and rows', async () => {
+  it('is added to a version-3 file written without it, keeping its version and rows', async () => {
     const memory = await InMemoryDatabase.create();
-    for (const sql of [createStoresTableSql, createSamplePointsTableSql, 'PRAGMA user_version = 2;'])
+    for (const sql of [
+      createStoresTableSql,
+      createSamplePointsTableSql,
+      ...createSyncTablesSql,
+      'PRAGMA user_version = 3;',
+    ])
       memory.db.exec(sql);
     memory.db.exec(`INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (1, 100, 1, 'North');`);
     memory.db.exec(
@@ -350,8 +380,8 @@ describe('the readings index', () => {
 
     await memory.open().select({ sql: 'SELECT 1', params: [] });
 
-    expect(schema(memory).at(-1)).toEqual(storeIndexRow);
-    expect(pragma(memory, 'user_version')).toBe(2);
+    expect(schema(memory).at(-3)).toEqual(storeIndexRow);
+    expect(pragma(memory, 'user_version')).toBe(3);
     expect(memory.db.selectValue('PRAGMA integrity_check;')).toBe('ok');
     expect(memory.db.selectValues('SELECT "created_at" FROM "sample_points_table" ORDER BY "id"')).toEqual([5, 3]);
   });
@@ -372,7 +402,7 @@ describe('the engine', () => {
     expect(memory.sqlite3.capi.sqlite3_get_autocommit(memory.db)).not.toBe(0);
 
     await engine.batch([insert(1, 1), insert(2, 0)]);
-    expect(memory.db.selectValues('SELECT "id" FROM "stores_table"')).toEqual([1, 2]);
+    expect(memory.db.selectValues('SELECT "id" FROM "stores_table" ORDER BY "id"')).toEqual([1, 2]);
   });
 
   it('reads every kind of value back as stored, over many rows', async () => {

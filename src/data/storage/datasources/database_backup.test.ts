@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app_database';
-import { createSamplePointsTableSql, createStoresTableSql } from './app_migration';
+import {
+  createSamplePointsTableSql as version3SamplePointsTableSql,
+  createStoresTableSql as version3StoresTableSql,
+  version2SamplePointsTableSql as createSamplePointsTableSql,
+  version2StoresTableSql as createStoresTableSql,
+} from './app_migration';
 import { checkHeader, incomingSchema } from './database_backup';
 import { InMemoryDatabase } from './in_memory_database';
 import { RestoreRefusedError, type RestoreRefusal } from './restore_refused_error';
@@ -67,6 +72,32 @@ const looseTables = [
 
 /** Our two tables with every column of type ANY, so that values keep the storage class they are given. */
 const untypedTables = looseTables.map((sql) => sql.replace(/ (INTEGER|REAL|TEXT|BLOB)\b(?! PRIMARY)/g, ' ANY '));
+
+/** Version 3's tables without their NOT NULL, UNIQUE and CHECK rules, as a crafted file may declare them. */
+const looseVersion3Tables = [
+  ...[version3StoresTableSql, version3SamplePointsTableSql].map((sql) =>
+    sql
+      .replace(/ CHECK \((?:[^()]|\([^()]*\))*\)/g, '')
+      .replaceAll(' NOT NULL', '')
+      .replaceAll(' UNIQUE', ''),
+  ),
+  'PRAGMA user_version = 3;',
+];
+
+/** `wellFormed` with version 3's columns; `changes` swaps in hostile ones. */
+function wellFormed3(changes: { store?: Record<string, string>; point?: Record<string, string> } = {}): string[] {
+  const sync = { stamp: "'1760000000000-0000-phone'", written_by: "'phone'", dirty: '0' };
+  return wellFormed({
+    store: {
+      uuid: "'00000000-0000-4000-8000-000000000001'",
+      deleted: '0',
+      picture_sha256: `'${'ab'.repeat(32)}'`,
+      ...sync,
+      ...changes.store,
+    },
+    point: { uuid: "'00000000-0000-4000-8000-000000000002'", ...sync, ...changes.point },
+  });
+}
 
 /** A view in place of a table, with the table's columns, reading `rows` (with no end when unbounded). */
 function viewOfStores(rows: number | undefined): string {
@@ -161,6 +192,41 @@ const hostileFiles: ReadonlyArray<{
     file: () => fileOf([viewOfStores(2_000_000), createSamplePointsTableSql, 'PRAGMA user_version = 2;']),
   },
   {
+    what: 'a version-3 place whose UUID is not one',
+    reason: 'badValue',
+    file: () => fileOf([...looseVersion3Tables, ...wellFormed3({ store: { uuid: "'Barn'" } })]),
+  },
+  {
+    what: 'a version-3 reading without a UUID',
+    reason: 'missingValue',
+    file: () => fileOf([...looseVersion3Tables, ...wellFormed3({ point: { uuid: 'NULL' } })]),
+  },
+  {
+    what: 'two version-3 readings of one UUID',
+    reason: 'damaged',
+    file: () =>
+      fileOf([
+        ...looseVersion3Tables,
+        ...wellFormed3(),
+        `INSERT INTO "sample_points_table" ("id", "uuid", "store_id", "created_at", "crop_type", "probe_type", "is_bale_measurement") VALUES (2, '00000000-0000-4000-8000-000000000002', 1, 1700000200, 0, 0, 0);`,
+      ]),
+  },
+  {
+    what: "a version-3 place stamped 'tomorrow'",
+    reason: 'badValue',
+    file: () => fileOf([...looseVersion3Tables, ...wellFormed3({ store: { stamp: "'tomorrow'" } })]),
+  },
+  {
+    what: 'a version-3 tombstone flag of 2',
+    reason: 'badValue',
+    file: () => fileOf([...looseVersion3Tables, ...wellFormed3({ store: { deleted: '2' } })]),
+  },
+  {
+    what: 'a version-3 picture hash that is not one',
+    reason: 'badValue',
+    file: () => fileOf([...looseVersion3Tables, ...wellFormed3({ store: { picture_sha256: "'zz'" } })]),
+  },
+  {
     what: 'an extra generated column',
     reason: 'foreignLayout',
     file: () =>
@@ -223,7 +289,7 @@ describe('backup and restore', () => {
     const before = everything(target.memory);
 
     const summary = await target.database.prepareRestore(bytes);
-    expect(summary).toEqual({ places: 3, readings: 2, schemaVersion: 2 });
+    expect(summary).toEqual({ places: 3, readings: 2, schemaVersion: 3 });
     expect(everything(target.memory)).toEqual(before);
 
     await target.database.applyRestore();
@@ -348,7 +414,7 @@ describe('backup and restore', () => {
         {
           what: 'a file of a newer version',
           reason: 'newerVersion',
-          file: () => fileOf([...version2Tables, 'PRAGMA user_version = 3;']),
+          file: () => fileOf([...version2Tables, 'PRAGMA user_version = 4;']),
         },
         {
           what: 'a reading whose place is missing',

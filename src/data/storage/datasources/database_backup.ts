@@ -17,8 +17,10 @@ export const incomingSchema = 'restore_incoming';
 
 const sqliteHeader = 'SQLite format 3\0';
 
+type Tables = Readonly<Record<'stores_table' | 'sample_points_table', readonly string[]>>;
+
 /** The columns a version 1 or 2 file has, in their declared order. */
-export const expectedColumns: Readonly<Record<'stores_table' | 'sample_points_table', readonly string[]>> = {
+export const expectedColumns: Tables = {
   stores_table: [
     'id',
     'store_id',
@@ -45,6 +47,18 @@ export const expectedColumns: Readonly<Record<'stores_table' | 'sample_points_ta
     'is_bale_measurement',
   ],
 };
+
+/** Version 3 adds what sync needs; `dirty` is not restored (every restored row waits to be sent). */
+const syncColumns = ['uuid', 'stamp', 'written_by', 'dirty'];
+
+/** The columns a version 3 file has, in their declared order. */
+export const version3Columns: Tables = {
+  stores_table: [...expectedColumns.stores_table, ...syncColumns, 'deleted', 'picture_sha256'],
+  sample_points_table: [...expectedColumns.sample_points_table, ...syncColumns],
+};
+
+/** The columns of a file of `version` (1 to 3). */
+export const columnsOfVersion = (version: number): Tables => (version >= 3 ? version3Columns : expectedColumns);
 
 const quoted = (columns: readonly string[]): string => columns.map((column) => `"${column}"`).join(', ');
 
@@ -101,9 +115,9 @@ const progressSteps = 10_000;
 
 /**
  * Attaches `bytes` as `incomingSchema` (in memory: the file is never opened in place)
- * and checks it: integrity, ordinary tables with the columns of version 1 or 2, and
- * every row's values as the app writes and reads them. Nothing of the main database is
- * touched; on a refusal the copy is detached again. The schema of the file is never
+ * and checks it: integrity, ordinary tables with the columns of its version (1, 2 or 3),
+ * and every row's values as the app writes and reads them. Nothing of the main database
+ * is touched; on a refusal the copy is detached again. The schema of the file is never
  * trusted, and the check stops with `tooSlow` after `timeLimitMs`.
  */
 export function attachAndCheck(
@@ -183,7 +197,7 @@ function check(db: SqlRunner, schemaVersion: number): RestoreSummary {
   const version = Number(db.selectValue(`PRAGMA ${schema}.user_version;`));
   if (version > schemaVersion) throw new RestoreRefusedError('newerVersion');
   const rowIdAliases = new Set<string>();
-  for (const [table, columns] of Object.entries(expectedColumns)) {
+  for (const [table, columns] of Object.entries(columnsOfVersion(version))) {
     const type = objectType(db, table);
     if (type === undefined) throw new RestoreRefusedError('foreignLayout');
     // A view (endless or made up) or a virtual table reads like a table but holds no rows of its own.
@@ -211,6 +225,11 @@ function check(db: SqlRunner, schemaVersion: number): RestoreSummary {
       const duplicates = db.selectValue(`SELECT count(*) - count(DISTINCT "id") FROM ${schema}."${table}"`);
       if (duplicates !== 0) throw new RestoreRefusedError('damaged');
     }
+    // The file's own UNIQUE rule is not trusted: two rows of one UUID would fail the restore.
+    if (version >= 3) {
+      const duplicates = db.selectValue(`SELECT count(*) - count(DISTINCT "uuid") FROM ${schema}."${table}"`);
+      if (duplicates !== 0) throw new RestoreRefusedError('damaged');
+    }
   }
   for (const row of db.selectRows(longTextCandidatesSql(schema))) {
     textLimits.forEach(({ max, reason }, column) => {
@@ -234,15 +253,20 @@ export function detachIncoming(db: SqlRunner): void {
 /**
  * Replaces the main tables' rows with the attached copy's in one transaction: until it
  * commits, SQLite's rollback journal holds the current data, so an interrupted restore
- * leaves the old data whole. Version-1 readings are converted as the upgrade does.
- * Ids and the AUTOINCREMENT counters come from the copy.
+ * leaves the old data whole. Version-1 readings are converted as the upgrade does; rows of
+ * files before version 3 get new UUIDs from the column defaults. Ids, UUIDs and the
+ * AUTOINCREMENT counters come from the copy. Every restored row waits to be sent, and the
+ * next pull starts from the farm's first change: on a phone in a farm, a restore is merged
+ * with the farm's rows by the usual rules rather than hiding them.
  */
 export function replaceFromIncoming(db: SqlRunner): void {
   const attached = db.selectRows('PRAGMA database_list;').some((row) => row[1] === incomingSchema);
   if (!attached) throw new Error('no checked backup is waiting to be restored');
   const from = `"${incomingSchema}"`;
-  const stores = quoted(expectedColumns.stores_table);
-  const points = quoted(expectedColumns.sample_points_table);
+  const version = Number(db.selectValue(`PRAGMA ${from}.user_version;`));
+  const copied = (columns: readonly string[]): readonly string[] => columns.filter((column) => column !== 'dirty');
+  const stores = quoted(copied(columnsOfVersion(version).stores_table));
+  const points = quoted(copied(columnsOfVersion(version).sample_points_table));
   const convertedPoints = points
     .replace('"temperature"', 'CAST("temperature" AS REAL)')
     .replace('"moisture"', 'CAST("moisture" AS REAL)');
@@ -268,6 +292,8 @@ export function replaceFromIncoming(db: SqlRunner): void {
       db.exec('DELETE FROM main."sqlite_sequence" WHERE "name" = ?;', [table]);
       if (seq > 0) db.exec('INSERT INTO main."sqlite_sequence" ("name", "seq") VALUES (?, ?);', [table, seq]);
     }
+    db.exec(`DELETE FROM main."sync_state" WHERE "key" = 'checkpoint';`);
+    db.exec('DELETE FROM main."sync_held_rows";');
   });
   detachIncoming(db);
 }

@@ -9,7 +9,20 @@ export type IncomingTable = 'stores_table' | 'sample_points_table';
 
 /** What a column of a restored row may hold, as the app writes it and its row mapping reads it. */
 type ColumnKind =
-  'rowId' | 'parent' | 'place' | 'date' | 'flag' | 'text' | 'number' | 'integer' | 'picture' | 'cropType' | 'probeType';
+  | 'rowId'
+  | 'parent'
+  | 'place'
+  | 'date'
+  | 'flag'
+  | 'text'
+  | 'number'
+  | 'integer'
+  | 'picture'
+  | 'cropType'
+  | 'probeType'
+  | 'uuid'
+  | 'stamp'
+  | 'sha256';
 
 interface ColumnRule {
   readonly column: string;
@@ -47,6 +60,24 @@ const rules: Readonly<Record<IncomingTable, readonly ColumnRule[]>> = {
     rule('is_bale_measurement', 'flag', true),
   ],
 };
+
+/**
+ * Version 3's sync columns; `dirty` is not restored (every restored row waits to be sent).
+ * Another phone's `written_by` is any text the server gave it.
+ */
+const syncRules: readonly ColumnRule[] = [
+  rule('uuid', 'uuid', true),
+  rule('stamp', 'stamp'),
+  rule('written_by', 'text'),
+];
+const version3Rules: Readonly<Record<IncomingTable, readonly ColumnRule[]>> = {
+  stores_table: [...syncRules, rule('deleted', 'flag', true), rule('picture_sha256', 'sha256')],
+  sample_points_table: syncRules,
+};
+
+/** The rules of a file of `schemaVersion`. */
+const rulesOf = (table: IncomingTable, schemaVersion: number): readonly ColumnRule[] =>
+  schemaVersion >= 3 ? [...rules[table], ...version3Rules[table]] : rules[table];
 
 /** The longest texts the app keeps, in UTF-16 code units (what `String.length` counts). */
 export const textLimits: ReadonlyArray<{
@@ -116,6 +147,25 @@ function problems(
     case 'picture':
       checks.push([present(`${type} <> 'blob'`), 'badPicture']);
       break;
+    case 'uuid':
+      // Lower-case, as the app makes them and the farm server sends them back.
+      checks.push([
+        present(`${type} <> 'text' OR length(${c}) <> 36 OR ${c} GLOB '*[^0-9a-f-]*' OR substr(${c}, 9, 1) <> '-'`),
+        'badValue',
+      ]);
+      break;
+    case 'stamp':
+      // <13 digits>-<4 hex>-<node>: the parts that sorting as text relies on.
+      checks.push([
+        present(
+          `${type} <> 'text' OR length(${c}) NOT BETWEEN 20 AND 83 OR substr(${c}, 1, 13) GLOB '*[^0-9]*' OR substr(${c}, 14, 1) <> '-' OR substr(${c}, 15, 4) GLOB '*[^0-9a-f]*' OR substr(${c}, 19, 1) <> '-'`,
+        ),
+        'badValue',
+      ]);
+      break;
+    case 'sha256':
+      checks.push([present(`${type} <> 'text' OR length(${c}) <> 64 OR ${c} GLOB '*[^0-9a-f]*'`), 'badValue']);
+      break;
     case 'cropType':
     case 'probeType': {
       const count = (kind === 'cropType' ? CropType.values : ProbeType.values).length;
@@ -137,7 +187,7 @@ export function firstProblemSql(
   schemaVersion: number,
   rowIdAlias: boolean,
 ): string {
-  const cases = rules[table]
+  const cases = rulesOf(table, schemaVersion)
     .flatMap((columnRule) => problems(schema, columnRule, schemaVersion, rowIdAlias))
     .map(([condition, reason]) => `WHEN ${condition} THEN '${reason}'`)
     .join(' ');

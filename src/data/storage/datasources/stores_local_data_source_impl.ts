@@ -6,16 +6,40 @@ import type { AppDatabase } from './app_database';
 import { PointDbExtensions } from './point_db_extensions';
 import { StoreDbExtensions } from './store_db_extensions';
 import { StoresLocalDataSource } from './stores_local_data_source';
+import { SyncStamps } from '../../sync/sync_stamps';
+import type { SqlStatement } from './sql_statement';
 
-/** The queries of the app on `AppDatabase`, each value bound as a parameter. */
+/** What the farm sync adds to the local queries. */
+export interface StoresSyncHooks {
+  /** The phone's sync clock; one for the whole app, shared with the sync service. */
+  readonly stamps: SyncStamps;
+  /** A picture this phone has only by its SHA-256 (pulled from the farm), from the farm server. */
+  fetchPicture?(sha256: string): Promise<Uint8Array | undefined>;
+  /** Called after every local change of a place or reading has been stored. */
+  changed?(): void;
+}
+
+/**
+ * The queries of the app on `AppDatabase`, each value bound as a parameter. Every change
+ * carries its sync stamp and waits to be sent (`dirty`). Deleted places of a phone in a
+ * farm stay as tombstones with their readings, which no query shows: a later edit from
+ * another phone that brings the place back brings its readings back too, on every phone
+ * alike. Outside a farm a delete removes the rows, as the foreign keys cascade.
+ */
 export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
-  constructor(private readonly database: AppDatabase) {
+  private readonly sync: StoresSyncHooks;
+
+  constructor(
+    private readonly database: AppDatabase,
+    sync?: StoresSyncHooks,
+  ) {
     super();
+    this.sync = sync ?? { stamps: new SyncStamps(database) };
   }
 
   async getAllFields(): Promise<Store[]> {
     const table = this.database.storesTable;
-    return this.database.selectListRecords(table, table.select('"is_field" = ?', [1]));
+    return this.database.selectListRecords(table, table.select('"is_field" = ? AND "deleted" = 0', [1]));
   }
 
   async getAllStores(): Promise<Store[]> {
@@ -23,7 +47,7 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     // A list row never shows the picture; a camera photo is megabytes.
     return this.database.selectListRecords(
       table,
-      table.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL', [0]),
+      table.selectWithout(['image_bytes'], '"is_field" = ? AND "name" IS NOT NULL AND "deleted" = 0', [0]),
     );
   }
 
@@ -31,15 +55,26 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     const id = requireId(store);
     const table = this.database.storesTable;
     const rows = await this.database.select({
-      sql: `SELECT "image_bytes" FROM "${table.name}" WHERE "id" = ?`,
+      sql: `SELECT "image_bytes", "picture_sha256" FROM "${table.name}" WHERE "id" = ?`,
       params: [id],
     });
-    return table.fromPictureRow(single(rows, table.name, id));
+    const row = single(rows, table.name, id);
+    const held = table.fromPictureRow(row);
+    const sha256 = row[1];
+    if (held !== undefined || typeof sha256 !== 'string' || this.sync.fetchPicture === undefined) return held;
+    // A picture pulled from the farm comes by its hash when first shown; offline there is none yet.
+    const fetched = await this.sync.fetchPicture(sha256).catch(() => undefined);
+    if (fetched === undefined) return undefined;
+    await this.database.execute({
+      sql: `UPDATE "${table.name}" SET "image_bytes" = ? WHERE "id" = ? AND "picture_sha256" = ? AND "image_bytes" IS NULL`,
+      params: [fetched, id, sha256],
+    });
+    return fetched;
   }
 
   async getSubStores(store: Store): Promise<Store[]> {
     const table = this.database.storesTable;
-    return this.database.selectRecords(table, table.select('"store_id" = ?', [requireId(store)]));
+    return this.database.selectRecords(table, table.select('"store_id" = ? AND "deleted" = 0', [requireId(store)]));
   }
 
   async getSubStoresWithPoints(store: Store): Promise<StoresWithPoints> {
@@ -64,7 +99,10 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
 
   async insertStore(store: Store): Promise<Store> {
     const table = this.database.storesTable;
-    const { lastInsertRowId } = await this.database.execute(table.insert(StoreDbExtensions.toColumnValues(store)));
+    const values = StoreDbExtensions.toColumnValues(store);
+    const stamp = await this.sync.stamps.change();
+    const { lastInsertRowId } = await this.database.execute(table.insert(values, stamp));
+    this.changed();
     const rows = await this.database.select(table.select('"id" = ?', [lastInsertRowId]));
     return table.fromRow(single(rows, table.name, lastInsertRowId));
   }
@@ -72,8 +110,11 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
   async insertStores(stores: readonly Store[]): Promise<void> {
     const table = this.database.storesTable;
     // Every statement is built, and so checked, before any of them is sent.
-    const statements = stores.map((store) => table.insert(StoreDbExtensions.toColumnValues(store)));
+    const values = stores.map((store) => StoreDbExtensions.toColumnValues(store));
+    const statements: SqlStatement[] = [];
+    for (const row of values) statements.push(table.insert(row, await this.sync.stamps.change()));
     await this.database.batch(statements);
+    this.changed();
   }
 
   async updateStore(store: Store): Promise<void> {
@@ -88,8 +129,10 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
       // List records come without their picture: an edit made from one must not erase it.
       model = model.copyWith({ imageBytes: current.imageBytes });
     }
-    const { changes } = await this.database.execute(table.replace(id, StoreDbExtensions.toColumnValues(model)));
+    const extra = { ...(await this.sync.stamps.change()), picture_sha256: await this.keptHash(id, model, current) };
+    const { changes } = await this.database.execute(table.replace(id, StoreDbExtensions.toColumnValues(model), extra));
     if (changes === 0) throw new Error(`Update of ${store.toString()} went wrong.`);
+    this.changed();
   }
 
   async replaceSubStores(store: Store, subStores: readonly Store[]): Promise<void> {
@@ -101,28 +144,81 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     let model: Store = StoreModel.fromDomain(store);
     // List records come without their picture: an edit made from one must not erase it.
     if (store.imageBytes === undefined) model = model.copyWith({ imageBytes: current.imageBytes });
+    const extra = { ...(await this.sync.stamps.change()), picture_sha256: await this.keptHash(id, model, current) };
+    const removal = await this.removal('"store_id" = ?', [id]);
+    const inserts: SqlStatement[] = [];
+    for (const subStore of subStores)
+      inserts.push(table.insert(StoreDbExtensions.toColumnValues(subStore), await this.sync.stamps.change()));
     // Every statement is built, and so checked, before any of them is sent; the batch is
     // one worker message and one transaction.
-    await this.database.batch([
-      table.replace(id, StoreDbExtensions.toColumnValues(model)),
-      { sql: `DELETE FROM "${table.name}" WHERE "store_id" = ?`, params: [id] },
-      ...subStores.map((subStore) => table.insert(StoreDbExtensions.toColumnValues(subStore))),
-    ]);
+    await this.database.batch([table.replace(id, StoreDbExtensions.toColumnValues(model), extra), removal, ...inserts]);
+    this.changed();
   }
 
   async deleteStore(store: Store): Promise<void> {
-    await this.database.execute(this.database.storesTable.deleteByIds([requireId(store)]));
+    const id = requireId(store);
+    await this.database.execute(await this.removal('"id" = ? OR "store_id" = ?', [id, id]));
+    this.changed();
   }
 
   async deleteSubStores(store: Store): Promise<void> {
     const ids = (await this.getSubStores(store)).map(requireId);
     if (ids.length === 0) return;
-    await this.database.execute(this.database.storesTable.deleteByIds(ids));
+    await this.database.execute(await this.removal(`"id" IN (${ids.map(() => '?').join(', ')})`, ids));
+    this.changed();
   }
 
   async insertSamplePoint(point: SamplePoint): Promise<void> {
-    await this.database.execute(this.database.samplePointsTable.insert(PointDbExtensions.toColumnValues(point)));
+    const table = this.database.samplePointsTable;
+    const values = PointDbExtensions.toColumnValues(point);
+    await this.database.execute(table.insert(values, await this.sync.stamps.change()));
+    this.changed();
   }
+
+  /**
+   * Removes the places `where` selects: in a farm, tombstones with a new stamp (their
+   * readings stay, hidden with them); otherwise the rows, and the foreign keys take their
+   * sub-stores and readings with them.
+   */
+  private async removal(where: string, params: readonly number[]): Promise<SqlStatement> {
+    const table = this.database.storesTable.name;
+    if (!(await this.sync.stamps.inFarm())) return { sql: `DELETE FROM "${table}" WHERE ${where}`, params };
+    const { stamp, written_by: writtenBy } = await this.sync.stamps.change();
+    return {
+      sql: `UPDATE "${table}" SET "deleted" = 1, "stamp" = ?, "written_by" = ?, "dirty" = 1 WHERE "deleted" = 0 AND (${where})`,
+      params: [stamp ?? null, writtenBy ?? null, ...params],
+    };
+  }
+
+  /**
+   * The picture hash that stays with an edit: the stored one while the picture is the same
+   * (or was never fetched from the farm and the edit left it alone); none for a new
+   * picture, whose hash is taken when it is sent.
+   */
+  private async keptHash(id: number, model: Store, current: Store): Promise<string | null> {
+    const kept =
+      model.imageBytes === undefined
+        ? current.imageBytes === undefined
+        : current.imageBytes !== undefined && sameBytes(model.imageBytes, current.imageBytes);
+    if (!kept) return null;
+    const rows = await this.database.select({
+      sql: `SELECT "picture_sha256" FROM "${this.database.storesTable.name}" WHERE "id" = ?`,
+      params: [id],
+    });
+    const hash = rows[0]?.[0];
+    return typeof hash === 'string' ? hash : null;
+  }
+
+  private changed(): void {
+    this.sync.changed?.();
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function requireId(store: Store): number {

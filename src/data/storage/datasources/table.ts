@@ -53,23 +53,34 @@ export abstract class Table<R> {
     return { sql: `SELECT ${list} FROM ${quote(this.name)} WHERE ${where} ORDER BY "id"`, params };
   }
 
-  /** Inserts the column-value set; throws `WriteCheckError` first when it breaks a rule. */
-  insert(values: ColumnValues): SqlStatement {
+  /**
+   * Inserts the column-value set; throws `WriteCheckError` first when it breaks a rule.
+   * `extra` sets columns the record does not map (sync bookkeeping), by their fixed names.
+   */
+  insert(values: ColumnValues, extra: ColumnValues = {}): SqlStatement {
     this.check(values);
-    const names = this.columns.map((column) => column.name).filter((name) => name in values);
+    const names = [
+      ...this.columns.map((column) => column.name).filter((name) => name in values),
+      ...Object.keys(extra),
+    ];
+    const all = { ...values, ...extra };
     return {
       sql: `INSERT INTO ${quote(this.name)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-      params: names.map((name) => values[name] ?? null),
+      params: names.map((name) => all[name] ?? null),
     };
   }
 
-  /** Rewrites every column but id of the row `id`; throws `WriteCheckError` first when it breaks a rule. */
-  replace(id: number, values: ColumnValues): SqlStatement {
+  /**
+   * Rewrites every column but id of the row `id`, and the `extra` columns; throws
+   * `WriteCheckError` first when it breaks a rule.
+   */
+  replace(id: number, values: ColumnValues, extra: ColumnValues = {}): SqlStatement {
     this.check(values);
-    const names = this.columns.map((column) => column.name).filter((name) => name !== 'id');
+    const names = [...this.columns.map((column) => column.name).filter((name) => name !== 'id'), ...Object.keys(extra)];
+    const all = { ...values, ...extra };
     return {
       sql: `UPDATE ${quote(this.name)} SET ${names.map((name) => `${quote(name)} = ?`).join(', ')} WHERE "id" = ?`,
-      params: [...names.map((name) => values[name] ?? null), id],
+      params: [...names.map((name) => all[name] ?? null), id],
     };
   }
 

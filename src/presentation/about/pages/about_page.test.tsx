@@ -152,11 +152,12 @@ describe('AboutPage', () => {
     expect(screen.getByText(productSettings.aboutProductUrl)).toBeInTheDocument();
     expect(screen.getByText('Torvend Velmorantix')).toBeInTheDocument();
     expect(screen.getByText('v2.10.0')).toBeInTheDocument();
-    // The two entries about the product around the way to the settings, backup and restore, then the licences.
+    // The two entries about the product around the way to the settings, the farm, backup and restore, then the licences.
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       `Product page${productSettings.aboutProductUrl}`,
       'SettingsLanguage and temperature unit',
       'Torvend Velmorantixv2.10.0',
+      'FarmShare fields, stores and readings with the farm’s other phones',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
       'Open-source licences',
@@ -171,13 +172,14 @@ describe('AboutPage', () => {
 
     await user.click(screen.getByText('Torvend Velmorantix'));
     expect(opener.opened).toHaveLength(1);
-    // Besides the back arrow, the product page and settings entries and the backup entries are buttons.
+    // Besides the back arrow, the product page, settings, farm and backup entries are buttons.
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
     ).toEqual([
       'Back',
       `Product page${productSettings.aboutProductUrl}`,
       'SettingsLanguage and temperature unit',
+      'FarmShare fields, stores and readings with the farm’s other phones',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
       'Open-source licences',

@@ -42,6 +42,11 @@ export function AboutPage() {
               secondary={language.versionLabel(state.info.version)}
             />
           </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.pushNamed(Routes.farmPage)}>
+              <ListItemText primary={language.farmLabel} secondary={language.farmEntrySubtitle} />
+            </ListItemButton>
+          </ListItem>
           <BackupSection noticeContainer={notices} />
           <ListItem disablePadding>
             <ListItemButton onClick={() => void navigator.pushNamed(Routes.licencesPage)}>

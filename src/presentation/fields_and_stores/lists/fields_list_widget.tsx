@@ -6,10 +6,12 @@ import { FieldEditPageParams } from '../route_params';
 import { FieldsListCubit } from './fields_list_cubit';
 import { FieldsListStateLoaded } from './fields_list_state';
 import { PlaceListView } from './place_list_view';
+import { useFarmChanges } from '../../farm/farm_sync_notices';
 
 /** The fields tab of the home screen, on the route's `FieldsListCubit`. */
 export function FieldsListWidget() {
   const cubit = useStateHolder(FieldsListCubit);
+  useFarmChanges(() => void cubit.refresh());
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   return (

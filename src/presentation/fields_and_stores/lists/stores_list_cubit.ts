@@ -13,6 +13,11 @@ export class StoresListCubit extends Cubit<StoresListState> {
     super(new StoresListStateLoading());
   }
 
+  /** Reads the list again without showing the loading state: rows pulled from the farm. */
+  async refresh(): Promise<void> {
+    await this.load();
+  }
+
   /** Reads the list again. A failed load leaves the loading state until the next reload. */
   async reload(): Promise<void> {
     this.emit(new StoresListStateLoading());

@@ -11,10 +11,12 @@ import { StoreEditPageParams } from '../route_params';
 import { StoresListCubit } from './stores_list_cubit';
 import { StoresListStateLoaded } from './stores_list_state';
 import { PlaceListView } from './place_list_view';
+import { useFarmChanges } from '../../farm/farm_sync_notices';
 
 /** The stores tab of the home screen, on the route's `StoresListCubit`, with each store's health line. */
 export function StoresListWidget() {
   const cubit = useStateHolder(StoresListCubit);
+  useFarmChanges(() => void cubit.refresh());
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const language = useLanguage();

@@ -21,12 +21,17 @@ import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
 import { PlaceSummaryTab } from '../widgets/summary/place_summary_tab';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
+import { useFarmChanges } from '../../../farm/farm_sync_notices';
 
 /** The readings of one field or store, of one measurement kind: chart and list, and the export. */
 export function ExportViewerPage({ params, clock }: { readonly params: ExportViewerParams; readonly clock: Clock }) {
   const cubit = useStateHolder(ExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
+  // Readings pulled from the farm show as they arrive; an export in progress is left to finish.
+  useFarmChanges(() => {
+    if (!(cubit.state instanceof ExportViewerStateExporting)) void cubit.load(params.store, params.isBaleMeasurement);
+  });
   // On the first draw, not after the commit: the chart code is on its way a frame sooner.
   useState(() => LazyCharts.preload());
   // The readings shown last, kept through the loading state of an export; a reload

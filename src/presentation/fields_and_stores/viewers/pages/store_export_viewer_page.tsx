@@ -21,6 +21,7 @@ import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleStoreSamplePointList } from '../widgets/simple_store_sample_point_list';
 import { StoreSummaryTab } from '../widgets/summary/store_summary_tab';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
+import { useFarmChanges } from '../../../farm/farm_sync_notices';
 
 /** The readings of every sub-store of one store: chart and grouped list, and the export. */
 export function StoreExportViewerPage({
@@ -33,6 +34,10 @@ export function StoreExportViewerPage({
   const cubit = useStateHolder(StoreExportViewerCubit);
   const state = useCubitState(cubit);
   const language = useLanguage();
+  // Readings pulled from the farm show as they arrive; an export in progress is left to finish.
+  useFarmChanges(() => {
+    if (!(cubit.state instanceof StoreExportViewerStateExporting)) void cubit.load(params.store);
+  });
   // On the first draw, not after the commit: the chart code is on its way a frame sooner.
   useState(() => LazyCharts.preload());
   // The data shown last, kept through the loading state of an export; a reload that

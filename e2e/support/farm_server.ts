@@ -1,0 +1,95 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const tsx = join(process.cwd(), 'node_modules', '.bin', 'tsx');
+const main = join(process.cwd(), 'server', 'src', 'main.ts');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+/**
+ * `npm run server` as an office runs it: the embedded database in a temporary folder, a
+ * farm made with `create-farm` first, then the server on a free loopback port. An owner
+ * device of the test's own makes the invite codes the phones join with.
+ */
+export class FarmServerProcess {
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly folder: string,
+    readonly baseUrl: string,
+    readonly farmName: string,
+    private readonly ownerToken: string,
+  ) {}
+
+  static async start(farmName: string): Promise<FarmServerProcess> {
+    const folder = await mkdtemp(join(tmpdir(), 'farm-e2e-'));
+    const env = { ...process.env, SERVER_DATA: folder, HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
+    const created = await run(tsx, [main, 'create-farm', farmName], { env });
+    const inviteCode = created.stdout.trim().split('\n').at(-1) ?? '';
+    const port = await freePort();
+    const child = spawn(tsx, [main], { env: { ...env, PORT: String(port) }, stdio: ['ignore', 'ignore', 'pipe'] });
+    const baseUrl = `http://127.0.0.1:${port}`;
+    try {
+      await waitForHealth(baseUrl, child);
+      const joined = await fetch(`${baseUrl}/join`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ inviteCode, deviceName: 'Office' }),
+      });
+      const { token } = (await joined.json()) as { token: string };
+      return new FarmServerProcess(child, folder, baseUrl, farmName, token);
+    } catch (error) {
+      child.kill('SIGTERM');
+      await rm(folder, { recursive: true, force: true });
+      throw error;
+    }
+  }
+
+  /** A new single-use invite code for a worker phone. */
+  async invite(): Promise<string> {
+    const response = await fetch(`${this.baseUrl}/farm/invites`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${this.ownerToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ role: 'worker' }),
+    });
+    return ((await response.json()) as { inviteCode: string }).inviteCode;
+  }
+
+  /** Stops the server by its pid and removes its data. */
+  async stop(): Promise<void> {
+    if (this.child.exitCode === null) {
+      const exited = new Promise((resolve) => this.child.once('exit', resolve));
+      this.child.kill('SIGTERM');
+      await exited;
+    }
+    await rm(this.folder, { recursive: true, force: true });
+  }
+}
+
+async function waitForHealth(baseUrl: string, child: ChildProcess): Promise<void> {
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the farm server ended: ${errors}`);
+    const ok = await fetch(`${baseUrl}/health`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (ok) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the farm server did not become ready: ${errors}`);
+}
