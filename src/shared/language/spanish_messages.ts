@@ -193,6 +193,47 @@ const spanish: MessageTable = {
   errorParsingLabel: 'No es un número válido',
   errorStringIsTooLongLabel: 'El texto es demasiado largo',
   exportProgressLabel: 'Preparando el archivo CSV',
+  farmChangedElsewhereText: 'Cambiado en otro móvil',
+  farmDeviceNameLabel: 'Nombre de este móvil',
+  farmEntrySubtitle: 'Compartir parcelas, almacenes y mediciones con los demás móviles de la explotación',
+  farmInviteCodeLabel: 'Código de invitación',
+  farmJoinIntroText:
+    'Pide al titular de la explotación la dirección del servidor y un código de invitación. Al unirte, este móvil comparte sus parcelas, almacenes y mediciones con la explotación.',
+  farmJoinLabel: 'Unirse a la explotación',
+  farmJoiningText: 'Uniéndote a la explotación…',
+  farmLabel: 'Explotación',
+  farmLastErrorLabel: 'Último error',
+  farmLastSyncLabel: 'Última sincronización',
+  farmLeaveConfirmText:
+    'Este móvil conserva sus parcelas, almacenes y mediciones, pero deja de compartirlos con la explotación.',
+  farmLeaveConfirmTitle: '¿Salir de la explotación?',
+  farmLeaveLabel: 'Salir de la explotación',
+  farmNeverSyncedText: 'Todavía no',
+  farmNoErrorText: 'Ninguno',
+  farmPendingLabel: 'Pendientes de envío',
+  farmProblemBadAddressText: 'Esto no es una dirección de servidor.',
+  farmProblemDeviceRemovedText:
+    'Este móvil ya no pertenece a la explotación. Sal de la explotación y vuelve a unirte con un código de invitación nuevo.',
+  farmProblemInsecureAddressText:
+    'Usa una dirección https:// segura. Una dirección http:// normal solo funciona en este dispositivo (localhost).',
+  farmProblemInviteRefusedText: 'Este código de invitación no es válido: es desconocido, ya se ha usado o ha caducado.',
+  farmProblemOfflineText:
+    'No se ha podido contactar con el servidor de la explotación. Los cambios esperan en este móvil y se enviarán más tarde.',
+  farmProblemRateLimitedText: 'Demasiados intentos. Vuelve a intentarlo dentro de un minuto.',
+  farmProblemRefusedText: (reason: string): string =>
+    `El servidor de la explotación ha rechazado la petición: ${reason}`,
+  farmProblemUnavailableText: 'El servidor de la explotación no está listo. Se volverá a intentar automáticamente.',
+  farmRequiredText: 'Obligatorio',
+  farmServerAddressLabel: 'Dirección del servidor',
+  farmServerLabel: 'Servidor',
+  farmSyncNowLabel: 'Sincronizar ahora',
+  farmSyncProgressText: (count: string): string =>
+    pluralForm('es', count, {
+      one: `${count} cambio enviado y recibido…`,
+      many: `${count} de cambios enviados y recibidos…`,
+      other: `${count} cambios enviados y recibidos…`,
+    }),
+  farmThisPhoneLabel: 'Este móvil',
   fieldAddLabel: 'Añadir parcela',
   fieldEditLabel: 'Editar parcela',
   fieldOptionsBaleLabel: 'Medición de pacas',
