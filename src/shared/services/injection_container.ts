@@ -144,8 +144,6 @@ import { LoadSyncStatus } from '../../domain/sync/usecases/load_sync_status';
 import { SyncFarm } from '../../domain/sync/usecases/sync_farm';
 import { HttpClient } from '../../platform/http/http_client';
 import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { NetworkStatus } from '../../platform/network/network_status';
-import { BrowserNetworkStatus } from '../../platform/network/browser_network_status';
 import { FarmSyncCubit } from '../../presentation/farm/farm_sync_cubit';
 
 /** The asset that switches simulation on or off. */
@@ -412,7 +410,6 @@ function registerFarm(sl: ServiceLocator): void {
   sl.registerLazySingleton(SyncStamps, () => new SyncStamps(sl.get(AppDatabase)));
   // fetch and the online event work alike in browsers and in the Android web view.
   sl.registerLazySingleton(HttpClient, () => new FetchHttpClient());
-  sl.registerLazySingleton(NetworkStatus, () => new BrowserNetworkStatus());
   sl.registerLazySingleton(
     FarmSyncLocalDataSource,
     () => new FarmSyncLocalDataSource(sl.get(AppDatabase), sl.get(SyncStamps)),
@@ -443,7 +440,7 @@ function registerFarm(sl: ServiceLocator): void {
         sl.get(LoadSyncStatus),
         sl.get(FarmSyncRepository),
         sl.get(AppLifecycle),
-        sl.get(NetworkStatus),
+        sl.get(Connectivity),
       ),
   );
 }
