@@ -39,4 +39,6 @@ export abstract class StoresLocalDataSource {
   abstract deleteSubStores(store: Store): Promise<void>;
   /** Inserts one reading; its store_id must name a stored place. */
   abstract insertSamplePoint(point: SamplePoint): Promise<void>;
+  /** Inserts the readings in one transaction; one that cannot be stored leaves none stored. */
+  abstract insertSamplePoints(points: readonly SamplePoint[]): Promise<void>;
 }

@@ -325,6 +325,31 @@ describe('writes', () => {
     expect(count('stores_table')).toBe(1);
   });
 
+  it('inserts 250 readings in order, in statements of many rows, and reads each one back as written', async () => {
+    const north = await source.insertStore(field('North'));
+    const points = Array.from({ length: 250 }, (_, i) =>
+      reading(north, i % 3 === 0 ? Number.NaN : 10 + i / 8).copyWith({
+        createdAt: new Date(created.getTime() + i * 1000),
+        temperature: i % 5 === 0 ? undefined : 15 + i / 16,
+      }),
+    );
+    await source.insertSamplePoints(points);
+    const back = await source.getSamplePointsForStore(north, false);
+    expect(back.map((point) => point.copyWith({ id: undefined }))).toEqual(
+      points.map((point) => (Number.isNaN(point.moisture) ? point.copyWith({ moisture: undefined }) : point)),
+    );
+    await source.insertSamplePoints([]);
+    expect(count('sample_points_table')).toBe(250);
+  });
+
+  it('inserts readings all or none: one for a missing place leaves none of the batch', async () => {
+    const north = await source.insertStore(field('North'));
+    const ghost = new Store({ id: 99, createdAt: created, isField: true });
+    const batch = [...Array.from({ length: 150 }, (_, i) => reading(north, i)), reading(ghost, 1), reading(north, 2)];
+    await expect(source.insertSamplePoints(batch)).rejects.toThrow('FOREIGN KEY constraint failed');
+    expect(count('sample_points_table')).toBe(0);
+  });
+
   it('deletes a store with its sub-stores and every reading of them all', async () => {
     const barn = await source.insertStore(pictureStore('Barn'));
     const keep = await source.insertStore(field('North'));

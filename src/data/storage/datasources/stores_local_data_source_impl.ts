@@ -105,6 +105,12 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
   async insertSamplePoint(point: SamplePoint): Promise<void> {
     await this.database.execute(this.database.samplePointsTable.insert(PointDbExtensions.toColumnValues(point)));
   }
+
+  async insertSamplePoints(points: readonly SamplePoint[]): Promise<void> {
+    // Every statement is built, and so checked, before any of them is sent.
+    const statements = this.database.samplePointsTable.insertMany(points.map(PointDbExtensions.toColumnValues));
+    await this.database.batch(statements);
+  }
 }
 
 function requireId(store: Store): number {
