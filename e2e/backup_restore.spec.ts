@@ -6,6 +6,7 @@ import { type BrowserContext, type Page } from '@playwright/test';
 import { createSamplePointsTableSql, createStoresTableSql } from '../src/data/storage/datasources/app_migration';
 import { expect, test, watchCspViolations, type CspViolation } from './support/fixtures';
 import { route } from './support/app_steps';
+import { checkScreen } from './support/check_screen';
 import { harnessPath } from './support/storage_harness_page';
 
 // Backup and restore as a person does them: the About screen's entries, the browser's
@@ -257,6 +258,31 @@ test.describe('backup and restore', () => {
       file: () => databaseFile((db) => appTables(db, 3)),
       text: 'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
     },
+    {
+      what: 'a picture stored as text',
+      name: 'text-picture.sqlite',
+      file: () =>
+        databaseFile((db) => {
+          appTables(db);
+          db.exec(
+            `INSERT INTO "stores_table" ("created_at", "is_field", "name", "image_bytes") VALUES (1700000000, 0, 'Barn', 'iVBORw0KGgo=')`,
+          );
+        }),
+      text: 'This backup holds a store picture that is not saved as a picture, so it cannot be restored. Your data is unchanged.',
+    },
+    {
+      what: 'a file whose places are an endless view',
+      name: 'endless.sqlite',
+      file: () =>
+        databaseFile((db) => {
+          db.exec(
+            `CREATE VIEW "stores_table" AS WITH RECURSIVE "n"("i") AS (SELECT 1 UNION ALL SELECT "i" + 1 FROM "n") SELECT "i" AS "id", NULL AS "store_id", 1 AS "created_at", 1 AS "is_field", 'Field' AS "name", NULL AS "notes", NULL AS "temperature_threshold", NULL AS "moisture_threshold", NULL AS "is_sample_point_measurement", NULL AS "index", NULL AS "image_bytes", NULL AS "pos_x", NULL AS "pos_y" FROM "n"`,
+          );
+          db.exec(createSamplePointsTableSql);
+          db.pragma('user_version = 2');
+        }),
+      text: 'This file is not a backup made by this app: its places or readings are not stored as tables. Your data is unchanged.',
+    },
   ];
 
   for (const { what, name, file, text } of refusals) {
@@ -273,6 +299,83 @@ test.describe('backup and restore', () => {
       expect(await everything(context)).toEqual(before);
     });
   }
+
+  test('shows that a file is being checked, then refuses a place created "yesterday" and keeps the data', async ({
+    page,
+    cspViolations,
+  }) => {
+    // Each place's CHECK rule writes out 400 KB of text, so that the check lasts some seconds.
+    const slow = databaseFile((db) => {
+      db.exec(
+        createStoresTableSql.replace(
+          ' CHECK ("is_field" IN (0, 1))',
+          ' CHECK (length(hex(zeroblob(200000))) > 0 AND "is_field" IN (0, 1))',
+        ),
+      );
+      db.exec(createSamplePointsTableSql);
+      db.pragma('user_version = 2');
+      db.exec(
+        `WITH RECURSIVE "n"("i") AS (SELECT 1 UNION ALL SELECT "i" + 1 FROM "n" LIMIT 5000) INSERT INTO "stores_table" ("created_at", "is_field", "name") SELECT 1700000000, 1, 'Field ' || "i" FROM "n"`,
+      );
+      db.exec(`UPDATE "stores_table" SET "created_at" = 'yesterday' WHERE "id" = 4000`);
+    });
+    const context = page.context();
+    await seedOldPhone(context);
+    const before = await everything(context);
+    const app = await openAbout(context, cspViolations);
+    await chooseFile(app, 'yesterday.sqlite', slow);
+    await expect(app.getByRole('dialog', { name: 'Checking the backup…' })).toBeVisible();
+    await checkScreen(app, 'backup_checking');
+    await expect(
+      app.getByText(
+        'This backup holds dates in a form this app does not save, so it cannot be restored. Your data is unchanged.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+    await app.close();
+    expect(await everything(context)).toEqual(before);
+  });
+
+  test('a backup leaves no copy in the browser storage, and copies an earlier run left are deleted at start', async ({
+    page,
+  }) => {
+    const temporaryFiles = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const tmp = await root.getDirectoryHandle('tmp', { create: true });
+        const names: string[] = [];
+        for await (const handle of (tmp as unknown as { values(): AsyncIterable<FileSystemHandle> }).values())
+          names.push(handle.name);
+        return names.sort();
+      });
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+      for (const name of ['Torvend Velmorantix 2024-01-01.sqlite', 'North.csv']) {
+        const writable = await (await tmp.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(4096));
+        await writable.close();
+      }
+    });
+    expect(await temporaryFiles()).toEqual(['North.csv', 'Torvend Velmorantix 2024-01-01.sqlite']);
+    await page.reload();
+    await expect.poll(temporaryFiles, { timeout: 15_000 }).toEqual(['North.csv']);
+
+    await route(page, 'home_page').getByRole('button', { name: 'About' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      route(page, 'about_page')
+        .getByRole('button', { name: /Back up data/ })
+        .click(),
+    ]);
+    expect(
+      readFileSync(await download.path())
+        .subarray(0, 16)
+        .toString('latin1'),
+    ).toBe('SQLite format 3\0');
+    await expect(route(page, 'about_page').getByRole('button', { name: /Back up data/ })).toBeEnabled();
+    expect(await temporaryFiles()).toEqual(['North.csv']);
+  });
 
   test('a page closed during a restore of 100,000 readings leaves the old or the new data, complete', async ({
     page,

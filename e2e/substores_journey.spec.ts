@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen } from './support/check_screen';
 import { afterDropMs, longPressDrag, type Point } from './support/app_steps';
+import { exifMarker, largeNoisyJpeg } from './support/large_photo';
 
 /*
  * The sub-store editor and selection as a person uses them, in simulation: markers are
@@ -317,5 +318,49 @@ test.describe('sub-store placement and selection', () => {
     await page.getByRole('region', { name: 'Sample point measurement' }).getByText('Record Measurement').click();
     await expect(selection.getByRole('button', { name: 'Sample point 2' })).toBeVisible();
     await expect(frame(2)).toHaveAttribute('data-frame', '');
+  });
+});
+
+test.describe('a photo from the camera or the gallery', () => {
+  test.describe.configure({ timeout: 90_000 });
+  test.use({ bypassCSP: true });
+  test('a 20 MB photo is kept at 2,048 px as a JPEG without its metadata, and its markers stay where placed', async ({
+    page,
+  }) => {
+    await openStoreEditor(page, 'Photo barn');
+    const photo = await largeNoisyJpeg(page);
+    expect(photo.length).toBeGreaterThan(20_000_000);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+
+    const drawn = page.locator('[data-testid="picture-box"] img');
+    await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2048);
+    // Reading the picture's blob back is a fetch, which the app's policy refuses; hence bypassCSP above.
+    const kept = await drawn.evaluate(async (img: HTMLImageElement) => {
+      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+      return { length: bytes.length, head: [bytes[0], bytes[1]], text: new TextDecoder('latin1').decode(bytes) };
+    });
+    expect(kept.head).toEqual([0xff, 0xd8]);
+    expect(kept.text).not.toContain(exifMarker);
+    expect(kept.length).toBeLessThan(photo.length / 4);
+    expect(await drawn.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(1638);
+
+    const target = await onPicture(page, 0.3, 0.6);
+    await longPressDrag(page, await centre(source(page)), releaseFor(target));
+    expectNear((await placed(page))[0]!.at, target);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('[data-route="home_page"]')).toBeVisible();
+
+    await page.getByText('Photo barn').click();
+    await page.getByRole('region', { name: 'Sample point measurement' }).getByText('Record Measurement').click();
+    const selection = page.locator('[data-route="store_sub_select_page"]');
+    const shown = selection.locator('[data-testid="selection-box"] img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2048);
+    const box = await shown.boundingBox();
+    const marker = await centre(selection.getByRole('button', { name: 'Sample point 1' }));
+    expectNear({ x: (marker.x - box!.x) / box!.width, y: (marker.y - box!.y) / box!.height }, { x: 0.3, y: 0.6 }, 0.01);
+    await checkScreen(page, 'substores_selection_photo');
   });
 });

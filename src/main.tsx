@@ -8,6 +8,7 @@ import { ProbeType } from './domain/remote_device/entities/probe_type';
 import { SamplePoint } from './domain/storage/entities/sample_point';
 import { Store } from './domain/storage/entities/store';
 import { StoreRepository } from './domain/storage/repositories/store_repository';
+import { RemoveBackupCopies } from './domain/storage/usecases/remove_backup_copies';
 import { ExportViewerParams } from './presentation/fields_and_stores/viewers/export_viewer_params';
 import { StoreExportViewerParams } from './presentation/fields_and_stores/viewers/store_export_viewer_params';
 import { SystemBackButton } from './platform/system_back/system_back_button';
@@ -79,12 +80,17 @@ async function main(): Promise<void> {
 /**
  * So that the first stored list need not wait for the network, once the first screen
  * is painted and the browser is idle: earlier, the download would compete with the
- * first screen's own. Where the browser reports its largest paint, that report is
- * awaited too, since it can come well after the paint itself. Screens are not
- * preloaded: running their code would hold up the main thread.
+ * first screen's own; backup copies left over from an earlier run are deleted then.
+ * Where the browser reports its largest paint, that report is awaited too, since it
+ * can come well after the paint itself. Screens are not preloaded: running their code
+ * would hold up the main thread.
  */
 function prefetchWhenIdle(): void {
-  const work = () => void sl.get(AppDatabase).prefetch();
+  const work = () => {
+    void sl.get(AppDatabase).prefetch();
+    // A share cut short by the app's end leaves its copy in the temporary directory.
+    void sl.get(RemoveBackupCopies).call();
+  };
   const whenIdle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
   afterLargestPaint(whenIdle);

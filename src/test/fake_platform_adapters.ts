@@ -10,6 +10,7 @@ import { FakeImagePicker } from '../platform/image_picker/fake_image_picker';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake_key_value_store';
 import { FakePictureDecoder } from '../platform/picture_decoder/fake_picture_decoder';
+import { FakePictureScaler } from '../platform/picture_scaler/fake_picture_scaler';
 import { FakeShareSheet } from '../platform/share/fake_share_sheet';
 import { FakeSystemBackButton } from '../platform/system_back/fake_system_back_button';
 import { FakeUrlOpener } from '../platform/url_opener/fake_url_opener';
@@ -41,6 +42,7 @@ export function fakePlatformAdapters(
     shareSheet: () => new FakeShareSheet(),
     imagePicker: () => new FakeImagePicker(),
     pictureDecoder: () => new FakePictureDecoder(),
+    pictureScaler: () => new FakePictureScaler(),
     capabilities: () => new FakePlatformCapabilities(),
     appUpdates: () => new FakeAppUpdates(),
     filePicker: () => new FakeFilePicker(),

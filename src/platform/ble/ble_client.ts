@@ -58,10 +58,13 @@ export abstract class BleClient {
   abstract scan(): Observable<BleAdvertisement>;
 
   /**
-   * Connects while subscribed (no timeout, no service discovery in advance) and
-   * disconnects when the subscription ends. Updates follow the connection's changes.
+   * Connects while subscribed (no service discovery in advance) and disconnects when the
+   * subscription ends, a pending attempt included. Updates follow the connection's changes.
+   * The caller ends an attempt that takes longer than `timeLimitMs` by unsubscribing; where
+   * the platform keeps a pending attempt alive past a disconnect (the Android plugin, whose
+   * queue then holds every later call), the adapter has the platform end it soon after.
    */
-  abstract connect(deviceId: string): Observable<BleConnectionUpdate>;
+  abstract connect(deviceId: string, timeLimitMs: number): Observable<BleConnectionUpdate>;
 
   /** One byte array per notification while subscribed; notifications stop on unsubscribe. */
   abstract subscribe(address: BleCharacteristicAddress): Observable<Uint8Array>;

@@ -193,10 +193,12 @@ describe('CapacitorBleClient scan', () => {
 });
 
 describe('CapacitorBleClient connection and characteristics', () => {
-  it('connects without a timeout, reports the link dropping, and disconnects when unsubscribed', async () => {
+  it("connects with the plugin's limit just after the caller's, reports the link dropping, and disconnects when unsubscribed", async () => {
     const plugin = new ScriptedPlugin();
     const updates: BleConnectionUpdate[] = [];
-    const subscription = new CapacitorBleClient(plugin).connect('AA:BB').subscribe((update) => updates.push(update));
+    const subscription = new CapacitorBleClient(plugin)
+      .connect('AA:BB', 20_000)
+      .subscribe((update) => updates.push(update));
     await settle();
     plugin.disconnectCallback!('AA:BB');
     subscription.unsubscribe();
@@ -207,14 +209,14 @@ describe('CapacitorBleClient connection and characteristics', () => {
       BleConnectionState.connected,
       BleConnectionState.disconnected,
     ]);
-    expect(plugin.calls.slice(1)).toEqual(['connect AA:BB timeout 2147483647', 'disconnect AA:BB']);
+    expect(plugin.calls.slice(1)).toEqual(['connect AA:BB timeout 21000', 'disconnect AA:BB']);
   });
 
   it('reports a connection that fails as disconnected with the failure text', async () => {
     const plugin = new ScriptedPlugin();
     plugin.connectError = 'Connection timeout.';
     const updates: BleConnectionUpdate[] = [];
-    new CapacitorBleClient(plugin).connect('AA:BB').subscribe((update) => updates.push(update));
+    new CapacitorBleClient(plugin).connect('AA:BB', 20_000).subscribe((update) => updates.push(update));
     await settle();
     expect(updates.at(-1)).toEqual({
       deviceId: 'AA:BB',

@@ -67,6 +67,9 @@ const defaultPlugin: CapacitorBlePlugin = {
 /** The longest delay a timer takes: the link has no timeouts of its own, so the plugin's must not fire. */
 const noTimeout: TimeoutOptions = { timeout: 2_147_483_647 };
 
+/** How long after the caller's time limit the plugin ends a pending connect itself. */
+const pluginConnectGraceMs = 1_000;
+
 /** AD types of the local name in a raw advertisement: complete first, then shortened. */
 const completeLocalName = 0x09;
 const shortenedLocalName = 0x08;
@@ -134,7 +137,7 @@ export class CapacitorBleClient extends BleClient {
     );
   }
 
-  override connect(deviceId: string): Observable<BleConnectionUpdate> {
+  override connect(deviceId: string, timeLimitMs: number): Observable<BleConnectionUpdate> {
     return new Observable<BleConnectionUpdate>((subscriber) => {
       let released = false;
       subscriber.next({ deviceId, connectionState: BleConnectionState.connecting });
@@ -148,7 +151,10 @@ export class CapacitorBleClient extends BleClient {
             () => {
               if (!released) subscriber.next({ deviceId, connectionState: BleConnectionState.disconnected });
             },
-            noTimeout,
+            // Android may report nothing for a disconnect while connecting, so the plugin's
+            // own limit (which closes the GATT client) frees its queue; it comes a little after
+            // the caller's, whose message is then the one shown.
+            { timeout: timeLimitMs + pluginConnectGraceMs },
           ),
         )
         .then(

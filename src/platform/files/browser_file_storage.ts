@@ -10,6 +10,11 @@ async function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage.getDirectory();
 }
 
+/** A directory handle's listing, which the DOM types this project compiles with leave out. */
+interface ListableDirectory {
+  values(): AsyncIterable<FileSystemHandle>;
+}
+
 /**
  * Files in the browser's origin private file system (OPFS). Paths are slash-separated
  * from the OPFS root ("/tmp/North.csv"). The database keeps its own folder there, so
@@ -56,6 +61,35 @@ export class BrowserFileStorage extends FileStorage {
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const file = await (await this.fileHandle(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async listNames(directory: string): Promise<string[]> {
+    let folder = await this.root();
+    try {
+      for (const segment of directory.split('/').filter((part) => part !== ''))
+        folder = await folder.getDirectoryHandle(segment);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const handle of (folder as unknown as ListableDirectory).values())
+      if (handle.kind === 'file') names.push(handle.name);
+    return names;
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = path.split('/').filter((segment) => segment !== '');
+    const name = segments.pop();
+    if (name === undefined) throw new Error(`"${path}" names no file`);
+    try {
+      let directory = await this.root();
+      for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+      await directory.removeEntry(name);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return;
+      throw error;
+    }
   }
 
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {

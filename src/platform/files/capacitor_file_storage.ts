@@ -2,8 +2,11 @@ import {
   Directory,
   Encoding,
   Filesystem,
+  type DeleteFileOptions,
   type GetUriOptions,
   type ReadFileOptions,
+  type ReaddirOptions,
+  type StatOptions,
   type WriteFileOptions,
 } from '@capacitor/filesystem';
 import { FileStorage } from './file_storage';
@@ -13,6 +16,9 @@ export interface FilesystemPlugin {
   getUri(options: GetUriOptions): Promise<{ uri: string }>;
   writeFile(options: WriteFileOptions): Promise<{ uri: string }>;
   readFile(options: ReadFileOptions): Promise<{ data: string | Blob }>;
+  readdir(options: ReaddirOptions): Promise<{ files: ReadonlyArray<{ name: string; type: 'file' | 'directory' }> }>;
+  deleteFile(options: DeleteFileOptions): Promise<void>;
+  stat(options: StatOptions): Promise<unknown>;
 }
 
 /**
@@ -46,6 +52,26 @@ export class CapacitorFileStorage extends FileStorage {
   async writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     // Without an encoding the plugin takes the data as base64.
     await this.filesystem.writeFile({ path, data: base64Of(bytes) });
+  }
+
+  // The plugin's errors for a missing file or folder are texts only: ask first.
+  async listNames(directory: string): Promise<string[]> {
+    try {
+      await this.filesystem.stat({ path: directory });
+    } catch {
+      return [];
+    }
+    const { files } = await this.filesystem.readdir({ path: directory });
+    return files.filter((file) => file.type === 'file').map((file) => file.name);
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      await this.filesystem.stat({ path });
+    } catch {
+      return;
+    }
+    await this.filesystem.deleteFile({ path });
   }
 
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {

@@ -32,6 +32,17 @@ export class FakeFileStorage extends FileStorage {
     this.files.set(path, bytes.slice());
   }
 
+  async listNames(directory: string): Promise<string[]> {
+    const prefix = `${directory}/`;
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const bytes = this.files.get(path);
     if (bytes === undefined) throw new Error(`No file at ${path}`);

@@ -18,6 +18,15 @@ class MemoryDirectory {
     return folder;
   }
 
+  async removeEntry(name: string) {
+    if (!this.files.delete(name)) throw new DOMException(`${name} not found`, 'NotFoundError');
+  }
+
+  async *values() {
+    for (const name of this.files.keys()) yield { kind: 'file', name };
+    for (const name of this.folders.keys()) yield { kind: 'directory', name };
+  }
+
   async getFileHandle(name: string, options?: { create?: boolean }) {
     if (!this.files.has(name)) {
       if (options?.create !== true) throw new DOMException(`${name} not found`, 'NotFoundError');
@@ -67,6 +76,20 @@ describe('BrowserFileStorage', () => {
     expect([...(await files.readBytes(path))]).toEqual([0, 255, 128]);
   });
 
+  it('lists and deletes the files of a folder, and takes a missing file or folder as empty', async () => {
+    const { root, files } = storage();
+    expect(await files.listNames('/tmp')).toEqual([]);
+    await files.delete('/tmp/none.sqlite');
+    const directory = await files.getTemporaryDirectory();
+    await files.writeText(files.join(directory, 'a.sqlite'), 'a');
+    await files.writeText(files.join(directory, 'b.csv'), 'b');
+    await (await root.getDirectoryHandle('tmp')).getDirectoryHandle('inner', { create: true });
+    expect((await files.listNames(directory)).sort()).toEqual(['a.sqlite', 'b.csv']);
+    await files.delete(files.join(directory, 'a.sqlite'));
+    await files.delete(files.join(directory, 'a.sqlite'));
+    expect(await files.listNames(directory)).toEqual(['b.csv']);
+  });
+
   it('rejects reading a file that does not exist', async () => {
     const { files } = storage();
     await expect(files.readBytes(files.join(await files.getTemporaryDirectory(), 'none.csv'))).rejects.toThrow(
@@ -76,10 +99,27 @@ describe('BrowserFileStorage', () => {
 });
 
 describe('CapacitorFileStorage', () => {
-  function plugin(): FilesystemPlugin & { writes: unknown[] } {
+  function plugin(): FilesystemPlugin & { writes: unknown[]; deleted: string[] } {
     const writes: unknown[] = [];
+    const deleted: string[] = [];
+    const present = new Set(['file:///data/user/0/app/cache', 'file:///data/user/0/app/cache/old%20backup.sqlite']);
     return {
       writes,
+      deleted,
+      stat: async ({ path }) => {
+        if (!present.has(path)) throw new Error('File does not exist');
+        return {};
+      },
+      readdir: async () => ({
+        files: [
+          { name: 'old backup.sqlite', type: 'file' },
+          { name: 'Documents', type: 'directory' },
+        ],
+      }),
+      deleteFile: async ({ path }) => {
+        present.delete(path);
+        deleted.push(path);
+      },
       getUri: async () => ({ uri: 'file:///data/user/0/app/cache/' }),
       writeFile: async (options) => {
         writes.push(options);
@@ -101,6 +141,17 @@ describe('CapacitorFileStorage', () => {
     expect(filesystem.writes).toEqual([{ path, data: 'text', encoding: 'utf8' }]);
     expect(new TextDecoder().decode(await files.readBytes(path))).toBe('North\n');
   });
+
+  it('lists the files of the cache directory, deletes one once, and takes a missing one as deleted', async () => {
+    const filesystem = plugin();
+    const files = new CapacitorFileStorage(filesystem);
+    const directory = await files.getTemporaryDirectory();
+    expect(await files.listNames(directory)).toEqual(['old backup.sqlite']);
+    expect(await files.listNames(`${directory}/none`)).toEqual([]);
+    await files.delete(files.join(directory, 'old backup.sqlite'));
+    await files.delete(files.join(directory, 'old backup.sqlite'));
+    expect(filesystem.deleted).toEqual(['file:///data/user/0/app/cache/old%20backup.sqlite']);
+  });
 });
 
 describe('CapacitorFileStorage.writeBytes', () => {
@@ -112,6 +163,7 @@ describe('CapacitorFileStorage.writeBytes', () => {
     const bytes = Uint8Array.from({ length }, (_, i) => (i * 31 + 7) % 256);
     const writes: Array<{ path: string; data: unknown; encoding?: unknown }> = [];
     const files = new CapacitorFileStorage({
+      ...({} as FilesystemPlugin),
       getUri: async () => ({ uri: 'file:///cache' }),
       writeFile: async (options) => {
         writes.push(options as { path: string; data: unknown });

@@ -24,6 +24,12 @@ export abstract class FileStorage {
   /** The content of the file at `path`. Rejects when there is none. */
   abstract readBytes(path: string): Promise<Uint8Array<ArrayBuffer>>;
 
+  /** The names of the files in `directory`; none when it does not exist. */
+  abstract listNames(directory: string): Promise<string[]>;
+
+  /** Deletes the file at `path`; a file that is not there counts as deleted. */
+  abstract delete(path: string): Promise<void>;
+
   /** The last segment of `path`: the file's own name. */
   abstract nameOf(path: string): string;
 

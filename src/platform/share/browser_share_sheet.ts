@@ -46,10 +46,13 @@ export class BrowserShareSheet extends ShareSheet {
     super();
   }
 
-  async shareFile(path: string, _anchor: ShareAnchor): Promise<void> {
-    const name = this.files.nameOf(path);
+  async shareFile(path: string, anchor: ShareAnchor): Promise<void> {
+    await this.shareBytes(this.files.nameOf(path), await this.files.readBytes(path), anchor);
+  }
+
+  /** The file is made in memory and handed to the share or the download: nothing is stored. */
+  async shareBytes(name: string, bytes: Uint8Array<ArrayBuffer>, _anchor: ShareAnchor): Promise<void> {
     const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
-    const bytes = await this.files.readBytes(path);
     const file = new File([bytes], name, { type: mimeTypes[extension] ?? 'application/octet-stream' });
     const host = this.host();
     const data: ShareData = { files: [file] };

@@ -1,4 +1,5 @@
 import { Share, type ShareOptions } from '@capacitor/share';
+import type { FileStorage } from '../files/file_storage';
 import { ShareSheet, type ShareAnchor } from './share_sheet';
 
 /** The part of the Share plugin this adapter uses. */
@@ -14,7 +15,10 @@ const cancelledMessage = 'Share canceled';
  * provider serves that folder to the receiving app).
  */
 export class CapacitorShareSheet extends ShareSheet {
-  constructor(private readonly plugin: SharePlugin = Share) {
+  constructor(
+    private readonly files: FileStorage,
+    private readonly plugin: SharePlugin = Share,
+  ) {
     super();
   }
 
@@ -25,6 +29,20 @@ export class CapacitorShareSheet extends ShareSheet {
       // Closing the chooser is the user's answer, not a fault.
       if (error instanceof Error && error.message === cancelledMessage) return;
       throw error;
+    }
+  }
+
+  /**
+   * The chooser needs a stored file. Its answer comes back when the user returns to the
+   * app, after the receiving app has taken the file, so the copy is deleted then.
+   */
+  async shareBytes(name: string, bytes: Uint8Array<ArrayBuffer>, anchor: ShareAnchor): Promise<void> {
+    const path = this.files.join(await this.files.getTemporaryDirectory(), name);
+    try {
+      await this.files.writeBytes(path, bytes);
+      await this.shareFile(path, anchor);
+    } finally {
+      await this.files.delete(path);
     }
   }
 }

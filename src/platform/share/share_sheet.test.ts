@@ -62,6 +62,28 @@ describe('BrowserShareSheet', () => {
     await expect(new BrowserShareSheet(files, () => broken).shareFile(path, anchor)).rejects.toThrow('bad data');
   });
 
+  it('offers bytes as a file made in memory, storing nothing', async () => {
+    const files = new FakeFileStorage();
+    const shared: ShareData[] = [];
+    const browser = host({ canShare: () => true, share: async (data) => void shared.push(data) });
+    await new BrowserShareSheet(files, () => browser).shareBytes(
+      'Farm 2024-05-06.sqlite',
+      new Uint8Array([1, 2, 3]),
+      anchor,
+    );
+    const file = shared[0]!.files![0]!;
+    expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual([
+      'Farm 2024-05-06.sqlite',
+      'application/octet-stream',
+      [1, 2, 3],
+    ]);
+    expect(files.writes).toBe(0);
+    const downloading = host({});
+    await new BrowserShareSheet(files, () => downloading).shareBytes('b.sqlite', new Uint8Array([9]), anchor);
+    expect(downloading.downloaded.map((download) => download.name)).toEqual(['b.sqlite']);
+    expect(files.writes).toBe(0);
+  });
+
   it('rejects when the file is not there', async () => {
     const files = new FakeFileStorage();
     await expect(new BrowserShareSheet(files, () => host({})).shareFile('/tmp/none.csv', anchor)).rejects.toThrow(
@@ -73,7 +95,7 @@ describe('BrowserShareSheet', () => {
 describe('CapacitorShareSheet', () => {
   it('hands the file URI to the chooser with no text or subject, and takes a closed chooser as done', async () => {
     const calls: unknown[] = [];
-    const sheet = new CapacitorShareSheet({
+    const sheet = new CapacitorShareSheet(new FakeFileStorage(), {
       share: async (options) => {
         calls.push(options);
         throw new Error('Share canceled');
@@ -83,8 +105,34 @@ describe('CapacitorShareSheet', () => {
     expect(calls).toEqual([{ files: ['file:///data/cache/North.csv'] }]);
   });
 
+  it.each([
+    ['the user shares', async () => undefined],
+    ['the user closes the chooser', async () => Promise.reject(new Error('Share canceled'))],
+  ])('shares bytes through a copy in the cache directory and deletes it when %s', async (_case, answer) => {
+    const files = new FakeFileStorage();
+    const offered: Array<{ files?: string[] }> = [];
+    const sheet = new CapacitorShareSheet(files, {
+      share: async (options) => {
+        offered.push(options);
+        // The receiving app reads the file while the chooser is open.
+        expect([...(await files.readBytes(options.files![0]!))]).toEqual([7, 8]);
+        return answer();
+      },
+    });
+    await sheet.shareBytes('Farm 2024-05-06.sqlite', new Uint8Array([7, 8]), anchor);
+    expect(offered).toEqual([{ files: ['/tmp/Farm 2024-05-06.sqlite'] }]);
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
+  it('deletes the copy also when the share fails', async () => {
+    const files = new FakeFileStorage();
+    const sheet = new CapacitorShareSheet(files, { share: async () => Promise.reject(new Error('no activity')) });
+    await expect(sheet.shareBytes('a.sqlite', new Uint8Array([1]), anchor)).rejects.toThrow('no activity');
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
   it('passes any other plugin error on', async () => {
-    const sheet = new CapacitorShareSheet({
+    const sheet = new CapacitorShareSheet(new FakeFileStorage(), {
       share: async () => Promise.reject(new Error("Can't share while sharing is in progress")),
     });
     await expect(sheet.shareFile('file:///x.csv', anchor)).rejects.toThrow('in progress');

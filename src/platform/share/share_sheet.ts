@@ -16,4 +16,12 @@ export abstract class ShareSheet {
    * file cannot be offered.
    */
   abstract shareFile(path: string, anchor: ShareAnchor): Promise<void>;
+
+  /**
+   * Offers `bytes` as one file named `name`, as `shareFile` does, without a stored copy
+   * where the platform can share from memory (the browser). Where it shares only stored
+   * files (Android), the copy goes into the temporary directory and is deleted when the
+   * sheet is done, also when the share fails.
+   */
+  abstract shareBytes(name: string, bytes: Uint8Array<ArrayBuffer>, anchor: ShareAnchor): Promise<void>;
 }

@@ -332,6 +332,10 @@ describe('HomePage', () => {
     [MeterLinkProblem.writeFailed, 'The app could not send a request to the meter. Please connect again.'],
     [MeterLinkProblem.badAnswer, "The meter's answer could not be read. Please connect again."],
     [MeterLinkProblem.linkError, 'The connection to the meter failed. Please connect again.'],
+    [
+      MeterLinkProblem.connectTimedOut,
+      'The meter could not be reached. Check that it is switched on and close by, then connect again.',
+    ],
   ])('after a failed attempt (%s) shows Disconnected and says why in a snack bar', async (problem, text) => {
     session.meter.behaviour = 'fails';
     session.meter.failureProblem = problem;

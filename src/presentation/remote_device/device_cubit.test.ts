@@ -111,6 +111,13 @@ describe('DeviceCubit transitions', () => {
       released: [true],
     },
     {
+      name: 'ends an attempt that is not connected in time with its own problem, releasing the connection',
+      steps: [connectTo('A'), update(0, connecting), (h) => h.connections.connections[0]!.timeOut()],
+      states: ['not connected', 'loading', 'not connected (connectTimedOut)'],
+      syncs: [],
+      released: [true],
+    },
+    {
       name: 'ends the session when the connection stream errors while connected',
       steps: [connectTo('A'), update(0, connected), connectionErrors(0)],
       states: ['not connected', 'loading', 'connected A #1', 'not connected (linkError)'],

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Cubit } from '../../core/cubit';
+import { ConnectTimeoutError } from '../../domain/device_discovery/entities/connect_timeout_error';
 import { DeviceConnectionState } from '../../domain/device_discovery/entities/device_connection_state';
 import type { DeviceConnectionStateUpdate } from '../../domain/device_discovery/entities/device_connection_state_update';
 import type { Connect } from '../../domain/device_discovery/usecases/connect';
@@ -23,7 +24,7 @@ import { recordText } from './record_text';
  * The app's one meter session: connects to a chosen meter, has it synchronised,
  * publishes every new meter state, forwards the two settings and disconnects. An
  * attempt that fails (no answer, failed write, bad answer, connection or notification
- * error) releases the connection and ends in `DeviceStateNotConnected` with the reason.
+ * error, no connection within the time limit) releases the connection and ends in `DeviceStateNotConnected` with the reason.
  */
 export class DeviceCubit extends Cubit<DeviceState> {
   private connection: Subscription | null = null;
@@ -54,7 +55,11 @@ export class DeviceCubit extends Cubit<DeviceState> {
     this.meterStates = null;
     const connection = this.connect.call(new ConnectParams(deviceId)).subscribe({
       next: (update) => this.onConnectionUpdate(update, attempt),
-      error: () => void this.fail(attempt, MeterLinkProblem.linkError),
+      error: (error: unknown) =>
+        void this.fail(
+          attempt,
+          error instanceof ConnectTimeoutError ? MeterLinkProblem.connectTimedOut : MeterLinkProblem.linkError,
+        ),
     });
     // An update delivered while subscribing may already have ended this attempt.
     if (attempt === this.attempt && !connection.closed) this.connection = connection;

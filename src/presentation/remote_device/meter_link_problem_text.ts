@@ -12,5 +12,7 @@ export function meterLinkProblemText(problem: MeterLinkProblem, language: Langua
       return language.meterLinkBadAnswerText;
     case MeterLinkProblem.linkError:
       return language.meterLinkConnectionFailedText;
+    case MeterLinkProblem.connectTimedOut:
+      return language.meterLinkConnectTimedOutText;
   }
 }

@@ -9,6 +9,8 @@ const english = {
   backLabel: 'Back',
   backupDataLabel: 'Back up data',
   backupDataSubtitle: 'Save all places and readings in one file',
+  backupFailedStorageFullText:
+    'The backup could not be made: storage is full. Free some space on the phone, then try again.',
   backupFailedText: 'The backup could not be made.',
   backupRunningText: 'Making the backup…',
   barrierDismissLabel: 'Dismissible Dialog',
@@ -103,6 +105,8 @@ const english = {
   insightsWithoutValueLabel: 'Without a value',
   loadingLabel: 'Loading',
   meterLinkBadAnswerText: "The meter's answer could not be read. Please connect again.",
+  meterLinkConnectTimedOutText:
+    'The meter could not be reached. Check that it is switched on and close by, then connect again.',
   meterLinkConnectionFailedText: 'The connection to the meter failed. Please connect again.',
   meterLinkNoAnswerText: 'The meter did not answer. Check that it is switched on and close by, then connect again.',
   meterLinkWriteFailedText: 'The app could not send a request to the meter. Please connect again.',
@@ -148,6 +152,13 @@ const english = {
   probeTypeTemperatureLabel: 'Temperature probe',
   readingsLabel: 'Readings',
   reloadLabel: 'Reload',
+  restoreBadDateText:
+    'This backup holds dates in a form this app does not save, so it cannot be restored. Your data is unchanged.',
+  restoreBadPictureText:
+    'This backup holds a store picture that is not saved as a picture, so it cannot be restored. Your data is unchanged.',
+  restoreBadValueText:
+    'This backup holds values this app does not save (such as an unknown crop type), so it cannot be restored. Your data is unchanged.',
+  restoreCheckingText: 'Checking the backup…',
   restoreConfirmLabel: 'Restore',
   restoreConfirmText: 'The places and readings of this backup replace all places and readings in the app.',
   restoreConfirmTitle: 'Restore this backup?',
@@ -155,12 +166,24 @@ const english = {
   restoreDataLabel: 'Restore from a backup',
   restoreDataSubtitle: 'Replace all places and readings with those of a backup file',
   restoreDoneText: 'The backup has been restored.',
+  restoreFailedStorageFullText:
+    'The backup could not be restored: storage is full. Free some space on the phone, then try again. Your data is unchanged.',
   restoreFailedText: 'The backup could not be restored. Your data is unchanged.',
   restoreForeignText: 'This database does not come from this app. Your data is unchanged.',
+  restoreLongNameText:
+    'This backup holds a name longer than 100 characters, so it cannot be restored. Your data is unchanged.',
+  restoreLongNotesText:
+    'This backup holds notes longer than 500 characters, so it cannot be restored. Your data is unchanged.',
+  restoreMissingValueText:
+    'This backup lacks values that every place and reading must have (such as a date), so it cannot be restored. Your data is unchanged.',
   restoreNewerText:
     'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
   restoreNotBackupText: 'This file is not a backup of this app. Your data is unchanged.',
+  restoreNotTablesText:
+    'This file is not a backup made by this app: its places or readings are not stored as tables. Your data is unchanged.',
   restoreRunningText: 'Restoring the backup…',
+  restoreTooSlowText:
+    'Checking this file took too long, so it was stopped. It is not a backup this app can restore. Your data is unchanged.',
   samplePointIndexLabel: (index: string): string => `Sample point ${index}`,
   saveFailedStorageFullText: 'Not saved: storage is full. Free some space on the phone, then try again.',
   saveFailedText: 'Not saved: the data could not be written. Please try again.',
@@ -209,6 +232,8 @@ const english = {
   storeSubAddGalleryLabel: 'Gallery',
   storeSubAddPictureSourceLabel: 'Picture source',
   storeSubAddRemoveLabel: 'Remove',
+  storeSubAddWillPopDialogContent:
+    'The picture and the markers are not saved. Do you really want to leave without saving?',
   storeSubSelectExplanationText:
     'Please select the point you would like to add samples to. Points that are highlighted do already have a newly added sample point.',
   storeSubSelectLabel: 'Select sample point',

@@ -67,6 +67,10 @@ export class LanguageService implements MessageTable {
     return this.text('backupDataSubtitle');
   }
 
+  get backupFailedStorageFullText(): string {
+    return this.text('backupFailedStorageFullText');
+  }
+
   get backupFailedText(): string {
     return this.text('backupFailedText');
   }
@@ -436,6 +440,10 @@ export class LanguageService implements MessageTable {
     return this.text('meterLinkBadAnswerText');
   }
 
+  get meterLinkConnectTimedOutText(): string {
+    return this.text('meterLinkConnectTimedOutText');
+  }
+
   get meterLinkConnectionFailedText(): string {
     return this.text('meterLinkConnectionFailedText');
   }
@@ -608,6 +616,22 @@ export class LanguageService implements MessageTable {
     return this.text('readingsLabel');
   }
 
+  get restoreBadDateText(): string {
+    return this.text('restoreBadDateText');
+  }
+
+  get restoreBadPictureText(): string {
+    return this.text('restoreBadPictureText');
+  }
+
+  get restoreBadValueText(): string {
+    return this.text('restoreBadValueText');
+  }
+
+  get restoreCheckingText(): string {
+    return this.text('restoreCheckingText');
+  }
+
   get restoreConfirmLabel(): string {
     return this.text('restoreConfirmLabel');
   }
@@ -636,12 +660,28 @@ export class LanguageService implements MessageTable {
     return this.text('restoreDoneText');
   }
 
+  get restoreFailedStorageFullText(): string {
+    return this.text('restoreFailedStorageFullText');
+  }
+
   get restoreFailedText(): string {
     return this.text('restoreFailedText');
   }
 
   get restoreForeignText(): string {
     return this.text('restoreForeignText');
+  }
+
+  get restoreLongNameText(): string {
+    return this.text('restoreLongNameText');
+  }
+
+  get restoreLongNotesText(): string {
+    return this.text('restoreLongNotesText');
+  }
+
+  get restoreMissingValueText(): string {
+    return this.text('restoreMissingValueText');
   }
 
   get restoreNewerText(): string {
@@ -652,6 +692,10 @@ export class LanguageService implements MessageTable {
     return this.text('restoreNotBackupText');
   }
 
+  get restoreNotTablesText(): string {
+    return this.text('restoreNotTablesText');
+  }
+
   get restoreRunningText(): string {
     return this.text('restoreRunningText');
   }
@@ -659,6 +703,10 @@ export class LanguageService implements MessageTable {
   /** "Sample point " + index; integers in decimal, callers pass "" when there is no index. */
   get reloadLabel(): string {
     return this.text('reloadLabel');
+  }
+
+  get restoreTooSlowText(): string {
+    return this.text('restoreTooSlowText');
   }
 
   samplePointIndexLabel(index: unknown): string {
@@ -827,6 +875,10 @@ export class LanguageService implements MessageTable {
 
   get storeSubAddRemoveLabel(): string {
     return this.text('storeSubAddRemoveLabel');
+  }
+
+  get storeSubAddWillPopDialogContent(): string {
+    return this.text('storeSubAddWillPopDialogContent');
   }
 
   get storeSubSelectExplanationText(): string {

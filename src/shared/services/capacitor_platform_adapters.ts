@@ -12,6 +12,7 @@ import { CapacitorFileStorage } from '../../platform/files/capacitor_file_storag
 import { CapacitorShareSheet } from '../../platform/share/capacitor_share_sheet';
 import { CapacitorImagePicker } from '../../platform/image_picker/capacitor_image_picker';
 import { CapacitorPictureDecoder } from '../../platform/picture_decoder/capacitor_picture_decoder';
+import { CapacitorPictureScaler } from '../../platform/picture_scaler/capacitor_picture_scaler';
 import { CapacitorPlatformCapabilities } from '../../platform/capabilities/capacitor_platform_capabilities';
 import { CapacitorFilePicker } from '../../platform/file_picker/capacitor_file_picker';
 import { CapacitorPersistentStorage } from '../../platform/persistent_storage/capacitor_persistent_storage';
@@ -30,9 +31,10 @@ export function capacitorPlatformAdapters(): PlatformAdapters {
     systemBackButton: () => new CapacitorSystemBackButton(),
     bleClient: () => new CapacitorBleClient(),
     files: () => new CapacitorFileStorage(),
-    shareSheet: () => new CapacitorShareSheet(),
+    shareSheet: (files) => new CapacitorShareSheet(files),
     imagePicker: () => new CapacitorImagePicker(),
     pictureDecoder: () => new CapacitorPictureDecoder(),
+    pictureScaler: () => new CapacitorPictureScaler(),
     capabilities: () => new CapacitorPlatformCapabilities(),
     appUpdates: () => new NoAppUpdates(),
     filePicker: () => new CapacitorFilePicker(),

@@ -10,6 +10,7 @@ import { StoreRepositoryImpl } from '../../data/storage/repositories/store_repos
 import { StoreRepository } from '../../domain/storage/repositories/store_repository';
 import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
 import { DeleteSubStores } from '../../domain/storage/usecases/delete_sub_stores';
+import { ReplaceSubStores } from '../../domain/storage/usecases/replace_sub_stores';
 import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
 import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
 import { LoadStorePicture } from '../../domain/storage/usecases/load_store_picture';
@@ -92,6 +93,7 @@ import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/
 import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import { PictureScaler } from '../../platform/picture_scaler/picture_scaler';
 import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
@@ -106,6 +108,7 @@ import { CreateBackup } from '../../domain/storage/usecases/create_backup';
 import { PickBackup } from '../../domain/storage/usecases/pick_backup';
 import { RestoreBackup } from '../../domain/storage/usecases/restore_backup';
 import { CancelRestore } from '../../domain/storage/usecases/cancel_restore';
+import { RemoveBackupCopies } from '../../domain/storage/usecases/remove_backup_copies';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { WorkerDatabaseConnection } from '../../data/storage/datasources/worker_database_connection';
 import { databaseFileName } from '../../data/storage/datasources/app_database';
@@ -155,6 +158,7 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(ShareSheet, () => platform.shareSheet(sl.get(FileStorage)));
   sl.registerLazySingleton(ImagePicker, platform.imagePicker);
   sl.registerLazySingleton(PictureDecoder, platform.pictureDecoder);
+  sl.registerLazySingleton(PictureScaler, platform.pictureScaler);
   sl.registerLazySingleton(PlatformCapabilities, platform.capabilities);
   sl.registerLazySingleton(AppUpdates, platform.appUpdates);
   sl.registerLazySingleton(FilePicker, platform.filePicker);
@@ -180,6 +184,7 @@ function registerAbout(sl: ServiceLocator): void {
   sl.registerLazySingleton(PickBackup, () => new PickBackup(sl.get(BackupRepository)));
   sl.registerLazySingleton(RestoreBackup, () => new RestoreBackup(sl.get(BackupRepository)));
   sl.registerLazySingleton(CancelRestore, () => new CancelRestore(sl.get(BackupRepository)));
+  sl.registerLazySingleton(RemoveBackupCopies, () => new RemoveBackupCopies(sl.get(BackupRepository)));
   sl.registerLazySingleton(
     BackupRepository,
     () => new BackupRepositoryImpl(sl.get(AppDatabase), sl.get(FileStorage), sl.get(ShareSheet), sl.get(FilePicker)),
@@ -234,12 +239,10 @@ function registerStores(sl: ServiceLocator): void {
     StoreSubAddCubit,
     () => new StoreSubAddCubit(sl.get(AddFieldOrStore), sl.get(AddSubStores), sl.get(EditFieldOrStore)),
   );
-  sl.registerFactory(
-    StoreSubEditCubit,
-    () => new StoreSubEditCubit(sl.get(EditFieldOrStore), sl.get(DeleteSubStores), sl.get(AddSubStores)),
-  );
+  sl.registerFactory(StoreSubEditCubit, () => new StoreSubEditCubit(sl.get(ReplaceSubStores)));
   sl.registerFactory(StoresListCubit, () => new StoresListCubit(sl.get(LoadStoresList), sl.get(DeleteFieldOrStore)));
   sl.registerLazySingleton(DeleteSubStores, () => new DeleteSubStores(sl.get(StoreRepository)));
+  sl.registerLazySingleton(ReplaceSubStores, () => new ReplaceSubStores(sl.get(StoreRepository)));
   sl.registerFactory(LoadStoresList, () => new LoadStoresList(sl.get(StoreRepository)));
   sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));

@@ -11,6 +11,7 @@ import type { PackageInfoPort } from '../../platform/app_info/package_info_port'
 import type { PermissionsPort } from '../../platform/permissions/permissions_port';
 import type { PersistentStorage } from '../../platform/persistent_storage/persistent_storage';
 import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import type { PictureScaler } from '../../platform/picture_scaler/picture_scaler';
 import type { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import type { SystemBackButton } from '../../platform/system_back/system_back_button';
@@ -33,6 +34,7 @@ export interface PlatformAdapters {
   readonly shareSheet: (files: FileStorage) => ShareSheet;
   readonly imagePicker: () => ImagePicker;
   readonly pictureDecoder: () => PictureDecoder;
+  readonly pictureScaler: () => PictureScaler;
   readonly capabilities: () => PlatformCapabilities;
   readonly appUpdates: () => AppUpdates;
   readonly filePicker: () => FilePicker;

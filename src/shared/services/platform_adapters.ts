@@ -18,6 +18,7 @@ import { BrowserFileStorage } from '../../platform/files/browser_file_storage';
 import { BrowserShareSheet } from '../../platform/share/browser_share_sheet';
 import { BrowserImagePicker } from '../../platform/image_picker/browser_image_picker';
 import { BrowserPictureDecoder } from '../../platform/picture_decoder/browser_picture_decoder';
+import { CanvasPictureScaler } from '../../platform/picture_scaler/canvas_picture_scaler';
 import type { AppUpdates } from '../../platform/app_updates/app_updates';
 import { BrowserAppUpdates } from '../../platform/app_updates/browser_app_updates';
 import { NoAppUpdates } from '../../platform/app_updates/no_app_updates';
@@ -98,6 +99,7 @@ export function browserPlatformAdapters(): PlatformAdapters {
     shareSheet: (files) => new BrowserShareSheet(files),
     imagePicker: () => new BrowserImagePicker(),
     pictureDecoder: () => new BrowserPictureDecoder(),
+    pictureScaler: () => new CanvasPictureScaler(),
     capabilities: browserCapabilities,
     appUpdates: browserAppUpdates,
     filePicker: () => new BrowserFilePicker(),

@@ -34,6 +34,7 @@ import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_st
 import { AssetBundle } from '../../platform/assets/asset_bundle';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
+import { PictureScaler } from '../../platform/picture_scaler/picture_scaler';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
 import { ScreenLoading } from '../../presentation/shared/widgets/screen_loading';
 import { DismissibleDialog } from '../navigation/dismissible_dialog';
@@ -176,7 +177,12 @@ export function withStateHolder<T extends Closable>(
 
 /** The platform services of the sub-store placement editor. */
 function placementServices(): PlacementServices {
-  return { assets: sl.get(AssetBundle), imagePicker: sl.get(ImagePicker), pictureDecoder: sl.get(PictureDecoder) };
+  return {
+    assets: sl.get(AssetBundle),
+    imagePicker: sl.get(ImagePicker),
+    pictureDecoder: sl.get(PictureDecoder),
+    pictureScaler: sl.get(PictureScaler),
+  };
 }
 
 /** The page for a name no row builds: "ERROR: " and the route settings. */

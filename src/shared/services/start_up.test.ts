@@ -16,6 +16,7 @@ import { FakeFileStorage } from '../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
 import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_decoder';
+import { FakePictureScaler } from '../../platform/picture_scaler/fake_picture_scaler';
 import { FakeAppUpdates } from '../../platform/app_updates/fake_app_updates';
 import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import { startUp } from './start_up';
@@ -41,6 +42,7 @@ function platform(config: string | undefined, canReachMeter = true) {
       shareSheet: () => new FakeShareSheet(),
       imagePicker: () => new FakeImagePicker(),
       pictureDecoder: () => new FakePictureDecoder(),
+      pictureScaler: () => new FakePictureScaler(),
       capabilities: () => new FakePlatformCapabilities(canReachMeter),
       appUpdates: () => new FakeAppUpdates(),
       filePicker: () => new FakeFilePicker(),

@@ -119,6 +119,28 @@ describe('FrameAssembler, cases', () => {
     expect(assemble(notifications)).toEqual(expected.map(hex));
   });
 
+  it.each<[string, number, number]>([
+    ['"/" as its tens', 0x2f, 0x39],
+    ['":" as its tens', 0x3a, 0x30],
+    ['"/" as its ones', 0x30, 0x2f],
+    ['":" as its ones', 0x39, 0x3a],
+  ])('skips everything after a header with %s until the next start byte', (_case, tens, ones) => {
+    // Read as digits, each would ask for a frame of 6 or 107 bytes, which the filler completes.
+    const filler = new Uint8Array(120).fill(0x41);
+    const broken = concat([Uint8Array.of(0xff, 0x44, 0x31, tens, ones), filler]);
+    expect(assemble([broken, reading])).toEqual([hex(reading)]);
+    expect(assemble([concat([broken, reading])])).toEqual([hex(reading)]);
+  });
+
+  it('keeps every byte of a frame with the longest payload, 99 characters', () => {
+    const longest = frame(Request.data, '1'.repeat(99));
+    expect(assemble([longest])).toEqual([hex(longest)]);
+    expect(assemble([longest.subarray(0, 50), concat([longest.subarray(50), reading])])).toEqual([
+      hex(longest),
+      hex(reading),
+    ]);
+  });
+
   it('hands out copies that later notifications do not change', () => {
     const assembler = new FrameAssembler();
     const [first] = assembler.push(reading);

@@ -29,6 +29,149 @@ async function fileOf(sql: readonly string[]): Promise<Uint8Array<ArrayBuffer>> 
 
 const version2Tables = [createStoresTableSql, createSamplePointsTableSql, 'PRAGMA user_version = 2;'];
 
+/** One place and one reading, each value as the app writes it; `changes` swaps in hostile ones. */
+function wellFormed(changes: { store?: Record<string, string>; point?: Record<string, string> } = {}): string[] {
+  const store = {
+    id: '1',
+    created_at: '1700000000',
+    is_field: '0',
+    name: "'Barn'",
+    notes: "'dry'",
+    image_bytes: "x'89504e47'",
+    ...changes.store,
+  };
+  const point = {
+    id: '1',
+    store_id: '1',
+    created_at: '1700000100',
+    temperature: '21.5',
+    moisture: '14.25',
+    crop_type: '1',
+    probe_type: '2',
+    is_bale_measurement: '0',
+    ...changes.point,
+  };
+  const insert = (table: string, row: Record<string, string>) =>
+    `INSERT INTO "${table}" (${Object.keys(row)
+      .map((column) => `"${column}"`)
+      .join(', ')}) VALUES (${Object.values(row).join(', ')});`;
+  return [insert('stores_table', store), insert('sample_points_table', point)];
+}
+
+/** Our two tables without their NOT NULL and CHECK rules, as a crafted file may declare them. */
+const looseTables = [
+  createStoresTableSql.replace(' CHECK ("is_field" IN (0, 1))', '').replaceAll(' NOT NULL', ''),
+  createSamplePointsTableSql.replace(' CHECK ("is_bale_measurement" IN (0, 1))', '').replaceAll(' NOT NULL', ''),
+  'PRAGMA user_version = 2;',
+];
+
+/** Our two tables with every column of type ANY, so that values keep the storage class they are given. */
+const untypedTables = looseTables.map((sql) => sql.replace(/ (INTEGER|REAL|TEXT|BLOB)\b(?! PRIMARY)/g, ' ANY '));
+
+/** A view in place of a table, with the table's columns, reading `rows` (with no end when unbounded). */
+function viewOfStores(rows: number | undefined): string {
+  const limit = rows === undefined ? '' : ` LIMIT ${rows}`;
+  return `CREATE VIEW "stores_table" AS WITH RECURSIVE "n"("i") AS (SELECT 1 UNION ALL SELECT "i" + 1 FROM "n"${limit}) SELECT "i" AS "id", NULL AS "store_id", 1 AS "created_at", 1 AS "is_field", 'Field' AS "name", NULL AS "notes", NULL AS "temperature_threshold", NULL AS "moisture_threshold", NULL AS "is_sample_point_measurement", NULL AS "index", NULL AS "image_bytes", NULL AS "pos_x", NULL AS "pos_y" FROM "n";`;
+}
+
+/** Files a person could craft: each holds values, or objects, that the app could not read back after a restore. */
+const hostileFiles: ReadonlyArray<{
+  what: string;
+  reason: RestoreRefusal;
+  file: () => Promise<Uint8Array<ArrayBuffer>>;
+}> = [
+  {
+    what: "a place created 'yesterday'",
+    reason: 'badDate',
+    file: () => fileOf([...untypedTables, ...wellFormed({ store: { created_at: "'yesterday'" } })]),
+  },
+  {
+    what: 'a reading dated beyond the dates JavaScript has',
+    reason: 'badDate',
+    file: () => fileOf([...version2Tables, ...wellFormed({ point: { created_at: '9000000000000' } })]),
+  },
+  {
+    what: 'a reading dated with a fraction of a second',
+    reason: 'badDate',
+    file: () => fileOf([...version2Tables, ...wellFormed({ point: { created_at: '1700000000.5' } })]),
+  },
+  {
+    what: 'a picture stored as text',
+    reason: 'badPicture',
+    file: () => fileOf([...version2Tables, ...wellFormed({ store: { image_bytes: "'iVBORw0KGgo='" } })]),
+  },
+  {
+    what: 'a name of 5,000 characters',
+    reason: 'longName',
+    file: () => fileOf([...version2Tables, ...wellFormed({ store: { name: "printf('%.5000c', 'x')" } })]),
+  },
+  {
+    what: 'a name of 51 four-byte characters (102 UTF-16 code units)',
+    reason: 'longName',
+    file: () => fileOf([...version2Tables, ...wellFormed({ store: { name: `'${'🌾'.repeat(51)}'` } })]),
+  },
+  {
+    what: 'notes of 20,000 characters',
+    reason: 'longNotes',
+    file: () => fileOf([...version2Tables, ...wellFormed({ store: { notes: "printf('%.20000c', 'n')" } })]),
+  },
+  {
+    what: 'a name stored as a number',
+    reason: 'badValue',
+    file: () => fileOf([...untypedTables, ...wellFormed({ store: { name: '42' } })]),
+  },
+  {
+    what: 'a reading without its date (NOT NULL broken)',
+    reason: 'missingValue',
+    file: () => fileOf([...looseTables, ...wellFormed({ point: { created_at: 'NULL' } })]),
+  },
+  {
+    what: 'a place that is a field 7 times (CHECK broken)',
+    reason: 'badValue',
+    file: () => fileOf([...looseTables, ...wellFormed({ store: { is_field: '7' } })]),
+  },
+  {
+    what: 'a moisture stored as text',
+    reason: 'badValue',
+    file: () => fileOf([...version2Tables, ...wellFormed({ point: { moisture: "'wet'" } })]),
+  },
+  {
+    what: 'a temperature stored as a blob',
+    reason: 'badValue',
+    file: () => fileOf([...version2Tables, ...wellFormed({ point: { temperature: "x'0000'" } })]),
+  },
+  {
+    what: 'two places with the same id',
+    reason: 'damaged',
+    file: () =>
+      fileOf([
+        ...looseTables.map((sql) => sql.replaceAll(' PRIMARY KEY AUTOINCREMENT', '')),
+        ...wellFormed(),
+        ...wellFormed().slice(0, 1),
+      ]),
+  },
+  {
+    what: 'the places as an endless view',
+    reason: 'notTables',
+    file: () => fileOf([viewOfStores(undefined), createSamplePointsTableSql, 'PRAGMA user_version = 2;']),
+  },
+  {
+    what: 'the places as a view of 2,000,000 rows',
+    reason: 'notTables',
+    file: () => fileOf([viewOfStores(2_000_000), createSamplePointsTableSql, 'PRAGMA user_version = 2;']),
+  },
+  {
+    what: 'an extra generated column',
+    reason: 'foreignLayout',
+    file: () =>
+      fileOf([
+        createStoresTableSql.replace(');', ', "extra" INTEGER GENERATED ALWAYS AS ("id" * 2) VIRTUAL);'),
+        createSamplePointsTableSql,
+        'PRAGMA user_version = 2;',
+      ]),
+  },
+];
+
 /** The source phone: a field, a store whose sub-store was inserted before it, a picture, readings, and a used-up id. */
 async function sourcePhone(): Promise<{ memory: InMemoryDatabase; database: AppDatabase }> {
   const memory = await InMemoryDatabase.create();
@@ -123,6 +266,21 @@ describe('backup and restore', () => {
     ).toEqual([[8, 3, 12.5, 'real', -1]]);
   });
 
+  it('restores whole numbers kept as reals by a file without column types, as the integers the app reads', async () => {
+    const typeless = looseTables.map((sql) => sql.replace(/ (INTEGER|REAL|TEXT|BLOB)\b(?! PRIMARY)/g, ''));
+    const file = await fileOf([
+      ...typeless,
+      ...wellFormed({ store: { created_at: '1700000000.0', is_field: '1.0' }, point: { crop_type: '3.0' } }),
+    ]);
+    expect(await target.database.prepareRestore(file)).toMatchObject({ places: 1, readings: 1 });
+    await target.database.applyRestore();
+    expect(
+      target.memory.db.selectArrays(
+        'SELECT typeof("s"."created_at"), "s"."is_field", typeof("p"."crop_type"), "p"."crop_type" FROM "stores_table" AS "s" JOIN "sample_points_table" AS "p" ON "p"."store_id" = "s"."id"',
+      ),
+    ).toEqual([['integer', 1, 'integer', 3]]);
+  });
+
   it('forgets a checked file on cancel: nothing changes and nothing is left to apply', async () => {
     const before = everything(target.memory);
     await target.database.prepareRestore(await source.database.backup());
@@ -203,7 +361,7 @@ describe('backup and restore', () => {
         },
         {
           what: 'a crop type the app does not know',
-          reason: 'damaged',
+          reason: 'badValue',
           file: () =>
             fileOf([
               ...version2Tables,
@@ -211,6 +369,7 @@ describe('backup and restore', () => {
               `INSERT INTO "sample_points_table" ("store_id", "created_at", "crop_type", "probe_type") VALUES (1, 1, 18, 0);`,
             ]),
         },
+        ...hostileFiles,
       ];
 
     it.each(cases)('$what: $reason', async ({ reason, file }) => {
@@ -227,19 +386,43 @@ describe('backup and restore', () => {
     });
   });
 
-  it('keeps the current data whole when the replacement fails half-way', async () => {
-    // Same columns, but without the CHECK that the app's table has: the copy of the second row fails.
-    const loose = await fileOf([
-      createStoresTableSql.replace(' CHECK ("is_field" IN (0, 1))', ''),
-      createSamplePointsTableSql,
-      `INSERT INTO "stores_table" ("id", "created_at", "is_field") VALUES (1, 1, 1), (2, 1, 7);`,
-      'PRAGMA user_version = 2;',
-    ]);
+  it('keeps the current data whole when the replacement fails half-way for want of room', async () => {
+    const bytes = await source.database.backup();
+    await target.database.prepareRestore(bytes);
     const before = everything(target.memory);
-    await target.database.prepareRestore(loose);
-    await expect(target.database.applyRestore()).rejects.toThrow(/CHECK constraint failed/);
+    // No page beyond those the data takes now: the copy of the picture cannot be written.
+    const pages = Number(target.memory.db.selectValue('PRAGMA page_count'));
+    target.memory.db.exec(`PRAGMA max_page_count = ${pages}`);
+    await expect(target.database.applyRestore()).rejects.toThrow(/SQLITE_FULL/);
     expect(everything(target.memory)).toEqual(before);
     expect(target.memory.sqlite3.capi.sqlite3_get_autocommit(target.memory.db)).not.toBe(0);
+  });
+
+  it('stops a check that runs past its time limit, and the data stays as it was', async () => {
+    // Every row's CHECK rule makes the integrity check write out 400 KB of text (about half a
+    // minute for the whole file here); otherwise the file is sound. The rule is
+    // written into the schema afterwards, as a crafted file would have it, not checked on insert.
+    const slowCheck = ' CHECK (length(hex(zeroblob(200000))) > 0 AND "is_field" IN (0, 1))';
+    const slow = await fileOf([
+      ...version2Tables,
+      `WITH RECURSIVE "n"("i") AS (SELECT 1 UNION ALL SELECT "i" + 1 FROM "n" LIMIT 50000) INSERT INTO "stores_table" ("id", "created_at", "is_field") SELECT "i", 1, 1 FROM "n";`,
+      'PRAGMA writable_schema = ON;',
+      `UPDATE sqlite_schema SET "sql" = '${createStoresTableSql.replace(' CHECK ("is_field" IN (0, 1))', slowCheck).replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').replace(/;$/, '')}' WHERE "name" = 'stores_table';`,
+    ]);
+    const memory = (await targetPhone()).memory;
+    const quick = memory.open(100);
+    const before = everything(memory);
+    const error = await quick.prepareRestore(slow).catch((thrown: unknown) => thrown);
+    expect(RestoreRefusedError.reasonOf(error)).toBe('tooSlow');
+    expect(everything(memory)).toEqual(before);
+    expect(attachedNames(memory)).toEqual(['main']);
+    // The connection works as before: the limit holds only during a check.
+    expect(await quick.prepareRestore(await source.database.backup())).toMatchObject({ places: 3, readings: 2 });
+    expect(
+      memory.db.selectValue(
+        'WITH RECURSIVE "n"("i") AS (SELECT 1 UNION ALL SELECT "i" + 1 FROM "n" LIMIT 300000) SELECT count(*) FROM "n"',
+      ),
+    ).toBe(300000);
   });
 
   it('opens a backup last written in WAL mode', async () => {

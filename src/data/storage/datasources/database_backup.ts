@@ -1,5 +1,6 @@
 import type { EngineHandle } from './engine_handle';
-import { RestoreRefusedError } from './restore_refused_error';
+import { firstProblemSql, longTextCandidatesSql, textLimits } from './incoming_rules';
+import { isRestoreRefusal, RestoreRefusedError } from './restore_refused_error';
 import type { SqlRunner } from './sql_runner';
 
 /** What a checked backup file holds, for the user's confirmation. */
@@ -92,17 +93,25 @@ function isCorruption(error: unknown): boolean {
   return error instanceof Error && /SQLITE_(CORRUPT|NOTADB|IOERR)|malformed|not a database/i.test(error.message);
 }
 
+/** How long the check of one file may take: a crafted file must not hold the worker for good. */
+export const defaultCheckTimeLimitMs = 30_000;
+
+// The progress handler runs every this many virtual machine steps (well under a millisecond).
+const progressSteps = 10_000;
+
 /**
  * Attaches `bytes` as `incomingSchema` (in memory: the file is never opened in place)
- * and checks it: integrity, the tables and columns of version 1 or 2, readable
- * enumeration values and foreign keys. Nothing of the main database is touched; on a
- * refusal the copy is detached again.
+ * and checks it: integrity, ordinary tables with the columns of version 1 or 2, and
+ * every row's values as the app writes and reads them. Nothing of the main database is
+ * touched; on a refusal the copy is detached again. The schema of the file is never
+ * trusted, and the check stops with `tooSlow` after `timeLimitMs`.
  */
 export function attachAndCheck(
   handle: EngineHandle,
   db: SqlRunner,
   bytes: Uint8Array,
   schemaVersion: number,
+  timeLimitMs = defaultCheckTimeLimitMs,
 ): RestoreSummary {
   checkHeader(bytes);
   const copy = bytes.slice();
@@ -110,12 +119,33 @@ export function attachAndCheck(
   if (copy[18] === 2) copy[18] = 1;
   if (copy[19] === 2) copy[19] = 1;
   detachIncoming(db);
+  // Functions and virtual tables named in the file's schema (views, triggers, CHECK
+  // rules, indexes) run only when SQLite marks them harmless. The main schema needs none.
+  db.exec('PRAGMA trusted_schema = OFF;');
   db.exec(`ATTACH ':memory:' AS "${incomingSchema}"`);
+  const { capi } = handle.sqlite3;
+  const deadline = performance.now() + timeLimitMs;
+  let outOfTime = false;
+  const stopWatch = (): void => void capi.sqlite3_progress_handler(handle.db, 0, 0, 0);
+  capi.sqlite3_progress_handler(
+    handle.db,
+    progressSteps,
+    () => {
+      outOfTime = performance.now() > deadline;
+      return outOfTime ? 1 : 0;
+    },
+    0,
+  );
   try {
     deserialize(handle, copy);
-    return check(db, schemaVersion);
+    const summary = check(db, schemaVersion);
+    stopWatch();
+    return summary;
   } catch (error) {
+    // Before the detach, which a handler past its deadline would interrupt too.
+    stopWatch();
     detachIncoming(db);
+    if (outOfTime) throw new RestoreRefusedError('tooSlow');
     if (error instanceof RestoreRefusedError) throw error;
     if (isCorruption(error)) throw new RestoreRefusedError('damaged');
     throw error;
@@ -137,25 +167,57 @@ function deserialize(handle: EngineHandle, bytes: Uint8Array): void {
   if (rc !== 0) throw new Error(`${capi.sqlite3_js_rc_str(rc)}: the file could not be read`);
 }
 
+/** The kind of the schema object `name` of the copy ("table", "view", "virtual", …), or undefined. */
+function objectType(db: SqlRunner, name: string): string | undefined {
+  const type = db.selectValue('SELECT "type" FROM pragma_table_list WHERE "schema" = ? AND "name" = ? COLLATE NOCASE', [
+    incomingSchema,
+    name,
+  ]);
+  return typeof type === 'string' ? type : undefined;
+}
+
 function check(db: SqlRunner, schemaVersion: number): RestoreSummary {
   const schema = `"${incomingSchema}"`;
   const integrity = db.selectRows(`PRAGMA ${schema}.integrity_check;`).map((row) => String(row[0]));
   if (integrity.length !== 1 || integrity[0] !== 'ok') throw new RestoreRefusedError('damaged');
   const version = Number(db.selectValue(`PRAGMA ${schema}.user_version;`));
   if (version > schemaVersion) throw new RestoreRefusedError('newerVersion');
+  const rowIdAliases = new Set<string>();
   for (const [table, columns] of Object.entries(expectedColumns)) {
-    const found = db
-      .selectRows('SELECT "name" FROM pragma_table_info(?, ?) ORDER BY "cid"', [table, incomingSchema])
-      .map((row) => String(row[0]));
-    if (found.join('\n') !== columns.join('\n')) throw new RestoreRefusedError('foreignLayout');
+    const type = objectType(db, table);
+    if (type === undefined) throw new RestoreRefusedError('foreignLayout');
+    // A view (endless or made up) or a virtual table reads like a table but holds no rows of its own.
+    if (type !== 'table') throw new RestoreRefusedError('notTables');
+    // Hidden and generated columns count: their values are computed on every read.
+    const found = db.selectRows(
+      'SELECT "name", "hidden", "pk", upper("type") FROM pragma_table_xinfo(?, ?) ORDER BY "cid"',
+      [table, incomingSchema],
+    );
+    const names = found.map((row) => (row[1] === 0 ? String(row[0]) : '\0hidden'));
+    if (names.join('\n') !== columns.join('\n')) throw new RestoreRefusedError('foreignLayout');
+    const keys = found.filter((row) => row[2] !== 0);
+    if (keys.length === 1 && keys[0]?.[0] === 'id' && keys[0][3] === 'INTEGER') rowIdAliases.add(table);
   }
+  const sequenceType = objectType(db, 'sqlite_sequence');
+  if (sequenceType !== undefined && sequenceType !== 'table') throw new RestoreRefusedError('notTables');
   if (version < 1) throw new RestoreRefusedError('foreignLayout');
-  // Values the app cannot map to a record would make every list fail after the restore.
-  const unreadable = db.selectValue(
-    `SELECT count(*) FROM ${schema}."sample_points_table" WHERE "crop_type" NOT BETWEEN 0 AND 17 OR "probe_type" NOT BETWEEN 0 AND 4 OR typeof("crop_type") <> 'integer' OR typeof("probe_type") <> 'integer'`,
-  );
-  if (unreadable !== 0) throw new RestoreRefusedError('damaged');
-  if (db.selectRows(`PRAGMA ${schema}.foreign_key_check;`).length > 0) throw new RestoreRefusedError('damaged');
+  // Values the app cannot map to a record would make every list fail after the restore,
+  // and values its table refuses would fail the restore after the user confirmed.
+  for (const table of ['stores_table', 'sample_points_table'] as const) {
+    const rowIdAlias = rowIdAliases.has(table);
+    const problem = db.selectValue(firstProblemSql(schema, table, version, rowIdAlias));
+    if (problem !== undefined) throw new RestoreRefusedError(isRestoreRefusal(problem) ? problem : 'badValue');
+    if (!rowIdAlias) {
+      const duplicates = db.selectValue(`SELECT count(*) - count(DISTINCT "id") FROM ${schema}."${table}"`);
+      if (duplicates !== 0) throw new RestoreRefusedError('damaged');
+    }
+  }
+  for (const row of db.selectRows(longTextCandidatesSql(schema))) {
+    textLimits.forEach(({ max, reason }, column) => {
+      const text = row[column];
+      if (typeof text === 'string' && text.length > max) throw new RestoreRefusedError(reason);
+    });
+  }
   return {
     places: Number(db.selectValue(`SELECT count(*) FROM ${schema}."stores_table"`)),
     readings: Number(db.selectValue(`SELECT count(*) FROM ${schema}."sample_points_table"`)),
@@ -185,7 +247,9 @@ export function replaceFromIncoming(db: SqlRunner): void {
     .replace('"temperature"', 'CAST("temperature" AS REAL)')
     .replace('"moisture"', 'CAST("moisture" AS REAL)');
   const hasSequence =
-    db.selectValue(`SELECT count(*) FROM ${from}.sqlite_schema WHERE "name" = 'sqlite_sequence'`) === 1;
+    db.selectValue(
+      `SELECT count(*) FROM ${from}.sqlite_schema WHERE "name" = 'sqlite_sequence' AND "type" = 'table'`,
+    ) === 1;
   db.transaction(() => {
     // Sub-stores may come before their parent; the references are checked at commit.
     db.exec('PRAGMA defer_foreign_keys = ON;');

@@ -3,6 +3,7 @@ import type { EngineHandle } from './engine_handle';
 import {
   attachAndCheck,
   backupBytes,
+  defaultCheckTimeLimitMs,
   detachIncoming,
   replaceFromIncoming,
   type RestoreSummary,
@@ -138,6 +139,8 @@ export class DatabaseEngine {
   constructor(
     private readonly openConnection: () => Promise<EngineHandle>,
     private readonly migration: DatabaseMigration,
+    /** How long the check of a backup file may run before it is refused. */
+    private readonly checkTimeLimitMs: number = defaultCheckTimeLimitMs,
   ) {}
 
   /** The rows of one query. */
@@ -172,7 +175,7 @@ export class DatabaseEngine {
    */
   async prepareRestore(bytes: Uint8Array): Promise<RestoreSummary> {
     const handle = await this.open();
-    return attachAndCheck(handle, this.runner(handle), bytes, this.migration.schemaVersion);
+    return attachAndCheck(handle, this.runner(handle), bytes, this.migration.schemaVersion, this.checkTimeLimitMs);
   }
 
   /** Replaces all data with the checked file's, in one transaction. */

@@ -35,12 +35,16 @@ export class InMemoryDatabase {
   }
 
   /** A new engine on this connection; it opens (and migrates) on its first request. */
-  engine(migration: DatabaseMigration = appMigration): DatabaseEngine {
-    return new DatabaseEngine(() => Promise.resolve({ sqlite3: this.sqlite3, db: this.db }), migration);
+  engine(migration: DatabaseMigration = appMigration, checkTimeLimitMs?: number): DatabaseEngine {
+    return new DatabaseEngine(
+      () => Promise.resolve({ sqlite3: this.sqlite3, db: this.db }),
+      migration,
+      checkTimeLimitMs,
+    );
   }
 
-  /** A new `AppDatabase` on this connection, as the app would open it. */
-  open(): AppDatabase {
-    return new AppDatabase(new InProcessDatabaseConnection(this.engine()));
+  /** A new `AppDatabase` on this connection, as the app would open it; `checkTimeLimitMs` bounds a restore's check. */
+  open(checkTimeLimitMs?: number): AppDatabase {
+    return new AppDatabase(new InProcessDatabaseConnection(this.engine(appMigration, checkTimeLimitMs)));
   }
 }

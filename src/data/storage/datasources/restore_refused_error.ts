@@ -1,7 +1,37 @@
 /** Why a file cannot be restored; the screen picks its message by this. */
-export type RestoreRefusal = 'notDatabase' | 'damaged' | 'foreignLayout' | 'newerVersion';
+export type RestoreRefusal =
+  | 'notDatabase'
+  | 'damaged'
+  | 'foreignLayout'
+  | 'newerVersion'
+  | 'notTables'
+  | 'missingValue'
+  | 'badValue'
+  | 'badDate'
+  | 'badPicture'
+  | 'longName'
+  | 'longNotes'
+  | 'tooSlow';
 
-const refusals: readonly RestoreRefusal[] = ['notDatabase', 'damaged', 'foreignLayout', 'newerVersion'];
+const refusals: readonly RestoreRefusal[] = [
+  'notDatabase',
+  'damaged',
+  'foreignLayout',
+  'newerVersion',
+  'notTables',
+  'missingValue',
+  'badValue',
+  'badDate',
+  'badPicture',
+  'longName',
+  'longNotes',
+  'tooSlow',
+];
+
+/** Whether `value` names a reason of refusal. */
+export function isRestoreRefusal(value: unknown): value is RestoreRefusal {
+  return refusals.some((reason) => reason === value);
+}
 
 /**
  * A backup file was refused before anything was changed. Only `name` and `message`
@@ -16,6 +46,6 @@ export class RestoreRefusedError extends Error {
   /** The reason of `error`, also one copied back from the worker, or undefined for any other error. */
   static reasonOf(error: unknown): RestoreRefusal | undefined {
     if (!(error instanceof Error) || error.name !== 'RestoreRefusedError') return undefined;
-    return refusals.find((reason) => reason === error.message);
+    return isRestoreRefusal(error.message) ? error.message : undefined;
   }
 }

@@ -33,6 +33,12 @@ export abstract class StoresLocalDataSource {
    * sub-stores. The steps are separate statements, not one transaction.
    */
   abstract updateStore(store: Store): Promise<void>;
+  /**
+   * Rewrites the row of the store's `id` as `updateStore` does and replaces its sub-stores
+   * (their readings go with them) by `subStores`, whose `storeId` must be that `id`: all in
+   * one transaction, so that on any error the store, its sub-stores and readings stay as they were.
+   */
+  abstract replaceSubStores(store: Store, subStores: readonly Store[]): Promise<void>;
   /** Deletes the row; the foreign keys delete its sub-stores and all their readings with it. */
   abstract deleteStore(store: Store): Promise<void>;
   /** Deletes the store's sub-stores, and with them their readings. */

@@ -384,6 +384,41 @@ describe('writes', () => {
   });
 });
 
+describe('replaceSubStores', () => {
+  it('rewrites the store and puts the new sub-stores in place of the old ones, keeping other places', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    const shed = await source.insertStore(pictureStore('Shed'));
+    await source.insertStores([subStore(barn, 1), subStore(barn, 2), subStore(shed, 1)]);
+    for (const sub of await source.getSubStores(barn)) await source.insertSamplePoint(reading(sub, 1));
+    await source.insertSamplePoint(reading(barn, 2));
+
+    await source.replaceSubStores(barn.copyWith({ name: 'Big barn', imageBytes: undefined }), [subStore(barn, 7)]);
+
+    expect(rows('SELECT "name" FROM "stores_table" WHERE "name" IS NOT NULL ORDER BY "id"')).toEqual([
+      ['Big barn'],
+      ['Shed'],
+    ]);
+    expect(await source.getStorePicture(barn)).toEqual(barn.imageBytes);
+    expect((await source.getSubStores(barn)).map((sub) => sub.index)).toEqual([7]);
+    expect((await source.getSubStores(shed)).map((sub) => sub.index)).toEqual([1]);
+    expect(rows('SELECT "store_id", "moisture" FROM "sample_points_table"')).toEqual([[barn.id, 2]]);
+  });
+
+  it('refuses a sub-store of another place before anything is written', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    const shed = await source.insertStore(pictureStore('Shed'));
+    await source.insertStores([subStore(barn, 1)]);
+    await expect(source.replaceSubStores(barn.copyWith({ name: 'Big barn' }), [subStore(shed, 2)])).rejects.toThrow(
+      'is not a sub-store of the store',
+    );
+    expect(rows('SELECT "name", "store_id", "index" FROM "stores_table" ORDER BY "id"')).toEqual([
+      ['Barn', null, null],
+      ['Shed', null, null],
+      [null, barn.id, 1],
+    ]);
+  });
+});
+
 describe('updateStore', () => {
   async function barnWithSubStores(): Promise<Store> {
     const barn = await source.insertStore(pictureStore('Barn'));

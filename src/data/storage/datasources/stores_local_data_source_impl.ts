@@ -92,6 +92,24 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     if (changes === 0) throw new Error(`Update of ${store.toString()} went wrong.`);
   }
 
+  async replaceSubStores(store: Store, subStores: readonly Store[]): Promise<void> {
+    const id = requireId(store);
+    const table = this.database.storesTable;
+    const stranger = subStores.find((subStore) => subStore.storeId !== id);
+    if (stranger !== undefined) throw new Error(`${stranger.toString()} is not a sub-store of the store ${id}`);
+    const current = table.fromRow(single(await this.database.select(table.select('"id" = ?', [id])), table.name, id));
+    let model: Store = StoreModel.fromDomain(store);
+    // List records come without their picture: an edit made from one must not erase it.
+    if (store.imageBytes === undefined) model = model.copyWith({ imageBytes: current.imageBytes });
+    // Every statement is built, and so checked, before any of them is sent; the batch is
+    // one worker message and one transaction.
+    await this.database.batch([
+      table.replace(id, StoreDbExtensions.toColumnValues(model)),
+      { sql: `DELETE FROM "${table.name}" WHERE "store_id" = ?`, params: [id] },
+      ...subStores.map((subStore) => table.insert(StoreDbExtensions.toColumnValues(subStore))),
+    ]);
+  }
+
   async deleteStore(store: Store): Promise<void> {
     await this.database.execute(this.database.storesTable.deleteByIds([requireId(store)]));
   }

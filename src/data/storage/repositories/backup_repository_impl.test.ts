@@ -3,6 +3,7 @@ import { StorageFailure } from '../../../core/failure';
 import { ShareOrigin } from '../../../domain/exporter/entities/share_origin';
 import { BackupContents } from '../../../domain/storage/entities/backup_contents';
 import { RestoreRefusedFailure } from '../../../domain/storage/entities/restore_refused_failure';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import { CreateBackup } from '../../../domain/storage/usecases/create_backup';
 import { FakeFilePicker } from '../../../platform/file_picker/fake_file_picker';
 import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
@@ -30,17 +31,17 @@ async function phone(names: readonly string[]) {
 const origin = new ShareOrigin(10, 20, 30, 40);
 
 describe('BackupRepositoryImpl', () => {
-  it('writes the backup into the temporary directory and shares it; another phone restores it after the check', async () => {
+  it('shares the backup without storing a copy; another phone restores it after the check', async () => {
     const source = await phone(['North', 'South']);
     expect(await source.repository.createBackup('Meter 2024-05-06.sqlite', origin)).toEqual({
       ok: true,
       value: undefined,
     });
-    expect(source.share.shared).toEqual([
-      { path: '/tmp/Meter 2024-05-06.sqlite', anchor: { left: 10, top: 20, right: 40, bottom: 60 } },
+    expect(source.share.sharedBytes.map(({ name, anchor }) => ({ name, anchor }))).toEqual([
+      { name: 'Meter 2024-05-06.sqlite', anchor: { left: 10, top: 20, right: 40, bottom: 60 } },
     ]);
-    const bytes = source.files.files.get('/tmp/Meter 2024-05-06.sqlite');
-    expect(bytes).toBeDefined();
+    expect(source.files.writes).toBe(0);
+    const bytes = source.share.sharedBytes[0]?.bytes;
 
     const target = await phone(['Old']);
     target.picker.answer({ name: 'Meter 2024-05-06.sqlite', bytes: bytes!.slice() });
@@ -75,12 +76,6 @@ describe('BackupRepositoryImpl', () => {
       text: 'no chooser',
     },
     {
-      what: 'the file cannot be written',
-      set: (p: Awaited<ReturnType<typeof phone>>) => void (p.files.writeError = new Error('disk full')),
-      run: (p: Awaited<ReturnType<typeof phone>>) => p.repository.createBackup('b.sqlite', origin),
-      text: 'disk full',
-    },
-    {
       what: 'the share sheet fails',
       set: (p: Awaited<ReturnType<typeof phone>>) => void (p.share.error = new Error('no sheet')),
       run: (p: Awaited<ReturnType<typeof phone>>) => p.repository.createBackup('b.sqlite', origin),
@@ -92,6 +87,46 @@ describe('BackupRepositoryImpl', () => {
     const outcome = await run(p);
     expect(outcome).toEqual({ ok: false, failure: new StorageFailure(text) });
     expect(p.names()).toEqual(['Old']);
+  });
+});
+
+describe('BackupRepositoryImpl when storage is full', () => {
+  it.each([
+    ['the browser refuses a write for quota', new DOMException('quota', 'QuotaExceededError')],
+    ['Android has no room for the copy to share', new Error('write failed: ENOSPC (No space left on device)')],
+  ])('answers a StorageFullFailure when %s', async (_case, error) => {
+    const p = await phone(['Old']);
+    p.share.error = error;
+    const outcome = await p.repository.createBackup('b.sqlite', origin);
+    expect(!outcome.ok && outcome.failure).toBeInstanceOf(StorageFullFailure);
+  });
+
+  it('answers a StorageFullFailure when the restore has no room, and the data stays', async () => {
+    const source = await phone(['North']);
+    source.memory.db.exec({
+      sql: 'UPDATE "stores_table" SET "image_bytes" = ?',
+      bind: [new Uint8Array(200_000).fill(7)],
+    });
+    const bytes = (await source.memory.open().backup()).slice();
+    const target = await phone(['Old']);
+    target.picker.answer({ name: 'b.sqlite', bytes });
+    expect((await target.repository.pickBackup()).ok).toBe(true);
+    target.memory.db.exec(`PRAGMA max_page_count = ${Number(target.memory.db.selectValue('PRAGMA page_count'))}`);
+    const outcome = await target.repository.restore();
+    expect(!outcome.ok && outcome.failure).toBeInstanceOf(StorageFullFailure);
+    expect(target.names()).toEqual(['Old']);
+  });
+});
+
+describe('BackupRepositoryImpl.removeBackupCopies', () => {
+  it('deletes the backup copies left in the temporary directory and nothing else', async () => {
+    const p = await phone([]);
+    await p.files.writeBytes('/tmp/Meter 2024-05-05.sqlite', new Uint8Array([1]));
+    await p.files.writeBytes('/tmp/Meter 2024-05-06.sqlite', new Uint8Array([2]));
+    await p.files.writeText('/tmp/North.csv', 'North');
+    await p.files.writeText('/documents/keep.sqlite', 'kept');
+    expect(await p.repository.removeBackupCopies()).toEqual({ ok: true, value: undefined });
+    expect([...p.files.files.keys()].sort()).toEqual(['/documents/keep.sqlite', '/tmp/North.csv']);
   });
 });
 

@@ -62,6 +62,10 @@ export class StoreRepositoryImpl extends StoreRepository {
     return guarded(() => this.dataSource.updateStore(store));
   }
 
+  replaceSubStores(store: Store, subStores: readonly Store[]): Promise<Outcome<void>> {
+    return guarded(() => this.dataSource.replaceSubStores(store, subStores));
+  }
+
   deleteStore(store: Store): Promise<Outcome<void>> {
     return guarded(() => this.dataSource.deleteStore(store));
   }

@@ -1,4 +1,5 @@
 import { Observable, type Subscriber } from 'rxjs';
+import { ConnectTimeoutError } from '../entities/connect_timeout_error';
 import { DeviceConnectionState } from '../entities/device_connection_state';
 import { DeviceConnectionStateUpdate } from '../entities/device_connection_state_update';
 import { DeviceConnectionRepository } from './device_connection_repository';
@@ -11,6 +12,8 @@ export interface FakeConnection {
   send(state: DeviceConnectionState, failure?: string): void;
   /** Ends the connection stream with an error. */
   fail(message?: string): void;
+  /** Ends the connection stream as the data source does when the time limit passes. */
+  timeOut(): void;
 }
 
 /** Connections that report only what the test sends them. */
@@ -29,6 +32,7 @@ export class FakeDeviceConnectionRepository extends DeviceConnectionRepository {
         },
         send: (state, failure) => subscriber.next(new DeviceConnectionStateUpdate(deviceId, state, failure ?? null)),
         fail: (message = 'Connection failed') => subscriber.error(new Error(message)),
+        timeOut: () => subscriber.error(new ConnectTimeoutError(deviceId, 20_000)),
       };
       this.connections.push(connection);
       if (this.autoAnswer !== null) {

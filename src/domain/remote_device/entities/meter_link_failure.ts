@@ -10,6 +10,8 @@ export enum MeterLinkProblem {
   badAnswer = 'badAnswer',
   /** The Bluetooth LE connection or its notifications failed. */
   linkError = 'linkError',
+  /** The connection was not made within its time limit (a meter switched off or out of range). */
+  connectTimedOut = 'connectTimedOut',
 }
 
 /** A synchronisation or connection attempt that failed; `message` is the error's text. */

@@ -5,11 +5,18 @@ import type { BackupContents } from '../entities/backup_contents';
 /**
  * Backup of all places and readings as one file, and restore from such a file. Answers
  * with outcomes and never throws: a file that cannot be restored is a
- * `RestoreRefusedFailure`, any other error a `StorageFailure` with its text.
+ * `RestoreRefusedFailure`, a lack of room a `StorageFullFailure`, any other error a
+ * `StorageFailure` with its text.
  */
 export abstract class BackupRepository {
-  /** Writes a consistent copy of the whole database as `fileName` and hands it to the share sheet at `origin`. */
+  /**
+   * Hands a consistent copy of the whole database, named `fileName`, to the share sheet at
+   * `origin`. No copy stays behind in the app's storage.
+   */
   abstract createBackup(fileName: string, origin: ShareOrigin): Promise<Outcome<void>>;
+
+  /** Deletes backup copies that an interrupted share left in the temporary directory. */
+  abstract removeBackupCopies(): Promise<Outcome<void>>;
 
   /**
    * Lets the user pick a file and checks it without touching the current data. Null when

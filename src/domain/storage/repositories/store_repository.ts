@@ -30,6 +30,11 @@ export abstract class StoreRepository {
    * to plain measurement also drops its picture and deletes its sub-stores and their readings.
    */
   abstract updateStore(store: Store): Promise<Outcome<void>>;
+  /**
+   * Rewrites every column of the row of `store.id` and replaces its sub-stores, with their
+   * readings, by `subStores` (each with `storeId` = `store.id`): all of it or, on any error, nothing.
+   */
+  abstract replaceSubStores(store: Store, subStores: readonly Store[]): Promise<Outcome<void>>;
   /** Deletes the place with its sub-stores and all their readings. */
   abstract deleteStore(store: Store): Promise<Outcome<void>>;
   /** Deletes the sub-stores of `store` and their readings. */

@@ -19,6 +19,8 @@ import { LoadStoresList } from './load_stores_list';
 import { LoadStorePicture } from './load_store_picture';
 import { LoadSubStores } from './load_sub_stores';
 import { LoadSubStoresWithPoints } from './load_sub_stores_with_points';
+import { ReplaceSubStores } from './replace_sub_stores';
+import { ReplaceSubStoresParams } from './replace_sub_stores_params';
 
 type Operation = Exclude<keyof StoreRepository, 'constructor'>;
 
@@ -43,6 +45,7 @@ class RecordingRepository extends StoreRepository {
   updateStore = (store: Store) => this.record('updateStore', [store]);
   deleteStore = (store: Store) => this.record('deleteStore', [store]);
   deleteSubStores = (store: Store) => this.record('deleteSubStores', [store]);
+  replaceSubStores = (store: Store, subStores: readonly Store[]) => this.record('replaceSubStores', [store, subStores]);
   insertSamplePoint = (point: SamplePoint) => this.record('insertSamplePoint', [point]);
 }
 
@@ -63,6 +66,12 @@ const cases: Array<[string, (repository: StoreRepository) => Promise<Outcome<unk
   ['EditFieldOrStore', (r) => new EditFieldOrStore(r).call(store), 'updateStore', [store]],
   ['AddSubStores', (r) => new AddSubStores(r).call([store, store]), 'insertStores', [[store, store]]],
   ['DeleteSubStores', (r) => new DeleteSubStores(r).call(store), 'deleteSubStores', [store]],
+  [
+    'ReplaceSubStores',
+    (r) => new ReplaceSubStores(r).call(new ReplaceSubStoresParams(store, [store])),
+    'replaceSubStores',
+    [store, [store]],
+  ],
   ['LoadSubStores', (r) => new LoadSubStores(r).call(store), 'getSubStores', [store]],
   ['LoadStorePicture', (r) => new LoadStorePicture(r).call(store), 'getStorePicture', [store]],
   ['LoadSubStoresWithPoints', (r) => new LoadSubStoresWithPoints(r).call(store), 'getSubStoresWithPoints', [store]],

@@ -38,6 +38,10 @@ class GatedBackups extends BackupRepository {
     this.calls.push('cancel');
     return success();
   }
+  async removeBackupCopies(): Promise<Outcome<void>> {
+    this.calls.push('remove copies');
+    return success();
+  }
 }
 
 function setUp() {

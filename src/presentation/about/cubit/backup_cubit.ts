@@ -1,6 +1,8 @@
 import { Cubit } from '../../../core/cubit';
+import type { Failure } from '../../../core/failure';
 import type { ShareOrigin } from '../../../domain/exporter/entities/share_origin';
 import { RestoreRefusedFailure } from '../../../domain/storage/entities/restore_refused_failure';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import type { CancelRestore } from '../../../domain/storage/usecases/cancel_restore';
 import type { CreateBackup } from '../../../domain/storage/usecases/create_backup';
 import { CreateBackupParams } from '../../../domain/storage/usecases/create_backup_params';
@@ -8,6 +10,9 @@ import type { PickBackup } from '../../../domain/storage/usecases/pick_backup';
 import type { RestoreBackup } from '../../../domain/storage/usecases/restore_backup';
 import type { PersistentStorage } from '../../../platform/persistent_storage/persistent_storage';
 import { BackupState, type BackupNotice } from './backup_state';
+
+const restoreFailedKind = (failure: Failure): 'restoreFailed' | 'restoreStorageFull' =>
+  failure instanceof StorageFullFailure ? 'restoreStorageFull' : 'restoreFailed';
 
 type NoticeWithoutId = BackupNotice extends infer N ? (N extends unknown ? Omit<N, 'id'> : never) : never;
 
@@ -44,7 +49,9 @@ export class BackupCubit extends Cubit<BackupState> {
     this.emit(
       this.state.copyWith({
         working: null,
-        notice: outcome.ok ? this.state.notice : this.notice({ kind: 'backupFailed' }),
+        notice: outcome.ok
+          ? this.state.notice
+          : this.notice({ kind: outcome.failure instanceof StorageFullFailure ? 'backupStorageFull' : 'backupFailed' }),
       }),
     );
   }
@@ -63,7 +70,7 @@ export class BackupCubit extends Cubit<BackupState> {
     const notice =
       failure instanceof RestoreRefusedFailure
         ? this.notice({ kind: 'refused', reason: failure.reason })
-        : this.notice({ kind: 'restoreFailed' });
+        : this.notice({ kind: restoreFailedKind(failure) });
     this.emit(this.state.copyWith({ working: null, notice }));
   }
 
@@ -74,7 +81,10 @@ export class BackupCubit extends Cubit<BackupState> {
     const outcome = await this.restoreBackup.call();
     if (!outcome.ok) console.warn('Restore failed', outcome.failure.message);
     this.emit(
-      this.state.copyWith({ working: null, notice: this.notice({ kind: outcome.ok ? 'restored' : 'restoreFailed' }) }),
+      this.state.copyWith({
+        working: null,
+        notice: this.notice({ kind: outcome.ok ? 'restored' : restoreFailedKind(outcome.failure) }),
+      }),
     );
   }
 

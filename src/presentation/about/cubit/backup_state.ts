@@ -6,7 +6,10 @@ export type BackupWork = 'backup' | 'check' | 'restore';
 
 /** What the snack bar reports once; `id` tells two equal reports apart. */
 export type BackupNotice =
-  | { readonly id: number; readonly kind: 'backupFailed' | 'restoreFailed' | 'restored' }
+  | {
+      readonly id: number;
+      readonly kind: 'backupFailed' | 'backupStorageFull' | 'restoreFailed' | 'restoreStorageFull' | 'restored';
+    }
   | { readonly id: number; readonly kind: 'refused'; readonly reason: RestoreRefusalReason };
 
 /** The backup part of the About screen. */

@@ -15,6 +15,8 @@ import { AboutPage } from './about_page';
 import { BackupCubit } from '../cubit/backup_cubit';
 import { success, failure, type Outcome } from '../../../core/outcome';
 import { StorageFailure } from '../../../core/failure';
+import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
+import { englishMessages } from '../../../shared/language/english_messages';
 import { BackupContents } from '../../../domain/storage/entities/backup_contents';
 import {
   RestoreRefusedFailure,
@@ -39,6 +41,8 @@ class ScriptedBackups extends BackupRepository {
   restoreOutcome: Outcome<void> = success();
   /** When set, restore waits for it. */
   restoreGate: Promise<void> | undefined;
+  /** When set, the check of a picked file waits for it. */
+  pickGate: Promise<void> | undefined;
 
   override async createBackup(fileName: string): Promise<Outcome<void>> {
     this.calls.push(`backup ${fileName}`);
@@ -48,6 +52,7 @@ class ScriptedBackups extends BackupRepository {
   override async pickBackup(onPicked?: () => void): Promise<Outcome<BackupContents | null>> {
     this.calls.push('pick');
     if (this.pickOutcome.ok && this.pickOutcome.value !== null) onPicked?.();
+    await this.pickGate;
     return this.pickOutcome;
   }
 
@@ -59,6 +64,10 @@ class ScriptedBackups extends BackupRepository {
 
   override async cancelRestore(): Promise<Outcome<void>> {
     this.calls.push('cancel');
+    return success();
+  }
+
+  override async removeBackupCopies(): Promise<Outcome<void>> {
     return success();
   }
 }
@@ -276,12 +285,52 @@ describe('AboutPage', () => {
         'newerVersion',
         'This backup comes from a newer version of the app. Update the app, then try again. Your data is unchanged.',
       ],
+      ['notTables', englishMessages.restoreNotTablesText],
+      ['missingValue', englishMessages.restoreMissingValueText],
+      ['badValue', englishMessages.restoreBadValueText],
+      ['badDate', englishMessages.restoreBadDateText],
+      ['badPicture', englishMessages.restoreBadPictureText],
+      ['longName', englishMessages.restoreLongNameText],
+      ['longNotes', englishMessages.restoreLongNotesText],
+      ['tooSlow', englishMessages.restoreTooSlowText],
     ] as const)('tells a file refused as %s apart', async (reason: RestoreRefusalReason, text) => {
       const { backups, user } = mount(new FakePackageInfo());
       backups.pickOutcome = failure(new RestoreRefusedFailure(reason));
       await user.click(await screen.findByRole('button', { name: /Restore from a backup/ }));
       expect(await screen.findByText(text)).toBeInTheDocument();
       expect(screen.queryByRole('alertdialog')).toBeNull();
+    });
+
+    it('says that the picked file is being checked until the check answers', async () => {
+      const { backups, user } = mount(new FakePackageInfo());
+      let open = () => {};
+      backups.pickGate = new Promise((resolve) => (open = resolve));
+      await user.click(await screen.findByRole('button', { name: /Restore from a backup/ }));
+      expect(await screen.findByText('Checking the backup…')).toBeInTheDocument();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      open();
+      await screen.findByRole('alertdialog', { name: 'Restore this backup?' });
+      expect(screen.queryByText('Checking the backup…')).toBeNull();
+    });
+
+    it('says when storage is full, for the backup and for the restore', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { backups, user } = mount(new FakePackageInfo());
+      backups.backupOutcome = failure(new StorageFullFailure('QuotaExceededError'));
+      await user.click(await screen.findByRole('button', { name: /Back up data/ }));
+      expect(
+        await screen.findByText(
+          'The backup could not be made: storage is full. Free some space on the phone, then try again.',
+        ),
+      ).toBeInTheDocument();
+      backups.restoreOutcome = failure(new StorageFullFailure('database or disk is full'));
+      await user.click(await screen.findByRole('button', { name: /Restore from a backup/ }));
+      await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Restore' }));
+      expect(
+        await screen.findByText(
+          'The backup could not be restored: storage is full. Free some space on the phone, then try again. Your data is unchanged.',
+        ),
+      ).toBeInTheDocument();
     });
 
     it('shows progress and refuses back while the restore runs, then says it failed', async () => {

@@ -19,17 +19,27 @@ import type { LanguageService } from '../../../shared/language/language_service'
 import { useLanguage } from '../../../shared/language/use_language';
 import { useBackGuard } from '../../../shared/navigation/use_back_guard';
 import { BackupCubit } from '../cubit/backup_cubit';
-import type { BackupNotice } from '../cubit/backup_state';
+import type { BackupNotice, BackupWork } from '../cubit/backup_state';
 import { RestoreDialog } from './restore_dialog';
 
 const snackBarMs = 6000;
+
+const progressText: Readonly<Record<BackupWork, (language: LanguageService) => string>> = {
+  backup: (language) => language.backupRunningText,
+  check: (language) => language.restoreCheckingText,
+  restore: (language) => language.restoreRunningText,
+};
 
 function noticeText(notice: BackupNotice, language: LanguageService): string {
   switch (notice.kind) {
     case 'backupFailed':
       return language.backupFailedText;
+    case 'backupStorageFull':
+      return language.backupFailedStorageFullText;
     case 'restoreFailed':
       return language.restoreFailedText;
+    case 'restoreStorageFull':
+      return language.restoreFailedStorageFullText;
     case 'restored':
       return language.restoreDoneText;
     case 'refused':
@@ -42,6 +52,22 @@ function noticeText(notice: BackupNotice, language: LanguageService): string {
           return language.restoreForeignText;
         case 'newerVersion':
           return language.restoreNewerText;
+        case 'notTables':
+          return language.restoreNotTablesText;
+        case 'missingValue':
+          return language.restoreMissingValueText;
+        case 'badValue':
+          return language.restoreBadValueText;
+        case 'badDate':
+          return language.restoreBadDateText;
+        case 'badPicture':
+          return language.restoreBadPictureText;
+        case 'longName':
+          return language.restoreLongNameText;
+        case 'longNotes':
+          return language.restoreLongNotesText;
+        case 'tooSlow':
+          return language.restoreTooSlowText;
       }
   }
 }
@@ -100,9 +126,7 @@ export function BackupSection() {
         <DialogContent>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
             <CircularProgress aria-labelledby="backup-progress-text" />
-            <Typography id="backup-progress-text">
-              {state.working === 'backup' ? language.backupRunningText : language.restoreRunningText}
-            </Typography>
+            <Typography id="backup-progress-text">{progressText[state.working ?? 'restore'](language)}</Typography>
           </Box>
         </DialogContent>
       </Dialog>

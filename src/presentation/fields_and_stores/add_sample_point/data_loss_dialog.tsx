@@ -10,10 +10,12 @@ import { useLanguage } from '../../../shared/language/use_language';
 export interface DataLossDialogProps {
   /** true for "Ok", false for "Cancel", null when dismissed without an answer. */
   readonly onAnswer: (answer: boolean | null) => void;
+  /** What would be lost; the unsaved reading unless given. */
+  readonly content?: string;
 }
 
-/** Asks before an unsaved reading is left behind: "Cancel" stays, "Ok" leaves. */
-export function DataLossDialog({ onAnswer }: DataLossDialogProps) {
+/** Asks before unsaved work (a reading, unless `content` says otherwise) is left behind: "Cancel" stays, "Ok" leaves. */
+export function DataLossDialog({ onAnswer, content }: DataLossDialogProps) {
   const language = useLanguage();
   const titleId = useId();
   const textId = useId();
@@ -21,7 +23,7 @@ export function DataLossDialog({ onAnswer }: DataLossDialogProps) {
     <Dialog open onClose={() => onAnswer(null)} role="alertdialog" aria-labelledby={titleId} aria-describedby={textId}>
       <DialogTitle id={titleId}>{language.storeAddSamplePointWillPopDialogTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={textId}>{language.storeAddSamplePointWillPopDialogContent}</DialogContentText>
+        <DialogContentText id={textId}>{content ?? language.storeAddSamplePointWillPopDialogContent}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>{language.cancelLabel}</Button>

@@ -6,7 +6,14 @@ import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../domain/storage/repositories/store_repository';
 
-type Operation = 'getAllFields' | 'getAllStores' | 'getStorePicture' | 'insertStore' | 'updateStore' | 'deleteStore';
+type Operation =
+  | 'getAllFields'
+  | 'getAllStores'
+  | 'getStorePicture'
+  | 'insertStore'
+  | 'updateStore'
+  | 'replaceSubStores'
+  | 'deleteStore';
 
 /**
  * A store repository in memory for screen and state holder tests: it keeps the places,
@@ -96,6 +103,17 @@ export class FakeStoreRepository extends StoreRepository {
       const at = this.places.findIndex((place) => place.id === store.id);
       if (at < 0) throw new Error(`no row ${store.id}`);
       this.places[at] = store;
+    });
+  }
+
+  replaceSubStores(store: Store, subStores: readonly Store[]): Promise<Outcome<void>> {
+    return this.answer('replaceSubStores', () => {
+      this.updated.push(store);
+      const at = this.places.findIndex((place) => place.id === store.id);
+      if (at < 0) throw new Error(`no row ${store.id}`);
+      this.places[at] = store;
+      this.places = this.places.filter((place) => place.storeId !== store.id);
+      for (const subStore of subStores) this.places.push(subStore.copyWith({ id: this.nextId++ }));
     });
   }
 

@@ -12,7 +12,7 @@ import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
 import { StorageFullFailure } from '../../../domain/storage/failures/storage_full_failure';
 import { AddSubStores } from '../../../domain/storage/usecases/add_sub_stores';
-import { DeleteSubStores } from '../../../domain/storage/usecases/delete_sub_stores';
+import { ReplaceSubStores } from '../../../domain/storage/usecases/replace_sub_stores';
 import type { PinPosition } from './pin_position';
 import { StoreSubAddCubit } from './store_sub_add_cubit';
 import { StoreSubAddStateFailure, StoreSubAddStateInitial, StoreSubAddStateSuccess } from './store_sub_add_state';
@@ -23,7 +23,7 @@ import { StoreSubEditStateFailure, StoreSubEditStateInitial, StoreSubEditStateSu
 class LoggingRepository extends StoreRepositoryImpl {
   readonly log: string[] = [];
   /** Writes that fail without touching the database, as on a full storage. */
-  readonly full = new Set<'insertStore' | 'insertStores' | 'updateStore' | 'deleteSubStores'>();
+  readonly full = new Set<'insertStore' | 'insertStores' | 'updateStore' | 'replaceSubStores'>();
   override insertStore(store: Store): Promise<Outcome<Store>> {
     this.log.push('insertStore');
     return this.full.has('insertStore') ? refused() : super.insertStore(store);
@@ -36,9 +36,9 @@ class LoggingRepository extends StoreRepositoryImpl {
     this.log.push('updateStore');
     return this.full.has('updateStore') ? refused() : super.updateStore(store);
   }
-  override deleteSubStores(store: Store): Promise<Outcome<void>> {
-    this.log.push('deleteSubStores');
-    return this.full.has('deleteSubStores') ? refused() : super.deleteSubStores(store);
+  override replaceSubStores(store: Store, subStores: readonly Store[]): Promise<Outcome<void>> {
+    this.log.push(`replaceSubStores(${subStores.length})`);
+    return this.full.has('replaceSubStores') ? refused() : super.replaceSubStores(store, subStores);
   }
   override insertSamplePoint(point: SamplePoint): Promise<Outcome<void>> {
     this.log.push('insertSamplePoint');
@@ -71,12 +71,14 @@ function value<T>(outcome: Outcome<T>): T {
   return outcome.value;
 }
 
+let memory: InMemoryDatabase;
 let repository: LoggingRepository;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  repository = new LoggingRepository(new StoresLocalDataSourceImpl((await InMemoryDatabase.create()).open()));
+  memory = await InMemoryDatabase.create();
+  repository = new LoggingRepository(new StoresLocalDataSourceImpl(memory.open()));
 });
 
 afterEach(() => {
@@ -85,12 +87,7 @@ afterEach(() => {
 
 const addCubit = () =>
   new StoreSubAddCubit(new AddFieldOrStore(repository), new AddSubStores(repository), new EditFieldOrStore(repository));
-const editCubit = () =>
-  new StoreSubEditCubit(
-    new EditFieldOrStore(repository),
-    new DeleteSubStores(repository),
-    new AddSubStores(repository),
-  );
+const editCubit = () => new StoreSubEditCubit(new ReplaceSubStores(repository));
 
 describe('StoreSubAddCubit.save', () => {
   it('stores the form record with the picture and now as its time, then one sub-store per marker in order', async () => {
@@ -199,14 +196,20 @@ describe('StoreSubEditCubit.save', () => {
     return { store, subStores };
   }
 
-  it('rewrites the store, deletes the earlier sub-stores with their readings, then inserts the new ones', async () => {
+  /** Every row of both tables, pictures included, in id order. */
+  const everything = () => ({
+    stores: memory.db.selectArrays('SELECT * FROM "stores_table" ORDER BY "id"'),
+    points: memory.db.selectArrays('SELECT * FROM "sample_points_table" ORDER BY "id"'),
+  });
+
+  it('rewrites the store and replaces the earlier sub-stores, readings and all, by the markers in one write', async () => {
     const { store, subStores } = await storedWithReadings();
     const edited = store.copyWith({ name: 'South barn', imageBytes: undefined });
     const cubit = editCubit();
     await cubit.save(edited, pins, picture);
 
     expect(cubit.state).toBeInstanceOf(StoreSubEditStateSuccess);
-    expect(repository.log).toEqual(['updateStore', 'deleteSubStores', 'insertStores(2)']);
+    expect(repository.log).toEqual(['replaceSubStores(2)']);
     const [rewritten] = value(await repository.getAllStores());
     expect(rewritten).toEqual(edited.copyWith({ createdAt: now }));
     expect(value(await repository.getStorePicture(rewritten!))).toEqual(picture);
@@ -219,37 +222,46 @@ describe('StoreSubEditCubit.save', () => {
     for (const old of subStores) expect(value(await repository.getSamplePointsForStore(old, false))).toEqual([]);
   });
 
-  it('stops at the first write that fails and publishes it; a retry runs every step', async () => {
+  it('leaves the store, its sub-stores and their readings exactly as they were when an insert fails', async () => {
     const { store } = await storedWithReadings();
+    const before = everything();
+    // SQLite itself refuses the second new sub-store, after the rewrite and the delete have run.
+    memory.db.exec(
+      'CREATE TEMP TRIGGER "refuse_second" BEFORE INSERT ON "stores_table" WHEN NEW."index" = 2 ' +
+        "BEGIN SELECT RAISE(ABORT, 'no room for marker 2'); END",
+    );
     const cubit = editCubit();
-    await cubit.save(store.copyWith({ id: 99 }), new Map(), picture);
-    expect(repository.log).toEqual(['updateStore']);
+    await cubit.save(store.copyWith({ name: 'South barn' }), pins, new Uint8Array([9, 9]));
+
     expect(cubit.state).toBeInstanceOf(StoreSubEditStateFailure);
-    expect(value(await repository.getSubStores(store))).toHaveLength(3);
+    expect((cubit.state as StoreSubEditStateFailure).failure.message).toContain('no room for marker 2');
+    expect(everything()).toEqual(before);
   });
 
-  it.each([
-    ['the rewrite of the store', 'updateStore', ['updateStore'], 3],
-    ['the delete of the old sub-stores', 'deleteSubStores', ['updateStore', 'deleteSubStores'], 3],
-    ['the insert of the new sub-stores', 'insertStores', ['updateStore', 'deleteSubStores', 'insertStores(2)'], 0],
-  ] as const)(
-    'with storage full at %s: stops there with a full-storage failure, and a retry completes',
-    async (_step, step, log, left) => {
-      const { store } = await storedWithReadings();
-      repository.full.add(step);
-      const cubit = editCubit();
-      const published: unknown[] = [];
-      cubit.stream.subscribe((state) => published.push(state));
-      await cubit.save(store, pins, picture);
-      expect(repository.log).toEqual(log);
-      expect(published).toEqual([new StoreSubEditStateFailure((cubit.state as StoreSubEditStateFailure).failure)]);
-      expect((cubit.state as StoreSubEditStateFailure).failure).toBeInstanceOf(StorageFullFailure);
-      expect(value(await repository.getSubStores(store))).toHaveLength(left);
+  it('fails without a change when the store is no longer stored', async () => {
+    const { store } = await storedWithReadings();
+    const before = everything();
+    const cubit = editCubit();
+    await cubit.save(store.copyWith({ id: 99 }), new Map(), picture);
+    expect(cubit.state).toBeInstanceOf(StoreSubEditStateFailure);
+    expect(everything()).toEqual(before);
+  });
 
-      repository.full.clear();
-      await cubit.save(store, pins, picture);
-      expect(published.slice(1)).toEqual([new StoreSubEditStateInitial(), new StoreSubEditStateSuccess()]);
-      expect(value(await repository.getSubStores(store)).map((sub) => sub.index)).toEqual([1, 2]);
-    },
-  );
+  it('with storage full publishes a full-storage failure, changes nothing, and a retry completes', async () => {
+    const { store } = await storedWithReadings();
+    const before = everything();
+    repository.full.add('replaceSubStores');
+    const cubit = editCubit();
+    const published: unknown[] = [];
+    cubit.stream.subscribe((state) => published.push(state));
+    await cubit.save(store, pins, picture);
+    expect(published).toEqual([new StoreSubEditStateFailure((cubit.state as StoreSubEditStateFailure).failure)]);
+    expect((cubit.state as StoreSubEditStateFailure).failure).toBeInstanceOf(StorageFullFailure);
+    expect(everything()).toEqual(before);
+
+    repository.full.clear();
+    await cubit.save(store, pins, picture);
+    expect(published.slice(1)).toEqual([new StoreSubEditStateInitial(), new StoreSubEditStateSuccess()]);
+    expect(value(await repository.getSubStores(store)).map((sub) => sub.index)).toEqual([1, 2]);
+  });
 });

@@ -1,9 +1,7 @@
 import { Cubit } from '../../../core/cubit';
-import type { Outcome } from '../../../core/outcome';
-import type { EditFieldOrStore } from '../../../domain/shared/usecases/edit_field_or_store';
 import type { Store } from '../../../domain/storage/entities/store';
-import type { AddSubStores } from '../../../domain/storage/usecases/add_sub_stores';
-import type { DeleteSubStores } from '../../../domain/storage/usecases/delete_sub_stores';
+import type { ReplaceSubStores } from '../../../domain/storage/usecases/replace_sub_stores';
+import { ReplaceSubStoresParams } from '../../../domain/storage/usecases/replace_sub_stores_params';
 import type { PinPosition } from './pin_position';
 import { placedStoreRecord } from './placed_store_record';
 import { subStoreRecords } from './sub_store_records';
@@ -16,34 +14,21 @@ import {
 
 /** Rewrites a store with its picture and replaces its sub-stores (and their readings) by the markers. */
 export class StoreSubEditCubit extends Cubit<StoreSubEditState> {
-  constructor(
-    private readonly editFieldOrStore: EditFieldOrStore,
-    private readonly deleteSubStores: DeleteSubStores,
-    private readonly addSubStores: AddSubStores,
-  ) {
+  constructor(private readonly replaceSubStores: ReplaceSubStores) {
     super(new StoreSubEditStateInitial());
   }
 
   /**
-   * The steps run in turn; the first that fails stops the save and its failure is
-   * published, so the editor stays and Save can be pressed again (every step can be
-   * repeated: a rewrite, a delete, a batch insert).
+   * One write: the store row, the removal of the old sub-stores and the new ones commit
+   * together or not at all. A failure is published and leaves the stored data as it was,
+   * so the editor stays with its markers and Save can be pressed again.
    */
   async save(store: Store, pins: ReadonlyMap<number, PinPosition>, imageBytes: Uint8Array): Promise<void> {
     // Back to the first state, so that the same failure twice is published twice.
     this.emit(new StoreSubEditStateInitial());
-    const steps: Array<() => Promise<Outcome<void>>> = [
-      () => this.editFieldOrStore.call(placedStoreRecord(store, imageBytes, store.id)),
-      () => this.deleteSubStores.call(store),
-      () => this.addSubStores.call(subStoreRecords(store.id, pins)),
-    ];
-    for (const step of steps) {
-      const outcome = await step();
-      if (!outcome.ok) {
-        this.emit(new StoreSubEditStateFailure(outcome.failure));
-        return;
-      }
-    }
-    this.emit(new StoreSubEditStateSuccess());
+    const outcome = await this.replaceSubStores.call(
+      new ReplaceSubStoresParams(placedStoreRecord(store, imageBytes, store.id), subStoreRecords(store.id, pins)),
+    );
+    this.emit(outcome.ok ? new StoreSubEditStateSuccess() : new StoreSubEditStateFailure(outcome.failure));
   }
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/service_locator';
@@ -11,7 +11,7 @@ import { EditFieldOrStore } from '../../../domain/shared/usecases/edit_field_or_
 import { Store } from '../../../domain/storage/entities/store';
 import { StoreRepository } from '../../../domain/storage/repositories/store_repository';
 import { AddSubStores } from '../../../domain/storage/usecases/add_sub_stores';
-import { DeleteSubStores } from '../../../domain/storage/usecases/delete_sub_stores';
+import { ReplaceSubStores } from '../../../domain/storage/usecases/replace_sub_stores';
 import { LoadStoresList } from '../../../domain/storage/usecases/load_stores_list';
 import { AssetBundle } from '../../../platform/assets/asset_bundle';
 import { FakeAssetBundle } from '../../../platform/assets/fake_asset_bundle';
@@ -20,6 +20,8 @@ import { ImagePicker } from '../../../platform/image_picker/image_picker';
 import { FakePictureDecoder } from '../../../platform/picture_decoder/fake_picture_decoder';
 import { PictureDecoder } from '../../../platform/picture_decoder/picture_decoder';
 import { pngHeader } from '../../../platform/picture_decoder/png_header';
+import { FakePictureScaler } from '../../../platform/picture_scaler/fake_picture_scaler';
+import { PictureScaler } from '../../../platform/picture_scaler/picture_scaler';
 import type { Route } from '../../../shared/navigation/route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
 import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
@@ -36,9 +38,11 @@ import { blueprintAsset } from './sub_store_placement_editor';
 beforeAll(() => preloadScreens(), 60_000);
 
 // The app's own route rows, over an in-memory database and fake platform ports.
+let memory: InMemoryDatabase;
 let repository: StoreRepositoryImpl;
 let assets: FakeAssetBundle;
 let picker: FakeImagePicker;
+let scaler: FakePictureScaler;
 const blueprint = pngHeader(1200, 800);
 const urls = new Map<string, Uint8Array>();
 
@@ -47,6 +51,7 @@ beforeAll(() => {
   sl.registerFactory(AssetBundle, () => assets);
   sl.registerFactory(ImagePicker, () => picker);
   sl.registerLazySingleton(PictureDecoder, () => new FakePictureDecoder());
+  sl.registerFactory(PictureScaler, () => scaler);
   sl.registerFactory(
     StoreSubAddCubit,
     () =>
@@ -56,21 +61,15 @@ beforeAll(() => {
         new EditFieldOrStore(repository),
       ),
   );
-  sl.registerFactory(
-    StoreSubEditCubit,
-    () =>
-      new StoreSubEditCubit(
-        new EditFieldOrStore(repository),
-        new DeleteSubStores(repository),
-        new AddSubStores(repository),
-      ),
-  );
+  sl.registerFactory(StoreSubEditCubit, () => new StoreSubEditCubit(new ReplaceSubStores(repository)));
 });
 
 beforeEach(async () => {
-  repository = new StoreRepositoryImpl(new StoresLocalDataSourceImpl((await InMemoryDatabase.create()).open()));
+  memory = await InMemoryDatabase.create();
+  repository = new StoreRepositoryImpl(new StoresLocalDataSourceImpl(memory.open()));
   assets = new FakeAssetBundle({ [blueprintAsset]: blueprint });
   picker = new FakeImagePicker();
+  scaler = new FakePictureScaler();
   urls.clear();
   let next = 0;
   URL.createObjectURL = (blob: Blob) => {
@@ -173,6 +172,24 @@ describe('sub-store placement editor', () => {
     expect(shownPicture()).toEqual(photo);
   });
 
+  it('keeps a picked photo scaled to 2,048 px on its long edge, and stores that picture', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openEditor('add');
+    await screen.findByRole('button', { name: 'Sample point 1' });
+    picker.answer(pngHeader(6000, 4000));
+    await chooseSource(user, 'Camera');
+    await waitFor(() => expect(shownPicture()).toEqual(pngHeader(2048, 1365)));
+    expect(scaler.scaled).toEqual([2048]);
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page']));
+    const stores = await repository.getAllStores();
+    expect(stores.ok && (await repository.getStorePicture(stores.value[0]!))).toEqual({
+      ok: true,
+      value: pngHeader(2048, 1365),
+    });
+  });
+
   it('saves a new store with the blueprint and no markers, reloads the stores list and returns to the home screen', async () => {
     const user = userEvent.setup();
     const { navigator, list } = await openEditor('add');
@@ -226,5 +243,71 @@ describe('sub-store placement editor', () => {
     expect(stores.ok && stores.value.map((store) => [store.id, store.name])).toEqual([[stored.value.id, 'South barn']]);
     expect(stores.ok && (await repository.getStorePicture(stores.value[0]!))).toEqual({ ok: true, value: blueprint });
     expect(await repository.getSubStores(stored.value)).toEqual({ ok: true, value: [] });
+  });
+});
+
+describe('leaving the placement editor', () => {
+  const dialog = () => screen.queryByRole('alertdialog', { name: 'Data loss' });
+  const routeNames = (navigator: { routes: readonly Route[] }) => navigator.routes.map((r) => r.settings?.name);
+
+  it('leaves at once while it holds nothing that leaving would lose', async () => {
+    const { navigator, back } = await openEditor('add');
+    await screen.findByRole('button', { name: 'Sample point 1' });
+    await act(() => back.pressBack());
+    expect(dialog()).toBeNull();
+    expect(routeNames(navigator)).toEqual(['home_page', 'store_form_stand_in_page']);
+  });
+
+  it('after a failed save keeps the stored data as it was, stays, and asks before Back leaves', async () => {
+    const user = userEvent.setup();
+    const stored = await repository.insertStore(formRecord.copyWith({ imageBytes: new Uint8Array([1, 2]) }));
+    if (!stored.ok) throw new Error('not stored');
+    await repository.insertStores([
+      new Store({ storeId: stored.value.id, createdAt: new Date(0), isField: false, index: 1, posX: 3, posY: 4 }),
+    ]);
+    const everything = () => ({
+      stores: memory.db.selectArrays('SELECT * FROM "stores_table" ORDER BY "id"'),
+      points: memory.db.selectArrays('SELECT * FROM "sample_points_table" ORDER BY "id"'),
+    });
+    const before = everything();
+    // SQLite refuses the removal of the old sub-stores, after the store row was rewritten.
+    memory.db.exec(
+      'CREATE TEMP TRIGGER "refuse_delete" BEFORE DELETE ON "stores_table" ' +
+        "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const { navigator, back } = await openEditor('edit', stored.value.copyWith({ name: 'South barn' }));
+    await screen.findByRole('button', { name: 'Sample point 1' });
+    picker.answer(pngHeader(640, 480));
+    await chooseSource(user, 'Gallery');
+    await waitFor(() => expect(shownPicture()).toEqual(pngHeader(640, 480)));
+    const save = screen.getByRole('button', { name: 'Save' });
+    await user.click(save);
+
+    expect(await screen.findByText('Not saved: the data could not be written. Please try again.')).toBeInTheDocument();
+    await waitFor(() => expect(save).toBeEnabled());
+    expect(everything()).toEqual(before);
+
+    act(() => void back.pressBack());
+    expect(dialog()).toHaveTextContent(
+      'The picture and the markers are not saved. Do you really want to leave without saving?',
+    );
+    await user.click(within(dialog()!).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(routeNames(navigator)).toEqual(['home_page', 'store_form_stand_in_page', 'store_sub_edit_page']);
+    expect(shownPicture()).toEqual(pngHeader(640, 480));
+
+    // Back while asking closes the dialog and stays.
+    let firstPress!: Promise<void>;
+    act(() => void (firstPress = back.pressBack()));
+    expect(dialog()).toBeInTheDocument();
+    await act(() => back.pressBack());
+    await act(() => firstPress);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(routeNames(navigator)).toEqual(['home_page', 'store_form_stand_in_page', 'store_sub_edit_page']);
+
+    act(() => void back.pressBack());
+    await user.click(within(dialog()!).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(['home_page', 'store_form_stand_in_page']));
+    expect(everything()).toEqual(before);
   });
 });

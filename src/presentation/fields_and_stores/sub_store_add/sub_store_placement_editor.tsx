@@ -19,7 +19,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import type { PictureSize } from '../../../platform/picture_decoder/picture_decoder';
+import { keptPictureLongEdge, type ScaledPicture } from '../../../platform/picture_scaler/picture_scaler';
 import { useLanguage } from '../../../shared/language/use_language';
+import { useBackGuard } from '../../../shared/navigation/use_back_guard';
+import { DataLossDialog } from '../add_sample_point/data_loss_dialog';
 import { DragDropPin } from './drag_drop_pin';
 import { DragTargetImage } from './drag_target_image';
 import { EditorAppBar } from './editor_app_bar';
@@ -60,10 +63,11 @@ export interface SubStorePlacementEditorProps {
 /**
  * The placement editor shared by the add and edit screens: up to ten numbered markers,
  * long-pressed from the source marker onto the store's picture, moved, removed, then saved.
- * Its state (picture, markers, next number) lives here and is discarded on leaving.
+ * Its state (picture, markers, next number) lives here and is discarded on leaving; Back
+ * asks first while there is a chosen picture or a marker that leaving would lose.
  */
 export function SubStorePlacementEditor({ title, showExplanation, services, onSave }: SubStorePlacementEditorProps) {
-  const { assets, imagePicker, pictureDecoder } = services;
+  const { assets, imagePicker, pictureDecoder, pictureScaler } = services;
   const language = useLanguage();
   const theme = useTheme();
   const color = markerColor(theme);
@@ -73,6 +77,9 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
   const [sheetOpen, setSheetOpen] = useState(false);
   const [refused, setRefused] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [picked, setPicked] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const answer = useRef<((leave: boolean) => void) | null>(null);
   const [oscillatorStart] = useState(() => performance.now());
   const pictureUrl = usePictureUrl(picture?.bytes);
   const mounted = useRef(true);
@@ -86,8 +93,32 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // A screen removed while asking leaves nobody waiting on the answer.
+      answer.current?.(false);
     };
   }, []);
+
+  const settle = (leave: boolean) => {
+    const resolve = answer.current;
+    answer.current = null;
+    setAsking(false);
+    resolve?.(leave);
+  };
+
+  useBackGuard(() => {
+    // Back while the dialog is open closes the dialog and keeps the screen.
+    if (answer.current !== null) {
+      settle(false);
+      return false;
+    }
+    // What Back would lose; a successful save leaves the screen without asking.
+    const unsaved = picked || pins.pins.size > 0;
+    if (!unsaved) return true;
+    setAsking(true);
+    return new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+    });
+  });
 
   // The blueprint until the user picks another picture. If it cannot be read the body stays empty.
   useEffect(() => {
@@ -117,16 +148,18 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
         return;
       }
       if (bytes === null || !mounted.current) return;
-      let pixels: PictureSize;
+      // Scaled before any marker is placed, so that markers are in the kept picture's pixels.
+      let kept: ScaledPicture;
       try {
-        pixels = await pictureDecoder.decode(bytes);
+        kept = await pictureScaler.scale(bytes, keptPictureLongEdge);
       } catch {
         if (mounted.current) setRefused(true);
         return;
       }
       if (!mounted.current) return;
-      setPicture({ bytes, pixels });
+      setPicture({ bytes: kept.bytes, pixels: kept.size });
       setPins(PlacementPins.empty);
+      setPicked(true);
     })();
   };
 
@@ -207,6 +240,12 @@ export function SubStorePlacementEditor({ title, showExplanation, services, onSa
         </DndContext>
       )}
       <PictureSourceSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onChosen={choosePicture} />
+      {asking && (
+        <DataLossDialog
+          content={language.storeSubAddWillPopDialogContent}
+          onAnswer={(leave) => settle(leave === true)}
+        />
+      )}
       <Snackbar open={refused} autoHideDuration={4000} onClose={() => setRefused(false)} message={pictureRefusedText} />
     </>
   );

@@ -91,6 +91,7 @@ class MemoryStores extends StoreRepository {
   updateStore = unused;
   deleteStore = unused;
   deleteSubStores = unused;
+  replaceSubStores = unused;
   insertSamplePoint = unused;
 }
 function unused(): never {
