@@ -108,6 +108,7 @@ import { CreateBackup } from '../../domain/storage/usecases/create_backup';
 import { PickBackup } from '../../domain/storage/usecases/pick_backup';
 import { RestoreBackup } from '../../domain/storage/usecases/restore_backup';
 import { CancelRestore } from '../../domain/storage/usecases/cancel_restore';
+import { RemoveExportCopies } from '../../domain/exporter/usecases/remove_export_copies';
 import { RemoveBackupCopies } from '../../domain/storage/usecases/remove_backup_copies';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { WorkerDatabaseConnection } from '../../data/storage/datasources/worker_database_connection';
@@ -214,10 +215,11 @@ function registerPermissions(sl: ServiceLocator): void {
 function registerExport(sl: ServiceLocator): void {
   sl.registerLazySingleton(ExportStoresCsv, () => new ExportStoresCsv(sl.get(ExporterRepository)));
   sl.registerLazySingleton(ExportCsv, () => new ExportCsv(sl.get(ExporterRepository)));
+  sl.registerLazySingleton(RemoveExportCopies, () => new RemoveExportCopies(sl.get(ExporterRepository)));
   sl.registerLazySingleton(ExporterRepository, () => new ExporterRepositoryImpl(sl.get(LocalShareDataSource)));
   sl.registerLazySingleton(
     LocalShareDataSource,
-    () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet)),
+    () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet), sl.get(StoresLocalDataSource)),
   );
 }
 

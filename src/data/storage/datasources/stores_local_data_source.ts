@@ -23,6 +23,23 @@ export abstract class StoresLocalDataSource {
   abstract getSubStoresWithPoints(store: Store): Promise<StoresWithPoints>;
   /** Readings of `store` whose bale flag equals `isBaleMeasurement`. */
   abstract getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<SamplePoint[]>;
+  /** How many readings `getSamplePointsForStore` gives. */
+  abstract countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number>;
+  /**
+   * A page of `getSamplePointsForStore`: up to `limit` of its readings whose id is above
+   * `afterId` (from the first when absent), in ascending id order. Paging on with the last
+   * id of each page reads every reading once, whatever is written meanwhile.
+   */
+  abstract getSamplePointsPage(
+    store: Store,
+    isBaleMeasurement: boolean,
+    afterId: number | undefined,
+    limit: number,
+  ): Promise<SamplePoint[]>;
+  /** How many readings the sub-stores of `store` hold together (bale flag not considered). */
+  abstract countSubStoresPoints(store: Store): Promise<number>;
+  /** A page of the readings of one sub-store (bale flag not considered), as `getSamplePointsPage`. */
+  abstract getSubStorePointsPage(subStore: Store, afterId: number | undefined, limit: number): Promise<SamplePoint[]>;
   /** Inserts the row and returns it as read back: with its `id`, `createdAt` cut to whole seconds. */
   abstract insertStore(store: Store): Promise<Store>;
   /** Inserts all rows in list order in one transaction: all or none. */

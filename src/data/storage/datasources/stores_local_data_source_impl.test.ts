@@ -501,3 +501,73 @@ describe('updateStore', () => {
     await expect(racing.updateStore(north)).rejects.toThrow(`Update of ${north.toString()} went wrong.`);
   });
 });
+
+describe('readings page by page', () => {
+  it('pages through a place readings of one kind in id order, skipping other places and kinds, and counts them', async () => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    const points: SamplePoint[] = [];
+    for (let i = 0; i < 5; i += 1) points.push(reading(south, i), reading(north, i), reading(north, 50 + i, true));
+    await source.insertSamplePoints(points);
+
+    const pages: number[][] = [];
+    let afterId: number | undefined;
+    for (;;) {
+      const page = await source.getSamplePointsPage(north, false, afterId, 2);
+      if (page.length === 0) break;
+      pages.push(page.map((p) => p.moisture!));
+      afterId = page.at(-1)!.id;
+    }
+
+    expect(pages).toEqual([[0, 1], [2, 3], [4]]);
+    expect(await source.countSamplePoints(north, false)).toBe(5);
+    expect(await source.countSamplePoints(north, true)).toBe(5);
+    expect((await source.getSamplePointsPage(north, true, undefined, 10)).map((p) => p.moisture)).toEqual([
+      50, 51, 52, 53, 54,
+    ]);
+    expect(await source.getSamplePointsPage(field('Unsaved').copyWith({ id: 999 }), false, undefined, 10)).toEqual([]);
+  });
+
+  it('pages through each sub-store whatever the bale flag, and counts the readings of all sub-stores', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 1), subStore(barn, 2)]);
+    const [first, second] = await source.getSubStores(barn);
+    await source.insertSamplePoints([reading(first!, 1), reading(second!, 2, true), reading(first!, 3, true)]);
+
+    expect((await source.getSubStorePointsPage(first!, undefined, 10)).map((p) => p.moisture)).toEqual([1, 3]);
+    expect(
+      await source.getSubStorePointsPage(first!, (await source.getSubStorePointsPage(first!, undefined, 1))[0]!.id, 10),
+    ).toHaveLength(1);
+    expect(await source.countSubStoresPoints(barn)).toBe(3);
+  });
+
+  it('walks the rows by id from the place first id, never sorting all its readings for a page', async () => {
+    const statements: SqlStatement[] = [];
+    class Recording extends ForwardingDatabaseConnection {
+      override select(statement: SqlStatement): Promise<RowSet> {
+        statements.push(statement);
+        return this.inner.select(statement);
+      }
+    }
+    const recorded = new StoresLocalDataSourceImpl(
+      new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
+    );
+    const north = await recorded.insertStore(field('North'));
+    await recorded.insertSamplePoints([reading(north, 1), reading(north, 2)]);
+    statements.length = 0;
+    const [first] = await recorded.getSamplePointsPage(north, false, undefined, 1);
+    await recorded.getSamplePointsPage(north, false, first!.id, 1);
+
+    const plans = statements.map((statement) =>
+      memory.db
+        .selectArrays(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params as SqlValue[])
+        .map((row) => String(row.at(-1)))
+        .join('\n'),
+    );
+    expect(plans).toHaveLength(2);
+    for (const plan of plans) {
+      expect(plan).toMatch(/SEARCH sample_points_table USING INTEGER PRIMARY KEY \(rowid>\?\)/);
+      expect(plan).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
+import type { SqlValue } from './sql_statement';
 import { StoreModel } from '../models/store_model';
 import type { AppDatabase } from './app_database';
 import { PointDbExtensions } from './point_db_extensions';
@@ -60,6 +61,62 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
       table,
       table.select('"store_id" = ? AND "is_bale_measurement" = ?', [requireId(store), isBaleMeasurement ? 1 : 0]),
     );
+  }
+
+  async countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number> {
+    const rows = await this.database.select({
+      sql: `SELECT count(*) FROM "${this.database.samplePointsTable.name}" WHERE "store_id" = ? AND "is_bale_measurement" = ?`,
+      params: [requireId(store), isBaleMeasurement ? 1 : 0],
+    });
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
+  getSamplePointsPage(
+    store: Store,
+    isBaleMeasurement: boolean,
+    afterId: number | undefined,
+    limit: number,
+  ): Promise<SamplePoint[]> {
+    return this.pointsPage('AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0], store, afterId, limit);
+  }
+
+  async countSubStoresPoints(store: Store): Promise<number> {
+    const points = this.database.samplePointsTable.name;
+    const stores = this.database.storesTable.name;
+    const rows = await this.database.select({
+      sql: `SELECT count(*) FROM "${points}" WHERE "store_id" IN (SELECT "id" FROM "${stores}" WHERE "store_id" = ?)`,
+      params: [requireId(store)],
+    });
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
+  getSubStorePointsPage(subStore: Store, afterId: number | undefined, limit: number): Promise<SamplePoint[]> {
+    return this.pointsPage('', [], subStore, afterId, limit);
+  }
+
+  /**
+   * Walks the rows in id order from `afterId` (the unary plus keeps SQLite off the
+   * (store_id, created_at) index, which would sort all the place's readings for every
+   * page). The first page starts at the place's lowest id, which that index finds, so
+   * the rows of places stored earlier are not walked.
+   */
+  private pointsPage(
+    filter: string,
+    filterParams: readonly SqlValue[],
+    store: Store,
+    afterId: number | undefined,
+    limit: number,
+  ): Promise<SamplePoint[]> {
+    const id = requireId(store);
+    const table = this.database.samplePointsTable;
+    const from =
+      afterId === undefined
+        ? { sql: `"id" >= coalesce((SELECT min("id") FROM "${table.name}" WHERE "store_id" = ?), 0)`, params: [id] }
+        : { sql: '"id" > ?', params: [afterId] };
+    return this.database.selectRecords(table, {
+      sql: `${table.selectAll} WHERE +"store_id" = ? ${filter} AND ${from.sql} ORDER BY "id" LIMIT ?`,
+      params: [id, ...filterParams, ...from.params, Math.max(0, Math.floor(limit))],
+    });
   }
 
   async insertStore(store: Store): Promise<Store> {

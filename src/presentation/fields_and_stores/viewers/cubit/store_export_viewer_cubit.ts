@@ -32,29 +32,21 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
   }
 
   /**
-   * Loads the sub-stores again, writes their readings as CSV and opens the share sheet
-   * at `origin`, then shows the fresh data. While the file is written the state is
-   * `StoreExportViewerStateExporting` with the fraction done. A failed export is not
-   * reported; a failed load ends in the error state. Closing the holder while the
-   * file is written stops the export before it writes or shares anything.
+   * Writes the stored readings of the sub-stores as CSV, read page by page from the
+   * database, and opens the share sheet at `origin`, then shows the fresh data. While the
+   * file is written the state is `StoreExportViewerStateExporting` with the fraction done.
+   * A failed export is not reported; a failed load ends in the error state. Closing the
+   * holder while the file is written stops the export before it shares anything.
    */
   async export(texts: LanguageService, store: Store, origin: ShareOrigin): Promise<void> {
-    this.emit(new StoreExportViewerStateLoading());
-    const outcome = await this.loadSubStores.call(store);
-    if (!outcome.ok) {
-      this.emit(new StoreExportViewerStateError());
-      return;
-    }
     this.emit(new StoreExportViewerStateExporting(0));
     const progress = (fraction: number) => {
       // Leaving the screen (the back button) while the file is written stops the export
-      // before anything is written or shared.
+      // before anything is shared.
       if (this.isClosed) throw new Error(exportLeftText);
       this.emit(new StoreExportViewerStateExporting(fraction));
     };
-    await this.exportStoresCsv.call(
-      new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin, progress),
-    );
-    this.emit(new StoreExportViewerStateLoaded(outcome.value));
+    await this.exportStoresCsv.call(new ExportStoresCsvParams(exportTextsOf(texts), store, origin, progress));
+    if (!this.isClosed) await this.load(store);
   }
 }
