@@ -1,3 +1,4 @@
+import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -23,6 +24,8 @@ export abstract class StoresLocalDataSource {
   abstract getSubStoresWithPoints(store: Store): Promise<StoresWithPoints>;
   /** Readings of `store` whose bale flag equals `isBaleMeasurement`. */
   abstract getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<SamplePoint[]>;
+  /** The readings of `getSamplePointsForStore`, in the same order, as columns of numbers. */
+  abstract getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns>;
   /** How many readings `getSamplePointsForStore` gives. */
   abstract countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number>;
   /**

@@ -571,3 +571,31 @@ describe('readings page by page', () => {
     }
   });
 });
+
+describe('readings as columns', () => {
+  it('reads the same readings as the records, in the same order, without the other places and kinds', async () => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    const gap = new SamplePoint({
+      storeId: north.id!,
+      createdAt: at('2024-05-07T00:00:00.000Z'),
+      cropType: CropType.values.at(-1)!,
+      probeType: ProbeType.values.at(-1)!,
+      isBaleMeasurement: false,
+    });
+    await source.insertSamplePoints([reading(north, 12.5), reading(south, 3), gap, reading(north, 40, true)]);
+
+    const columns = await source.getReadingColumns(north, false);
+
+    expect(columns.toPoints()).toEqual(await source.getSamplePointsForStore(north, false));
+    expect(columns.length).toBe(2);
+    expect((await source.getReadingColumns(north, true)).toPoints().map((p) => p.moisture)).toEqual([40]);
+  });
+
+  it('refuses a stored crop position the app does not know', async () => {
+    const north = await source.insertStore(field('North'));
+    await source.insertSamplePoint(reading(north, 1));
+    memory.db.exec('UPDATE "sample_points_table" SET "crop_type" = 999');
+    await expect(source.getReadingColumns(north, false)).rejects.toThrow('crop_type: 999 is not a stored position');
+  });
+});

@@ -1,3 +1,4 @@
+import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -61,6 +62,19 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
       table,
       table.select('"store_id" = ? AND "is_bale_measurement" = ?', [requireId(store), isBaleMeasurement ? 1 : 0]),
     );
+  }
+
+  async getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns> {
+    const id = requireId(store);
+    const table = this.database.samplePointsTable;
+    const set = await this.database.selectSet(
+      {
+        sql: `${table.columnsSelect} WHERE "store_id" = ? AND "is_bale_measurement" = ? ORDER BY "id"`,
+        params: [id, isBaleMeasurement ? 1 : 0],
+      },
+      6,
+    );
+    return table.columnsOf(set, id, isBaleMeasurement);
   }
 
   async countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number> {

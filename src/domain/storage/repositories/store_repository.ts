@@ -1,4 +1,5 @@
 import type { Outcome } from '../../../core/outcome';
+import { ReadingColumns } from '../entities/reading_columns';
 import type { SamplePoint } from '../entities/sample_point';
 import type { Store } from '../entities/store';
 import type { StoresWithPoints } from '../entities/stores_with_points';
@@ -21,6 +22,15 @@ export abstract class StoreRepository {
   abstract getSubStoresWithPoints(store: Store): Promise<Outcome<StoresWithPoints>>;
   /** The readings of `store` whose bale flag equals `isBaleMeasurement`. */
   abstract getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<Outcome<SamplePoint[]>>;
+  /**
+   * The readings of `getSamplePointsForStore`, in the same order, as columns of numbers:
+   * the form a viewer keeps. Built from the records unless a repository reads the columns itself.
+   */
+  async getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<Outcome<ReadingColumns>> {
+    const points = await this.getSamplePointsForStore(store, isBaleMeasurement);
+    if (!points.ok) return points;
+    return { ok: true, value: ReadingColumns.of(points.value, store.id ?? Number.NaN, isBaleMeasurement) };
+  }
   /** Inserts `store` and answers with it as stored: with its `id`, `createdAt` cut to whole seconds. */
   abstract insertStore(store: Store): Promise<Outcome<Store>>;
   /** Inserts all of `stores` or, on any error, none of them. */

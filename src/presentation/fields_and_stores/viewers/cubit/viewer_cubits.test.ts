@@ -10,6 +10,7 @@ import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_sto
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
@@ -164,7 +165,7 @@ describe('ExportViewerCubit', () => {
     await cubit.load(field, true);
     expect(states).toEqual([
       new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded([point(30, true), point(31, true)]),
+      new ExportViewerStateLoaded(ReadingColumns.of([point(30, true), point(31, true)], 1, true)),
     ]);
 
     stores.failures = 1;
@@ -181,7 +182,11 @@ describe('ExportViewerCubit', () => {
 
     const bale = [point(30, true), point(31, true), point(32, true)];
     // While the file is written the screen still loads, and hears how far it has got.
-    expect(states.slice(2)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateLoaded(bale)]);
+    expect(states.slice(2)).toEqual([
+      ...exporting,
+      new ExportViewerStateLoading(),
+      new ExportViewerStateLoaded(ReadingColumns.of(bale, 1, true)),
+    ]);
     expect(states.slice(2, 5).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
     // The export reads the stored readings itself: the viewer loads only to show them.
     expect(stores.loads.map((load) => load.isBale)).toEqual([true, true]);
@@ -202,7 +207,7 @@ describe('ExportViewerCubit', () => {
     expect(states.slice(1)).toEqual([
       ...exporting,
       new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded([point(12, false)]),
+      new ExportViewerStateLoaded(ReadingColumns.of([point(12, false)], 1, false)),
     ]);
 
     stores.failures = 1;

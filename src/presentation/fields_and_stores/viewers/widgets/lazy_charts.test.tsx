@@ -11,6 +11,10 @@ import { LanguageServiceProvider } from '../../../../shared/language/language_se
 import { FakeCanvas } from '../../../shared/widgets/charts/fake_canvas';
 import { createAppTheme } from '../../../shared/theme/app_theme';
 import { LazyCharts } from './lazy_charts';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+
+/** The readings as the viewers keep them. */
+const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1, false);
 
 const points = [1, 2, 3].map(
   (hour) =>
@@ -36,7 +40,11 @@ function chart() {
   return render(
     <ThemeProvider theme={theme}>
       <LanguageServiceProvider service={new LanguageService()}>
-        <LazyCharts.WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />
+        <LazyCharts.WrapperSimpleLineChart
+          readings={columns(points)}
+          temperatureTitle="Temperature"
+          moistureTitle="Moisture"
+        />
       </LanguageServiceProvider>
     </ThemeProvider>,
   );

@@ -14,6 +14,10 @@ import { createAppTheme } from '../../../shared/theme/app_theme';
 import { SimpleSamplePointList } from './simple_sample_point_list';
 import { SimpleStoreSamplePointList } from './simple_store_sample_point_list';
 import { virtualListOptions } from './virtual_list_options';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+
+/** The readings as the viewers keep them. */
+const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1, false);
 
 const theme = createAppTheme();
 const count = 100_000;
@@ -93,7 +97,9 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   ])(
     'shows %s rows in order, each telling its place among all of them, and builds only those',
     (_case, position, [first, last]) => {
-      draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+      draw(
+        <SimpleSamplePointList readings={columns(season)} store={field} temperatureSuffix="°C" moistureSuffix="%" />,
+      );
       if (position > 1) scrollTo(screen.getByRole('list'), position);
 
       const shown = rows();
@@ -103,7 +109,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   );
 
   it('keeps the error colour strictly above the threshold on rows far down the list', () => {
-    draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    draw(<SimpleSamplePointList readings={columns(season)} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
     scrollTo(screen.getByRole('list'), 75_001);
     const items = screen.getAllByRole('listitem');
     for (const item of items) {
@@ -117,7 +123,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   });
 
   it('can be reached from the keyboard: the list takes focus and scrolls', () => {
-    draw(<SimpleSamplePointList points={season} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    draw(<SimpleSamplePointList readings={columns(season)} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
     const list = screen.getByRole('list');
     list.focus();
     expect(list).toHaveFocus();

@@ -15,6 +15,10 @@ import { createAppTheme } from '../../theme/app_theme';
 import { FakeCanvas } from './fake_canvas';
 import { WrapperSimpleLineChart } from './wrapper_simple_line_chart';
 import { WrapperSimpleStoreLineChart } from './wrapper_simple_store_line_chart';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+
+/** The readings as the viewers keep them. */
+const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1, false);
 
 const canvas = new FakeCanvas();
 beforeEach(() => {
@@ -62,7 +66,7 @@ describe('WrapperSimpleLineChart', () => {
   const points = [reading(1, 0, 20, 14), reading(1, 84, 21), reading(1, 168, 22, 16)];
 
   it('opens on temperature, spans the data, and labels the window start and each seven days since the epoch in UTC', () => {
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
 
     expect(screen.getByRole('tab', { name: 'Temperature' })).toHaveAttribute('aria-selected', 'true');
     const chart = visibleChart();
@@ -74,7 +78,7 @@ describe('WrapperSimpleLineChart', () => {
   });
 
   it('zooms in three times to x8 with a label every 21 hours, and stays at x256 after nine', () => {
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
 
     for (let press = 0; press < 3; press += 1) fireEvent.click(zoomIn);
@@ -94,7 +98,7 @@ describe('WrapperSimpleLineChart', () => {
   });
 
   it('keeps the pan clamped: at the right end at x8, zooming out to x1 leaves the offset at half the range', () => {
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     for (let press = 0; press < 3; press += 1) fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
     const horizontal = screen.getByRole('slider', { name: 'Horizontal offset' });
     fireEvent.change(horizontal, { target: { value: horizontal.getAttribute('max') } });
@@ -114,7 +118,7 @@ describe('WrapperSimpleLineChart', () => {
 
   it('draws a gap at a missing moisture value while the time axis still reaches it', () => {
     const gapped = [reading(1, 0, 20, 14), reading(1, 1, 21), reading(1, 2, 22, 16), reading(1, 3, 22)];
-    draw(<WrapperSimpleLineChart points={gapped} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(gapped)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
 
     const chart = visibleChart();
@@ -126,7 +130,7 @@ describe('WrapperSimpleLineChart', () => {
   it('shows the no-data view on a tab whose value was never recorded', () => {
     draw(
       <WrapperSimpleLineChart
-        points={[reading(1, 0, 20), reading(1, 1, 21, Number.NaN)]}
+        readings={columns([reading(1, 0, 20), reading(1, 1, 21, Number.NaN)])}
         temperatureTitle="Temperature"
         moistureTitle="Moisture"
       />,
@@ -139,14 +143,18 @@ describe('WrapperSimpleLineChart', () => {
 
   it('spans one minute and one unit for a single reading', () => {
     draw(
-      <WrapperSimpleLineChart points={[reading(1, 0, 20)]} temperatureTitle="Temperature" moistureTitle="Moisture" />,
+      <WrapperSimpleLineChart
+        readings={columns([reading(1, 0, 20)])}
+        temperatureTitle="Temperature"
+        moistureTitle="Moisture"
+      />,
     );
     const scales = visibleChart().options.scales!;
     expect([scales.x!.min, scales.x!.max, scales.y!.min, scales.y!.max]).toEqual([start, start + 60_000, 20, 21]);
   });
 
   it('shows a tooltip with the UTC time and the value in the line colour for the spot nearest the touch', () => {
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     const chart = visibleChart();
     const x = chart.scales.x!.getPixelForValue(start + 84 * hour) + 8;
     const y = chart.scales.y!.getPixelForValue(21);
@@ -276,7 +284,7 @@ describe('threshold lines', () => {
     const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
     draw(
       <WrapperSimpleLineChart
-        points={points}
+        readings={columns(points)}
         temperatureTitle="Temperature"
         moistureTitle="Moisture"
         temperatureThreshold={22}
@@ -299,7 +307,7 @@ describe('threshold lines', () => {
     const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
     draw(
       <WrapperSimpleLineChart
-        points={points}
+        readings={columns(points)}
         temperatureTitle="Temperature"
         moistureTitle="Moisture"
         moistureThreshold={90}

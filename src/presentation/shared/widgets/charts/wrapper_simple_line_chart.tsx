@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
+import { columnsFrom } from './line_columns';
 import { SimpleLineChart } from './simple_line_chart';
-import { hasFiniteValue, moistureOf, temperatureOf, timeValues, type Quantity } from './store_series';
 
 export interface WrapperSimpleLineChartProps {
-  readonly points: readonly SamplePoint[];
+  readonly readings: ReadingColumns;
   readonly temperatureTitle: string;
   readonly moistureTitle: string;
   /** The place's thresholds, drawn as dashed lines on their tabs. */
@@ -14,37 +14,48 @@ export interface WrapperSimpleLineChartProps {
   readonly moistureThreshold?: number;
 }
 
+/** Which column of the readings a chart shows. */
+type QuantityColumn = (readings: ReadingColumns) => Float64Array;
+const temperatures: QuantityColumn = (readings) => readings.temperatures;
+const moistures: QuantityColumn = (readings) => readings.moistures;
+
+function hasFinite(values: Float64Array): boolean {
+  for (let i = 0; i < values.length; i += 1) if (Number.isFinite(values[i])) return true;
+  return false;
+}
+
 /** Temperature and moisture of one place, one tab each; a quantity never recorded shows the no-data view. */
 export function WrapperSimpleLineChart({
-  points,
+  readings,
   temperatureTitle,
   moistureTitle,
   temperatureThreshold,
   moistureThreshold,
 }: WrapperSimpleLineChartProps) {
-  const page = (quantity: Quantity, threshold: number | undefined) => () =>
-    hasFiniteValue([points], quantity) ? (
-      <QuantityChart points={points} quantity={quantity} threshold={threshold} />
+  const page = (quantity: QuantityColumn, threshold: number | undefined) => () =>
+    hasFinite(quantity(readings)) ? (
+      <QuantityChart readings={readings} quantity={quantity} threshold={threshold} />
     ) : (
       <NoDataWidget />
     );
   return (
     <ChartTabs
       titles={[temperatureTitle, moistureTitle]}
-      pages={[page(temperatureOf, temperatureThreshold), page(moistureOf, moistureThreshold)]}
+      pages={[page(temperatures, temperatureThreshold), page(moistures, moistureThreshold)]}
     />
   );
 }
 
 function QuantityChart({
-  points,
+  readings,
   quantity,
   threshold,
 }: {
-  readonly points: readonly SamplePoint[];
-  readonly quantity: Quantity;
+  readonly readings: ReadingColumns;
+  readonly quantity: QuantityColumn;
   readonly threshold?: number;
 }) {
-  const values = useMemo(() => timeValues(points, quantity), [points, quantity]);
-  return <SimpleLineChart points={values} threshold={threshold} />;
+  // The readings' own columns: the chart makes no object per reading.
+  const columns = useMemo(() => columnsFrom(readings.times, quantity(readings)), [readings, quantity]);
+  return <SimpleLineChart points={columns} threshold={threshold} />;
 }
