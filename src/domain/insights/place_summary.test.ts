@@ -109,7 +109,7 @@ describe('summariseColumns', () => {
         }),
     );
     const thresholds = { temperatureThreshold: 20, moistureThreshold: 15 };
-    expect(summariseColumns(ReadingColumns.of(points, 1, false), thresholds, now, TemperatureUnit.celsius)).toEqual(
+    expect(summariseColumns(ReadingColumns.of(points, 1), thresholds, now, TemperatureUnit.celsius)).toEqual(
       summarise(points, thresholds, now, TemperatureUnit.celsius),
     );
   });

@@ -15,6 +15,7 @@ import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
 import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
 import { LoadStorePicture } from '../../domain/storage/usecases/load_store_picture';
 import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
+import { LoadSubStoresWithReadings } from '../../domain/storage/usecases/load_sub_stores_with_readings';
 import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
 import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
 import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
@@ -251,9 +252,10 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerLazySingleton(LoadStorePicture, () => new LoadStorePicture(sl.get(StoreRepository)));
   sl.registerFactory(
     StoreExportViewerCubit,
-    () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithPoints), sl.get(ExportStoresCsv)),
+    () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithReadings), sl.get(ExportStoresCsv)),
   );
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStoresWithReadings, () => new LoadSubStoresWithReadings(sl.get(StoreRepository)));
 }
 
 function registerInsights(sl: ServiceLocator): void {

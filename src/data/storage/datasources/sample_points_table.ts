@@ -7,6 +7,9 @@ import { Table } from './table';
 import type { RowSet } from './row_set';
 import { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 
+/** How many columns `columnsSelect` reads. */
+export const columnsCount = 7;
+
 function position(value: number, count: number, column: string): number {
   if (!(Number.isInteger(value) && value >= 0 && value < count))
     throw new Error(`${column}: ${value} is not a stored position (0 to ${count - 1})`);
@@ -30,16 +33,16 @@ export class SamplePointsTable extends Table<SamplePoint> {
 
   /** The columns `columnsOf` reads, in its order. */
   readonly columnsSelect =
-    'SELECT "id", "created_at", "temperature", "moisture", "crop_type", "probe_type" FROM "sample_points_table"';
+    'SELECT "id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement" FROM "sample_points_table"';
 
   /**
    * The readings of `set`, read with `columnsSelect`, as columns: straight from the
    * numbers that crossed from the worker, with no record per row. Every cell of those
    * columns is a number or NULL, so `others` stays empty.
    */
-  columnsOf(set: RowSet, storeId: number, isBaleMeasurement: boolean): ReadingColumns {
+  columnsOf(set: RowSet, storeId: number): ReadingColumns {
     const count = set.rowCount;
-    if (set.columnCount !== 6) throw new Error(`Expected 6 columns of readings, got ${set.columnCount}`);
+    if (set.columnCount !== columnsCount) throw new Error(`Expected ${columnsCount} columns, got ${set.columnCount}`);
     if (set.otherCells.length > 0) throw new Error('sample_points_table: a reading holds a value that is not a number');
     const numbers = set.numbers;
     const ids = new Float64Array(count);
@@ -48,7 +51,8 @@ export class SamplePointsTable extends Table<SamplePoint> {
     const moistures = new Float64Array(count);
     const crops = new Uint8Array(count);
     const probes = new Uint8Array(count);
-    for (let r = 0, cell = 0; r < count; r += 1, cell += 6) {
+    const bales = new Uint8Array(count);
+    for (let r = 0, cell = 0; r < count; r += 1, cell += columnsCount) {
       ids[r] = numbers[cell]!;
       // Whole seconds in the file, as `C.toDate` reads them.
       times[r] = numbers[cell + 1]! * 1000;
@@ -56,8 +60,9 @@ export class SamplePointsTable extends Table<SamplePoint> {
       moistures[r] = numbers[cell + 3]!;
       crops[r] = position(numbers[cell + 4]!, CropType.values.length, 'crop_type');
       probes[r] = position(numbers[cell + 5]!, ProbeType.values.length, 'probe_type');
+      bales[r] = position(numbers[cell + 6]!, 2, 'is_bale_measurement');
     }
-    return new ReadingColumns({ storeId, isBaleMeasurement, ids, times, temperatures, moistures, crops, probes });
+    return new ReadingColumns({ storeId, ids, times, temperatures, moistures, crops, probes, bales });
   }
 
   fromRow(row: readonly SqlValue[]): SamplePoint {

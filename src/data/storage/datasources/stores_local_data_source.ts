@@ -1,4 +1,5 @@
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
+import type { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -26,6 +27,8 @@ export abstract class StoresLocalDataSource {
   abstract getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<SamplePoint[]>;
   /** The readings of `getSamplePointsForStore`, in the same order, as columns of numbers. */
   abstract getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns>;
+  /** The sub-stores of `store`, each with all its readings as columns (bale flag not considered). */
+  abstract getSubStoresWithReadings(store: Store): Promise<StoresWithReadings>;
   /** How many readings `getSamplePointsForStore` gives. */
   abstract countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number>;
   /**

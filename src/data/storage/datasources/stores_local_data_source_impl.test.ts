@@ -3,6 +3,7 @@ import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
@@ -590,6 +591,19 @@ describe('readings as columns', () => {
     expect(columns.toPoints()).toEqual(await source.getSamplePointsForStore(north, false));
     expect(columns.length).toBe(2);
     expect((await source.getReadingColumns(north, true)).toPoints().map((p) => p.moisture)).toEqual([40]);
+  });
+
+  it('reads every sub-store with its readings of both kinds, as getSubStoresWithPoints does', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 2), subStore(barn, 1), subStore(barn, 3)]);
+    const [first, second] = await source.getSubStores(barn);
+    await source.insertSamplePoints([reading(second!, 1), reading(first!, 2, true), reading(second!, 3)]);
+
+    const columns = await source.getSubStoresWithReadings(barn);
+
+    expect(columns.equals(StoresWithReadings.of(await source.getSubStoresWithPoints(barn)))).toBe(true);
+    expect([...columns.readings.values()].map((readings) => readings.length)).toEqual([1, 2, 0]);
+    expect(columns.readingsOf(first!.id!).pointAt(0).isBaleMeasurement).toBe(true);
   });
 
   it('refuses a stored crop position the app does not know', async () => {

@@ -3,6 +3,8 @@ import type { SamplePoint } from '../../../domain/storage/entities/sample_point'
 import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
 import type { SqlValue } from './sql_statement';
+import { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
+import { columnsCount } from './sample_points_table';
 import { StoreModel } from '../models/store_model';
 import type { AppDatabase } from './app_database';
 import { PointDbExtensions } from './point_db_extensions';
@@ -64,17 +66,27 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     );
   }
 
-  async getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns> {
+  getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns> {
+    return this.columns(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0]);
+  }
+
+  async getSubStoresWithReadings(store: Store): Promise<StoresWithReadings> {
+    const subStores = await this.getSubStores(store);
+    const stores = new Map<number, Store>();
+    for (const subStore of subStores) stores.set(requireId(subStore), subStore);
+    const readings = new Map<number, ReadingColumns>();
+    for (const subStore of subStores) readings.set(requireId(subStore), await this.columns(subStore, '', []));
+    return new StoresWithReadings(stores, readings);
+  }
+
+  private async columns(store: Store, filter: string, filterParams: readonly SqlValue[]): Promise<ReadingColumns> {
     const id = requireId(store);
     const table = this.database.samplePointsTable;
     const set = await this.database.selectSet(
-      {
-        sql: `${table.columnsSelect} WHERE "store_id" = ? AND "is_bale_measurement" = ? ORDER BY "id"`,
-        params: [id, isBaleMeasurement ? 1 : 0],
-      },
-      6,
+      { sql: `${table.columnsSelect} WHERE "store_id" = ? ${filter} ORDER BY "id"`, params: [id, ...filterParams] },
+      columnsCount,
     );
-    return table.columnsOf(set, id, isBaleMeasurement);
+    return table.columnsOf(set, id);
   }
 
   async countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number> {

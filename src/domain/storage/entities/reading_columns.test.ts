@@ -27,7 +27,7 @@ const points = [
 
 describe('ReadingColumns', () => {
   it('gives back each reading as the record it was made from, absent values and the last crop and probe included', () => {
-    const columns = ReadingColumns.of(points, 3, true);
+    const columns = ReadingColumns.of(points, 3);
     expect(columns.length).toBe(2);
     expect(columns.toPoints()).toEqual(points);
     expect(columns.pointAt(1).temperature).toBeUndefined();
@@ -35,13 +35,21 @@ describe('ReadingColumns', () => {
   });
 
   it.each([
-    ['the same readings', () => ReadingColumns.of(points, 3, true), true],
-    ['another order', () => ReadingColumns.of([...points].reverse(), 3, true), false],
-    ['one value changed', () => ReadingColumns.of([points[0]!, points[1]!.copyWith({ moisture: 1 })], 3, true), false],
-    ['another kind', () => ReadingColumns.of(points, 3, false), false],
-    ['one reading fewer', () => ReadingColumns.of(points.slice(0, 1), 3, true), false],
+    ['the same readings', () => ReadingColumns.of(points, 3), true],
+    ['another order', () => ReadingColumns.of([...points].reverse(), 3), false],
+    ['one value changed', () => ReadingColumns.of([points[0]!, points[1]!.copyWith({ moisture: 1 })], 3), false],
+    [
+      'another kind',
+      () =>
+        ReadingColumns.of(
+          points.map((p) => p.copyWith({ isBaleMeasurement: false })),
+          3,
+        ),
+      false,
+    ],
+    ['one reading fewer', () => ReadingColumns.of(points.slice(0, 1), 3), false],
   ])('equals columns of %s: %s', (_case, other, same) => {
-    expect(ReadingColumns.of(points, 3, true).equals(other())).toBe(same);
+    expect(ReadingColumns.of(points, 3).equals(other())).toBe(same);
   });
 
   it('refuses columns of different lengths', () => {
@@ -50,13 +58,13 @@ describe('ReadingColumns', () => {
       () =>
         new ReadingColumns({
           storeId: 1,
-          isBaleMeasurement: false,
           ids: one,
           times: one,
           temperatures: one,
           moistures: new Float64Array(2),
           crops: new Uint8Array(1),
           probes: new Uint8Array(1),
+          bales: new Uint8Array(1),
         }),
     ).toThrow('one has 2');
   });

@@ -6,7 +6,6 @@ import { SamplePoint } from './sample_point';
 export interface ReadingColumnsFields {
   /** `id` of the place every reading belongs to. */
   readonly storeId: number;
-  readonly isBaleMeasurement: boolean;
   /** Each reading's `id`; NaN for a reading not stored. */
   readonly ids: Float64Array;
   /** Saving times in milliseconds since the epoch. */
@@ -17,51 +16,60 @@ export interface ReadingColumnsFields {
   /** Positions in `CropType.values` and `ProbeType.values`. */
   readonly crops: Uint8Array;
   readonly probes: Uint8Array;
+  /** 1 for a bale measurement, 0 otherwise. */
+  readonly bales: Uint8Array;
 }
 
 /**
- * The readings of one place as columns of numbers: about 34 bytes a reading, where a
+ * The readings of one place as columns of numbers: 35 bytes a reading, where a
  * list of `SamplePoint`s takes several times that. A viewer keeps a place's readings
  * in this form and makes a `SamplePoint` only for a reading it shows in a row.
  */
 export class ReadingColumns implements ReadingColumnsFields {
   readonly storeId: number;
-  readonly isBaleMeasurement: boolean;
   readonly ids: Float64Array;
   readonly times: Float64Array;
   readonly temperatures: Float64Array;
   readonly moistures: Float64Array;
   readonly crops: Uint8Array;
   readonly probes: Uint8Array;
+  readonly bales: Uint8Array;
 
   constructor(fields: ReadingColumnsFields) {
     const count = fields.ids.length;
-    for (const column of [fields.times, fields.temperatures, fields.moistures, fields.crops, fields.probes])
+    for (const column of [
+      fields.times,
+      fields.temperatures,
+      fields.moistures,
+      fields.crops,
+      fields.probes,
+      fields.bales,
+    ])
       if (column.length !== count)
         throw new RangeError(`Every column needs ${count} entries, one has ${column.length}`);
     this.storeId = fields.storeId;
-    this.isBaleMeasurement = fields.isBaleMeasurement;
     this.ids = fields.ids;
     this.times = fields.times;
     this.temperatures = fields.temperatures;
     this.moistures = fields.moistures;
     this.crops = fields.crops;
     this.probes = fields.probes;
+    this.bales = fields.bales;
     Object.freeze(this);
   }
 
   /** The columns of `points`, which all belong to place `storeId`. */
-  static of(points: readonly SamplePoint[], storeId: number, isBaleMeasurement: boolean): ReadingColumns {
+  static of(points: readonly SamplePoint[], storeId: number): ReadingColumns {
     const count = points.length;
     const columns = {
       storeId,
-      isBaleMeasurement,
       ids: new Float64Array(count),
       times: new Float64Array(count),
       temperatures: new Float64Array(count),
       moistures: new Float64Array(count),
       crops: new Uint8Array(count),
       probes: new Uint8Array(count),
+      bales: new Uint8Array(count),
     };
     points.forEach((point, i) => {
       columns.ids[i] = point.id ?? Number.NaN;
@@ -70,6 +78,7 @@ export class ReadingColumns implements ReadingColumnsFields {
       columns.moistures[i] = point.moisture ?? Number.NaN;
       columns.crops[i] = CropType.values.indexOf(point.cropType);
       columns.probes[i] = ProbeType.values.indexOf(point.probeType);
+      columns.bales[i] = point.isBaleMeasurement ? 1 : 0;
     });
     return new ReadingColumns(columns);
   }
@@ -92,7 +101,7 @@ export class ReadingColumns implements ReadingColumnsFields {
       moisture: Number.isNaN(moisture) ? undefined : moisture,
       cropType: CropType.values[this.crops[index]!]!,
       probeType: ProbeType.values[this.probes[index]!]!,
-      isBaleMeasurement: this.isBaleMeasurement,
+      isBaleMeasurement: this.bales[index] === 1,
     });
   }
 
@@ -105,14 +114,15 @@ export class ReadingColumns implements ReadingColumnsFields {
   equals(other: unknown): boolean {
     if (!(other instanceof ReadingColumns)) return false;
     if (other === this) return true;
-    if (other.storeId !== this.storeId || other.isBaleMeasurement !== this.isBaleMeasurement) return false;
+    if (other.storeId !== this.storeId) return false;
     return (
       sameNumbers(this.ids, other.ids) &&
       sameNumbers(this.times, other.times) &&
       sameNumbers(this.temperatures, other.temperatures) &&
       sameNumbers(this.moistures, other.moistures) &&
       sameNumbers(this.crops, other.crops) &&
-      sameNumbers(this.probes, other.probes)
+      sameNumbers(this.probes, other.probes) &&
+      sameNumbers(this.bales, other.bales)
     );
   }
 }

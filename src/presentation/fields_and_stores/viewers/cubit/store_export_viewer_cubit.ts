@@ -3,7 +3,7 @@ import type { ShareOrigin } from '../../../../domain/exporter/entities/share_ori
 import type { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
 import { ExportStoresCsvParams } from '../../../../domain/exporter/usecases/export_stores_csv_params';
 import type { Store } from '../../../../domain/storage/entities/store';
-import type { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
+import type { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
 import type { LanguageService } from '../../../../shared/language/language_service';
 import { exportLeftText } from './export_left_text';
 import { exportTextsOf } from '../export_texts_of';
@@ -18,7 +18,7 @@ import {
 /** The readings of every sub-store of one store, and their export. */
 export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
   constructor(
-    private readonly loadSubStores: LoadSubStoresWithPoints,
+    private readonly loadSubStores: LoadSubStoresWithReadings,
     private readonly exportStoresCsv: ExportStoresCsv,
   ) {
     super(new StoreExportViewerStateLoading());

@@ -13,9 +13,10 @@ import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load
 import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
-import { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
+import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
 import { LanguageService } from '../../../../shared/language/language_service';
 import { readingsPerSlice } from '../../../../data/exporter/datasources/csv_writer';
 import { LocalShareDataSourceImpl } from '../../../../data/exporter/datasources/local_share_data_source_impl';
@@ -155,7 +156,7 @@ function fieldViewer() {
 function storeViewer() {
   const stores = new MemoryStores();
   const exporter = new RecordingExporter();
-  const cubit = new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(exporter));
+  const cubit = new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(exporter));
   return { stores, exporter, cubit, states: record<StoreExportViewerState>(cubit) };
 }
 
@@ -165,7 +166,7 @@ describe('ExportViewerCubit', () => {
     await cubit.load(field, true);
     expect(states).toEqual([
       new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded(ReadingColumns.of([point(30, true), point(31, true)], 1, true)),
+      new ExportViewerStateLoaded(ReadingColumns.of([point(30, true), point(31, true)], 1)),
     ]);
 
     stores.failures = 1;
@@ -185,7 +186,7 @@ describe('ExportViewerCubit', () => {
     expect(states.slice(2)).toEqual([
       ...exporting,
       new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded(ReadingColumns.of(bale, 1, true)),
+      new ExportViewerStateLoaded(ReadingColumns.of(bale, 1)),
     ]);
     expect(states.slice(2, 5).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
     // The export reads the stored readings itself: the viewer loads only to show them.
@@ -207,7 +208,7 @@ describe('ExportViewerCubit', () => {
     expect(states.slice(1)).toEqual([
       ...exporting,
       new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded(ReadingColumns.of([point(12, false)], 1, false)),
+      new ExportViewerStateLoaded(ReadingColumns.of([point(12, false)], 1)),
     ]);
 
     stores.failures = 1;
@@ -227,7 +228,7 @@ describe('StoreExportViewerCubit', () => {
       new StoreExportViewerStateLoading(),
       new StoreExportViewerStateError(),
       new StoreExportViewerStateLoading(),
-      new StoreExportViewerStateLoaded(stores.subStores),
+      new StoreExportViewerStateLoaded(StoresWithReadings.of(stores.subStores)),
     ]);
   });
 
@@ -238,7 +239,7 @@ describe('StoreExportViewerCubit', () => {
     expect(states.slice(2)).toEqual([
       ...storeExporting,
       new StoreExportViewerStateLoading(),
-      new StoreExportViewerStateLoaded(stores.subStores),
+      new StoreExportViewerStateLoaded(StoresWithReadings.of(stores.subStores)),
     ]);
     expect(exporter.exports.map((entry) => [entry.store, entry.origin])).toEqual([[field, origin]]);
 
@@ -290,7 +291,7 @@ describe('leaving a viewer while its export writes the file', () => {
     const repository = new ExporterRepositoryImpl(dataSource);
     const stores = new StoreRepositoryImpl(source);
     cubits.field = new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(repository));
-    cubits.store = new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(repository));
+    cubits.store = new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(repository));
 
     await run(cubits, stored);
 

@@ -18,7 +18,7 @@ import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
-import { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
+import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
 import { FakeSystemBackButton } from '../../../../platform/system_back/fake_system_back_button';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -124,7 +124,7 @@ sl.registerFactory(
 );
 sl.registerFactory(
   StoreExportViewerCubit,
-  () => new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(exporter)),
+  () => new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(exporter)),
 );
 
 // 2024-03-07, the day of the readings: nothing is due a check.

@@ -5,6 +5,7 @@ import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -17,7 +18,7 @@ import { virtualListOptions } from './virtual_list_options';
 import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 
 /** The readings as the viewers keep them. */
-const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1, false);
+const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1);
 
 const theme = createAppTheme();
 const count = 100_000;
@@ -145,7 +146,7 @@ describe('SimpleStoreSamplePointList with large sub-stores', { timeout: 30_000 }
   );
 
   it('lists the sub-stores as the first level; an expanded one adds its readings as the second, to its last', () => {
-    draw(<SimpleStoreSamplePointList store={field} data={data} />);
+    draw(<SimpleStoreSamplePointList store={field} data={StoresWithReadings.of(data)} />);
     const entries = screen.getAllByRole('listitem');
     expect(
       entries.map((entry) => [

@@ -7,6 +7,7 @@ import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -18,7 +19,7 @@ import { WrapperSimpleStoreLineChart } from './wrapper_simple_store_line_chart';
 import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 
 /** The readings as the viewers keep them. */
-const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1, false);
+const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1);
 
 const canvas = new FakeCanvas();
 beforeEach(() => {
@@ -195,7 +196,7 @@ describe('WrapperSimpleStoreLineChart', () => {
   }
 
   it('draws one line per sub-store in the colour cycle, the sixth red again, under a legend of their indices', () => {
-    draw(<WrapperSimpleStoreLineChart data={storeData(6)} />);
+    draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(6))} />);
     expect(screen.getByRole('tab', { name: 'Temperature' })).toHaveAttribute('aria-selected', 'true');
     const chart = visibleChart();
     expect(chart.data.datasets.map((dataset) => dataset.borderColor)).toEqual([
@@ -217,7 +218,7 @@ describe('WrapperSimpleStoreLineChart', () => {
   });
 
   it('hides and shows a line from the legend, and keeps the axes and window when every line is hidden', () => {
-    draw(<WrapperSimpleStoreLineChart data={storeData(3)} />);
+    draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(3))} />);
     const scales = visibleChart().options.scales!;
     const window = [scales.x!.min, scales.x!.max, scales.y!.min, scales.y!.max];
 
@@ -241,7 +242,7 @@ describe('WrapperSimpleStoreLineChart', () => {
   });
 
   it('keeps zoom and hidden lines when new data arrive, clamping against the new bounds', () => {
-    const { rerender } = draw(<WrapperSimpleStoreLineChart data={storeData(5)} />);
+    const { rerender } = draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(5))} />);
     fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     const horizontal = screen.getByRole('slider', { name: 'Horizontal offset' });
@@ -252,7 +253,7 @@ describe('WrapperSimpleStoreLineChart', () => {
       rerender(
         <ThemeProvider theme={createAppTheme()}>
           <LanguageServiceProvider service={new LanguageService()}>
-            <WrapperSimpleStoreLineChart data={storeData(3)} />
+            <WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(3))} />
           </LanguageServiceProvider>
         </ThemeProvider>,
       ),
@@ -267,7 +268,7 @@ describe('WrapperSimpleStoreLineChart', () => {
 
   it('shows the no-data view on both tabs when the sub-stores have no readings', () => {
     const empty = new StoresWithPoints(new Map([[11, sub(11, 1)]]), new Map([[11, []]]));
-    draw(<WrapperSimpleStoreLineChart data={empty} />);
+    draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(empty)} />);
     expect(screen.getByText('no data to display')).toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
     const panel = screen.getAllByRole('tabpanel').find((element) => !element.hidden)!;
@@ -330,7 +331,13 @@ describe('threshold lines', () => {
         [2, [reading(2, 1, 18, 14)]],
       ]),
     );
-    draw(<WrapperSimpleStoreLineChart data={data} temperatureThreshold={10.5} moistureThreshold={15} />);
+    draw(
+      <WrapperSimpleStoreLineChart
+        data={StoresWithReadings.of(data)}
+        temperatureThreshold={10.5}
+        moistureThreshold={15}
+      />,
+    );
     expect(plotOf()).toHaveAttribute('data-threshold', '10.5');
     // Window 10 to 18: at x2 it is 12 to 16, without 10.5.
     fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));

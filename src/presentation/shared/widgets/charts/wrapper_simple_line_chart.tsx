@@ -4,6 +4,7 @@ import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
 import { columnsFrom } from './line_columns';
 import { SimpleLineChart } from './simple_line_chart';
+import { hasFiniteColumnValue, moistureColumn, temperatureColumn, type QuantityColumn } from './store_series';
 
 export interface WrapperSimpleLineChartProps {
   readonly readings: ReadingColumns;
@@ -12,16 +13,6 @@ export interface WrapperSimpleLineChartProps {
   /** The place's thresholds, drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
-}
-
-/** Which column of the readings a chart shows. */
-type QuantityColumn = (readings: ReadingColumns) => Float64Array;
-const temperatures: QuantityColumn = (readings) => readings.temperatures;
-const moistures: QuantityColumn = (readings) => readings.moistures;
-
-function hasFinite(values: Float64Array): boolean {
-  for (let i = 0; i < values.length; i += 1) if (Number.isFinite(values[i])) return true;
-  return false;
 }
 
 /** Temperature and moisture of one place, one tab each; a quantity never recorded shows the no-data view. */
@@ -33,7 +24,7 @@ export function WrapperSimpleLineChart({
   moistureThreshold,
 }: WrapperSimpleLineChartProps) {
   const page = (quantity: QuantityColumn, threshold: number | undefined) => () =>
-    hasFinite(quantity(readings)) ? (
+    hasFiniteColumnValue([readings], quantity) ? (
       <QuantityChart readings={readings} quantity={quantity} threshold={threshold} />
     ) : (
       <NoDataWidget />
@@ -41,7 +32,7 @@ export function WrapperSimpleLineChart({
   return (
     <ChartTabs
       titles={[temperatureTitle, moistureTitle]}
-      pages={[page(temperatures, temperatureThreshold), page(moistures, moistureThreshold)]}
+      pages={[page(temperatureColumn, temperatureThreshold), page(moistureColumn, moistureThreshold)]}
     />
   );
 }

@@ -1,14 +1,20 @@
 import { useMemo } from 'react';
-import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
 import { SimpleStoreLineChart } from './simple_store_line_chart';
-import { hasFiniteValue, moistureOf, storeSeriesOf, temperatureOf, type Quantity } from './store_series';
+import {
+  hasFiniteColumnValue,
+  moistureColumn,
+  storeSeriesOf,
+  temperatureColumn,
+  type QuantityColumn,
+} from './store_series';
 
 /** Temperature and moisture of every sub-store of a store, one tab each, one line per sub-store. */
 export interface WrapperSimpleStoreLineChartProps {
-  readonly data: StoresWithPoints;
+  readonly data: StoresWithReadings;
   /** The store's thresholds, drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
@@ -20,8 +26,8 @@ export function WrapperSimpleStoreLineChart({
   moistureThreshold,
 }: WrapperSimpleStoreLineChartProps) {
   const language = useLanguage();
-  const page = (quantity: Quantity, threshold: number | undefined) => () =>
-    hasFiniteValue(data.points.values(), quantity) ? (
+  const page = (quantity: QuantityColumn, threshold: number | undefined) => () =>
+    hasFiniteColumnValue(data.readings.values(), quantity) ? (
       <QuantityChart data={data} quantity={quantity} threshold={threshold} />
     ) : (
       <NoDataWidget />
@@ -29,7 +35,7 @@ export function WrapperSimpleStoreLineChart({
   return (
     <ChartTabs
       titles={[language.temperatureLabel, language.moistureLabel]}
-      pages={[page(temperatureOf, temperatureThreshold), page(moistureOf, moistureThreshold)]}
+      pages={[page(temperatureColumn, temperatureThreshold), page(moistureColumn, moistureThreshold)]}
     />
   );
 }
@@ -39,8 +45,8 @@ function QuantityChart({
   quantity,
   threshold,
 }: {
-  readonly data: StoresWithPoints;
-  readonly quantity: Quantity;
+  readonly data: StoresWithReadings;
+  readonly quantity: QuantityColumn;
   readonly threshold?: number;
 }) {
   const series = useMemo(() => storeSeriesOf(data, quantity), [data, quantity]);
