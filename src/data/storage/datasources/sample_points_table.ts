@@ -5,7 +5,11 @@ import { SqlConversions as C } from './sql_conversions';
 import type { SqlValue } from './sql_statement';
 import { Table } from './table';
 import type { RowSet } from './row_set';
+import { yieldToPage } from '../../shared/yield_to_page';
 import { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
+
+/** Rows read into columns per slice: a few milliseconds on a phone. */
+export const columnsPerSlice = 50_000;
 
 /** How many columns `columnsSelect` reads. */
 export const columnsCount = 7;
@@ -38,9 +42,15 @@ export class SamplePointsTable extends Table<SamplePoint> {
   /**
    * The readings of `set`, read with `columnsSelect`, as columns: straight from the
    * numbers that crossed from the worker, with no record per row. Every cell of those
-   * columns is a number or NULL, so `others` stays empty.
+   * columns is a number or NULL, so `others` stays empty. A large result is read
+   * `sliceRows` rows at a time with `pause` between, so that a million readings do not
+   * hold the page.
    */
-  columnsOf(set: RowSet, storeId: number): ReadingColumns {
+  async columnsOf(
+    set: RowSet,
+    storeId: number,
+    { sliceRows = columnsPerSlice, pause = yieldToPage }: { sliceRows?: number; pause?: () => Promise<void> } = {},
+  ): Promise<ReadingColumns> {
     const count = set.rowCount;
     if (set.columnCount !== columnsCount) throw new Error(`Expected ${columnsCount} columns, got ${set.columnCount}`);
     if (set.otherCells.length > 0) throw new Error('sample_points_table: a reading holds a value that is not a number');
@@ -53,6 +63,7 @@ export class SamplePointsTable extends Table<SamplePoint> {
     const probes = new Uint8Array(count);
     const bales = new Uint8Array(count);
     for (let r = 0, cell = 0; r < count; r += 1, cell += columnsCount) {
+      if (r > 0 && r % sliceRows === 0) await pause();
       ids[r] = numbers[cell]!;
       // Whole seconds in the file, as `C.toDate` reads them.
       times[r] = numbers[cell + 1]! * 1000;
