@@ -85,7 +85,9 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
   const results = await runBigViewerBench({ root, chromiumPath: chromiumPath(), sizes, rounds });
   const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   console.log(`\nViewers at large volumes (e2e build), headless Chromium, median of ${rounds} rounds`);
-  console.log('store: 10 sub-stores sharing the readings; heap: script heap after a full collection, open minus before');
+  console.log(
+    'store: 10 sub-stores sharing the readings; heap: script heap after a full collection, open minus before',
+  );
   const rows = results.map(({ kind, count, opens }) => ({
     viewer: kind,
     readings: count.toLocaleString('en'),
@@ -112,7 +114,9 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
   const count = Number(process.env.BENCH_SHARE_COUNT ?? 3_000_000);
   const heapMb = 512;
   const outcome = await runSmallHeapShareBench({ root, chromiumPath: chromiumPath(), count, heapMb });
-  console.log(`\nShare of ${count.toLocaleString('en')} readings from the field viewer, --max-old-space-size=${heapMb}`);
+  console.log(
+    `\nShare of ${count.toLocaleString('en')} readings from the field viewer, --max-old-space-size=${heapMb}`,
+  );
   if (typeof outcome === 'string') {
     console.log(`goal: the share works -> NOT met (${outcome})`);
   } else {
@@ -126,6 +130,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
         'file MB': Number((shared.bytes / 2 ** 20).toFixed(1)),
       },
     ]);
-    console.log(`goal: the share works under a ${heapMb} MB heap -> met (${(shared.bytes / 2 ** 20).toFixed(1)} MB file)`);
+    console.log(
+      `goal: the share works under a ${heapMb} MB heap -> met (${(shared.bytes / 2 ** 20).toFixed(1)} MB file)`,
+    );
   }
 }
