@@ -52,6 +52,28 @@ export default tseslint.config(
         { name: 'parseInt', message: 'Use the strict decimal parser.' },
         { name: 'parseFloat', message: 'Use the strict decimal parser.' },
       ],
+      // Code fetched on demand can fail to arrive (an offline web app not yet stored): every
+      // import() goes through the guarded loaders, whose failure the screens show and retry.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression:not(CallExpression[callee.name=/^(loadOnDemand|lazyScreen)$/] > ArrowFunctionExpression ImportExpression)',
+          message: 'Fetch code on demand through loadOnDemand or lazyScreen, never a bare import().',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['lazy'],
+              message: 'A failed lazy() blanks the app: use lazyScreen inside a ScreenLoadBoundary.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

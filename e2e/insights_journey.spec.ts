@@ -266,7 +266,8 @@ test.describe('statistics and store health', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Stores' }).click();
     const row = route(page, 'home_page').getByRole('listitem').filter({ hasText: 'Hot barn' });
-    await expect(row.getByTestId('row-detail')).toHaveText('1 point heating · Check due');
+    // The wettest sub-store's safe storage follows the health.
+    await expect(row.getByTestId('row-detail')).toHaveText(/^1 point heating · Check due · \d+ days safe$/);
     await shot(page, 'stores_list');
 
     await row.getByText('Hot barn', { exact: true }).click();

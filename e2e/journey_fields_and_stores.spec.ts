@@ -304,7 +304,9 @@ test.describe('fields and stores journeys', () => {
     await storeRow.getByText('Barn 2').click();
     const options = route(page, 'store_options_page');
     await expect(options.getByRole('heading', { name: 'Barn 2' })).toBeVisible();
-    await expect(options.getByRole('region')).toHaveCount(1);
+    // No Sub-stores card: Measurement, then the advice tools.
+    await expect(options.getByRole('region')).toHaveCount(2);
+    await expect(options.getByRole('region').nth(1)).toHaveAccessibleName('Advice');
     const measurement = options.getByRole('region', { name: 'Measurement' });
     await expect(measurement.getByRole('button')).toHaveText(['Show Data', 'Record Measurement']);
     await shot(page, '15_store_options');

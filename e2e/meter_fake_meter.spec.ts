@@ -13,6 +13,7 @@ interface FakeMeterControl {
   sendWithWrongLrc(kind: string, payloadText: string): void;
   dropLink(): void;
   setAnswerMode(mode: 'answer' | 'silent' | 'late' | 'badLrc' | 'wrongKind'): void;
+  configure(modes: { connectMode?: 'immediate' | 'never' | 'error' }): void;
 }
 
 async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): Promise<T> {
@@ -107,21 +108,51 @@ test.describe('meter link with the fake meter (simulation off)', () => {
     await connectAndFollowTheFakeMeter(page);
   });
 
-  test('Cancel while a meter that never answers is asked ends the attempt at once', async ({ page }) => {
+  test('Cancel while the connection itself never completes ends the attempt', async ({ page }) => {
     await startOnTheHomeScreen(page);
     const home = page.locator('[data-route="home_page"]');
     await home.getByRole('button', { name: 'Connect' }).click();
-    await meter(page, (control) => control.setAnswerMode('silent'));
+    // "Connecting" then holds as long as the screen check takes: nothing is asked of the meter yet.
+    await meter(page, (control) => control.configure({ connectMode: 'never' }));
     await page
       .getByRole('dialog', { name: 'Scan' })
       .getByRole('button', { name: /Velmorantix/ })
       .click();
     await expect(home.getByTestId('connection-state')).toHaveText('Connecting');
     await expect(home.getByRole('progressbar')).toBeVisible();
-    await expect.poll(() => meter(page, (control) => control.requestKinds())).toEqual(['N']);
     await checkScreen(page, 'meter_fake_connecting');
+    expect(await meter(page, (control) => control.requestKinds())).toEqual([]);
     await home.getByRole('button', { name: 'Cancel' }).click();
     await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
     expect(await meter(page, (control) => control.isLinked())).toBe(false);
+  });
+
+  test('Cancel while a meter that never answers is asked ends the attempt at once', async ({ page }) => {
+    // The page's clock stops before the tap on the meter: the request's answer time cannot
+    // run out before Cancel, however slowly the steps between run.
+    await page.clock.install();
+    await startOnTheHomeScreen(page);
+    const home = page.locator('[data-route="home_page"]');
+    await home.getByRole('button', { name: 'Connect' }).click();
+    await meter(page, (control) => control.setAnswerMode('silent'));
+    const row = page.getByRole('dialog', { name: 'Scan' }).getByRole('button', { name: /Velmorantix/ });
+    await expect(row).toBeVisible();
+    // Nothing waits on a timer yet but the scan's advertisements.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    try {
+      await row.click();
+      await expect(home.getByTestId('connection-state')).toHaveText('Connecting');
+      await expect(home.getByRole('progressbar')).toBeVisible();
+      await expect.poll(() => meter(page, (control) => control.requestKinds())).toEqual(['N']);
+      await home.getByRole('button', { name: 'Cancel' }).click();
+      await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
+      expect(await meter(page, (control) => control.isLinked())).toBe(false);
+      // Past the 3 s answer time (and short of a failure message's 6 s): the ended request says nothing.
+      await page.clock.runFor(4_000);
+      await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
+      await expect(home.getByRole('alert')).toHaveCount(0);
+    } finally {
+      await page.clock.resume();
+    }
   });
 });

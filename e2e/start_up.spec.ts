@@ -3,9 +3,7 @@ import { route } from './support/app_steps';
 import { checkScreen } from './support/check_screen';
 
 test.describe('start-up and screens fetched on first opening', () => {
-  test('a screen whose code cannot be fetched shows the error page, back works, and after a restart it opens', async ({
-    page,
-  }) => {
+  test('a screen whose code cannot be fetched says so, back works, and after Reload it opens', async ({ page }) => {
     let blocked = true;
     await page.route('**/assets/about_page-*.js', (request) =>
       blocked ? request.abort('internetdisconnected') : request.continue(),
@@ -15,7 +13,8 @@ test.describe('start-up and screens fetched on first opening', () => {
 
     await page.getByRole('button', { name: 'About' }).click();
     const failed = route(page, 'about_page');
-    await expect(failed).toHaveText(/^ERROR: RouteSettings\("about_page"/);
+    await expect(failed.getByRole('heading', { name: 'Not loaded' })).toBeVisible();
+    await expect(failed.getByText(/^This screen could not be loaded: the network is not available\./)).toBeVisible();
     await expect(failed.getByRole('progressbar')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/screenshots/start_up_screen_not_fetched.png', animations: 'disabled' });
 
@@ -24,15 +23,18 @@ test.describe('start-up and screens fetched on first opening', () => {
     await page.getByRole('button', { name: 'Fields' }).click();
     await expect(page.getByRole('button', { name: 'Add field' })).toBeVisible();
 
-    // Chromium keeps a failed module fetch for the page's lifetime: a restart fetches anew.
+    // Chromium keeps a failed module fetch for the page's lifetime: Reload starts the app afresh.
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'About' }).click();
     blocked = false;
-    await page.reload();
+    await failed.getByRole('button', { name: 'Reload' }).click();
     await expect(route(page, 'home_page')).toBeVisible();
+    await expect(route(page, 'about_page')).toHaveCount(0);
     await page.getByRole('button', { name: 'About' }).click();
     const about = route(page, 'about_page');
     await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
     await expect(about.getByText('Torvend Velmorantix')).toBeVisible();
-    await expect(about.getByText(/^ERROR: /)).toHaveCount(0);
+    await expect(about.getByText('Not loaded')).toHaveCount(0);
   });
 
   test('shows a screen as soon as its code is in: with the page clock stopped, About still opens', async ({ page }) => {

@@ -46,10 +46,24 @@ async function firstVisit(page: Page, url: string): Promise<void> {
   await waitForOfflineReady(page);
 }
 
+/**
+ * Taps "Add field" on the Fields tab until its form is on screen. The button is drawn
+ * once bare and again with its tooltip when that code has come in; a tap that lands
+ * just as one replaces the other opens nothing, so the form's route is the state waited for.
+ */
+async function openAddField(page: Page): Promise<Locator> {
+  const form = route(page, 'field_add_page');
+  const add = route(page, 'home_page').getByRole('button', { name: 'Add field' });
+  await expect(async () => {
+    if ((await form.count()) === 0) await add.click();
+    await expect(form).toHaveCount(1, { timeout: 1_000 });
+  }).toPass();
+  return form;
+}
+
 async function addField(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Fields' }).click();
-  await page.getByRole('button', { name: 'Add field' }).click();
-  const form = route(page, 'field_add_page');
+  const form = await openAddField(page);
   await form.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form).toHaveCount(0);
@@ -148,8 +162,7 @@ test.describe('the hostable web app', () => {
 
     // Not while a form is open: there the message waits, and nothing reloads.
     await page.getByRole('button', { name: 'Fields' }).click();
-    await page.getByRole('button', { name: 'Add field' }).click();
-    const form = route(page, 'field_add_page');
+    const form = await openAddField(page);
     await form.getByRole('textbox', { name: 'Name', exact: true }).fill('Half typed');
     await expect(message).toHaveCount(0);
     await form.getByRole('button', { name: 'Cancel' }).click();

@@ -72,20 +72,30 @@ describe('PlaceTemperaturesRepositoryImpl', () => {
     const byId = new Map(outcome.value.map((place) => [place.placeId, place]));
     // Sub-store 3 has no readings and the field is no store.
     expect([...byId.keys()].sort()).toEqual([shed.id, one.id, two.id].sort());
+    // Count, highest id and the sum of the times in seconds.
+    const seconds = (...days: number[]) => days.reduce((sum, d) => sum + Math.trunc(ago(d).getTime() / 1000), 0);
     expect(byId.get(one.id!)).toEqual({
       placeId: one.id,
       parentId: barn.id,
       newest: ago(1),
+      readingsVersion: `3:4:${seconds(20, 2, 1)}`,
       recent: [
         { createdAt: ago(2), temperature: 12 },
         { createdAt: ago(1), temperature: undefined },
       ],
     });
-    expect(byId.get(two.id!)).toEqual({ placeId: two.id, parentId: barn.id, newest: ago(40), recent: [] });
+    expect(byId.get(two.id!)).toEqual({
+      placeId: two.id,
+      parentId: barn.id,
+      newest: ago(40),
+      readingsVersion: `1:5:${seconds(40)}`,
+      recent: [],
+    });
     expect(byId.get(shed.id!)).toEqual({
       placeId: shed.id,
       parentId: undefined,
       newest: ago(3),
+      readingsVersion: `1:6:${seconds(3)}`,
       recent: [{ createdAt: ago(3), temperature: 19 }],
     });
 

@@ -32,7 +32,9 @@ export class PlaceTemperaturesRepositoryImpl extends PlaceTemperaturesRepository
     const placeParams: SqlValue[] = parentId === undefined ? [] : [parentId];
     const newestRows = await this.database.select({
       sql:
-        'SELECT s."id", s."store_id", MAX(p."created_at") FROM "stores_table" s JOIN "sample_points_table" p ON p."store_id" = s."id"' +
+        // The count, the highest id and the sum of the times version the readings, in the same index scan.
+        'SELECT s."id", s."store_id", MAX(p."created_at"), COUNT(*), MAX(p."id"), SUM(p."created_at") FROM "stores_table" s' +
+        ' JOIN "sample_points_table" p ON p."store_id" = s."id"' +
         ` WHERE s."is_field" = 0${placeFilter} GROUP BY s."id"`,
       params: placeParams,
     });
@@ -52,12 +54,13 @@ export class PlaceTemperaturesRepositoryImpl extends PlaceTemperaturesRepository
         temperature: C.toOptionalNumber(temperature ?? null, 'temperature'),
       });
     }
-    return newestRows.map(([id, parent, newest]) => {
+    return newestRows.map(([id, parent, newest, count, lastId, timeSum]) => {
       const placeId = C.toNumber(id ?? null, 'id');
       return {
         placeId,
         parentId: C.toOptionalNumber(parent ?? null, 'store_id'),
         newest: C.toDate(newest ?? null, 'created_at'),
+        readingsVersion: `${String(count)}:${String(lastId)}:${String(timeSum)}`,
         recent: recent.get(placeId) ?? [],
       };
     });

@@ -5,6 +5,7 @@ import type {
   MediaTypeSelection,
   TakePhotoOptions,
 } from '@capacitor/camera';
+import { loadOnDemand } from '../../core/load_on_demand';
 import { ImagePicker, type ImageSource } from './image_picker';
 
 /** The part of the Camera plugin this adapter uses. */
@@ -17,9 +18,10 @@ export interface CameraPlugin {
  * The plugin's code is fetched on the first pick: only the sub-store editor asks for a
  * picture, and the first screen should not carry it.
  */
+const cameraCode = loadOnDemand(() => import('@capacitor/camera'));
 const lazyCamera: CameraPlugin = {
-  takePhoto: async (options) => (await import('@capacitor/camera')).Camera.takePhoto(options),
-  chooseFromGallery: async (options) => (await import('@capacitor/camera')).Camera.chooseFromGallery(options),
+  takePhoto: async (options) => (await cameraCode.load()).Camera.takePhoto(options),
+  chooseFromGallery: async (options) => (await cameraCode.load()).Camera.chooseFromGallery(options),
 };
 
 // The enum's value without importing the plugin's code (see lazyCamera).

@@ -59,6 +59,350 @@ export class LanguageService implements MessageTable {
     return this.text('aboutProductUrl');
   }
 
+  get adviceActNowLabel(): string {
+    return this.text('adviceActNowLabel');
+  }
+
+  get adviceAerationDriesText(): string {
+    return this.text('adviceAerationDriesText');
+  }
+
+  adviceAerationNoModelText(crop: string): string {
+    return this.message('adviceAerationNoModelText')(crop);
+  }
+
+  get adviceAerationOnlyCoolsText(): string {
+    return this.text('adviceAerationOnlyCoolsText');
+  }
+
+  get adviceAerationOutOfRangeText(): string {
+    return this.text('adviceAerationOutOfRangeText');
+  }
+
+  get adviceAerationRewetsText(): string {
+    return this.text('adviceAerationRewetsText');
+  }
+
+  get adviceAerationTitle(): string {
+    return this.text('adviceAerationTitle');
+  }
+
+  get adviceAirHumidityLabel(): string {
+    return this.text('adviceAirHumidityLabel');
+  }
+
+  get adviceAirTemperatureLabel(): string {
+    return this.text('adviceAirTemperatureLabel');
+  }
+
+  get adviceAirflowLabel(): string {
+    return this.text('adviceAirflowLabel');
+  }
+
+  get adviceBaleBandGermanLabel(): string {
+    return this.text('adviceBaleBandGermanLabel');
+  }
+
+  get adviceBaleBandSetLabel(): string {
+    return this.text('adviceBaleBandSetLabel');
+  }
+
+  get adviceBaleBandUsLabel(): string {
+    return this.text('adviceBaleBandUsLabel');
+  }
+
+  get adviceBaleCallFireServiceText(): string {
+    return this.text('adviceBaleCallFireServiceText');
+  }
+
+  get adviceBaleEmergencyCallText(): string {
+    return this.text('adviceBaleEmergencyCallText');
+  }
+
+  get adviceBaleEvery12HoursText(): string {
+    return this.text('adviceBaleEvery12HoursText');
+  }
+
+  get adviceBaleEvery2HoursText(): string {
+    return this.text('adviceBaleEvery2HoursText');
+  }
+
+  get adviceBaleEvery6To8HoursText(): string {
+    return this.text('adviceBaleEvery6To8HoursText');
+  }
+
+  get adviceBaleGermanSourceText(): string {
+    return this.text('adviceBaleGermanSourceText');
+  }
+
+  get adviceBaleHeatTitle(): string {
+    return this.text('adviceBaleHeatTitle');
+  }
+
+  get adviceBaleInformFireBrigadeText(): string {
+    return this.text('adviceBaleInformFireBrigadeText');
+  }
+
+  adviceBaleNextCheckLabel(time: string): string {
+    return this.message('adviceBaleNextCheckLabel')(time);
+  }
+
+  get adviceBaleNoActionText(): string {
+    return this.text('adviceBaleNoActionText');
+  }
+
+  get adviceBaleNoTemperatureText(): string {
+    return this.text('adviceBaleNoTemperatureText');
+  }
+
+  get adviceBaleRemoveWithFireServiceText(): string {
+    return this.text('adviceBaleRemoveWithFireServiceText');
+  }
+
+  get adviceBaleRoutineChecksText(): string {
+    return this.text('adviceBaleRoutineChecksText');
+  }
+
+  get adviceBaleTwiceDailyText(): string {
+    return this.text('adviceBaleTwiceDailyText');
+  }
+
+  get adviceBaleUsSourceText(): string {
+    return this.text('adviceBaleUsSourceText');
+  }
+
+  adviceBandBelowLabel(edge: string): string {
+    return this.message('adviceBandBelowLabel')(edge);
+  }
+
+  adviceBandBetweenLabel(from: string, to: string): string {
+    return this.message('adviceBandBetweenLabel')(from, to);
+  }
+
+  adviceBandFromLabel(edge: string): string {
+    return this.message('adviceBandFromLabel')(edge);
+  }
+
+  adviceBandWithActionLabel(band: string, action: string): string {
+    return this.message('adviceBandWithActionLabel')(band, action);
+  }
+
+  adviceBushelWeightLabel(pounds: string): string {
+    return this.message('adviceBushelWeightLabel')(pounds);
+  }
+
+  get adviceCoolingNotNeededText(): string {
+    return this.text('adviceCoolingNotNeededText');
+  }
+
+  get adviceCoolingPaysText(): string {
+    return this.text('adviceCoolingPaysText');
+  }
+
+  adviceDaysSafeLabel(days: string): string {
+    return this.message('adviceDaysSafeLabel')(days);
+  }
+
+  get adviceDryingInvalidText(): string {
+    return this.text('adviceDryingInvalidText');
+  }
+
+  get adviceDryingTitle(): string {
+    return this.text('adviceDryingTitle');
+  }
+
+  get adviceEquilibriumLabel(): string {
+    return this.text('adviceEquilibriumLabel');
+  }
+
+  adviceFanHoursLabel(hours: string): string {
+    return this.message('adviceFanHoursLabel')(hours);
+  }
+
+  get adviceFromMeterLabel(): string {
+    return this.text('adviceFromMeterLabel');
+  }
+
+  get adviceGrainMoistureLabel(): string {
+    return this.text('adviceGrainMoistureLabel');
+  }
+
+  get adviceGrainTemperatureLabel(): string {
+    return this.text('adviceGrainTemperatureLabel');
+  }
+
+  get adviceHandlingLossLabel(): string {
+    return this.text('adviceHandlingLossLabel');
+  }
+
+  get adviceInitialDryBasisLabel(): string {
+    return this.text('adviceInitialDryBasisLabel');
+  }
+
+  get adviceInitialMoistureLabel(): string {
+    return this.text('adviceInitialMoistureLabel');
+  }
+
+  adviceLatestReadingText(time: string): string {
+    return this.message('adviceLatestReadingText')(time);
+  }
+
+  get adviceMigrationText(): string {
+    return this.text('adviceMigrationText');
+  }
+
+  adviceMoreThanDaysSafeLabel(days: string): string {
+    return this.message('adviceMoreThanDaysSafeLabel')(days);
+  }
+
+  get adviceNoBushelText(): string {
+    return this.text('adviceNoBushelText');
+  }
+
+  adviceNoEstimateNoModelText(crop: string): string {
+    return this.message('adviceNoEstimateNoModelText')(crop);
+  }
+
+  get adviceNoEstimateNoValueText(): string {
+    return this.text('adviceNoEstimateNoValueText');
+  }
+
+  get adviceNoEstimateOutsideTableText(): string {
+    return this.text('adviceNoEstimateOutsideTableText');
+  }
+
+  get adviceNoEstimateScaleText(): string {
+    return this.text('adviceNoEstimateScaleText');
+  }
+
+  get adviceNoReadingText(): string {
+    return this.text('adviceNoReadingText');
+  }
+
+  get adviceNumberInvalidText(): string {
+    return this.text('adviceNumberInvalidText');
+  }
+
+  get adviceOilseedInsideLabel(): string {
+    return this.text('adviceOilseedInsideLabel');
+  }
+
+  get adviceOilseedModelText(): string {
+    return this.text('adviceOilseedModelText');
+  }
+
+  get adviceOilseedOutsideLabel(): string {
+    return this.text('adviceOilseedOutsideLabel');
+  }
+
+  get adviceOilseedOutsideShortLabel(): string {
+    return this.text('adviceOilseedOutsideShortLabel');
+  }
+
+  get adviceOptionsLabel(): string {
+    return this.text('adviceOptionsLabel');
+  }
+
+  get adviceOver300DaysSafeLabel(): string {
+    return this.text('adviceOver300DaysSafeLabel');
+  }
+
+  adviceSafeStorageAboutLabel(days: string): string {
+    return this.message('adviceSafeStorageAboutLabel')(days);
+  }
+
+  adviceSafeStorageActNowLabel(days: string): string {
+    return this.message('adviceSafeStorageActNowLabel')(days);
+  }
+
+  get adviceSafeStorageCerealModelText(): string {
+    return this.text('adviceSafeStorageCerealModelText');
+  }
+
+  adviceSafeStorageFillingLabel(date: string): string {
+    return this.message('adviceSafeStorageFillingLabel')(date);
+  }
+
+  adviceSafeStorageMoreThanLabel(days: string): string {
+    return this.message('adviceSafeStorageMoreThanLabel')(days);
+  }
+
+  get adviceSafeStorageOver300Label(): string {
+    return this.text('adviceSafeStorageOver300Label');
+  }
+
+  adviceSafeStorageShareUsedLabel(share: string): string {
+    return this.message('adviceSafeStorageShareUsedLabel')(share);
+  }
+
+  get adviceSafeStorageSoybeanModelText(): string {
+    return this.text('adviceSafeStorageSoybeanModelText');
+  }
+
+  get adviceSafeStorageSpoilingLabel(): string {
+    return this.text('adviceSafeStorageSpoilingLabel');
+  }
+
+  get adviceSafeStorageTitle(): string {
+    return this.text('adviceSafeStorageTitle');
+  }
+
+  get adviceShrinkFactorLabel(): string {
+    return this.text('adviceShrinkFactorLabel');
+  }
+
+  get adviceSpoilingLabel(): string {
+    return this.text('adviceSpoilingLabel');
+  }
+
+  get adviceTargetDryBasisLabel(): string {
+    return this.text('adviceTargetDryBasisLabel');
+  }
+
+  get adviceTargetMoistureLabel(): string {
+    return this.text('adviceTargetMoistureLabel');
+  }
+
+  get adviceTotalShrinkLabel(): string {
+    return this.text('adviceTotalShrinkLabel');
+  }
+
+  get adviceUnitBushelsLabel(): string {
+    return this.text('adviceUnitBushelsLabel');
+  }
+
+  get adviceUnitKilogramsLabel(): string {
+    return this.text('adviceUnitKilogramsLabel');
+  }
+
+  get adviceUnitLabel(): string {
+    return this.text('adviceUnitLabel');
+  }
+
+  get adviceUnitTonnesLabel(): string {
+    return this.text('adviceUnitTonnesLabel');
+  }
+
+  get adviceUseLatestLabel(): string {
+    return this.text('adviceUseLatestLabel');
+  }
+
+  get adviceWaterRemovedLabel(): string {
+    return this.text('adviceWaterRemovedLabel');
+  }
+
+  get adviceWaterShrinkLabel(): string {
+    return this.text('adviceWaterShrinkLabel');
+  }
+
+  get adviceWeightAfterLabel(): string {
+    return this.text('adviceWeightAfterLabel');
+  }
+
+  get adviceWeightLabel(): string {
+    return this.text('adviceWeightLabel');
+  }
+
   get backupDataLabel(): string {
     return this.text('backupDataLabel');
   }
@@ -456,6 +800,22 @@ export class LanguageService implements MessageTable {
     return this.text('meterLinkWriteFailedText');
   }
 
+  licencePackageLabel(name: string, version: string): string {
+    return this.message('licencePackageLabel')(name, version);
+  }
+
+  get licencesIntroText(): string {
+    return this.text('licencesIntroText');
+  }
+
+  get licencesLabel(): string {
+    return this.text('licencesLabel');
+  }
+
+  get licencesLoadFailedText(): string {
+    return this.text('licencesLoadFailedText');
+  }
+
   get loadingLabel(): string {
     return this.text('loadingLabel');
   }
@@ -725,6 +1085,14 @@ export class LanguageService implements MessageTable {
     return this.text('saveLabel');
   }
 
+  get screenLoadFailedText(): string {
+    return this.text('screenLoadFailedText');
+  }
+
+  get screenLoadFailedTitle(): string {
+    return this.text('screenLoadFailedTitle');
+  }
+
   get serialNumberLabel(): string {
     return this.text('serialNumberLabel');
   }
@@ -936,5 +1304,13 @@ export class LanguageService implements MessageTable {
 
   get viewerListTabLabel(): string {
     return this.text('viewerListTabLabel');
+  }
+
+  webViewTooOldText(version: string): string {
+    return this.message('webViewTooOldText')(version);
+  }
+
+  get webViewTooOldTitle(): string {
+    return this.text('webViewTooOldTitle');
   }
 }

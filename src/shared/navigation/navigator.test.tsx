@@ -11,6 +11,7 @@ import type { BackGuard, NavigatorState } from './navigator_state';
 import { PageRoute } from './page_route';
 import type { Route } from './route';
 import { RouteSettings } from './route_settings';
+import { useBackDismiss } from './use_back_dismiss';
 import { useBackGuard } from './use_back_guard';
 import { useNavigator } from './use_navigator';
 import { withName } from './with_name';
@@ -63,6 +64,31 @@ function Mounted({ label, log }: { label: string; log: string[] }) {
     };
   }, [label, log]);
   return <p>{label}</p>;
+}
+
+/** A screen with two overlays of its own (think dialog and menu), each opened and closed by a button. */
+function Overlays({ label, dismissed = [] }: { label: string; dismissed?: string[] }) {
+  const [first, setFirst] = useState(false);
+  const [second, setSecond] = useState(false);
+  useBackDismiss(first, () => {
+    dismissed.push('first');
+    setFirst(false);
+  });
+  useBackDismiss(second, () => {
+    dismissed.push('second');
+    setSecond(false);
+  });
+  return (
+    <>
+      <p>{label}</p>
+      <button type="button" onClick={() => setFirst(!first)}>
+        {first ? 'close first' : 'open first'}
+      </button>
+      <button type="button" onClick={() => setSecond(!second)}>
+        {second ? 'close second' : 'open second'}
+      </button>
+    </>
+  );
 }
 
 type Builders = Record<string, (settings: RouteSettings) => Route>;
@@ -489,6 +515,124 @@ describe('Navigator', () => {
     });
   });
 
+  describe('overlays', () => {
+    it('closes the open overlays newest first on back presses, then pops the route, asking its guard only then', async () => {
+      const back = new FakeSystemBackButton();
+      const dismissed: string[] = [];
+      let asked = 0;
+      const { navigator, user } = mount(
+        {
+          home: page(() => <p>home</p>),
+          record: page(() => (
+            <Guarded guard={() => (asked += 1) > 0}>
+              <Overlays label="record" dismissed={dismissed} />
+            </Guarded>
+          )),
+        },
+        { back, strict: true },
+      );
+      act(() => void navigator.pushNamed('record'));
+      await user.click(screen.getByRole('button', { name: 'open first' }));
+      await user.click(screen.getByRole('button', { name: 'open second' }));
+      expect(back.depths.at(-1)).toBe(4);
+
+      await act(() => back.pressBack());
+      expect(dismissed).toEqual(['second']);
+      expect(screen.getByRole('button', { name: 'open second' })).toBeVisible();
+      expect(screen.getByRole('button', { name: 'close first' })).toBeVisible();
+      expect(back.depths.at(-1)).toBe(3);
+
+      await act(() => back.pressBack());
+      expect(dismissed).toEqual(['second', 'first']);
+      expect(routeNames(navigator)).toEqual(['home', 'record']);
+      expect(asked).toBe(0);
+      expect(back.depths.at(-1)).toBe(2);
+
+      await act(() => back.pressBack());
+      expect(asked).toBe(1);
+      expect(routeNames(navigator)).toEqual(['home']);
+      expect(back.leaveCount).toBe(0);
+    });
+
+    it('on the last route, back closes the overlay instead of leaving the app', async () => {
+      const back = new FakeSystemBackButton();
+      const { user } = mount({ home: page(() => <Overlays label="home" />) }, { back });
+      await user.click(screen.getByRole('button', { name: 'open first' }));
+
+      await act(() => back.pressBack());
+      expect(back.leaveCount).toBe(0);
+      expect(screen.getByRole('button', { name: 'open first' })).toBeVisible();
+
+      await act(() => back.pressBack());
+      expect(back.leaveCount).toBe(1);
+    });
+
+    it('maybePop closes the overlay and resolves without popping', async () => {
+      const dismissed: string[] = [];
+      const { navigator, user } = mount({
+        home: page(() => <p>home</p>),
+        record: page(() => <Overlays label="record" dismissed={dismissed} />),
+      });
+      act(() => void navigator.pushNamed('record'));
+      await user.click(screen.getByRole('button', { name: 'open first' }));
+
+      let popped: boolean | undefined;
+      await act(async () => {
+        popped = await navigator.maybePop();
+      });
+      expect(popped).toBe(false);
+      expect(dismissed).toEqual(['first']);
+      expect(routeNames(navigator)).toEqual(['home', 'record']);
+    });
+
+    it('gives its back step up when closed another way, so the next back pops the route', async () => {
+      const back = new FakeSystemBackButton();
+      const dismissed: string[] = [];
+      const { navigator, user } = mount(
+        { home: page(() => <p>home</p>), record: page(() => <Overlays label="record" dismissed={dismissed} />) },
+        { back },
+      );
+      act(() => void navigator.pushNamed('record'));
+      await user.click(screen.getByRole('button', { name: 'open first' }));
+      expect(back.depths.at(-1)).toBe(3);
+      await user.click(screen.getByRole('button', { name: 'close first' }));
+      expect(back.depths.at(-1)).toBe(2);
+
+      await act(() => back.pressBack());
+      expect(dismissed).toEqual([]);
+      expect(routeNames(navigator)).toEqual(['home']);
+    });
+
+    it('leaves the overlay of a covered route for after the route above it, and drops it with its route', async () => {
+      const back = new FakeSystemBackButton();
+      const dismissed: string[] = [];
+      const { navigator, user } = mount(
+        {
+          home: page(() => <Overlays label="home" dismissed={dismissed} />),
+          details: page(() => <p>details</p>),
+          record: page(() => <Overlays label="record" dismissed={dismissed} />),
+        },
+        { back },
+      );
+      await user.click(screen.getByRole('button', { name: 'open first' }));
+      act(() => void navigator.pushNamed('details'));
+      expect(back.depths.at(-1)).toBe(3);
+
+      await act(() => back.pressBack());
+      expect(routeNames(navigator)).toEqual(['home']);
+      expect(dismissed).toEqual([]);
+      await act(() => back.pressBack());
+      expect(dismissed).toEqual(['first']);
+
+      act(() => void navigator.pushNamed('record'));
+      await user.click(screen.getByRole('button', { name: 'open second' }));
+      expect(back.depths.at(-1)).toBe(3);
+      act(() => navigator.pop());
+      expect(back.depths.at(-1)).toBe(1);
+      expect(dismissed).toEqual(['first']);
+    });
+  });
+
   describe('browser back button', () => {
     function entryIndex(): number | undefined {
       const state = window.history.state as { navigator?: { index?: number } } | null;
@@ -552,6 +696,23 @@ describe('Navigator', () => {
       await browserBack();
       expect(routeNames(navigator)).toEqual(['home']);
       expect(entryIndex()).toBe(0);
+    });
+
+    it('gives an open overlay a history entry of its own: back closes it and stays in the app', async () => {
+      const { user } = mount({ home: page(() => <Overlays label="home" />) }, { back: new BrowserSystemBackButton() });
+      expect(entryIndex()).toBe(0);
+      await user.click(screen.getByRole('button', { name: 'open first' }));
+      expect(entryIndex()).toBe(1);
+
+      await browserBack();
+      expect(screen.getByRole('button', { name: 'open first' })).toBeVisible();
+      expect(entryIndex()).toBe(0);
+
+      // Closed with its own button, the overlay takes its entry back with it.
+      await user.click(screen.getByRole('button', { name: 'open second' }));
+      expect(entryIndex()).toBe(1);
+      await user.click(screen.getByRole('button', { name: 'close second' }));
+      await waitFor(() => expect(entryIndex()).toBe(0));
     });
 
     it('takes the history back along with a pop from code', async () => {

@@ -5,6 +5,9 @@ import { RouteSettings } from './route_settings';
 /** Asked before a back press or `maybePop` removes its route; false (or a promise of false) refuses. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
+/** Closes an overlay (a dialog, sheet or menu a screen draws over itself) on a back press. */
+export type OverlayDismiss = () => void;
+
 /** Builds the route for a name and argument; the navigator calls it on every navigation by name. */
 export type RouteFactory = (settings: RouteSettings) => Route;
 
@@ -17,17 +20,28 @@ export interface NavigatorEntry {
   readonly animated: boolean;
   /** Registers a back guard on this route; returns its removal. */
   addGuard(guard: BackGuard): () => void;
+  /**
+   * Registers an overlay open over this route. While it is open it takes a back step of
+   * its own: the next back press (or `maybePop`) calls `dismiss` and leaves the route in
+   * place. Returns its removal, for when it closes any other way; removing it twice, or
+   * after a back press dismissed it, does nothing.
+   */
+  addOverlay(dismiss: OverlayDismiss): () => void;
 }
 
 interface StackEntry extends NavigatorEntry {
   readonly guards: Set<BackGuard>;
+  /** Open overlays, oldest first. */
+  readonly overlays: OverlayDismiss[];
   complete(result: unknown): void;
 }
 
 /**
  * The stack of routes behind a `Navigator`. Every change publishes a new snapshot of
  * the stack. The bottom route is never removed: `pop` refuses to, and `popUntil` stops
- * there.
+ * there. Overlays a route draws over itself (dialogs, sheets, menus) sit on its entry:
+ * each counts as one more step of back history, and back closes the newest one of the
+ * top route before anything else.
  */
 export class NavigatorState {
   private entries: readonly StackEntry[];
@@ -89,13 +103,20 @@ export class NavigatorState {
     popped.complete(result);
   }
 
+  /** True when the top route has an overlay open, which the next back press closes. */
+  hasOverlay(): boolean {
+    return this.top.overlays.length > 0;
+  }
+
   /**
-   * Pops the top route unless one of its back guards refuses. Resolves to whether the
-   * route was popped: false on the last route (guards not asked), on a refusal, or when
-   * the stack changed while an asynchronous guard was deciding. With only synchronous
-   * guards the pop has happened by the time this returns.
+   * Closes the newest overlay of the top route when it has one; otherwise pops the top
+   * route unless one of its back guards refuses. Resolves to whether the route was
+   * popped: false after closing an overlay, on the last route (guards not asked), on a
+   * refusal, or when the stack changed while an asynchronous guard was deciding. With
+   * only synchronous guards the pop has happened by the time this returns.
    */
   maybePop<R>(result?: R): Promise<boolean> {
+    if (this.dismissOverlay()) return Promise.resolve(false);
     if (!this.canPop()) return Promise.resolve(false);
     const entry = this.top;
     const popIfStill = (allowed: boolean): boolean => {
@@ -130,7 +151,7 @@ export class NavigatorState {
    */
   attach(port: SystemBackButton): () => void {
     this.port = port;
-    port.syncDepth(this.entries.length);
+    port.syncDepth(this.depth);
     const stop = port.onBack(() => this.handleBack(port));
     return () => {
       stop();
@@ -152,7 +173,7 @@ export class NavigatorState {
   }
 
   private async handleBack(port: SystemBackButton): Promise<void> {
-    if (this.canPop()) {
+    if (this.hasOverlay() || this.canPop()) {
       await this.maybePop();
     } else {
       const entry = this.top;
@@ -163,12 +184,29 @@ export class NavigatorState {
       }
     }
     // Also after a refusal: the browser has already left the refused route's entry.
-    port.syncDepth(this.entries.length);
+    port.syncDepth(this.depth);
+  }
+
+  /** Back steps: one per route and one per open overlay. */
+  private get depth(): number {
+    let depth = 0;
+    for (const entry of this.entries) depth += 1 + entry.overlays.length;
+    return depth;
+  }
+
+  /** Takes the newest overlay of the top route off and dismisses it; false when there is none. */
+  private dismissOverlay(): boolean {
+    const dismiss = this.top.overlays.pop();
+    if (dismiss === undefined) return false;
+    // Off the stack first, so the back step is spent even before the screen redraws.
+    this.port?.syncDepth(this.depth);
+    dismiss();
+    return true;
   }
 
   private update(entries: readonly StackEntry[]): void {
     this.entries = entries;
-    this.port?.syncDepth(entries.length);
+    this.port?.syncDepth(this.depth);
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -182,17 +220,31 @@ export class NavigatorState {
 
   private createEntry(route: Route, animated: boolean, complete: (result: unknown) => void = () => {}): StackEntry {
     const guards = new Set<BackGuard>();
+    const overlays: OverlayDismiss[] = [];
     return {
       id: this.nextId++,
       route,
       animated,
       guards,
+      overlays,
       complete,
       addGuard: (guard) => {
         // Wrapped so that the same function registered twice counts twice.
         const registered: BackGuard = () => guard();
         guards.add(registered);
         return () => guards.delete(registered);
+      },
+      addOverlay: (dismiss) => {
+        // Wrapped so that each registration is one overlay of its own.
+        const registered: OverlayDismiss = () => dismiss();
+        overlays.push(registered);
+        this.port?.syncDepth(this.depth);
+        return () => {
+          const at = overlays.indexOf(registered);
+          if (at < 0) return;
+          overlays.splice(at, 1);
+          this.port?.syncDepth(this.depth);
+        };
       },
     };
   }

@@ -21,6 +21,9 @@ export const Routes = {
   exportViewerPage: 'export_viewer_page',
   storeExportViewerPage: 'store_export_viewer_page',
   aboutPage: 'about_page',
+  licencesPage: 'licences_page',
+  aerationPage: 'aeration_page',
+  dryingPage: 'drying_page',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

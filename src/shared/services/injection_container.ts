@@ -1,4 +1,13 @@
+import { BaleHeatBandSettingRepositoryImpl } from '../../data/advice/bale_heat_band_setting_repository_impl';
+import { PlaceStorageSpansRepositoryImpl } from '../../data/advice/place_storage_spans_repository_impl';
 import { PlaceTemperaturesRepositoryImpl } from '../../data/insights/place_temperatures_repository_impl';
+import { LatestReadingRepositoryImpl } from '../../data/advice/latest_reading_repository_impl';
+import { BaleHeatBandSetting } from '../../domain/advice/bale_heat_band_setting';
+import { LatestReadingRepository } from '../../domain/advice/repositories/latest_reading_repository';
+import { LoadLatestReading } from '../../domain/advice/usecases/load_latest_reading';
+import { BaleHeatBandSetCubit } from '../../presentation/advice/bale_heat_band_set_cubit';
+import { LatestReadingCubit } from '../../presentation/advice/latest_reading_cubit';
+import { PlaceStorageSpansRepository } from '../../domain/advice/repositories/place_storage_spans_repository';
 import { AppDatabase } from '../../data/storage/datasources/app_database';
 import { Clock, SystemClock } from '../../domain/insights/clock';
 import { PlaceTemperaturesRepository } from '../../domain/insights/repositories/place_temperatures_repository';
@@ -27,6 +36,9 @@ import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_
 import { AppConfigLocalDataSourceImpl } from '../../data/app_config/datasources/app_config_local_data_source_impl';
 import { AppConfigRepositoryImpl } from '../../data/app_config/repositories/app_config_repository_impl';
 import { AppInfoRepositoryImpl } from '../../data/app_info/repositories/app_info_repository_impl';
+import { LicencesRepositoryImpl } from '../../data/app_info/repositories/licences_repository_impl';
+import { LicencesRepository } from '../../domain/app_info/repositories/licences_repository';
+import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
 import { BleStateLocalDataSource } from '../../data/ble_state/datasources/ble_state_local_data_source';
 import { BleStateLocalDataSourceImpl } from '../../data/ble_state/datasources/ble_state_local_data_source_impl';
 import { BleStateRepositoryImpl } from '../../data/ble_state/repositories/ble_state_repository_impl';
@@ -99,6 +111,8 @@ import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { AppUpdates } from '../../platform/app_updates/app_updates';
+import { BrowserConnectivity } from '../../platform/connectivity/browser_connectivity';
+import { Connectivity } from '../../platform/connectivity/connectivity';
 import { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { HomeNoticesCubit } from '../../presentation/home/home_notices_cubit';
 import { FilePicker } from '../../platform/file_picker/file_picker';
@@ -166,11 +180,15 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(FilePicker, platform.filePicker);
   // Asked once, when the database starts; the About screen shows the answer.
   sl.registerLazySingleton(PersistentStorage, platform.persistentStorage);
+  // The WebView of the Android app has the browser's own online events and reload.
+  sl.registerLazySingleton(Connectivity, () => new BrowserConnectivity());
 }
 
 function registerAbout(sl: ServiceLocator): void {
   sl.registerFactory(AboutCubit, () => new AboutCubit(sl.get(AppInfoRepository), sl.get(UrlOpener)));
   sl.registerLazySingleton(AppInfoRepository, () => new AppInfoRepositoryImpl(sl.get(PackageInfoPort)));
+  sl.registerFactory(LicencesCubit, () => new LicencesCubit(sl.get(LicencesRepository)));
+  sl.registerLazySingleton(LicencesRepository, () => new LicencesRepositoryImpl(sl.get(AssetBundle)));
   sl.registerFactory(
     BackupCubit,
     () =>
@@ -260,11 +278,17 @@ function registerStores(sl: ServiceLocator): void {
 
 function registerInsights(sl: ServiceLocator): void {
   sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(sl.get(LoadPlacesHealth)));
+  sl.registerFactory(BaleHeatBandSetCubit, () => new BaleHeatBandSetCubit(sl.get(BaleHeatBandSetting)));
+  sl.registerFactory(LatestReadingCubit, () => new LatestReadingCubit(sl.get(LoadLatestReading)));
+  sl.registerLazySingleton(LoadLatestReading, () => new LoadLatestReading(sl.get(LatestReadingRepository)));
+  sl.registerLazySingleton(LatestReadingRepository, () => new LatestReadingRepositoryImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(
     LoadPlacesHealth,
-    () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock)),
+    () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock), sl.get(PlaceStorageSpansRepository)),
   );
   sl.registerLazySingleton(PlaceTemperaturesRepository, () => new PlaceTemperaturesRepositoryImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(PlaceStorageSpansRepository, () => new PlaceStorageSpansRepositoryImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(BaleHeatBandSetting, () => new BaleHeatBandSettingRepositoryImpl(sl.get(KeyValueStore)));
   sl.registerLazySingleton(Clock, () => new SystemClock());
 }
 

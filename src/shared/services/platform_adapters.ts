@@ -27,6 +27,7 @@ import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platf
 import type { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { BrowserFilePicker } from '../../platform/file_picker/browser_file_picker';
 import { BrowserPersistentStorage } from '../../platform/persistent_storage/browser_persistent_storage';
+import { loadOnDemand } from '../../core/load_on_demand';
 import { EndToEndPlatform } from './end_to_end_platform';
 
 import type { PlatformAdapters } from './platform_adapter_builders';
@@ -116,12 +117,14 @@ function insideNativeApp(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+const capacitorAdapters = loadOnDemand(() => import('./capacitor_platform_adapters'));
+
 /**
  * The Capacitor adapters inside the Android app, the browser ones elsewhere. The
  * Capacitor ones come in a chunk of their own: a browser never fetches them.
  */
 export async function loadPlatformAdapters(native: boolean = insideNativeApp()): Promise<PlatformAdapters> {
   if (!native) return browserPlatformAdapters();
-  const { capacitorPlatformAdapters } = await import('./capacitor_platform_adapters');
+  const { capacitorPlatformAdapters } = await capacitorAdapters.load();
   return capacitorPlatformAdapters();
 }

@@ -5,6 +5,9 @@ import { Cubit } from '../../core/cubit';
 import { useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
 import { sl } from '../../core/service_locator';
+import userEvent from '@testing-library/user-event';
+import { Connectivity } from '../../platform/connectivity/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 import { FakeSystemBackButton } from '../../platform/system_back/fake_system_back_button';
 import { Navigator } from '../navigation/navigator';
 import type { NavigatorState } from '../navigation/navigator_state';
@@ -41,12 +44,14 @@ function mountNavigator(
 ) {
   const ref = createRef<NavigatorState>();
   render(
-    <Navigator
-      ref={ref}
-      initialRoute={initialRoute}
-      onGenerateRoute={onGenerateRoute}
-      systemBackButton={new FakeSystemBackButton()}
-    />,
+    <LanguageServiceProvider service={new LanguageService()}>
+      <Navigator
+        ref={ref}
+        initialRoute={initialRoute}
+        onGenerateRoute={onGenerateRoute}
+        systemBackButton={new FakeSystemBackButton()}
+      />
+    </LanguageServiceProvider>,
   );
   return ref.current!;
 }
@@ -70,9 +75,9 @@ describe('RouteGenerator', () => {
     expect(navigator.routes[1]!.settings).toEqual(new RouteSettings('other_page', { id: 3 }));
   });
 
-  it('names all eighteen routes in lower snake case ending in _page', () => {
+  it('names every route once, in lower snake case ending in _page', () => {
     const names = Object.values(Routes);
-    expect(new Set(names).size).toBe(18);
+    expect(new Set(names).size).toBe(names.length);
     for (const name of names) expect(name).toMatch(/^[a-z]+(_[a-z]+)*_page$/);
   });
 });
@@ -107,6 +112,8 @@ describe('withStateHolder', () => {
 });
 
 describe('screens fetched on first opening', () => {
+  const connectivity = new FakeConnectivity();
+  sl.registerLazySingleton(Connectivity, () => connectivity);
   // Loading every screen module can take a while on a busy machine; that is not under test.
   beforeAll(() => preloadScreens(), 60_000);
 
@@ -129,11 +136,15 @@ describe('screens fetched on first opening', () => {
     return { control, Screen, routes };
   }
 
-  it('shows the error page of the route when the code cannot be fetched, and fetches again on the next opening', async () => {
+  const notLoaded =
+    'This screen could not be loaded: the network is not available. It loads by itself when the network is back. If it does not, tap Reload once you are online again. Your saved fields, stores and readings are kept.';
+
+  it('says so when the code cannot be fetched, and fetches again on the next opening', async () => {
     const { control, routes } = flakyScreen();
     const navigator = mountNavigator(routes, 'home_page');
     act(() => void navigator.pushNamed('lazy_page', { id: 7 }));
-    expect(await screen.findByText('ERROR: RouteSettings("lazy_page", {"id":7})')).toBeVisible();
+    expect(await screen.findByText(notLoaded)).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Not loaded' })).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     // Back, connection back, open again: the screen this time.
@@ -141,8 +152,32 @@ describe('screens fetched on first opening', () => {
     control.offline = false;
     act(() => void navigator.pushNamed('lazy_page', { id: 7 }));
     expect(await screen.findByText('loaded one')).toBeVisible();
-    expect(screen.queryByText(/^ERROR: /)).toBeNull();
+    expect(screen.queryByText(notLoaded)).toBeNull();
     expect(control.fetches).toBe(2);
+  });
+
+  it('fetches again in place when the network comes back, and Reload restarts the app', async () => {
+    const { control, routes } = flakyScreen();
+    const navigator = mountNavigator(routes, 'home_page');
+    act(() => void navigator.pushNamed('lazy_page'));
+    expect(await screen.findByText(notLoaded)).toBeVisible();
+
+    // Back online, but the browser still refuses the module: the page stays, fetched once more.
+    await vi.waitFor(() => expect(connectivity.listening).toBe(true));
+    act(() => connectivity.goOnline());
+    expect(control.fetches).toBe(2);
+    expect(await screen.findByText(notLoaded)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(connectivity.restarts).toBe(1);
+
+    control.offline = false;
+    await vi.waitFor(() => expect(connectivity.listening).toBe(true));
+    act(() => connectivity.goOnline());
+    expect(await screen.findByText('loaded one')).toBeVisible();
+    expect(control.fetches).toBe(3);
+    // The screen beneath was kept all along.
+    act(() => navigator.pop());
+    expect(screen.getByText('beneath')).toBeVisible();
   });
 
   it('shows a progress indicator while fetching, and draws at once once preloaded', async () => {
@@ -179,7 +214,7 @@ describe('screens fetched on first opening', () => {
     expect(() => mountNavigator((settings) => pageRoute(settings, () => <Broken />), 'home_page')).toThrow(
       'a bug in the screen',
     );
-    expect(screen.queryByText(/^ERROR: /)).toBeNull();
+    expect(screen.queryByText(notLoaded)).toBeNull();
     errors.mockRestore();
   });
 

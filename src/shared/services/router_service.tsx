@@ -3,6 +3,7 @@ import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
 import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
+import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
 import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
 import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
@@ -29,12 +30,16 @@ import type { PlacementServices } from '../../presentation/fields_and_stores/sub
 import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { Clock } from '../../domain/insights/clock';
+import { BaleHeatBandSetCubit } from '../../presentation/advice/bale_heat_band_set_cubit';
+import { LatestReadingCubit } from '../../presentation/advice/latest_reading_cubit';
 import { PlacesHealthCubit } from '../../presentation/fields_and_stores/insights/places_health_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 import { PictureScaler } from '../../platform/picture_scaler/picture_scaler';
+import { Connectivity } from '../../platform/connectivity/connectivity';
+import { LoadFailedPage } from '../../presentation/shared/widgets/load_failed_page';
 import { RouteErrorPage } from '../../presentation/shared/widgets/route_error_page';
 import { ScreenLoading } from '../../presentation/shared/widgets/screen_loading';
 import { DismissibleDialog } from '../navigation/dismissible_dialog';
@@ -54,6 +59,9 @@ import { StoreExportViewerParams } from '../../presentation/fields_and_stores/vi
 // dialog stays in the first bundle: Web Bluetooth's chooser must open within the tap.
 const AboutPage = lazyScreen(() =>
   import('../../presentation/about/pages/about_page').then((module) => module.AboutPage),
+);
+const LicencesPage = lazyScreen(() =>
+  import('../../presentation/about/pages/licences_page').then((module) => module.LicencesPage),
 );
 const BleInitPage = lazyScreen(() =>
   import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage),
@@ -86,6 +94,12 @@ const AddSamplePointPage = lazyScreen(() =>
   import('../../presentation/fields_and_stores/add_sample_point/add_sample_point_page').then(
     (module) => module.AddSamplePointPage,
   ),
+);
+const AerationPage = lazyScreen(() =>
+  import('../../presentation/advice/aeration_page').then((module) => module.AerationPage),
+);
+const DryingPage = lazyScreen(() =>
+  import('../../presentation/advice/drying_page').then((module) => module.DryingPage),
 );
 const StoreSubAddPage = lazyScreen(() =>
   import('../../presentation/fields_and_stores/sub_store_add/store_sub_add_page').then(
@@ -120,6 +134,7 @@ const StoreExportViewerPage = lazyScreen(() =>
 export async function preloadScreens(): Promise<void> {
   const screens = [
     AboutPage,
+    LicencesPage,
     BleInitPage,
     PermissionsLegacyPage,
     PermissionsPage,
@@ -145,13 +160,17 @@ interface Closable {
 
 /**
  * A full-screen route that keeps `settings`. While the screen's code is fetched it shows
- * a progress indicator; when the fetch fails, the error page of the route's settings.
+ * a progress indicator; when the fetch fails, a page that says so and fetches again once
+ * the network is back.
  */
 export function pageRoute(settings: RouteSettings, builder: () => ReactNode): Route {
   return new PageRoute({
     settings,
     builder: () => (
-      <ScreenLoadBoundary loading={<ScreenLoading />} failed={() => <RouteErrorPage settings={settings} />}>
+      <ScreenLoadBoundary
+        loading={<ScreenLoading />}
+        failed={(_error, retry) => <LoadFailedPage connectivity={sl.get(Connectivity)} retry={retry} />}
+      >
         {builder()}
       </ScreenLoadBoundary>
     ),
@@ -322,7 +341,12 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.addSamplePointPage,
     build: (settings) => {
       const params = requireArgument(settings, AddSamplePointParams);
-      return pageRoute(settings, () => withStateHolder(AddSamplePointCubit, <AddSamplePointPage params={params} />));
+      return pageRoute(settings, () =>
+        withStateHolder(
+          AddSamplePointCubit,
+          withStateHolder(BaleHeatBandSetCubit, <AddSamplePointPage params={params} />, (c) => void c.load()),
+        ),
+      );
     },
   },
   // ExportViewerPage; argument (checked when the route is built): ExportViewerParams;
@@ -334,7 +358,11 @@ const routeTable: readonly RouteTableEntry[] = [
       return pageRoute(settings, () =>
         withStateHolder(
           ExportViewerCubit,
-          <ExportViewerPage params={params} clock={sl.get(Clock)} />,
+          withStateHolder(
+            BaleHeatBandSetCubit,
+            <ExportViewerPage params={params} clock={sl.get(Clock)} />,
+            (c) => void c.load(),
+          ),
           (cubit) => void cubit.load(params.store, params.isBaleMeasurement),
         ),
       );
@@ -366,6 +394,30 @@ const routeTable: readonly RouteTableEntry[] = [
           (c) => void c.load(),
         ),
       ),
+  },
+  // LicencesPage; creates LicencesCubit, then load().
+  {
+    name: Routes.licencesPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(LicencesCubit, <LicencesPage />, (c) => void c.load())),
+  },
+  // AerationPage; argument: the store's (or field's) Store; creates LatestReadingCubit, then load(store).
+  {
+    name: Routes.aerationPage,
+    build: (settings) => {
+      const store = requireArgument(settings, Store);
+      return pageRoute(settings, () =>
+        withStateHolder(LatestReadingCubit, <AerationPage />, (c) => void c.load(store)),
+      );
+    },
+  },
+  // DryingPage; argument: the store's (or field's) Store; creates LatestReadingCubit, then load(store).
+  {
+    name: Routes.dryingPage,
+    build: (settings) => {
+      const store = requireArgument(settings, Store);
+      return pageRoute(settings, () => withStateHolder(LatestReadingCubit, <DryingPage />, (c) => void c.load(store)));
+    },
   },
 ];
 

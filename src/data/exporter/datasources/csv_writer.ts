@@ -4,6 +4,7 @@ import type { ProbeType } from '../../../domain/remote_device/entities/probe_typ
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
+import { safeFileName } from '../../../domain/shared/files/safe_file_name';
 import { CsvFormat } from './csv_format';
 import { CsvSink } from './csv_sink';
 
@@ -25,9 +26,13 @@ function toEnd(slices: Generator<number, string, void>): string {
  * go through `CsvFormat.textCell`; numbers and dates are written as they are.
  */
 export const CsvWriter = Object.freeze({
-  /** The file name of a place's export: its name and ".csv" ("null.csv" without a name). */
+  /**
+   * The file name of a place's export: its name and ".csv" ("null.csv" without a name),
+   * made as the backup's is (characters a file name cannot hold become "-"). The name
+   * inside the file stays as typed.
+   */
   fileName(store: Store): string {
-    return `${store.name ?? CsvFormat.absent}.csv`;
+    return safeFileName(store.name ?? CsvFormat.absent, '.csv', CsvFormat.absent);
   },
 
   /** The export of one field or store: header, heading line, one line per reading. */

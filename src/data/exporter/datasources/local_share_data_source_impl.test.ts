@@ -198,11 +198,21 @@ describe('exporting the stored readings through the share sheet', () => {
     });
   });
 
-  it('refuses a name that is not a single file name, sharing nothing', async () => {
+  it.each([
+    ['Barn 1/2', 'Barn 1-2.csv'],
+    ['..\\db', '..-db.csv'],
+    ['../db', '..-db.csv'],
+    ['..', 'null.csv'],
+    ['Поле 3', 'Поле 3.csv'],
+  ])('shares a place named %j as %j, with the name inside the file as typed', async (name, fileName) => {
     const { share, repository } = setUp();
-    const outcome = await repository.exportCsv(texts, north.copyWith({ name: '../db' }), false, origin);
-    expect(outcome.ok).toBe(false);
-    expect(share.sharedBytes).toEqual([]);
+    const place = north.copyWith({ name });
+    expect(await repository.exportCsv(texts, place, false, origin)).toEqual({ ok: true, value: undefined });
+    const store = await source.insertStore(new Store({ createdAt: created, isField: false, name }));
+    expect(await repository.exportStoresCsv(texts, store, origin)).toEqual({ ok: true, value: undefined });
+
+    expect(share.sharedBytes.map((entry) => entry.name)).toEqual([fileName, fileName]);
+    expect(share.sharedBytes.map((entry) => decode(entry.bytes)?.split('\n')[0])).toEqual([name, name]);
   });
 
   it('on Android, writes the copy part by part, and deletes it after the share and when a part fails', async () => {

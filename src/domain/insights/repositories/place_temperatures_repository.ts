@@ -7,6 +7,8 @@ export interface PlaceTemperatures {
   /** The store a sub-store belongs to; undefined for a store. */
   readonly parentId: number | undefined;
   readonly newest: Date;
+  /** Changes whenever a reading of the place is added, removed or replaced; undefined when not known. */
+  readonly readingsVersion?: string;
   /** Readings saved at or after the `since` asked for. */
   readonly recent: readonly TimedTemperature[];
 }

@@ -1,5 +1,8 @@
 import { success, type Outcome } from '../../../core/outcome';
 import { UsecaseWithParams } from '../../../core/usecase';
+import type { PlaceStorageSpansRepository } from '../../advice/repositories/place_storage_spans_repository';
+import type { SafeStorage } from '../../advice/safe_storage';
+import { safeStorageOfSpans } from '../../advice/safe_storage_of_spans';
 import { TemperatureUnit } from '../../remote_device/entities/temperature_unit';
 import type { Clock } from '../clock';
 import type { PlaceTemperaturesRepository } from '../repositories/place_temperatures_repository';
@@ -9,6 +12,8 @@ import { dayMs, healthWindowDays, StoreHealth } from '../store_health';
 export interface PlaceHealth {
   readonly parentId: number | undefined;
   readonly health: StoreHealth;
+  /** Safe storage days of the current filling; undefined when its query failed. */
+  readonly storage?: SafeStorage;
 }
 
 export class LoadPlacesHealthParams {
@@ -25,6 +30,7 @@ export class LoadPlacesHealth extends UsecaseWithParams<ReadonlyMap<number, Plac
   constructor(
     private readonly repository: PlaceTemperaturesRepository,
     private readonly clock: Clock,
+    private readonly spans?: PlaceStorageSpansRepository,
   ) {
     super();
   }
@@ -36,11 +42,23 @@ export class LoadPlacesHealth extends UsecaseWithParams<ReadonlyMap<number, Plac
       params.parentId,
     );
     if (!outcome.ok) return outcome;
+    // The health query's versions tell the safe storage which places have new readings.
+    const spans = await this.spans?.getPlaceStorageSpans(
+      outcome.value.map((place) => ({
+        placeId: place.placeId,
+        parentId: place.parentId,
+        readingsVersion: place.readingsVersion,
+      })),
+    );
+    // A failed safe-storage query leaves the health as it was.
+    const storage = new Map(spans?.ok === true ? spans.value.map((place) => [place.placeId, place]) : []);
     const health = new Map<number, PlaceHealth>();
     for (const place of outcome.value) {
+      const filling = storage.get(place.placeId);
       health.set(place.placeId, {
         parentId: place.parentId,
         health: StoreHealth.of(place.recent, place.newest, now, TemperatureUnit.celsius),
+        storage: filling === undefined ? undefined : safeStorageOfSpans(filling, now),
       });
     }
     return success(health);

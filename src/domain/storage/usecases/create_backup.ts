@@ -1,5 +1,6 @@
 import type { Outcome } from '../../../core/outcome';
 import { UsecaseWithParams } from '../../../core/usecase';
+import { safeFileName } from '../../shared/files/safe_file_name';
 import type { BackupRepository } from '../repositories/backup_repository';
 import type { CreateBackupParams } from './create_backup_params';
 
@@ -16,7 +17,6 @@ export class CreateBackup extends UsecaseWithParams<void, CreateBackupParams> {
   /** "<app name> <yyyy-mm-dd>.sqlite", the local date; slashes and the like become "-". */
   static fileName(appName: string, now: Date): string {
     const day = `${String(now.getFullYear()).padStart(4, '0')}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-    const name = appName.replace(/[/\\\0:*?"<>|]/g, '-').trim();
-    return `${name === '' ? 'backup' : name} ${day}.sqlite`;
+    return safeFileName(appName, ` ${day}.sqlite`, 'backup');
   }
 }

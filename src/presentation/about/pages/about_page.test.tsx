@@ -112,7 +112,7 @@ function mount(packageInfo: FakePackageInfo, language = new LanguageService(), o
                     </StateHolderProvider>
                   </StateHolderProvider>
                 ) : (
-                  <p>home</p>
+                  <p>{settings.name}</p>
                 ),
             })
           }
@@ -135,7 +135,7 @@ describe('AboutPage', () => {
     const { user } = mount(new FakePackageInfo('2.10.0'));
     expect(await screen.findByText('Product page')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByText('home')).toBeVisible();
+    expect(screen.getByText('home_page')).toBeVisible();
     expect(screen.queryByText('Product page')).not.toBeInTheDocument();
   });
 
@@ -146,12 +146,13 @@ describe('AboutPage', () => {
     expect(screen.getByText(productSettings.aboutProductUrl)).toBeInTheDocument();
     expect(screen.getByText('Torvend Velmorantix')).toBeInTheDocument();
     expect(screen.getByText('v2.10.0')).toBeInTheDocument();
-    // The two entries about the product, then backup and restore.
+    // The two entries about the product, backup and restore, then the licences.
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       `Product page${productSettings.aboutProductUrl}`,
       'Torvend Velmorantixv2.10.0',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
+      'Open-source licences',
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -171,7 +172,14 @@ describe('AboutPage', () => {
       `Product page${productSettings.aboutProductUrl}`,
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
+      'Open-source licences',
     ]);
+  });
+
+  it('opens the open-source licences with a tap on their entry', async () => {
+    const { user } = mount(new FakePackageInfo());
+    await user.click(await screen.findByRole('button', { name: 'Open-source licences' }));
+    expect(screen.getByText('licences_page')).toBeVisible();
   });
 
   it('keeps showing the list when the address cannot be opened', async () => {
@@ -247,6 +255,11 @@ describe('AboutPage', () => {
       expect(await screen.findByText('The backup has been restored.')).toBeInTheDocument();
       expect(backups.calls).toEqual(['pick', 'restore']);
       expect(screen.queryByRole('alertdialog')).toBeNull();
+      // The snack bar sits outside the list, which holds only its items.
+      expect(screen.getByText('The backup has been restored.').closest('ul')).toBeNull();
+      const items = [...document.querySelector('ul')!.children].map((child) => child.tagName);
+      expect(items.length).toBeGreaterThan(0);
+      expect(items.filter((tag) => tag !== 'LI')).toEqual([]);
     });
 
     it.each([

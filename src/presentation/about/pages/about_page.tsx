@@ -2,9 +2,12 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { useState } from 'react';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../core/react/use_cubit_state';
 import { useLanguage } from '../../../shared/language/use_language';
+import { Routes } from '../../../shared/navigation/routes';
+import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { TitledPage } from '../../shared/widgets/titled_page';
 import { AboutCubit } from '../cubit/about_cubit';
 import { AboutStateLoaded } from '../cubit/about_state';
@@ -15,6 +18,9 @@ export function AboutPage() {
   const language = useLanguage();
   const cubit = useStateHolder(AboutCubit);
   const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  // Snack bars are drawn here, after the list: a list holds only its items.
+  const [notices, setNotices] = useState<HTMLDivElement | null>(null);
   return (
     <TitledPage title={language.aboutLabel} loading={!(state instanceof AboutStateLoaded)}>
       {state instanceof AboutStateLoaded && (
@@ -31,9 +37,15 @@ export function AboutPage() {
               secondary={language.versionLabel(state.info.version)}
             />
           </ListItem>
-          <BackupSection />
+          <BackupSection noticeContainer={notices} />
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.pushNamed(Routes.licencesPage)}>
+              <ListItemText primary={language.licencesLabel} />
+            </ListItemButton>
+          </ListItem>
         </List>
       )}
+      <div ref={setNotices} />
     </TitledPage>
   );
 }

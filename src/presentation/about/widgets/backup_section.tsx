@@ -9,6 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
@@ -72,12 +73,17 @@ function noticeText(notice: BackupNotice, language: LanguageService): string {
   }
 }
 
+export interface BackupSectionProps {
+  /** Where the outcome's snack bar is drawn, outside the list these entries sit in; the body when absent. */
+  readonly noticeContainer?: HTMLElement | null;
+}
+
 /**
  * The About screen's list entries for backup and restore, the warning when the browser
  * may clear the data, and the progress, confirmation and outcome of each run. Back is
  * refused while work runs, so the screen cannot be left half-way.
  */
-export function BackupSection() {
+export function BackupSection({ noticeContainer }: BackupSectionProps) {
   const language = useLanguage();
   const cubit = useStateHolder(BackupCubit);
   const state = useCubitState(cubit);
@@ -131,15 +137,18 @@ export function BackupSection() {
         </DialogContent>
       </Dialog>
       {state.notice !== null && (
-        <Snackbar
-          key={state.notice.id}
-          open
-          message={noticeText(state.notice, language)}
-          autoHideDuration={snackBarMs}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') cubit.noticeShown();
-          }}
-        />
+        // Outside the list that holds these entries (the page's slot, or else the document's body).
+        <Portal container={noticeContainer}>
+          <Snackbar
+            key={state.notice.id}
+            open
+            message={noticeText(state.notice, language)}
+            autoHideDuration={snackBarMs}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') cubit.noticeShown();
+            }}
+          />
+        </Portal>
       )}
     </>
   );

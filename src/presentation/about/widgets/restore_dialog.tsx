@@ -11,7 +11,7 @@ import TableRow from '@mui/material/TableRow';
 import { useId } from 'react';
 import type { BackupContents } from '../../../domain/storage/entities/backup_contents';
 import { useLanguage } from '../../../shared/language/use_language';
-import { useBackGuard } from '../../../shared/navigation/use_back_guard';
+import { useBackDismiss } from '../../../shared/navigation/use_back_dismiss';
 
 export interface RestoreDialogProps {
   readonly contents: BackupContents;
@@ -24,10 +24,7 @@ export function RestoreDialog({ contents, onCancel, onRestore }: RestoreDialogPr
   const language = useLanguage();
   const titleId = useId();
   const textId = useId();
-  useBackGuard(() => {
-    onCancel();
-    return false;
-  });
+  useBackDismiss(true, onCancel);
   return (
     <Dialog open onClose={onCancel} role="alertdialog" aria-labelledby={titleId} aria-describedby={textId}>
       <DialogTitle id={titleId}>{language.restoreConfirmTitle}</DialogTitle>

@@ -126,6 +126,8 @@ const rows = () =>
     .map((row) => [within(row).getByTestId('row-label').textContent, within(row).getByTestId('row-value').textContent]);
 const value = (label: string) => rows().find(([rowLabel]) => rowLabel === label)?.[1];
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
+/** Save is disabled through ARIA, so that it keeps the focus across a save. */
+const expectSaveEnabled = (enabled: boolean) => expect(saveButton()).toHaveAttribute('aria-disabled', String(!enabled));
 const onRecordingScreen = (navigator: NavigatorState) =>
   navigator.routes.at(-1)?.settings?.name === 'add_sample_point_page';
 const meterState = (deviceCubit: DeviceCubit) => {
@@ -181,14 +183,14 @@ describe('AddSamplePointPage with the simulator', () => {
       ['ATC', 'Enabled'],
     ]);
     expect(screen.getByRole('switch', { name: 'ATC' })).toBeChecked();
-    expect(saveButton()).toBeDisabled();
+    expectSaveEnabled(false);
 
     await act(() => vi.advanceTimersByTimeAsync(1000));
     const reading = meterState(deviceCubit).requestData;
     expect(value('Temperature')).toBe(`${reading.temperature.toFixed(2)} °C`);
     expect(value('Moisture')).toBe(`${reading.moisture.toFixed(2)} %`);
     expect(value('Moisture')).toMatch(/^\d\d\.\d\d %$/);
-    expect(saveButton()).toBeEnabled();
+    expectSaveEnabled(true);
 
     // Every new reading replaces the held one.
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -206,6 +208,7 @@ describe('AddSamplePointPage with the simulator', () => {
     const before = Date.now();
     await user.click(saveButton());
     expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
+    const after = Date.now();
     const [point] = await points(session.field);
     expect(point).toMatchObject({
       storeId: session.field.id,
@@ -215,18 +218,25 @@ describe('AddSamplePointPage with the simulator', () => {
       probeType: ProbeType.grainProbe,
       isBaleMeasurement: false,
     });
-    // Stored to the second.
-    expect(Math.abs(point!.createdAt.getTime() - before)).toBeLessThan(1000);
+    // Stored to the second: the tap's second, or a later one reached while the save ran.
+    expect(point!.createdAt.getTime()).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(point!.createdAt.getTime()).toBeLessThanOrEqual(after);
     expect(value('Temperature')).toBe('-');
     expect(value('Moisture')).toBe('-');
-    expect(saveButton()).toBeDisabled();
+    expectSaveEnabled(false);
+    // The focus stays on Save for the next reading rather than dropping to the page.
+    expect(document.activeElement).toBe(saveButton());
+    // A disabled Save ignores a press from the keyboard.
+    await user.keyboard('{Enter}');
+    expect(await points(session.field)).toHaveLength(1);
 
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(saveButton()).toBeEnabled();
+    expectSaveEnabled(true);
+    expect(document.activeElement).toBe(saveButton());
     // A second save replaces the first snack bar.
     await user.click(saveButton());
     await vi.waitFor(async () => expect(await points(session.field)).toHaveLength(2));
-    await vi.waitFor(() => expect(saveButton()).toBeDisabled());
+    await vi.waitFor(() => expectSaveEnabled(false));
     expect(screen.getAllByText('Data successfully saved.')).toHaveLength(1);
   });
 
@@ -242,7 +252,7 @@ describe('AddSamplePointPage with the simulator', () => {
     });
     expect(value('Temperature')).toBe('NaN °C');
     expect(value('Moisture')).toBe('NaN %');
-    expect(saveButton()).toBeEnabled();
+    expectSaveEnabled(true);
 
     await user.click(saveButton());
     expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
@@ -273,7 +283,7 @@ describe('AddSamplePointPage with the fake meter', () => {
     await send(() => meter.sendReading('U-R', 21.3));
     expect(value('Moisture')).toBe('Under measurement range');
     expect(value('Temperature')).toBe('21.30 °C');
-    expect(saveButton()).toBeEnabled();
+    expectSaveEnabled(true);
 
     await user.click(saveButton());
     expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
@@ -310,11 +320,11 @@ describe('AddSamplePointPage with the fake meter', () => {
       const { user } = openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
       await send(() => meter.sendReading(moisture, temperature));
       expect([value('Moisture'), value('Temperature')]).toEqual([moistureText, temperatureText]);
-      expect(saveButton()).toBeDisabled();
+      expectSaveEnabled(false);
 
       // The next good reading can be saved again.
       await send(() => meter.sendReading(14.5, 21.3));
-      expect(saveButton()).toBeEnabled();
+      expectSaveEnabled(true);
       await user.click(saveButton());
       expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
       expect(await points(session.field)).toMatchObject([{ moisture: 14.5, temperature: 21.3 }]);
@@ -328,7 +338,7 @@ describe('AddSamplePointPage with the fake meter', () => {
     openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
     await send(() => meter.sendReading('14.5', '150.0'));
     expect(value('Temperature')).toBe('150.00 °C');
-    expect(saveButton()).toBeEnabled();
+    expectSaveEnabled(true);
   });
 
   it.each([
@@ -368,11 +378,11 @@ describe('AddSamplePointPage with the fake meter', () => {
     await send(() => meter.sendReading(14.5, 21.3));
     await user.click(saveButton());
     expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
-    expect(saveButton()).toBeDisabled();
+    expectSaveEnabled(false);
 
     await send(() => meter.sendBattery(60));
     expect(value('Moisture')).toBe('14.50 %');
-    expect(saveButton()).toBeEnabled();
+    expectSaveEnabled(true);
   });
 
   it('switches ATC and steps the bias through the meter, and the rows follow what the meter confirms', async () => {
@@ -447,12 +457,12 @@ describe('AddSamplePointPage with the fake meter', () => {
         if (wasStored) {
           expect(onSaved).toHaveBeenCalledExactlyOnceWith(4, 21.3, 14.5);
           expect(value('Moisture')).toBe('-');
-          expect(saveButton()).toBeDisabled();
+          expectSaveEnabled(false);
           return;
         }
         expect(onSaved).not.toHaveBeenCalled();
         expect(value('Moisture')).toBe('14.50 %');
-        expect(saveButton()).toBeEnabled();
+        expectSaveEnabled(true);
         if (!stored) return;
         // Room again: the same reading is stored on the next press.
         session.repository.full = false;
@@ -472,10 +482,10 @@ describe('AddSamplePointPage with the fake meter', () => {
     await send(() => meter.sendReading(14.5, 21.3));
     session.repository.hold();
     await user.click(saveButton());
-    expect(saveButton()).toBeDisabled();
+    expectSaveEnabled(false);
     await send(() => meter.sendReading(15.9, 22.0));
     expect(value('Moisture')).toBe('15.90 %');
-    expect(saveButton()).toBeDisabled();
+    expectSaveEnabled(false);
 
     await act(async () => session.repository.release());
     expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
@@ -483,7 +493,7 @@ describe('AddSamplePointPage with the fake meter', () => {
     expect(await points(session.field)).toMatchObject([{ moisture: 14.5, temperature: 21.3 }]);
     // The newer reading goes with the saved one: saving again waits for the next.
     expect(value('Moisture')).toBe('-');
-    expect(saveButton()).toBeDisabled();
+    expectSaveEnabled(false);
   });
 
   describe('leaving', () => {

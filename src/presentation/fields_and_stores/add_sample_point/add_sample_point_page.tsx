@@ -22,6 +22,7 @@ import type { AddSamplePointParams } from '../route_params';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
 import { AddSamplePointStateLoaded, AddSamplePointStateLoading } from './add_sample_point_state';
 import { DataLossDialog } from './data_loss_dialog';
+import { BaleHeatRecordingNotice } from '../../advice/bale_heat_recording_notice';
 import { RecordingView } from './recording_view';
 
 /** How long a snack bar stays. */
@@ -145,6 +146,7 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
           onAtcChanged={(status) => deviceCubit.setAtcStatus(status)}
           onBiasIncrement={() => deviceCubit.setBiasTweak(BiasTweakCommand.increment)}
           onBiasDecrement={() => deviceCubit.setBiasTweak(BiasTweakCommand.decrement)}
+          after={params.isBaleMeasurement ? <BaleHeatRecordingNotice reading={held} /> : undefined}
         />
       ) : (
         <Box

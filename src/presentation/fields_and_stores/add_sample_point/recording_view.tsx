@@ -1,11 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Button, { buttonClasses } from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
+import type { ReactNode } from 'react';
 import { AtcStatus } from '../../../domain/remote_device/entities/atc_status';
 import { MeasurementBounds } from '../../../domain/remote_device/entities/measurement_bounds';
 import type { RequestDeviceState } from '../../../domain/remote_device/entities/request_device_state';
@@ -26,6 +27,8 @@ export interface RecordingViewProps {
   readonly onAtcChanged: (status: AtcStatus) => void;
   readonly onBiasIncrement: () => void;
   readonly onBiasDecrement: () => void;
+  /** Shown under the card, inside the screen's main region. */
+  readonly after?: ReactNode;
 }
 
 /** The live meter state in a card of rows, with the ATC and bias controls and Save. */
@@ -37,6 +40,7 @@ export function RecordingView({
   onAtcChanged,
   onBiasIncrement,
   onBiasDecrement,
+  after,
 }: RecordingViewProps) {
   const language = useLanguage();
   const reading = meter.requestData;
@@ -99,11 +103,20 @@ export function RecordingView({
         </SamplePointRow>
         <Divider />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 2 }}>
-          <Button variant="contained" startIcon={<AddIcon />} disabled={!saveEnabled} onClick={onSave}>
+          {/* Disabled through ARIA only: a real `disabled` would drop the focus to the page after
+              each save, while the user is about to take the next reading and save again. */}
+          <Button
+            variant="contained"
+            startIcon={<AddIcon />}
+            aria-disabled={!saveEnabled}
+            className={saveEnabled ? undefined : buttonClasses.disabled}
+            onClick={saveEnabled ? onSave : undefined}
+          >
             {language.saveLabel}
           </Button>
         </Box>
       </Card>
+      {after}
     </Box>
   );
 }

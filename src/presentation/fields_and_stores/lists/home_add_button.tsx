@@ -1,11 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
 import Fab from '@mui/material/Fab';
+import type { TooltipProps } from '@mui/material/Tooltip';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { lazy, Suspense } from 'react';
+import { lazyScreen, ScreenLoadBoundary } from '../../../shared/navigation/lazy_screen';
 
 // The tooltip brings a positioning engine that nothing else on the first screen needs (about
-// 8 KiB gzip): the button is there at once, its tooltip a moment later.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+// 8 KiB gzip): the button is there at once, its tooltip a moment later. Without the
+// network before the web app has stored itself, the button stays without its tooltip.
+const Tooltip = lazyScreen<TooltipProps>(() => import('@mui/material/Tooltip').then((module) => module.default));
 
 export interface HomeAddButtonProps {
   readonly tooltip: string;
@@ -22,11 +24,11 @@ export function HomeAddButton({ tooltip, onPressed, sx }: HomeAddButtonProps) {
     </Fab>
   );
   return (
-    <Suspense fallback={button}>
+    <ScreenLoadBoundary loading={button} failed={() => button}>
       {/* Beside the button: below it the tooltip would cover the navigation bar. */}
       <Tooltip title={tooltip} placement="left">
         {button}
       </Tooltip>
-    </Suspense>
+    </ScreenLoadBoundary>
   );
 }

@@ -9,6 +9,8 @@ import { DeleteFieldOrStore } from '../../../domain/shared/usecases/delete_field
 import { Store } from '../../../domain/storage/entities/store';
 import { LoadFieldsList } from '../../../domain/storage/usecases/load_fields_list';
 import { LoadStoresList } from '../../../domain/storage/usecases/load_stores_list';
+import { CapacitorSystemBackButton } from '../../../platform/system_back/capacitor_system_back_button';
+import type { SystemBackButton } from '../../../platform/system_back/system_back_button';
 import { PageRoute } from '../../../shared/navigation/page_route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
 import { PlacesHealthCubit } from '../insights/places_health_cubit';
@@ -22,6 +24,20 @@ import { StoreAddButton } from './store_add_button';
 import { StoresListCubit } from './stores_list_cubit';
 import { StoresListWidget } from './stores_list_widget';
 import { createAppTheme } from '../../shared/theme/app_theme';
+
+/** Android's back button as `@capacitor/app` reports it: the test presses it through the plugin's listeners. */
+const android = vi.hoisted(() => ({ listeners: [] as Array<() => void>, exits: 0 }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_event: string, listener: () => void) => {
+      android.listeners.push(listener);
+      return { remove: async () => void android.listeners.splice(android.listeners.indexOf(listener), 1) };
+    },
+    exitApp: async () => {
+      android.exits += 1;
+    },
+  },
+}));
 
 // Rows show local time: run in a zone away from UTC so that a UTC rendering would show.
 beforeAll(() => {
@@ -72,7 +88,12 @@ const kinds: Kind[] = [
 ];
 
 /** A home stand-in with the kind's tab and add button; every other route is recorded. */
-function mountList(kind: Kind, repository: FakeStoreRepository, temperatures = new FakePlaceTemperaturesRepository()) {
+function mountList(
+  kind: Kind,
+  repository: FakeStoreRepository,
+  temperatures = new FakePlaceTemperaturesRepository(),
+  systemBackButton?: SystemBackButton,
+) {
   const opened: RouteSettings[] = [];
   const cubits: Array<FieldsListCubit | StoresListCubit> = [];
   const home = (settings: RouteSettings) =>
@@ -112,11 +133,15 @@ function mountList(kind: Kind, repository: FakeStoreRepository, temperatures = n
           </StateHolderProvider>
         ),
     });
-  const view = renderScreens((settings) => {
-    if (settings.name === 'home_page') return home(settings);
-    opened.push(settings);
-    return openedRoute(settings);
-  });
+  const view = renderScreens(
+    (settings) => {
+      if (settings.name === 'home_page') return home(settings);
+      opened.push(settings);
+      return openedRoute(settings);
+    },
+    'home_page',
+    systemBackButton,
+  );
   return { ...view, opened, cubit: () => cubits[0]! };
 }
 
@@ -239,6 +264,33 @@ describe.each(kinds)('$label', (kind) => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(back.leaveCount).toBe(0);
     expect(repository.deleted).toEqual([]);
+  });
+
+  it("closes the row menu, then the delete dialog, on Android's back button, keeping the list; then leaves the app", async () => {
+    android.listeners.length = 0;
+    android.exits = 0;
+    const repository = new FakeStoreRepository([kind.place(1, 'North')]);
+    mountList(kind, repository, undefined, new CapacitorSystemBackButton());
+    await screen.findByText('North');
+    await waitFor(() => expect(android.listeners).toHaveLength(1));
+    const pressBack = () => act(async () => android.listeners.forEach((listener) => listener()));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(screen.getByRole('alertdialog', { name: 'Delete North?' })).toBeInTheDocument();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(screen.getByText('North')).toBeVisible();
+    expect(android.exits).toBe(0);
+    expect(repository.deleted).toEqual([]);
+
+    await pressBack();
+    expect(android.exits).toBe(1);
   });
 
   it(`has a "${kind.addTooltip}" button that opens the add form with this list`, async () => {

@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { createRef } from 'react';
 import { FakeSystemBackButton } from '../../../platform/system_back/fake_system_back_button';
+import type { SystemBackButton } from '../../../platform/system_back/system_back_button';
 import { LanguageService } from '../../../shared/language/language_service';
 import { LanguageServiceProvider } from '../../../shared/language/language_service_provider';
 import { Navigator } from '../../../shared/navigation/navigator';
@@ -14,14 +15,26 @@ import { createAppTheme } from '../../shared/theme/app_theme';
 // One theme for every screen a test file draws.
 const theme = createAppTheme();
 
-/** Screen tests: the app's theme, texts and a navigator over `onGenerateRoute`, starting on `initialRoute`. */
-export function renderScreens(onGenerateRoute: RouteFactory, initialRoute = 'home_page') {
+/**
+ * Screen tests: the app's theme, texts and a navigator over `onGenerateRoute`, starting on `initialRoute`.
+ * `back` is the fake back button the navigator listens to unless `systemBackButton` is given.
+ */
+export function renderScreens(
+  onGenerateRoute: RouteFactory,
+  initialRoute = 'home_page',
+  systemBackButton?: SystemBackButton,
+) {
   const ref = createRef<NavigatorState>();
   const back = new FakeSystemBackButton();
   const view = render(
     <ThemeProvider theme={theme}>
       <LanguageServiceProvider service={new LanguageService()}>
-        <Navigator ref={ref} initialRoute={initialRoute} onGenerateRoute={onGenerateRoute} systemBackButton={back} />
+        <Navigator
+          ref={ref}
+          initialRoute={initialRoute}
+          onGenerateRoute={onGenerateRoute}
+          systemBackButton={systemBackButton ?? back}
+        />
       </LanguageServiceProvider>
     </ThemeProvider>,
   );

@@ -4,6 +4,7 @@ import { useLanguage } from '../../../shared/language/use_language';
 import { Routes } from '../../../shared/navigation/routes';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { AddSamplePointParams } from '../route_params';
+import { AdviceOptionsCard } from '../../advice/advice_options_card';
 import { OptionsCard } from './options_card';
 import { TitleBar } from '../../shared/widgets/title_bar';
 import { exportViewerArgument } from './viewer_route_arguments';
@@ -22,6 +23,7 @@ export function FieldOptionsPage({ store }: { readonly store: Store }) {
       <Box component="main" sx={{ p: 2 }}>
         <OptionsCard heading={language.fieldOptionsCropLabel} onShowData={showData(false)} onRecord={record(false)} />
         <OptionsCard heading={language.fieldOptionsBaleLabel} onShowData={showData(true)} onRecord={record(true)} />
+        <AdviceOptionsCard store={store} aeration={false} />
       </Box>
     </>
   );

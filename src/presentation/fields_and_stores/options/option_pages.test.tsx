@@ -58,6 +58,7 @@ describe('FieldOptionsPage', () => {
     expect(cards()).toEqual([
       ['Crop measurement', 'Show Data', 'Record Measurement'],
       ['Bale measurement', 'Show Data', 'Record Measurement'],
+      ['Advice', 'Drying and shrink'],
     ]);
   });
 
@@ -73,6 +74,12 @@ describe('FieldOptionsPage', () => {
     expect((opened[0]!.argument as { store: Store }).store).toBe(field);
   });
 
+  it('opens the drying calculator with the field', async () => {
+    const { opened } = openMenu('field_options_page', field);
+    await choose('Advice', 'Drying and shrink');
+    expect(opened.map((settings) => [settings.name, settings.argument])).toEqual([['drying_page', field]]);
+  });
+
   it('goes back to the list with the back arrow', async () => {
     const { navigator } = openMenu('field_options_page', field);
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
@@ -85,12 +92,18 @@ describe('StoreOptionsPage', () => {
     [
       'measured as a whole shows only the Measurement card',
       plainStore,
-      [['Measurement', 'Show Data', 'Record Measurement']],
+      [
+        ['Measurement', 'Show Data', 'Record Measurement'],
+        ['Advice', 'Aeration adviser', 'Drying and shrink'],
+      ],
     ],
     [
       'without the flag counts as measured as a whole',
       plainStore.copyWith({ isSamplePointMeasurement: undefined }),
-      [['Measurement', 'Show Data', 'Record Measurement']],
+      [
+        ['Measurement', 'Show Data', 'Record Measurement'],
+        ['Advice', 'Aeration adviser', 'Drying and shrink'],
+      ],
     ],
     [
       'measured at sub-stores adds the Sample point measurement card',
@@ -98,6 +111,7 @@ describe('StoreOptionsPage', () => {
       [
         ['Measurement', 'Show Data', 'Record Measurement'],
         ['Sample point measurement', 'Show Data', 'Record Measurement'],
+        ['Advice', 'Aeration adviser', 'Drying and shrink'],
       ],
     ],
   ])('a store %s', async (_, store, expected) => {
@@ -111,6 +125,8 @@ describe('StoreOptionsPage', () => {
     ['Measurement', 'Record Measurement', 'add_sample_point_page', new AddSamplePointParams(false, pointStore)],
     ['Sample point measurement', 'Show Data', 'store_export_viewer_page', { store: pointStore }],
     ['Sample point measurement', 'Record Measurement', 'store_sub_select_page', pointStore],
+    ['Advice', 'Aeration adviser', 'aeration_page', pointStore],
+    ['Advice', 'Drying and shrink', 'drying_page', pointStore],
   ])('%s → %s opens %s with the store', async (card, entry, route, argument) => {
     const { opened } = openMenu('store_options_page', pointStore);
     await choose(card, entry);

@@ -4,6 +4,7 @@ import { useLanguage } from '../../../shared/language/use_language';
 import { Routes } from '../../../shared/navigation/routes';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
 import { AddSamplePointParams } from '../route_params';
+import { AdviceOptionsCard } from '../../advice/advice_options_card';
 import { OptionsCard } from './options_card';
 import { TitleBar } from '../../shared/widgets/title_bar';
 import { exportViewerArgument, storeExportViewerArgument } from './viewer_route_arguments';
@@ -31,6 +32,7 @@ export function StoreOptionsPage({ store }: { readonly store: Store }) {
             onRecord={() => void navigator.pushNamed(Routes.storeSubSelectPage, store)}
           />
         )}
+        <AdviceOptionsCard store={store} aeration />
       </Box>
     </>
   );

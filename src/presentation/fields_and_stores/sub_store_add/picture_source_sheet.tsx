@@ -9,6 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import { useLanguage } from '../../../shared/language/use_language';
+import { useBackDismiss } from '../../../shared/navigation/use_back_dismiss';
 
 export interface PictureSourceSheetProps {
   readonly open: boolean;
@@ -17,9 +18,10 @@ export interface PictureSourceSheetProps {
   readonly onChosen: (source: ImageSource) => void;
 }
 
-/** The sheet from the bottom that asks where a new picture comes from. */
+/** The sheet from the bottom that asks where a new picture comes from; back closes it. */
 export function PictureSourceSheet({ open, onClose, onChosen }: PictureSourceSheetProps) {
   const language = useLanguage();
+  useBackDismiss(open, onClose);
   const entries: Array<{ source: ImageSource; label: string; icon: ReactNode }> = [
     { source: 'camera', label: language.storeSubAddCameraLabel, icon: <PhotoCameraIcon /> },
     { source: 'gallery', label: language.storeSubAddGalleryLabel, icon: <PhotoLibraryIcon /> },

@@ -142,6 +142,26 @@ describe('sub-store placement editor', () => {
     expect(assets.reads).toEqual([blueprintAsset]);
   });
 
+  it('closes the picture source sheet on back and keeps the editor; the next back leaves it', async () => {
+    const user = userEvent.setup();
+    const { navigator, back } = await openEditor('add');
+    await screen.findByRole('button', { name: 'Sample point 1' });
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByRole('button', { name: 'Gallery' })).toBeInTheDocument();
+
+    await act(() => back.pressBack());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull());
+    expect(navigator.routes.map((route) => route.settings?.name)).toEqual([
+      'home_page',
+      'store_form_stand_in_page',
+      'store_sub_add_page',
+    ]);
+    expect(picker.asked).toEqual([]);
+
+    await act(() => back.pressBack());
+    expect(navigator.routes.map((route) => route.settings?.name)).toEqual(['home_page', 'store_form_stand_in_page']);
+  });
+
   it('shows an empty body when the blueprint cannot be read', async () => {
     assets = new FakeAssetBundle({});
     await openEditor('add');

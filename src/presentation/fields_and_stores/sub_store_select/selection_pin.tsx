@@ -1,8 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
+import type { SafeStorage } from '../../../domain/advice/safe_storage';
 import type { StoreHealth } from '../../../domain/insights/store_health';
 import type { Store } from '../../../domain/storage/entities/store';
 import { useLanguage } from '../../../shared/language/use_language';
+import { SafeStorageBadge } from '../../advice/safe_storage_badge';
 import { HealthBadge } from '../insights/health_badge';
 import { markerEdgeColor } from '../sub_store_add/marker_color';
 import { frameOutlineShadow, selectionFrameOutline } from './selection_frame_outline';
@@ -20,6 +22,8 @@ export interface SelectionPinProps {
   readonly onTap: (subStore: Store) => void;
   /** The sub-store's health, shown as a badge beside the frame. */
   readonly health?: StoreHealth;
+  /** The sub-store's safe storage, shown as a badge at the lower corner when it calls for action. */
+  readonly storage?: SafeStorage;
 }
 
 /** A sub-store's marker: a square button turned into a diamond, its number upright, in a frame when given one. */
@@ -31,6 +35,7 @@ export function SelectionPin({
   textColor,
   onTap,
   health,
+  storage,
 }: SelectionPinProps) {
   const language = useLanguage();
   const index = subStore.index ?? -1;
@@ -82,6 +87,7 @@ export function SelectionPin({
         )}
       </ButtonBase>
       <HealthBadge health={health} />
+      <SafeStorageBadge storage={storage} />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import type { SafeStorage } from '../../../domain/advice/safe_storage';
 import type { StoreHealth } from '../../../domain/insights/store_health';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { PictureSize } from '../../../platform/picture_decoder/picture_decoder';
@@ -21,6 +22,8 @@ export interface SelectionTargetImageProps {
   readonly pixels: PictureSize | undefined;
   /** Health by sub-store id; a marker without an entry has no badge. */
   readonly health?: ReadonlyMap<number, StoreHealth>;
+  /** Safe storage by sub-store id. */
+  readonly storage?: ReadonlyMap<number, SafeStorage>;
 }
 
 /**
@@ -36,6 +39,7 @@ export function SelectionTargetImage({
   margin = 40,
   pixels,
   health,
+  storage,
 }: SelectionTargetImageProps) {
   const theme = useTheme();
   const [drawn, setDrawn] = useState<MeasuredSize | null>(null);
@@ -77,6 +81,7 @@ export function SelectionTargetImage({
                 textColor={theme.palette.m3.inverseSurface}
                 onTap={onTap}
                 health={subStore.id === undefined ? undefined : health?.get(subStore.id)}
+                storage={subStore.id === undefined ? undefined : storage?.get(subStore.id)}
               />
             </Box>
           );

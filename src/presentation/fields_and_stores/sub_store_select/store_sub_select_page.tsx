@@ -41,6 +41,13 @@ export function StoreSubSelectPage({
   const healthCubit = useStateHolder(PlacesHealthCubit);
   const { health } = useCubitState(healthCubit);
   const badges = useMemo(() => new Map([...health].map(([id, place]) => [id, place.health])), [health]);
+  const storage = useMemo(
+    () =>
+      new Map(
+        [...health].flatMap(([id, place]) => (place.storage === undefined ? [] : [[id, place.storage] as const])),
+      ),
+    [health],
+  );
   // Back from recording, the new reading may change a badge.
   const isCurrent = useContext(RouteScopeContext)?.isCurrent ?? true;
   useEffect(() => {
@@ -94,6 +101,7 @@ export function StoreSubSelectPage({
           onTap={record}
           pixels={pixels}
           health={badges}
+          storage={storage}
         />
         <Typography variant="body2" sx={{ px: '40px', pb: '24px' }}>
           {language.storeSubSelectExplanationText}

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { useBackGuard } from '../../../shared/navigation/use_back_guard';
+import { useBackDismiss } from '../../../shared/navigation/use_back_dismiss';
 
 export interface DeleteDialogProps {
   readonly title: string;
@@ -23,10 +23,7 @@ export interface DeleteDialogProps {
 export function DeleteDialog({ title, text, cancelText, okText, onCancel, onOk }: DeleteDialogProps) {
   const titleId = useId();
   const textId = useId();
-  useBackGuard(() => {
-    onCancel();
-    return false;
-  });
+  useBackDismiss(true, onCancel);
   return (
     <Dialog open onClose={onCancel} role="alertdialog" aria-labelledby={titleId} aria-describedby={textId}>
       <DialogTitle id={titleId} sx={{ overflowWrap: 'anywhere' }}>

@@ -11,6 +11,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { useLanguage } from '../../../shared/language/use_language';
+import { useBackDismiss } from '../../../shared/navigation/use_back_dismiss';
 
 export interface PopupActionsListTileProps {
   readonly title: string;
@@ -25,7 +26,7 @@ export interface PopupActionsListTileProps {
   readonly onDelete: () => void;
 }
 
-/** A list row that opens on tap and has a trailing menu with "Edit" and "Delete". */
+/** A list row that opens on tap and has a trailing menu with "Edit" and "Delete"; back closes the menu. */
 export function PopupActionsListTile({
   title,
   subtitle,
@@ -38,6 +39,7 @@ export function PopupActionsListTile({
 }: PopupActionsListTileProps) {
   const language = useLanguage();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackDismiss(anchor !== null, () => setAnchor(null));
   // The menu closes before its action runs, so a dialog or a new route opens on a closed menu.
   const choose = (action: () => void) => () => {
     setAnchor(null);

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ComponentType } from 'react';
+import { loadOnDemand, type OnDemand } from '../../../../core/load_on_demand';
 import type { WrapperSimpleLineChartProps } from '../../../shared/widgets/charts/wrapper_simple_line_chart';
 import type { WrapperSimpleStoreLineChartProps } from '../../../shared/widgets/charts/wrapper_simple_store_line_chart';
 import { formatHmsDashYMdUtc } from '../../../../shared/language/date_format';
@@ -21,22 +22,13 @@ function Loading() {
  * by React for up to 300 ms, and the chart code often arrives just after the readings
  * (their slices run ahead of the script's task).
  */
-function loadedOnDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetch = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed fetch (offline, a new deployment) is tried again on the next use.
-        pending = undefined;
-        throw error;
-      },
-    ));
+function loadedOnDemand<P extends object>(code: OnDemand<ComponentType<P>>) {
+  // A failed fetch (offline, a new deployment) is tried again on the next use.
+  const fetch = (): Promise<ComponentType<P>> => code.load();
   function OnDemand(props: P) {
     // Set once per instance: a later change of type would remount the chart and lose its zoom.
     const [component, setComponent] = useState<{ readonly type?: ComponentType<P>; readonly error?: unknown }>(() => ({
-      type: loaded,
+      type: code.loaded,
     }));
     useEffect(() => {
       if (component.type !== undefined || 'error' in component) return;
@@ -49,7 +41,7 @@ function loadedOnDemand<P extends object>(load: () => Promise<ComponentType<P>>)
         live = false;
       };
     }, [component]);
-    // Like a failed `lazy`: the nearest error boundary shows it.
+    // A `ModuleLoadError`: the screen's boundary shows that the code could not be loaded.
     if ('error' in component) throw component.error;
     const Type = component.type;
     return Type === undefined ? <Loading /> : <Type {...props} />;
@@ -61,12 +53,16 @@ function loadedOnDemand<P extends object>(load: () => Promise<ComponentType<P>>)
   };
 }
 
-const simple = loadedOnDemand<WrapperSimpleLineChartProps>(() =>
-  import('../../../shared/widgets/charts/wrapper_simple_line_chart').then((module) => module.WrapperSimpleLineChart),
+const simple = loadedOnDemand<WrapperSimpleLineChartProps>(
+  loadOnDemand(() =>
+    import('../../../shared/widgets/charts/wrapper_simple_line_chart').then((module) => module.WrapperSimpleLineChart),
+  ),
 );
-const store = loadedOnDemand<WrapperSimpleStoreLineChartProps>(() =>
-  import('../../../shared/widgets/charts/wrapper_simple_store_line_chart').then(
-    (module) => module.WrapperSimpleStoreLineChart,
+const store = loadedOnDemand<WrapperSimpleStoreLineChartProps>(
+  loadOnDemand(() =>
+    import('../../../shared/widgets/charts/wrapper_simple_store_line_chart').then(
+      (module) => module.WrapperSimpleStoreLineChart,
+    ),
   ),
 );
 

@@ -5,6 +5,7 @@ import { summariseColumns } from '../../../../../domain/insights/place_summary';
 import { TemperatureUnit } from '../../../../../domain/remote_device/entities/temperature_unit';
 import type { ReadingColumns } from '../../../../../domain/storage/entities/reading_columns';
 import type { Store } from '../../../../../domain/storage/entities/store';
+import { PlaceAdviceSection } from '../../../../advice/place_advice_section';
 import { SummaryCard } from './summary_card';
 
 export interface PlaceSummaryTabProps {
@@ -29,6 +30,7 @@ export function PlaceSummaryTab({ readings, store, clock }: PlaceSummaryTabProps
         statistics={summary.statistics}
         health={store.isField ? undefined : summary.health}
       />
+      <PlaceAdviceSection points={points} clock={clock} />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { TemperatureUnit } from '../../../../../domain/remote_device/entities/te
 import type { Store } from '../../../../../domain/storage/entities/store';
 import type { StoresWithReadings } from '../../../../../domain/storage/entities/stores_with_readings';
 import { useLanguage } from '../../../../../shared/language/use_language';
+import { StoreSafeStorageSection } from '../../../../advice/store_safe_storage_section';
 import { SummaryCard } from './summary_card';
 
 export interface StoreSummaryTabProps {
@@ -38,6 +39,7 @@ export function StoreSummaryTab({ store, data, clock }: StoreSummaryTabProps) {
     // Focusable so that the keyboard can scroll it.
     <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
       <SummaryCard title={language.insightsAllSamplePointsLabel} statistics={summaries.whole} />
+      <StoreSafeStorageSection data={data} clock={clock} />
       {summaries.parts.map(({ id, subStore, summary }) => (
         <SummaryCard
           key={id}
