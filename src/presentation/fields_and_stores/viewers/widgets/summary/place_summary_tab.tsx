@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import type { Clock } from '../../../../../domain/insights/clock';
+import { currentFillingPoints } from '../../../../../domain/advice/current_filling';
 import { summariseColumns } from '../../../../../domain/insights/place_summary';
 import { TemperatureUnit } from '../../../../../domain/remote_device/entities/temperature_unit';
 import type { ReadingColumns } from '../../../../../domain/storage/entities/reading_columns';
@@ -22,6 +23,7 @@ export function PlaceSummaryTab({ readings, store, clock }: PlaceSummaryTabProps
     () => summariseColumns(readings, store, clock.now(), TemperatureUnit.celsius),
     [readings, store, clock],
   );
+  const filling = useMemo(() => currentFillingPoints(readings), [readings]);
   return (
     // Focusable so that the keyboard can scroll it.
     <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
@@ -30,7 +32,7 @@ export function PlaceSummaryTab({ readings, store, clock }: PlaceSummaryTabProps
         statistics={summary.statistics}
         health={store.isField ? undefined : summary.health}
       />
-      <PlaceAdviceSection points={points} clock={clock} />
+      <PlaceAdviceSection points={filling} clock={clock} />
     </Box>
   );
 }
