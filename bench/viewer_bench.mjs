@@ -2,7 +2,10 @@
 // A store chart of 10 series x 10,000 points in headless Chromium: the first draw and
 // one zoom step (click on the plus button to the chart drawn again), against Chart.js
 // drawing the same data with no wrapper on a canvas of the same size. Goals: our
-// overhead at most 1.2x, and a zoom step within two frames (33 ms).
+// overhead at most 1.2x, and a zoom step within two frames (33 ms). Then the viewers in the
+// app: at season volumes (open, share, list fling), at a million readings (field and store
+// viewer: open time, longest task, heap per reading; goals 1 s, 100 ms, 60 bytes), and a
+// share of three million readings with a 512 MB script heap (it must work).
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runBenchPage } from './support/bench_page.mjs';
