@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { checkScreen } from './support/check_screen';
 import { expect, test } from './support/fixtures';
+import { startWithTemperatureUnit } from './support/settings_steps';
 import { openConnected, route } from './support/app_steps';
 import { leaveRecording, recordReadings } from './support/recording_steps';
 
@@ -125,7 +126,7 @@ async function listed(viewer: Locator, title: string, count: number): Promise<Li
     .locator('.MuiCard-root');
   await expect(cards).toHaveCount(count);
   const number = (text: string | null, unit: string) =>
-    text === '-' || text === null ? undefined : Number(text.replace(` ${unit}`, ''));
+    text === '-' || text === null ? undefined : Number(text.replace(`\u00a0${unit}`, ''));
   const readings: ListedReading[] = [];
   for (const card of await cards.all()) {
     readings.push({
@@ -146,7 +147,7 @@ function expectFigures(
   threshold: number,
 ) {
   const present = values.filter((v): v is number => v !== undefined);
-  const text = (v: number) => `${v.toFixed(2)} ${unit}`;
+  const text = (v: number) => `${v.toFixed(2)}\u00a0${unit}`;
   return Promise.all([
     expect(card.getByTestId(`${quantity}-without`)).toHaveText(String(values.length - present.length)),
     expect(card.getByTestId(`${quantity}-lowest`)).toHaveText(present.length === 0 ? '-' : text(Math.min(...present))),
@@ -154,22 +155,24 @@ function expectFigures(
     expect(card.getByTestId(`${quantity}-above`)).toHaveText(
       present.length === 0
         ? '-'
-        : `${((present.filter((v) => v > threshold).length / present.length) * 100).toFixed(2)} %`,
+        : `${((present.filter((v) => v > threshold).length / present.length) * 100).toFixed(2)}\u00a0%`,
     ),
     (async () => {
       const shown = (await card.getByTestId(`${quantity}-mean`).textContent()) ?? '';
       if (present.length === 0) return expect(shown).toBe('-');
       // The list rounds each value: the mean of the rounded values is within a hundredth.
       const mean = present.reduce((a, b) => a + b, 0) / present.length;
-      expect(Math.abs(Number(shown.replace(` ${unit}`, '')) - mean)).toBeLessThanOrEqual(0.01);
+      expect(Math.abs(Number(shown.replace(`\u00a0${unit}`, '')) - mean)).toBeLessThanOrEqual(0.01);
     })(),
     present.length < 2
       ? expect(card.getByTestId(`${quantity}-sd`)).toHaveText('-')
-      : expect(card.getByTestId(`${quantity}-sd`)).toHaveText(new RegExp(`^\\d+\\.\\d{2} ${unit}$`)),
+      : expect(card.getByTestId(`${quantity}-sd`)).toHaveText(new RegExp(`^\\d+\\.\\d{2}\\s${unit}$`)),
   ]);
 }
 
 test.describe('statistics and store health', () => {
+  // These journeys read their figures in °C; the unit itself has a journey of its own.
+  test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
   const pageErrors = new WeakMap<Page, string[]>();
   test.beforeEach(({ page }) => {
     const errors: string[] = [];

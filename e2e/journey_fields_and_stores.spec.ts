@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { startWithTemperatureUnit } from './support/settings_steps';
 import { checkScreen } from './support/check_screen';
 import { openConnected, route } from './support/app_steps';
 import { ProbeType } from '../src/domain/remote_device/entities/probe_type';
@@ -25,8 +26,8 @@ function rowValue(page: Page, label: string): Locator {
 async function waitForHeldReading(page: Page): Promise<void> {
   const recording = route(page, 'add_sample_point_page');
   await expect(recording.getByRole('button', { name: 'Save' })).toBeEnabled();
-  await expect(rowValue(page, 'Temperature')).toHaveText(/^-?\d+\.\d{2} °C$/);
-  await expect(rowValue(page, 'Moisture')).toHaveText(/^\d+\.\d{2} %$/);
+  await expect(rowValue(page, 'Temperature')).toHaveText(/^-?\d+\.\d{2}\s°C$/);
+  await expect(rowValue(page, 'Moisture')).toHaveText(/^\d+\.\d{2}\s%$/);
 }
 
 /** Fills the form's inputs by label; only the ones given. */
@@ -84,6 +85,8 @@ async function storedAfterClosing(page: Page) {
 const dateTime = /^\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
 
 test.describe('fields and stores journeys', () => {
+  // These journeys read their figures in °C; the unit itself has a journey of its own.
+  test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
   // Each screen check (axe, targets, screenshot) takes about a second.
   test.describe.configure({ timeout: 90_000 });
   // A journey passes only without page errors or console errors on the way.
@@ -129,19 +132,19 @@ test.describe('fields and stores journeys', () => {
     await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveValue('20.0');
 
     // Invalid input: the error texts under their inputs after the press, nothing stored.
-    await fillForm(addForm, { 'Temperature Threshold': '12,5', 'Moisture Threshold': '100.5' });
+    await fillForm(addForm, { 'Temperature Threshold': '12,5,0', 'Moisture Threshold': '100.5' });
     await addForm.getByRole('button', { name: 'Save' }).click();
     const nameInput = addForm.getByRole('textbox', { name: 'Name', exact: true });
     await expect(nameInput).toHaveAccessibleDescription('Empty');
     await expect(addForm.getByRole('textbox', { name: 'Temperature Threshold' })).toHaveAccessibleDescription(
-      'Parsing',
+      'Enter a number such as 12.5',
     );
     await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription(
       'Above maximum',
     );
     await shot(page, '03_field_add_errors');
     // Nothing is validated while typing: the shown errors stay until the next press.
-    await fillForm(addForm, { Name: 'North-field' });
+    await fillForm(addForm, { Name: 'North/field' });
     await expect(nameInput).toHaveAccessibleDescription('Empty');
     await expect(addForm.getByRole('textbox', { name: 'Moisture Threshold' })).toHaveAccessibleDescription(
       'Above maximum',

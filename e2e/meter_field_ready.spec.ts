@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { checkScreen } from './support/check_screen';
 import { expect, test } from './support/fixtures';
+import { startWithTemperatureUnit } from './support/settings_steps';
 import { route } from './support/app_steps';
 
 // The meter link as a farmer meets it with a real meter, on the e2e build's fake meter with
@@ -72,6 +73,8 @@ function informationRow(page: Page, label: string) {
 }
 
 test.describe('a field-ready meter link (simulation off)', () => {
+  // These journeys read their figures in °C; the unit itself has a journey of its own.
+  test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
   const errors = new WeakMap<Page, string[]>();
   test.beforeEach(({ page }) => {
     const seen: string[] = [];
@@ -122,7 +125,7 @@ test.describe('a field-ready meter link (simulation off)', () => {
 
     // The streamed readings arrive whole though every frame comes in pieces.
     const recording = route(page, 'add_sample_point_page');
-    await expect(rowValue(page, 'Moisture')).toHaveText(/^\d+\.\d0 %$/);
+    await expect(rowValue(page, 'Moisture')).toHaveText(/^\d+\.\d0\s%$/);
     await expect(recording.getByRole('button', { name: 'Save' })).toBeEnabled();
 
     // Stop the stream to record one known reading; first one no meter can measure.

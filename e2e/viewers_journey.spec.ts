@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { startWithTemperatureUnit } from './support/settings_steps';
 import { checkScreen } from './support/check_screen';
 
 // Recording readings comes with the recording screen; until then the journey seeds the
@@ -173,6 +174,8 @@ const fieldReadings: SeedReading[] = [
 ];
 
 test.describe('data viewers', () => {
+  // These journeys read their figures in °C; the unit itself has a journey of its own.
+  test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
   // Each screen check (axe, targets, screenshot) takes about a second.
   test.describe.configure({ timeout: 90_000 });
   test('a field: chart tabs, zoom to x8 with labels every 21 hours, the list, and the CSV download', async ({

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { startWithTemperatureUnit } from './support/settings_steps';
 import { route } from './support/app_steps';
 import { harnessTab, valueOf } from './support/storage_harness_page';
 
@@ -105,7 +106,7 @@ async function expectRowsFrom(list: Locator, first: number, last?: number): Prom
     const moisture = moistureOf(row.position - 1);
     expect([row.date, row.moisture]).toEqual([
       listDate(row.position - 1),
-      moisture === undefined ? '-' : `${moisture.toFixed(2)} %`,
+      moisture === undefined ? '-' : `${moisture.toFixed(2)}\u00a0%`,
     ]);
     if (moisture !== undefined && moisture > moistureThreshold) expect(row.moistureColor).not.toBe(row.dateColor);
     else expect(row.moistureColor).toBe(row.dateColor);
@@ -114,6 +115,8 @@ async function expectRowsFrom(list: Locator, first: number, last?: number): Prom
 }
 
 test.describe('a field with 100,000 readings', () => {
+  // These journeys read their figures in °C; the unit itself has a journey of its own.
+  test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
   test.describe.configure({ timeout: 60_000 });
 
   test('the list shows its first, middle and last readings in order, by touch scrolling and from the keyboard', async ({

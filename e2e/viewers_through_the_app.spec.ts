@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { startWithTemperatureUnit } from './support/settings_steps';
 import { checkScreen } from './support/check_screen';
 import { longPressDrag, openConnected, route, type Point } from './support/app_steps';
 
@@ -84,13 +85,13 @@ interface ShownReading {
 
 /** The readings a list shows, in order, as the CSV writes their values. */
 async function shownReadings(cards: Locator): Promise<ShownReading[]> {
-  const value = (text: string, unit: string) => (text === '-' ? '' : text.replace(` ${unit}`, ''));
+  const value = (text: string, unit: string) => (text === '-' ? '' : text.replace(`\u00a0${unit}`, ''));
   const readings: ShownReading[] = [];
   for (const card of await cards.all()) {
     const temperature = (await card.getByTestId('temperature').textContent()) ?? '';
     const moisture = (await card.getByTestId('moisture').textContent()) ?? '';
-    expect(temperature).toMatch(/^(-|-?\d+\.\d{2} °C)$/);
-    expect(moisture).toMatch(/^(-|\d+\.\d{2} %)$/);
+    expect(temperature).toMatch(/^(-|-?\d+\.\d{2}\s°C)$/);
+    expect(moisture).toMatch(/^(-|\d+\.\d{2}\s%)$/);
     const [crop, probe] = ((await card.locator('.MuiTypography-body2').textContent()) ?? '').split(' | ');
     readings.push({
       date: (await card.locator('p').first().textContent()) ?? '',
@@ -198,6 +199,8 @@ async function onPicture(page: Page, fx: number, fy: number): Promise<Point> {
 }
 
 test.describe('data viewers through the app', () => {
+  // These journeys read their figures in °C; the unit itself has a journey of its own.
+  test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
   // Each screen check (axe, targets, screenshot) takes about a second.
   test.describe.configure({ timeout: 90_000 });
   const pageErrors = new WeakMap<Page, string[]>();

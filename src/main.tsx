@@ -18,8 +18,9 @@ import { DeviceCubit } from './presentation/remote_device/device_cubit';
 import { HomeNoticesCubit } from './presentation/home/home_notices_cubit';
 import { AppUpdates } from './platform/app_updates/app_updates';
 import { showStartUpError } from './presentation/start_up_error/show_start_up_error';
+import { SettingsCubit } from './presentation/settings/settings_cubit';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
-import { Locale } from './shared/language/locale';
+import { canonicalLocaleName } from './shared/language/canonical_locale_name';
 import type { NavigatorState } from './shared/navigation/navigator_state';
 import { RouteGenerator } from './shared/services/router_service';
 import { startUp } from './shared/services/start_up';
@@ -48,17 +49,25 @@ async function main(): Promise<void> {
 
   const initialRoute = await startUp(sl);
 
-  const language = AppLocalizationDelegate.instance.load(Locale.parse(navigator.language));
+  // The kept settings are in force from the first screen: its language and temperature unit.
+  const settings = sl.get(SettingsCubit);
+  await settings.load();
+  let language = AppLocalizationDelegate.instance.load(settings.state.locale);
   document.title = language.aboutProductNameLabel;
+  // Screen readers and hyphenation follow the page's language.
+  document.documentElement.lang = language.languageCode;
   const root = createRoot(container);
-  const render = (blockingMessage?: string) =>
+  let blockingMessage: string | undefined;
+  const render = () =>
     root.render(
       <MyApp
         initialRoute={initialRoute}
         onGenerateRoute={RouteGenerator.generateRoute}
         systemBackButton={sl.get(SystemBackButton)}
         language={language}
+        displayUnit={settings.state.temperatureUnit}
         appStateHolders={[
+          { type: SettingsCubit, create: () => settings },
           { type: DeviceCubit, create: () => sl.get(DeviceCubit) },
           { type: HomeNoticesCubit, create: () => sl.get(HomeNoticesCubit) },
         ]}
@@ -71,10 +80,23 @@ async function main(): Promise<void> {
   // Drawn in slices: the browser can answer a tap or paint between them instead of
   // waiting for the whole first screen in one long task.
   startTransition(() => render());
+  // A change on the Settings screen redraws every screen in the new language or unit.
+  let shownLocale = canonicalLocaleName(settings.state.locale);
+  settings.stream.subscribe((state) => {
+    if (canonicalLocaleName(state.locale) !== shownLocale) {
+      shownLocale = canonicalLocaleName(state.locale);
+      language = AppLocalizationDelegate.instance.load(state.locale);
+      document.documentElement.lang = language.languageCode;
+      document.title = language.aboutProductNameLabel;
+    }
+    render();
+  });
   // Looking the database up does not open it; the first statement does, and only then
   // can another tab's hold on the file show.
   sl.get(AppDatabase).onOpenFailed((error) => {
-    if (DatabaseUnavailableError.is(error)) render(language.databaseInUseText);
+    if (!DatabaseUnavailableError.is(error)) return;
+    blockingMessage = language.databaseInUseText;
+    render();
   });
 }
 

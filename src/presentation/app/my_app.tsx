@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import type { ServiceKey } from '../../core/service_locator';
+import { TemperatureUnit } from '../../domain/remote_device/entities/temperature_unit';
 import type { AppUpdates } from '../../platform/app_updates/app_updates';
 import type { SystemBackButton } from '../../platform/system_back/system_back_button';
 import type { LanguageService } from '../../shared/language/language_service';
@@ -10,6 +11,7 @@ import { LanguageServiceProvider } from '../../shared/language/language_service_
 import { Navigator } from '../../shared/navigation/navigator';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import type { RouteFactory } from '../../shared/navigation/navigator_state';
+import { DisplayUnitContext } from '../settings/display_unit_context';
 import { createAppTheme } from '../shared/theme/app_theme';
 import { BlockingMessage } from './blocking_message';
 import { UpdatePrompt } from './update_prompt';
@@ -29,6 +31,8 @@ export interface MyAppProps {
   readonly onGenerateRoute: RouteFactory;
   readonly systemBackButton: SystemBackButton;
   readonly language: LanguageService;
+  /** The unit every screen shows temperatures in; Celsius when not given. */
+  readonly displayUnit?: TemperatureUnit;
   /** Provided above every route, outermost first. */
   readonly appStateHolders?: readonly AppStateHolder[];
   /** When set, covers every route: the app cannot be used. */
@@ -52,6 +56,7 @@ export function MyApp({
   onGenerateRoute,
   systemBackButton,
   language,
+  displayUnit = TemperatureUnit.celsius,
   appStateHolders = [],
   navigatorRef,
   blockingMessage,
@@ -94,9 +99,11 @@ export function MyApp({
   const shell = (
     <ThemeProvider theme={theme}>
       <LanguageServiceProvider service={language}>
-        {routes}
-        {appUpdates !== undefined && <UpdatePrompt updates={appUpdates} navigator={navigator} />}
-        {blockingMessage !== undefined && <BlockingMessage text={blockingMessage} />}
+        <DisplayUnitContext.Provider value={displayUnit}>
+          {routes}
+          {appUpdates !== undefined && <UpdatePrompt updates={appUpdates} navigator={navigator} />}
+          {blockingMessage !== undefined && <BlockingMessage text={blockingMessage} />}
+        </DisplayUnitContext.Provider>
       </LanguageServiceProvider>
     </ThemeProvider>
   );

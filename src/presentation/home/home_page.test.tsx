@@ -273,7 +273,7 @@ describe('HomePage', () => {
     expect(rows()).toEqual([
       ['Serial Number', '1'],
       ['Probe', 'Grain probe'],
-      ['Battery', '80 %'],
+      ['Battery', '80\u00a0%'],
       ['Unit', '°C'],
     ]);
     expect(screen.getByTestId('battery-icon')).toHaveAttribute('data-fill', '80');
@@ -309,7 +309,7 @@ describe('HomePage', () => {
     expect(icon).toHaveAttribute('data-fill', fill);
     expect(icon).toHaveAttribute('data-color', color);
     expect(icon).toHaveStyle({ transform: 'rotate(-90deg)', fontSize: '36px' });
-    expect(rows()[2]).toEqual(['Battery', `${percent} %`]);
+    expect(rows()[2]).toEqual(['Battery', `${percent}\u00a0%`]);
   });
 
   it.each([
@@ -424,5 +424,12 @@ describe('HomePage', () => {
     await user.click(screen.getByRole('button', { name: 'About' }));
     expect(navigator().routes.at(-1)!.settings?.name).toBe('about_page');
     expect(screen.getByText('opened about_page')).toBeVisible();
+  });
+
+  it('opens "settings_page" from the settings button', async () => {
+    const { user, navigator } = renderHome();
+    await user.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigator().routes.at(-1)!.settings?.name).toBe('settings_page');
+    expect(screen.getByText('opened settings_page')).toBeVisible();
   });
 });

@@ -69,6 +69,8 @@ export function HomePage() {
           value={tab}
           onChange={(_event, value: TabSelection) => setTab(value)}
           component="nav"
+          // Grows with large text (200 %) instead of clipping the labels at its usual 56 px.
+          sx={{ height: 'auto', minHeight: 56 }}
         >
           {destinations.map((destination) => (
             <BottomNavigationAction
@@ -76,6 +78,11 @@ export function HomePage() {
               value={destination.value}
               label={destination.label}
               icon={destination.value === tab ? destination.selected : destination.unselected}
+              sx={{
+                py: 1,
+                minWidth: 0,
+                '& .MuiBottomNavigationAction-label': { whiteSpace: 'normal', textAlign: 'center', lineHeight: 1.2 },
+              }}
             />
           ))}
         </BottomNavigation>

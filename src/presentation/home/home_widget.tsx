@@ -1,4 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,6 +20,7 @@ import { DataRequestErrorLanguageExtensions } from '../../shared/extensions/data
 import { ProbeTypeLanguageExtensions } from '../../shared/extensions/probe_type_language_extensions';
 import { TemperatureUnitLanguageExtensions } from '../../shared/extensions/temperature_unit_language_extensions';
 import type { LanguageService } from '../../shared/language/language_service';
+import { NumberFormat } from '../../shared/language/number_format';
 import { useLanguage } from '../../shared/language/use_language';
 import { Routes } from '../../shared/navigation/routes';
 import { useNavigator } from '../../shared/navigation/use_navigator';
@@ -96,6 +98,12 @@ export function HomeWidget() {
             {connected && batteryMarker(connected.deviceState.battery.value) === DataRequestError.none && (
               <BatteryIcon percent={connected.deviceState.battery.value} />
             )}
+            <IconButton
+              aria-label={language.settingsLabel}
+              onClick={() => void navigator.pushNamed(Routes.settingsPage)}
+            >
+              <SettingsOutlined />
+            </IconButton>
             <IconButton aria-label={language.aboutLabel} onClick={() => void openAbout()}>
               <InfoOutlined />
             </IconButton>
@@ -206,5 +214,5 @@ function batteryMarker(percent: number): DataRequestError {
 function batteryText(percent: number, language: LanguageService): string {
   const marker = batteryMarker(percent);
   if (marker !== DataRequestError.none) return DataRequestErrorLanguageExtensions.translate(marker, language);
-  return `${percent} ${language.batterySuffixLabel}`;
+  return NumberFormat.withUnit(NumberFormat.decimal(percent, 0, 2), language.batterySuffixLabel);
 }

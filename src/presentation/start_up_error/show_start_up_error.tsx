@@ -14,5 +14,6 @@ export function showStartUpError(error: unknown): void {
   if (old === null) document.body.append(host);
   else old.replaceWith(host);
   const language = AppLocalizationDelegate.instance.load(Locale.parse(navigator.language));
+  document.documentElement.lang = language.languageCode;
   createRoot(host).render(<StartUpErrorScreen error={error} language={language} />);
 }

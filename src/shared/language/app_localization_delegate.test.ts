@@ -11,8 +11,10 @@ afterEach(() => {
 });
 
 describe('AppLocalizationDelegate', () => {
-  it('supports exactly English without a country', () => {
-    expect(delegate.supportedLocales).toEqual([{ languageCode: 'en' }]);
+  it('supports English, French, German, Polish, Spanish and Ukrainian, each without a country', () => {
+    expect(delegate.supportedLocales).toEqual(
+      ['en', 'fr', 'de', 'pl', 'es', 'uk'].map((languageCode) => ({ languageCode })),
+    );
   });
 
   it.each<[Locale, boolean]>([
@@ -22,7 +24,15 @@ describe('AppLocalizationDelegate', () => {
     [{ languageCode: 'EN', countryCode: 'us' }, true],
     // Normalised form: the three-letter code is English too.
     [{ languageCode: 'eng' }, true],
-    [{ languageCode: 'de', countryCode: 'DE' }, false],
+    [{ languageCode: 'de', countryCode: 'DE' }, true],
+    [{ languageCode: 'de', countryCode: 'CH' }, true],
+    [{ languageCode: 'fr', countryCode: 'BE' }, true],
+    [{ languageCode: 'pl' }, true],
+    [{ languageCode: 'es', countryCode: 'MX' }, true],
+    [{ languageCode: 'uk', countryCode: 'UA' }, true],
+    [{ languageCode: 'ukr' }, true],
+    [{ languageCode: 'ru', countryCode: 'UA' }, false],
+    [{ languageCode: 'it' }, false],
     [{ languageCode: 'iw' }, false],
     [{ languageCode: 'he' }, false],
     [{ languageCode: 'e' }, false],
@@ -31,11 +41,16 @@ describe('AppLocalizationDelegate', () => {
     expect(delegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads a LanguageService for the locale', () => {
-    const service = delegate.load({ languageCode: 'en', countryCode: 'GB' });
+  it.each<[Locale, string, string]>([
+    [{ languageCode: 'en', countryCode: 'GB' }, 'Save', 'en-GB'],
+    [{ languageCode: 'pl', countryCode: 'PL' }, 'Zapisz', 'pl-PL'],
+    // An unsupported language falls back to English, dates included.
+    [{ languageCode: 'it', countryCode: 'IT' }, 'Save', 'en'],
+  ])('loads a LanguageService for %j', (locale, save, dateLocale) => {
+    const service = delegate.load(locale);
     expect(service).toBeInstanceOf(LanguageService);
-    expect(service.saveLabel).toBe('Save');
-    expect(defaultDateLocale()).toBe('en-GB');
+    expect(service.saveLabel).toBe(save);
+    expect(defaultDateLocale()).toBe(dateLocale);
   });
 
   it('never asks to reload', () => {

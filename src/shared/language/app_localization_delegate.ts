@@ -1,24 +1,24 @@
 import { LanguageService } from './language_service';
 import type { Locale } from './locale';
 import { normalisedLanguage } from './normalised_language';
-
-const english: Locale = Object.freeze({ languageCode: 'en' });
+import { supportedLanguageOf, supportedLanguages } from './supported_languages';
 
 /** What the app shell asks when it builds the app's texts for the device's locale. */
 export class AppLocalizationDelegate {
   /** The shared instance the app shell installs. */
   static readonly instance = new AppLocalizationDelegate();
 
-  /** Exactly one: English, without a country. */
-  readonly supportedLocales: readonly Locale[] = Object.freeze([english]);
+  /** The app's languages, each without a country, English first. */
+  readonly supportedLocales: readonly Locale[] = Object.freeze(
+    supportedLanguages.map((language): Locale => Object.freeze({ languageCode: language.code })),
+  );
 
-  /** True when the locale's language is English in normalised form; the country does not matter. */
+  /** True when the locale's language, in normalised form, is one the app speaks; the country does not matter. */
   isSupported(locale: Locale): boolean {
-    const language = normalisedLanguage(locale.languageCode);
-    return language !== undefined && language === normalisedLanguage(english.languageCode);
+    return supportedLanguageOf(normalisedLanguage(locale.languageCode)) !== undefined;
   }
 
-  /** `LanguageService.load(locale)`; completes at once. */
+  /** `LanguageService.load(locale)`; completes at once. An unsupported language gets English. */
   load(locale: Locale): LanguageService {
     return LanguageService.load(locale);
   }

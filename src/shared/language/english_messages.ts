@@ -1,3 +1,4 @@
+import { pluralForm } from './plural';
 import { productSettings } from './product_settings';
 
 // Keys in key order.
@@ -162,6 +163,7 @@ const english = {
   enabledLabel: 'Enabled',
   errorEmptyLabel: 'Empty',
   errorNoSpecialCharactersLabel: 'No special characters allowed',
+  errorNumberExpectedLabel: (example: string): string => `Enter a number such as ${example}`,
   errorParsingLabel: 'Parsing',
   errorStringIsTooLongLabel: 'String is too long',
   exportProgressLabel: 'Preparing the CSV file',
@@ -188,7 +190,8 @@ const english = {
   insightsNoTrendText: 'Needs 3 readings on 3 days within 14 days',
   insightsPercentSuffixLabel: '%',
   insightsPointHeatingLabel: '1 point heating',
-  insightsPointsHeatingLabel: (count: string): string => `${count} points heating`,
+  insightsPointsHeatingLabel: (count: string): string =>
+    pluralForm('en', count, { one: `${count} point heating`, other: `${count} points heating` }),
   insightsReadingsLabel: 'Readings',
   insightsSeparatorLabel: ' · ',
   insightsStandardDeviationLabel: 'Standard deviation',
@@ -200,6 +203,13 @@ const english = {
   licencesIntroText: 'The app is built with the open-source software below. Tap an entry to read its licence.',
   licencesLabel: 'Open-source licences',
   licencesLoadFailedText: 'The list of licences could not be loaded.',
+  // Each language's name in itself, as a language chooser lists it: the same in every table.
+  languageNameDeLabel: 'Deutsch',
+  languageNameEnLabel: 'English',
+  languageNameEsLabel: 'Español',
+  languageNameFrLabel: 'Français',
+  languageNamePlLabel: 'Polski',
+  languageNameUkLabel: 'Українська',
   loadingLabel: 'Loading',
   meterLinkBadAnswerText: "The meter's answer could not be read. Please connect again.",
   meterLinkConnectTimedOutText:
@@ -289,6 +299,14 @@ const english = {
     'This screen could not be loaded: the network is not available. It loads by itself when the network is back. If it does not, tap Reload once you are online again. Your saved fields, stores and readings are kept.',
   screenLoadFailedTitle: 'Not loaded',
   serialNumberLabel: 'Serial Number',
+  settingsCelsiusLabel: 'Celsius (°C)',
+  settingsDeviceLanguageLabel: 'Device language',
+  settingsFahrenheitLabel: 'Fahrenheit (°F)',
+  settingsLabel: 'Settings',
+  settingsLanguageLabel: 'Language',
+  settingsNotKeptText: 'The setting could not be kept. It applies until the app is closed.',
+  settingsSubtitle: 'Language and temperature unit',
+  settingsTemperatureUnitLabel: 'Temperature unit',
   shareLabel: 'Share',
   showExportNoData: 'no data to display',
   showMenuLabel: 'Show menu',
@@ -361,8 +379,9 @@ export type MessageTable = Readonly<typeof english>;
 export type MessageKey = keyof MessageTable;
 
 /**
- * The English message table: the app's only language and the source of truth for
- * every text. The four parameterised messages take their argument already turned
- * into text; the count of a plural message is chosen by its accessor.
+ * The English message table: the source of truth for every text, whose keys every
+ * other language's table has too, and the fallback for languages the app lacks.
+ * Parameterised messages take their argument already turned into text; a counted
+ * message picks its form through `pluralForm`.
  */
 export const englishMessages: MessageTable = Object.freeze(english);

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultDateLocale, formatYMd, setDefaultDateLocale } from './date_format';
+import { AppLocalizationDelegate } from './app_localization_delegate';
+import { defaultDateLocale, formatHms, formatYMd, setDefaultDateLocale } from './date_format';
 import { englishMessages, type MessageKey, type MessageTable } from './english_messages';
 import { LanguageService } from './language_service';
 import { Locale } from './locale';
+import { normalisedLanguage } from './normalised_language';
 import { productSettings } from './product_settings';
 
 // The contract: every message key, in key order.
@@ -156,6 +158,7 @@ const expectedKeys = [
   'enabledLabel',
   'errorEmptyLabel',
   'errorNoSpecialCharactersLabel',
+  'errorNumberExpectedLabel',
   'errorParsingLabel',
   'errorStringIsTooLongLabel',
   'exportProgressLabel',
@@ -194,6 +197,12 @@ const expectedKeys = [
   'licencesIntroText',
   'licencesLabel',
   'licencesLoadFailedText',
+  'languageNameDeLabel',
+  'languageNameEnLabel',
+  'languageNameEsLabel',
+  'languageNameFrLabel',
+  'languageNamePlLabel',
+  'languageNameUkLabel',
   'loadingLabel',
   'meterLinkBadAnswerText',
   'meterLinkConnectTimedOutText',
@@ -269,6 +278,14 @@ const expectedKeys = [
   'screenLoadFailedText',
   'screenLoadFailedTitle',
   'serialNumberLabel',
+  'settingsCelsiusLabel',
+  'settingsDeviceLanguageLabel',
+  'settingsFahrenheitLabel',
+  'settingsLabel',
+  'settingsLanguageLabel',
+  'settingsNotKeptText',
+  'settingsSubtitle',
+  'settingsTemperatureUnitLabel',
   'shareLabel',
   'showExportNoData',
   'showMenuLabel',
@@ -537,6 +554,12 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['permissionLegacyLocationServiceInactiveLabel', 'Inactive'],
   ['permissionLegacyLocationServiceLabel', 'Location service'],
   ['permissionLegacyLocationServiceOpenLabel', 'Manage location service'],
+  ['languageNameDeLabel', 'Deutsch'],
+  ['languageNameEnLabel', 'English'],
+  ['languageNameEsLabel', 'Español'],
+  ['languageNameFrLabel', 'Français'],
+  ['languageNamePlLabel', 'Polski'],
+  ['languageNameUkLabel', 'Українська'],
   [
     'permissionLegacyLocationServiceText',
     'In addition to location permission, location service must be enabled to find and connect your Bluetooth devices.',
@@ -581,6 +604,14 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['shareLabel', 'Share'],
   ['showExportNoData', 'no data to display'],
   ['showMenuLabel', 'Show menu'],
+  ['settingsCelsiusLabel', 'Celsius (°C)'],
+  ['settingsDeviceLanguageLabel', 'Device language'],
+  ['settingsFahrenheitLabel', 'Fahrenheit (°F)'],
+  ['settingsLabel', 'Settings'],
+  ['settingsLanguageLabel', 'Language'],
+  ['settingsNotKeptText', 'The setting could not be kept. It applies until the app is closed.'],
+  ['settingsSubtitle', 'Language and temperature unit'],
+  ['settingsTemperatureUnitLabel', 'Temperature unit'],
   [
     'simulationModeText',
     'Simulation mode: these readings come from the built-in simulator, not from a meter. Do not save them as real data.',
@@ -743,6 +774,7 @@ const parameterisedKeys = [
 
   'deleteDialogLabel',
   'deleteDialogText',
+  'errorNumberExpectedLabel',
   'insightsPointsHeatingLabel',
   'insightsTrendPerWeekLabel',
   'licencePackageLabel',
@@ -772,7 +804,7 @@ describe('message table', () => {
     expect(Object.keys(englishMessages)).toEqual(expectedKeys);
   });
 
-  it('lists a text for every key but the six parameterised ones', () => {
+  it('lists a text for every key but the parameterised ones', () => {
     const covered = new Set([...expectedTexts.map(([key]) => key), ...parameterisedKeys]);
     expect([...covered].sort()).toEqual([...expectedKeys].sort());
   });
@@ -813,6 +845,7 @@ describe('parameterised accessors', () => {
     ['deleteDialogLabel empty', service.deleteDialogLabel(''), 'Delete ?'],
     ['deleteDialogText North', service.deleteDialogText('North'), 'Do you really want to delete North?'],
     ['deleteDialogText empty', service.deleteDialogText(''), 'Do you really want to delete ?'],
+    ['errorNumberExpectedLabel 12,5', service.errorNumberExpectedLabel('12,5'), 'Enter a number such as 12,5'],
     ['samplePointIndexLabel 3', service.samplePointIndexLabel(3), 'Sample point 3'],
     ['samplePointIndexLabel empty', service.samplePointIndexLabel(''), 'Sample point '],
     ['samplePointIndexLabel text', service.samplePointIndexLabel('12'), 'Sample point 12'],
@@ -937,14 +970,45 @@ describe('LanguageService.load', () => {
     ['en_GB', 'en-GB', { languageCode: 'en', countryCode: 'GB' }],
     ['EN_gb', 'en-GB', { languageCode: 'EN', countryCode: 'gb' }],
     ['en-US parsed', 'en-US', Locale.parse('en-US')],
-    ['de_DE', 'en', { languageCode: 'de', countryCode: 'DE' }],
-    ['de with an empty country', 'en', { languageCode: 'de', countryCode: '' }],
+    ['it_IT', 'en', { languageCode: 'it', countryCode: 'IT' }],
+    ['ru with an empty country', 'en', { languageCode: 'ru', countryCode: '' }],
     ['an ill-formed code', 'en', { languageCode: '1', countryCode: 'x' }],
   ])('%s gives English texts and date locale %s', (_case, dateLocale, locale) => {
     setDefaultDateLocale('fr');
     const service = LanguageService.load(locale);
     for (const [key, text] of expectedTexts) expect(textOf(service, key), key).toBe(text);
+    expect(service.languageCode).toBe('en');
     expect(defaultDateLocale()).toBe(dateLocale);
+  });
+
+  // 17 May 2024, 14:03:09, in each language's own order (Canadian French writes its times with h, min, s).
+  it.each<[string, Locale, string, string, string, string?]>([
+    ['fr_FR', { languageCode: 'fr', countryCode: 'FR' }, 'fr', 'Enregistrer', '17/05/2024'],
+    ['fr_CA', { languageCode: 'fr', countryCode: 'CA' }, 'fr', 'Enregistrer', '2024-05-17', '14 h 03 min 09 s'],
+    ['de_DE', { languageCode: 'de', countryCode: 'DE' }, 'de', 'Speichern', '17.5.2024'],
+    ['de with an empty country', { languageCode: 'de', countryCode: '' }, 'de', 'Speichern', '17.5.2024'],
+    ['pl_PL', { languageCode: 'pl', countryCode: 'PL' }, 'pl', 'Zapisz', '17.05.2024'],
+    ['pol, the three-letter code', { languageCode: 'pol' }, 'pl', 'Zapisz', '17.05.2024'],
+    ['es_ES', { languageCode: 'es', countryCode: 'ES' }, 'es', 'Guardar', '17/5/2024'],
+    ['uk_UA', { languageCode: 'uk', countryCode: 'UA' }, 'uk', 'Зберегти', '17.05.2024'],
+    ['UK_ua', { languageCode: 'UK', countryCode: 'ua' }, 'uk', 'Зберегти', '17.05.2024'],
+  ])('%s gives its own texts and dates', (_case, locale, code, save, date, time = '14:03:09') => {
+    const service = LanguageService.load(locale);
+    expect(service.languageCode).toBe(code);
+    expect(service.saveLabel).toBe(save);
+    expect(normalisedLanguage(defaultDateLocale())).toBe(code);
+    expect(formatYMd(new Date(2024, 4, 17, 14, 3, 9))).toBe(date);
+    expect(formatHms(new Date(2024, 4, 17, 14, 3, 9))).toBe(time);
+  });
+
+  it('keeps the product name, the address and the units in every language', () => {
+    for (const { languageCode } of AppLocalizationDelegate.instance.supportedLocales) {
+      const service = LanguageService.load({ languageCode });
+      expect(service.aboutProductNameLabel).toBe('Torvend Velmorantix');
+      expect(service.aboutProductUrl).toBe(productSettings.aboutProductUrl);
+      expect(service.temperatureSuffixDegreeCLabel).toBe('°C');
+      expect(service.versionLabel('1.0.4')).toBe('v1.0.4');
+    }
   });
 
   it('returns a new service on every call', () => {
@@ -952,13 +1016,48 @@ describe('LanguageService.load', () => {
     expect(LanguageService.load(locale)).not.toBe(LanguageService.load(locale));
   });
 
-  it('formats dates with English patterns on a German device', () => {
-    LanguageService.load({ languageCode: 'de', countryCode: 'DE' });
+  it('formats dates with English patterns on an Italian device', () => {
+    LanguageService.load({ languageCode: 'it', countryCode: 'IT' });
     expect(formatYMd(new Date(2024, 4, 17, 14, 3, 9))).toBe('5/17/2024');
   });
 
   it('formats dates in the British order for en_GB', () => {
     LanguageService.load({ languageCode: 'en', countryCode: 'GB' });
     expect(formatYMd(new Date(2024, 4, 17, 14, 3, 9))).toBe('17/05/2024');
+  });
+
+  it('keeps the language for dates when its region is one no platform knows', () => {
+    LanguageService.load({ languageCode: 'de', countryCode: 'QQQ' });
+    expect(formatYMd(new Date(2024, 4, 17, 14, 3, 9))).toBe('17.5.2024');
+  });
+});
+
+describe('counted texts in every language', () => {
+  // Polish and Ukrainian: one (1, and in Ukrainian 21), few (2-4, 22-24), many (5-21, 25...).
+  it.each<[string, number, string]>([
+    ['en', 1, '1 point heating'],
+    ['en', 2, '2 points heating'],
+    ['fr', 1, '1 point en échauffement'],
+    ['fr', 0, '0 point en échauffement'],
+    ['fr', 2, '2 points en échauffement'],
+    ['de', 1, '1 Messpunkt erwärmt sich'],
+    ['de', 3, '3 Messpunkte erwärmen sich'],
+    ['es', 1, '1 punto se calienta'],
+    ['es', 4, '4 puntos se calientan'],
+    ['pl', 1, '1 punkt się nagrzewa'],
+    ['pl', 2, '2 punkty się nagrzewają'],
+    ['pl', 4, '4 punkty się nagrzewają'],
+    ['pl', 5, '5 punktów się nagrzewa'],
+    ['pl', 12, '12 punktów się nagrzewa'],
+    ['pl', 21, '21 punktów się nagrzewa'],
+    ['pl', 22, '22 punkty się nagrzewają'],
+    ['uk', 1, '1 точка нагрівається'],
+    ['uk', 2, '2 точки нагріваються'],
+    ['uk', 5, '5 точок нагріваються'],
+    ['uk', 11, '11 точок нагріваються'],
+    ['uk', 21, '21 точка нагрівається'],
+    ['uk', 23, '23 точки нагріваються'],
+  ])('%s, %i: %s', (languageCode, count, text) => {
+    expect(LanguageService.load({ languageCode }).insightsPointsHeatingLabel(count)).toBe(text);
   });
 });

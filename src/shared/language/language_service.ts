@@ -4,6 +4,7 @@ import { setDefaultDateLocale } from './date_format';
 import { englishMessages, type MessageKey, type MessageTable } from './english_messages';
 import type { Locale } from './locale';
 import { normalisedLanguage } from './normalised_language';
+import { supportedLanguageOf } from './supported_languages';
 
 type TextKey = { [K in MessageKey]: MessageTable[K] extends string ? K : never }[MessageKey];
 type BuilderKey = Exclude<MessageKey, TextKey>;
@@ -15,24 +16,36 @@ type BuilderKey = Exclude<MessageKey, TextKey>;
  * fails or returns undefined.
  */
 export class LanguageService implements MessageTable {
-  /** A service over `table`; without one (or for keys it lacks) every text is English. */
-  constructor(private readonly table?: Partial<MessageTable>) {}
+  /**
+   * A service over `table`; without one (or for keys it lacks) every text is English.
+   * `languageCode` names the table's language ("de"), for the page's `lang`.
+   */
+  constructor(
+    private readonly table?: Partial<MessageTable>,
+    readonly languageCode: string = 'en',
+  ) {}
 
   /**
    * Makes the texts of `locale` available and returns a new service over them.
    * Completes at once: the result is returned synchronously.
    *
    * The locale's name is taken in canonical form (language alone when the country is
-   * missing or empty). An English name gets the English table and becomes the default
-   * locale of date formatting (en_GB dates in the British order). Any other name has
-   * no table: every text falls back to English, and dates use English ("en") too, so a
-   * screen never mixes English texts with another language's date patterns.
+   * missing or empty). A language the app speaks (English, French, German, Polish,
+   * Spanish, Ukrainian; the country does not matter) gets its table, and the name
+   * becomes the default locale of date formatting (de_AT dates in the Austrian way).
+   * Any other language gets English texts and English ("en") dates, so a screen never
+   * mixes English texts with another language's date patterns.
    */
   static load(locale: Locale): LanguageService {
     const name = canonicalLocaleName(locale);
-    const isEnglish = normalisedLanguage(name.split('_')[0] ?? '') === 'en';
-    setDefaultDateLocale(isEnglish ? name : 'en');
-    return new LanguageService(isEnglish ? englishMessages : undefined);
+    const language = supportedLanguageOf(normalisedLanguage(name.split('_')[0] ?? ''));
+    if (language === undefined) {
+      setDefaultDateLocale('en');
+      return new LanguageService(englishMessages, 'en');
+    }
+    // A region the platform cannot format in must not give English dates: the language alone then.
+    if (normalisedLanguage(setDefaultDateLocale(name)) !== language.code) setDefaultDateLocale(language.code);
+    return new LanguageService(language.messages, language.code);
   }
 
   private text(key: TextKey): string {
@@ -641,6 +654,11 @@ export class LanguageService implements MessageTable {
     return this.text('errorNoSpecialCharactersLabel');
   }
 
+  /** "Enter a number such as " + example: what a number input expects, with the language's decimal separator. */
+  errorNumberExpectedLabel(example: string): string {
+    return this.message('errorNumberExpectedLabel')(example);
+  }
+
   get errorParsingLabel(): string {
     return this.text('errorParsingLabel');
   }
@@ -745,7 +763,10 @@ export class LanguageService implements MessageTable {
     return this.text('insightsPointHeatingLabel');
   }
 
-  /** "1 point heating", "2 points heating": the singular has a key of its own. */
+  /**
+   * "1 point heating", "2 points heating": the count 1 has a key of its own; every
+   * other count goes to the table's builder, which picks its language's plural form.
+   */
   insightsPointsHeatingLabel(count: number | string): string {
     const text = argumentText(count);
     return text === '1' ? this.text('insightsPointHeatingLabel') : this.message('insightsPointsHeatingLabel')(text);
@@ -778,6 +799,30 @@ export class LanguageService implements MessageTable {
 
   get insightsWithoutValueLabel(): string {
     return this.text('insightsWithoutValueLabel');
+  }
+
+  get languageNameDeLabel(): string {
+    return this.text('languageNameDeLabel');
+  }
+
+  get languageNameEnLabel(): string {
+    return this.text('languageNameEnLabel');
+  }
+
+  get languageNameEsLabel(): string {
+    return this.text('languageNameEsLabel');
+  }
+
+  get languageNameFrLabel(): string {
+    return this.text('languageNameFrLabel');
+  }
+
+  get languageNamePlLabel(): string {
+    return this.text('languageNamePlLabel');
+  }
+
+  get languageNameUkLabel(): string {
+    return this.text('languageNameUkLabel');
   }
 
   get meterLinkBadAnswerText(): string {
@@ -1095,6 +1140,38 @@ export class LanguageService implements MessageTable {
 
   get serialNumberLabel(): string {
     return this.text('serialNumberLabel');
+  }
+
+  get settingsCelsiusLabel(): string {
+    return this.text('settingsCelsiusLabel');
+  }
+
+  get settingsDeviceLanguageLabel(): string {
+    return this.text('settingsDeviceLanguageLabel');
+  }
+
+  get settingsFahrenheitLabel(): string {
+    return this.text('settingsFahrenheitLabel');
+  }
+
+  get settingsLabel(): string {
+    return this.text('settingsLabel');
+  }
+
+  get settingsLanguageLabel(): string {
+    return this.text('settingsLanguageLabel');
+  }
+
+  get settingsNotKeptText(): string {
+    return this.text('settingsNotKeptText');
+  }
+
+  get settingsSubtitle(): string {
+    return this.text('settingsSubtitle');
+  }
+
+  get settingsTemperatureUnitLabel(): string {
+    return this.text('settingsTemperatureUnitLabel');
   }
 
   get shareLabel(): string {

@@ -24,6 +24,7 @@ export const Routes = {
   licencesPage: 'licences_page',
   aerationPage: 'aeration_page',
   dryingPage: 'drying_page',
+  settingsPage: 'settings_page',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -129,6 +129,12 @@ import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { WorkerDatabaseConnection } from '../../data/storage/datasources/worker_database_connection';
 import { databaseFileName } from '../../data/storage/datasources/app_database';
 import { loadPlatformAdapters, type PlatformAdapters } from './platform_adapters';
+import { SettingsRepositoryImpl } from '../../data/settings/settings_repository_impl';
+import { SettingsRepository } from '../../domain/settings/repositories/settings_repository';
+import { LoadSettings } from '../../domain/settings/usecases/load_settings';
+import { SaveSettings } from '../../domain/settings/usecases/save_settings';
+import { SettingsCubit } from '../../presentation/settings/settings_cubit';
+import { Locale } from '../language/locale';
 
 /** The asset that switches simulation on or off. */
 export const appConfigAsset = 'appconfig.json';
@@ -147,6 +153,7 @@ export async function init(sl: ServiceLocator = appLocator, platform?: PlatformA
   const config = await sl.get(AppConfigRepository).getConfig(appConfigAsset);
 
   registerAbout(sl);
+  registerSettings(sl);
   registerDeviceInfo(sl);
   registerBleStartUp(sl);
   registerPermissions(sl);
@@ -182,6 +189,17 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(PersistentStorage, platform.persistentStorage);
   // The WebView of the Android app has the browser's own online events and reload.
   sl.registerLazySingleton(Connectivity, () => new BrowserConnectivity());
+}
+
+function registerSettings(sl: ServiceLocator): void {
+  // One for the whole run: the app shell draws in its language and unit, the Settings screen changes them.
+  sl.registerLazySingleton(
+    SettingsCubit,
+    () => new SettingsCubit(sl.get(LoadSettings), sl.get(SaveSettings), Locale.parse(globalThis.navigator.language)),
+  );
+  sl.registerLazySingleton(LoadSettings, () => new LoadSettings(sl.get(SettingsRepository)));
+  sl.registerLazySingleton(SaveSettings, () => new SaveSettings(sl.get(SettingsRepository)));
+  sl.registerLazySingleton(SettingsRepository, () => new SettingsRepositoryImpl(sl.get(KeyValueStore)));
 }
 
 function registerAbout(sl: ServiceLocator): void {

@@ -63,6 +63,9 @@ const AboutPage = lazyScreen(() =>
 const LicencesPage = lazyScreen(() =>
   import('../../presentation/about/pages/licences_page').then((module) => module.LicencesPage),
 );
+const SettingsPage = lazyScreen(() =>
+  import('../../presentation/settings/settings_page').then((module) => module.SettingsPage),
+);
 const BleInitPage = lazyScreen(() =>
   import('../../presentation/ble_state/pages/ble_init_page').then((module) => module.BleInitPage),
 );
@@ -135,6 +138,7 @@ export async function preloadScreens(): Promise<void> {
   const screens = [
     AboutPage,
     LicencesPage,
+    SettingsPage,
     BleInitPage,
     PermissionsLegacyPage,
     PermissionsPage,
@@ -418,6 +422,12 @@ const routeTable: readonly RouteTableEntry[] = [
       const store = requireArgument(settings, Store);
       return pageRoute(settings, () => withStateHolder(LatestReadingCubit, <DryingPage />, (c) => void c.load(store)));
     },
+  },
+  // SettingsPage; reads the app-wide SettingsCubit; creates BaleHeatBandSetCubit, then load().
+  {
+    name: Routes.settingsPage,
+    build: (settings) =>
+      pageRoute(settings, () => withStateHolder(BaleHeatBandSetCubit, <SettingsPage />, (c) => void c.load())),
   },
 ];
 

@@ -23,7 +23,7 @@ export class LoadPlacesHealthParams {
 
 /**
  * The health of every store and sub-store that has readings, by place id, as of the
- * clock's now. Readings carry no unit of their own and the app shows them in °C, so
+ * clock's now. Readings are stored in °C whatever the meter or the user reads in, so
  * the heating rule is the Celsius one.
  */
 export class LoadPlacesHealth extends UsecaseWithParams<ReadonlyMap<number, PlaceHealth>, LoadPlacesHealthParams> {

@@ -4,18 +4,21 @@ import { ValueObject } from './value_object';
 
 export const nameMaxLength = 100;
 
-// No `u` flag on purpose: `\w` stays ASCII, and `\s` is ECMAScript white space
-// (tab, LF, VT, FF, CR, space, NBSP, the Zs separators, LS, PS, U+FEFF).
-const allowed = /^[\w\säöüß]+$/;
+// Letters and digits of every script, with their combining marks (an "é" typed as "e"
+// and U+0301), spaces (no tabs or line breaks), and the hyphen, both apostrophes and the full stop that
+// place names carry ("North-field", "Tom's field", "St. Mary"). Nothing that could
+// steer a file name or a CSV cell: no slash, colon, quote, semicolon or formula sign.
+const allowed = /^[\p{L}\p{M}\p{N}\p{Zs}\-'\u2019.]+$/u;
 
 /**
  * The name of a field or store, kept exactly as typed. The first failing check
- * decides: empty, longer than 100 UTF-16 code units, then the character rule.
+ * decides: empty (or only white space), longer than 100 UTF-16 code units, then the
+ * character rule.
  */
 export class Name extends ValueObject<string> {
   constructor(text: string) {
     super(
-      text.length === 0
+      text.trim().length === 0
         ? failure(new NameFailureEmpty())
         : text.length > nameMaxLength
           ? failure(new NameFailureMaximum())

@@ -112,7 +112,7 @@ function mount(packageInfo: FakePackageInfo, language = new LanguageService(), o
                     </StateHolderProvider>
                   </StateHolderProvider>
                 ) : (
-                  <p>{settings.name}</p>
+                  <p>{settings.name === 'home_page' ? 'home' : `opened ${settings.name}`}</p>
                 ),
             })
           }
@@ -131,11 +131,17 @@ afterEach(() => {
 });
 
 describe('AboutPage', () => {
+  it('opens the Settings screen from its entry', async () => {
+    const { user } = mount(new FakePackageInfo('2.10.0'));
+    await user.click(await screen.findByRole('button', { name: /Settings/ }));
+    expect(await screen.findByText('opened settings_page')).toBeInTheDocument();
+  });
+
   it('goes back to the screen beneath with the back arrow', async () => {
     const { user } = mount(new FakePackageInfo('2.10.0'));
     expect(await screen.findByText('Product page')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByText('home_page')).toBeVisible();
+    expect(screen.getByText('home')).toBeVisible();
     expect(screen.queryByText('Product page')).not.toBeInTheDocument();
   });
 
@@ -146,9 +152,10 @@ describe('AboutPage', () => {
     expect(screen.getByText(productSettings.aboutProductUrl)).toBeInTheDocument();
     expect(screen.getByText('Torvend Velmorantix')).toBeInTheDocument();
     expect(screen.getByText('v2.10.0')).toBeInTheDocument();
-    // The two entries about the product, backup and restore, then the licences.
+    // The two entries about the product around the way to the settings, backup and restore, then the licences.
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       `Product page${productSettings.aboutProductUrl}`,
+      'SettingsLanguage and temperature unit',
       'Torvend Velmorantixv2.10.0',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
@@ -164,12 +171,13 @@ describe('AboutPage', () => {
 
     await user.click(screen.getByText('Torvend Velmorantix'));
     expect(opener.opened).toHaveLength(1);
-    // Besides the back arrow, the product page entry and the backup entries are buttons.
+    // Besides the back arrow, the product page and settings entries and the backup entries are buttons.
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent),
     ).toEqual([
       'Back',
       `Product page${productSettings.aboutProductUrl}`,
+      'SettingsLanguage and temperature unit',
       'Back up dataSave all places and readings in one file',
       'Restore from a backupReplace all places and readings with those of a backup file',
       'Open-source licences',
@@ -179,7 +187,7 @@ describe('AboutPage', () => {
   it('opens the open-source licences with a tap on their entry', async () => {
     const { user } = mount(new FakePackageInfo());
     await user.click(await screen.findByRole('button', { name: 'Open-source licences' }));
-    expect(screen.getByText('licences_page')).toBeVisible();
+    expect(screen.getByText('opened licences_page')).toBeVisible();
   });
 
   it('keeps showing the list when the address cannot be opened', async () => {

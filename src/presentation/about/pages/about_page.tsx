@@ -30,6 +30,11 @@ export function AboutPage() {
               <ListItemText primary={language.aboutProductPageLabel} secondary={language.aboutProductUrl} />
             </ListItemButton>
           </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void navigator.pushNamed(Routes.settingsPage)}>
+              <ListItemText primary={language.settingsLabel} secondary={language.settingsSubtitle} />
+            </ListItemButton>
+          </ListItem>
           {/* A border, not a separator element: a list holds only its items. */}
           <ListItem divider>
             <ListItemText

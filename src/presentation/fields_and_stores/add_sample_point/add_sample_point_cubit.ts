@@ -2,8 +2,10 @@ import { Cubit } from '../../../core/cubit';
 import { errorText, StorageFailure } from '../../../core/failure';
 import type { CropType } from '../../../domain/remote_device/entities/crop_type';
 import type { ProbeType } from '../../../domain/remote_device/entities/probe_type';
+import { TemperatureUnit } from '../../../domain/remote_device/entities/temperature_unit';
 import type { AddSamplePoint } from '../../../domain/shared/usecases/add_sample_point';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
+import { TemperatureConversion } from '../../../domain/units/temperature_conversion';
 import {
   AddSamplePointStateLoaded,
   AddSamplePointStateLoading,
@@ -18,8 +20,9 @@ export class AddSamplePointCubit extends Cubit<AddSamplePointState> {
 
   /**
    * Stores one reading of the place `storeId`. Publishes loading, then a loaded state
-   * with `handled` false that carries the failure, if any. Values are stored as they
-   * stand: a not-a-number quantity is stored as absent.
+   * with `handled` false that carries the failure, if any. The temperature is given in
+   * `meterUnit`, the unit the meter reports in, and stored in °C; otherwise values are
+   * stored as they stand: a not-a-number quantity is stored as absent.
    */
   async addSamplePoint(
     storeId: number,
@@ -29,12 +32,13 @@ export class AddSamplePointCubit extends Cubit<AddSamplePointState> {
     cropType: CropType,
     probeType: ProbeType,
     isBaleMeasurement: boolean,
+    meterUnit: TemperatureUnit = TemperatureUnit.celsius,
   ): Promise<void> {
     this.emit(new AddSamplePointStateLoading());
     const point = new SamplePoint({
       storeId,
       createdAt,
-      temperature,
+      temperature: TemperatureConversion.toCelsius(temperature, meterUnit),
       moisture,
       cropType,
       probeType,

@@ -13,6 +13,7 @@ import { StoreRepositoryImpl } from '../../../data/storage/repositories/store_re
 import { AtcStatus } from '../../../domain/remote_device/entities/atc_status';
 import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
+import { TemperatureUnit } from '../../../domain/remote_device/entities/temperature_unit';
 import { AddSamplePoint } from '../../../domain/shared/usecases/add_sample_point';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
@@ -30,6 +31,7 @@ import { init } from '../../../shared/services/injection_container';
 import { preloadScreens, RouteGenerator } from '../../../shared/services/router_service';
 import { DeviceCubit } from '../../remote_device/device_cubit';
 import { DeviceStateConnected, DeviceStateLoading, DeviceStateNotConnected } from '../../remote_device/device_state';
+import { DisplayUnitContext } from '../../settings/display_unit_context';
 import { createAppTheme } from '../../shared/theme/app_theme';
 import { AddSamplePointParams, type SamplePointSavedCallback } from '../route_params';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
@@ -99,7 +101,12 @@ async function meterLink(simulation: boolean) {
 }
 
 /** A place beneath ("options_page") and the recording screen opened over it from the route table. */
-function openScreen(deviceCubit: DeviceCubit, params: AddSamplePointParams, user = userEvent.setup()) {
+function openScreen(
+  deviceCubit: DeviceCubit,
+  params: AddSamplePointParams,
+  user = userEvent.setup(),
+  unit = TemperatureUnit.celsius,
+) {
   const ref = createRef<NavigatorState>();
   const back = new FakeSystemBackButton();
   const routes = (settings: RouteSettings) =>
@@ -110,7 +117,9 @@ function openScreen(deviceCubit: DeviceCubit, params: AddSamplePointParams, user
     <StateHolderProvider type={DeviceCubit} create={() => deviceCubit}>
       <ThemeProvider theme={createAppTheme()}>
         <LanguageServiceProvider service={new LanguageService()}>
-          <Navigator ref={ref} initialRoute="options_page" onGenerateRoute={routes} systemBackButton={back} />
+          <DisplayUnitContext.Provider value={unit}>
+            <Navigator ref={ref} initialRoute="options_page" onGenerateRoute={routes} systemBackButton={back} />
+          </DisplayUnitContext.Provider>
         </LanguageServiceProvider>
       </ThemeProvider>
     </StateHolderProvider>,
@@ -187,14 +196,14 @@ describe('AddSamplePointPage with the simulator', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(1000));
     const reading = meterState(deviceCubit).requestData;
-    expect(value('Temperature')).toBe(`${reading.temperature.toFixed(2)} °C`);
-    expect(value('Moisture')).toBe(`${reading.moisture.toFixed(2)} %`);
-    expect(value('Moisture')).toMatch(/^\d\d\.\d\d %$/);
+    expect(value('Temperature')).toBe(`${reading.temperature.toFixed(2)}\u00a0°C`);
+    expect(value('Moisture')).toBe(`${reading.moisture.toFixed(2)}\u00a0%`);
+    expect(value('Moisture')).toMatch(/^\d\d\.\d\d\u00a0%$/);
     expectSaveEnabled(true);
 
     // Every new reading replaces the held one.
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(value('Moisture')).toBe(`${meterState(deviceCubit).requestData.moisture.toFixed(2)} %`);
+    expect(value('Moisture')).toBe(`${meterState(deviceCubit).requestData.moisture.toFixed(2)}\u00a0%`);
   });
 
   it("saves the reading on screen with the meter's crop and probe, says so, and waits for the next reading", async () => {
@@ -250,8 +259,8 @@ describe('AddSamplePointPage with the simulator', () => {
       deviceCubit.connectAndInit(simulatedMeterId);
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(value('Temperature')).toBe('NaN °C');
-    expect(value('Moisture')).toBe('NaN %');
+    expect(value('Temperature')).toBe('NaN\u00a0°C');
+    expect(value('Moisture')).toBe('NaN\u00a0%');
     expectSaveEnabled(true);
 
     await user.click(saveButton());
@@ -282,7 +291,7 @@ describe('AddSamplePointPage with the fake meter', () => {
     const { user } = openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
     await send(() => meter.sendReading('U-R', 21.3));
     expect(value('Moisture')).toBe('Under measurement range');
-    expect(value('Temperature')).toBe('21.30 °C');
+    expect(value('Temperature')).toBe('21.30\u00a0°C');
     expectSaveEnabled(true);
 
     await user.click(saveButton());
@@ -294,7 +303,7 @@ describe('AddSamplePointPage with the fake meter', () => {
 
   it.each([
     ['O-R', '-.-', 'Over measurement range', '-'],
-    ['14.3', '-.-', '14.30 %', '-'],
+    ['14.3', '-.-', '14.30\u00a0%', '-'],
   ])(
     'shows moisture %j and temperature %j as %j and %j',
     async (moisture, temperature, moistureText, temperatureText) => {
@@ -307,11 +316,11 @@ describe('AddSamplePointPage with the fake meter', () => {
   );
 
   it.each<[string, string, string, string, string]>([
-    ['moisture Infinity', 'Infinity', '21.3', 'Over measurement range', '21.30 °C'],
-    ['moisture 1e+308', '1e+308', '21.3', 'Over measurement range', '21.30 °C'],
-    ['a negative moisture', '-0.5', '21.3', 'Under measurement range', '21.30 °C'],
-    ['a temperature of 150 °C', '14.5', '150.0', '14.50 %', 'Over measurement range'],
-    ['a temperature of -60 °C', '14.5', '-60.0', '14.50 %', 'Under measurement range'],
+    ['moisture Infinity', 'Infinity', '21.3', 'Over measurement range', '21.30\u00a0°C'],
+    ['moisture 1e+308', '1e+308', '21.3', 'Over measurement range', '21.30\u00a0°C'],
+    ['a negative moisture', '-0.5', '21.3', 'Under measurement range', '21.30\u00a0°C'],
+    ['a temperature of 150\u00a0°C', '14.5', '150.0', '14.50\u00a0%', 'Over measurement range'],
+    ['a temperature of -60\u00a0°C', '14.5', '-60.0', '14.50\u00a0%', 'Under measurement range'],
   ])(
     'shows a reading with %s as out of range and does not save it',
     async (_case, moisture, temperature, moistureText, temperatureText) => {
@@ -331,14 +340,66 @@ describe('AddSamplePointPage with the fake meter', () => {
     },
   );
 
-  it("judges the temperature by the meter's unit: 150 in Fahrenheit is a real reading", async () => {
-    const { deviceCubit, meter } = await meterLink(false);
-    meter.unit = '1';
-    await connectFakeMeter(deviceCubit, meter.deviceId);
-    openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
-    await send(() => meter.sendReading('14.5', '150.0'));
-    expect(value('Temperature')).toBe('150.00 °C');
-    expectSaveEnabled(true);
+  describe('a meter that reports in °F', () => {
+    it("judges the bounds in the meter's unit: 150 °F is a real reading, shown and saved as 65.56 °C", async () => {
+      const { deviceCubit, meter } = await meterLink(false);
+      meter.unit = '1';
+      await connectFakeMeter(deviceCubit, meter.deviceId);
+      const { user } = openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
+      await send(() => meter.sendReading('14.5', '150.0'));
+      expect(value('Temperature')).toBe('65.56\u00a0°C');
+      await user.click(saveButton());
+      expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
+      const [saved] = await points(session.field);
+      expect(saved?.temperature).toBeCloseTo(65.5555555, 6);
+      expect(saved?.moisture).toBe(14.5);
+    });
+
+    it('shows °F to a user who reads °F, and still stores and reports °C', async () => {
+      const { deviceCubit, meter } = await meterLink(false);
+      meter.unit = '1';
+      await connectFakeMeter(deviceCubit, meter.deviceId);
+      const onSaved = vi.fn<SamplePointSavedCallback>();
+      const { user } = openScreen(
+        deviceCubit,
+        new AddSamplePointParams(false, session.field, onSaved),
+        userEvent.setup(),
+        TemperatureUnit.fahrenheit,
+      );
+      await send(() => meter.sendReading('14.5', '68.0'));
+      expect(value('Temperature')).toBe('68.00\u00a0°F');
+      await user.click(saveButton());
+      expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
+      expect(await points(session.field)).toMatchObject([{ temperature: 20, moisture: 14.5 }]);
+      // The sub-store selection judges it against thresholds kept in °C.
+      expect(onSaved).toHaveBeenCalledExactlyOnceWith(undefined, 20, 14.5);
+    });
+
+    it('refuses 213 °F, beyond what the meter can measure, as over the range', async () => {
+      const { deviceCubit, meter } = await meterLink(false);
+      meter.unit = '1';
+      await connectFakeMeter(deviceCubit, meter.deviceId);
+      openScreen(deviceCubit, new AddSamplePointParams(false, session.field));
+      await send(() => meter.sendReading('14.5', '213.0'));
+      expect(value('Temperature')).toBe('Over measurement range');
+      expectSaveEnabled(false);
+    });
+
+    it('a °C meter shown to a user who reads °F: 20 °C reads 68.00 °F and is stored as 20', async () => {
+      const { deviceCubit, meter } = await meterLink(false);
+      await connectFakeMeter(deviceCubit, meter.deviceId);
+      const { user } = openScreen(
+        deviceCubit,
+        new AddSamplePointParams(false, session.field),
+        userEvent.setup(),
+        TemperatureUnit.fahrenheit,
+      );
+      await send(() => meter.sendReading('14.5', '20.0'));
+      expect(value('Temperature')).toBe('68.00\u00a0°F');
+      await user.click(saveButton());
+      expect(await screen.findByText('Data successfully saved.')).toBeInTheDocument();
+      expect(await points(session.field)).toMatchObject([{ temperature: 20 }]);
+    });
   });
 
   it.each([
@@ -381,7 +442,7 @@ describe('AddSamplePointPage with the fake meter', () => {
     expectSaveEnabled(false);
 
     await send(() => meter.sendBattery(60));
-    expect(value('Moisture')).toBe('14.50 %');
+    expect(value('Moisture')).toBe('14.50\u00a0%');
     expectSaveEnabled(true);
   });
 
@@ -461,7 +522,7 @@ describe('AddSamplePointPage with the fake meter', () => {
           return;
         }
         expect(onSaved).not.toHaveBeenCalled();
-        expect(value('Moisture')).toBe('14.50 %');
+        expect(value('Moisture')).toBe('14.50\u00a0%');
         expectSaveEnabled(true);
         if (!stored) return;
         // Room again: the same reading is stored on the next press.
@@ -484,7 +545,7 @@ describe('AddSamplePointPage with the fake meter', () => {
     await user.click(saveButton());
     expectSaveEnabled(false);
     await send(() => meter.sendReading(15.9, 22.0));
-    expect(value('Moisture')).toBe('15.90 %');
+    expect(value('Moisture')).toBe('15.90\u00a0%');
     expectSaveEnabled(false);
 
     await act(async () => session.repository.release());
@@ -567,7 +628,7 @@ describe('AddSamplePointPage with the fake meter', () => {
       });
       await connectFakeMeter(deviceCubit, meter.deviceId);
       // The synchronised state's reading has no numbers.
-      expect(value('Moisture')).toBe('NaN %');
+      expect(value('Moisture')).toBe('NaN\u00a0%');
       act(() => void back.pressBack());
       expect(dialog()).toBeInTheDocument();
       expect(onRecordingScreen(navigator)).toBe(true);

@@ -12,6 +12,7 @@ import { BiasTweakCommand } from '../../../domain/remote_device/entities/bias_tw
 import { MeasurementBounds } from '../../../domain/remote_device/entities/measurement_bounds';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import type { RequestData } from '../../../domain/remote_device/entities/request_data';
+import { TemperatureConversion } from '../../../domain/units/temperature_conversion';
 import { useLanguage } from '../../../shared/language/use_language';
 import { useBackGuard } from '../../../shared/navigation/use_back_guard';
 import { DeviceCubit } from '../../remote_device/device_cubit';
@@ -120,7 +121,12 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
     if (connected === null || !savable) return;
     const meter = connected.deviceState;
     const reading = meter.requestData;
-    saved.current = { temperature: reading.temperature, moisture: reading.moisture };
+    const unit = meter.unitSelection.unit;
+    // The sub-store selection judges the values against thresholds, which are in °C.
+    saved.current = {
+      temperature: TemperatureConversion.toCelsius(reading.temperature, unit),
+      moisture: reading.moisture,
+    };
     void cubit.addSamplePoint(
       requireStoreId(store.id),
       new Date(),
@@ -129,6 +135,7 @@ export function AddSamplePointPage({ params }: { readonly params: AddSamplePoint
       meter.inputMode.cropType,
       meter.inputMode.probeType,
       params.isBaleMeasurement,
+      unit,
     );
   };
 

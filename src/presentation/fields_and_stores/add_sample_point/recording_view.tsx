@@ -13,6 +13,9 @@ import type { RequestDeviceState } from '../../../domain/remote_device/entities/
 import { CropTypeLanguageExtensions } from '../../../shared/extensions/crop_type_language_extensions';
 import { ProbeTypeLanguageExtensions } from '../../../shared/extensions/probe_type_language_extensions';
 import { useLanguage } from '../../../shared/language/use_language';
+import { TemperatureConversion } from '../../../domain/units/temperature_conversion';
+import { TemperatureDisplay } from '../../settings/temperature_display';
+import { useDisplayUnit } from '../../settings/use_display_unit';
 import { biasValueText } from './bias_value_text';
 import { readingValueText } from './reading_value_text';
 import { SamplePointRow } from './sample_point_row';
@@ -45,7 +48,9 @@ export function RecordingView({
   const language = useLanguage();
   const reading = meter.requestData;
   const atcOn = meter.requestAtcStatus.status === AtcStatus.on;
-  // Numbers outside what the meter can measure read like the meter's own range markers.
+  const unit = useDisplayUnit();
+  // Numbers outside what the meter can measure read like the meter's own range markers:
+  // judged in the unit the meter reports in, then shown in the user's unit.
   const temperatureMarker = MeasurementBounds.shownMarker(
     reading.temperature,
     reading.temperatureError,
@@ -57,7 +62,12 @@ export function RecordingView({
     MeasurementBounds.moisturePercent,
   );
   const temperature = holdsReading
-    ? readingValueText(reading.temperature, temperatureMarker, language.temperatureSuffixDegreeCLabel, language)
+    ? readingValueText(
+        TemperatureConversion.convert(reading.temperature, meter.unitSelection.unit, unit),
+        temperatureMarker,
+        TemperatureDisplay.suffix(unit, language),
+        language,
+      )
     : language.noDataLabel;
   const moisture = holdsReading
     ? readingValueText(reading.moisture, moistureMarker, language.moistureSuffixLabel, language)

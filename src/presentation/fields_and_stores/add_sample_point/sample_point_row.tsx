@@ -16,16 +16,22 @@ export function SamplePointRow({ label, value, children }: SamplePointRowProps) 
       role="group"
       aria-label={label}
       data-testid="sample-point-row"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.5, minHeight: 56 }}
+      // When label and value do not fit side by side (long words, large text), the value
+      // and the controls move to the next line instead of running over the label.
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, px: 2, py: 1.5, minHeight: 56 }}
     >
-      <Typography data-testid="row-label" variant="body1" sx={{ flex: 1, minWidth: 0 }}>
+      <Typography
+        data-testid="row-label"
+        variant="body1"
+        sx={{ flex: '1 0 auto', maxWidth: '100%', overflowWrap: 'anywhere' }}
+      >
         {label}
       </Typography>
       <Typography
         data-testid="row-value"
         variant="body1"
         color="text.secondary"
-        sx={{ textAlign: 'end', overflowWrap: 'anywhere' }}
+        sx={{ ml: 'auto', maxWidth: '100%', textAlign: 'end', overflowWrap: 'anywhere' }}
       >
         {value}
       </Typography>

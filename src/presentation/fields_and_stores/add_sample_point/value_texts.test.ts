@@ -8,11 +8,11 @@ const language = new LanguageService();
 
 describe('readingValueText', () => {
   it.each([
-    [14.3, DataRequestError.none, '%', '14.30 %'],
-    [21, DataRequestError.none, '°C', '21.00 °C'],
-    [-3.456, DataRequestError.none, '°C', '-3.46 °C'],
-    [0.005, DataRequestError.none, '%', '0.01 %'],
-    [Number.NaN, DataRequestError.none, '%', 'NaN %'],
+    [14.3, DataRequestError.none, '%', '14.30\u00a0%'],
+    [21, DataRequestError.none, '°C', '21.00\u00a0°C'],
+    [-3.456, DataRequestError.none, '°C', '-3.46\u00a0°C'],
+    [0.005, DataRequestError.none, '%', '0.01\u00a0%'],
+    [Number.NaN, DataRequestError.none, '%', 'NaN\u00a0%'],
     [Number.NaN, DataRequestError.empty, '%', '-'],
     [Number.NaN, DataRequestError.underMeasurementRange, '%', 'Under measurement range'],
     [Number.NaN, DataRequestError.overMeasurementRange, '°C', 'Over measurement range'],

@@ -119,18 +119,18 @@ describe('change events', () => {
   it('validate each text at once and publish only a state that differs', async () => {
     const bloc = new FieldAddBloc(new AddFieldOrStore(repository));
     const states = published(bloc);
-    await bloc.add(new FieldAddEventNameChanged('Silo-2'));
-    await bloc.add(new FieldAddEventNameChanged('Silo-2'));
-    await bloc.add(new FieldAddEventTemperatureThresholdChanged('12,5'));
-    // "abc" holds the same Parsing kind as "12,5": no new state.
+    await bloc.add(new FieldAddEventNameChanged('Silo/2'));
+    await bloc.add(new FieldAddEventNameChanged('Silo/2'));
+    await bloc.add(new FieldAddEventTemperatureThresholdChanged('12,5,0'));
+    // "abc" holds the same Parsing kind as "12,5,0": no new state.
     await bloc.add(new FieldAddEventTemperatureThresholdChanged('abc'));
     await bloc.add(new FieldAddEventMoistureThresholdChanged(' 12.5 '));
     await bloc.add(new FieldAddEventNotesChanged('x'.repeat(501)));
     expect(states).toHaveLength(4);
     expect(bloc.state).toEqual(
       new AddFieldStateUpdate(
-        new Name('Silo-2'),
-        TemperatureThreshold.fromString('12,5'),
+        new Name('Silo/2'),
+        TemperatureThreshold.fromString('12,5,0'),
         new MoistureThreshold(12.5),
         new Notes('x'.repeat(501)),
       ),

@@ -17,6 +17,7 @@ import {
 } from '../../../domain/storage/value_objects/temperature_threshold_failure';
 import type { ValueObject } from '../../../domain/storage/value_objects/value_object';
 import type { LanguageService } from '../../../shared/language/language_service';
+import { NumberFormat } from '../../../shared/language/number_format';
 
 /** The text shown under a form input for its value object: undefined when it is valid. */
 export function formErrorText(object: ValueObject<unknown>, language: LanguageService): string | undefined {
@@ -35,7 +36,8 @@ function failureText(failure: Failure, language: LanguageService): string {
     return language.valueBelowMaxLabel;
   }
   if (failure instanceof TemperatureThresholdFailureParsing || failure instanceof MoistureThresholdFailureParsing) {
-    return language.errorParsingLabel;
+    // Says what to type, with the separator of the language ("12,5" in German); both are accepted.
+    return language.errorNumberExpectedLabel(NumberFormat.fixed(12.5, 1));
   }
   // The families are closed; a new kind must get its text here.
   throw new Error(`No form text for the failure ${failure.constructor.name}`);

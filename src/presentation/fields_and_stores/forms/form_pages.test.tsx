@@ -5,6 +5,7 @@ import { sl } from '../../../core/service_locator';
 import { AddFieldOrStore } from '../../../domain/shared/usecases/add_field_or_store';
 import { DeleteFieldOrStore } from '../../../domain/shared/usecases/delete_field_or_store';
 import { EditFieldOrStore } from '../../../domain/shared/usecases/edit_field_or_store';
+import { TemperatureUnit } from '../../../domain/remote_device/entities/temperature_unit';
 import { Store } from '../../../domain/storage/entities/store';
 import { LoadFieldsList } from '../../../domain/storage/usecases/load_fields_list';
 import { LoadStoresList } from '../../../domain/storage/usecases/load_stores_list';
@@ -76,13 +77,16 @@ beforeEach(() => {
 type FormName = 'Add field' | 'Edit field' | 'Add store' | 'Edit store';
 
 /** Opens one form over a home stand-in, through the real route table. */
-async function openForm(form: FormName, record?: Store) {
+async function openForm(form: FormName, record?: Store, unit: TemperatureUnit = TemperatureUnit.celsius) {
   const fieldsList = new FieldsListCubit(new LoadFieldsList(repository), new DeleteFieldOrStore(repository));
   const storesList = new StoresListCubit(new LoadStoresList(repository), new DeleteFieldOrStore(repository));
-  const view = renderScreens((settings) =>
-    ['home_page', 'store_sub_add_page', 'store_sub_edit_page'].includes(settings.name)
-      ? openedRoute(settings)
-      : RouteGenerator.generateRoute(settings),
+  const view = renderScreens(
+    (settings) =>
+      ['home_page', 'store_sub_add_page', 'store_sub_edit_page'].includes(settings.name)
+        ? openedRoute(settings)
+        : RouteGenerator.generateRoute(settings),
+    'home_page',
+    { unit },
   );
   const [route, argument] = {
     'Add field': ['field_add_page', fieldsList],
@@ -154,20 +158,18 @@ const badInputs: Array<[string, string, string, string]> = [
   ['Name', '101 letters', 'a'.repeat(101), 'String is too long'],
   ['Name', '101 hyphens (length checked first)', '-'.repeat(101), 'String is too long'],
   ['Name', 'a 10,000-character paste', 'x'.repeat(10_000), 'String is too long'],
-  ['Name', 'Silo-2', 'Silo-2', 'No special characters allowed'],
-  ['Name', "Tom's", "Tom's", 'No special characters allowed'],
-  ['Name', 'Äpfel', 'Äpfel', 'No special characters allowed'],
-  ['Name', 'é', 'é', 'No special characters allowed'],
-  ['Name', 'Barn.', 'Barn.', 'No special characters allowed'],
+  ['Name', 'only spaces', '   ', 'Empty'],
+  ['Name', 'a slash', 'Silo/2', 'No special characters allowed'],
+  ['Name', 'a semicolon', 'Silo;2', 'No special characters allowed'],
   ['Name', 'an emoji', 'Wheat 🌾', 'No special characters allowed'],
   ['Name', 'SQL text', "'; DROP TABLE stores_table; --", 'No special characters allowed'],
   ['Notes', '501 letters', 'x'.repeat(501), 'String is too long'],
   ['Notes', '251 emoji (502 code units)', '🌾'.repeat(251), 'String is too long'],
   ['Notes', 'a 10,000-character paste', 'x'.repeat(10_000), 'String is too long'],
-  ['Temperature Threshold', '12,5', '12,5', 'Parsing'],
-  ['Temperature Threshold', 'empty', '', 'Parsing'],
-  ['Temperature Threshold', 'abc', 'abc', 'Parsing'],
-  ['Temperature Threshold', 'an emoji', '🌡️', 'Parsing'],
+  ['Temperature Threshold', 'two separators', '1,234.5', 'Enter a number such as 12.5'],
+  ['Temperature Threshold', 'empty', '', 'Enter a number such as 12.5'],
+  ['Temperature Threshold', 'abc', 'abc', 'Enter a number such as 12.5'],
+  ['Temperature Threshold', 'an emoji', '🌡️', 'Enter a number such as 12.5'],
   ['Temperature Threshold', 'a 10,000-digit number', '9'.repeat(10_000), 'Above maximum'],
   ['Temperature Threshold', '-273.3', '-273.3', 'Below minimum'],
   ['Temperature Threshold', '32768', '32768', 'Above maximum'],
@@ -176,14 +178,14 @@ const badInputs: Array<[string, string, string, string]> = [
   ['Moisture Threshold', '1e3', '1e3', 'Above maximum'],
   ['Moisture Threshold', '-1', '-1', 'Below minimum'],
   ['Moisture Threshold', '-0.1', '-0.1', 'Below minimum'],
-  ['Moisture Threshold', '12,5', '12,5', 'Parsing'],
-  ['Moisture Threshold', 'empty', '', 'Parsing'],
-  ['Moisture Threshold', 'NaN', 'NaN', 'Parsing'],
+  ['Moisture Threshold', 'two commas', '12,5,1', 'Enter a number such as 12.5'],
+  ['Moisture Threshold', 'empty', '', 'Enter a number such as 12.5'],
+  ['Moisture Threshold', 'NaN', 'NaN', 'Enter a number such as 12.5'],
 ];
 
 // The four forms share their inputs: the whole table runs on one field form and one
 // store form, and one bad input per input on the other two.
-const oneEach = badInputs.filter(([, case_]) => ['empty', '501 letters', '12,5'].includes(case_));
+const oneEach = badInputs.filter(([, case_]) => ['empty', '501 letters', 'two separators'].includes(case_));
 const badInputRuns: Array<[FormName, typeof badInputs]> = [
   ['Add field', badInputs],
   ['Edit store', badInputs],
@@ -229,7 +231,7 @@ describe('validation on a press', () => {
     await openForm('Add field');
     await press('Save');
     expect(input('Name')).toHaveAccessibleDescription('Empty');
-    await setText('Name', 'Silo-2');
+    await setText('Name', 'Silo/2');
     expect(input('Name')).toHaveAccessibleDescription('Empty');
     await press('Save');
     expect(input('Name')).toHaveAccessibleDescription('No special characters allowed');
@@ -276,6 +278,59 @@ describe('field forms', () => {
     const [saved] = repository.updated;
     expect(saved).toEqual(storedField.copyWith({ createdAt: saved!.createdAt, temperatureThreshold: 16 }));
     expect(saved!.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  describe('for a user who reads °F', () => {
+    it('opens a stored 25 °C as 77.0 °F and, saved unchanged, keeps 25 exactly', async () => {
+      const { routeNames } = await openForm('Edit store', undefined, TemperatureUnit.fahrenheit);
+      expect(inputs()).toEqual(['Barn', '77.0', '14.0', '']);
+      expect(screen.getByText('°F')).toBeInTheDocument();
+      await press('Save');
+      await waitFor(() => expect(routeNames()).toEqual(['home_page']));
+      expect(repository.updated.map((store) => store.temperatureThreshold)).toEqual([25]);
+    });
+
+    it('keeps 25.33 °C through an edit of another input, though it shows as 77.59 °F', async () => {
+      const record = storedStore.copyWith({ temperatureThreshold: 25.33 });
+      const { routeNames } = await openForm('Edit store', record, TemperatureUnit.fahrenheit);
+      expect(inputs()[1]).toBe('77.59');
+      await setText('Notes', 'new roof');
+      await press('Save');
+      await waitFor(() => expect(routeNames()).toEqual(['home_page']));
+      expect(repository.updated.map((store) => [store.temperatureThreshold, store.notes])).toEqual([
+        [25.33, 'new roof'],
+      ]);
+    });
+
+    it('stores a threshold typed in °F (with a decimal comma) in °C', async () => {
+      const { routeNames } = await openForm('Add field', undefined, TemperatureUnit.fahrenheit);
+      await setText('Name', 'North');
+      await setText('Temperature Threshold', '98,6');
+      await press('Save');
+      await waitFor(() => expect(routeNames()).toEqual(['home_page']));
+      expect(repository.inserted.map((store) => store.temperatureThreshold)).toEqual([37]);
+    });
+
+    it('judges the range in °C: -460 °F lies below absolute zero', async () => {
+      await openForm('Add field', undefined, TemperatureUnit.fahrenheit);
+      await setText('Name', 'North');
+      await setText('Temperature Threshold', '-460');
+      await press('Save');
+      expect(input('Temperature Threshold')).toHaveAccessibleDescription('Below minimum');
+      expect(repository.inserted).toEqual([]);
+    });
+  });
+
+  it('accepts a decimal comma in both thresholds', async () => {
+    const { routeNames } = await openForm('Add field');
+    await setText('Name', 'Pole Łąka');
+    await setText('Temperature Threshold', '12,5');
+    await setText('Moisture Threshold', '14,25');
+    await press('Save');
+    await waitFor(() => expect(routeNames()).toEqual(['home_page']));
+    expect(
+      repository.inserted.map((store) => [store.name, store.temperatureThreshold, store.moistureThreshold]),
+    ).toEqual([['Pole Łąka', 12.5, 14.25]]);
   });
 
   it.each<FormName>(['Add field', 'Edit field', 'Add store', 'Edit store'])(

@@ -10,11 +10,14 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useLanguage } from '../../../shared/language/use_language';
+import { TemperatureDisplay } from '../../settings/temperature_display';
+import { useDisplayUnit } from '../../settings/use_display_unit';
 import { TitleBar } from '../../shared/widgets/title_bar';
 import { formErrorText } from './form_error_text';
 import type { PlaceFormValues } from './place_form_values';
+import { TemperatureThresholdInput } from './temperature_threshold_input';
 
-/** The texts the four inputs open with. */
+/** The texts the four inputs open with; the temperature threshold in °C. */
 export interface PlaceFormTexts {
   readonly name: string;
   readonly temperatureThreshold: string;
@@ -28,6 +31,7 @@ export interface PlaceFormProps {
   /** The state holder's value objects, which the validation on a press looks at; null while it holds no form state. */
   readonly values: PlaceFormValues | null;
   readonly onNameChanged: (text: string) => void;
+  /** Gets the threshold as a °C text, whatever unit the user types in. */
   readonly onTemperatureThresholdChanged: (text: string) => void;
   readonly onMoistureThresholdChanged: (text: string) => void;
   readonly onNotesChanged: (text: string) => void;
@@ -51,7 +55,10 @@ type Errors = Readonly<Partial<Record<keyof PlaceFormValues, string>>>;
 export function PlaceForm(props: PlaceFormProps) {
   const language = useLanguage();
   const { values, samplePointMeasurement } = props;
-  const [texts, setTexts] = useState(props.initialTexts);
+  const unit = useDisplayUnit();
+  // The threshold is typed in the user's unit; the state holder gets it in °C.
+  const [threshold] = useState(() => TemperatureThresholdInput.opened(props.initialTexts.temperatureThreshold, unit));
+  const [texts, setTexts] = useState(() => ({ ...props.initialTexts, temperatureThreshold: threshold.shown }));
   const [errors, setErrors] = useState<Errors>({});
   const switchTitleId = useId();
 
@@ -72,7 +79,13 @@ export function PlaceForm(props: PlaceFormProps) {
     if (Object.values(found).every((text) => text === undefined)) props.onValidPress();
   };
 
-  const shrink = { inputLabel: { shrink: true } } as const;
+  // Labels stand above their inputs rather than in the border's notch, so that a long
+  // label (a long translation, large text) wraps instead of being cut off.
+  const labelAbove = {
+    shrink: true,
+    sx: { position: 'static', transform: 'none', maxWidth: 'none', whiteSpace: 'normal', mb: 0.5 },
+  } as const;
+  const shrink = { inputLabel: labelAbove, input: { notched: false } } as const;
   return (
     <>
       <TitleBar title={props.title} />
@@ -96,7 +109,9 @@ export function PlaceForm(props: PlaceFormProps) {
               label={language.fieldStoreAddTemperatureThLabel}
               value={texts.temperatureThreshold}
               onChange={(event) =>
-                change('temperatureThreshold', props.onTemperatureThresholdChanged)(event.target.value)
+                change('temperatureThreshold', (text) =>
+                  props.onTemperatureThresholdChanged(TemperatureThresholdInput.stored(text, threshold, unit)),
+                )(event.target.value)
               }
               error={errors.temperatureThreshold !== undefined}
               helperText={errors.temperatureThreshold}
@@ -105,8 +120,9 @@ export function PlaceForm(props: PlaceFormProps) {
                 // Temperatures may be negative: a plain keyboard, since decimal pads often lack the minus sign.
                 htmlInput: { autoComplete: 'off' },
                 input: {
+                  notched: false,
                   endAdornment: (
-                    <InputAdornment position="end">{language.temperatureSuffixDegreeCLabel}</InputAdornment>
+                    <InputAdornment position="end">{TemperatureDisplay.suffix(unit, language)}</InputAdornment>
                   ),
                 },
               }}
@@ -120,7 +136,10 @@ export function PlaceForm(props: PlaceFormProps) {
               slotProps={{
                 ...shrink,
                 htmlInput: { autoComplete: 'off', inputMode: 'decimal' },
-                input: { endAdornment: <InputAdornment position="end">{language.moistureSuffixLabel}</InputAdornment> },
+                input: {
+                  notched: false,
+                  endAdornment: <InputAdornment position="end">{language.moistureSuffixLabel}</InputAdornment>,
+                },
               }}
             />
             <TextField

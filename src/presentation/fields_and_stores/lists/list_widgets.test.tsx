@@ -140,7 +140,7 @@ function mountList(
       return openedRoute(settings);
     },
     'home_page',
-    systemBackButton,
+    { systemBackButton },
   );
   return { ...view, opened, cubit: () => cubits[0]! };
 }

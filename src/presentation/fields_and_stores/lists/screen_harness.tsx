@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { createRef } from 'react';
+import { TemperatureUnit } from '../../../domain/remote_device/entities/temperature_unit';
 import { FakeSystemBackButton } from '../../../platform/system_back/fake_system_back_button';
 import type { SystemBackButton } from '../../../platform/system_back/system_back_button';
 import { LanguageService } from '../../../shared/language/language_service';
@@ -10,31 +11,35 @@ import type { NavigatorState, RouteFactory } from '../../../shared/navigation/na
 import { PageRoute } from '../../../shared/navigation/page_route';
 import type { Route } from '../../../shared/navigation/route';
 import type { RouteSettings } from '../../../shared/navigation/route_settings';
+import { DisplayUnitContext } from '../../settings/display_unit_context';
 import { createAppTheme } from '../../shared/theme/app_theme';
 
 // One theme for every screen a test file draws.
 const theme = createAppTheme();
 
 /**
- * Screen tests: the app's theme, texts and a navigator over `onGenerateRoute`, starting on `initialRoute`.
- * `back` is the fake back button the navigator listens to unless `systemBackButton` is given.
+ * Screen tests: the app's theme, texts, the user's temperature unit and a navigator over
+ * `onGenerateRoute`, starting on `initialRoute`. `back` is the fake back button the navigator listens to
+ * unless `options.systemBackButton` is given.
  */
 export function renderScreens(
   onGenerateRoute: RouteFactory,
   initialRoute = 'home_page',
-  systemBackButton?: SystemBackButton,
+  options: { readonly systemBackButton?: SystemBackButton; readonly unit?: TemperatureUnit } = {},
 ) {
   const ref = createRef<NavigatorState>();
   const back = new FakeSystemBackButton();
   const view = render(
     <ThemeProvider theme={theme}>
       <LanguageServiceProvider service={new LanguageService()}>
-        <Navigator
-          ref={ref}
-          initialRoute={initialRoute}
-          onGenerateRoute={onGenerateRoute}
-          systemBackButton={systemBackButton ?? back}
-        />
+        <DisplayUnitContext.Provider value={options.unit ?? TemperatureUnit.celsius}>
+          <Navigator
+            ref={ref}
+            initialRoute={initialRoute}
+            onGenerateRoute={onGenerateRoute}
+            systemBackButton={options.systemBackButton ?? back}
+          />
+        </DisplayUnitContext.Provider>
       </LanguageServiceProvider>
     </ThemeProvider>,
   );

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useLanguage } from '../../../shared/language/use_language';
 import { useNavigator } from '../../../shared/navigation/use_navigator';
+import { titleLines } from './title_lines';
 
 /** A screen's title bar: a back arrow when there is a route beneath (it asks the back guards), and the title. */
 export function TitleBar({ title, actions }: { readonly title: string; readonly actions?: ReactNode }) {
@@ -24,7 +25,8 @@ export function TitleBar({ title, actions }: { readonly title: string; readonly 
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+        {/* A long name or translation wraps (up to three lines, so that the screen keeps room below it). */}
+        <Typography variant="h6" component="h1" sx={{ ...titleLines, flexGrow: 1 }}>
           {title}
         </Typography>
         {actions}

@@ -75,7 +75,6 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
             <SimpleSamplePointList
               readings={readings}
               store={params.store}
-              temperatureSuffix={language.temperatureSuffixDegreeCLabel}
               moistureSuffix={language.moistureSuffixLabel}
             />
           ),

@@ -243,9 +243,9 @@ describe('ExportViewerPage', () => {
     expect(screen.getByTestId('zoom-text')).toHaveTextContent('x2');
     fireEvent.click(screen.getByRole('tab', { name: 'List' }));
     expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual([
-      '30.00 %',
-      '31.00 %',
-      '32.00 %',
+      '30.00\u00a0%',
+      '31.00\u00a0%',
+      '32.00\u00a0%',
     ]);
   });
 });
@@ -334,16 +334,16 @@ describe('Summary tab', () => {
     const shown = figures('North');
     expect(shown).toMatchObject({
       'summary-readings': '3',
-      'temperature-mean': '25.00 °C',
-      'temperature-lowest': '24.00 °C',
-      'temperature-highest': '26.00 °C',
-      'temperature-sd': '1.00 °C',
+      'temperature-mean': '25.00\u00a0°C',
+      'temperature-lowest': '24.00\u00a0°C',
+      'temperature-highest': '26.00\u00a0°C',
+      'temperature-sd': '1.00\u00a0°C',
       // Threshold 25: only 26 is strictly above it.
-      'temperature-above': '33.33 %',
+      'temperature-above': '33.33\u00a0%',
       'temperature-without': '0',
-      'moisture-mean': '14.00 %',
+      'moisture-mean': '14.00\u00a0%',
       'moisture-sd': '-',
-      'moisture-above': '0.00 %',
+      'moisture-above': '0.00\u00a0%',
       'moisture-without': '2',
       'summary-first': '3/7/2024 08:05:09',
       'summary-last': '3/7/2024 10:05:09',
@@ -418,9 +418,9 @@ describe('Summary tab', () => {
     // Barn's moisture threshold is 14: one of the five (15) is above it.
     expect(figures('All sample points')).toMatchObject({
       'summary-readings': '5',
-      'moisture-mean': '13.40 %',
-      'moisture-highest': '15.00 %',
-      'moisture-above': '20.00 %',
+      'moisture-mean': '13.40\u00a0%',
+      'moisture-highest': '15.00\u00a0%',
+      'moisture-above': '20.00\u00a0%',
     });
     expect(figures('All sample points')['summary-trend']).toBeUndefined();
 
@@ -436,7 +436,7 @@ describe('Summary tab', () => {
     expect(figures('Sample point 2')).toMatchObject({
       'summary-readings': '1',
       'temperature-sd': '-',
-      'temperature-above': '0.00 %',
+      'temperature-above': '0.00\u00a0%',
     });
 
     expect(figures('Sample point 3')).toMatchObject({
@@ -506,8 +506,8 @@ describe('viewers at season volumes', () => {
     stores.points.push(reading({ hour: 2, temperature: 21, moisture: 13 }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
     expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual([
-      '12.00 %',
-      '13.00 %',
+      '12.00\u00a0%',
+      '13.00\u00a0%',
     ]);
   });
 });

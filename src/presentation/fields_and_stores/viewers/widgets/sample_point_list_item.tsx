@@ -8,39 +8,44 @@ import { CropTypeLanguageExtensions } from '../../../../shared/extensions/crop_t
 import { ProbeTypeLanguageExtensions } from '../../../../shared/extensions/probe_type_language_extensions';
 import { formatYMdHms } from '../../../../shared/language/date_format';
 import { useLanguage } from '../../../../shared/language/use_language';
+import { TemperatureDisplay } from '../../../settings/temperature_display';
+import { useDisplayUnit } from '../../../settings/use_display_unit';
 import { ReadingText } from './reading_text';
 
 export interface SamplePointListItemProps {
   readonly point: SamplePoint;
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
-  readonly temperatureSuffix: string;
   readonly moistureSuffix: string;
 }
 
 /**
- * One reading: local time, temperature and moisture across the first line (a value
- * above its threshold in the error colour), crop | probe below it. Memoised: while a
+ * One reading: local time, temperature (in the user's unit) and moisture across the
+ * first line (a value above its threshold, both stored in °C, in the error colour), crop | probe below it. Memoised: while a
  * long list scrolls, the rows that stay on screen are not drawn again.
  */
 export const SamplePointListItem = memo(function SamplePointListItem({
   point,
   temperatureThreshold,
   moistureThreshold,
-  temperatureSuffix,
   moistureSuffix,
 }: SamplePointListItemProps) {
   const language = useLanguage();
+  const unit = useDisplayUnit();
   const empty = language.dataRequestErrorEmptyLabel;
   const valueColor = (value: number | undefined, threshold: number | undefined) =>
     ReadingText.isAbove(value, threshold) ? 'error.main' : 'text.primary';
   return (
     <Card variant="outlined" sx={{ mx: 1, my: 0.5 }}>
       <CardContent sx={{ py: 1, '&:last-child': { pb: 1 } }}>
-        <Stack direction="row" sx={{ justifyContent: 'space-between', gap: 1 }}>
+        <Stack direction="row" sx={{ justifyContent: 'space-between', columnGap: 1, flexWrap: 'wrap' }}>
           <Typography>{formatYMdHms(point.createdAt)}</Typography>
           <Typography data-testid="temperature" sx={{ color: valueColor(point.temperature, temperatureThreshold) }}>
-            {ReadingText.of(point.temperature, temperatureSuffix, empty)}
+            {ReadingText.of(
+              TemperatureDisplay.value(point.temperature, unit),
+              TemperatureDisplay.suffix(unit, language),
+              empty,
+            )}
           </Typography>
           <Typography data-testid="moisture" sx={{ color: valueColor(point.moisture, moistureThreshold) }}>
             {ReadingText.of(point.moisture, moistureSuffix, empty)}

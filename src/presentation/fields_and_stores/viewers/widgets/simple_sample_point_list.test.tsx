@@ -84,7 +84,7 @@ function expectConsecutive(list: ReturnType<typeof rows>): void {
     expect(row.size).toBe(count);
     expect(row.position).toBe(list[0]!.position + k);
     // Position p shows reading p - 1, whose moisture is 10 + ((p - 1) mod 10).
-    expect(row.moisture).toBe(`${(10 + ((row.position - 1) % 10)).toFixed(2)} %`);
+    expect(row.moisture).toBe(`${(10 + ((row.position - 1) % 10)).toFixed(2)}\u00a0%`);
   });
 }
 
@@ -98,9 +98,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   ])(
     'shows %s rows in order, each telling its place among all of them, and builds only those',
     (_case, position, [first, last]) => {
-      draw(
-        <SimpleSamplePointList readings={columns(season)} store={field} temperatureSuffix="°C" moistureSuffix="%" />,
-      );
+      draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
       if (position > 1) scrollTo(screen.getByRole('list'), position);
 
       const shown = rows();
@@ -110,7 +108,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   );
 
   it('keeps the error colour strictly above the threshold on rows far down the list', () => {
-    draw(<SimpleSamplePointList readings={columns(season)} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
     scrollTo(screen.getByRole('list'), 75_001);
     const items = screen.getAllByRole('listitem');
     for (const item of items) {
@@ -120,11 +118,11 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
         color: moisture > 15 ? theme.palette.error.main : theme.palette.text.primary,
       });
     }
-    expect(items.some((item) => within(item).getByTestId('moisture').textContent === '16.00 %')).toBe(true);
+    expect(items.some((item) => within(item).getByTestId('moisture').textContent === '16.00\u00a0%')).toBe(true);
   });
 
   it('can be reached from the keyboard: the list takes focus and scrolls', () => {
-    draw(<SimpleSamplePointList readings={columns(season)} store={field} temperatureSuffix="°C" moistureSuffix="%" />);
+    draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
     const list = screen.getByRole('list');
     list.focus();
     expect(list).toHaveFocus();

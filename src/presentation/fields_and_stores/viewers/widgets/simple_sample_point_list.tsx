@@ -11,7 +11,6 @@ export interface SimpleSamplePointListProps {
   readonly readings: ReadingColumns;
   /** For its thresholds. */
   readonly store: Store;
-  readonly temperatureSuffix: string;
   readonly moistureSuffix: string;
 }
 
@@ -22,12 +21,7 @@ export interface SimpleSamplePointListProps {
  * position and the list's length, and the list scrolls from the keyboard, so every row
  * stays reachable without a pointer.
  */
-export function SimpleSamplePointList({
-  readings,
-  store,
-  temperatureSuffix,
-  moistureSuffix,
-}: SimpleSamplePointListProps) {
+export function SimpleSamplePointList({ readings, store, moistureSuffix }: SimpleSamplePointListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const records = useMemo(() => new RowRecords(readings), [readings]);
   const count = readings.length;
@@ -60,7 +54,6 @@ export function SimpleSamplePointList({
               point={records.at(row.index)}
               temperatureThreshold={store.temperatureThreshold}
               moistureThreshold={store.moistureThreshold}
-              temperatureSuffix={temperatureSuffix}
               moistureSuffix={moistureSuffix}
             />
           </Box>

@@ -145,7 +145,6 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
                     point={segment.records.at(row.position)}
                     temperatureThreshold={store.temperatureThreshold}
                     moistureThreshold={store.moistureThreshold}
-                    temperatureSuffix={language.temperatureSuffixDegreeCLabel}
                     moistureSuffix={language.moistureSuffixLabel}
                   />
                 </Box>

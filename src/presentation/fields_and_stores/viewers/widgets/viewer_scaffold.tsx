@@ -13,6 +13,7 @@ import { Suspense, useState, type MouseEvent, type ReactElement, type ReactNode 
 import { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { useNavigator } from '../../../../shared/navigation/use_navigator';
+import { titleLines } from '../../../shared/widgets/title_lines';
 
 /** What a viewer shows once it has loaded. */
 export type ViewerContent =
@@ -81,7 +82,7 @@ export function ViewerScaffold({ title, busy, content, onShare, exportProgress }
           <IconButton edge="start" aria-label={language.backLabel} onClick={() => void navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ ...titleLines, flex: 1, ml: 1 }}>
             {title}
           </Typography>
           {showsData && (

@@ -1,10 +1,11 @@
 import { formatHmsDashYMdUtc } from '../../../../shared/language/date_format';
+import { NumberFormat } from '../../../../shared/language/number_format';
 
 /** The texts a time chart draws. */
 export const ChartTexts = Object.freeze({
-  /** A value-axis label: one decimal (14.3, 20.0). */
+  /** A value-axis label: one decimal in the current language (14.3, 20.0; 14,3 in German). */
   axisValue(value: number): string {
-    return value.toFixed(1);
+    return NumberFormat.fixed(value, 1);
   },
 
   /** A time-axis label: UTC "Hms-yMd" (14:05:09-3/7/2024 in English). */
@@ -17,9 +18,9 @@ export const ChartTexts = Object.freeze({
     return new Date(ms).toISOString().replace('T', ' ');
   },
 
-  /** The tooltip's second line: the value with two decimals. */
+  /** The tooltip's second line: the value with two decimals in the current language. */
   tooltipValue(value: number): string {
-    return value.toFixed(2);
+    return NumberFormat.fixed(value, 2);
   },
 
   /**

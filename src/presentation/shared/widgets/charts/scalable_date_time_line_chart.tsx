@@ -20,6 +20,8 @@ export interface ScalableDateTimeLineChartProps {
   readonly bounds: MinMaxDefinitions;
   /** The place's threshold of the quantity shown: a dashed line in the error colour. */
   readonly threshold?: number;
+  /** The unit of the values, written above the value axis. */
+  readonly unit?: string;
 }
 
 /** Slider steps across the whole range: fine enough to feel continuous. */
@@ -30,7 +32,7 @@ const sliderSteps = 1000;
  * sliders. Zoom and offsets start at 1, 0 and 0 and stay when new data arrive; the
  * offsets are clamped against the bounds on every draw.
  */
-export function ScalableDateTimeLineChart({ series, bounds, threshold }: ScalableDateTimeLineChartProps) {
+export function ScalableDateTimeLineChart({ series, bounds, threshold, unit }: ScalableDateTimeLineChartProps) {
   const theme = useTheme();
   const language = useLanguage();
   const [zoom, setZoom] = useState(1);
@@ -120,6 +122,11 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold }: Scalabl
           {zoomText(zoom)}
         </Typography>
       </Box>
+      {unit !== undefined && (
+        <Typography variant="caption" data-testid="chart-unit" sx={{ px: 1, color: 'text.secondary' }}>
+          {unit}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
         {/* The vertical slider runs along the plot area, beside the value axis. */}
         <Box

@@ -13,10 +13,13 @@ export const simpleLineColor = 0xff2196f3;
 export function SimpleLineChart({
   points,
   threshold,
+  unit,
 }: {
   /** The spots, or the same as columns of numbers. */
   readonly points: readonly DateTimeSpot[] | LineColumns;
   readonly threshold?: number;
+  /** The unit of the values, written above the value axis. */
+  readonly unit?: string;
 }) {
   const series = useMemo(
     () => [
@@ -27,5 +30,5 @@ export function SimpleLineChart({
     [points],
   );
   const bounds = useMemo(() => boundsWithThreshold(boundsOf(series), threshold), [series, threshold]);
-  return <ScalableDateTimeLineChart series={series} bounds={bounds} threshold={threshold} />;
+  return <ScalableDateTimeLineChart series={series} bounds={bounds} threshold={threshold} unit={unit} />;
 }

@@ -21,9 +21,12 @@ const legendTarget = 48;
 export function SimpleStoreLineChart({
   series,
   threshold,
+  unit,
 }: {
   readonly series: readonly StoreSeries[];
   readonly threshold?: number;
+  /** The unit of the values, written above the value axis. */
+  readonly unit?: string;
 }) {
   const [visibility, setVisibility] = useState<ReadonlyMap<string, boolean>>(
     () => new Map(series.map((s) => [s.name, true])),
@@ -74,7 +77,7 @@ export function SimpleStoreLineChart({
           );
         })}
       </Box>
-      <ScalableDateTimeLineChart series={lines} bounds={bounds} threshold={threshold} />
+      <ScalableDateTimeLineChart series={lines} bounds={bounds} threshold={threshold} unit={unit} />
     </Box>
   );
 }

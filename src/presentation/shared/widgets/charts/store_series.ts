@@ -1,6 +1,8 @@
 import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
+import { TemperatureUnit } from '../../../../domain/remote_device/entities/temperature_unit';
+import { TemperatureConversion } from '../../../../domain/units/temperature_conversion';
 import { DateTimeSpot } from './date_time_spot';
 import { columnsFrom, LineColumnsBuilder, type LineColumns } from './line_columns';
 
@@ -26,6 +28,21 @@ export type QuantityColumn = (readings: ReadingColumns) => Float64Array;
 export const temperatureColumn: QuantityColumn = (readings) => readings.temperatures;
 export const moistureColumn: QuantityColumn = (readings) => readings.moistures;
 
+const fahrenheitColumns = new WeakMap<ReadingColumns, Float64Array>();
+const fahrenheitColumn: QuantityColumn = (readings) => {
+  let values = fahrenheitColumns.get(readings);
+  if (values === undefined) {
+    values = readings.temperatures.map((celsius) => TemperatureConversion.celsiusToFahrenheit(celsius));
+    fahrenheitColumns.set(readings, values);
+  }
+  return values;
+};
+
+/** The temperature column (stored in °C) in `unit`; the same function and column for the same unit, so that memos keep. */
+export function temperatureColumnIn(unit: TemperatureUnit): QuantityColumn {
+  return unit === TemperatureUnit.fahrenheit ? fahrenheitColumn : temperatureColumn;
+}
+
 /** Whether some reading has the quantity present and finite: only then is there a line to draw. */
 export function hasFiniteColumnValue(readings: Iterable<ReadingColumns>, quantity: QuantityColumn): boolean {
   for (const place of readings) {
@@ -39,6 +56,13 @@ export function hasFiniteColumnValue(readings: Iterable<ReadingColumns>, quantit
 export type Quantity = (point: SamplePoint) => number | undefined;
 export const temperatureOf: Quantity = (point) => point.temperature;
 export const moistureOf: Quantity = (point) => point.moisture;
+const fahrenheitOf: Quantity = (point) =>
+  point.temperature === undefined ? undefined : TemperatureConversion.celsiusToFahrenheit(point.temperature);
+
+/** The temperature (stored in °C) in `unit`; the same function for the same unit, so that memos keep. */
+export function temperatureIn(unit: TemperatureUnit): Quantity {
+  return unit === TemperatureUnit.fahrenheit ? fahrenheitOf : temperatureOf;
+}
 
 /**
  * The quantity of each reading, in list order, as the spots the chart draws (NaN where

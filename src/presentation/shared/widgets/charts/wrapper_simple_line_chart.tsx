@@ -1,16 +1,19 @@
 import { useMemo } from 'react';
 import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+import { useLanguage } from '../../../../shared/language/use_language';
+import { TemperatureDisplay } from '../../../settings/temperature_display';
+import { useDisplayUnit } from '../../../settings/use_display_unit';
 import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
 import { columnsFrom } from './line_columns';
 import { SimpleLineChart } from './simple_line_chart';
-import { hasFiniteColumnValue, moistureColumn, temperatureColumn, type QuantityColumn } from './store_series';
+import { hasFiniteColumnValue, moistureColumn, temperatureColumnIn, type QuantityColumn } from './store_series';
 
 export interface WrapperSimpleLineChartProps {
   readonly readings: ReadingColumns;
   readonly temperatureTitle: string;
   readonly moistureTitle: string;
-  /** The place's thresholds, drawn as dashed lines on their tabs. */
+  /** The place's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
 }
@@ -23,16 +26,25 @@ export function WrapperSimpleLineChart({
   temperatureThreshold,
   moistureThreshold,
 }: WrapperSimpleLineChartProps) {
-  const page = (quantity: QuantityColumn, threshold: number | undefined) => () =>
+  const language = useLanguage();
+  const unit = useDisplayUnit();
+  const page = (quantity: QuantityColumn, threshold: number | undefined, suffix: string) => () =>
     hasFiniteColumnValue([readings], quantity) ? (
-      <QuantityChart readings={readings} quantity={quantity} threshold={threshold} />
+      <QuantityChart readings={readings} quantity={quantity} threshold={threshold} unit={suffix} />
     ) : (
       <NoDataWidget />
     );
   return (
     <ChartTabs
       titles={[temperatureTitle, moistureTitle]}
-      pages={[page(temperatureColumn, temperatureThreshold), page(moistureColumn, moistureThreshold)]}
+      pages={[
+        page(
+          temperatureColumnIn(unit),
+          TemperatureDisplay.value(temperatureThreshold, unit),
+          TemperatureDisplay.suffix(unit, language),
+        ),
+        page(moistureColumn, moistureThreshold, language.moistureSuffixLabel),
+      ]}
     />
   );
 }
@@ -41,12 +53,14 @@ function QuantityChart({
   readings,
   quantity,
   threshold,
+  unit,
 }: {
   readonly readings: ReadingColumns;
   readonly quantity: QuantityColumn;
   readonly threshold?: number;
+  readonly unit: string;
 }) {
   // The readings' own columns: the chart makes no object per reading.
   const columns = useMemo(() => columnsFrom(readings.times, quantity(readings)), [readings, quantity]);
-  return <SimpleLineChart points={columns} threshold={threshold} />;
+  return <SimpleLineChart points={columns} threshold={threshold} unit={unit} />;
 }

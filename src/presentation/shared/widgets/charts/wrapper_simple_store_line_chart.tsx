@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { useLanguage } from '../../../../shared/language/use_language';
+import { TemperatureDisplay } from '../../../settings/temperature_display';
+import { useDisplayUnit } from '../../../settings/use_display_unit';
 import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
 import { SimpleStoreLineChart } from './simple_store_line_chart';
@@ -8,14 +10,14 @@ import {
   hasFiniteColumnValue,
   moistureColumn,
   storeSeriesOf,
-  temperatureColumn,
+  temperatureColumnIn,
   type QuantityColumn,
 } from './store_series';
 
 /** Temperature and moisture of every sub-store of a store, one tab each, one line per sub-store. */
 export interface WrapperSimpleStoreLineChartProps {
   readonly data: StoresWithReadings;
-  /** The store's thresholds, drawn as dashed lines on their tabs. */
+  /** The store's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
 }
@@ -26,16 +28,24 @@ export function WrapperSimpleStoreLineChart({
   moistureThreshold,
 }: WrapperSimpleStoreLineChartProps) {
   const language = useLanguage();
-  const page = (quantity: QuantityColumn, threshold: number | undefined) => () =>
+  const unit = useDisplayUnit();
+  const page = (quantity: QuantityColumn, threshold: number | undefined, suffix: string) => () =>
     hasFiniteColumnValue(data.readings.values(), quantity) ? (
-      <QuantityChart data={data} quantity={quantity} threshold={threshold} />
+      <QuantityChart data={data} quantity={quantity} threshold={threshold} unit={suffix} />
     ) : (
       <NoDataWidget />
     );
   return (
     <ChartTabs
       titles={[language.temperatureLabel, language.moistureLabel]}
-      pages={[page(temperatureColumn, temperatureThreshold), page(moistureColumn, moistureThreshold)]}
+      pages={[
+        page(
+          temperatureColumnIn(unit),
+          TemperatureDisplay.value(temperatureThreshold, unit),
+          TemperatureDisplay.suffix(unit, language),
+        ),
+        page(moistureColumn, moistureThreshold, language.moistureSuffixLabel),
+      ]}
     />
   );
 }
@@ -44,11 +54,13 @@ function QuantityChart({
   data,
   quantity,
   threshold,
+  unit,
 }: {
   readonly data: StoresWithReadings;
   readonly quantity: QuantityColumn;
   readonly threshold?: number;
+  readonly unit: string;
 }) {
   const series = useMemo(() => storeSeriesOf(data, quantity), [data, quantity]);
-  return <SimpleStoreLineChart series={series} threshold={threshold} />;
+  return <SimpleStoreLineChart series={series} threshold={threshold} unit={unit} />;
 }

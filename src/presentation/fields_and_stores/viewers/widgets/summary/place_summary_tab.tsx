@@ -18,7 +18,7 @@ export interface PlaceSummaryTabProps {
 
 /** The Summary tab of the field viewer: the figures of the readings shown (crop or bale, as the viewer keeps them). */
 export function PlaceSummaryTab({ readings, store, clock }: PlaceSummaryTabProps) {
-  // Readings carry no unit and the app shows them in °C.
+  // Readings are stored in °C, so the health judges them in °C; the card shows the user's unit.
   const summary = useMemo(
     () => summariseColumns(readings, store, clock.now(), TemperatureUnit.celsius),
     [readings, store, clock],

@@ -12,6 +12,8 @@ import type { QuantityStatistics } from '../../../../../domain/insights/quantity
 import type { ReadingStatistics } from '../../../../../domain/insights/reading_statistics';
 import type { StoreHealth } from '../../../../../domain/insights/store_health';
 import { useLanguage } from '../../../../../shared/language/use_language';
+import { TemperatureDisplay } from '../../../../settings/temperature_display';
+import { useDisplayUnit } from '../../../../settings/use_display_unit';
 import { SummaryTexts } from './summary_texts';
 
 export interface SummaryCardProps {
@@ -21,34 +23,52 @@ export interface SummaryCardProps {
   readonly health?: StoreHealth;
 }
 
-type Row = readonly [key: string, label: string, text: (quantity: QuantityStatistics, suffix: string) => string];
+/** How a column's figures are shown: its unit, and its levels and spreads in that unit. */
+interface Column {
+  readonly suffix: string;
+  readonly level: (value: number | undefined) => number | undefined;
+  readonly spread: (value: number | undefined) => number | undefined;
+}
+
+type Row = readonly [key: string, label: string, text: (quantity: QuantityStatistics, column: Column) => string];
+
+const asStored = (value: number | undefined) => value;
+
+/** Below this width (in the card's own text size) the figures' table stacks its rows. */
+const stackBelowEm = 16;
 
 /** The figures of one set of readings: count, moisture and temperature side by side, times, and the health. */
 export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
   const language = useLanguage();
   const headingId = useId();
-  const temperatureSuffix = language.temperatureSuffixDegreeCLabel;
-  const moistureSuffix = language.moistureSuffixLabel;
+  const unit = useDisplayUnit();
+  // Temperatures are kept in °C and shown in the user's unit.
+  const temperatureColumn: Column = {
+    suffix: TemperatureDisplay.suffix(unit, language),
+    level: (value) => TemperatureDisplay.value(value, unit),
+    spread: (value) => TemperatureDisplay.difference(value, unit),
+  };
+  const moistureColumn: Column = { suffix: language.moistureSuffixLabel, level: asStored, spread: asStored };
   const rows: readonly Row[] = [
     [
       'mean',
       language.insightsMeanLabel,
-      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.mean : undefined, suffix, language),
+      (q, c) => SummaryTexts.value(c.level(q.count > 0 ? q.mean : undefined), c.suffix, language),
     ],
     [
       'lowest',
       language.insightsLowestLabel,
-      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.lowest : undefined, suffix, language),
+      (q, c) => SummaryTexts.value(c.level(q.count > 0 ? q.lowest : undefined), c.suffix, language),
     ],
     [
       'highest',
       language.insightsHighestLabel,
-      (q, suffix) => SummaryTexts.value(q.count > 0 ? q.highest : undefined, suffix, language),
+      (q, c) => SummaryTexts.value(c.level(q.count > 0 ? q.highest : undefined), c.suffix, language),
     ],
     [
       'sd',
       language.insightsStandardDeviationLabel,
-      (q, suffix) => SummaryTexts.value(q.standardDeviation, suffix, language),
+      (q, c) => SummaryTexts.value(c.spread(q.standardDeviation), c.suffix, language),
     ],
     ['above', language.insightsAboveThresholdLabel, (q) => SummaryTexts.share(q, language)],
     ['without', language.insightsWithoutValueLabel, (q) => String(q.withoutValue)],
@@ -60,10 +80,15 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
       aria-labelledby={headingId}
       data-testid="summary-card"
       variant="outlined"
-      sx={{ mx: 1, my: 1, p: 1.5 }}
+      sx={{ mx: 1, my: 1, p: 1.5, containerType: 'inline-size', containerName: 'summary' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Typography id={headingId} variant="subtitle1" component="h2" sx={{ fontWeight: 600, flex: 1 }}>
+        <Typography
+          id={headingId}
+          variant="subtitle1"
+          component="h2"
+          sx={{ fontWeight: 600, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
         {health?.heating === true && <Chip size="small" color="error" label={language.insightsHeatingLabel} />}
@@ -75,7 +100,21 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
           {statistics.readings}
         </Typography>
       </Box>
-      <Table size="small" sx={{ '& td, & th': cell }}>
+      <Table
+        size="small"
+        sx={{
+          '& td, & th': cell,
+          // Too narrow for three columns (large text, a small phone): each row's name goes
+          // above its two figures, which stay under their column headings.
+          [`@container summary (max-width: ${stackBelowEm}em)`]: {
+            '&, & thead, & tbody': { display: 'block' },
+            '& tr': { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' },
+            '& thead th': { overflowWrap: 'anywhere' },
+            '& th[scope="row"]': { gridColumn: '1 / -1', borderBottom: 'none', pb: 0 },
+            '& thead td': { display: 'none' },
+          },
+        }}
+      >
         <TableHead>
           <TableRow>
             {/* The corner above the row names heads nothing. */}
@@ -91,10 +130,10 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
                 {label}
               </TableCell>
               <TableCell align="right" data-testid={`temperature-${key}`}>
-                {text(statistics.temperature, temperatureSuffix)}
+                {text(statistics.temperature, temperatureColumn)}
               </TableCell>
               <TableCell align="right" data-testid={`moisture-${key}`}>
-                {text(statistics.moisture, moistureSuffix)}
+                {text(statistics.moisture, moistureColumn)}
               </TableCell>
             </TableRow>
           ))}
@@ -143,7 +182,11 @@ export function SummaryCard({ title, statistics, health }: SummaryCardProps) {
             >
               {health.trendPerWeek === undefined
                 ? language.insightsNoTrendText
-                : SummaryTexts.trend(health.trendPerWeek, temperatureSuffix, language)}
+                : SummaryTexts.trend(
+                    temperatureColumn.spread(health.trendPerWeek) ?? 0,
+                    temperatureColumn.suffix,
+                    language,
+                  )}
             </Typography>
           </>
         )}

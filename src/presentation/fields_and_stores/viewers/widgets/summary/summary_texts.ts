@@ -1,6 +1,7 @@
 import type { QuantityStatistics } from '../../../../../domain/insights/quantity_statistics';
 import { formatYMdHms } from '../../../../../shared/language/date_format';
 import type { LanguageService } from '../../../../../shared/language/language_service';
+import { NumberFormat } from '../../../../../shared/language/number_format';
 import { ReadingText } from '../reading_text';
 
 /** The Summary tab's figures as text: two decimals and the unit, as the lists write readings. */
@@ -23,7 +24,9 @@ export const SummaryTexts = Object.freeze({
   trend(perWeek: number, suffix: string, language: LanguageService): string {
     const rounded = Math.round(perWeek * 100) / 100;
     const sign = rounded > 0 ? '+' : '';
-    return language.insightsTrendPerWeekLabel(`${sign}${(rounded === 0 ? 0 : rounded).toFixed(2)} ${suffix}`);
+    return language.insightsTrendPerWeekLabel(
+      NumberFormat.withUnit(`${sign}${NumberFormat.fixed(rounded === 0 ? 0 : rounded, 2)}`, suffix),
+    );
   },
 
   time(value: Date | undefined, language: LanguageService): string {
