@@ -54,6 +54,7 @@ async function run({
     { length: count },
     (_, i) =>
       new SamplePoint({
+        id: i + 1,
         storeId: 1,
         // Readings a little over a minute apart, so that seconds and days vary.
         createdAt: new Date(start + i * 61_237),
@@ -72,7 +73,14 @@ async function run({
     p.probeType.name,
   ]);
   const header = `North\n${CsvFormat.dateTime(store.createdAt)}\n\n\nDate;Temperature;Moisture;Crop type;Probe type`;
-  const dataSource = new LocalShareDataSourceImpl(new FakeFileStorage(), new FakeShareSheet());
+  // The readings in memory, served page by page as the database would (ids 1 to count):
+  // the bench times the writing, not SQLite.
+  const pages = {
+    countSamplePoints: async () => points.length,
+    getSamplePointsPage: async (_store, _bale, afterId, limit) => points.slice(afterId ?? 0, (afterId ?? 0) + limit),
+  };
+  const share = new FakeShareSheet();
+  const dataSource = new LocalShareDataSourceImpl(new FakeFileStorage(), share, pages);
   const origin = new ShareOrigin(0, 0, 48, 48);
 
   const plainJoin = () => {
@@ -83,11 +91,17 @@ async function run({
   };
   const expected = plainJoin();
   if (CsvWriter.fieldCsv(texts, store, points) !== expected) throw new Error('The export and the plain join disagree');
+  await dataSource.exportCsv(texts, store, false, origin);
+  if (new TextDecoder().decode(share.sharedBytes.pop().bytes) !== expected)
+    throw new Error('The paged export and the plain join disagree');
 
   const cases = {
     'plain join of the same strings': () => plainJoin().length,
     'CsvWriter.fieldCsv (formats every value)': () => CsvWriter.fieldCsv(texts, store, points).length,
-    'exportCsv (text, UTF-8 file, share)': () => dataSource.exportCsv(texts, store, points, origin),
+    'exportCsv (pages of 4,000, parts, share)': async () => {
+      await dataSource.exportCsv(texts, store, false, origin);
+      share.sharedBytes.length = 0;
+    },
   };
   const times = Object.fromEntries(Object.keys(cases).map((name) => [name, []]));
   for (let round = 0; round < 25; round += 1) {
@@ -111,6 +125,6 @@ async function run({
     })),
   );
   console.log(
-    `goal: export within 2x of the join -> ${median(times['exportCsv (text, UTF-8 file, share)']) / floor <= 2 ? 'met' : 'NOT met'}`,
+    `goal: export within 2x of the join -> ${median(times['exportCsv (pages of 4,000, parts, share)']) / floor <= 2 ? 'met' : 'NOT met'}`,
   );
 }

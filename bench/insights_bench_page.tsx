@@ -9,6 +9,7 @@ import { CropType } from '../src/domain/remote_device/entities/crop_type';
 import { ProbeType } from '../src/domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../src/domain/storage/entities/sample_point';
 import { Store } from '../src/domain/storage/entities/store';
+import { StoresWithReadings } from '../src/domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../src/domain/storage/entities/stores_with_points';
 import { StoreSummaryTab } from '../src/presentation/fields_and_stores/viewers/widgets/summary/store_summary_tab';
 import { createAppTheme } from '../src/presentation/shared/theme/app_theme';
@@ -30,7 +31,7 @@ const store = new Store({
 });
 
 /** 10 sub-stores sharing `total` readings over the last 60 days, a few without values. */
-function data(total: number): StoresWithPoints {
+function data(total: number): StoresWithReadings {
   let seed = 3;
   const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const stores = new Map<number, Store>();
@@ -59,13 +60,14 @@ function data(total: number): StoresWithPoints {
       ),
     );
   }
-  return new StoresWithPoints(stores, points);
+  // The viewer keeps the readings as columns: the tab is timed on the form it is given.
+  return StoresWithReadings.of(new StoresWithPoints(stores, points));
 }
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Milliseconds from asking for the tab to the frame after it was drawn. */
-async function showOnce(readings: StoresWithPoints): Promise<number> {
+async function showOnce(readings: StoresWithReadings): Promise<number> {
   const element = document.createElement('div');
   element.className = 'box';
   document.body.append(element);

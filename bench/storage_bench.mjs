@@ -23,6 +23,8 @@ import { serveEndToEndBuild } from './support/e2e_build.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const goal = 3;
 const listGoal = 2;
+const singleWriteGoal = 1.3;
+const batchWriteGoal = 1.5;
 
 // The page's clock is coarsened (100 µs steps with jitter), so a median of single
 // calls would snap to a step; the mean of the middle 80 % stays unbiased and drops
@@ -139,7 +141,8 @@ async function main() {
       ['getSubStoresWithPoints', 'getSubStoresWithPoints', seeded.ids.pictureStore, 3, goal],
       ['getAllStores, after a write', 'getAllStoresAfterWrite', 0, 300, listGoal],
       ['getAllStores, repeated', 'getAllStores', 0, 300, listGoal],
-      ['insertSamplePoint', 'insertSamplePoint', seeded.ids.field, 40, goal],
+      ['insertSamplePoint', 'insertSamplePoint', seeded.ids.field, 40, singleWriteGoal],
+      ['insertSamplePoints, 1,000 in one batch', 'insertSamplePoints', seeded.ids.field, 5, batchWriteGoal],
     ];
     const rows = [];
     const measure = async (label, operation, id, perRound, rowGoal) => {

@@ -2,7 +2,10 @@
 // A store chart of 10 series x 10,000 points in headless Chromium: the first draw and
 // one zoom step (click on the plus button to the chart drawn again), against Chart.js
 // drawing the same data with no wrapper on a canvas of the same size. Goals: our
-// overhead at most 1.2x, and a zoom step within two frames (33 ms).
+// overhead at most 1.2x, and a zoom step within two frames (33 ms). Then the viewers in the
+// app: at season volumes (open, share, list fling), at a million readings (field and store
+// viewer: open time, longest task, heap per reading; goals 1 s, 100 ms, 60 bytes), and a
+// share of three million readings with a 512 MB script heap (it must work).
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runBenchPage } from './support/bench_page.mjs';
@@ -73,6 +76,65 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
     );
     console.log(
       `goal: no main-thread task over 100 ms during the share -> ${Math.round(longest)} ms, ${longest <= 100 ? 'met' : 'NOT met'}`,
+    );
+  }
+}
+
+// The viewers at a farm's years of readings: open time, longest task, heap per reading.
+{
+  const { runBigViewerBench } = await import('./viewer_bench_app.mjs');
+  const rounds = Number(process.env.BENCH_BIG_ROUNDS ?? 3);
+  const sizes = (process.env.BENCH_BIG_SIZES ?? '1000000').split(',').map(Number);
+  const results = await runBigViewerBench({ root, chromiumPath: chromiumPath(), sizes, rounds });
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  console.log(`\nViewers at large volumes (e2e build), headless Chromium, median of ${rounds} rounds`);
+  console.log(
+    'store: 10 sub-stores sharing the readings; heap: script heap after a full collection, open minus before',
+  );
+  const rows = results.map(({ kind, count, opens }) => ({
+    viewer: kind,
+    readings: count.toLocaleString('en'),
+    'open ms': Math.round(median(opens.map((o) => o.ms))),
+    'longest task ms': Math.round(median(opens.map((o) => o.longest))),
+    'heap bytes per reading': Number(median(opens.map((o) => o.bytesPerReading)).toFixed(1)),
+  }));
+  console.table(rows);
+  for (const row of rows) {
+    const open = row['open ms'];
+    const task = row['longest task ms'];
+    const heap = row['heap bytes per reading'];
+    console.log(
+      `goal: ${row.viewer} viewer at ${row.readings}: open within 1 s -> ${open} ms, ${open <= 1000 ? 'met' : 'NOT met'}; ` +
+        `no task over 100 ms -> ${task} ms, ${task <= 100 ? 'met' : 'NOT met'}; ` +
+        `at most 60 bytes per reading -> ${heap}, ${heap <= 60 ? 'met' : 'NOT met'}`,
+    );
+  }
+}
+
+// Sharing from the field viewer with a phone's script heap.
+{
+  const { runSmallHeapShareBench } = await import('./viewer_bench_app.mjs');
+  const count = Number(process.env.BENCH_SHARE_COUNT ?? 3_000_000);
+  const heapMb = 512;
+  const outcome = await runSmallHeapShareBench({ root, chromiumPath: chromiumPath(), count, heapMb });
+  console.log(
+    `\nShare of ${count.toLocaleString('en')} readings from the field viewer, --max-old-space-size=${heapMb}`,
+  );
+  if (typeof outcome === 'string') {
+    console.log(`goal: the share works -> NOT met (${outcome})`);
+  } else {
+    const { open, heapOpen, shared } = outcome;
+    console.table([
+      {
+        'open ms': Math.round(open.ms),
+        'heap with viewer open MB': Math.round(heapOpen / 2 ** 20),
+        'share ms': shared.ms,
+        'longest task in share ms': Math.round(shared.longest),
+        'file MB': Number((shared.bytes / 2 ** 20).toFixed(1)),
+      },
+    ]);
+    console.log(
+      `goal: the share works under a ${heapMb} MB heap -> met (${(shared.bytes / 2 ** 20).toFixed(1)} MB file)`,
     );
   }
 }

@@ -15,6 +15,43 @@ const seedSql = `INSERT INTO "sample_points_table" ("store_id", "created_at", "t
   WITH RECURSIVE c(n) AS (SELECT 0 UNION ALL SELECT n + 1 FROM c WHERE n + 1 < ?)
   SELECT ?, ? + n * 60, 10 + (n % 150) / 10.0, CASE WHEN n % 50 = 0 THEN NULL ELSE 12 + (n % 90) / 10.0 END, n % 17, 0, 0 FROM c`;
 
+/** A store of `subStores` sub-stores sharing `count` readings, seeded as the field is. */
+async function seedStore(context, count, subStores) {
+  const page = await context.newPage();
+  await page.goto('e2e-harness/storage.html');
+  await page.waitForFunction(() => window.storageHarness !== undefined);
+  const id = await page.evaluate(
+    async ({ count, subStores, seedSql }) => {
+      const h = window.storageHarness;
+      await h.open();
+      const stored = await h.insertStore({
+        createdAt: Date.UTC(2024, 0, 1),
+        isField: false,
+        name: `Bench store ${count}`,
+        notes: '',
+        isSamplePointMeasurement: true,
+        temperatureThreshold: 20,
+        moistureThreshold: 18,
+      });
+      if (!stored.ok) throw new Error(stored.message);
+      for (let index = 1; index <= subStores; index += 1) {
+        await h.sql(
+          'INSERT INTO "stores_table" ("store_id", "created_at", "is_field", "index", "pos_x", "pos_y") VALUES (?, ?, 0, ?, 0.5, 0.5)',
+          [stored.value.id, Date.UTC(2024, 0, 1) / 1000, index],
+        );
+      }
+      const ids = await h.sql('SELECT "id" FROM "stores_table" WHERE "store_id" = ? ORDER BY "id"', [stored.value.id]);
+      for (const [sub] of ids.value ?? ids) {
+        await h.sql(seedSql, [Math.floor(count / subStores), sub, Date.UTC(2024, 0, 1) / 1000]);
+      }
+      return stored.value.id;
+    },
+    { count, subStores, seedSql },
+  );
+  await page.close();
+  return id;
+}
+
 async function seed(context, count) {
   const page = await context.newPage();
   await page.goto('e2e-harness/storage.html');
@@ -42,28 +79,57 @@ async function seed(context, count) {
   return id;
 }
 
-async function openViewer(page, storeId) {
-  return page.evaluate(async (storeId) => {
-    const { e2e } = window;
-    const repository = e2e.sl.get(e2e.types.StoreRepository);
-    const fields = await repository.getAllFields();
-    const store = fields.value.find((s) => s.id === storeId);
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    const began = performance.now();
-    void e2e.navigator.pushNamed('export_viewer_page', new e2e.types.ExportViewerParams(false, store));
-    for (;;) {
+/** The script heap in use after a full garbage collection, array buffers included, in bytes. */
+async function heapUsed(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  // Typed arrays keep their numbers outside the heap proper: counted too, where reported.
+  const { usedSize, backingStorageSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize + (backingStorageSize ?? 0);
+}
+
+/**
+ * Opens the field viewer (or, with `route` "store_export_viewer_page", the store
+ * viewer): the time from the push to the first tab drawn and the longest main-thread
+ * task meanwhile.
+ */
+async function openViewer(page, storeId, route = 'export_viewer_page') {
+  return page.evaluate(
+    async ({ storeId, route }) => {
+      const { e2e } = window;
+      const repository = e2e.sl.get(e2e.types.StoreRepository);
+      const places = route === 'export_viewer_page' ? await repository.getAllFields() : await repository.getAllStores();
+      const store = places.value.find((s) => s.id === storeId);
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      let longest = 0;
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const began = performance.now();
+      const params =
+        route === 'export_viewer_page'
+          ? new e2e.types.ExportViewerParams(false, store)
+          : new e2e.types.StoreExportViewerParams(store);
+      void e2e.navigator.pushNamed(route, params);
+      for (;;) {
+        await frame();
+        // A viewer that never draws its chart fails the run rather than hanging it.
+        if (performance.now() - began > 120_000) throw new Error('the viewer drew no chart within 120 s');
+        if (document.querySelector(`[data-route="${route}"] [data-testid="chart-plot"][data-time-labels]`) !== null)
+          break;
+      }
       await frame();
-      // A viewer that never draws its chart fails the run rather than hanging it.
-      if (performance.now() - began > 60_000) throw new Error('the viewer drew no chart within 60 s');
-      if (
-        document.querySelector('[data-route="export_viewer_page"] [data-testid="chart-plot"][data-time-labels]') !==
-        null
-      )
-        break;
-    }
-    await frame();
-    return performance.now() - began;
-  }, storeId);
+      const ms = performance.now() - began;
+      // Long tasks are reported after they end; one more frame lets the last arrive.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      observer.disconnect();
+      return { ms, longest };
+    },
+    { storeId, route },
+  );
 }
 
 /**
@@ -108,6 +174,10 @@ async function startProfile(page) {
 async function printProfile(session, what) {
   const { profile } = await session.send('Profiler.stop');
   await session.detach();
+  if (process.env.BENCH_PROFILE_DUMP) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(`${process.env.BENCH_PROFILE_DUMP}-${what.replace(/\W+/g, '_')}.cpuprofile`, JSON.stringify(profile));
+  }
   const gaps = new Map();
   profile.samples.forEach((id, i) => gaps.set(id, (gaps.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0)));
   const self = new Map();
@@ -124,7 +194,7 @@ async function printProfile(session, what) {
   console.log(top.map(([key, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${key}`).join('\n'));
 }
 
-async function share(page) {
+async function share(page, route = 'export_viewer_page') {
   await page.evaluate(() => {
     window.benchLongest = 0;
     window.benchObserver = new PerformanceObserver((list) => {
@@ -132,7 +202,7 @@ async function share(page) {
     });
     window.benchObserver.observe({ type: 'longtask' });
   });
-  const viewer = page.locator('[data-route="export_viewer_page"]');
+  const viewer = page.locator(`[data-route="${route}"]`);
   const button = viewer.getByRole('button', { name: 'Share' });
   await button.waitFor();
   const downloaded = page.waitForEvent('download', { timeout: 300_000 });
@@ -144,14 +214,130 @@ async function share(page) {
   await button.waitFor({ timeout: 300_000 });
   const ms = Date.now() - began;
   if (profiler !== undefined) await printProfile(profiler, 'share');
-  await download.path();
+  const { statSync } = await import('node:fs');
+  const bytes = statSync(await download.path()).size;
   // Long tasks are reported after they end; one more frame lets the last arrive.
   const longest = await page.evaluate(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
     window.benchObserver.disconnect();
     return window.benchLongest;
   });
-  return { ms, longest };
+  return { ms, longest, bytes };
+}
+
+async function launch(root, outDir, profile, jsFlags) {
+  const server = await preview({
+    root,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: launch.chromiumPath,
+    headless: true,
+    baseURL: `http://127.0.0.1:${address.port}/`,
+    viewport: { width: 412, height: 915 },
+    acceptDownloads: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(jsFlags === undefined ? [] : [`--js-flags=${jsFlags}`]),
+    ],
+  });
+  return { server, context };
+}
+
+async function appPage(context) {
+  const page = await context.newPage();
+  const crashed = new Promise((resolve) => page.on('crash', () => resolve('crashed')));
+  await page.goto('./');
+  await page.waitForFunction(() => window.e2e?.navigator);
+  // The database opens on the first statement; open it before timing.
+  await page.evaluate(async () => window.e2e.sl.get(window.e2e.types.StoreRepository).getAllFields());
+  return { page, crashed };
+}
+
+/**
+ * The big viewers: for each size a field and a store (10 sub-stores) of that many
+ * readings, each opened `rounds` times: open time, longest task while opening, and the
+ * script heap the open viewer adds per reading (after a full collection, before and
+ * after the open).
+ */
+export async function runBigViewerBench({ root, chromiumPath, sizes, rounds }) {
+  const outDir = mkdtempSync(join(tmpdir(), 'viewer-big-bench-'));
+  const profile = mkdtempSync(join(tmpdir(), 'viewer-big-profile-'));
+  launch.chromiumPath = chromiumPath;
+  let server;
+  let context;
+  try {
+    await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    ({ server, context } = await launch(root, outDir, profile));
+    const results = [];
+    for (const count of sizes) {
+      for (const [kind, route, seeder] of [
+        ['field', 'export_viewer_page', (c) => seed(context, c)],
+        ['store', 'store_export_viewer_page', (c) => seedStore(context, c, 10)],
+      ]) {
+        const storeId = await seeder(count);
+        const opens = [];
+        for (let round = 0; round < rounds; round += 1) {
+          const { page } = await appPage(context);
+          const before = await heapUsed(page);
+          const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
+          const open = await openViewer(page, storeId, route);
+          if (profiler !== undefined) await printProfile(profiler, `${kind} open`);
+          const after = await heapUsed(page);
+          opens.push({ ...open, bytesPerReading: (after - before) / count });
+          if (process.env.BENCH_VERBOSE) console.log(kind, count, opens.at(-1));
+          await page.close();
+        }
+        results.push({ kind, count, opens });
+      }
+    }
+    return results;
+  } finally {
+    await context?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Sharing a field of `count` readings from its viewer in a browser whose script heap is
+ * held to `heapMb` (a phone's): whether the file arrives whole (its line count) or the
+ * page runs out of memory, and how long it took.
+ */
+export async function runSmallHeapShareBench({ root, chromiumPath, count, heapMb }) {
+  const outDir = mkdtempSync(join(tmpdir(), 'viewer-share-bench-'));
+  const profile = mkdtempSync(join(tmpdir(), 'viewer-share-profile-'));
+  launch.chromiumPath = chromiumPath;
+  let server;
+  let context;
+  try {
+    await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    ({ server, context } = await launch(root, outDir, profile, `--max-old-space-size=${heapMb}`));
+    const storeId = await seed(context, count);
+    const { page, crashed } = await appPage(context);
+    const outcome = await Promise.race([
+      (async () => {
+        const open = await openViewer(page, storeId);
+        const heapOpen = await heapUsed(page);
+        const shared = await share(page);
+        return { open, heapOpen, shared };
+      })(),
+      crashed,
+    ]).catch((error) => `failed: ${error.message.split('\n')[0]}`);
+    return outcome;
+  } finally {
+    await context?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 export async function runAppBench({ root, chromiumPath, sizes, rounds }) {
@@ -190,7 +376,7 @@ export async function runAppBench({ root, chromiumPath, sizes, rounds }) {
         // The database opens on the first statement; open it before timing.
         await page.evaluate(async () => window.e2e.sl.get(window.e2e.types.StoreRepository).getAllFields());
         const openProfiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
-        open.push(await openViewer(page, storeId));
+        open.push((await openViewer(page, storeId)).ms);
         if (openProfiler !== undefined) await printProfile(openProfiler, 'open');
         shares.push(await share(page));
         scrolls.push(await scrollList(page));

@@ -8,6 +8,7 @@ import { ProbeType } from './domain/remote_device/entities/probe_type';
 import { SamplePoint } from './domain/storage/entities/sample_point';
 import { Store } from './domain/storage/entities/store';
 import { StoreRepository } from './domain/storage/repositories/store_repository';
+import { RemoveExportCopies } from './domain/exporter/usecases/remove_export_copies';
 import { RemoveBackupCopies } from './domain/storage/usecases/remove_backup_copies';
 import { ExportViewerParams } from './presentation/fields_and_stores/viewers/export_viewer_params';
 import { StoreExportViewerParams } from './presentation/fields_and_stores/viewers/store_export_viewer_params';
@@ -114,8 +115,10 @@ function prefetchWhenIdle(): void {
     void sl.get(AppDatabase).prefetch();
     // Outside a farm this reads one key and stops; inside one the first sync starts here.
     sl.get(FarmSyncCubit).start();
-    // A share cut short by the app's end leaves its copy in the temporary directory.
+    // A share cut short by the app's end leaves its copy in the temporary directory;
+    // older builds kept every export file there.
     void sl.get(RemoveBackupCopies).call();
+    void sl.get(RemoveExportCopies).call();
   };
   const whenIdle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);

@@ -21,7 +21,8 @@ import { type PlainPoint, type PlainStore, StoragePlainRecords as P } from './st
 const startedAt = performance.now();
 const connection = new StorageRecordingConnection(new WorkerDatabaseConnection(databaseFileName));
 const database = new AppDatabase(connection);
-const repository = new StoreRepositoryImpl(new StoresLocalDataSourceImpl(database));
+const dataSource = new StoresLocalDataSourceImpl(database);
+const repository = new StoreRepositoryImpl(dataSource);
 
 const status = document.getElementById('status') as HTMLElement;
 database.onOpenFailed((error) => {
@@ -36,6 +37,30 @@ async function plain<T, R>(pending: Promise<Outcome<T>>, convert: (value: T) => 
   const outcome = await pending;
   return outcome.ok ? { ok: true, value: convert(outcome.value) } : { ok: false, message: outcome.failure.message };
 }
+
+// The readings one batch insert writes, made once: the bench times the insert, not making the records.
+const batches = new Map<number, SamplePoint[]>();
+const batchOfPoints = (storeId: number): SamplePoint[] => {
+  let points = batches.get(storeId);
+  if (points === undefined) {
+    const start = Date.now();
+    points = Array.from(
+      { length: 1000 },
+      (_, i) =>
+        new SamplePoint({
+          storeId,
+          createdAt: new Date(start + i * 1000),
+          temperature: 20 + (i % 7) * 0.5,
+          moisture: 14 + (i % 5) * 0.25,
+          cropType: CropType.wheat,
+          probeType: ProbeType.grainProbe,
+          isBaleMeasurement: false,
+        }),
+    );
+    batches.set(storeId, points);
+  }
+  return points;
+};
 
 const byId = (id: number): Store => new Store({ id, createdAt: new Date(0), isField: false });
 const none = (): null => null;
@@ -250,7 +275,8 @@ const harness = {
         | 'getSubStoresWithPoints'
         | 'getAllStores'
         | 'getAllStoresAfterWrite'
-        | 'insertSamplePoint',
+        | 'insertSamplePoint'
+        | 'insertSamplePoints',
       id: number,
       repeats: number,
     ): Promise<{ ms: number[]; requests: RecordedRequest[]; rows: number }> {
@@ -296,6 +322,13 @@ const harness = {
             );
             rows = 1;
             break;
+          case 'insertSamplePoints': {
+            const points = batchOfPoints(id);
+            await dataSource.insertSamplePoints(points);
+            outcome = { ok: true, value: undefined };
+            rows = points.length;
+            break;
+          }
         }
         if (!outcome.ok) throw new Error(outcome.failure.message);
         return rows;

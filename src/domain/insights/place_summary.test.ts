@@ -3,7 +3,8 @@ import { CropType } from '../remote_device/entities/crop_type';
 import { ProbeType } from '../remote_device/entities/probe_type';
 import { TemperatureUnit } from '../remote_device/entities/temperature_unit';
 import { SamplePoint } from '../storage/entities/sample_point';
-import { combined, summarise } from './place_summary';
+import { ReadingColumns } from '../storage/entities/reading_columns';
+import { combined, summarise, summariseColumns } from './place_summary';
 import { ReadingStatistics } from './reading_statistics';
 import { dayMs, StoreHealth } from './store_health';
 
@@ -78,5 +79,38 @@ describe('summarise', () => {
     ]);
     expect(store.temperature.mean).toBeCloseTo(direct.temperature.mean, 10);
     expect(store.moisture.standardDeviation).toBeCloseTo(direct.moisture.standardDeviation!, 10);
+  });
+});
+
+describe('summariseColumns', () => {
+  it.each([
+    ['no readings', [] as number[][]],
+    [
+      'readings with gaps and values over the thresholds',
+      [
+        [0, 18, 14],
+        [1, Number.NaN, 19],
+        [2, 27, Number.NaN],
+        [5, 21.5, 16.25],
+      ],
+    ],
+  ])('gives the figures and health of summarise for %s', (_case, rows) => {
+    const now = new Date(Date.UTC(2024, 2, 10));
+    const points = rows.map(
+      ([day, temperature, moisture]) =>
+        new SamplePoint({
+          storeId: 1,
+          createdAt: new Date(now.getTime() - day! * 86_400_000 - 3_600_000),
+          temperature: Number.isNaN(temperature) ? undefined : temperature,
+          moisture: Number.isNaN(moisture) ? undefined : moisture,
+          cropType: CropType.wheat,
+          probeType: ProbeType.grainProbe,
+          isBaleMeasurement: false,
+        }),
+    );
+    const thresholds = { temperatureThreshold: 20, moistureThreshold: 15 };
+    expect(summariseColumns(ReadingColumns.of(points, 1), thresholds, now, TemperatureUnit.celsius)).toEqual(
+      summarise(points, thresholds, now, TemperatureUnit.celsius),
+    );
   });
 });

@@ -68,10 +68,14 @@ export class StatisticsAccumulator {
   }
 
   add(point: SamplePoint): void {
+    this.addValues(point.createdAt.getTime(), point.temperature, point.moisture);
+  }
+
+  /** `add` from the values alone: the time in milliseconds, NaN or undefined for an absent value. */
+  addValues(time: number, temperature: number | undefined, moisture: number | undefined): void {
     this.readings += 1;
-    this.temperature.add(point.temperature);
-    this.moisture.add(point.moisture);
-    const time = point.createdAt.getTime();
+    this.temperature.add(temperature);
+    this.moisture.add(moisture);
     if (time < this.first) this.first = time;
     if (time > this.last) this.last = time;
   }

@@ -90,7 +90,11 @@ export class TrendAccumulator {
   }
 
   add(createdAt: Date, temperature: number | undefined): void {
-    const t = createdAt.getTime();
+    this.addAt(createdAt.getTime(), temperature);
+  }
+
+  /** `add` with the time in milliseconds since the epoch. */
+  addAt(t: number, temperature: number | undefined): void {
     if (t > this.newestMs) this.newestMs = t;
     if (!(t >= this.from) || temperature === undefined || !Number.isFinite(temperature)) return;
     // Times in weeks from the window's start keep the numbers small.

@@ -58,6 +58,22 @@ export class BrowserFileStorage extends FileStorage {
     }
   }
 
+  async appendBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const handle = await this.fileHandle(path, true);
+    if (typeof handle.createWritable !== 'function') {
+      throw new Error('This browser cannot write files in its private file system');
+    }
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.seek((await handle.getFile()).size);
+      await writable.write(bytes);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
   async readBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const file = await (await this.fileHandle(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());

@@ -1,5 +1,6 @@
 import {
   Directory,
+  type AppendFileOptions,
   Encoding,
   Filesystem,
   type DeleteFileOptions,
@@ -15,6 +16,7 @@ import { FileStorage } from './file_storage';
 export interface FilesystemPlugin {
   getUri(options: GetUriOptions): Promise<{ uri: string }>;
   writeFile(options: WriteFileOptions): Promise<{ uri: string }>;
+  appendFile(options: AppendFileOptions): Promise<void>;
   readFile(options: ReadFileOptions): Promise<{ data: string | Blob }>;
   readdir(options: ReaddirOptions): Promise<{ files: ReadonlyArray<{ name: string; type: 'file' | 'directory' }> }>;
   deleteFile(options: DeleteFileOptions): Promise<void>;
@@ -52,6 +54,11 @@ export class CapacitorFileStorage extends FileStorage {
   async writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
     // Without an encoding the plugin takes the data as base64.
     await this.filesystem.writeFile({ path, data: base64Of(bytes) });
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    // Without an encoding the plugin takes the data as base64, as in writeBytes.
+    await this.filesystem.appendFile({ path, data: base64Of(bytes) });
   }
 
   // The plugin's errors for a missing file or folder are texts only: ask first.

@@ -32,6 +32,16 @@ export class FakeFileStorage extends FileStorage {
     this.files.set(path, bytes.slice());
   }
 
+  async appendBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    if (this.writeError !== undefined) throw this.writeError;
+    this.writes += 1;
+    const before = this.files.get(path) ?? new Uint8Array(0);
+    const after = new Uint8Array(before.length + bytes.length);
+    after.set(before);
+    after.set(bytes, before.length);
+    this.files.set(path, after);
+  }
+
   async listNames(directory: string): Promise<string[]> {
     const prefix = `${directory}/`;
     return [...this.files.keys()]

@@ -34,10 +34,21 @@ class MemoryDirectory {
     }
     return {
       getFile: async () => new File([this.files.get(name)!.slice()], name),
-      createWritable: async () => {
+      createWritable: async (options?: { keepExistingData?: boolean }) => {
+        // Writes land at the position; a writable kept from the file starts with its content, at 0.
+        const kept = options?.keepExistingData === true ? this.files.get(name)!.slice() : new Uint8Array();
         const chunks: Uint8Array<ArrayBuffer>[] = [];
+        let position = 0;
         return {
-          write: async (chunk: Uint8Array<ArrayBuffer>) => void chunks.push(chunk),
+          seek: async (to: number) => {
+            if (to !== kept.length) throw new Error('this fake seeks only to the end');
+            position = to;
+            chunks.push(kept);
+          },
+          write: async (chunk: Uint8Array<ArrayBuffer>) => {
+            if (position === 0 && kept.length > 0) throw new Error('overwrote the kept content');
+            chunks.push(chunk);
+          },
           close: async () => void this.files.set(name, new Uint8Array(await new Blob(chunks).arrayBuffer())),
           abort: async () => undefined,
         };
@@ -74,6 +85,15 @@ describe('BrowserFileStorage', () => {
     await files.writeBytes(path, new Uint8Array([1, 2, 3, 4, 5, 6]));
     await files.writeBytes(path, new Uint8Array([0, 255, 128]));
     expect([...(await files.readBytes(path))]).toEqual([0, 255, 128]);
+  });
+
+  it('appends bytes at the end of a file, creating it when missing', async () => {
+    const { files } = storage();
+    const path = files.join(await files.getTemporaryDirectory(), 'North.csv');
+    await files.appendBytes(path, new TextEncoder().encode('North\n'));
+    await files.appendBytes(path, new TextEncoder().encode('Date;'));
+    await files.appendBytes(path, new TextEncoder().encode('Größe'));
+    expect(new TextDecoder().decode(await files.readBytes(path))).toBe('North\nDate;Größe');
   });
 
   it('lists and deletes the files of a folder, and takes a missing file or folder as empty', async () => {
@@ -126,8 +146,17 @@ describe('CapacitorFileStorage', () => {
         return { uri: options.path };
       },
       readFile: async () => ({ data: btoa('North\n') }),
+      appendFile: async (options) => void writes.push({ appended: options }),
     };
   }
+
+  it('appends bytes as base64, with no encoding, to the file URI', async () => {
+    const filesystem = plugin();
+    const files = new CapacitorFileStorage(filesystem);
+    const path = files.join(await files.getTemporaryDirectory(), 'North.csv');
+    await files.appendBytes(path, new TextEncoder().encode('Größe'));
+    expect(filesystem.writes).toEqual([{ appended: { path, data: btoa('Gr\xc3\xb6\xc3\x9fe') } }]);
+  });
 
   it('writes UTF-8 text to a file URI in the cache directory, the name percent-encoded', async () => {
     const filesystem = plugin();

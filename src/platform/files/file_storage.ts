@@ -21,6 +21,9 @@ export abstract class FileStorage {
   /** Writes `bytes` as they are, creating the file or replacing its content. */
   abstract writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
 
+  /** Adds `bytes` at the end of the file at `path`, creating it when missing. */
+  abstract appendBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+
   /** The content of the file at `path`. Rejects when there is none. */
   abstract readBytes(path: string): Promise<Uint8Array<ArrayBuffer>>;
 

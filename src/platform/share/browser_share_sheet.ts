@@ -33,6 +33,11 @@ function defaultHost(): BrowserShareHost {
 
 const mimeTypes: Readonly<Record<string, string>> = { csv: 'text/csv' };
 
+function fileOf(parts: BlobPart[], name: string): File {
+  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  return new File(parts, name, { type: mimeTypes[extension] ?? 'application/octet-stream' });
+}
+
 /**
  * Web Share with the file where the browser accepts files; everywhere else (desktop
  * Chromium on Linux, for one) the file is downloaded. A share refused for want of a
@@ -52,8 +57,17 @@ export class BrowserShareSheet extends ShareSheet {
 
   /** The file is made in memory and handed to the share or the download: nothing is stored. */
   async shareBytes(name: string, bytes: Uint8Array<ArrayBuffer>, _anchor: ShareAnchor): Promise<void> {
-    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
-    const file = new File([bytes], name, { type: mimeTypes[extension] ?? 'application/octet-stream' });
+    await this.offer(fileOf([bytes], name));
+  }
+
+  /** Blob parts live outside the script's heap, so a file of millions of lines costs it one part at a time. */
+  async shareParts(name: string, parts: AsyncIterable<Uint8Array<ArrayBuffer>>, _anchor: ShareAnchor): Promise<void> {
+    const blobs: Blob[] = [];
+    for await (const part of parts) blobs.push(new Blob([part]));
+    await this.offer(fileOf(blobs, name));
+  }
+
+  private async offer(file: File): Promise<void> {
     const host = this.host();
     const data: ShareData = { files: [file] };
     if (host.share !== undefined && host.canShare?.(data) === true) {

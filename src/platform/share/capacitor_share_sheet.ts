@@ -45,4 +45,16 @@ export class CapacitorShareSheet extends ShareSheet {
       await this.files.delete(path);
     }
   }
+
+  /** As `shareBytes`, the copy written part by part. */
+  async shareParts(name: string, parts: AsyncIterable<Uint8Array<ArrayBuffer>>, anchor: ShareAnchor): Promise<void> {
+    const path = this.files.join(await this.files.getTemporaryDirectory(), name);
+    try {
+      await this.files.writeBytes(path, new Uint8Array(0));
+      for await (const part of parts) await this.files.appendBytes(path, part);
+      await this.shareFile(path, anchor);
+    } finally {
+      await this.files.delete(path);
+    }
+  }
 }

@@ -17,6 +17,24 @@ export class FakeShareSheet extends ShareSheet {
     this.sharedBytes.push({ name, bytes: bytes.slice(), anchor });
   }
 
+  /** Gathers the parts into one `sharedBytes` entry; a part that throws leaves no entry. */
+  async shareParts(name: string, parts: AsyncIterable<Uint8Array<ArrayBuffer>>, anchor: ShareAnchor): Promise<void> {
+    const gathered: Uint8Array[] = [];
+    let length = 0;
+    for await (const part of parts) {
+      gathered.push(part.slice());
+      length += part.length;
+    }
+    if (this.error !== undefined) throw this.error;
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const part of gathered) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    this.sharedBytes.push({ name, bytes, anchor });
+  }
+
   async shareFile(path: string, anchor: ShareAnchor): Promise<void> {
     if (this.error !== undefined) throw this.error;
     this.shared.push({ path, anchor });

@@ -24,4 +24,13 @@ export abstract class ShareSheet {
    * sheet is done, also when the share fails.
    */
   abstract shareBytes(name: string, bytes: Uint8Array<ArrayBuffer>, anchor: ShareAnchor): Promise<void>;
+
+  /**
+   * Offers one file named `name` whose content is `parts` in order, as `shareBytes` does,
+   * while holding no more than one part in memory: the browser keeps each part as a blob,
+   * Android appends each to the copy in the temporary directory (deleted when the sheet is
+   * done, also when the share or a part fails). A part that throws ends the share with that
+   * error before anything is offered.
+   */
+  abstract shareParts(name: string, parts: AsyncIterable<Uint8Array<ArrayBuffer>>, anchor: ShareAnchor): Promise<void>;
 }

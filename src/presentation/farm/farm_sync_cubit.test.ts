@@ -8,7 +8,7 @@ import { LeaveFarm } from '../../domain/sync/usecases/leave_farm';
 import { LoadSyncStatus } from '../../domain/sync/usecases/load_sync_status';
 import { SyncFarm } from '../../domain/sync/usecases/sync_farm';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake_app_lifecycle';
-import { FakeNetworkStatus } from '../../platform/network/fake_network_status';
+import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 import { FarmSyncCubit } from './farm_sync_cubit';
 
 const membership: FarmMembership = {
@@ -66,7 +66,7 @@ function cubit(repository = new ScriptedRepository()) {
     new LoadSyncStatus(repository),
     repository,
     new FakeAppLifecycle(),
-    new FakeNetworkStatus(),
+    new FakeConnectivity(),
   );
   return { holder, repository };
 }

@@ -9,7 +9,7 @@ import type { LoadSyncStatus } from '../../domain/sync/usecases/load_sync_status
 import type { SyncFarm } from '../../domain/sync/usecases/sync_farm';
 import { SyncScheduler, type SchedulerTimers } from '../../domain/sync/sync_scheduler';
 import type { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
-import type { NetworkStatus } from '../../platform/network/network_status';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
 
 export interface FarmSyncState {
   /** Null until the Farm screen first asked for it. */
@@ -45,7 +45,7 @@ export class FarmSyncCubit extends Cubit<FarmSyncState> {
     private readonly loadStatus: LoadSyncStatus,
     private readonly events: FarmSyncRepository,
     private readonly lifecycle: AppLifecycle,
-    private readonly network: NetworkStatus,
+    private readonly network: Connectivity,
     timers: SchedulerTimers = browserTimers,
     now: () => number = Date.now,
   ) {
@@ -69,7 +69,10 @@ export class FarmSyncCubit extends Cubit<FarmSyncState> {
     this.scheduler.start({
       saved: (handler) => this.events.onLocalChange(handler),
       resumed: (handler) => this.lifecycle.onResume(handler),
-      online: (handler) => this.network.onOnline(handler),
+      online: (handler) => {
+        const subscription = this.network.backOnline.subscribe(handler);
+        return () => subscription.unsubscribe();
+      },
     });
   }
 

@@ -24,6 +24,7 @@ import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
 import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
 import { LoadStorePicture } from '../../domain/storage/usecases/load_store_picture';
 import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
+import { LoadSubStoresWithReadings } from '../../domain/storage/usecases/load_sub_stores_with_readings';
 import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
 import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
 import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
@@ -122,6 +123,7 @@ import { CreateBackup } from '../../domain/storage/usecases/create_backup';
 import { PickBackup } from '../../domain/storage/usecases/pick_backup';
 import { RestoreBackup } from '../../domain/storage/usecases/restore_backup';
 import { CancelRestore } from '../../domain/storage/usecases/cancel_restore';
+import { RemoveExportCopies } from '../../domain/exporter/usecases/remove_export_copies';
 import { RemoveBackupCopies } from '../../domain/storage/usecases/remove_backup_copies';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { WorkerDatabaseConnection } from '../../data/storage/datasources/worker_database_connection';
@@ -144,8 +146,6 @@ import { LoadSyncStatus } from '../../domain/sync/usecases/load_sync_status';
 import { SyncFarm } from '../../domain/sync/usecases/sync_farm';
 import { HttpClient } from '../../platform/http/http_client';
 import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { NetworkStatus } from '../../platform/network/network_status';
-import { BrowserNetworkStatus } from '../../platform/network/browser_network_status';
 import { FarmSyncCubit } from '../../presentation/farm/farm_sync_cubit';
 
 /** The asset that switches simulation on or off. */
@@ -265,10 +265,11 @@ function registerPermissions(sl: ServiceLocator): void {
 function registerExport(sl: ServiceLocator): void {
   sl.registerLazySingleton(ExportStoresCsv, () => new ExportStoresCsv(sl.get(ExporterRepository)));
   sl.registerLazySingleton(ExportCsv, () => new ExportCsv(sl.get(ExporterRepository)));
+  sl.registerLazySingleton(RemoveExportCopies, () => new RemoveExportCopies(sl.get(ExporterRepository)));
   sl.registerLazySingleton(ExporterRepository, () => new ExporterRepositoryImpl(sl.get(LocalShareDataSource)));
   sl.registerLazySingleton(
     LocalShareDataSource,
-    () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet)),
+    () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet), sl.get(StoresLocalDataSource)),
   );
 }
 
@@ -300,9 +301,10 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerLazySingleton(LoadStorePicture, () => new LoadStorePicture(sl.get(StoreRepository)));
   sl.registerFactory(
     StoreExportViewerCubit,
-    () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithPoints), sl.get(ExportStoresCsv)),
+    () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithReadings), sl.get(ExportStoresCsv)),
   );
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStoresWithReadings, () => new LoadSubStoresWithReadings(sl.get(StoreRepository)));
 }
 
 function registerInsights(sl: ServiceLocator): void {
@@ -412,7 +414,6 @@ function registerFarm(sl: ServiceLocator): void {
   sl.registerLazySingleton(SyncStamps, () => new SyncStamps(sl.get(AppDatabase)));
   // fetch and the online event work alike in browsers and in the Android web view.
   sl.registerLazySingleton(HttpClient, () => new FetchHttpClient());
-  sl.registerLazySingleton(NetworkStatus, () => new BrowserNetworkStatus());
   sl.registerLazySingleton(
     FarmSyncLocalDataSource,
     () => new FarmSyncLocalDataSource(sl.get(AppDatabase), sl.get(SyncStamps)),
@@ -443,7 +444,7 @@ function registerFarm(sl: ServiceLocator): void {
         sl.get(LoadSyncStatus),
         sl.get(FarmSyncRepository),
         sl.get(AppLifecycle),
-        sl.get(NetworkStatus),
+        sl.get(Connectivity),
       ),
   );
 }

@@ -26,6 +26,16 @@ export class CsvSink {
     return decoder.decode(this.buffer.subarray(0, this.length));
   }
 
+  /**
+   * The bytes written since the last `take`, as a copy of their own; the buffer then
+   * starts over, so a file written part by part holds one part at a time.
+   */
+  take(): Uint8Array<ArrayBuffer> {
+    const part = this.buffer.slice(0, this.length);
+    this.length = 0;
+    return part;
+  }
+
   /** Any text, as UTF-8. */
   text(value: string): void {
     // Most texts are ASCII: copy them by hand and leave the rest to the encoder.

@@ -93,7 +93,7 @@ export const CsvWriter = Object.freeze({
     for (const [id, subStore] of storesWithPoints.stores) {
       const points = storesWithPoints.points.get(id);
       if (points === undefined) throw new Error(`The readings of sub-store ${id} are missing`);
-      const prefix = CsvSink.encode(`${subStore.index === undefined ? CsvFormat.absent : indexText(subStore.index)};`);
+      const prefix = subStorePrefix(subStore);
       for (const point of points) {
         sink.lineFeed();
         sink.bytes(prefix);
@@ -105,6 +105,65 @@ export const CsvWriter = Object.freeze({
     return sink.toString();
   },
 });
+
+/**
+ * An export file written a part at a time, for readings read page by page: `take` hands
+ * out the bytes written since the last part. The parts joined are byte for byte the
+ * text `CsvWriter.fieldCsv` or `storesCsv` gives for the same readings in the same order.
+ */
+export class CsvParts {
+  private readonly line: (point: SamplePoint) => void;
+  private prefix: Uint8Array | undefined;
+
+  private constructor(
+    private readonly sink: CsvSink,
+    texts: ExportTexts,
+  ) {
+    this.line = readingLine(sink, texts);
+  }
+
+  /** The file of one field or store; its header and heading line are written already. */
+  static field(texts: ExportTexts, store: Store): CsvParts {
+    const parts = new CsvParts(new CsvSink(256 + readingsPerSlice * bytesPerLine), texts);
+    header(parts.sink, store);
+    headings(parts.sink, texts);
+    return parts;
+  }
+
+  /** The file of a store's sub-stores; `subStore` picks whose readings `readings` writes. */
+  static stores(texts: ExportTexts, store: Store): CsvParts {
+    const parts = new CsvParts(new CsvSink(256 + readingsPerSlice * (bytesPerLine + 8)), texts);
+    header(parts.sink, store);
+    parts.sink.text(CsvFormat.textCell(texts.indexLabel));
+    parts.sink.semicolon();
+    headings(parts.sink, texts);
+    return parts;
+  }
+
+  /** The sub-store whose readings follow, in a sub-stores file. */
+  subStore(subStore: Store): void {
+    this.prefix = subStorePrefix(subStore);
+  }
+
+  /** One line per reading, after those written before. */
+  readings(points: readonly SamplePoint[]): void {
+    const { sink, line, prefix } = this;
+    for (const point of points) {
+      sink.lineFeed();
+      if (prefix !== undefined) sink.bytes(prefix);
+      line(point);
+    }
+  }
+
+  /** The bytes written since the last part. */
+  take(): Uint8Array<ArrayBuffer> {
+    return this.sink.take();
+  }
+}
+
+function subStorePrefix(subStore: Store): Uint8Array {
+  return CsvSink.encode(`${subStore.index === undefined ? CsvFormat.absent : indexText(subStore.index)};`);
+}
 
 /** Name, created-at and notes lines, then the empty fourth line. */
 function header(sink: CsvSink, store: Store): void {

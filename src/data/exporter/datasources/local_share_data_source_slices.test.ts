@@ -5,11 +5,12 @@ import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
-import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
 import { FakeFileStorage } from '../../../platform/files/fake_file_storage';
 import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
 import { CsvWriter, readingsPerSlice } from './csv_writer';
 import { LocalShareDataSourceImpl } from './local_share_data_source_impl';
+import { InMemoryDatabase } from '../../storage/datasources/in_memory_database';
+import { StoresLocalDataSourceImpl } from '../../storage/datasources/stores_local_data_source_impl';
 import { yieldToPage } from '../../shared/yield_to_page';
 
 const texts: ExportTexts = {
@@ -23,7 +24,6 @@ const texts: ExportTexts = {
   probeTypeName: () => 'Grain probe',
 };
 const created = new Date(2024, 4, 17, 14, 3, 9);
-const north = new Store({ id: 1, createdAt: created, isField: true, name: 'North', notes: '' });
 const origin = new ShareOrigin(0, 0, 48, 48);
 const points = (storeId: number, count: number) =>
   Array.from(
@@ -40,77 +40,89 @@ const points = (storeId: number, count: number) =>
   );
 
 /**
- * A data source on a clock that moves `msPerLook` each time it is read, recording the
- * order of yields, progress reports, writes and shares.
+ * A data source on a clock that moves `msPerLook` each time it is read, with pages of
+ * `readingsPerSlice` readings, recording the order of yields and progress reports.
  */
-function setUp(msPerLook: number) {
+async function setUp(msPerLook: number) {
   const events: string[] = [];
-  const files = new FakeFileStorage();
   const share = new FakeShareSheet();
+  const source = new StoresLocalDataSourceImpl((await InMemoryDatabase.create()).open());
+  const north = await source.insertStore(new Store({ createdAt: created, isField: true, name: 'North', notes: '' }));
   let clock = 0;
   const dataSource = new LocalShareDataSourceImpl(
-    files,
+    new FakeFileStorage(),
     share,
+    source,
     async () => void events.push('yield'),
     () => (clock += msPerLook),
+    readingsPerSlice,
   );
   const onProgress = (fraction: number) => events.push(`${Math.round(fraction * 100)}%`);
-  return { files, share, dataSource, events, onProgress };
+  const text = () => new TextDecoder().decode(share.sharedBytes[0]?.bytes);
+  return { share, source, north, dataSource, events, onProgress, text };
 }
 
-describe('exporting in slices', () => {
+describe('exporting page by page', () => {
   const count = readingsPerSlice * 10;
 
-  it('hands the page its turn once a slice has run 12 ms, reporting the fraction written, before writing and sharing', async () => {
-    // 5 ms per look at the clock: every third slice spends the budget.
-    const { files, share, dataSource, events, onProgress } = setUp(5);
-    const field = points(1, count);
+  it('hands the page its turn once pages have run 12 ms, reporting the fraction written after each page', async () => {
+    // 5 ms per look at the clock: every third page spends the budget.
+    const { source, north, dataSource, events, onProgress, text } = await setUp(5);
+    await source.insertSamplePoints(points(north.id!, count));
 
-    await dataSource.exportCsv(texts, north, field, origin, onProgress);
+    await dataSource.exportCsv(texts, north, false, origin, onProgress);
 
-    expect(events).toEqual(['30%', 'yield', '60%', 'yield', '90%', 'yield', '100%']);
-    expect(files.text('/tmp/North.csv')).toBe(CsvWriter.fieldCsv(texts, north, field));
-    expect(share.shared).toHaveLength(1);
+    expect(events).toEqual([
+      '0%',
+      '10%',
+      '20%',
+      '30%',
+      'yield',
+      '40%',
+      '50%',
+      '60%',
+      'yield',
+      '70%',
+      '80%',
+      '90%',
+      'yield',
+      '100%',
+      '100%',
+    ]);
+    expect(text()).toBe(CsvWriter.fieldCsv(texts, north, await source.getSamplePointsForStore(north, false)));
   });
 
-  it('never yields on a fast machine, but still reports the end', async () => {
-    const { dataSource, events, onProgress } = setUp(0);
-    await dataSource.exportCsv(texts, north, points(1, count), origin, onProgress);
-    expect(events).toEqual(['100%']);
+  it('never yields on a fast machine, and reports the end of an empty file', async () => {
+    const { north, dataSource, events, onProgress, text } = await setUp(0);
+    await dataSource.exportCsv(texts, north, false, origin, onProgress);
+    expect(events).toEqual(['0%', '100%']);
+    expect(text()).toBe(CsvWriter.fieldCsv(texts, north, []));
   });
 
-  it('slices a store export the same way and writes the same text as in one go', async () => {
-    const { files, dataSource, events, onProgress } = setUp(13);
-    const sub = (id: number, index: number) => new Store({ id, storeId: 1, createdAt: created, isField: false, index });
-    const data = new StoresWithPoints(
-      new Map([
-        [2, sub(2, 1)],
-        [3, sub(3, 2)],
-      ]),
-      new Map([
-        [2, points(2, readingsPerSlice * 2)],
-        [3, points(3, readingsPerSlice * 2)],
-      ]),
-    );
+  it('pages a store export sub-store by sub-store, reporting the fraction of all its readings', async () => {
+    const { source, north, dataSource, events, onProgress, text } = await setUp(13);
+    const sub = (index: number) => new Store({ storeId: north.id, createdAt: created, isField: false, index });
+    await source.insertStores([sub(1), sub(2)]);
+    const [first, second] = (await source.getSubStores(north)).map((store) => store.id!);
+    await source.insertSamplePoints([
+      ...points(first!, readingsPerSlice * 2),
+      ...points(second!, readingsPerSlice * 2),
+    ]);
 
-    await dataSource.exportStoresCsv(texts, north, data, origin, onProgress);
+    await dataSource.exportStoresCsv(texts, north, origin, onProgress);
 
-    expect(events).toEqual(['25%', 'yield', '50%', 'yield', '75%', 'yield', '100%']);
-    expect(files.text('/tmp/North.csv')).toBe(CsvWriter.storesCsv(texts, north, data));
+    expect(events).toEqual(['0%', '25%', 'yield', '50%', 'yield', '75%', 'yield', '100%', 'yield', '100%']);
+    expect(text()).toBe(CsvWriter.storesCsv(texts, north, await source.getSubStoresWithPoints(north)));
   });
 
-  it('stops at a failing slice without writing or sharing', async () => {
-    const { files, share, dataSource, events, onProgress } = setUp(13);
-    const data = new StoresWithPoints(
-      new Map([[2, new Store({ id: 2, storeId: 1, createdAt: created, isField: false, index: 1 })]]),
-      new Map(),
-    );
-    await expect(dataSource.exportStoresCsv(texts, north, data, origin, onProgress)).rejects.toThrow(
-      'The readings of sub-store 2 are missing',
-    );
-    expect(events).toEqual([]);
-    expect(files.files.size).toBe(0);
-    expect(share.shared).toEqual([]);
+  it('stops when the progress listener throws, sharing nothing', async () => {
+    const { source, north, dataSource, share } = await setUp(0);
+    await source.insertSamplePoints(points(north.id!, readingsPerSlice * 3));
+    const stop = (fraction: number) => {
+      if (fraction > 0.4) throw new Error('left');
+    };
+    await expect(dataSource.exportCsv(texts, north, false, origin, stop)).rejects.toThrow('left');
+    expect(share.sharedBytes).toEqual([]);
   });
 });
 

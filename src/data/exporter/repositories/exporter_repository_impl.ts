@@ -4,9 +4,7 @@ import type { ExportProgress } from '../../../domain/exporter/entities/export_pr
 import type { ExportTexts } from '../../../domain/exporter/entities/export_texts';
 import type { ShareOrigin } from '../../../domain/exporter/entities/share_origin';
 import { ExporterRepository } from '../../../domain/exporter/repositories/exporter_repository';
-import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
-import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
 import type { LocalShareDataSource } from '../datasources/local_share_data_source';
 
 const toFailure = (message: string): ExportFailure => new ExportFailure(message);
@@ -20,20 +18,23 @@ export class ExporterRepositoryImpl extends ExporterRepository {
   exportCsv(
     texts: ExportTexts,
     store: Store,
-    samplePoints: readonly SamplePoint[],
+    isBaleMeasurement: boolean,
     origin: ShareOrigin,
     onProgress?: ExportProgress,
   ): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.exportCsv(texts, store, samplePoints, origin, onProgress), toFailure);
+    return guard(() => this.dataSource.exportCsv(texts, store, isBaleMeasurement, origin, onProgress), toFailure);
   }
 
   exportStoresCsv(
     texts: ExportTexts,
     store: Store,
-    storesWithPoints: StoresWithPoints,
     origin: ShareOrigin,
     onProgress?: ExportProgress,
   ): Promise<Outcome<void>> {
-    return guard(() => this.dataSource.exportStoresCsv(texts, store, storesWithPoints, origin, onProgress), toFailure);
+    return guard(() => this.dataSource.exportStoresCsv(texts, store, origin, onProgress), toFailure);
+  }
+
+  removeExportCopies(): Promise<Outcome<void>> {
+    return guard(() => this.dataSource.removeExportCopies(), toFailure);
   }
 }

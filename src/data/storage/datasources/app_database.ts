@@ -45,6 +45,17 @@ export class AppDatabase {
   }
 
   /**
+   * The rows of one query in the flat form they cross from the worker in, for a caller
+   * that reads the numbers straight from it. Where no database exists yet, there are
+   * no rows, and the engine is not started.
+   */
+  async selectSet(statement: SqlStatement, columnCount: number): Promise<RowSet> {
+    if (await this.connection.isCertainlyEmpty())
+      return { columnCount, rowCount: 0, numbers: new Float64Array(0), otherCells: [], others: [] };
+    return this.watch(this.connection.select(statement));
+  }
+
+  /**
    * The rows of one query as records of `table`, in order. A large result is turned
    * into records in slices, so that the page stays responsive meanwhile. Where no
    * database exists yet, there are no records, and the engine is not started.

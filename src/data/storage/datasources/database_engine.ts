@@ -160,7 +160,7 @@ export class DatabaseEngine {
     const handle = await this.open();
     if (statements.length === 0) return;
     this.runner(handle).transaction(() => {
-      for (const statement of statements) this.run(handle, statement);
+      for (const statement of statements) this.step(handle, statement);
     });
   }
 
@@ -261,17 +261,22 @@ export class DatabaseEngine {
   }
 
   private run(handle: EngineHandle, statement: SqlStatement): ExecuteResult {
-    return this.withStatement(handle, statement, (_prepared, pointer) => {
+    this.step(handle, statement);
+    return {
+      changes: handle.db.changes(),
+      lastInsertRowId: Number(handle.sqlite3.capi.sqlite3_last_insert_rowid(handle.db)),
+    };
+  }
+
+  /** Runs one statement to its end; a batch wants no result, and asking for one costs per statement. */
+  private step(handle: EngineHandle, statement: SqlStatement): void {
+    this.withStatement(handle, statement, (_prepared, pointer) => {
       const raw = rawExports(handle);
       let rc: number;
       while ((rc = raw.sqlite3_step(pointer)) === SQLITE_ROW) {
         // A RETURNING clause yields rows; they are not wanted here.
       }
       if (rc !== SQLITE_DONE) this.fail(handle, rc);
-      return {
-        changes: handle.db.changes(),
-        lastInsertRowId: Number(handle.sqlite3.capi.sqlite3_last_insert_rowid(handle.db)),
-      };
     });
   }
 

@@ -1,3 +1,5 @@
+import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
+import type { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -23,6 +25,27 @@ export abstract class StoresLocalDataSource {
   abstract getSubStoresWithPoints(store: Store): Promise<StoresWithPoints>;
   /** Readings of `store` whose bale flag equals `isBaleMeasurement`. */
   abstract getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<SamplePoint[]>;
+  /** The readings of `getSamplePointsForStore`, in the same order, as columns of numbers. */
+  abstract getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns>;
+  /** The sub-stores of `store`, each with all its readings as columns (bale flag not considered). */
+  abstract getSubStoresWithReadings(store: Store): Promise<StoresWithReadings>;
+  /** How many readings `getSamplePointsForStore` gives. */
+  abstract countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number>;
+  /**
+   * A page of `getSamplePointsForStore`: up to `limit` of its readings whose id is above
+   * `afterId` (from the first when absent), in ascending id order. Paging on with the last
+   * id of each page reads every reading once, whatever is written meanwhile.
+   */
+  abstract getSamplePointsPage(
+    store: Store,
+    isBaleMeasurement: boolean,
+    afterId: number | undefined,
+    limit: number,
+  ): Promise<SamplePoint[]>;
+  /** How many readings the sub-stores of `store` hold together (bale flag not considered). */
+  abstract countSubStoresPoints(store: Store): Promise<number>;
+  /** A page of the readings of one sub-store (bale flag not considered), as `getSamplePointsPage`. */
+  abstract getSubStorePointsPage(subStore: Store, afterId: number | undefined, limit: number): Promise<SamplePoint[]>;
   /** Inserts the row and returns it as read back: with its `id`, `createdAt` cut to whole seconds. */
   abstract insertStore(store: Store): Promise<Store>;
   /** Inserts all rows in list order in one transaction: all or none. */
@@ -45,4 +68,6 @@ export abstract class StoresLocalDataSource {
   abstract deleteSubStores(store: Store): Promise<void>;
   /** Inserts one reading; its store_id must name a stored place. */
   abstract insertSamplePoint(point: SamplePoint): Promise<void>;
+  /** Inserts the readings in one transaction; one that cannot be stored leaves none stored. */
+  abstract insertSamplePoints(points: readonly SamplePoint[]): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
@@ -325,6 +326,31 @@ describe('writes', () => {
     expect(count('stores_table')).toBe(1);
   });
 
+  it('inserts 250 readings in order, in statements of many rows, and reads each one back as written', async () => {
+    const north = await source.insertStore(field('North'));
+    const points = Array.from({ length: 250 }, (_, i) =>
+      reading(north, i % 3 === 0 ? Number.NaN : 10 + i / 8).copyWith({
+        createdAt: new Date(created.getTime() + i * 1000),
+        temperature: i % 5 === 0 ? undefined : 15 + i / 16,
+      }),
+    );
+    await source.insertSamplePoints(points);
+    const back = await source.getSamplePointsForStore(north, false);
+    expect(back.map((point) => point.copyWith({ id: undefined }))).toEqual(
+      points.map((point) => (Number.isNaN(point.moisture) ? point.copyWith({ moisture: undefined }) : point)),
+    );
+    await source.insertSamplePoints([]);
+    expect(count('sample_points_table')).toBe(250);
+  });
+
+  it('inserts readings all or none: one for a missing place leaves none of the batch', async () => {
+    const north = await source.insertStore(field('North'));
+    const ghost = new Store({ id: 99, createdAt: created, isField: true });
+    const batch = [...Array.from({ length: 150 }, (_, i) => reading(north, i)), reading(ghost, 1), reading(north, 2)];
+    await expect(source.insertSamplePoints(batch)).rejects.toThrow('FOREIGN KEY constraint failed');
+    expect(count('sample_points_table')).toBe(0);
+  });
+
   it('deletes a store with its sub-stores and every reading of them all', async () => {
     const barn = await source.insertStore(pictureStore('Barn'));
     const keep = await source.insertStore(field('North'));
@@ -474,5 +500,116 @@ describe('updateStore', () => {
     );
     const north = await racing.insertStore(field('North'));
     await expect(racing.updateStore(north)).rejects.toThrow(`Update of ${north.toString()} went wrong.`);
+  });
+});
+
+describe('readings page by page', () => {
+  it('pages through a place readings of one kind in id order, skipping other places and kinds, and counts them', async () => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    const points: SamplePoint[] = [];
+    for (let i = 0; i < 5; i += 1) points.push(reading(south, i), reading(north, i), reading(north, 50 + i, true));
+    await source.insertSamplePoints(points);
+
+    const pages: number[][] = [];
+    let afterId: number | undefined;
+    for (;;) {
+      const page = await source.getSamplePointsPage(north, false, afterId, 2);
+      if (page.length === 0) break;
+      pages.push(page.map((p) => p.moisture!));
+      afterId = page.at(-1)!.id;
+    }
+
+    expect(pages).toEqual([[0, 1], [2, 3], [4]]);
+    expect(await source.countSamplePoints(north, false)).toBe(5);
+    expect(await source.countSamplePoints(north, true)).toBe(5);
+    expect((await source.getSamplePointsPage(north, true, undefined, 10)).map((p) => p.moisture)).toEqual([
+      50, 51, 52, 53, 54,
+    ]);
+    expect(await source.getSamplePointsPage(field('Unsaved').copyWith({ id: 999 }), false, undefined, 10)).toEqual([]);
+  });
+
+  it('pages through each sub-store whatever the bale flag, and counts the readings of all sub-stores', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 1), subStore(barn, 2)]);
+    const [first, second] = await source.getSubStores(barn);
+    await source.insertSamplePoints([reading(first!, 1), reading(second!, 2, true), reading(first!, 3, true)]);
+
+    expect((await source.getSubStorePointsPage(first!, undefined, 10)).map((p) => p.moisture)).toEqual([1, 3]);
+    expect(
+      await source.getSubStorePointsPage(first!, (await source.getSubStorePointsPage(first!, undefined, 1))[0]!.id, 10),
+    ).toHaveLength(1);
+    expect(await source.countSubStoresPoints(barn)).toBe(3);
+  });
+
+  it('walks the rows by id from the place first id, never sorting all its readings for a page', async () => {
+    const statements: SqlStatement[] = [];
+    class Recording extends ForwardingDatabaseConnection {
+      override select(statement: SqlStatement): Promise<RowSet> {
+        statements.push(statement);
+        return this.inner.select(statement);
+      }
+    }
+    const recorded = new StoresLocalDataSourceImpl(
+      new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
+    );
+    const north = await recorded.insertStore(field('North'));
+    await recorded.insertSamplePoints([reading(north, 1), reading(north, 2)]);
+    statements.length = 0;
+    const [first] = await recorded.getSamplePointsPage(north, false, undefined, 1);
+    await recorded.getSamplePointsPage(north, false, first!.id, 1);
+
+    const plans = statements.map((statement) =>
+      memory.db
+        .selectArrays(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params as SqlValue[])
+        .map((row) => String(row.at(-1)))
+        .join('\n'),
+    );
+    expect(plans).toHaveLength(2);
+    for (const plan of plans) {
+      expect(plan).toMatch(/SEARCH sample_points_table USING INTEGER PRIMARY KEY \(rowid>\?\)/);
+      expect(plan).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+});
+
+describe('readings as columns', () => {
+  it('reads the same readings as the records, in the same order, without the other places and kinds', async () => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    const gap = new SamplePoint({
+      storeId: north.id!,
+      createdAt: at('2024-05-07T00:00:00.000Z'),
+      cropType: CropType.values.at(-1)!,
+      probeType: ProbeType.values.at(-1)!,
+      isBaleMeasurement: false,
+    });
+    await source.insertSamplePoints([reading(north, 12.5), reading(south, 3), gap, reading(north, 40, true)]);
+
+    const columns = await source.getReadingColumns(north, false);
+
+    expect(columns.toPoints()).toEqual(await source.getSamplePointsForStore(north, false));
+    expect(columns.length).toBe(2);
+    expect((await source.getReadingColumns(north, true)).toPoints().map((p) => p.moisture)).toEqual([40]);
+  });
+
+  it('reads every sub-store with its readings of both kinds, as getSubStoresWithPoints does', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 2), subStore(barn, 1), subStore(barn, 3)]);
+    const [first, second] = await source.getSubStores(barn);
+    await source.insertSamplePoints([reading(second!, 1), reading(first!, 2, true), reading(second!, 3)]);
+
+    const columns = await source.getSubStoresWithReadings(barn);
+
+    expect(columns.equals(StoresWithReadings.of(await source.getSubStoresWithPoints(barn)))).toBe(true);
+    expect([...columns.readings.values()].map((readings) => readings.length)).toEqual([1, 2, 0]);
+    expect(columns.readingsOf(first!.id!).pointAt(0).isBaleMeasurement).toBe(true);
+  });
+
+  it('refuses a stored crop position the app does not know', async () => {
+    const north = await source.insertStore(field('North'));
+    await source.insertSamplePoint(reading(north, 1));
+    memory.db.exec('UPDATE "sample_points_table" SET "crop_type" = 999');
+    await expect(source.getReadingColumns(north, false)).rejects.toThrow('crop_type: 999 is not a stored position');
   });
 });

@@ -1,6 +1,10 @@
+import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
+import type { SqlValue } from './sql_statement';
+import { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
+import { columnsCount } from './sample_points_table';
 import { StoreModel } from '../models/store_model';
 import type { AppDatabase } from './app_database';
 import { PointDbExtensions } from './point_db_extensions';
@@ -97,6 +101,85 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     );
   }
 
+  getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns> {
+    return this.columns(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0]);
+  }
+
+  async getSubStoresWithReadings(store: Store): Promise<StoresWithReadings> {
+    const subStores = await this.getSubStores(store);
+    const stores = new Map<number, Store>();
+    for (const subStore of subStores) stores.set(requireId(subStore), subStore);
+    const readings = new Map<number, ReadingColumns>();
+    for (const subStore of subStores) readings.set(requireId(subStore), await this.columns(subStore, '', []));
+    return new StoresWithReadings(stores, readings);
+  }
+
+  private async columns(store: Store, filter: string, filterParams: readonly SqlValue[]): Promise<ReadingColumns> {
+    const id = requireId(store);
+    const table = this.database.samplePointsTable;
+    const set = await this.database.selectSet(
+      { sql: `${table.columnsSelect} WHERE "store_id" = ? ${filter} ORDER BY "id"`, params: [id, ...filterParams] },
+      columnsCount,
+    );
+    return table.columnsOf(set, id);
+  }
+
+  async countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number> {
+    const rows = await this.database.select({
+      sql: `SELECT count(*) FROM "${this.database.samplePointsTable.name}" WHERE "store_id" = ? AND "is_bale_measurement" = ?`,
+      params: [requireId(store), isBaleMeasurement ? 1 : 0],
+    });
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
+  getSamplePointsPage(
+    store: Store,
+    isBaleMeasurement: boolean,
+    afterId: number | undefined,
+    limit: number,
+  ): Promise<SamplePoint[]> {
+    return this.pointsPage('AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0], store, afterId, limit);
+  }
+
+  async countSubStoresPoints(store: Store): Promise<number> {
+    const points = this.database.samplePointsTable.name;
+    const stores = this.database.storesTable.name;
+    const rows = await this.database.select({
+      sql: `SELECT count(*) FROM "${points}" WHERE "store_id" IN (SELECT "id" FROM "${stores}" WHERE "store_id" = ?)`,
+      params: [requireId(store)],
+    });
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
+  getSubStorePointsPage(subStore: Store, afterId: number | undefined, limit: number): Promise<SamplePoint[]> {
+    return this.pointsPage('', [], subStore, afterId, limit);
+  }
+
+  /**
+   * Walks the rows in id order from `afterId` (the unary plus keeps SQLite off the
+   * (store_id, created_at) index, which would sort all the place's readings for every
+   * page). The first page starts at the place's lowest id, which that index finds, so
+   * the rows of places stored earlier are not walked.
+   */
+  private pointsPage(
+    filter: string,
+    filterParams: readonly SqlValue[],
+    store: Store,
+    afterId: number | undefined,
+    limit: number,
+  ): Promise<SamplePoint[]> {
+    const id = requireId(store);
+    const table = this.database.samplePointsTable;
+    const from =
+      afterId === undefined
+        ? { sql: `"id" >= coalesce((SELECT min("id") FROM "${table.name}" WHERE "store_id" = ?), 0)`, params: [id] }
+        : { sql: '"id" > ?', params: [afterId] };
+    return this.database.selectRecords(table, {
+      sql: `${table.selectAll} WHERE +"store_id" = ? ${filter} AND ${from.sql} ORDER BY "id" LIMIT ?`,
+      params: [id, ...filterParams, ...from.params, Math.max(0, Math.floor(limit))],
+    });
+  }
+
   async insertStore(store: Store): Promise<Store> {
     const table = this.database.storesTable;
     const values = StoreDbExtensions.toColumnValues(store);
@@ -172,6 +255,16 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     const table = this.database.samplePointsTable;
     const values = PointDbExtensions.toColumnValues(point);
     await this.database.execute(table.insert(values, await this.sync.stamps.change()));
+    this.changed();
+  }
+
+  async insertSamplePoints(points: readonly SamplePoint[]): Promise<void> {
+    // Every statement is built, and so checked, before any of them is sent.
+    const statements = this.database.samplePointsTable.insertMany(
+      points.map(PointDbExtensions.toColumnValues),
+      await this.sync.stamps.change(),
+    );
+    await this.database.batch(statements);
     this.changed();
   }
 

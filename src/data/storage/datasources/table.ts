@@ -71,6 +71,46 @@ export abstract class Table<R> {
   }
 
   /**
+   * Inserts every column-value set, in order, as multi-row INSERTs of up to `rowsPerStatement`
+   * rows that share one column list: one step of SQLite per statement rather than per row.
+   * Throws `WriteCheckError` before any statement is built when one set breaks a rule.
+   */
+  insertMany(valuesList: readonly ColumnValues[], extra: ColumnValues = {}, rowsPerStatement = 100): SqlStatement[] {
+    for (const values of valuesList) this.check(values);
+    const statements: SqlStatement[] = [];
+    let names: string[] = [];
+    let key = '';
+    let rows = 0;
+    let params: SqlValue[] = [];
+    const flush = (): void => {
+      if (rows === 0) return;
+      const row = `(${names.map(() => '?').join(', ')})`;
+      statements.push({
+        sql: `INSERT INTO ${quote(this.name)} (${names.map(quote).join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}`,
+        params,
+      });
+      rows = 0;
+      params = [];
+    };
+    for (const values of valuesList) {
+      const rowNames = [
+        ...this.columns.map((column) => column.name).filter((name) => name in values),
+        ...Object.keys(extra),
+      ];
+      const rowKey = rowNames.join(',');
+      if (rowKey !== key || rows === rowsPerStatement) {
+        flush();
+        names = rowNames;
+        key = rowKey;
+      }
+      for (const name of names) params.push(values[name] ?? extra[name] ?? null);
+      rows += 1;
+    }
+    flush();
+    return statements;
+  }
+
+  /**
    * Rewrites every column but id of the row `id`, and the `extra` columns; throws
    * `WriteCheckError` first when it breaks a rule.
    */

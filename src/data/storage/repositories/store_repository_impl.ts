@@ -1,5 +1,7 @@
 import { errorText, StorageFailure } from '../../../core/failure';
 import { failure, success, type Outcome } from '../../../core/outcome';
+import type { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
+import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -48,6 +50,14 @@ export class StoreRepositoryImpl extends StoreRepository {
 
   getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<Outcome<SamplePoint[]>> {
     return guarded(() => this.dataSource.getSamplePointsForStore(store, isBaleMeasurement));
+  }
+
+  override getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<Outcome<ReadingColumns>> {
+    return guarded(() => this.dataSource.getReadingColumns(store, isBaleMeasurement));
+  }
+
+  override getSubStoresWithReadings(store: Store): Promise<Outcome<StoresWithReadings>> {
+    return guarded(() => this.dataSource.getSubStoresWithReadings(store));
   }
 
   insertStore(store: Store): Promise<Outcome<Store>> {

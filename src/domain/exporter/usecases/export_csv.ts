@@ -10,6 +10,12 @@ export class ExportCsv extends UsecaseWithParams<void, ExportCsvParams> {
   }
 
   call(params: ExportCsvParams): Promise<Outcome<void>> {
-    return this.repository.exportCsv(params.texts, params.store, params.samplePoints, params.origin, params.onProgress);
+    return this.repository.exportCsv(
+      params.texts,
+      params.store,
+      params.isBaleMeasurement,
+      params.origin,
+      params.onProgress,
+    );
   }
 }

@@ -10,12 +10,6 @@ export class ExportStoresCsv extends UsecaseWithParams<void, ExportStoresCsvPara
   }
 
   call(params: ExportStoresCsvParams): Promise<Outcome<void>> {
-    return this.repository.exportStoresCsv(
-      params.texts,
-      params.store,
-      params.storesWithPoints,
-      params.origin,
-      params.onProgress,
-    );
+    return this.repository.exportStoresCsv(params.texts, params.store, params.origin, params.onProgress);
   }
 }

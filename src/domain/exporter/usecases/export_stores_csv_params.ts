@@ -1,15 +1,13 @@
 import type { Store } from '../../storage/entities/store';
-import type { StoresWithPoints } from '../../storage/entities/stores_with_points';
 import type { ExportTexts } from '../entities/export_texts';
 import type { ExportProgress } from '../entities/export_progress';
 import type { ShareOrigin } from '../entities/share_origin';
 
-/** What `ExportStoresCsv` writes: the readings of the sub-stores of `store`, shared from `origin`. */
+/** What `ExportStoresCsv` writes: the stored readings of the sub-stores of `store`, shared from `origin`. */
 export class ExportStoresCsvParams {
   constructor(
     readonly texts: ExportTexts,
     readonly store: Store,
-    readonly storesWithPoints: StoresWithPoints,
     readonly origin: ShareOrigin,
     /** Told how far the file has got while it is written. */
     readonly onProgress?: ExportProgress,

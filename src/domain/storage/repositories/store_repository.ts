@@ -1,6 +1,8 @@
 import type { Outcome } from '../../../core/outcome';
+import { ReadingColumns } from '../entities/reading_columns';
 import type { SamplePoint } from '../entities/sample_point';
 import type { Store } from '../entities/store';
+import { StoresWithReadings } from '../entities/stores_with_readings';
 import type { StoresWithPoints } from '../entities/stores_with_points';
 
 /**
@@ -21,6 +23,24 @@ export abstract class StoreRepository {
   abstract getSubStoresWithPoints(store: Store): Promise<Outcome<StoresWithPoints>>;
   /** The readings of `store` whose bale flag equals `isBaleMeasurement`. */
   abstract getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<Outcome<SamplePoint[]>>;
+  /**
+   * The readings of `getSamplePointsForStore`, in the same order, as columns of numbers:
+   * the form a viewer keeps. Built from the records unless a repository reads the columns itself.
+   */
+  async getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<Outcome<ReadingColumns>> {
+    const points = await this.getSamplePointsForStore(store, isBaleMeasurement);
+    if (!points.ok) return points;
+    return { ok: true, value: ReadingColumns.of(points.value, store.id ?? Number.NaN) };
+  }
+  /**
+   * The sub-stores of `getSubStoresWithPoints` with their readings as columns. Built from
+   * the records unless a repository reads the columns itself.
+   */
+  async getSubStoresWithReadings(store: Store): Promise<Outcome<StoresWithReadings>> {
+    const data = await this.getSubStoresWithPoints(store);
+    if (!data.ok) return data;
+    return { ok: true, value: StoresWithReadings.of(data.value) };
+  }
   /** Inserts `store` and answers with it as stored: with its `id`, `createdAt` cut to whole seconds. */
   abstract insertStore(store: Store): Promise<Outcome<Store>>;
   /** Inserts all of `stores` or, on any error, none of them. */

@@ -40,6 +40,7 @@ class RecordingRepository extends StoreRepository {
   getSubStores = (store: Store) => this.record('getSubStores', [store]);
   getSubStoresWithPoints = (store: Store) => this.record('getSubStoresWithPoints', [store]);
   getSamplePointsForStore = (store: Store, bale: boolean) => this.record('getSamplePointsForStore', [store, bale]);
+  override getReadingColumns = (store: Store, bale: boolean) => this.record('getReadingColumns', [store, bale]);
   insertStore = (store: Store) => this.record('insertStore', [store]);
   insertStores = (stores: readonly Store[]) => this.record('insertStores', [stores]);
   updateStore = (store: Store) => this.record('updateStore', [store]);
@@ -78,7 +79,7 @@ const cases: Array<[string, (repository: StoreRepository) => Promise<Outcome<unk
   [
     'LoadDataForFieldOrStore',
     (r) => new LoadDataForFieldOrStore(r).call(new LoadDataForFieldParams(store, true)),
-    'getSamplePointsForStore',
+    'getReadingColumns',
     [store, true],
   ],
   ['AddSamplePoint', (r) => new AddSamplePoint(r).call(point), 'insertSamplePoint', [point]],

@@ -33,27 +33,21 @@ export class ExportViewerCubit extends Cubit<ExportViewerState> {
   }
 
   /**
-   * Loads the readings again, writes them as CSV and opens the share sheet at `origin`,
-   * then shows the fresh readings. While the file is written the state is
-   * `ExportViewerStateExporting` with the fraction done. A failed export is not
-   * reported; a failed load ends in the error state. Closing the holder while the
-   * file is written stops the export before it writes or shares anything.
+   * Writes the stored readings as CSV, read page by page from the database, and opens the
+   * share sheet at `origin`, then shows the fresh readings. While the file is written the
+   * state is `ExportViewerStateExporting` with the fraction done. A failed export is not
+   * reported; a failed load ends in the error state. Closing the holder while the file is
+   * written stops the export before it shares anything.
    */
   async export(texts: LanguageService, store: Store, isBaleMeasurement: boolean, origin: ShareOrigin): Promise<void> {
-    this.emit(new ExportViewerStateLoading());
-    const outcome = await this.loadData.call(new LoadDataForFieldParams(store, isBaleMeasurement));
-    if (!outcome.ok) {
-      this.emit(new ExportViewerStateError());
-      return;
-    }
     this.emit(new ExportViewerStateExporting(0));
     const progress = (fraction: number) => {
       // Leaving the screen (the back button) while the file is written stops the export
-      // before anything is written or shared.
+      // before anything is shared.
       if (this.isClosed) throw new Error(exportLeftText);
       this.emit(new ExportViewerStateExporting(fraction));
     };
-    await this.exportCsv.call(new ExportCsvParams(exportTextsOf(texts), store, outcome.value, origin, progress));
-    this.emit(new ExportViewerStateLoaded(outcome.value));
+    await this.exportCsv.call(new ExportCsvParams(exportTextsOf(texts), store, isBaleMeasurement, origin, progress));
+    if (!this.isClosed) await this.load(store, isBaleMeasurement);
   }
 }

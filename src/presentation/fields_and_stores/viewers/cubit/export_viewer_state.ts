@@ -1,4 +1,4 @@
-import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 
 /** The states of the field viewer. */
 export abstract class ExportViewerState {}
@@ -13,9 +13,9 @@ export class ExportViewerStateExporting extends ExportViewerStateLoading {
   }
 }
 
-/** The readings, in query order. */
+/** The readings, in query order, as columns. */
 export class ExportViewerStateLoaded extends ExportViewerState {
-  constructor(readonly samplePoints: readonly SamplePoint[]) {
+  constructor(readonly readings: ReadingColumns) {
     super();
   }
 }

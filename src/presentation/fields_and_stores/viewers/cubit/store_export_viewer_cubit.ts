@@ -3,7 +3,7 @@ import type { ShareOrigin } from '../../../../domain/exporter/entities/share_ori
 import type { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
 import { ExportStoresCsvParams } from '../../../../domain/exporter/usecases/export_stores_csv_params';
 import type { Store } from '../../../../domain/storage/entities/store';
-import type { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
+import type { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
 import type { LanguageService } from '../../../../shared/language/language_service';
 import { exportLeftText } from './export_left_text';
 import { exportTextsOf } from '../export_texts_of';
@@ -18,7 +18,7 @@ import {
 /** The readings of every sub-store of one store, and their export. */
 export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
   constructor(
-    private readonly loadSubStores: LoadSubStoresWithPoints,
+    private readonly loadSubStores: LoadSubStoresWithReadings,
     private readonly exportStoresCsv: ExportStoresCsv,
   ) {
     super(new StoreExportViewerStateLoading());
@@ -32,29 +32,21 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
   }
 
   /**
-   * Loads the sub-stores again, writes their readings as CSV and opens the share sheet
-   * at `origin`, then shows the fresh data. While the file is written the state is
-   * `StoreExportViewerStateExporting` with the fraction done. A failed export is not
-   * reported; a failed load ends in the error state. Closing the holder while the
-   * file is written stops the export before it writes or shares anything.
+   * Writes the stored readings of the sub-stores as CSV, read page by page from the
+   * database, and opens the share sheet at `origin`, then shows the fresh data. While the
+   * file is written the state is `StoreExportViewerStateExporting` with the fraction done.
+   * A failed export is not reported; a failed load ends in the error state. Closing the
+   * holder while the file is written stops the export before it shares anything.
    */
   async export(texts: LanguageService, store: Store, origin: ShareOrigin): Promise<void> {
-    this.emit(new StoreExportViewerStateLoading());
-    const outcome = await this.loadSubStores.call(store);
-    if (!outcome.ok) {
-      this.emit(new StoreExportViewerStateError());
-      return;
-    }
     this.emit(new StoreExportViewerStateExporting(0));
     const progress = (fraction: number) => {
       // Leaving the screen (the back button) while the file is written stops the export
-      // before anything is written or shared.
+      // before anything is shared.
       if (this.isClosed) throw new Error(exportLeftText);
       this.emit(new StoreExportViewerStateExporting(fraction));
     };
-    await this.exportStoresCsv.call(
-      new ExportStoresCsvParams(exportTextsOf(texts), store, outcome.value, origin, progress),
-    );
-    this.emit(new StoreExportViewerStateLoaded(outcome.value));
+    await this.exportStoresCsv.call(new ExportStoresCsvParams(exportTextsOf(texts), store, origin, progress));
+    if (!this.isClosed) await this.load(store);
   }
 }

@@ -1,4 +1,4 @@
-import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 
 /** The states of the store viewer. */
 export abstract class StoreExportViewerState {}
@@ -15,7 +15,7 @@ export class StoreExportViewerStateExporting extends StoreExportViewerStateLoadi
 
 /** The sub-stores with their readings, in query order. */
 export class StoreExportViewerStateLoaded extends StoreExportViewerState {
-  constructor(readonly data: StoresWithPoints) {
+  constructor(readonly data: StoresWithReadings) {
     super();
   }
 }

@@ -10,17 +10,22 @@ import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_sto
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
-import { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
+import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
 import { LanguageService } from '../../../../shared/language/language_service';
 import { readingsPerSlice } from '../../../../data/exporter/datasources/csv_writer';
 import { LocalShareDataSourceImpl } from '../../../../data/exporter/datasources/local_share_data_source_impl';
 import { ExporterRepositoryImpl } from '../../../../data/exporter/repositories/exporter_repository_impl';
 import { FakeFileStorage } from '../../../../platform/files/fake_file_storage';
-import { FakeShareSheet } from '../../../../platform/share/fake_share_sheet';
+import { CapacitorShareSheet } from '../../../../platform/share/capacitor_share_sheet';
+import { InMemoryDatabase } from '../../../../data/storage/datasources/in_memory_database';
+import { StoresLocalDataSourceImpl } from '../../../../data/storage/datasources/stores_local_data_source_impl';
+import { StoreRepositoryImpl } from '../../../../data/storage/repositories/store_repository_impl';
 import { ExportViewerCubit } from './export_viewer_cubit';
 import {
   ExportViewerStateError,
@@ -103,7 +108,7 @@ class RecordingExporter extends ExporterRepository {
   exports: Array<{
     texts: ExportTexts;
     store: Store;
-    points: readonly SamplePoint[] | StoresWithPoints;
+    isBaleMeasurement?: boolean;
     origin: ShareOrigin;
   }> = [];
   outcome: Outcome<void> = success();
@@ -111,25 +116,25 @@ class RecordingExporter extends ExporterRepository {
   exportCsv(
     texts: ExportTexts,
     store: Store,
-    points: readonly SamplePoint[],
+    isBaleMeasurement: boolean,
     at: ShareOrigin,
     onProgress?: ExportProgress,
   ): Promise<Outcome<void>> {
-    this.exports.push({ texts, store, points, origin: at });
+    this.exports.push({ texts, store, isBaleMeasurement, origin: at });
     this.progress.forEach((fraction) => onProgress?.(fraction));
     return Promise.resolve(this.outcome);
   }
   exportStoresCsv(
     texts: ExportTexts,
     store: Store,
-    data: StoresWithPoints,
     at: ShareOrigin,
     onProgress?: ExportProgress,
   ): Promise<Outcome<void>> {
-    this.exports.push({ texts, store, points: data, origin: at });
+    this.exports.push({ texts, store, origin: at });
     this.progress.forEach((fraction) => onProgress?.(fraction));
     return Promise.resolve(this.outcome);
   }
+  removeExportCopies = unused;
 }
 
 const exporting = [0, 0.5, 1].map((fraction) => new ExportViewerStateExporting(fraction));
@@ -151,7 +156,7 @@ function fieldViewer() {
 function storeViewer() {
   const stores = new MemoryStores();
   const exporter = new RecordingExporter();
-  const cubit = new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(exporter));
+  const cubit = new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(exporter));
   return { stores, exporter, cubit, states: record<StoreExportViewerState>(cubit) };
 }
 
@@ -161,7 +166,7 @@ describe('ExportViewerCubit', () => {
     await cubit.load(field, true);
     expect(states).toEqual([
       new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded([point(30, true), point(31, true)]),
+      new ExportViewerStateLoaded(ReadingColumns.of([point(30, true), point(31, true)], 1)),
     ]);
 
     stores.failures = 1;
@@ -169,7 +174,7 @@ describe('ExportViewerCubit', () => {
     expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
   });
 
-  it('exports from the bale view: reloads the bale readings, exports them in the current language, then shows them again', async () => {
+  it('exports the stored bale readings in the current language, then shows the fresh readings', async () => {
     const { cubit, states, stores, exporter } = fieldViewer();
     await cubit.load(field, true);
     stores.points.push(point(32, true));
@@ -178,12 +183,17 @@ describe('ExportViewerCubit', () => {
 
     const bale = [point(30, true), point(31, true), point(32, true)];
     // While the file is written the screen still loads, and hears how far it has got.
-    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), ...exporting, new ExportViewerStateLoaded(bale)]);
-    expect(states.slice(3, 6).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
+    expect(states.slice(2)).toEqual([
+      ...exporting,
+      new ExportViewerStateLoading(),
+      new ExportViewerStateLoaded(ReadingColumns.of(bale, 1)),
+    ]);
+    expect(states.slice(2, 5).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
+    // The export reads the stored readings itself: the viewer loads only to show them.
     expect(stores.loads.map((load) => load.isBale)).toEqual([true, true]);
     expect(exporter.exports).toHaveLength(1);
     const [exported] = exporter.exports;
-    expect([exported!.store, exported!.points, exported!.origin]).toEqual([field, bale, origin]);
+    expect([exported!.store, exported!.isBaleMeasurement, exported!.origin]).toEqual([field, true, origin]);
     expect([
       exported!.texts.createdAtLabel,
       exported!.texts.cropTypeName(CropType.ryegrass),
@@ -191,16 +201,20 @@ describe('ExportViewerCubit', () => {
     ]).toEqual(['Date', 'Rye Grass', 'Grain probe']);
   });
 
-  it('shows the readings after a failed export as after a good one, but stops in the error state when the reload fails', async () => {
+  it('shows the readings after a failed export as after a good one, and the error state when the reload fails', async () => {
     const { cubit, states, stores, exporter } = fieldViewer();
     exporter.outcome = failure(new ExportFailure('disk full'));
     await cubit.export(new LanguageService(), field, false, origin);
-    expect(states.slice(1)).toEqual([...exporting, new ExportViewerStateLoaded([point(12, false)])]);
+    expect(states.slice(1)).toEqual([
+      ...exporting,
+      new ExportViewerStateLoading(),
+      new ExportViewerStateLoaded(ReadingColumns.of([point(12, false)], 1)),
+    ]);
 
     stores.failures = 1;
     await cubit.export(new LanguageService(), field, false, origin);
-    expect(states.slice(5)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
-    expect(exporter.exports).toHaveLength(1);
+    expect(states.slice(6)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateError()]);
+    expect(exporter.exports).toHaveLength(2);
   });
 });
 
@@ -214,27 +228,25 @@ describe('StoreExportViewerCubit', () => {
       new StoreExportViewerStateLoading(),
       new StoreExportViewerStateError(),
       new StoreExportViewerStateLoading(),
-      new StoreExportViewerStateLoaded(stores.subStores),
+      new StoreExportViewerStateLoaded(StoresWithReadings.of(stores.subStores)),
     ]);
   });
 
-  it('exports the freshly loaded sub-stores and then shows them; a failed reload exports nothing', async () => {
+  it('exports the stored sub-stores and then shows them fresh; a failed reload ends in the error state', async () => {
     const { cubit, states, stores, exporter } = storeViewer();
     await cubit.load(field);
     await cubit.export(new LanguageService(), field, origin);
     expect(states.slice(2)).toEqual([
-      new StoreExportViewerStateLoading(),
       ...storeExporting,
-      new StoreExportViewerStateLoaded(stores.subStores),
+      new StoreExportViewerStateLoading(),
+      new StoreExportViewerStateLoaded(StoresWithReadings.of(stores.subStores)),
     ]);
-    expect(exporter.exports.map((entry) => [entry.store, entry.points, entry.origin])).toEqual([
-      [field, stores.subStores, origin],
-    ]);
+    expect(exporter.exports.map((entry) => [entry.store, entry.origin])).toEqual([[field, origin]]);
 
     stores.failures = 1;
     await cubit.export(new LanguageService(), field, origin);
     expect(states.at(-1)).toEqual(new StoreExportViewerStateError());
-    expect(exporter.exports).toHaveLength(1);
+    expect(exporter.exports).toHaveLength(2);
   });
 });
 
@@ -242,40 +254,48 @@ describe('leaving a viewer while its export writes the file', () => {
   it.each([
     [
       'field',
-      (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) =>
-        cubits.field.export(new LanguageService(), field, false, origin),
+      (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }, place: Store) =>
+        cubits.field.export(new LanguageService(), place, false, origin),
     ],
     [
       'store',
-      (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }) =>
-        cubits.store.export(new LanguageService(), field, origin),
+      (cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit }, place: Store) =>
+        cubits.store.export(new LanguageService(), place, origin),
     ],
-  ])('stops the %s export: nothing is written or shared', async (_kind, run) => {
-    const stores = new MemoryStores();
-    const many = Array.from({ length: readingsPerSlice * 3 }, () => point(12, false));
-    stores.points = many;
-    stores.subStores = new StoresWithPoints(stores.subStores.stores, new Map([[2, many]]));
+  ])('stops the %s export: nothing is shared and no copy is left', async (_kind, run) => {
+    const memory = await InMemoryDatabase.create();
+    const source = new StoresLocalDataSourceImpl(memory.open());
+    const stored = await source.insertStore(field.copyWith({ id: undefined }));
+    await source.insertStores([new Store({ storeId: stored.id, createdAt: new Date(0), isField: false, index: 1 })]);
+    const [sub] = await source.getSubStores(stored);
+    const many = (storeId: number) =>
+      Array.from({ length: readingsPerSlice * 3 }, (_, i) => point(i, false).copyWith({ storeId }));
+    await source.insertSamplePoints([...many(stored.id!), ...many(sub!.id!)]);
     const files = new FakeFileStorage();
-    const share = new FakeShareSheet();
+    const offered: unknown[] = [];
+    const share = new CapacitorShareSheet(files, { share: async (options) => void offered.push(options) });
     let clock = 0;
     const cubits: { field: ExportViewerCubit; store: StoreExportViewerCubit } = {} as never;
-    // Every slice spends the budget; while the page has its turn the user goes back.
+    // Every page spends the budget; while the page has its turn the user goes back.
     const dataSource = new LocalShareDataSourceImpl(
       files,
       share,
+      source,
       async () => {
         await cubits.field.close();
         await cubits.store.close();
       },
       () => (clock += 20),
+      readingsPerSlice,
     );
     const repository = new ExporterRepositoryImpl(dataSource);
+    const stores = new StoreRepositoryImpl(source);
     cubits.field = new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(repository));
-    cubits.store = new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(repository));
+    cubits.store = new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(repository));
 
-    await run(cubits);
+    await run(cubits, stored);
 
+    expect(offered).toEqual([]);
     expect(files.files.size).toBe(0);
-    expect(share.shared).toEqual([]);
   });
 });

@@ -14,9 +14,8 @@ import {
   ExportViewerStateLoaded,
   ExportViewerStateLoading,
 } from '../cubit/export_viewer_state';
-import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import type { ExportViewerParams } from '../export_viewer_params';
-import { SameReadings } from '../same_readings';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
 import { PlaceSummaryTab } from '../widgets/summary/place_summary_tab';
@@ -38,17 +37,17 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
   // that brings the same readings keeps them, so nothing is built again.
   const [kept, setKept] = useState<{
     readonly from: ExportViewerStateLoaded;
-    readonly points: readonly SamplePoint[];
+    readonly readings: ReadingColumns;
   } | null>(null);
   if (state instanceof ExportViewerStateLoaded && state !== kept?.from) {
     setKept({
       from: state,
-      points: kept !== null && SameReadings.lists(kept.points, state.samplePoints) ? kept.points : state.samplePoints,
+      readings: kept !== null && kept.readings.equals(state.readings) ? kept.readings : state.readings,
     });
   }
   const shown =
     state instanceof ExportViewerStateLoaded || state instanceof ExportViewerStateLoading
-      ? (kept?.points ?? null)
+      ? (kept?.readings ?? null)
       : null;
 
   let content: ViewerContent | null = null;
@@ -57,7 +56,7 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
   } else if (shown !== null && shown.length === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
   } else if (shown !== null) {
-    const points = shown;
+    const readings = shown;
     content = {
       kind: 'data',
       tabs: [
@@ -66,7 +65,7 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
           label: language.viewerChartTabLabel,
           build: () => (
             <LazyCharts.WrapperSimpleLineChart
-              points={points}
+              readings={readings}
               temperatureTitle={language.temperatureLabel}
               moistureTitle={language.moistureLabel}
               temperatureThreshold={params.store.temperatureThreshold}
@@ -78,13 +77,17 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
           icon: <ListIcon />,
           label: language.viewerListTabLabel,
           build: () => (
-            <SimpleSamplePointList points={points} store={params.store} moistureSuffix={language.moistureSuffixLabel} />
+            <SimpleSamplePointList
+              readings={readings}
+              store={params.store}
+              moistureSuffix={language.moistureSuffixLabel}
+            />
           ),
         },
         {
           icon: <InsightsIcon />,
           label: language.insightsSummaryLabel,
-          build: () => <PlaceSummaryTab points={points} store={params.store} clock={clock} />,
+          build: () => <PlaceSummaryTab readings={readings} store={params.store} clock={clock} />,
         },
       ],
     };

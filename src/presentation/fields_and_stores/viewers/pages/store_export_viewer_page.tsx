@@ -14,8 +14,7 @@ import {
   StoreExportViewerStateLoaded,
   StoreExportViewerStateLoading,
 } from '../cubit/store_export_viewer_state';
-import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
-import { SameReadings } from '../same_readings';
+import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import type { StoreExportViewerParams } from '../store_export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleStoreSamplePointList } from '../widgets/simple_store_sample_point_list';
@@ -44,12 +43,12 @@ export function StoreExportViewerPage({
   // brings the same data keeps them, so nothing is built again.
   const [kept, setKept] = useState<{
     readonly from: StoreExportViewerStateLoaded;
-    readonly data: StoresWithPoints;
+    readonly data: StoresWithReadings;
   } | null>(null);
   if (state instanceof StoreExportViewerStateLoaded && state !== kept?.from) {
     setKept({
       from: state,
-      data: kept !== null && SameReadings.stores(kept.data, state.data) ? kept.data : state.data,
+      data: kept !== null && kept.data.equals(state.data) ? kept.data : state.data,
     });
   }
   const shown =

@@ -18,7 +18,7 @@ import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
-import { LoadSubStoresWithPoints } from '../../../../domain/storage/usecases/load_sub_stores_with_points';
+import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
 import { FakeSystemBackButton } from '../../../../platform/system_back/fake_system_back_button';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -102,27 +102,18 @@ class RecordingExporter extends ExporterRepository {
   readonly exports: Array<{
     texts: ExportTexts;
     store: Store;
-    data: readonly SamplePoint[] | StoresWithPoints;
+    isBaleMeasurement?: boolean;
     origin: ShareOrigin;
   }> = [];
-  exportCsv(
-    texts: ExportTexts,
-    store: Store,
-    data: readonly SamplePoint[],
-    origin: ShareOrigin,
-  ): Promise<Outcome<void>> {
-    this.exports.push({ texts, store, data, origin });
+  exportCsv(texts: ExportTexts, store: Store, isBaleMeasurement: boolean, origin: ShareOrigin): Promise<Outcome<void>> {
+    this.exports.push({ texts, store, isBaleMeasurement, origin });
     return Promise.resolve(success());
   }
-  exportStoresCsv(
-    texts: ExportTexts,
-    store: Store,
-    data: StoresWithPoints,
-    origin: ShareOrigin,
-  ): Promise<Outcome<void>> {
-    this.exports.push({ texts, store, data, origin });
+  exportStoresCsv(texts: ExportTexts, store: Store, origin: ShareOrigin): Promise<Outcome<void>> {
+    this.exports.push({ texts, store, origin });
     return Promise.resolve(success());
   }
+  removeExportCopies = unused;
 }
 
 let stores = new MemoryStores();
@@ -133,7 +124,7 @@ sl.registerFactory(
 );
 sl.registerFactory(
   StoreExportViewerCubit,
-  () => new StoreExportViewerCubit(new LoadSubStoresWithPoints(stores), new ExportStoresCsv(exporter)),
+  () => new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(exporter)),
 );
 
 // 2024-03-07, the day of the readings: nothing is due a check.
@@ -243,7 +234,7 @@ describe('ExportViewerPage', () => {
     expect(exporter.exports).toHaveLength(1);
     const [exported] = exporter.exports;
     expect(exported!.store).toBe(field);
-    expect((exported!.data as SamplePoint[]).map((p) => p.moisture)).toEqual([30, 31, 32]);
+    expect(exported!.isBaleMeasurement).toBe(true);
     // The fake canvas gives every element a 400 × 300 box at the origin.
     expect(exported!.origin).toEqual({ left: 0, top: 0, width: 400, height: 300 });
     expect(exported!.texts.temperatureLabel).toBe('Temperature');
@@ -316,7 +307,7 @@ describe('StoreExportViewerPage', () => {
     expect(screen.getByTestId('moisture')).toHaveStyle({ color: theme.palette.text.primary });
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Share' })));
-    expect(exporter.exports.map((entry) => [entry.store, entry.data])).toEqual([[barn, stores.subStores]]);
+    expect(exporter.exports.map((entry) => entry.store)).toEqual([barn]);
     expect(screen.getByRole('button', { name: 'Sample point 1' })).toHaveAttribute('aria-expanded', 'true');
   });
 });
@@ -464,11 +455,11 @@ describe('viewers at season volumes', () => {
     override exportCsv(
       texts: ExportTexts,
       store: Store,
-      data: readonly SamplePoint[],
+      isBaleMeasurement: boolean,
       origin: ShareOrigin,
       onProgress?: (fraction: number) => void,
     ): Promise<Outcome<void>> {
-      void super.exportCsv(texts, store, data, origin);
+      void super.exportCsv(texts, store, isBaleMeasurement, origin);
       onProgress?.(0.4);
       return new Promise((resolve) => (this.finish = () => resolve(success())));
     }

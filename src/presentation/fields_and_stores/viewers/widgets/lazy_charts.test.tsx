@@ -4,13 +4,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
-import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
 import { LanguageServiceProvider } from '../../../../shared/language/language_service_provider';
 import { FakeCanvas } from '../../../shared/widgets/charts/fake_canvas';
 import { createAppTheme } from '../../../shared/theme/app_theme';
 import { LazyCharts } from './lazy_charts';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+
+/** The readings as the viewers keep them. */
+const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1);
 
 const points = [1, 2, 3].map(
   (hour) =>
@@ -36,7 +40,11 @@ function chart() {
   return render(
     <ThemeProvider theme={theme}>
       <LanguageServiceProvider service={new LanguageService()}>
-        <LazyCharts.WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />
+        <LazyCharts.WrapperSimpleLineChart
+          readings={columns(points)}
+          temperatureTitle="Temperature"
+          moistureTitle="Moisture"
+        />
       </LanguageServiceProvider>
     </ThemeProvider>,
   );
@@ -58,7 +66,7 @@ describe('LazyCharts', () => {
     render(
       <ThemeProvider theme={theme}>
         <LanguageServiceProvider service={new LanguageService()}>
-          <LazyCharts.WrapperSimpleStoreLineChart data={new StoresWithPoints(new Map(), new Map())} />
+          <LazyCharts.WrapperSimpleStoreLineChart data={new StoresWithReadings(new Map(), new Map())} />
         </LanguageServiceProvider>
       </ThemeProvider>,
     );

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { LanguageService } from '../../../../shared/language/language_service';
 import { LanguageServiceProvider } from '../../../../shared/language/language_service_provider';
 import { ScreenLoadBoundary } from '../../../../shared/navigation/lazy_screen';
@@ -16,7 +17,11 @@ describe('LazyCharts without their code', () => {
     render(
       <LanguageServiceProvider service={new LanguageService()}>
         <ScreenLoadBoundary loading={<p>loading</p>} failed={() => <p>not loaded</p>}>
-          <LazyCharts.WrapperSimpleLineChart points={[]} temperatureTitle="Temperature" moistureTitle="Moisture" />
+          <LazyCharts.WrapperSimpleLineChart
+            readings={ReadingColumns.of([], 1)}
+            temperatureTitle="Temperature"
+            moistureTitle="Moisture"
+          />
         </ScreenLoadBoundary>
       </LanguageServiceProvider>,
     );

@@ -5,6 +5,7 @@ import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -14,6 +15,10 @@ import { createAppTheme } from '../../../shared/theme/app_theme';
 import { SimpleSamplePointList } from './simple_sample_point_list';
 import { SimpleStoreSamplePointList } from './simple_store_sample_point_list';
 import { virtualListOptions } from './virtual_list_options';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+
+/** The readings as the viewers keep them. */
+const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1);
 
 const theme = createAppTheme();
 const count = 100_000;
@@ -93,7 +98,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   ])(
     'shows %s rows in order, each telling its place among all of them, and builds only those',
     (_case, position, [first, last]) => {
-      draw(<SimpleSamplePointList points={season} store={field} moistureSuffix="%" />);
+      draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
       if (position > 1) scrollTo(screen.getByRole('list'), position);
 
       const shown = rows();
@@ -103,7 +108,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   );
 
   it('keeps the error colour strictly above the threshold on rows far down the list', () => {
-    draw(<SimpleSamplePointList points={season} store={field} moistureSuffix="%" />);
+    draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
     scrollTo(screen.getByRole('list'), 75_001);
     const items = screen.getAllByRole('listitem');
     for (const item of items) {
@@ -117,7 +122,7 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   });
 
   it('can be reached from the keyboard: the list takes focus and scrolls', () => {
-    draw(<SimpleSamplePointList points={season} store={field} moistureSuffix="%" />);
+    draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
     const list = screen.getByRole('list');
     list.focus();
     expect(list).toHaveFocus();
@@ -139,7 +144,7 @@ describe('SimpleStoreSamplePointList with large sub-stores', { timeout: 30_000 }
   );
 
   it('lists the sub-stores as the first level; an expanded one adds its readings as the second, to its last', () => {
-    draw(<SimpleStoreSamplePointList store={field} data={data} />);
+    draw(<SimpleStoreSamplePointList store={field} data={StoresWithReadings.of(data)} />);
     const entries = screen.getAllByRole('listitem');
     expect(
       entries.map((entry) => [

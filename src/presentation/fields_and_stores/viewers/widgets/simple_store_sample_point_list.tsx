@@ -4,35 +4,50 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
-import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../../domain/storage/entities/store';
-import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { useLanguage } from '../../../../shared/language/use_language';
+import { RowRecords } from './row_records';
 import { SamplePointListItem } from './sample_point_list_item';
 import { virtualListOptions } from './virtual_list_options';
 
 export interface SimpleStoreSamplePointListProps {
   /** The parent store, for its thresholds. */
   readonly store: Store;
-  readonly data: StoresWithPoints;
+  readonly data: StoresWithReadings;
+}
+
+/** One sub-store in the flattened list: its entry row, then its readings when expanded. */
+interface Segment {
+  readonly id: number;
+  readonly subStore: Store;
+  readonly records: RowRecords;
+  /** The entry's position among the entries. */
+  readonly position: number;
+  /** Row index of the entry. */
+  readonly start: number;
+  /** Readings shown below the entry: all of them when expanded, else none. */
+  readonly shown: number;
 }
 
 /** One row of the flattened list: a sub-store's entry, or one reading of an expanded sub-store. */
 type Row =
-  | {
-      readonly kind: 'entry';
-      readonly id: number;
-      readonly subStore: Store;
-      readonly position: number;
-      readonly count: number;
-    }
-  | {
-      readonly kind: 'reading';
-      readonly id: number;
-      readonly point: SamplePoint;
-      readonly position: number;
-      readonly count: number;
-    };
+  | { readonly kind: 'entry'; readonly segment: Segment }
+  | { readonly kind: 'reading'; readonly segment: Segment; readonly position: number };
+
+/** The row at `index`: found among the segments by bisection, made only when drawn. */
+function rowAt(segments: readonly Segment[], index: number): Row {
+  let lo = 0;
+  let hi = segments.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (segments[mid]!.start <= index) lo = mid;
+    else hi = mid - 1;
+  }
+  const segment = segments[lo]!;
+  const position = index - segment.start - 1;
+  return position < 0 ? { kind: 'entry', segment } : { kind: 'reading', segment, position };
+}
 
 const entryHeight = 48;
 
@@ -46,30 +61,36 @@ const entryHeight = 48;
 export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePointListProps) {
   const language = useLanguage();
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
-  const rows = useMemo(() => {
-    const list: Row[] = [];
-    let entry = 0;
+  // Made once per data: the records of rows drawn are kept across expanding and collapsing.
+  const records = useMemo(
+    () => new Map([...data.stores.keys()].map((id) => [id, new RowRecords(data.readingsOf(id))])),
+    [data],
+  );
+  const { segments, rowCount } = useMemo(() => {
+    const list: Segment[] = [];
+    let start = 0;
     for (const [id, subStore] of data.stores) {
-      const points = data.points.get(id) ?? [];
-      list.push({ kind: 'entry', id, subStore, position: entry, count: data.stores.size });
-      entry += 1;
-      if (!expanded.has(id)) continue;
-      points.forEach((point, position) => list.push({ kind: 'reading', id, point, position, count: points.length }));
+      const own = records.get(id)!;
+      const shown = expanded.has(id) ? own.readings.length : 0;
+      list.push({ id, subStore, records: own, position: list.length, start, shown });
+      start += 1 + shown;
     }
-    return list;
-  }, [data, expanded]);
+    return { segments: list, rowCount: start };
+  }, [data, records, expanded]);
 
   const scroller = useRef<HTMLDivElement>(null);
   // The compiler leaves this component unmemoised; its rows are read fresh on every draw.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     ...virtualListOptions,
-    count: rows.length,
+    count: rowCount,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i]?.kind === 'entry' ? entryHeight : virtualListOptions.estimateSize()),
+    estimateSize: (i) => (rowAt(segments, i).kind === 'entry' ? entryHeight : virtualListOptions.estimateSize()),
     getItemKey: (i) => {
-      const row = rows[i]!;
-      return row.kind === 'entry' ? `s${row.id}` : `s${row.id}:${row.point.id ?? `i${row.position}`}`;
+      const row = rowAt(segments, i);
+      if (row.kind === 'entry') return `s${row.segment.id}`;
+      const id = row.segment.records.readings.ids[row.position]!;
+      return `s${row.segment.id}:${Number.isNaN(id) ? `i${row.position}` : id}`;
     },
   });
   const toggle = (id: number) => {
@@ -82,7 +103,8 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
     <Box ref={scroller} role="list" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
       <Box role="presentation" sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
+          const row = rowAt(segments, item.index);
+          const { segment } = row;
           return (
             <Box
               key={item.key}
@@ -90,15 +112,15 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
               data-index={item.index}
               ref={virtualizer.measureElement}
               aria-level={row.kind === 'entry' ? 1 : 2}
-              aria-setsize={row.count}
-              aria-posinset={row.position + 1}
+              aria-setsize={row.kind === 'entry' ? segments.length : segment.shown}
+              aria-posinset={(row.kind === 'entry' ? segment.position : row.position) + 1}
               sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
               style={{ transform: `translateY(${item.start}px)` }}
             >
               {row.kind === 'entry' ? (
                 <ButtonBase
-                  aria-expanded={expanded.has(row.id)}
-                  onClick={() => toggle(row.id)}
+                  aria-expanded={expanded.has(segment.id)}
+                  onClick={() => toggle(segment.id)}
                   sx={{
                     width: '100%',
                     minHeight: entryHeight,
@@ -109,15 +131,18 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
                     borderColor: 'divider',
                   }}
                 >
-                  <Typography>{language.samplePointIndexLabel(row.subStore.index ?? '')}</Typography>
+                  <Typography>{language.samplePointIndexLabel(segment.subStore.index ?? '')}</Typography>
                   <ExpandMoreIcon
-                    sx={{ transform: expanded.has(row.id) ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}
+                    sx={{
+                      transform: expanded.has(segment.id) ? 'rotate(180deg)' : 'none',
+                      transition: 'transform 150ms',
+                    }}
                   />
                 </ButtonBase>
               ) : (
                 <Box sx={{ pt: row.position === 0 ? 0.5 : 0 }}>
                   <SamplePointListItem
-                    point={row.point}
+                    point={segment.records.at(row.position)}
                     temperatureThreshold={store.temperatureThreshold}
                     moistureThreshold={store.moistureThreshold}
                     moistureSuffix={language.moistureSuffixLabel}

@@ -3,13 +3,23 @@ import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { argbToCss, hexWithOpacity } from './argb_color';
 import { ChartTexts } from './chart_texts';
 import { nearestIndexWithin } from './nearest_index';
 import { columnsOf } from './line_columns';
-import { hasFiniteValue, moistureOf, storeSeriesColor, storeSeriesOf, temperatureOf, timeValues } from './store_series';
+import {
+  hasFiniteValue,
+  moistureColumn,
+  moistureOf,
+  storeSeriesColor,
+  storeSeriesOf,
+  temperatureColumn,
+  temperatureOf,
+  timeValues,
+} from './store_series';
 
 const created = new Date(Date.UTC(2024, 2, 7, 14, 5, 9));
 const point = (storeId: number, seconds: number, temperature?: number, moisture?: number) =>
@@ -31,7 +41,7 @@ describe('store series', () => {
       new Map(ids.map((id, i) => [id, sub(id, i + 1)])),
       new Map(ids.map((id) => [id, [point(id, 0, 20)]])),
     );
-    const series = storeSeriesOf(data, temperatureOf);
+    const series = storeSeriesOf(StoresWithReadings.of(data), temperatureColumn);
     expect(series.map((s) => s.color.toString(16))).toEqual([
       'fff44336',
       'ff2196f3',
@@ -55,12 +65,17 @@ describe('store series', () => {
         [12, []],
       ]),
     );
-    const [seven, three] = storeSeriesOf(data, moistureOf);
-    expect(seven!.points.map((p) => [p.dateTime.getTime() - created.getTime(), p.value])).toEqual([
-      [5000, 14],
-      [1000, Number.NaN],
-    ]);
-    expect(three).toEqual({ color: 0xff2196f3, name: '3', points: [] });
+    const [seven, three] = storeSeriesOf(StoresWithReadings.of(data), moistureColumn);
+    expect(seven!.columns).toEqual({
+      xs: Float64Array.from([5000, 1000], (ms) => created.getTime() + ms),
+      ys: Float64Array.from([14, Number.NaN]),
+      sorted: false,
+    });
+    expect(three).toEqual({
+      color: 0xff2196f3,
+      name: '3',
+      columns: { xs: new Float64Array(0), ys: new Float64Array(0), sorted: true },
+    });
   });
 
   it('finds a line to draw only when some value is present and finite', () => {

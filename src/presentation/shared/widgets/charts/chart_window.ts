@@ -1,5 +1,4 @@
 import type { DateTimeSeries } from './date_time_series';
-import { columnsOf } from './line_columns';
 import { MinMaxDefinitions } from './min_max_definitions';
 
 /** The zoom factor's range: powers of two from 1 to 256. */
@@ -23,7 +22,7 @@ export function boundsOf(series: readonly DateTimeSeries[]): MinMaxDefinitions {
   let minY = Number.POSITIVE_INFINITY;
   let maxY = Number.NEGATIVE_INFINITY;
   for (const line of series) {
-    const { xs, ys, sorted } = columnsOf(line.spots);
+    const { xs, ys, sorted } = line.columns;
     const count = xs.length;
     if (count === 0) continue;
     if (sorted) {

@@ -7,6 +7,7 @@ import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -15,6 +16,10 @@ import { createAppTheme } from '../../theme/app_theme';
 import { FakeCanvas } from './fake_canvas';
 import { WrapperSimpleLineChart } from './wrapper_simple_line_chart';
 import { WrapperSimpleStoreLineChart } from './wrapper_simple_store_line_chart';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+
+/** The readings as the viewers keep them. */
+const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1);
 
 const canvas = new FakeCanvas();
 beforeEach(() => {
@@ -62,7 +67,7 @@ describe('WrapperSimpleLineChart', () => {
   const points = [reading(1, 0, 20, 14), reading(1, 84, 21), reading(1, 168, 22, 16)];
 
   it('opens on temperature, spans the data, and labels the window start and each seven days since the epoch in UTC', () => {
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
 
     expect(screen.getByRole('tab', { name: 'Temperature' })).toHaveAttribute('aria-selected', 'true');
     const chart = visibleChart();
@@ -74,7 +79,7 @@ describe('WrapperSimpleLineChart', () => {
   });
 
   it('zooms in three times to x8 with a label every 21 hours, and stays at x256 after nine', () => {
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
 
     for (let press = 0; press < 3; press += 1) fireEvent.click(zoomIn);
@@ -94,7 +99,7 @@ describe('WrapperSimpleLineChart', () => {
   });
 
   it('keeps the pan clamped: at the right end at x8, zooming out to x1 leaves the offset at half the range', () => {
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     for (let press = 0; press < 3; press += 1) fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
     const horizontal = screen.getByRole('slider', { name: 'Horizontal offset' });
     fireEvent.change(horizontal, { target: { value: horizontal.getAttribute('max') } });
@@ -114,7 +119,7 @@ describe('WrapperSimpleLineChart', () => {
 
   it('draws a gap at a missing moisture value while the time axis still reaches it', () => {
     const gapped = [reading(1, 0, 20, 14), reading(1, 1, 21), reading(1, 2, 22, 16), reading(1, 3, 22)];
-    draw(<WrapperSimpleLineChart points={gapped} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(gapped)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
 
     const chart = visibleChart();
@@ -126,7 +131,7 @@ describe('WrapperSimpleLineChart', () => {
   it('shows the no-data view on a tab whose value was never recorded', () => {
     draw(
       <WrapperSimpleLineChart
-        points={[reading(1, 0, 20), reading(1, 1, 21, Number.NaN)]}
+        readings={columns([reading(1, 0, 20), reading(1, 1, 21, Number.NaN)])}
         temperatureTitle="Temperature"
         moistureTitle="Moisture"
       />,
@@ -139,14 +144,18 @@ describe('WrapperSimpleLineChart', () => {
 
   it('spans one minute and one unit for a single reading', () => {
     draw(
-      <WrapperSimpleLineChart points={[reading(1, 0, 20)]} temperatureTitle="Temperature" moistureTitle="Moisture" />,
+      <WrapperSimpleLineChart
+        readings={columns([reading(1, 0, 20)])}
+        temperatureTitle="Temperature"
+        moistureTitle="Moisture"
+      />,
     );
     const scales = visibleChart().options.scales!;
     expect([scales.x!.min, scales.x!.max, scales.y!.min, scales.y!.max]).toEqual([start, start + 60_000, 20, 21]);
   });
 
   it('shows a tooltip with the UTC time and the value in the line colour for the spot nearest the touch', () => {
-    draw(<WrapperSimpleLineChart points={points} temperatureTitle="Temperature" moistureTitle="Moisture" />);
+    draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     const chart = visibleChart();
     const x = chart.scales.x!.getPixelForValue(start + 84 * hour) + 8;
     const y = chart.scales.y!.getPixelForValue(21);
@@ -187,7 +196,7 @@ describe('WrapperSimpleStoreLineChart', () => {
   }
 
   it('draws one line per sub-store in the colour cycle, the sixth red again, under a legend of their indices', () => {
-    draw(<WrapperSimpleStoreLineChart data={storeData(6)} />);
+    draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(6))} />);
     expect(screen.getByRole('tab', { name: 'Temperature' })).toHaveAttribute('aria-selected', 'true');
     const chart = visibleChart();
     expect(chart.data.datasets.map((dataset) => dataset.borderColor)).toEqual([
@@ -209,7 +218,7 @@ describe('WrapperSimpleStoreLineChart', () => {
   });
 
   it('hides and shows a line from the legend, and keeps the axes and window when every line is hidden', () => {
-    draw(<WrapperSimpleStoreLineChart data={storeData(3)} />);
+    draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(3))} />);
     const scales = visibleChart().options.scales!;
     const window = [scales.x!.min, scales.x!.max, scales.y!.min, scales.y!.max];
 
@@ -233,7 +242,7 @@ describe('WrapperSimpleStoreLineChart', () => {
   });
 
   it('keeps zoom and hidden lines when new data arrive, clamping against the new bounds', () => {
-    const { rerender } = draw(<WrapperSimpleStoreLineChart data={storeData(5)} />);
+    const { rerender } = draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(5))} />);
     fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     const horizontal = screen.getByRole('slider', { name: 'Horizontal offset' });
@@ -244,7 +253,7 @@ describe('WrapperSimpleStoreLineChart', () => {
       rerender(
         <ThemeProvider theme={createAppTheme()}>
           <LanguageServiceProvider service={new LanguageService()}>
-            <WrapperSimpleStoreLineChart data={storeData(3)} />
+            <WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(3))} />
           </LanguageServiceProvider>
         </ThemeProvider>,
       ),
@@ -259,7 +268,7 @@ describe('WrapperSimpleStoreLineChart', () => {
 
   it('shows the no-data view on both tabs when the sub-stores have no readings', () => {
     const empty = new StoresWithPoints(new Map([[11, sub(11, 1)]]), new Map([[11, []]]));
-    draw(<WrapperSimpleStoreLineChart data={empty} />);
+    draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(empty)} />);
     expect(screen.getByText('no data to display')).toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
     const panel = screen.getAllByRole('tabpanel').find((element) => !element.hidden)!;
@@ -276,7 +285,7 @@ describe('threshold lines', () => {
     const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
     draw(
       <WrapperSimpleLineChart
-        points={points}
+        readings={columns(points)}
         temperatureTitle="Temperature"
         moistureTitle="Moisture"
         temperatureThreshold={22}
@@ -299,7 +308,7 @@ describe('threshold lines', () => {
     const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
     draw(
       <WrapperSimpleLineChart
-        points={points}
+        readings={columns(points)}
         temperatureTitle="Temperature"
         moistureTitle="Moisture"
         moistureThreshold={90}
@@ -322,7 +331,13 @@ describe('threshold lines', () => {
         [2, [reading(2, 1, 18, 14)]],
       ]),
     );
-    draw(<WrapperSimpleStoreLineChart data={data} temperatureThreshold={10.5} moistureThreshold={15} />);
+    draw(
+      <WrapperSimpleStoreLineChart
+        data={StoresWithReadings.of(data)}
+        temperatureThreshold={10.5}
+        moistureThreshold={15}
+      />,
+    );
     expect(plotOf()).toHaveAttribute('data-threshold', '10.5');
     // Window 10 to 18: at x2 it is 12 to 16, without 10.5.
     fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));

@@ -18,7 +18,7 @@ import { argbToCss } from './argb_color';
 import { ChartTexts } from './chart_texts';
 import { timeLabelPositions } from './chart_window';
 import type { DateTimeSeries } from './date_time_series';
-import { columnsOf, type LineColumns } from './line_columns';
+import type { LineColumns } from './line_columns';
 import { nearestIndexWithin } from './nearest_index';
 import { thresholdLinePlugin, type ChartThreshold } from './threshold_line';
 import { visibleSpots } from './visible_spots';
@@ -180,7 +180,7 @@ export class DateTimePlot {
    * each side), thinned out to the few per pixel column that look the same.
    */
   private drawnPoints(series: DateTimeSeries): Point[] {
-    const data = columnsOf(series.spots);
+    const data = series.columns;
     if (!data.sorted) return allPoints(data);
     // Before the first layout (while the chart is being built) the canvas is not measured yet.
     const chart = this.chart as Chart<'line', Point[]> | undefined;
@@ -199,7 +199,7 @@ export class DateTimePlot {
   }
 
   private dataset(series: DateTimeSeries): ChartDataset<'line', Point[]> {
-    const data = columnsOf(series.spots);
+    const data = series.columns;
     const color = argbToCss(series.color);
     const dataset: ChartDataset<'line', Point[]> = {
       data: this.drawnPoints(series),

@@ -52,3 +52,13 @@ export function columnsOf(spots: readonly DateTimeSpot[]): LineColumns {
   for (let i = 0; i < spots.length; i += 1) builder.set(i, spots[i]!);
   return builder.done(spots);
 }
+
+/** The columns of times `xs` and values `ys` (NaN for a gap, as are non-finite values), taken as they are. */
+export function columnsFrom(xs: Float64Array, ys: Float64Array): LineColumns {
+  let sorted = true;
+  for (let i = 1; i < xs.length && sorted; i += 1) if (xs[i]! < xs[i - 1]!) sorted = false;
+  let finite = true;
+  for (let i = 0; i < ys.length && finite; i += 1) if (ys[i] === Infinity || ys[i] === -Infinity) finite = false;
+  if (!finite) ys = ys.map((y) => (Number.isFinite(y) ? y : Number.NaN));
+  return { xs, ys, sorted };
+}

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { boundsOf } from './chart_window';
 import { DateTimeSeries } from './date_time_series';
 import type { DateTimeSpot } from './date_time_spot';
+import type { LineColumns } from './line_columns';
 import { ScalableDateTimeLineChart } from './scalable_date_time_line_chart';
 import { boundsWithThreshold } from './threshold_line';
 
@@ -14,12 +15,20 @@ export function SimpleLineChart({
   threshold,
   unit,
 }: {
-  readonly points: readonly DateTimeSpot[];
+  /** The spots, or the same as columns of numbers. */
+  readonly points: readonly DateTimeSpot[] | LineColumns;
   readonly threshold?: number;
   /** The unit of the values, written above the value axis. */
   readonly unit?: string;
 }) {
-  const series = useMemo(() => [new DateTimeSeries(points, true, simpleLineColor)], [points]);
+  const series = useMemo(
+    () => [
+      'xs' in points
+        ? DateTimeSeries.ofColumns(points, true, simpleLineColor)
+        : new DateTimeSeries(points, true, simpleLineColor),
+    ],
+    [points],
+  );
   const bounds = useMemo(() => boundsWithThreshold(boundsOf(series), threshold), [series, threshold]);
   return <ScalableDateTimeLineChart series={series} bounds={bounds} threshold={threshold} unit={unit} />;
 }

@@ -33,15 +33,14 @@ export function SimpleStoreLineChart({
   );
   const isVisible = (name: string) => visibility.get(name) ?? true;
 
-  const spots = useMemo(() => series.map((s) => s.points), [series]);
   // Bounds over all lines, hidden ones included: hiding a line keeps the window.
   const bounds = useMemo(
-    () => boundsWithThreshold(boundsOf(spots.map((list) => new DateTimeSeries(list, true, 0))), threshold),
-    [spots, threshold],
+    () => boundsWithThreshold(boundsOf(series.map((s) => DateTimeSeries.ofColumns(s.columns, true, 0))), threshold),
+    [series, threshold],
   );
   const lines = useMemo(
-    () => series.map((s, i) => new DateTimeSeries(spots[i]!, visibility.get(s.name) ?? true, s.color)),
-    [series, spots, visibility],
+    () => series.map((s) => DateTimeSeries.ofColumns(s.columns, visibility.get(s.name) ?? true, s.color)),
+    [series, visibility],
   );
 
   return (

@@ -1,9 +1,10 @@
 import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { TemperatureUnit } from '../../../../domain/remote_device/entities/temperature_unit';
-import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { TemperatureConversion } from '../../../../domain/units/temperature_conversion';
 import { DateTimeSpot } from './date_time_spot';
-import { LineColumnsBuilder } from './line_columns';
+import { columnsFrom, LineColumnsBuilder, type LineColumns } from './line_columns';
 
 /** Line colours of a store chart, one per sub-store in turn: red, blue, green, purple, orange. */
 export const storeSeriesColors: readonly number[] = [0xfff44336, 0xff2196f3, 0xff4caf50, 0xff9c27b0, 0xffff9800];
@@ -18,7 +19,37 @@ export interface StoreSeries {
   readonly color: number;
   /** The sub-store's index as text; the legend and the visibility map know a line by it. */
   readonly name: string;
-  readonly points: readonly DateTimeSpot[];
+  /** The sub-store's readings: times and the quantity's values, straight from its columns. */
+  readonly columns: LineColumns;
+}
+
+/** Which column of a place's readings a chart shows. */
+export type QuantityColumn = (readings: ReadingColumns) => Float64Array;
+export const temperatureColumn: QuantityColumn = (readings) => readings.temperatures;
+export const moistureColumn: QuantityColumn = (readings) => readings.moistures;
+
+const fahrenheitColumns = new WeakMap<ReadingColumns, Float64Array>();
+const fahrenheitColumn: QuantityColumn = (readings) => {
+  let values = fahrenheitColumns.get(readings);
+  if (values === undefined) {
+    values = readings.temperatures.map((celsius) => TemperatureConversion.celsiusToFahrenheit(celsius));
+    fahrenheitColumns.set(readings, values);
+  }
+  return values;
+};
+
+/** The temperature column (stored in °C) in `unit`; the same function and column for the same unit, so that memos keep. */
+export function temperatureColumnIn(unit: TemperatureUnit): QuantityColumn {
+  return unit === TemperatureUnit.fahrenheit ? fahrenheitColumn : temperatureColumn;
+}
+
+/** Whether some reading has the quantity present and finite: only then is there a line to draw. */
+export function hasFiniteColumnValue(readings: Iterable<ReadingColumns>, quantity: QuantityColumn): boolean {
+  for (const place of readings) {
+    const values = quantity(place);
+    for (let i = 0; i < values.length; i += 1) if (Number.isFinite(values[i])) return true;
+  }
+  return false;
 }
 
 /** Which reading a chart shows. */
@@ -64,15 +95,15 @@ export function hasFiniteValue(points: Iterable<readonly SamplePoint[]>, quantit
 }
 
 /** One line per sub-store, in the order of the readings map, coloured in turn. */
-export function storeSeriesOf(data: StoresWithPoints, quantity: Quantity): StoreSeries[] {
+export function storeSeriesOf(data: StoresWithReadings, quantity: QuantityColumn): StoreSeries[] {
   const series: StoreSeries[] = [];
   let position = 0;
-  for (const [id, points] of data.points) {
+  for (const [id, readings] of data.readings) {
     const index = data.stores.get(id)?.index;
     series.push({
       color: storeSeriesColor(position),
       name: index === undefined ? '' : String(index),
-      points: timeValues(points, quantity),
+      columns: columnsFrom(readings.times, quantity(readings)),
     });
     position += 1;
   }

@@ -1,15 +1,16 @@
 import { useMemo } from 'react';
-import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
+import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { TemperatureDisplay } from '../../../settings/temperature_display';
 import { useDisplayUnit } from '../../../settings/use_display_unit';
 import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
+import { columnsFrom } from './line_columns';
 import { SimpleLineChart } from './simple_line_chart';
-import { hasFiniteValue, moistureOf, temperatureIn, timeValues, type Quantity } from './store_series';
+import { hasFiniteColumnValue, moistureColumn, temperatureColumnIn, type QuantityColumn } from './store_series';
 
 export interface WrapperSimpleLineChartProps {
-  readonly points: readonly SamplePoint[];
+  readonly readings: ReadingColumns;
   readonly temperatureTitle: string;
   readonly moistureTitle: string;
   /** The place's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
@@ -19,7 +20,7 @@ export interface WrapperSimpleLineChartProps {
 
 /** Temperature and moisture of one place, one tab each; a quantity never recorded shows the no-data view. */
 export function WrapperSimpleLineChart({
-  points,
+  readings,
   temperatureTitle,
   moistureTitle,
   temperatureThreshold,
@@ -27,9 +28,9 @@ export function WrapperSimpleLineChart({
 }: WrapperSimpleLineChartProps) {
   const language = useLanguage();
   const unit = useDisplayUnit();
-  const page = (quantity: Quantity, threshold: number | undefined, suffix: string) => () =>
-    hasFiniteValue([points], quantity) ? (
-      <QuantityChart points={points} quantity={quantity} threshold={threshold} unit={suffix} />
+  const page = (quantity: QuantityColumn, threshold: number | undefined, suffix: string) => () =>
+    hasFiniteColumnValue([readings], quantity) ? (
+      <QuantityChart readings={readings} quantity={quantity} threshold={threshold} unit={suffix} />
     ) : (
       <NoDataWidget />
     );
@@ -38,27 +39,28 @@ export function WrapperSimpleLineChart({
       titles={[temperatureTitle, moistureTitle]}
       pages={[
         page(
-          temperatureIn(unit),
+          temperatureColumnIn(unit),
           TemperatureDisplay.value(temperatureThreshold, unit),
           TemperatureDisplay.suffix(unit, language),
         ),
-        page(moistureOf, moistureThreshold, language.moistureSuffixLabel),
+        page(moistureColumn, moistureThreshold, language.moistureSuffixLabel),
       ]}
     />
   );
 }
 
 function QuantityChart({
-  points,
+  readings,
   quantity,
   threshold,
   unit,
 }: {
-  readonly points: readonly SamplePoint[];
-  readonly quantity: Quantity;
+  readonly readings: ReadingColumns;
+  readonly quantity: QuantityColumn;
   readonly threshold?: number;
   readonly unit: string;
 }) {
-  const values = useMemo(() => timeValues(points, quantity), [points, quantity]);
-  return <SimpleLineChart points={values} threshold={threshold} unit={unit} />;
+  // The readings' own columns: the chart makes no object per reading.
+  const columns = useMemo(() => columnsFrom(readings.times, quantity(readings)), [readings, quantity]);
+  return <SimpleLineChart points={columns} threshold={threshold} unit={unit} />;
 }

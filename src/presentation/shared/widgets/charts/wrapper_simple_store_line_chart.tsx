@@ -1,16 +1,22 @@
 import { useMemo } from 'react';
-import type { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { TemperatureDisplay } from '../../../settings/temperature_display';
 import { useDisplayUnit } from '../../../settings/use_display_unit';
 import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
 import { SimpleStoreLineChart } from './simple_store_line_chart';
-import { hasFiniteValue, moistureOf, storeSeriesOf, temperatureIn, type Quantity } from './store_series';
+import {
+  hasFiniteColumnValue,
+  moistureColumn,
+  storeSeriesOf,
+  temperatureColumnIn,
+  type QuantityColumn,
+} from './store_series';
 
 /** Temperature and moisture of every sub-store of a store, one tab each, one line per sub-store. */
 export interface WrapperSimpleStoreLineChartProps {
-  readonly data: StoresWithPoints;
+  readonly data: StoresWithReadings;
   /** The store's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
@@ -23,8 +29,8 @@ export function WrapperSimpleStoreLineChart({
 }: WrapperSimpleStoreLineChartProps) {
   const language = useLanguage();
   const unit = useDisplayUnit();
-  const page = (quantity: Quantity, threshold: number | undefined, suffix: string) => () =>
-    hasFiniteValue(data.points.values(), quantity) ? (
+  const page = (quantity: QuantityColumn, threshold: number | undefined, suffix: string) => () =>
+    hasFiniteColumnValue(data.readings.values(), quantity) ? (
       <QuantityChart data={data} quantity={quantity} threshold={threshold} unit={suffix} />
     ) : (
       <NoDataWidget />
@@ -34,11 +40,11 @@ export function WrapperSimpleStoreLineChart({
       titles={[language.temperatureLabel, language.moistureLabel]}
       pages={[
         page(
-          temperatureIn(unit),
+          temperatureColumnIn(unit),
           TemperatureDisplay.value(temperatureThreshold, unit),
           TemperatureDisplay.suffix(unit, language),
         ),
-        page(moistureOf, moistureThreshold, language.moistureSuffixLabel),
+        page(moistureColumn, moistureThreshold, language.moistureSuffixLabel),
       ]}
     />
   );
@@ -50,8 +56,8 @@ function QuantityChart({
   threshold,
   unit,
 }: {
-  readonly data: StoresWithPoints;
-  readonly quantity: Quantity;
+  readonly data: StoresWithReadings;
+  readonly quantity: QuantityColumn;
   readonly threshold?: number;
   readonly unit: string;
 }) {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import type { Clock } from '../../../../../domain/insights/clock';
-import { combined, summarise, type PlaceSummary } from '../../../../../domain/insights/place_summary';
+import { combined, summariseColumns, type PlaceSummary } from '../../../../../domain/insights/place_summary';
 import { TemperatureUnit } from '../../../../../domain/remote_device/entities/temperature_unit';
 import type { Store } from '../../../../../domain/storage/entities/store';
-import type { StoresWithPoints } from '../../../../../domain/storage/entities/stores_with_points';
+import type { StoresWithReadings } from '../../../../../domain/storage/entities/stores_with_readings';
 import { useLanguage } from '../../../../../shared/language/use_language';
 import { StoreSafeStorageSection } from '../../../../advice/store_safe_storage_section';
 import { SummaryCard } from './summary_card';
@@ -12,7 +12,7 @@ import { SummaryCard } from './summary_card';
 export interface StoreSummaryTabProps {
   /** The parent store, for its thresholds. */
   readonly store: Store;
-  readonly data: StoresWithPoints;
+  readonly data: StoresWithReadings;
   readonly clock: Clock;
 }
 
@@ -26,7 +26,7 @@ export function StoreSummaryTab({ store, data, clock }: StoreSummaryTabProps) {
     const now = clock.now();
     const parts: Array<{ id: number; subStore: Store; summary: PlaceSummary }> = [];
     for (const [id, subStore] of data.stores)
-      parts.push({ id, subStore, summary: summarise(data.points.get(id) ?? [], store, now, TemperatureUnit.celsius) });
+      parts.push({ id, subStore, summary: summariseColumns(data.readingsOf(id), store, now, TemperatureUnit.celsius) });
     return {
       whole: combined(
         parts.map((part) => part.summary),
