@@ -354,15 +354,16 @@ test.describe('backup and restore', () => {
     await page.goto('/');
     await page.evaluate(async () => {
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
-      for (const name of ['Torvend Velmorantix 2024-01-01.sqlite', 'North.csv']) {
+      for (const name of ['Torvend Velmorantix 2024-01-01.sqlite', 'North.csv', 'keep.txt']) {
         const writable = await (await tmp.getFileHandle(name, { create: true })).createWritable();
         await writable.write(new Uint8Array(4096));
         await writable.close();
       }
     });
-    expect(await temporaryFiles()).toEqual(['North.csv', 'Torvend Velmorantix 2024-01-01.sqlite']);
+    expect(await temporaryFiles()).toEqual(['North.csv', 'Torvend Velmorantix 2024-01-01.sqlite', 'keep.txt']);
     await page.reload();
-    await expect.poll(temporaryFiles, { timeout: 15_000 }).toEqual(['North.csv']);
+    // Backup and export copies left behind go at start; other files stay.
+    await expect.poll(temporaryFiles, { timeout: 15_000 }).toEqual(['keep.txt']);
 
     await route(page, 'home_page').getByRole('button', { name: 'About' }).click();
     const [download] = await Promise.all([
@@ -377,7 +378,7 @@ test.describe('backup and restore', () => {
         .toString('latin1'),
     ).toBe('SQLite format 3\0');
     await expect(route(page, 'about_page').getByRole('button', { name: /Back up data/ })).toBeEnabled();
-    expect(await temporaryFiles()).toEqual(['North.csv']);
+    expect(await temporaryFiles()).toEqual(['keep.txt']);
   });
 
   test('a page closed during a restore of 100,000 readings leaves the old or the new data, complete', async ({

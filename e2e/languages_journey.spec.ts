@@ -7,6 +7,7 @@ import { hasPython3, pythonCsvRows } from '../src/test/python_csv_reader.mjs';
 import { checkScreen } from './support/check_screen';
 import { expect, test } from './support/fixtures';
 import { route } from './support/app_steps';
+import { startWithTemperatureUnit } from './support/settings_steps';
 
 // One journey in each of the app's languages, chosen by the browser's language as a
 // phone's would be: connect, add a field, record readings, read them in the viewer's
@@ -21,6 +22,8 @@ const browserLocales: Readonly<Record<string, string>> = {
   es: 'es-ES',
   uk: 'uk-UA',
 };
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // Names within the name rule, one per language.
 const fieldNames: Readonly<Record<string, string>> = {
@@ -267,6 +270,8 @@ for (const { language, width } of runs) {
     test.use({ locale: browserLocales[code], timezoneId: 'UTC', viewport: { width, height: 800 } });
     // Each screen check (axe, targets, screenshot) takes about a second.
     test.describe.configure({ timeout: 120_000 });
+    // The journeys read temperatures in °C, whatever unit the browser's region would give.
+    test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
 
     test('record, view and share: every text in the language, the CSV read back by Python', async ({
       page,
@@ -378,8 +383,10 @@ for (const { language, width } of runs) {
       const home = route(page, 'home_page');
       await page.getByRole('button', { name: t.storesLabel, exact: true }).click();
       const row = home.getByRole('listitem').filter({ hasText: 'Silo 1' });
+      // The health first; the safe-storage figure, which moves with the clock, may follow.
+      const health = `${t.insightsPointsHeatingLabel('5')}${t.insightsSeparatorLabel}${t.insightsCheckDueLabel}`;
       await expect(row.getByTestId('row-detail')).toHaveText(
-        `${t.insightsPointsHeatingLabel('5')}${t.insightsSeparatorLabel}${t.insightsCheckDueLabel}`,
+        new RegExp(`^${escapeRegExp(health)}(${escapeRegExp(t.insightsSeparatorLabel)}.+)?$`),
       );
       await shot(page, code, width, 'stores');
 

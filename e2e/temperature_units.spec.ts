@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
-import { createSamplePointsTableSql, createStoresTableSql } from '../src/data/storage/datasources/app_migration';
+import {
+  version2SamplePointsTableSql as createSamplePointsTableSql,
+  version2StoresTableSql as createStoresTableSql,
+} from '../src/data/storage/datasources/app_migration';
 import { type Page } from '@playwright/test';
 import { pythonCsvRows } from '../src/test/python_csv_reader.mjs';
 import { route } from './support/app_steps';
