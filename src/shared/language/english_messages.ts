@@ -46,7 +46,8 @@ const english = {
   adviceCoolingNotNeededText:
     'Cooling gains little: the grain is less than 5 °C warmer than the air (cooling pays at 5–10 °C warmer).',
   adviceCoolingPaysText: 'Cooling pays: the grain is 5 °C or more warmer than the air.',
-  adviceDaysSafeLabel: (days: string): string => `${days} days safe`,
+  adviceDaysSafeLabel: (days: string): string =>
+    pluralForm('en', days, { one: `${days} day safe`, other: `${days} days safe` }),
   adviceDryingInvalidText:
     'Enter a target at or below the moisture now, both under 100 %, a weight of 0 or more and a handling loss of 0 to 100 %.',
   adviceDryingTitle: 'Drying and shrink',
@@ -60,7 +61,8 @@ const english = {
   adviceInitialMoistureLabel: 'Moisture now (%)',
   adviceLatestReadingText: (time: string): string => `Grain values from the latest reading, ${time}.`,
   adviceMigrationText: 'The grain is about 11 °C or more warmer than the air: moisture migrates in the bin.',
-  adviceMoreThanDaysSafeLabel: (days: string): string => `Over ${days} days safe`,
+  adviceMoreThanDaysSafeLabel: (days: string): string =>
+    pluralForm('en', days, { one: `Over ${days} day safe`, other: `Over ${days} days safe` }),
   adviceNoBushelText: 'This crop has no standard bushel weight: use t or kg.',
   adviceNoEstimateNoModelText: (crop: string): string => `No estimate: there is no checked storage model for ${crop}.`,
   adviceNoEstimateNoValueText: 'No estimate: no reading of the current filling has both a moisture and a temperature.',
@@ -75,12 +77,24 @@ const english = {
   adviceOilseedOutsideShortLabel: 'Not safe to keep',
   adviceOptionsLabel: 'Advice',
   adviceOver300DaysSafeLabel: 'Over 300 days safe',
-  adviceSafeStorageAboutLabel: (days: string): string => `About ${days} days of safe storage left`,
-  adviceSafeStorageActNowLabel: (days: string): string => `Act now: about ${days} days of safe storage left`,
+  adviceSafeStorageAboutLabel: (days: string): string =>
+    pluralForm('en', days, {
+      one: `About ${days} day of safe storage left`,
+      other: `About ${days} days of safe storage left`,
+    }),
+  adviceSafeStorageActNowLabel: (days: string): string =>
+    pluralForm('en', days, {
+      one: `Act now: about ${days} day of safe storage left`,
+      other: `Act now: about ${days} days of safe storage left`,
+    }),
   adviceSafeStorageCerealModelText: 'NDSU allowable storage time for cereal grains.',
   adviceSafeStorageFillingLabel: (date: string): string =>
     `Current filling since ${date}: a filling starts at the first reading after 60 days without readings.`,
-  adviceSafeStorageMoreThanLabel: (days: string): string => `More than ${days} days of safe storage left`,
+  adviceSafeStorageMoreThanLabel: (days: string): string =>
+    pluralForm('en', days, {
+      one: `More than ${days} day of safe storage left`,
+      other: `More than ${days} days of safe storage left`,
+    }),
   adviceSafeStorageOver300Label: 'Over 300 days of safe storage left',
   adviceSafeStorageShareUsedLabel: (share: string): string => `${share} % of the allowable storage time used`,
   adviceSafeStorageSoybeanModelText: 'NDSU allowable storage time, soybean moisture read 3 points lower.',
@@ -197,7 +211,11 @@ const english = {
   farmServerAddressLabel: 'Server address',
   farmServerLabel: 'Server',
   farmSyncNowLabel: 'Sync now',
-  farmSyncProgressText: (count: string): string => `${count} changes sent and received…`,
+  farmSyncProgressText: (count: string): string =>
+    pluralForm('en', count, {
+      one: `${count} change sent and received…`,
+      other: `${count} changes sent and received…`,
+    }),
   farmThisPhoneLabel: 'This phone',
   fieldAddLabel: 'Add field',
   fieldEditLabel: 'Edit field',

@@ -928,6 +928,15 @@ describe('parameterised accessors', () => {
     ['insightsPointsHeatingLabel 2', service.insightsPointsHeatingLabel(2), '2 points heating'],
     ['insightsPointsHeatingLabel 0', service.insightsPointsHeatingLabel(0), '0 points heating'],
     ['insightsPointsHeatingLabel 11', service.insightsPointsHeatingLabel(11), '11 points heating'],
+    ['adviceDaysSafeLabel 1', service.adviceDaysSafeLabel('1'), '1 day safe'],
+    ['adviceDaysSafeLabel 13', service.adviceDaysSafeLabel('13'), '13 days safe'],
+    [
+      'adviceSafeStorageActNowLabel 1',
+      service.adviceSafeStorageActNowLabel('1'),
+      'Act now: about 1 day of safe storage left',
+    ],
+    ['adviceSafeStorageAboutLabel 0', service.adviceSafeStorageAboutLabel('0'), 'About 0 days of safe storage left'],
+    ['farmSyncProgressText 1', service.farmSyncProgressText(1), '1 change sent and received…'],
     ['insightsTrendPerWeekLabel', service.insightsTrendPerWeekLabel('+3.00 °C'), '+3.00 °C per week'],
     [
       'adviceAerationNoModelText',
