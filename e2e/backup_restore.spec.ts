@@ -351,7 +351,9 @@ test.describe('backup and restore', () => {
           names.push(handle.name);
         return names.sort();
       });
-    await page.goto('/');
+    // Left behind by an earlier run: written on a page of the app's origin that does not start the app,
+    // so that its start-up clean-up cannot run before they are all there.
+    await page.goto('/appconfig.json');
     await page.evaluate(async () => {
       const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
       for (const name of ['Torvend Velmorantix 2024-01-01.sqlite', 'North.csv', 'keep.txt']) {
@@ -361,7 +363,7 @@ test.describe('backup and restore', () => {
       }
     });
     expect(await temporaryFiles()).toEqual(['North.csv', 'Torvend Velmorantix 2024-01-01.sqlite', 'keep.txt']);
-    await page.reload();
+    await page.goto('/');
     // Backup and export copies left behind go at start; other files stay.
     await expect.poll(temporaryFiles, { timeout: 15_000 }).toEqual(['keep.txt']);
 

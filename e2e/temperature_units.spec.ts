@@ -110,6 +110,20 @@ async function recordReadings(page: Page, readings: ReadonlyArray<readonly [numb
   }
 }
 
+/**
+ * Back from the recording screen to the field's menu. A notification sent while waiting
+ * for a reading may still arrive after the save and be held: the app then asks "Data
+ * loss" first, and Ok leaves.
+ */
+async function leaveRecording(page: Page) {
+  await route(page, 'add_sample_point_page').getByRole('button', { name: 'Back' }).click();
+  const dataLoss = page.getByRole('alertdialog', { name: 'Data loss' });
+  const menu = route(page, 'field_options_page').getByRole('region', { name: 'Crop measurement' });
+  await expect(dataLoss.or(menu).first()).toBeVisible();
+  if (await dataLoss.isVisible()) await dataLoss.getByRole('button', { name: 'Ok' }).click();
+  await expect(route(page, 'add_sample_point_page')).toHaveCount(0);
+}
+
 async function openCropViewer(page: Page) {
   await route(page, 'field_options_page')
     .getByRole('region', { name: 'Crop measurement' })
@@ -178,7 +192,7 @@ test.describe('temperature units', () => {
     await expect(rowValue(page, 'Temperature')).toHaveText('20.00 °C');
     await route(page, 'add_sample_point_page').getByRole('button', { name: 'Save' }).click();
     await expect(route(page, 'add_sample_point_page').getByRole('button', { name: 'Save' })).toBeDisabled();
-    await route(page, 'add_sample_point_page').getByRole('button', { name: 'Back' }).click();
+    await leaveRecording(page);
 
     const viewer = await openCropViewer(page);
     await viewer.getByRole('tab', { name: 'List' }).click();
@@ -202,7 +216,7 @@ test.describe('temperature units', () => {
       [14.5, 86],
       [15, 68],
     ]);
-    await route(page, 'add_sample_point_page').getByRole('button', { name: 'Back' }).click();
+    await leaveRecording(page);
     await page.getByRole('button', { name: 'Back' }).click();
 
     const settings = await openSettingsFromHome(page);
