@@ -33,12 +33,18 @@ async function newPhone(browser: Browser): Promise<Phone> {
 }
 
 /** Opens the app with the meter connected and joins the farm from the home card's Farm entry. */
-async function join(page: Page, farm: FarmServerProcess, name: string, shot?: string): Promise<void> {
+async function join(
+  page: Page,
+  farm: FarmServerProcess,
+  name: string,
+  shot?: string,
+  inviteCode?: string,
+): Promise<void> {
   await openConnected(page);
   await route(page, 'home_page').getByRole('button', { name: 'Farm', exact: true }).click();
   const farmPage = route(page, 'farm_page');
   await farmPage.getByRole('textbox', { name: /Server address/ }).fill(farm.baseUrl);
-  await farmPage.getByRole('textbox', { name: /Invite code/ }).fill(await farm.invite());
+  await farmPage.getByRole('textbox', { name: /Invite code/ }).fill(inviteCode ?? (await farm.invite()));
   await farmPage.getByRole('textbox', { name: /This phone’s name/ }).fill(name);
   if (shot !== undefined) await checkScreen(page, `${shot}_join`);
   await farmPage.getByRole('button', { name: 'Join farm' }).click();
@@ -191,5 +197,40 @@ test.describe('two phones of one farm', () => {
     await expect(farmPage.getByTestId('farm-pending')).toHaveText('0', { timeout: 20_000 });
     await expect(farmPage.getByTestId('farm-last-error')).toHaveText('None');
     await resumeUntil(b.page, async () => expect(await shownReadings(viewer)).toBe(2));
+  });
+
+  test('the owner’s phone invites the second phone, sees both, and removes it', async ({ farm }, testInfo) => {
+    test.setTimeout(120_000);
+    const [a, b] = phones as [Phone, Phone];
+    await join(a.page, farm, 'Office phone', undefined, await farm.invite('owner'));
+    await route(a.page, 'home_page').getByRole('button', { name: 'Farm', exact: true }).click();
+    const ownerPage = route(a.page, 'farm_page');
+    await ownerPage.getByRole('button', { name: 'Invite a phone' }).click();
+    const code = (await ownerPage.getByTestId('farm-invite-code').textContent()) ?? '';
+    expect(code).not.toBe('');
+    await join(b.page, farm, 'Tractor phone', undefined, code);
+
+    // The list is read when the screen opens: open it again to see the new phone.
+    await ownerPage.getByRole('button', { name: 'Back' }).click();
+    await expect(ownerPage).toHaveCount(0);
+    await route(a.page, 'home_page').getByRole('button', { name: 'Farm', exact: true }).click();
+    const devices = route(a.page, 'farm_page').getByTestId('farm-devices');
+    const tractor = devices.getByRole('listitem').filter({ hasText: 'Tractor phone' });
+    await expect(tractor).toContainText('Worker');
+    await expect(devices.getByRole('listitem').filter({ hasText: 'Office phone' })).toContainText('This phone');
+    if (testInfo.repeatEachIndex === 0) await checkScreen(a.page, 'farm_owner');
+    await tractor.getByRole('button', { name: 'Remove' }).click();
+    const dialog = a.page.getByRole('alertdialog', { name: 'Remove “Tractor phone” from the farm?' });
+    await expect(dialog).toBeVisible();
+    if (testInfo.repeatEachIndex === 0) await checkScreen(a.page, 'farm_owner_remove');
+    await dialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(tractor).toHaveCount(0);
+
+    // The removed phone's next sync is refused, and it says why.
+    await route(b.page, 'home_page').getByRole('button', { name: 'Farm', exact: true }).click();
+    const removed = route(b.page, 'farm_page');
+    await removed.getByRole('button', { name: 'Sync now' }).click();
+    await expect(removed.getByTestId('farm-last-error')).toContainText('no longer in the farm');
+    await expect(removed.getByRole('button', { name: 'Invite a phone' })).toHaveCount(0);
   });
 });

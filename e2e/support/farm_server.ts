@@ -58,12 +58,12 @@ export class FarmServerProcess {
     }
   }
 
-  /** A new single-use invite code for a worker phone. */
-  async invite(): Promise<string> {
+  /** A new single-use invite code for a phone, a worker's unless said otherwise. */
+  async invite(role: 'owner' | 'worker' = 'worker'): Promise<string> {
     const response = await fetch(`${this.baseUrl}/farm/invites`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${this.ownerToken}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ role: 'worker' }),
+      body: JSON.stringify({ role }),
     });
     return ((await response.json()) as { inviteCode: string }).inviteCode;
   }

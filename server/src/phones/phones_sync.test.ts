@@ -150,4 +150,58 @@ describe.each(engines)('phones syncing through the farm server on %s', (engine) 
       }
     }
   });
+
+  describe('the owner’s phone managing the farm', () => {
+    it('invites a second phone, lists both, and removes it: the removed phone’s next sync is refused', async () => {
+      const { invite } = await server.createFarm();
+      const owner = await PhoneUnderTest.create(clock);
+      await owner.join(server.baseUrl, invite.inviteCode, 'Office');
+      const made = await owner.sync.createInvite('worker');
+      if (!made.ok) throw new Error(`invite failed: ${made.failure.message}`);
+      expect(made.value.role).toBe('worker');
+      expect(made.value.expiresAt.getTime()).toBeGreaterThan(Date.now());
+
+      const worker = await PhoneUnderTest.create(clock);
+      await worker.join(server.baseUrl, made.value.code, 'Tractor');
+      await worker.addStore('Silo');
+      await worker.syncOrFail();
+
+      const listed = await owner.sync.devices();
+      if (!listed.ok) throw new Error(`list failed: ${listed.failure.message}`);
+      expect(listed.value.map(({ name, role, thisDevice }) => ({ name, role, thisDevice }))).toEqual(
+        expect.arrayContaining([
+          { name: 'Office', role: 'owner', thisDevice: true },
+          { name: 'Tractor', role: 'worker', thisDevice: false },
+        ]),
+      );
+      expect(listed.value).toHaveLength(2);
+
+      const tractor = listed.value.find((device) => device.name === 'Tractor');
+      expect((await owner.sync.removeDevice(tractor?.id ?? '')).ok).toBe(true);
+      const after = await owner.sync.devices();
+      expect(after.ok && after.value.map((device) => device.name)).toEqual(['Office']);
+
+      await worker.addStore('Shed');
+      const refused = await worker.sync.sync();
+      expect(refused.ok || refused.failure).toMatchObject({ problem: 'deviceRemoved' });
+      // The owner's data never received the removed phone's later store.
+      await owner.syncOrFail();
+      expect(await owner.storeNames()).toEqual(['Silo']);
+      // An invite code is single use.
+      const again = await PhoneUnderTest.create(clock);
+      const reused = await again.sync.join(server.baseUrl, made.value.code, 'Again');
+      expect(reused.ok || reused.failure).toMatchObject({ problem: 'inviteRefused' });
+    });
+
+    it('refuses a worker’s phone the owner’s calls without saying it was removed', async () => {
+      const [, worker] = (await phones(0, 0)) as [PhoneUnderTest, PhoneUnderTest];
+      for (const outcome of [
+        await worker.sync.createInvite('worker'),
+        await worker.sync.devices(),
+        await worker.sync.removeDevice('00000000-0000-4000-8000-000000000000'),
+      ])
+        expect(outcome.ok || outcome.failure).toMatchObject({ problem: 'refused' });
+      await worker.syncOrFail();
+    });
+  });
 });

@@ -1,5 +1,8 @@
 import type {
+  DeviceList,
   FarmInfo,
+  InviteRequest,
+  InviteResponse,
   JoinRequest,
   JoinResponse,
   PictureStored,
@@ -25,6 +28,27 @@ export class FarmServerRemoteDataSource {
 
   farm(serverUrl: string, token: string): Promise<FarmInfo> {
     return this.json<FarmInfo>({ method: 'GET', url: `${serverUrl}/farm` }, token);
+  }
+
+  createInvite(serverUrl: string, token: string, request: InviteRequest): Promise<InviteResponse> {
+    return this.json<InviteResponse>(
+      { method: 'POST', url: `${serverUrl}/farm/invites`, body: JSON.stringify(request) },
+      token,
+    );
+  }
+
+  devices(serverUrl: string, token: string): Promise<DeviceList> {
+    return this.json<DeviceList>({ method: 'GET', url: `${serverUrl}/farm/devices` }, token);
+  }
+
+  async removeDevice(serverUrl: string, token: string, deviceId: string): Promise<void> {
+    const response = await this.http.send({
+      method: 'DELETE',
+      url: `${serverUrl}/farm/devices/${encodeURIComponent(deviceId)}`,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (response.status < 200 || response.status >= 300)
+      throw FarmServerError.of(response.status, parse(response.body));
   }
 
   push(serverUrl: string, token: string, request: PushRequest): Promise<PushResponse> {

@@ -1,10 +1,12 @@
 import { errorText } from '../../core/failure';
 import { failure, success, type Outcome } from '../../core/outcome';
+import type { FarmDevice } from '../../domain/sync/entities/farm_device';
+import type { FarmInvite } from '../../domain/sync/entities/farm_invite';
 import type { FarmMembership } from '../../domain/sync/entities/farm_membership';
 import { SyncFailure, type SyncProblem } from '../../domain/sync/entities/sync_failure';
 import type { SyncProgress, SyncStatus } from '../../domain/sync/entities/sync_status';
 import { FarmSyncRepository, type SyncSummary } from '../../domain/sync/repositories/farm_sync_repository';
-import { SyncLimits } from '../../domain/sync/sync_protocol';
+import { SyncLimits, type DeviceRole } from '../../domain/sync/sync_protocol';
 import { HttpUnreachableError } from '../../platform/http/http_client';
 import type { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { FarmServerError } from './farm_server_error';
@@ -37,6 +39,8 @@ function problemOf(error: unknown, joining = false): SyncFailure {
   if (error instanceof FarmServerError) {
     if (joining && (error.code === 'invite_refused' || error.status === 401))
       return new SyncFailure('inviteRefused', error.message);
+    // A worker asking for an owner's action: the device is still in the farm.
+    if (error.code === 'forbidden') return new SyncFailure('refused', error.message);
     if (error.status === 401 || error.status === 403) return new SyncFailure('deviceRemoved', error.message);
     if (error.status === 429) return new SyncFailure('rateLimited', error.message);
     if (error.status >= 500) return new SyncFailure('unavailable', error.message);
@@ -119,6 +123,44 @@ export class FarmSyncRepositoryImpl extends FarmSyncRepository {
     } catch (error) {
       return failure(problemOf(error));
     }
+  }
+
+  async createInvite(role: DeviceRole): Promise<Outcome<FarmInvite>> {
+    try {
+      const { server, token } = await this.credentials();
+      const invite = await this.remote.createInvite(server, token, { role });
+      return success({ code: invite.inviteCode, role: invite.role, expiresAt: new Date(invite.expiresAt) });
+    } catch (error) {
+      return failure(problemOf(error));
+    }
+  }
+
+  async devices(): Promise<Outcome<readonly FarmDevice[]>> {
+    try {
+      const { server, token } = await this.credentials();
+      const list = await this.remote.devices(server, token);
+      return success(list.devices.map(({ id, name, role, thisDevice }) => ({ id, name, role, thisDevice })));
+    } catch (error) {
+      return failure(problemOf(error));
+    }
+  }
+
+  async removeDevice(deviceId: string): Promise<Outcome<void>> {
+    try {
+      const { server, token } = await this.credentials();
+      await this.remote.removeDevice(server, token, deviceId);
+      return success();
+    } catch (error) {
+      return failure(problemOf(error));
+    }
+  }
+
+  /** The farm's address and this device's token; a phone outside a farm has neither. */
+  private async credentials(): Promise<{ readonly server: string; readonly token: string }> {
+    const membership = await this.local.membership();
+    const token = await this.tokens.getItem(farmTokenKey);
+    if (membership === null || token === null) throw new SyncFailure('deviceRemoved');
+    return { server: membership.serverUrl, token };
   }
 
   async sync(progress?: (progress: SyncProgress) => void): Promise<Outcome<SyncSummary>> {

@@ -10,36 +10,14 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
-import type { SyncProblem } from '../../domain/sync/entities/sync_failure';
 import type { SyncStatus } from '../../domain/sync/entities/sync_status';
-import type { LanguageService } from '../../shared/language/language_service';
 import { formatYMdHms } from '../../shared/language/date_format';
 import { useLanguage } from '../../shared/language/use_language';
 import { DeleteDialog } from '../shared/widgets/delete_dialog';
 import { TitledPage } from '../shared/widgets/titled_page';
+import { FarmOwnerSection } from './farm_owner_section';
+import { farmProblemText } from './farm_problem_text';
 import { FarmSyncCubit } from './farm_sync_cubit';
-
-/** The message for a sync or join problem. */
-export function farmProblemText(problem: SyncProblem, message: string, language: LanguageService): string {
-  switch (problem) {
-    case 'insecureAddress':
-      return language.farmProblemInsecureAddressText;
-    case 'badAddress':
-      return language.farmProblemBadAddressText;
-    case 'offline':
-      return language.farmProblemOfflineText;
-    case 'inviteRefused':
-      return language.farmProblemInviteRefusedText;
-    case 'deviceRemoved':
-      return language.farmProblemDeviceRemovedText;
-    case 'rateLimited':
-      return language.farmProblemRateLimitedText;
-    case 'unavailable':
-      return language.farmProblemUnavailableText;
-    case 'refused':
-      return language.farmProblemRefusedText(message);
-  }
-}
 
 const dateTime = (date: Date): string => formatYMdHms(date);
 
@@ -180,6 +158,7 @@ function Membership({ status }: { readonly status: SyncStatus }) {
           </Button>
         </Box>
       </Box>
+      {membership.role === 'owner' && <FarmOwnerSection />}
       {confirming && (
         <DeleteDialog
           title={language.farmLeaveConfirmTitle}

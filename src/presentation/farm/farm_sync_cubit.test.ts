@@ -45,6 +45,16 @@ class ScriptedRepository extends FarmSyncRepository {
   async status(): Promise<Outcome<SyncStatus>> {
     return success({ membership: this.joined, lastSyncAt: null, pending: 0, lastProblem: null });
   }
+  // The owner's calls are not this cubit's.
+  async createInvite(): Promise<Outcome<never>> {
+    return failure(new SyncFailure('refused'));
+  }
+  async devices(): Promise<Outcome<never>> {
+    return failure(new SyncFailure('refused'));
+  }
+  async removeDevice(): Promise<Outcome<void>> {
+    return failure(new SyncFailure('refused'));
+  }
   onLocalChange(listener: () => void): () => void {
     this.local.add(listener);
     return () => this.local.delete(listener);

@@ -203,8 +203,16 @@ const french: MessageTable = {
   exportProgressLabel: 'Préparation du fichier CSV',
   farmChangedElsewhereText: 'Modifié sur un autre téléphone',
   farmDeviceNameLabel: 'Nom de ce téléphone',
+  farmDeviceRemoveConfirmText:
+    'Il ne pourra plus se synchroniser avec l’exploitation\u00A0; ses parcelles, silos et mesures y restent. Pour revenir, il lui faudra un nouveau code d’invitation.',
+  farmDeviceRemoveConfirmTitle: (name: string): string => `Retirer «\u00A0${name}\u00A0» de l’exploitation\u00A0?`,
+  farmDeviceRemoveLabel: 'Retirer',
+  farmDeviceThisPhoneText: 'Ce téléphone',
+  farmDevicesLabel: 'Téléphones de l’exploitation',
   farmEntrySubtitle: 'Partager parcelles, silos et mesures avec les autres téléphones de la ferme',
   farmInviteCodeLabel: 'Code d’invitation',
+  farmInviteExpiresText: (date: string): string => `Valable une seule fois, jusqu’au ${date}.`,
+  farmInviteLabel: 'Inviter un téléphone',
   farmJoinIntroText:
     'Demandez au responsable de la ferme l’adresse du serveur et un code d’invitation. En rejoignant la ferme, ce téléphone partage avec elle ses parcelles, silos et mesures.',
   farmJoinLabel: 'Rejoindre la ferme',
@@ -231,6 +239,8 @@ const french: MessageTable = {
   farmProblemUnavailableText:
     'Le serveur de la ferme n’est pas prêt. Une nouvelle tentative aura lieu automatiquement.',
   farmRequiredText: 'Obligatoire',
+  farmRoleOwnerText: 'Exploitant',
+  farmRoleWorkerText: 'Employé',
   farmServerAddressLabel: 'Adresse du serveur',
   farmServerLabel: 'Serveur',
   farmSyncNowLabel: 'Synchroniser',

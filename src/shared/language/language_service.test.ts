@@ -164,8 +164,15 @@ const expectedKeys = [
   'exportProgressLabel',
   'farmChangedElsewhereText',
   'farmDeviceNameLabel',
+  'farmDeviceRemoveConfirmText',
+  'farmDeviceRemoveConfirmTitle',
+  'farmDeviceRemoveLabel',
+  'farmDeviceThisPhoneText',
+  'farmDevicesLabel',
   'farmEntrySubtitle',
   'farmInviteCodeLabel',
+  'farmInviteExpiresText',
+  'farmInviteLabel',
   'farmJoinIntroText',
   'farmJoinLabel',
   'farmJoiningText',
@@ -187,6 +194,8 @@ const expectedKeys = [
   'farmProblemRefusedText',
   'farmProblemUnavailableText',
   'farmRequiredText',
+  'farmRoleOwnerText',
+  'farmRoleWorkerText',
   'farmServerAddressLabel',
   'farmServerLabel',
   'farmSyncNowLabel',
@@ -736,8 +745,16 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ],
   ['farmChangedElsewhereText', 'Changed on another phone'],
   ['farmDeviceNameLabel', 'This phone’s name'],
+  [
+    'farmDeviceRemoveConfirmText',
+    'It can no longer sync with the farm; its own fields, stores and readings stay on it. To come back it needs a new invite code.',
+  ],
+  ['farmDeviceRemoveLabel', 'Remove'],
+  ['farmDeviceThisPhoneText', 'This phone'],
+  ['farmDevicesLabel', 'Phones of the farm'],
   ['farmEntrySubtitle', 'Share fields, stores and readings with the farm’s other phones'],
   ['farmInviteCodeLabel', 'Invite code'],
+  ['farmInviteLabel', 'Invite a phone'],
   [
     'farmJoinIntroText',
     'Ask the farm’s owner for the server address and an invite code. Joining shares this phone’s fields, stores and readings with the farm.',
@@ -764,6 +781,8 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['farmProblemRateLimitedText', 'Too many attempts. Try again in a minute.'],
   ['farmProblemUnavailableText', 'The farm server is not ready. It is tried again by itself.'],
   ['farmRequiredText', 'Required'],
+  ['farmRoleOwnerText', 'Owner'],
+  ['farmRoleWorkerText', 'Worker'],
   ['farmServerAddressLabel', 'Server address'],
   ['farmServerLabel', 'Server'],
   ['farmSyncNowLabel', 'Sync now'],
@@ -839,6 +858,8 @@ const parameterisedKeys = [
   'deleteDialogLabel',
   'deleteDialogText',
   'errorNumberExpectedLabel',
+  'farmDeviceRemoveConfirmTitle',
+  'farmInviteExpiresText',
   'farmProblemRefusedText',
   'farmSyncProgressText',
   'insightsPointsHeatingLabel',
@@ -998,6 +1019,12 @@ describe('parameterised accessors', () => {
       'The farm server refused the request: Too large.',
     ],
     ['farmSyncProgressText', service.farmSyncProgressText(1200), '1200 changes sent and received…'],
+    [
+      'farmDeviceRemoveConfirmTitle',
+      service.farmDeviceRemoveConfirmTitle('Tractor'),
+      'Remove “Tractor” from the farm?',
+    ],
+    ['farmInviteExpiresText', service.farmInviteExpiresText('<date>'), 'Works once, until <date>.'],
     ['versionLabel empty', service.versionLabel(''), 'v'],
     ['licencePackageLabel', service.licencePackageLabel('react', '19.3.1'), 'react 19.3.1'],
     [
@@ -1027,6 +1054,8 @@ describe('LanguageService lookup', () => {
     expect(service.insightsTrendPerWeekLabel('x')).toBe('<insightsTrendPerWeekLabel:x>');
     expect(service.farmProblemRefusedText('r')).toBe('<farmProblemRefusedText:r>');
     expect(service.farmSyncProgressText(4)).toBe('<farmSyncProgressText:4>');
+    expect(service.farmDeviceRemoveConfirmTitle('n')).toBe('<farmDeviceRemoveConfirmTitle:n>');
+    expect(service.farmInviteExpiresText('d')).toBe('<farmInviteExpiresText:d>');
   });
 
   it('falls back to the English text for every key without a table', () => {

@@ -679,12 +679,40 @@ export class LanguageService implements MessageTable {
     return this.text('farmDeviceNameLabel');
   }
 
+  get farmDeviceRemoveConfirmText(): string {
+    return this.text('farmDeviceRemoveConfirmText');
+  }
+
+  farmDeviceRemoveConfirmTitle(name: unknown): string {
+    return this.message('farmDeviceRemoveConfirmTitle')(argumentText(name));
+  }
+
+  get farmDeviceRemoveLabel(): string {
+    return this.text('farmDeviceRemoveLabel');
+  }
+
+  get farmDeviceThisPhoneText(): string {
+    return this.text('farmDeviceThisPhoneText');
+  }
+
+  get farmDevicesLabel(): string {
+    return this.text('farmDevicesLabel');
+  }
+
   get farmEntrySubtitle(): string {
     return this.text('farmEntrySubtitle');
   }
 
   get farmInviteCodeLabel(): string {
     return this.text('farmInviteCodeLabel');
+  }
+
+  farmInviteExpiresText(date: unknown): string {
+    return this.message('farmInviteExpiresText')(argumentText(date));
+  }
+
+  get farmInviteLabel(): string {
+    return this.text('farmInviteLabel');
   }
 
   get farmJoinIntroText(): string {
@@ -769,6 +797,14 @@ export class LanguageService implements MessageTable {
 
   get farmRequiredText(): string {
     return this.text('farmRequiredText');
+  }
+
+  get farmRoleOwnerText(): string {
+    return this.text('farmRoleOwnerText');
+  }
+
+  get farmRoleWorkerText(): string {
+    return this.text('farmRoleWorkerText');
   }
 
   get farmServerAddressLabel(): string {

@@ -146,6 +146,7 @@ import { LoadSyncStatus } from '../../domain/sync/usecases/load_sync_status';
 import { SyncFarm } from '../../domain/sync/usecases/sync_farm';
 import { HttpClient } from '../../platform/http/http_client';
 import { FetchHttpClient } from '../../platform/http/fetch_http_client';
+import { FarmOwnerCubit } from '../../presentation/farm/farm_owner_cubit';
 import { FarmSyncCubit } from '../../presentation/farm/farm_sync_cubit';
 
 /** The asset that switches simulation on or off. */
@@ -433,6 +434,7 @@ function registerFarm(sl: ServiceLocator): void {
   sl.registerLazySingleton(LeaveFarm, () => new LeaveFarm(sl.get(FarmSyncRepository)));
   sl.registerLazySingleton(LoadSyncStatus, () => new LoadSyncStatus(sl.get(FarmSyncRepository)));
   sl.registerLazySingleton(SyncFarm, () => new SyncFarm(sl.get(FarmSyncRepository)));
+  sl.registerFactory(FarmOwnerCubit, () => new FarmOwnerCubit(sl.get(FarmSyncRepository)));
   // One for the whole app: it syncs by itself while the app runs.
   sl.registerLazySingleton(
     FarmSyncCubit,

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
 import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
+import { FarmOwnerCubit } from '../../presentation/farm/farm_owner_cubit';
 import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
 import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
@@ -400,8 +401,11 @@ const routeTable: readonly RouteTableEntry[] = [
         ),
       ),
   },
-  // FarmPage; on the app-wide FarmSyncCubit.
-  { name: Routes.farmPage, build: (settings) => pageRoute(settings, () => <FarmPage />) },
+  // FarmPage; on the app-wide FarmSyncCubit; creates FarmOwnerCubit for an owner's invites and devices.
+  {
+    name: Routes.farmPage,
+    build: (settings) => pageRoute(settings, () => withStateHolder(FarmOwnerCubit, <FarmPage />)),
+  },
   // LicencesPage; creates LicencesCubit, then load().
   {
     name: Routes.licencesPage,

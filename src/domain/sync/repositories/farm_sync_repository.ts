@@ -1,6 +1,9 @@
 import type { Outcome } from '../../../core/outcome';
+import type { FarmDevice } from '../entities/farm_device';
+import type { FarmInvite } from '../entities/farm_invite';
 import type { FarmMembership } from '../entities/farm_membership';
 import type { SyncProgress, SyncStatus } from '../entities/sync_status';
+import type { DeviceRole } from '../sync_protocol';
 
 /** What one sync did. */
 export interface SyncSummary {
@@ -22,6 +25,12 @@ export abstract class FarmSyncRepository {
   /** Forgets the farm and the token; the phone's places and readings stay. */
   abstract leave(): Promise<Outcome<void>>;
   abstract status(): Promise<Outcome<SyncStatus>>;
+  /** Owner only: a new single-use invite code for another phone. */
+  abstract createInvite(role: DeviceRole): Promise<Outcome<FarmInvite>>;
+  /** Owner only: every device of the farm. */
+  abstract devices(): Promise<Outcome<readonly FarmDevice[]>>;
+  /** Owner only: removes a device; its token stops working at once. */
+  abstract removeDevice(deviceId: string): Promise<Outcome<void>>;
   /** Calls `listener` after every local change of a place or reading. Returns the unsubscribe function. */
   abstract onLocalChange(listener: () => void): () => void;
   /** Calls `listener` after pulled rows were stored, so that lists and viewers read again. */
