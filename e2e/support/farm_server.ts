@@ -49,7 +49,7 @@ export class FarmServerProcess {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ inviteCode, deviceName: 'Office' }),
       });
-      const { token } = (await joined.json()) as { token: string };
+      const { token } = (await answer(joined, 'the office device’s join')) as { token: string };
       return new FarmServerProcess(child, folder, baseUrl, farmName, token);
     } catch (error) {
       child.kill('SIGTERM');
@@ -65,7 +65,7 @@ export class FarmServerProcess {
       headers: { Authorization: `Bearer ${this.ownerToken}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ role }),
     });
-    return ((await response.json()) as { inviteCode: string }).inviteCode;
+    return ((await answer(response, `a ${role}’s invite`)) as { inviteCode: string }).inviteCode;
   }
 
   /** Stops the server by its pid and removes its data. */
@@ -77,6 +77,13 @@ export class FarmServerProcess {
     }
     await rm(this.folder, { recursive: true, force: true });
   }
+}
+
+/** The body of a successful answer; otherwise an error that says what the server answered. */
+async function answer(response: Response, what: string): Promise<unknown> {
+  const text = await response.text();
+  if (!response.ok) throw new Error(`the farm server refused ${what}: ${response.status} ${text}`);
+  return JSON.parse(text) as unknown;
 }
 
 async function waitForHealth(baseUrl: string, child: ChildProcess): Promise<void> {
