@@ -38,7 +38,10 @@ export class FarmServerProcess {
     const folder = await mkdtemp(join(tmpdir(), 'farm-e2e-'));
     const env = { ...process.env, SERVER_DATA: folder, HOST: '127.0.0.1', LOG_LEVEL: 'warn' };
     const created = await run(tsx, [main, 'create-farm', farmName], { env });
-    const inviteCode = created.stdout.trim().split('\n').at(-1) ?? '';
+    // The owner's code is the last line; anything else printed before it is not the code.
+    const inviteCode = created.stdout.trim().split('\n').at(-1)?.trim() ?? '';
+    if (!/^[0-9a-f-]{36}\.[\w-]+$/.test(inviteCode))
+      throw new Error(`create-farm printed no invite code last:\n${created.stdout}\n${created.stderr}`);
     const port = await freePort();
     const child = spawn(tsx, [main], { env: { ...env, PORT: String(port) }, stdio: ['ignore', 'ignore', 'pipe'] });
     const baseUrl = `http://127.0.0.1:${port}`;

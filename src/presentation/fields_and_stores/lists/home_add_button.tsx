@@ -2,12 +2,13 @@ import AddIcon from '@mui/icons-material/Add';
 import Fab from '@mui/material/Fab';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { lazyScreen, ScreenLoadBoundary } from '../../../shared/navigation/lazy_screen';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { loadOnDemand } from '../../../core/load_on_demand';
 
 // The tooltip brings a positioning engine that nothing else on the first screen needs (about
 // 8 KiB gzip): the button is there at once, its tooltip a moment later. Without the
 // network before the web app has stored itself, the button stays without its tooltip.
-const Tooltip = lazyScreen<TooltipProps>(() => import('@mui/material/Tooltip').then((module) => module.default));
+const tooltipCode = loadOnDemand(() => import('@mui/material/Tooltip').then((module) => module.default));
 
 export interface HomeAddButtonProps {
   readonly tooltip: string;
@@ -18,17 +19,51 @@ export interface HomeAddButtonProps {
 
 /** The floating "+" button of the fields and stores tabs. */
 export function HomeAddButton({ tooltip, onPressed, sx }: HomeAddButtonProps) {
+  const [Tooltip, setTooltip] = useState<ComponentType<TooltipProps> | undefined>(() => tooltipCode.loaded);
+  // Wrapping the button in its tooltip mounts a new button: a tap between its press and its
+  // release would be lost, and keyboard focus would drop. The tooltip waits until the button is idle.
+  const pressed = useRef(false);
+  const focused = useRef(false);
+  const arrived = useRef<ComponentType<TooltipProps> | undefined>(undefined);
+  const unmounted = useRef(false);
+  const showWhenIdle = () => {
+    const code = arrived.current;
+    if (code !== undefined && !pressed.current && !focused.current && !unmounted.current) setTooltip(() => code);
+  };
+  useEffect(() => {
+    unmounted.current = false;
+    if (tooltipCode.loaded === undefined)
+      tooltipCode.load().then(
+        (code) => {
+          arrived.current = code;
+          showWhenIdle();
+        },
+        () => undefined,
+      );
+    return () => void (unmounted.current = true);
+  }, []);
+  // After the click has been dispatched to the button that was pressed.
+  const settle = () => void setTimeout(showWhenIdle);
   const button = (
-    <Fab color="primary" aria-label={tooltip} onClick={onPressed} sx={sx}>
+    <Fab
+      color="primary"
+      aria-label={tooltip}
+      onClick={onPressed}
+      onPointerDown={() => (pressed.current = true)}
+      onPointerUp={() => ((pressed.current = false), settle())}
+      onPointerCancel={() => ((pressed.current = false), settle())}
+      onFocus={() => (focused.current = true)}
+      onBlur={() => ((focused.current = false), settle())}
+      sx={sx}
+    >
       <AddIcon />
     </Fab>
   );
+  if (Tooltip === undefined) return button;
+  // Beside the button: below it the tooltip would cover the navigation bar.
   return (
-    <ScreenLoadBoundary loading={button} failed={() => button}>
-      {/* Beside the button: below it the tooltip would cover the navigation bar. */}
-      <Tooltip title={tooltip} placement="left">
-        {button}
-      </Tooltip>
-    </ScreenLoadBoundary>
+    <Tooltip title={tooltip} placement="left">
+      {button}
+    </Tooltip>
   );
 }
