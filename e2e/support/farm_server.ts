@@ -1,6 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -8,17 +7,6 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const tsx = join(process.cwd(), 'node_modules', '.bin', 'tsx');
 const main = join(process.cwd(), 'server', 'src', 'main.ts');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject()));
-    });
-  });
-}
 
 /**
  * `npm run server` as an office runs it: the embedded database in a temporary folder, a
@@ -42,10 +30,11 @@ export class FarmServerProcess {
     const inviteCode = created.stdout.trim().split('\n').at(-1)?.trim() ?? '';
     if (!/^[0-9a-f-]{36}\.[\w-]+$/.test(inviteCode))
       throw new Error(`create-farm printed no invite code last:\n${created.stdout}\n${created.stderr}`);
-    const port = await freePort();
-    const child = spawn(tsx, [main], { env: { ...env, PORT: String(port) }, stdio: ['ignore', 'ignore', 'pipe'] });
-    const baseUrl = `http://127.0.0.1:${port}`;
+    // The server takes a port the system chooses and says which: a port found free here and
+    // handed over could be taken by another worker's server before this one binds it.
+    const child = spawn(tsx, [main], { env: { ...env, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
     try {
+      const baseUrl = await listeningAddress(child);
       await waitForHealth(baseUrl, child);
       const joined = await fetch(`${baseUrl}/join`, {
         method: 'POST',
@@ -87,6 +76,30 @@ async function answer(response: Response, what: string): Promise<unknown> {
   const text = await response.text();
   if (!response.ok) throw new Error(`the farm server refused ${what}: ${response.status} ${text}`);
   return JSON.parse(text) as unknown;
+}
+
+/** The address the server prints once it listens. */
+function listeningAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let printed = '';
+    let errors = '';
+    const giveUp = setTimeout(
+      () => reject(new Error(`the farm server did not say where it listens: ${printed} ${errors}`)),
+      30_000,
+    );
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const address = /Farm server listening on (http:\/\/\S+)/.exec(printed)?.[1];
+      if (address === undefined) return;
+      clearTimeout(giveUp);
+      resolve(address);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(giveUp);
+      reject(new Error(`the farm server ended (${code}): ${errors}`));
+    });
+  });
 }
 
 async function waitForHealth(baseUrl: string, child: ChildProcess): Promise<void> {

@@ -65,7 +65,9 @@ async function main(args: readonly string[]): Promise<number> {
   };
   process.once('SIGINT', () => void stop());
   process.once('SIGTERM', () => void stop());
-  await app.listen({ host: config.host, port: config.port });
+  const address = await app.listen({ host: config.host, port: config.port });
+  // Also with PORT=0, where the system chose the port: whoever started the server learns it here.
+  process.stdout.write(`Farm server listening on ${address}\n`);
   return -1;
 }
 
