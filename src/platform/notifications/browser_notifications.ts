@@ -38,19 +38,19 @@ export class BrowserNotifications extends NotificationsPort {
   private readonly listeners = new Set<(data: string) => void>();
 
   constructor(
-    private readonly api: NotificationApi | undefined = pageNotificationApi(),
+    private readonly api: NotificationApi | null = pageNotificationApi() ?? null,
     private readonly page: FocusTarget = globalThis,
   ) {
     super();
   }
 
   override async check(): Promise<PermissionStatus> {
-    if (this.api === undefined) return PermissionStatus.restricted;
+    if (this.api === null) return PermissionStatus.restricted;
     return statusOf[this.api.permission] ?? PermissionStatus.denied;
   }
 
   override async request(): Promise<PermissionStatus> {
-    if (this.api === undefined) return PermissionStatus.restricted;
+    if (this.api === null) return PermissionStatus.restricted;
     // Asked from the tap that turns reminders on: browsers ask only on a user's gesture.
     if (this.api.permission === 'default') await this.api.requestPermission();
     return this.check();

@@ -347,7 +347,10 @@ describe('CapacitorNotifications', () => {
       const { native, notifications } = adapter(34, () => now);
       native.granted = true;
 
-      await notifications.replaceScheduled([reminder(1, '2026-12-21T09:59:59.999Z'), reminder(2, '2026-12-21T10:00:01Z')]);
+      await notifications.replaceScheduled([
+        reminder(1, '2026-12-21T09:59:59.999Z'),
+        reminder(2, '2026-12-21T10:00:01Z'),
+      ]);
 
       expect([...native.shown.keys()]).toEqual([1]);
       expect([...native.pending.keys()]).toEqual([2]);
@@ -369,23 +372,26 @@ describe('CapacitorNotifications', () => {
     it.each([
       ['never asked', [] as UserAnswer[]],
       ['refused once', ['deny'] as UserAnswer[]],
-    ])('without the right (%s) cancels the old ones and schedules nothing, never asking by itself', async (_, before) => {
-      const { native, notifications } = adapter(34, () => now);
-      native.granted = true;
-      await notifications.replaceScheduled([reminder(1, '2026-12-22T08:00:00Z')]);
-      native.granted = false;
-      native.answers.push(...before);
-      for (const _answer of before) await notifications.request();
-      const dialogs = native.dialogsShown;
-      native.calls.length = 0;
+    ])(
+      'without the right (%s) cancels the old ones and schedules nothing, never asking by itself',
+      async (_, before) => {
+        const { native, notifications } = adapter(34, () => now);
+        native.granted = true;
+        await notifications.replaceScheduled([reminder(1, '2026-12-22T08:00:00Z')]);
+        native.granted = false;
+        native.answers.push(...before);
+        for (const _answer of before) await notifications.request();
+        const dialogs = native.dialogsShown;
+        native.calls.length = 0;
 
-      await notifications.replaceScheduled([reminder(2, '2026-12-22T09:00:00Z')]);
+        await notifications.replaceScheduled([reminder(2, '2026-12-22T09:00:00Z')]);
 
-      expect(native.pending.size).toBe(0);
-      expect(native.dialogsShown).toBe(dialogs);
-      expect(native.calls).not.toContain('requestPermissions');
-      expect(native.scheduleCalls).toHaveLength(1);
-    });
+        expect(native.pending.size).toBe(0);
+        expect(native.dialogsShown).toBe(dialogs);
+        expect(native.calls).not.toContain('requestPermissions');
+        expect(native.scheduleCalls).toHaveLength(1);
+      },
+    );
 
     it('creates the channel once, named when first needed', async () => {
       const { native, notifications, names, rename } = adapter(34, () => now);
@@ -465,9 +471,7 @@ describe('CapacitorNotifications', () => {
       await notifications.replaceScheduled([reminder(9, '2026-12-22T08:00:00Z')]);
       native.calls.length = 0;
 
-      await expect(notifications.replaceScheduled([reminder(2, '2026-12-22T08:00:00Z'), bad])).rejects.toThrow(
-        message,
-      );
+      await expect(notifications.replaceScheduled([reminder(2, '2026-12-22T08:00:00Z'), bad])).rejects.toThrow(message);
       expect(native.calls).toEqual([]);
       expect([...native.pending.keys()]).toEqual([9]);
     });
