@@ -3,6 +3,8 @@ import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
 import backupRulesXml from '../../android/app/src/main/res/xml/backup_rules.xml?raw';
 import dataExtractionRulesXml from '../../android/app/src/main/res/xml/data_extraction_rules.xml?raw';
 import filePathsXml from '../../android/app/src/main/res/xml/file_paths.xml?raw';
+import reminderIconXml from '../../android/app/src/main/res/drawable/ic_stat_reminder.xml?raw';
+import { reminderSmallIcon } from './notifications/capacitor_notifications';
 
 // No Android SDK here: the resource files the app relies on are checked as XML.
 
@@ -13,6 +15,7 @@ const files: Readonly<Record<string, string>> = {
   'res/xml/backup_rules.xml': backupRulesXml,
   'res/xml/data_extraction_rules.xml': dataExtractionRulesXml,
   'res/xml/file_paths.xml': filePathsXml,
+  [`res/drawable/${reminderSmallIcon}.xml`]: reminderIconXml,
 };
 
 function xml(path: string): Document {
@@ -96,5 +99,17 @@ describe('Android resources', () => {
         expect(rule.path).not.toMatch(/^\/|\.\./);
       }
     });
+  });
+
+  it("the reminders' status bar icon is the one the notifications name, drawn white on transparent", () => {
+    // A missing icon makes the plugin fall back to the launcher icon, which the status bar shows as a blank square.
+    const icon = xml(`res/drawable/${reminderSmallIcon}.xml`).documentElement;
+    expect(icon.tagName).toBe('vector');
+    const paths = [...icon.getElementsByTagName('path')];
+    expect(paths.length).toBeGreaterThan(0);
+    for (const path of paths) {
+      expect(path.getAttributeNS(androidNs, 'fillColor')).toMatch(/^#(FF)?FFFFFF$/i);
+      expect(path.getAttributeNS(androidNs, 'pathData')).not.toBe('');
+    }
   });
 });

@@ -16,6 +16,7 @@ import { FakeSystemBackButton } from '../platform/system_back/fake_system_back_b
 import { FakeUrlOpener } from '../platform/url_opener/fake_url_opener';
 import { FakeAppUpdates } from '../platform/app_updates/fake_app_updates';
 import { FakePlatformCapabilities } from '../platform/capabilities/fake_platform_capabilities';
+import { FakeNotifications } from '../platform/notifications/fake_notifications';
 import type { PlatformAdapters } from '../shared/services/platform_adapters';
 
 /**
@@ -47,6 +48,7 @@ export function fakePlatformAdapters(
     appUpdates: () => new FakeAppUpdates(),
     filePicker: () => new FakeFilePicker(),
     persistentStorage: () => new FakePersistentStorage(),
+    notifications: () => new FakeNotifications(),
     ...overrides,
   };
 }

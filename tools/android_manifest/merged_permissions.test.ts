@@ -160,21 +160,44 @@ function pluginManifests(): string[] {
   return [...found].sort();
 }
 
+function appAndLibraries() {
+  const manifests = pluginManifests();
+  const app = readUsesPermissions(
+    readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    'the app',
+  );
+  const libraries = manifests.flatMap((path) =>
+    readUsesPermissions(readFileSync(path, 'utf8'), path.slice(root.length + 1)),
+  );
+  return { manifests, app, libraries };
+}
+
 describe("the app's merged manifest", () => {
   it('holds no right wider than the app declares it, whatever the Capacitor plugins declare', () => {
-    const manifests = pluginManifests();
+    const { manifests, app, libraries } = appAndLibraries();
     expect(manifests.some((path) => path.includes('@capacitor-community/bluetooth-le'))).toBe(true);
+    expect(manifests.some((path) => path.includes('@capacitor/local-notifications'))).toBe(true);
     const missing = manifests.filter((path) => !existsSync(path));
     expect(missing).toEqual([]);
-
-    const app = readUsesPermissions(
-      readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-      'the app',
-    );
-    const libraries = manifests.flatMap((path) =>
-      readUsesPermissions(readFileSync(path, 'utf8'), path.slice(root.length + 1)),
-    );
     expect(libraries.length).toBeGreaterThan(0);
     expect(widenedRights(app, libraries)).toEqual([]);
+  });
+
+  // Reminders: the notification right on every level (asked at run time from Android 13 on), the
+  // alarms set again after a restart, and inexact alarms only.
+  it.each([
+    ['android.permission.POST_NOTIFICATIONS', 'merged'],
+    ['android.permission.RECEIVE_BOOT_COMPLETED', 'merged'],
+    ['android.permission.SCHEDULE_EXACT_ALARM', 'absent'],
+    ['android.permission.USE_EXACT_ALARM', 'absent'],
+    ['android.permission.WAKE_LOCK', 'absent'],
+  ] as const)('%s is %s', (name, kind) => {
+    const { app, libraries } = appAndLibraries();
+    const result = mergePermission(
+      app.find((p) => p.name === name),
+      libraries.filter((p) => p.name === name),
+    );
+    expect(result.kind).toBe(kind);
+    if (result.kind === 'merged') expect(result.permission).toEqual({ name, maxSdkVersion: undefined, flags: [] });
   });
 });

@@ -1,8 +1,9 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { registerPlugin, type PermissionState } from '@capacitor/core';
-import { PermissionStatus } from '../../domain/permissions/entities/permission_status';
+import type { PermissionStatus } from '../../domain/permissions/entities/permission_status';
 import type { KeyValueStore } from '../key_value_store/key_value_store';
 import { PermissionsPort, type AppRight } from './permissions_port';
+import { RememberedRefusal } from './remembered_refusal';
 
 /** The aliases the local Android plugin declares, one per right. */
 export type PermissionAlias = 'bluetoothScan' | 'bluetoothConnect' | 'location';
@@ -38,28 +39,6 @@ const aliasOf: Record<AppRight, PermissionAlias> = {
 };
 
 /**
- * The Capacitor state of one alias as the app's status, given whether a refusal was seen before
- * that makes a `denied` final (see `refusedBeforeKey`). Capacitor reports `denied` whenever a
- * request was refused and no rationale would be shown: after the second refusal ("don't ask
- * again"), but on Android 11 and later also after a dialog closed without an answer. Only the
- * first of these is permanent, and Android offers a rationale only between the two refusals.
- */
-export function permissionStatusOf(state: PermissionState, refusedBefore: boolean): PermissionStatus {
-  switch (state) {
-    case 'granted':
-      return PermissionStatus.granted;
-    case 'denied':
-      return refusedBefore ? PermissionStatus.permanentlyDenied : PermissionStatus.denied;
-    case 'prompt':
-    case 'prompt-with-rationale':
-      return PermissionStatus.denied;
-    default:
-      // A missing alias in the plugin's answer must not pass for some state.
-      throw new Error(`Unknown permission state: ${String(state)}`);
-  }
-}
-
-/**
  * Where the app keeps, per alias, that a refusal has been seen which makes the next `denied` final:
  * the system offered a rationale, or it refused again without one.
  */
@@ -77,20 +56,16 @@ export class CapacitorPermissions extends PermissionsPort {
   override async check(right: AppRight): Promise<PermissionStatus> {
     const alias = aliasOf[right];
     const states = await this.aliases.checkPermissions();
-    return this.statusOf(alias, states[alias]);
+    return this.refusalOf(alias).statusOf(states[alias]);
   }
 
   override async request(right: AppRight): Promise<PermissionStatus> {
     const alias = aliasOf[right];
+    const refusal = this.refusalOf(alias);
     const before = (await this.aliases.checkPermissions())[alias];
-    await this.statusOf(alias, before);
+    await refusal.statusOf(before);
     const states = await this.aliases.requestPermissions({ permissions: [alias] });
-    const after = states[alias];
-    // Refused again from `denied`: the system may have refused without showing a dialog (a refusal
-    // this app never saw, such as one in the system settings), so the settings page is the only way
-    // left. A second dismissal in a row ends there too, which costs one back press.
-    if (before === 'denied' && after === 'denied') await this.memory.setItem(refusedBeforeKey(alias), 'true');
-    return this.statusOf(alias, after);
+    return refusal.statusAfterRequest(before, states[alias]);
   }
 
   override isLocationServiceEnabled(): Promise<boolean> {
@@ -101,19 +76,7 @@ export class CapacitorPermissions extends PermissionsPort {
     return this.bluetooth.openAppSettings();
   }
 
-  /** Maps the state and keeps what it teaches: a rationale marks a first refusal; granted or prompt starts afresh. */
-  private async statusOf(alias: PermissionAlias, state: PermissionState): Promise<PermissionStatus> {
-    const key = refusedBeforeKey(alias);
-    let refused: boolean;
-    if (state === 'prompt-with-rationale') {
-      await this.memory.setItem(key, 'true');
-      refused = true;
-    } else if (state === 'granted' || state === 'prompt') {
-      await this.memory.removeItem(key);
-      refused = false;
-    } else {
-      refused = (await this.memory.getItem(key)) === 'true';
-    }
-    return permissionStatusOf(state, refused);
+  private refusalOf(alias: PermissionAlias): RememberedRefusal {
+    return new RememberedRefusal(this.memory, refusedBeforeKey(alias));
   }
 }

@@ -319,6 +319,7 @@ const english = {
   probeTypeTemperatureLabel: 'Temperature probe',
   readingsLabel: 'Readings',
   reloadLabel: 'Reload',
+  reminderChannelName: 'Check reminders',
   restoreBadDateText:
     'This backup holds dates in a form this app does not save, so it cannot be restored. Your data is unchanged.',
   restoreBadPictureText:

@@ -348,6 +348,7 @@ const french: MessageTable = {
   probeTypeTemperatureLabel: 'Sonde de température',
   readingsLabel: 'Mesures',
   reloadLabel: 'Recharger',
+  reminderChannelName: 'Rappels de contrôle',
   restoreBadDateText:
     'Cette sauvegarde contient des dates sous une forme que cette application n’enregistre pas, elle ne peut donc pas être restaurée. Vos données n’ont pas changé.',
   restoreBadPictureText:

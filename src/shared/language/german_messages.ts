@@ -337,6 +337,7 @@ const german: MessageTable = {
   probeTypeTemperatureLabel: 'Temperatursonde',
   readingsLabel: 'Messwerte',
   reloadLabel: 'Neu laden',
+  reminderChannelName: 'Erinnerungen zur Kontrolle',
   restoreBadDateText:
     'Diese Sicherung enthält Datumsangaben in einer Form, die diese App nicht speichert, daher kann sie nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
   restoreBadPictureText:

@@ -1267,6 +1267,10 @@ export class LanguageService implements MessageTable {
     return this.text('reloadLabel');
   }
 
+  get reminderChannelName(): string {
+    return this.text('reminderChannelName');
+  }
+
   get restoreTooSlowText(): string {
     return this.text('restoreTooSlowText');
   }

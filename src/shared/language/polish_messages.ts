@@ -356,6 +356,7 @@ const polish: MessageTable = {
   probeTypeTemperatureLabel: 'Sonda temperatury',
   readingsLabel: 'Pomiary',
   reloadLabel: 'Odśwież',
+  reminderChannelName: 'Przypomnienia o kontroli',
   restoreBadDateText:
     'Ta kopia zapasowa zawiera daty w formacie, którego ta aplikacja nie zapisuje, więc nie można jej przywrócić. Twoje dane się nie zmieniły.',
   restoreBadPictureText:

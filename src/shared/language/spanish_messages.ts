@@ -340,6 +340,7 @@ const spanish: MessageTable = {
   probeTypeTemperatureLabel: 'Sonda de temperatura',
   readingsLabel: 'Mediciones',
   reloadLabel: 'Recargar',
+  reminderChannelName: 'Recordatorios de revisión',
   restoreBadDateText:
     'Esta copia de seguridad tiene fechas en un formato que esta aplicación no guarda, así que no se puede restaurar. Tus datos no han cambiado.',
   restoreBadPictureText:

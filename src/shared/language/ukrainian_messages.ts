@@ -353,6 +353,7 @@ const ukrainian: MessageTable = {
   probeTypeTemperatureLabel: 'Температурний щуп',
   readingsLabel: 'Виміри',
   reloadLabel: 'Перезавантажити',
+  reminderChannelName: 'Нагадування про перевірку',
   restoreBadDateText:
     'Ця резервна копія містить дати у формі, якої цей застосунок не зберігає, тому її не можна відновити. Ваші дані не змінилися.',
   restoreBadPictureText:

@@ -16,6 +16,7 @@ import { CapacitorPictureScaler } from '../../platform/picture_scaler/capacitor_
 import { CapacitorPlatformCapabilities } from '../../platform/capabilities/capacitor_platform_capabilities';
 import { CapacitorFilePicker } from '../../platform/file_picker/capacitor_file_picker';
 import { CapacitorPersistentStorage } from '../../platform/persistent_storage/capacitor_persistent_storage';
+import { CapacitorNotifications } from '../../platform/notifications/capacitor_notifications';
 import type { PlatformAdapters } from './platform_adapter_builders';
 
 /** The Capacitor adapters, inside the Android app. */
@@ -39,5 +40,6 @@ export function capacitorPlatformAdapters(): PlatformAdapters {
     appUpdates: () => new NoAppUpdates(),
     filePicker: () => new CapacitorFilePicker(),
     persistentStorage: () => new CapacitorPersistentStorage(),
+    notifications: (memory, channelName) => new CapacitorNotifications(memory, channelName),
   };
 }

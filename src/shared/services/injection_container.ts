@@ -148,6 +148,8 @@ import { HttpClient } from '../../platform/http/http_client';
 import { FetchHttpClient } from '../../platform/http/fetch_http_client';
 import { FarmOwnerCubit } from '../../presentation/farm/farm_owner_cubit';
 import { FarmSyncCubit } from '../../presentation/farm/farm_sync_cubit';
+import { NotificationsPort } from '../../platform/notifications/notifications_port';
+import { AppLocalizationDelegate } from '../language/app_localization_delegate';
 
 /** The asset that switches simulation on or off. */
 export const appConfigAsset = 'appconfig.json';
@@ -201,6 +203,13 @@ function registerPlatform(sl: ServiceLocator, platform: PlatformAdapters): void 
   sl.registerLazySingleton(FilePicker, platform.filePicker);
   // Asked once, when the database starts; the About screen shows the answer.
   sl.registerLazySingleton(PersistentStorage, platform.persistentStorage);
+  // One for the app: it keeps the tap that started the app until the first listener comes.
+  sl.registerLazySingleton(NotificationsPort, () =>
+    platform.notifications(
+      sl.get(KeyValueStore),
+      () => AppLocalizationDelegate.instance.load(sl.get(SettingsCubit).state.locale).reminderChannelName,
+    ),
+  );
   // The WebView of the Android app has the browser's own online events and reload.
   sl.registerLazySingleton(Connectivity, () => new BrowserConnectivity());
 }

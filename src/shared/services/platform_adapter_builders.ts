@@ -8,6 +8,7 @@ import type { FileStorage } from '../../platform/files/file_storage';
 import type { ImagePicker } from '../../platform/image_picker/image_picker';
 import type { KeyValueStore } from '../../platform/key_value_store/key_value_store';
 import type { PackageInfoPort } from '../../platform/app_info/package_info_port';
+import type { NotificationsPort } from '../../platform/notifications/notifications_port';
 import type { PermissionsPort } from '../../platform/permissions/permissions_port';
 import type { PersistentStorage } from '../../platform/persistent_storage/persistent_storage';
 import type { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
@@ -39,4 +40,6 @@ export interface PlatformAdapters {
   readonly appUpdates: () => AppUpdates;
   readonly filePicker: () => FilePicker;
   readonly persistentStorage: () => PersistentStorage;
+  /** Android keeps an earlier refusal in `memory`; `channelName` names its channel in the app's language. */
+  readonly notifications: (memory: KeyValueStore, channelName: () => string) => NotificationsPort;
 }

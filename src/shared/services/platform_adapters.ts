@@ -27,6 +27,13 @@ import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platf
 import type { PlatformCapabilities } from '../../platform/capabilities/platform_capabilities';
 import { BrowserFilePicker } from '../../platform/file_picker/browser_file_picker';
 import { BrowserPersistentStorage } from '../../platform/persistent_storage/browser_persistent_storage';
+import type { NotificationsPort } from '../../platform/notifications/notifications_port';
+import { BrowserNotifications } from '../../platform/notifications/browser_notifications';
+import {
+  fakeNotificationsControl,
+  fakeNotificationsControlKey,
+  fakeNotificationsFrom,
+} from '../../platform/notifications/fake_notifications_control';
 import { loadOnDemand } from '../../core/load_on_demand';
 import { EndToEndPlatform } from './end_to_end_platform';
 
@@ -79,6 +86,17 @@ function browserCapabilities(): PlatformCapabilities {
   return browser;
 }
 
+/**
+ * End-to-end builds get scripted notifications, read and tapped from the page through
+ * `window.e2eNotifications`; a headless browser's own would show nothing a test can see.
+ */
+function browserNotifications(): NotificationsPort {
+  if (import.meta.env.MODE !== 'e2e') return new BrowserNotifications();
+  const notifications = fakeNotificationsFrom(window as unknown as Record<string, unknown>);
+  Object.assign(window, { [fakeNotificationsControlKey]: fakeNotificationsControl(notifications) });
+  return notifications;
+}
+
 /** Only the hostable web app (`--mode web`) has a service worker. */
 function browserAppUpdates(): AppUpdates {
   return import.meta.env.MODE === 'web' ? new BrowserAppUpdates() : new NoAppUpdates();
@@ -105,6 +123,7 @@ export function browserPlatformAdapters(): PlatformAdapters {
     appUpdates: browserAppUpdates,
     filePicker: () => new BrowserFilePicker(),
     persistentStorage: () => new BrowserPersistentStorage(),
+    notifications: browserNotifications,
   };
 }
 

@@ -19,6 +19,7 @@ import { FakePictureDecoder } from '../../platform/picture_decoder/fake_picture_
 import { FakePictureScaler } from '../../platform/picture_scaler/fake_picture_scaler';
 import { FakeAppUpdates } from '../../platform/app_updates/fake_app_updates';
 import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
+import { FakeNotifications } from '../../platform/notifications/fake_notifications';
 import { startUp } from './start_up';
 
 function platform(config: string | undefined, canReachMeter = true) {
@@ -47,6 +48,7 @@ function platform(config: string | undefined, canReachMeter = true) {
       appUpdates: () => new FakeAppUpdates(),
       filePicker: () => new FakeFilePicker(),
       persistentStorage: () => new FakePersistentStorage(),
+      notifications: () => new FakeNotifications(),
     },
   };
 }
