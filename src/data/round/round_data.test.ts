@@ -44,7 +44,7 @@ const reading = (place: Store, days: number, temperature: number | undefined, is
   );
 
 describe('RoundPlacesRepositoryImpl', () => {
-  it('lists the places with their sub-stores and each field\'s newest bale reading, leaving deleted ones out', async () => {
+  it("lists the places with their sub-stores and each field's newest bale reading, leaving deleted ones out", async () => {
     const field = await source.insertStore(new Store({ createdAt: ago(30), isField: true, name: 'North' }));
     await reading(field, 3, 48, true);
     await reading(field, 1, 63, true);

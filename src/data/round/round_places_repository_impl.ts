@@ -2,6 +2,7 @@ import { StorageFailure } from '../../core/failure';
 import { guard, type Outcome } from '../../core/outcome';
 import { RoundPlacesRepository, type RoundPlaceRow } from '../../domain/round/repositories/round_places_repository';
 import type { AppDatabase } from '../storage/datasources/app_database';
+import { rowsOf } from '../storage/datasources/row_set';
 import { SqlConversions as C } from '../storage/datasources/sql_conversions';
 
 /**
@@ -21,15 +22,20 @@ export class RoundPlacesRepositoryImpl extends RoundPlacesRepository {
   }
 
   private async query(): Promise<RoundPlaceRow[]> {
-    const rows = await this.database.select({
-      sql:
-        'SELECT s."id", s."store_id", s."is_field", s."name", s."is_sample_point_measurement", s."index",' +
-        ' (SELECT p."created_at" FROM "sample_points_table" p WHERE p."store_id" = s."id" AND p."is_bale_measurement" = 1 ORDER BY p."created_at" DESC, p."id" DESC LIMIT 1),' +
-        ' (SELECT p."temperature" FROM "sample_points_table" p WHERE p."store_id" = s."id" AND p."is_bale_measurement" = 1 ORDER BY p."created_at" DESC, p."id" DESC LIMIT 1)' +
-        ' FROM "stores_table" s WHERE s."deleted" = 0 AND (s."store_id" IS NULL OR EXISTS' +
-        ' (SELECT 1 FROM "stores_table" o WHERE o."id" = s."store_id" AND o."deleted" = 0))',
-      params: [],
-    });
+    // On a new install this answers with no rows without starting the database engine.
+    const set = await this.database.selectSet(
+      {
+        sql:
+          'SELECT s."id", s."store_id", s."is_field", s."name", s."is_sample_point_measurement", s."index",' +
+          ' (SELECT p."created_at" FROM "sample_points_table" p WHERE p."store_id" = s."id" AND p."is_bale_measurement" = 1 ORDER BY p."created_at" DESC, p."id" DESC LIMIT 1),' +
+          ' (SELECT p."temperature" FROM "sample_points_table" p WHERE p."store_id" = s."id" AND p."is_bale_measurement" = 1 ORDER BY p."created_at" DESC, p."id" DESC LIMIT 1)' +
+          ' FROM "stores_table" s WHERE s."deleted" = 0 AND (s."store_id" IS NULL OR EXISTS' +
+          ' (SELECT 1 FROM "stores_table" o WHERE o."id" = s."store_id" AND o."deleted" = 0))',
+        params: [],
+      },
+      8,
+    );
+    const rows = rowsOf(set);
     return rows.map(([id, parent, isField, name, spm, index, baleAt, baleTemperature]) => {
       const field = C.toBool(isField ?? null, 'is_field');
       return {

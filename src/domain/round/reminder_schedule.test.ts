@@ -93,7 +93,10 @@ const cases: Case[] = [
   {
     name: 'safe storage: 20 days left, a reminder when 14 are; 9 left, now',
     now: at('2024-06-01T12:00:00Z'),
-    places: (now) => [storeOf(1, { newest: now, storage: daysLeft(20) }), storeOf(2, { newest: now, storage: daysLeft(9) })],
+    places: (now) => [
+      storeOf(1, { newest: now, storage: daysLeft(20) }),
+      storeOf(2, { newest: now, storage: daysLeft(9) }),
+    ],
     // Reminders at the same moment come in the order of their ids.
     expected: [
       [2, RoundKind.safeStorage, '2024-06-01T12:00:00.000Z'],

@@ -1,4 +1,4 @@
-import { RoundKind, roundKinds } from './round_kind';
+import { type RoundKind, roundKinds } from './round_kind';
 
 /** Local times of day, in minutes after midnight, in which reminders wait (bale danger does not). */
 export interface QuietHours {

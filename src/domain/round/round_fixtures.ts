@@ -24,7 +24,14 @@ export function storeOf(
 }
 
 export function fieldOf(id: number, temperature: number, createdAt: Date, name = `Field ${id}`): RoundPlace {
-  return { id, name, isField: true, isSamplePointMeasurement: false, parts: [], latestBale: { createdAt, temperature } };
+  return {
+    id,
+    name,
+    isField: true,
+    isSamplePointMeasurement: false,
+    parts: [],
+    latestBale: { createdAt, temperature },
+  };
 }
 
 export function daysLeft(days: number, shareUsed = 0.5): SafeStorage {

@@ -27,7 +27,14 @@ export function namedTimeZone(name: string): TimeZone {
     offsetMinutes(at) {
       const part = (type: Intl.DateTimeFormatPartTypes): number =>
         Number(format.formatToParts(at).find((p) => p.type === type)?.value ?? Number.NaN);
-      const local = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+      const local = Date.UTC(
+        part('year'),
+        part('month') - 1,
+        part('day'),
+        part('hour'),
+        part('minute'),
+        part('second'),
+      );
       return Math.round((local - Math.floor(at.getTime() / 1000) * 1000) / minuteMs);
     },
   };

@@ -40,7 +40,10 @@ describe('todaysRound', () => {
   });
 
   it.each([
-    ['nothing urgent', [storeOf(1, { newest: recent, storage: daysLeft(100) }), fieldOf(2, 20, new Date(now.getTime() - 2 * hourMs))]],
+    [
+      'nothing urgent',
+      [storeOf(1, { newest: recent, storage: daysLeft(100) }), fieldOf(2, 20, new Date(now.getTime() - 2 * hourMs))],
+    ],
     ['a bale band whose check is not due yet', [fieldOf(1, 47, new Date(now.getTime() - 11 * hourMs))]],
     ['a routine bale reading older than the watch of 12 weeks', [fieldOf(1, 30, daysBefore(now, 90))]],
     ['a US "no action" band', [fieldOf(1, 60, daysBefore(now, 3))], BaleHeatBandSet.usExtension],

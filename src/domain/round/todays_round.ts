@@ -84,7 +84,12 @@ function partConcerns(part: RoundPart, nowMs: number): RoundConcern[] {
     }
   }
   if (health.heating)
-    concerns.push({ kind: RoundKind.heating, dueAt: new Date(nowMs), subStoreIndex, trendPerWeek: health.trendPerWeek });
+    concerns.push({
+      kind: RoundKind.heating,
+      dueAt: new Date(nowMs),
+      subStoreIndex,
+      trendPerWeek: health.trendPerWeek,
+    });
   // Due when the newest reading is more than 14 days old: one second past.
   const checkAt = part.newest.getTime() + healthWindowDays * dayMs + 1000;
   concerns.push({
@@ -134,6 +139,7 @@ export function todaysRound(places: readonly RoundPlace[], set: BaleHeatBandSet,
     if (worst !== undefined) items.push({ place, concern: worst });
   }
   return items.sort(
-    (a, b) => compareConcerns(a.concern, b.concern) || a.place.name.localeCompare(b.place.name) || a.place.id - b.place.id,
+    (a, b) =>
+      compareConcerns(a.concern, b.concern) || a.place.name.localeCompare(b.place.name) || a.place.id - b.place.id,
   );
 }

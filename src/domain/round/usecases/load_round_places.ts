@@ -31,13 +31,12 @@ export class LoadRoundPlaces extends UsecaseWithoutParams<RoundInputs> {
 
   async call(): Promise<Outcome<RoundInputs>> {
     const now = this.clock.now();
-    const [health, rows, set] = await Promise.all([
-      this.loadHealth.call(new LoadPlacesHealthParams(undefined, now)),
-      this.places.getRoundPlaces(),
-      this.bandSetting.get(),
-    ]);
-    if (!health.ok) return health;
+    const [rows, set] = await Promise.all([this.places.getRoundPlaces(), this.bandSetting.get()]);
     if (!rows.ok) return rows;
+    // No place yet (a new install): nothing to read, and no reason to start the database.
+    if (rows.value.length === 0) return success({ places: [], set, now });
+    const health = await this.loadHealth.call(new LoadPlacesHealthParams(undefined, now));
+    if (!health.ok) return health;
     const parts = new Map<number, RoundPart[]>();
     const index = new Map<number, number | undefined>();
     for (const row of rows.value) if (row.parentId !== undefined) index.set(row.id, row.index);
