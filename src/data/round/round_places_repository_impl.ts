@@ -25,10 +25,11 @@ export class RoundPlacesRepositoryImpl extends RoundPlacesRepository {
     // On a new install this answers with no rows without starting the database engine.
     const set = await this.database.selectSet(
       {
+        // Only fields hold bale readings: a store's readings are never walked for one.
         sql:
           'SELECT s."id", s."store_id", s."is_field", s."name", s."is_sample_point_measurement", s."index",' +
-          ' (SELECT p."created_at" FROM "sample_points_table" p WHERE p."store_id" = s."id" AND p."is_bale_measurement" = 1 ORDER BY p."created_at" DESC, p."id" DESC LIMIT 1),' +
-          ' (SELECT p."temperature" FROM "sample_points_table" p WHERE p."store_id" = s."id" AND p."is_bale_measurement" = 1 ORDER BY p."created_at" DESC, p."id" DESC LIMIT 1)' +
+          ' CASE WHEN s."is_field" = 1 THEN (SELECT p."created_at" FROM "sample_points_table" p WHERE p."store_id" = s."id" AND p."is_bale_measurement" = 1 ORDER BY p."created_at" DESC, p."id" DESC LIMIT 1) END,' +
+          ' CASE WHEN s."is_field" = 1 THEN (SELECT p."temperature" FROM "sample_points_table" p WHERE p."store_id" = s."id" AND p."is_bale_measurement" = 1 ORDER BY p."created_at" DESC, p."id" DESC LIMIT 1) END' +
           ' FROM "stores_table" s WHERE s."deleted" = 0 AND (s."store_id" IS NULL OR EXISTS' +
           ' (SELECT 1 FROM "stores_table" o WHERE o."id" = s."store_id" AND o."deleted" = 0))',
         params: [],
