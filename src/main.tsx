@@ -20,6 +20,8 @@ import { FarmSyncCubit } from './presentation/farm/farm_sync_cubit';
 import { AppUpdates } from './platform/app_updates/app_updates';
 import { showStartUpError } from './presentation/start_up_error/show_start_up_error';
 import { SettingsCubit } from './presentation/settings/settings_cubit';
+import { NotificationsPort } from './platform/notifications/notifications_port';
+import { RoundReminders } from './presentation/round/round_reminders';
 import { AppLocalizationDelegate } from './shared/language/app_localization_delegate';
 import { canonicalLocaleName } from './shared/language/canonical_locale_name';
 import type { NavigatorState } from './shared/navigation/navigator_state';
@@ -115,6 +117,8 @@ function prefetchWhenIdle(): void {
     void sl.get(AppDatabase).prefetch();
     // Outside a farm this reads one key and stops; inside one the first sync starts here.
     sl.get(FarmSyncCubit).start();
+    // Reminders follow the data from here on; a platform without notifications has none.
+    if (sl.isRegistered(NotificationsPort)) sl.get(RoundReminders).start();
     // A share cut short by the app's end leaves its copy in the temporary directory;
     // older builds kept every export file there.
     void sl.get(RemoveBackupCopies).call();

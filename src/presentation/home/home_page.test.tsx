@@ -3,6 +3,13 @@ import { FixedClock } from '../../domain/insights/clock';
 import { FakePlaceTemperaturesRepository } from '../../domain/insights/repositories/fake_place_temperatures_repository';
 import { LoadPlacesHealth } from '../../domain/insights/usecases/load_places_health';
 import { PlacesHealthCubit } from '../fields_and_stores/insights/places_health_cubit';
+import { BaleHeatBandSet } from '../../domain/advice/bale_heat_bands';
+import { BaleHeatBandSetting } from '../../domain/advice/bale_heat_band_setting';
+import { FakeReadingsChanges } from '../../domain/round/repositories/fake_readings_changes';
+import { FakeRoundPlacesRepository } from '../../domain/round/repositories/fake_round_places_repository';
+import { LoadRoundPlaces } from '../../domain/round/usecases/load_round_places';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake_app_lifecycle';
+import { TodaysRoundCubit } from '../round/todays_round_cubit';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -67,6 +74,28 @@ sl.registerFactory(
   PlacesHealthCubit,
   () => new PlacesHealthCubit(new LoadPlacesHealth(new FakePlaceTemperaturesRepository(), new FixedClock(new Date()))),
 );
+class GermanBands extends BaleHeatBandSetting {
+  get = () => Promise.resolve(BaleHeatBandSet.germanFireService);
+  set = () => Promise.resolve();
+}
+let roundPlaces: FakeRoundPlacesRepository;
+const roundChanges = new FakeReadingsChanges();
+sl.registerFactory(
+  TodaysRoundCubit,
+  () =>
+    new TodaysRoundCubit(
+      new LoadRoundPlaces(
+        new LoadPlacesHealth(new FakePlaceTemperaturesRepository(), new FixedClock(new Date())),
+        roundPlaces,
+        new GermanBands(),
+        new FixedClock(new Date()),
+      ),
+      new LoadFieldsList(places),
+      new LoadStoresList(places),
+      roundChanges,
+      new FakeAppLifecycle(),
+    ),
+);
 sl.registerFactory(StoresListCubit, () => {
   const cubit = new StoresListCubit(new LoadStoresList(places), new DeleteFieldOrStore(places));
   listHolders.push(cubit);
@@ -75,6 +104,7 @@ sl.registerFactory(StoresListCubit, () => {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  roundPlaces = new FakeRoundPlacesRepository();
   listHolders.length = 0;
   places = new FakeStoreRepository([
     new Store({
@@ -431,5 +461,33 @@ describe('HomePage', () => {
     await user.click(screen.getByRole('button', { name: 'Settings' }));
     expect(navigator().routes.at(-1)!.settings?.name).toBe('settings_page');
     expect(screen.getByText('opened settings_page')).toBeVisible();
+  });
+});
+
+describe("Today's round on the home tab", () => {
+  it('says one calm line with nothing urgent, lists a hot bale after a change, and a tap opens its viewer', async () => {
+    const { user, navigator } = renderHome();
+    expect(await screen.findByText('Nothing needs a look today.')).toBeVisible();
+
+    roundPlaces.rows = [
+      {
+        id: 1,
+        parentId: undefined,
+        isField: true,
+        name: 'North',
+        isSamplePointMeasurement: false,
+        index: undefined,
+        latestBale: { createdAt: new Date(Date.now() - 13 * 3_600_000), temperature: 62 },
+      },
+    ];
+    act(() => roundChanges.change());
+    const round = within(await screen.findByTestId('todays-round'));
+    const item = await round.findByRole('button', { name: /North/ });
+    expect(item).toHaveTextContent('Bales at 62.0 °C: Fire danger');
+    expect(round.queryByText('Nothing needs a look today.')).toBeNull();
+
+    await user.click(item);
+    await vi.waitFor(() => expect(navigator().routes.at(-1)!.settings?.name).toBe('export_viewer_page'));
+    expect(navigator().routes.at(-1)!.settings?.argument).toMatchObject({ isBaleMeasurement: true, store: { id: 1 } });
   });
 });

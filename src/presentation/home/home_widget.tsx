@@ -34,6 +34,7 @@ import {
   type DeviceState,
 } from '../remote_device/device_state';
 import { meterLinkProblemText } from '../remote_device/meter_link_problem_text';
+import { TodaysRoundSection } from '../round/todays_round_section';
 import { BatteryIcon } from './battery_icon';
 import { HomeNotices, HomeNoticesCubit } from './home_notices_cubit';
 import { MeterPicture, meterPictureConnectedColor, meterPictureDisconnectedColor } from './meter_picture';
@@ -164,6 +165,7 @@ export function HomeWidget() {
           </Box>
         </CardContent>
       </Card>
+      <TodaysRoundSection />
       {failure !== null && (
         <Snackbar
           key={failure.id}

@@ -320,6 +320,27 @@ const english = {
   readingsLabel: 'Readings',
   reloadLabel: 'Reload',
   reminderChannelName: 'Check reminders',
+  remindersBaleCheckLabel: 'Measuring bales again',
+  remindersBaleDangerLabel: 'Bale fire danger',
+  remindersBaleDangerQuietText: 'Bale fire danger reminds at any hour, quiet hours or not.',
+  remindersBrowserClosedText:
+    'A browser cannot remind you while the app is closed: reminders come only while it is open.',
+  remindersLabel: 'Reminders',
+  remindersOnLabel: 'Remind me on this phone',
+  remindersQuietFromLabel: 'Quiet from',
+  remindersQuietHoursLabel: 'Quiet hours',
+  remindersQuietToLabel: 'Quiet until',
+  remindersRefusedText: 'Notifications are turned off for this app. Allow them in the app settings to get reminders.',
+  remindersSafeStorageLabel: 'Safe storage running out',
+  roundBaleCheckLabel: (time: string): string => `Measure the bales again: due since ${time}`,
+  roundBaleDangerLabel: (temperature: string, action: string): string => `Bales at ${temperature}: ${action}`,
+  roundCalmText: 'Nothing needs a look today.',
+  roundCheckDueLabel: (days: string): string =>
+    pluralForm('en', days, {
+      one: `Check due: last reading ${days} day ago`,
+      other: `Check due: last reading ${days} days ago`,
+    }),
+  roundTitle: "Today's round",
   restoreBadDateText:
     'This backup holds dates in a form this app does not save, so it cannot be restored. Your data is unchanged.',
   restoreBadPictureText:

@@ -349,6 +349,29 @@ const french: MessageTable = {
   readingsLabel: 'Mesures',
   reloadLabel: 'Recharger',
   reminderChannelName: 'Rappels de contrôle',
+  remindersBaleCheckLabel: 'Nouvelle mesure des balles',
+  remindersBaleDangerLabel: 'Risque d’incendie des balles',
+  remindersBaleDangerQuietText:
+    'Le risque d’incendie des balles est signalé à toute heure, même pendant les heures calmes.',
+  remindersBrowserClosedText:
+    'Un navigateur ne peut rien vous rappeler quand l’application est fermée\u00A0: les rappels n’arrivent que lorsqu’elle est ouverte.',
+  remindersLabel: 'Rappels',
+  remindersOnLabel: 'Me rappeler sur ce téléphone',
+  remindersQuietFromLabel: 'Calme à partir de',
+  remindersQuietHoursLabel: 'Heures calmes',
+  remindersQuietToLabel: 'Calme jusqu’à',
+  remindersRefusedText:
+    'Les notifications sont désactivées pour cette application. Autorisez-les dans les paramètres de l’application pour recevoir les rappels.',
+  remindersSafeStorageLabel: 'Fin de la conservation sûre',
+  roundBaleCheckLabel: (time: string): string => `Mesurer à nouveau les balles\u00A0: prévu depuis ${time}`,
+  roundBaleDangerLabel: (temperature: string, action: string): string => `Balles à ${temperature}\u00A0: ${action}`,
+  roundCalmText: 'Rien à surveiller aujourd’hui.',
+  roundCheckDueLabel: (days: string): string =>
+    pluralForm('fr', days, {
+      one: `Contrôle à faire\u00A0: dernière mesure il y a ${days} jour`,
+      other: `Contrôle à faire\u00A0: dernière mesure il y a ${days} jours`,
+    }),
+  roundTitle: 'Tournée du jour',
   restoreBadDateText:
     'Cette sauvegarde contient des dates sous une forme que cette application n’enregistre pas, elle ne peut donc pas être restaurée. Vos données n’ont pas changé.',
   restoreBadPictureText:

@@ -338,6 +338,28 @@ const german: MessageTable = {
   readingsLabel: 'Messwerte',
   reloadLabel: 'Neu laden',
   reminderChannelName: 'Erinnerungen zur Kontrolle',
+  remindersBaleCheckLabel: 'Ballen nachmessen',
+  remindersBaleDangerLabel: 'Brandgefahr bei Ballen',
+  remindersBaleDangerQuietText: 'Bei Brandgefahr in Ballen wird zu jeder Uhrzeit erinnert, auch in der Ruhezeit.',
+  remindersBrowserClosedText:
+    'Ein Browser kann nicht erinnern, solange die App geschlossen ist: Erinnerungen kommen nur, während sie geöffnet ist.',
+  remindersLabel: 'Erinnerungen',
+  remindersOnLabel: 'Auf diesem Telefon erinnern',
+  remindersQuietFromLabel: 'Ruhezeit ab',
+  remindersQuietHoursLabel: 'Ruhezeit',
+  remindersQuietToLabel: 'Ruhezeit bis',
+  remindersRefusedText:
+    'Mitteilungen sind für diese App ausgeschaltet. Erlauben Sie sie in den App-Einstellungen, um Erinnerungen zu bekommen.',
+  remindersSafeStorageLabel: 'Sichere Lagerzeit läuft ab',
+  roundBaleCheckLabel: (time: string): string => `Ballen nachmessen: fällig seit ${time}`,
+  roundBaleDangerLabel: (temperature: string, action: string): string => `Ballen bei ${temperature}: ${action}`,
+  roundCalmText: 'Heute muss nichts kontrolliert werden.',
+  roundCheckDueLabel: (days: string): string =>
+    pluralForm('de', days, {
+      one: `Kontrolle fällig: letzte Messung vor ${days} Tag`,
+      other: `Kontrolle fällig: letzte Messung vor ${days} Tagen`,
+    }),
+  roundTitle: 'Heutiger Rundgang',
   restoreBadDateText:
     'Diese Sicherung enthält Datumsangaben in einer Form, die diese App nicht speichert, daher kann sie nicht wiederhergestellt werden. Ihre Daten sind unverändert.',
   restoreBadPictureText:

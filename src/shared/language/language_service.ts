@@ -1178,6 +1178,70 @@ export class LanguageService implements MessageTable {
     return this.text('readingsLabel');
   }
 
+  get remindersBaleCheckLabel(): string {
+    return this.text('remindersBaleCheckLabel');
+  }
+
+  get remindersBaleDangerLabel(): string {
+    return this.text('remindersBaleDangerLabel');
+  }
+
+  get remindersBaleDangerQuietText(): string {
+    return this.text('remindersBaleDangerQuietText');
+  }
+
+  get remindersBrowserClosedText(): string {
+    return this.text('remindersBrowserClosedText');
+  }
+
+  get remindersLabel(): string {
+    return this.text('remindersLabel');
+  }
+
+  get remindersOnLabel(): string {
+    return this.text('remindersOnLabel');
+  }
+
+  get remindersQuietFromLabel(): string {
+    return this.text('remindersQuietFromLabel');
+  }
+
+  get remindersQuietHoursLabel(): string {
+    return this.text('remindersQuietHoursLabel');
+  }
+
+  get remindersQuietToLabel(): string {
+    return this.text('remindersQuietToLabel');
+  }
+
+  get remindersRefusedText(): string {
+    return this.text('remindersRefusedText');
+  }
+
+  get remindersSafeStorageLabel(): string {
+    return this.text('remindersSafeStorageLabel');
+  }
+
+  roundBaleCheckLabel(time: string): string {
+    return this.message('roundBaleCheckLabel')(time);
+  }
+
+  roundBaleDangerLabel(temperature: string, action: string): string {
+    return this.message('roundBaleDangerLabel')(temperature, action);
+  }
+
+  get roundCalmText(): string {
+    return this.text('roundCalmText');
+  }
+
+  roundCheckDueLabel(days: string): string {
+    return this.message('roundCheckDueLabel')(days);
+  }
+
+  get roundTitle(): string {
+    return this.text('roundTitle');
+  }
+
   get restoreBadDateText(): string {
     return this.text('restoreBadDateText');
   }

@@ -357,6 +357,31 @@ const polish: MessageTable = {
   readingsLabel: 'Pomiary',
   reloadLabel: 'Odśwież',
   reminderChannelName: 'Przypomnienia o kontroli',
+  remindersBaleCheckLabel: 'Ponowny pomiar bel',
+  remindersBaleDangerLabel: 'Zagrożenie pożarem bel',
+  remindersBaleDangerQuietText:
+    'O zagrożeniu pożarem bel aplikacja przypomina o każdej porze, także w godzinach ciszy.',
+  remindersBrowserClosedText:
+    'Przeglądarka nie może przypominać, gdy aplikacja jest zamknięta: przypomnienia przychodzą tylko wtedy, gdy jest otwarta.',
+  remindersLabel: 'Przypomnienia',
+  remindersOnLabel: 'Przypominaj na tym telefonie',
+  remindersQuietFromLabel: 'Cisza od',
+  remindersQuietHoursLabel: 'Godziny ciszy',
+  remindersQuietToLabel: 'Cisza do',
+  remindersRefusedText:
+    'Powiadomienia tej aplikacji są wyłączone. Zezwól na nie w ustawieniach aplikacji, aby dostawać przypomnienia.',
+  remindersSafeStorageLabel: 'Kończy się bezpieczny czas przechowywania',
+  roundBaleCheckLabel: (time: string): string => `Zmierz bele ponownie: termin od ${time}`,
+  roundBaleDangerLabel: (temperature: string, action: string): string => `Bele, ${temperature}: ${action}`,
+  roundCalmText: 'Dziś nic nie wymaga sprawdzenia.',
+  roundCheckDueLabel: (days: string): string =>
+    pluralForm('pl', days, {
+      one: `Czas na kontrolę: ostatni pomiar ${days} dzień temu`,
+      few: `Czas na kontrolę: ostatni pomiar ${days} dni temu`,
+      many: `Czas na kontrolę: ostatni pomiar ${days} dni temu`,
+      other: `Czas na kontrolę: ostatni pomiar ${days} dnia temu`,
+    }),
+  roundTitle: 'Dzisiejszy obchód',
   restoreBadDateText:
     'Ta kopia zapasowa zawiera daty w formacie, którego ta aplikacja nie zapisuje, więc nie można jej przywrócić. Twoje dane się nie zmieniły.',
   restoreBadPictureText:

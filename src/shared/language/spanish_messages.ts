@@ -341,6 +341,29 @@ const spanish: MessageTable = {
   readingsLabel: 'Mediciones',
   reloadLabel: 'Recargar',
   reminderChannelName: 'Recordatorios de revisión',
+  remindersBaleCheckLabel: 'Volver a medir las pacas',
+  remindersBaleDangerLabel: 'Riesgo de incendio en pacas',
+  remindersBaleDangerQuietText:
+    'El riesgo de incendio en pacas avisa a cualquier hora, también en las horas de silencio.',
+  remindersBrowserClosedText:
+    'Un navegador no puede avisarle con la aplicación cerrada: los recordatorios solo llegan mientras está abierta.',
+  remindersLabel: 'Recordatorios',
+  remindersOnLabel: 'Avisarme en este teléfono',
+  remindersQuietFromLabel: 'Silencio desde',
+  remindersQuietHoursLabel: 'Horas de silencio',
+  remindersQuietToLabel: 'Silencio hasta',
+  remindersRefusedText:
+    'Las notificaciones están desactivadas para esta aplicación. Permítalas en los ajustes de la aplicación para recibir recordatorios.',
+  remindersSafeStorageLabel: 'Se acaba el almacenamiento seguro',
+  roundBaleCheckLabel: (time: string): string => `Volver a medir las pacas: pendiente desde ${time}`,
+  roundBaleDangerLabel: (temperature: string, action: string): string => `Pacas a ${temperature}: ${action}`,
+  roundCalmText: 'Hoy no hay nada que revisar.',
+  roundCheckDueLabel: (days: string): string =>
+    pluralForm('es', days, {
+      one: `Toca revisar: última lectura hace ${days} día`,
+      other: `Toca revisar: última lectura hace ${days} días`,
+    }),
+  roundTitle: 'Ronda de hoy',
   restoreBadDateText:
     'Esta copia de seguridad tiene fechas en un formato que esta aplicación no guarda, así que no se puede restaurar. Tus datos no han cambiado.',
   restoreBadPictureText:

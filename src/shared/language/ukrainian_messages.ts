@@ -354,6 +354,30 @@ const ukrainian: MessageTable = {
   readingsLabel: 'Виміри',
   reloadLabel: 'Перезавантажити',
   reminderChannelName: 'Нагадування про перевірку',
+  remindersBaleCheckLabel: 'Повторний замір тюків',
+  remindersBaleDangerLabel: 'Небезпека займання тюків',
+  remindersBaleDangerQuietText: 'Про небезпеку займання тюків застосунок нагадує будь-коли, навіть у тихі години.',
+  remindersBrowserClosedText:
+    'Браузер не може нагадувати, коли застосунок закрито: нагадування приходять лише тоді, коли він відкритий.',
+  remindersLabel: 'Нагадування',
+  remindersOnLabel: 'Нагадувати на цьому телефоні',
+  remindersQuietFromLabel: 'Тиша з',
+  remindersQuietHoursLabel: 'Тихі години',
+  remindersQuietToLabel: 'Тиша до',
+  remindersRefusedText:
+    'Сповіщення для цього застосунку вимкнено. Дозвольте їх у налаштуваннях застосунку, щоб отримувати нагадування.',
+  remindersSafeStorageLabel: 'Спливає безпечний строк зберігання',
+  roundBaleCheckLabel: (time: string): string => `Виміряйте тюки знову: строк настав ${time}`,
+  roundBaleDangerLabel: (temperature: string, action: string): string => `Тюки, ${temperature}: ${action}`,
+  roundCalmText: 'Сьогодні нічого не потребує огляду.',
+  roundCheckDueLabel: (days: string): string =>
+    pluralForm('uk', days, {
+      one: `Час перевірити: останній замір ${days} день тому`,
+      few: `Час перевірити: останній замір ${days} дні тому`,
+      many: `Час перевірити: останній замір ${days} днів тому`,
+      other: `Час перевірити: останній замір ${days} дня тому`,
+    }),
+  roundTitle: 'Сьогоднішній обхід',
   restoreBadDateText:
     'Ця резервна копія містить дати у формі, якої цей застосунок не зберігає, тому її не можна відновити. Ваші дані не змінилися.',
   restoreBadPictureText:

@@ -1,3 +1,20 @@
+import { ReadingsChangesImpl } from '../../data/round/readings_changes_impl';
+import { ReminderSchedulerImpl } from '../../data/round/reminder_scheduler_impl';
+import { ReminderSettingsRepositoryImpl } from '../../data/round/reminder_settings_repository_impl';
+import { RoundPlacesRepositoryImpl } from '../../data/round/round_places_repository_impl';
+import { ReadingsChanges } from '../../domain/round/repositories/readings_changes';
+import { ReminderScheduler } from '../../domain/round/repositories/reminder_scheduler';
+import { ReminderSettingsRepository } from '../../domain/round/repositories/reminder_settings_repository';
+import { RoundPlacesRepository } from '../../domain/round/repositories/round_places_repository';
+import { ReminderWording } from '../../domain/round/reminder_wording';
+import { systemTimeZone } from '../../domain/round/time_zone';
+import { LoadRoundPlaces } from '../../domain/round/usecases/load_round_places';
+import { RescheduleReminders } from '../../domain/round/usecases/reschedule_reminders';
+import { NotificationsPort } from '../../platform/notifications/notifications_port';
+import { RoundReminderWording } from '../../presentation/round/round_reminder_wording';
+import { RoundReminders } from '../../presentation/round/round_reminders';
+import { TodaysRoundCubit } from '../../presentation/round/todays_round_cubit';
+import { AppLocalizationDelegate } from '../language/app_localization_delegate';
 import { BaleHeatBandSettingRepositoryImpl } from '../../data/advice/bale_heat_band_setting_repository_impl';
 import { PlaceStorageSpansRepositoryImpl } from '../../data/advice/place_storage_spans_repository_impl';
 import { PlaceTemperaturesRepositoryImpl } from '../../data/insights/place_temperatures_repository_impl';
@@ -148,8 +165,6 @@ import { HttpClient } from '../../platform/http/http_client';
 import { FetchHttpClient } from '../../platform/http/fetch_http_client';
 import { FarmOwnerCubit } from '../../presentation/farm/farm_owner_cubit';
 import { FarmSyncCubit } from '../../presentation/farm/farm_sync_cubit';
-import { NotificationsPort } from '../../platform/notifications/notifications_port';
-import { AppLocalizationDelegate } from '../language/app_localization_delegate';
 
 /** The asset that switches simulation on or off. */
 export const appConfigAsset = 'appconfig.json';
@@ -176,6 +191,7 @@ export async function init(sl: ServiceLocator = appLocator, platform?: PlatformA
   registerFields(sl);
   registerStores(sl);
   registerInsights(sl);
+  registerRound(sl);
   registerMeterSession(sl, config);
   registerMeterDiscovery(sl, config);
   registerShared(sl, config);
@@ -331,6 +347,59 @@ function registerInsights(sl: ServiceLocator): void {
   sl.registerLazySingleton(PlaceStorageSpansRepository, () => new PlaceStorageSpansRepositoryImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(BaleHeatBandSetting, () => new BaleHeatBandSettingRepositoryImpl(sl.get(KeyValueStore)));
   sl.registerLazySingleton(Clock, () => new SystemClock());
+}
+
+function registerRound(sl: ServiceLocator): void {
+  sl.registerLazySingleton(RoundPlacesRepository, () => new RoundPlacesRepositoryImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(ReadingsChanges, () => new ReadingsChangesImpl(sl.get(AppDatabase)));
+  sl.registerLazySingleton(ReminderSettingsRepository, () => new ReminderSettingsRepositoryImpl(sl.get(KeyValueStore)));
+  sl.registerLazySingleton(ReminderScheduler, () => new ReminderSchedulerImpl(sl.get(NotificationsPort)));
+  sl.registerLazySingleton(
+    ReminderWording,
+    () =>
+      new RoundReminderWording(() => {
+        const settings = sl.get(SettingsCubit).state;
+        return { language: AppLocalizationDelegate.instance.load(settings.locale), unit: settings.temperatureUnit };
+      }),
+  );
+  sl.registerLazySingleton(
+    LoadRoundPlaces,
+    () =>
+      new LoadRoundPlaces(
+        sl.get(LoadPlacesHealth),
+        sl.get(RoundPlacesRepository),
+        sl.get(BaleHeatBandSetting),
+        sl.get(Clock),
+      ),
+  );
+  sl.registerLazySingleton(
+    RescheduleReminders,
+    () =>
+      new RescheduleReminders(
+        sl.get(LoadRoundPlaces),
+        sl.get(ReminderSettingsRepository),
+        sl.get(ReminderScheduler),
+        sl.get(ReminderWording),
+        systemTimeZone,
+      ),
+  );
+  sl.registerLazySingleton(
+    RoundReminders,
+    () => new RoundReminders(sl.get(RescheduleReminders), sl.get(ReadingsChanges), sl.get(AppLifecycle)),
+  );
+  sl.registerFactory(
+    TodaysRoundCubit,
+    () =>
+      new TodaysRoundCubit(
+        sl.get(LoadRoundPlaces),
+        sl.get(LoadFieldsList),
+        sl.get(LoadStoresList),
+        sl.get(ReadingsChanges),
+        sl.get(AppLifecycle),
+        // Reminders exist where the platform's notifications are registered.
+        sl.isRegistered(NotificationsPort) ? (listener) => sl.get(ReminderScheduler).onTap(listener) : undefined,
+      ),
+  );
 }
 
 function registerMeterSession(sl: ServiceLocator, config: AppConfig): void {

@@ -33,6 +33,7 @@ import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_stor
 import { Clock } from '../../domain/insights/clock';
 import { BaleHeatBandSetCubit } from '../../presentation/advice/bale_heat_band_set_cubit';
 import { LatestReadingCubit } from '../../presentation/advice/latest_reading_cubit';
+import { TodaysRoundCubit } from '../../presentation/round/todays_round_cubit';
 import { PlacesHealthCubit } from '../../presentation/fields_and_stores/insights/places_health_cubit';
 import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
@@ -256,7 +257,11 @@ const routeTable: readonly RouteTableEntry[] = [
       pageRoute(settings, () =>
         withStateHolder(
           FieldsListCubit,
-          withStateHolder(StoresListCubit, withStateHolder(PlacesHealthCubit, <HomePage />), (c) => void c.reload()),
+          withStateHolder(
+            StoresListCubit,
+            withStateHolder(PlacesHealthCubit, withStateHolder(TodaysRoundCubit, <HomePage />)),
+            (c) => void c.reload(),
+          ),
           (c) => void c.reload(),
         ),
       ),

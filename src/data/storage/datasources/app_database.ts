@@ -34,6 +34,7 @@ export class AppDatabase {
   private readonly openFailedListeners = new Set<(error: unknown) => void>();
   private openFailure: { readonly error: unknown } | undefined;
   private readonly lists = new ListQueryCache();
+  private readonly writeListeners = new Set<() => void>();
 
   constructor(connection?: DatabaseConnection) {
     this.connection = connection ?? new WorkerDatabaseConnection(databaseFileName);
@@ -138,6 +139,13 @@ export class AppDatabase {
     return () => this.openFailedListeners.delete(listener);
   }
 
+  /** Calls `listener` after each write settles (failed or not); returns the unsubscribe function. */
+  onWrite(listener: () => void): () => void {
+    const own = () => listener();
+    this.writeListeners.add(own);
+    return () => void this.writeListeners.delete(own);
+  }
+
   // A query given as text may write too (a PRAGMA, a WITH ... DELETE): only a plain
   // SELECT leaves the kept lists alone.
   private query(statement: SqlStatement): Promise<RowSet> {
@@ -152,6 +160,7 @@ export class AppDatabase {
       return await this.watch(send());
     } finally {
       this.lists.clear();
+      for (const listener of this.writeListeners) listener();
     }
   }
 

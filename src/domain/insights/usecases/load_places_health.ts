@@ -12,13 +12,19 @@ import { dayMs, healthWindowDays, StoreHealth } from '../store_health';
 export interface PlaceHealth {
   readonly parentId: number | undefined;
   readonly health: StoreHealth;
+  /** The time of the newest reading. */
+  readonly newest?: Date;
   /** Safe storage days of the current filling; undefined when its query failed. */
   readonly storage?: SafeStorage;
 }
 
 export class LoadPlacesHealthParams {
   /** Only the sub-stores of this store; every store and sub-store when undefined. */
-  constructor(readonly parentId?: number) {}
+  constructor(
+    readonly parentId?: number,
+    /** The moment the health is for; the clock's now when undefined. */
+    readonly now?: Date,
+  ) {}
 }
 
 /**
@@ -36,7 +42,7 @@ export class LoadPlacesHealth extends UsecaseWithParams<ReadonlyMap<number, Plac
   }
 
   async call(params: LoadPlacesHealthParams): Promise<Outcome<ReadonlyMap<number, PlaceHealth>>> {
-    const now = this.clock.now();
+    const now = params.now ?? this.clock.now();
     const outcome = await this.repository.getPlaceTemperatures(
       new Date(now.getTime() - healthWindowDays * dayMs),
       params.parentId,
@@ -58,6 +64,7 @@ export class LoadPlacesHealth extends UsecaseWithParams<ReadonlyMap<number, Plac
       health.set(place.placeId, {
         parentId: place.parentId,
         health: StoreHealth.of(place.recent, place.newest, now, TemperatureUnit.celsius),
+        newest: place.newest,
         storage: filling === undefined ? undefined : safeStorageOfSpans(filling, now),
       });
     }
