@@ -10,6 +10,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { PostgresCluster, freePort } from '../server/test_support/postgres_cluster.ts';
+import { insertAnchorFarm } from './support/anchor_farm.ts';
 import type { JoinResponse, PlaceChange, ReadingChange } from '../src/domain/sync/sync_protocol.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -143,49 +144,7 @@ async function seed(
 
 /** The server half of the anchor: the same rows straight into PostgreSQL, 1,000 per INSERT. */
 async function postgresAnchor(client: pg.Client, data: Awaited<ReturnType<typeof seed>>): Promise<number> {
-  const farm = randomUUID();
-  const device = randomUUID();
-  const started = performance.now();
-  await client.query('BEGIN');
-  await client.query("INSERT INTO farms (farm_id, name) VALUES ($1, 'Anchor')", [farm]);
-  const shas = data.pictures.map((bytes) => createHash('sha256').update(bytes).digest('hex'));
-  await client.query(
-    `INSERT INTO pictures (farm_id, sha256, bytes, content_type, uploaded_by) VALUES ${shas.map((_, i) => `($1, $${i * 2 + 3}, $${i * 2 + 4}, 'image/jpeg', $2)`).join(', ')}`,
-    [farm, device, ...shas.flatMap((sha, i) => [sha, data.pictures[i]])],
-  );
-  const placeIds = data.places.map(() => randomUUID());
-  await client.query(
-    `INSERT INTO places (farm_id, place_id, kind, created_at, name, temperature_threshold, moisture_threshold, is_sample_point_measurement, picture_sha256, deleted, stamp, written_by, seq) VALUES ${data.places
-      .map(
-        (_, i) =>
-          `($1, $${i * 4 + 3}, 'store', $${i * 4 + 4}, $${i * 4 + 5}, 25, 14.5, true, $${i * 4 + 6}, false, '0000000000000-0000-a', $2, ${i + 1})`,
-      )
-      .join(', ')}`,
-    [farm, device, ...data.places.flatMap((p, i) => [placeIds[i], p.createdAt, p.name, shas[i]])],
-  );
-  for (let start = 0; start < data.readings.length; start += 1000) {
-    const chunk = data.readings.slice(start, start + 1000);
-    const values: unknown[] = [farm, device];
-    const tuples = chunk.map((r, i) => {
-      values.push(
-        randomUUID(),
-        placeIds[(start + i) % storeCount],
-        r.createdAt,
-        r.temperature,
-        r.moisture,
-        r.stamp,
-        start + i + 100,
-      );
-      const b = i * 7 + 3;
-      return `($1, $${b}, $${b + 1}, $${b + 2}, $${b + 3}, $${b + 4}, 1, 2, false, $${b + 5}, $2, $${b + 6})`;
-    });
-    await client.query(
-      `INSERT INTO readings (farm_id, reading_id, place_id, created_at, temperature, moisture, crop_type, probe_type, is_bale_measurement, stamp, written_by, seq) VALUES ${tuples.join(', ')}`,
-      values,
-    );
-  }
-  await client.query('COMMIT');
-  return performance.now() - started;
+  return (await insertAnchorFarm(client, data)).totalMs;
 }
 
 interface Round {

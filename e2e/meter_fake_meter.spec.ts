@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen } from './support/check_screen';
+import { startOnTheHomeScreen, takeTheRealMeterPath } from './support/fake_meter_steps';
 
 /** The page's handle on the e2e build's scripted meter. */
 interface FakeMeterControl {
@@ -26,26 +27,6 @@ async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): P
 
 function informationRow(page: Page, label: string) {
   return page.getByTestId('information-row').filter({ hasText: label });
-}
-
-async function startWithTheRealMeterPath(page: Page): Promise<void> {
-  // Simulation off: the app takes the real Bluetooth LE path, which the e2e build serves with the fake meter.
-  await page.route('**/appconfig.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ isSimulationModeEnabled: false }) }),
-  );
-  await page.goto('/');
-}
-
-/** The real meter path, put straight on the home screen whatever the start route: these tests are about the meter link. */
-async function startOnTheHomeScreen(page: Page): Promise<void> {
-  await startWithTheRealMeterPath(page);
-  await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
-  await page.evaluate(() => {
-    const { navigator } = (
-      window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }
-    ).e2e;
-    void navigator.pushReplacementNamed('home_page');
-  });
 }
 
 /** Connect, synchronise, live values, a corrupt frame ignored, and the link dropped. */
@@ -93,7 +74,8 @@ test.describe('meter link with the fake meter (simulation off)', () => {
   test('starts through the start route, then connects, synchronises, follows the meter and ends when the link drops', async ({
     page,
   }) => {
-    await startWithTheRealMeterPath(page);
+    await takeTheRealMeterPath(page);
+    await page.goto('/');
     // The browser reports every right granted, so the start route is the Bluetooth start-up
     // screen, which gives way to the home screen once the client reports ready.
     await expect(page.locator('[data-route="home_page"]')).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { checkScreen } from './support/check_screen';
+import { startOnTheHomeScreen } from './support/fake_meter_steps';
 import { expect, test } from './support/fixtures';
 import { startWithTemperatureUnit } from './support/settings_steps';
 import { route } from './support/app_steps';
@@ -38,22 +39,6 @@ async function meter<T>(page: Page, action: (control: FakeMeterControl) => T): P
 /** The screen's screenshot, with its accessibility and touch-target checks. */
 async function shot(page: Page, name: string): Promise<void> {
   await checkScreen(page, `meter_field_ready_${name}`);
-}
-
-/** Simulation off, straight on the home screen: the fake meter stands in for a real one. */
-async function startOnTheHomeScreen(page: Page): Promise<void> {
-  await page.route('**/appconfig.json', (request) =>
-    request.fulfill({ contentType: 'application/json', body: JSON.stringify({ isSimulationModeEnabled: false }) }),
-  );
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
-  await page.evaluate(() => {
-    const { navigator } = (
-      window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }
-    ).e2e;
-    void navigator.pushReplacementNamed('home_page');
-  });
-  await expect(route(page, 'home_page').getByTestId('connection-state')).toHaveText('Disconnected');
 }
 
 async function connectThroughTheDialog(page: Page): Promise<void> {

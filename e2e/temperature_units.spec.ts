@@ -11,6 +11,7 @@ import { type Page } from '@playwright/test';
 import { pythonCsvRows } from '../src/test/python_csv_reader.mjs';
 import { route } from './support/app_steps';
 import { checkScreen } from './support/check_screen';
+import { startOnTheHomeScreen } from './support/fake_meter_steps';
 import { expect, test } from './support/fixtures';
 import { startWithTemperatureUnit } from './support/settings_steps';
 
@@ -33,22 +34,6 @@ async function meterSends(
     if ('reading' in sent) control.sendReading(sent.reading[0], sent.reading[1]);
     else control.send('U', sent.unit);
   }, frame);
-}
-
-/** Simulation off, on the home screen: the e2e build's fake meter stands in for a real one. */
-async function startOnTheHomeScreen(page: Page): Promise<void> {
-  await page.route('**/appconfig.json', (request) =>
-    request.fulfill({ contentType: 'application/json', body: JSON.stringify({ isSimulationModeEnabled: false }) }),
-  );
-  await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
-  await page.evaluate(() => {
-    const { navigator } = (
-      window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }
-    ).e2e;
-    void navigator.pushReplacementNamed('home_page');
-  });
-  await expect(route(page, 'home_page').getByTestId('connection-state')).toHaveText('Disconnected');
 }
 
 /** Connects to the fake meter and switches it to °F, as a meter set to °F reports itself. */
