@@ -38,6 +38,19 @@ const trimmedMean = (values) => {
 };
 const fmt = (ms) => (ms >= 10 ? ms.toFixed(1) : ms >= 1 ? ms.toFixed(2) : ms.toFixed(3));
 
+// better-sqlite3 binds only plain "?" by position: a statement with numbered parameters
+// (a multi-row insert binds its rows' shared values once as ?1, ?2, …) is replayed with
+// each number spelled out as a plain "?" and its value repeated where it is named.
+const positional = (statement) => {
+  if (!/\?\d/.test(statement.sql)) return statement;
+  const order = [];
+  const sql = statement.sql.replace(/\?(\d+)/g, (_, n) => {
+    order.push(Number(n) - 1);
+    return '?';
+  });
+  return { sql, params: order.map((i) => statement.params[i]) };
+};
+
 // The requests one repository call made, replayed on better-sqlite3 with cached statements.
 function nativeReplay(db, requests) {
   const cache = new Map();
@@ -59,16 +72,18 @@ function nativeReplay(db, requests) {
     );
   const steps = requests.map((request) => {
     if (request.kind === 'select') {
-      const statement = prepared(request.statement.sql).raw(true);
-      const params = toParams(request.statement.params);
+      const { sql, params: values } = positional(request.statement);
+      const statement = prepared(sql).raw(true);
+      const params = toParams(values);
       return () => statement.all(...params);
     }
     if (request.kind === 'execute') {
-      const statement = prepared(request.statement.sql);
-      const params = toParams(request.statement.params);
+      const { sql, params: values } = positional(request.statement);
+      const statement = prepared(sql);
+      const params = toParams(values);
       return () => statement.run(...params);
     }
-    const parts = request.statements.map((s) => [prepared(s.sql), toParams(s.params)]);
+    const parts = request.statements.map(positional).map((s) => [prepared(s.sql), toParams(s.params)]);
     return db.transaction(() => parts.forEach(([statement, params]) => statement.run(...params)));
   });
   return () => steps.forEach((step) => step());
