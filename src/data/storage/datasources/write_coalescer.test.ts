@@ -89,6 +89,21 @@ describe('WriteCoalescer', () => {
     if (name === 'getSize') expect(handle.file.length).toBe(24);
   });
 
+  it('sends a run once it reaches 4 MB, and a write of 4 MB or more as it is', () => {
+    const { Handle } = setUp();
+    const handle = new Handle();
+    const megabyte = 1024 * 1024;
+    for (let i = 0; i < 5; i += 1) handle.write(bytes(megabyte, i + 1), { at: i * megabyte });
+    expect(handle.calls).toEqual([`write 0 ${4 * megabyte}`]);
+    handle.write(bytes(4 * megabyte, 9), { at: 5 * megabyte });
+    expect(handle.calls).toEqual([
+      `write 0 ${4 * megabyte}`,
+      `write ${4 * megabyte} ${megabyte}`,
+      `write ${5 * megabyte} ${4 * megabyte}`,
+    ]);
+    expect([handle.file[0], handle.file[4 * megabyte], handle.file[9 * megabyte - 1]]).toEqual([1, 5, 9]);
+  });
+
   it('lets a read see the bytes just written', () => {
     const { Handle } = setUp();
     const handle = new Handle();

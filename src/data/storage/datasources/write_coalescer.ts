@@ -20,8 +20,9 @@ type WriteThrough = (handle: CoalescedHandle, bytes: Uint8Array, at: number) => 
 /** What goes to the file before the handle does it. */
 const drainingMethods = ['read', 'truncate', 'getSize', 'flush', 'close'] as const;
 
-// A run longer than this goes to the file: a transaction of many pages holds no more.
-const largestRunBytes = 16 * 1024 * 1024;
+// A run goes to the file at this length: beyond a few megabytes a call's own cost no longer
+// counts, and a phone need not hold a large transaction (a restore) in memory.
+const largestRunBytes = 4 * 1024 * 1024;
 // A buffer no larger than this is kept for the next run.
 const keptBufferBytes = 1024 * 1024;
 const firstBufferBytes = 64 * 1024;
