@@ -1,7 +1,8 @@
 // Storage benchmark: the app's queries through the database worker in headless
 // Chromium (OPFS pool VFS) against the same statements on the same data in native
 // SQLite (better-sqlite3), in one run. Prints each median and the ratio; the goal is
-// at most 3x native for every row, 2x for the store list. Also prints the cold-open times.
+// at most 3x native for every row, 2x for the store list, 1.3x for a single reading and
+// 1.5x for a batch of 1,000. Also prints the cold-open times and both sides' journal settings.
 //
 // Data: 25 fields and 25 stores with 2,000 readings each (100,000), plus one store
 // with a 64 KB picture and 10 sub-stores of 2,000 readings each; then getAllStores
@@ -259,6 +260,14 @@ async function main() {
       return ms;
     });
     console.log(`worker round trip (SELECT 1, trimmed mean of 300): ${fmt(trimmedMean(roundTrips))} ms`);
+    const settings = ['journal_mode', 'synchronous', 'locking_mode', 'page_size', 'cache_size'];
+    const browserSettings = [];
+    for (const name of settings)
+      browserSettings.push((await page.evaluate((sql) => window.storageHarness.sql(sql), `PRAGMA ${name}`))[0]?.[0]);
+    const nativeSettings = settings.map((name) => native.pragma(name, { simple: true }));
+    console.log(
+      `settings (${settings.join(', ')}): browser ${browserSettings.join(', ')}; native ${nativeSettings.join(', ')}`,
+    );
     console.log('\ncold open (page script start to first query answered, includes worker, wasm and VFS start):');
     console.log(`  new profile, file created      ${fmt(fresh.coldOpenMs)} ms`);
     console.log(`  reload, existing file          ${fmt(reload.coldOpenMs)} ms`);
