@@ -1,7 +1,8 @@
 // Storage benchmark: the app's queries through the database worker in headless
 // Chromium (OPFS pool VFS) against the same statements on the same data in native
 // SQLite (better-sqlite3), in one run. Prints each median and the ratio; the goal is
-// at most 3x native for every row, 2x for the store list. Also prints the cold-open times.
+// at most 3x native for every row, 2x for the store list, 1.3x for a single reading and
+// 1.5x for a batch of 1,000. Also prints the cold-open times and both sides' journal settings.
 //
 // Data: 25 fields and 25 stores with 2,000 readings each (100,000), plus one store
 // with a 64 KB picture and 10 sub-stores of 2,000 readings each; then getAllStores
@@ -38,6 +39,19 @@ const trimmedMean = (values) => {
 };
 const fmt = (ms) => (ms >= 10 ? ms.toFixed(1) : ms >= 1 ? ms.toFixed(2) : ms.toFixed(3));
 
+// better-sqlite3 binds only plain "?" by position: a statement with numbered parameters
+// (a multi-row insert binds its rows' shared values once as ?1, ?2, …) is replayed with
+// each number spelled out as a plain "?" and its value repeated where it is named.
+const positional = (statement) => {
+  if (!/\?\d/.test(statement.sql)) return statement;
+  const order = [];
+  const sql = statement.sql.replace(/\?(\d+)/g, (_, n) => {
+    order.push(Number(n) - 1);
+    return '?';
+  });
+  return { sql, params: order.map((i) => statement.params[i]) };
+};
+
 // The requests one repository call made, replayed on better-sqlite3 with cached statements.
 function nativeReplay(db, requests) {
   const cache = new Map();
@@ -59,16 +73,18 @@ function nativeReplay(db, requests) {
     );
   const steps = requests.map((request) => {
     if (request.kind === 'select') {
-      const statement = prepared(request.statement.sql).raw(true);
-      const params = toParams(request.statement.params);
+      const { sql, params: values } = positional(request.statement);
+      const statement = prepared(sql).raw(true);
+      const params = toParams(values);
       return () => statement.all(...params);
     }
     if (request.kind === 'execute') {
-      const statement = prepared(request.statement.sql);
-      const params = toParams(request.statement.params);
+      const { sql, params: values } = positional(request.statement);
+      const statement = prepared(sql);
+      const params = toParams(values);
       return () => statement.run(...params);
     }
-    const parts = request.statements.map((s) => [prepared(s.sql), toParams(s.params)]);
+    const parts = request.statements.map(positional).map((s) => [prepared(s.sql), toParams(s.params)]);
     return db.transaction(() => parts.forEach(([statement, params]) => statement.run(...params)));
   });
   return () => steps.forEach((step) => step());
@@ -244,6 +260,14 @@ async function main() {
       return ms;
     });
     console.log(`worker round trip (SELECT 1, trimmed mean of 300): ${fmt(trimmedMean(roundTrips))} ms`);
+    const settings = ['journal_mode', 'synchronous', 'locking_mode', 'page_size', 'cache_size'];
+    const browserSettings = [];
+    for (const name of settings)
+      browserSettings.push((await page.evaluate((sql) => window.storageHarness.sql(sql), `PRAGMA ${name}`))[0]?.[0]);
+    const nativeSettings = settings.map((name) => native.pragma(name, { simple: true }));
+    console.log(
+      `settings (${settings.join(', ')}): browser ${browserSettings.join(', ')}; native ${nativeSettings.join(', ')}`,
+    );
     console.log('\ncold open (page script start to first query answered, includes worker, wasm and VFS start):');
     console.log(`  new profile, file created      ${fmt(fresh.coldOpenMs)} ms`);
     console.log(`  reload, existing file          ${fmt(reload.coldOpenMs)} ms`);

@@ -92,6 +92,36 @@ const harness = {
   deleteStore: (id: number) => plain(repository.deleteStore(byId(id)), none),
   insertSamplePoint: (point: PlainPoint) => plain(repository.insertSamplePoint(P.toPoint(point)), none),
 
+  /** Inserts `count` readings of `storeId` in one batch, a second apart from `createdAt`. */
+  insertSamplePoints: async (storeId: number, count: number, createdAt: number): Promise<void> => {
+    const points = Array.from(
+      { length: count },
+      (_, i) =>
+        new SamplePoint({
+          storeId,
+          createdAt: new Date(createdAt + i * 1000),
+          moisture: i,
+          cropType: CropType.wheat,
+          probeType: ProbeType.grainProbe,
+          isBaleMeasurement: false,
+        }),
+    );
+    await dataSource.insertSamplePoints(points);
+  },
+
+  /**
+   * Takes a backup at once and returns what the restore's check counts in it; with
+   * `restore`, restores it too, replacing the data with the backup's.
+   */
+  async backupAndCheck(restore: boolean): Promise<{ places: number; readings: number; bytes: number }> {
+    const bytes = await database.backup();
+    const size = bytes.length;
+    const summary = await database.prepareRestore(bytes);
+    if (restore) await database.applyRestore();
+    else await database.cancelRestore();
+    return { places: summary.places, readings: summary.readings, bytes: size };
+  },
+
   /** A raw query, for checks such as PRAGMA integrity_check. */
   sql: (sql: string, params: SqlValue[] = []): Promise<SqlValue[][]> => database.select({ sql, params }),
 

@@ -8,6 +8,7 @@ import { DatabaseUnavailableError } from './database_unavailable_error';
 import { QuotaWatch } from './quota_watch';
 import type { RowSet } from './row_set';
 import { StorageFullError } from './storage_full_error';
+import { WriteCoalescer } from './write_coalescer';
 
 // The worker that owns the app's database: SQLite in OPFS through the pool VFS,
 // whose synchronous access handles exist only in workers.
@@ -15,6 +16,8 @@ import { StorageFullError } from './storage_full_error';
 const fileName = self.name === '' ? 'db.sqlite' : self.name;
 
 const quota = QuotaWatch.install();
+// Installed after the quota watch, so that the joined writes pass through it.
+const coalescer = WriteCoalescer.install();
 
 const engine = new DatabaseEngine(async () => {
   const sqlite3 = await sqlite3InitModule();
@@ -49,42 +52,50 @@ function buffersOf(rows: RowSet): Transferable[] {
 
 // Each request runs to its end before the next message is taken: the engine's work
 // is synchronous once the database is open, and requests that arrive while it opens
-// wait on the same opening, in order.
+// wait on the same opening, in order. Every write of a request is in the file before
+// its answer is sent.
+async function answer(
+  request: DatabaseRequest,
+): Promise<[Extract<DatabaseResponse, { ok: true }>['result'], Transferable[]]> {
+  switch (request.method) {
+    case 'select': {
+      const rows = await engine.select(request.statement);
+      return [rows, buffersOf(rows)];
+    }
+    case 'execute':
+      return [await engine.execute(request.statement), []];
+    case 'batch':
+      await engine.batch(request.statements);
+      return [undefined, []];
+    case 'backup': {
+      const bytes = await engine.backup();
+      return [bytes, [bytes.buffer]];
+    }
+    case 'prepareRestore':
+      return [await engine.prepareRestore(request.bytes), []];
+    case 'applyRestore':
+      await engine.applyRestore();
+      return [undefined, []];
+    case 'cancelRestore':
+      await engine.cancelRestore();
+      return [undefined, []];
+  }
+}
+
 self.onmessage = async (event: MessageEvent<DatabaseRequest>) => {
   const request = event.data;
   quota.reset();
   try {
-    switch (request.method) {
-      case 'select': {
-        const rows = await engine.select(request.statement);
-        post({ id: request.id, ok: true, result: rows }, buffersOf(rows));
-        break;
-      }
-      case 'execute':
-        post({ id: request.id, ok: true, result: await engine.execute(request.statement) });
-        break;
-      case 'batch':
-        await engine.batch(request.statements);
-        post({ id: request.id, ok: true, result: undefined });
-        break;
-      case 'backup': {
-        const bytes = await engine.backup();
-        post({ id: request.id, ok: true, result: bytes }, [bytes.buffer]);
-        break;
-      }
-      case 'prepareRestore':
-        post({ id: request.id, ok: true, result: await engine.prepareRestore(request.bytes) });
-        break;
-      case 'applyRestore':
-        await engine.applyRestore();
-        post({ id: request.id, ok: true, result: undefined });
-        break;
-      case 'cancelRestore':
-        await engine.cancelRestore();
-        post({ id: request.id, ok: true, result: undefined });
-        break;
-    }
+    const [result, transfer] = await answer(request);
+    coalescer.drain();
+    post({ id: request.id, ok: true, result }, transfer);
   } catch (caught) {
+    try {
+      // A failed request's rollback writes too.
+      coalescer.drain();
+    } catch {
+      // The request's own error is the one to report.
+    }
     // The VFS reports a write refused for quota as a plain I/O error.
     const error = quota.sawRefusedWrite ? StorageFullError.from(caught) : caught;
     post({ id: request.id, ok: false, name: error instanceof Error ? error.name : 'Error', message: errorText(error) });

@@ -73,10 +73,15 @@ export abstract class Table<R> {
   /**
    * Inserts every column-value set, in order, as multi-row INSERTs of up to `rowsPerStatement`
    * rows that share one column list: one step of SQLite per statement rather than per row.
+   * The `extra` values are the same for every row, so each statement binds them once, as
+   * numbered parameters ?1, ?2, … that every row names; the rows' own values follow.
    * Throws `WriteCheckError` before any statement is built when one set breaks a rule.
    */
   insertMany(valuesList: readonly ColumnValues[], extra: ColumnValues = {}, rowsPerStatement = 100): SqlStatement[] {
     for (const values of valuesList) this.check(values);
+    const extraNames = Object.keys(extra);
+    const extraParams = extraNames.map((name) => extra[name] ?? null);
+    const extraPlaceholders = extraNames.map((_, i) => `?${i + 1}`);
     const statements: SqlStatement[] = [];
     let names: string[] = [];
     let key = '';
@@ -84,26 +89,29 @@ export abstract class Table<R> {
     let params: SqlValue[] = [];
     const flush = (): void => {
       if (rows === 0) return;
-      const row = `(${names.map(() => '?').join(', ')})`;
+      const tuples: string[] = [];
+      let next = extraNames.length + 1;
+      for (let row = 0; row < rows; row += 1) {
+        const placeholders: string[] = [];
+        for (let column = 0; column < names.length; column += 1, next += 1) placeholders.push(`?${next}`);
+        tuples.push(`(${[...placeholders, ...extraPlaceholders].join(', ')})`);
+      }
       statements.push({
-        sql: `INSERT INTO ${quote(this.name)} (${names.map(quote).join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}`,
-        params,
+        sql: `INSERT INTO ${quote(this.name)} (${[...names, ...extraNames].map(quote).join(', ')}) VALUES ${tuples.join(', ')}`,
+        params: [...extraParams, ...params],
       });
       rows = 0;
       params = [];
     };
     for (const values of valuesList) {
-      const rowNames = [
-        ...this.columns.map((column) => column.name).filter((name) => name in values),
-        ...Object.keys(extra),
-      ];
+      const rowNames = this.columns.map((column) => column.name).filter((name) => name in values);
       const rowKey = rowNames.join(',');
       if (rowKey !== key || rows === rowsPerStatement) {
         flush();
         names = rowNames;
         key = rowKey;
       }
-      for (const name of names) params.push(values[name] ?? extra[name] ?? null);
+      for (const name of names) params.push(values[name] ?? null);
       rows += 1;
     }
     flush();
