@@ -4,7 +4,8 @@
 // tapped as soon as it is there; the figure is the time to the whole list shown, against
 // the blank page (bench/blank_page) drawn under the same conditions: medians of paired runs.
 // Also prints when the tab itself was drawn, the longest main-thread task before the list
-// and the task that drew the list (the Long Tasks API reports tasks of 50 ms or more only).
+// and the longest from the tab drawn to the list shown, where the list is drawn (the Long
+// Tasks API reports tasks of 50 ms or more only).
 // RETURNING_BENCH_ROOT measures another checkout with this script (for before/after figures);
 // RETURNING_BENCH_RUNS sets the paired runs (default 7).
 
@@ -96,14 +97,15 @@ async function throttled(context, url, isApp) {
     }));
     if (figures.blocked) throw new Error('the app did not start: the database was held or start-up failed');
     const before = figures.tasks.filter((task) => task.start <= figures.list);
-    const listTask = before.find((task) => task.start <= figures.list && figures.list <= task.start + task.duration);
+    // The list may be drawn in several tasks: every one that ends after the tab was drawn.
+    const listTasks = before.filter((task) => task.start + task.duration > figures.tab);
     return {
       ready: figures.list,
       home: figures.home,
       tabToList: figures.list - figures.tab,
       longest: Math.max(0, ...before.map((task) => task.duration)),
       busy: before.reduce((sum, task) => sum + task.duration, 0),
-      listTask: listTask?.duration ?? 0,
+      listTask: Math.max(0, ...listTasks.map((task) => task.duration)),
     };
   } finally {
     await page.close();
@@ -219,7 +221,7 @@ async function main() {
     console.log(`  longest main-thread task          ${of((row) => row.app.longest).toFixed(0)} ms`);
     console.log(`  long tasks before the list, sum   ${of((row) => row.app.busy).toFixed(0)} ms`);
     console.log(
-      `  the list's task                   ${listTask === 0 ? `< ${goalListTaskMs}` : listTask.toFixed(0)} ms  goal < ${goalListTaskMs} ms: ${listTask < goalListTaskMs ? 'met' : 'MISSED'}`,
+      `  longest task, tab drawn to list   ${listTask === 0 ? `< ${goalListTaskMs}` : listTask.toFixed(0)} ms  goal < ${goalListTaskMs} ms: ${listTask < goalListTaskMs ? 'met' : 'MISSED'}`,
     );
   } finally {
     await context?.close();

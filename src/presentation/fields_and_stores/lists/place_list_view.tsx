@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -26,6 +26,7 @@ export interface PlaceListViewProps {
 export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: PlaceListViewProps) {
   const language = useLanguage();
   const [deleting, setDeleting] = useState<Store | null>(null);
+  const drawn = useRowsInSlices(places?.length ?? null);
 
   if (places === null) {
     return (
@@ -39,7 +40,7 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
   return (
     <>
       <List disablePadding>
-        {places.map((place, i) => {
+        {places.slice(0, drawn).map((place, i) => {
           const detail = detailOf?.(place);
           return (
             <PopupActionsListTile
@@ -71,4 +72,23 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
       )}
     </>
   );
+}
+
+/** Rows drawn in one task: on a slow phone each row of a list takes several milliseconds. */
+const rowsPerTask = 4;
+
+/**
+ * How many rows of a list of `total` to draw now: a list shown for the first time comes
+ * a slice per task, top first, so that no single task holds the page up; once drawn, a
+ * list keeps every row across reloads.
+ */
+function useRowsInSlices(total: number | null): number {
+  const [limit, setLimit] = useState(rowsPerTask);
+  const growing = total !== null && limit < total;
+  useEffect(() => {
+    if (!growing) return undefined;
+    const timer = setTimeout(() => setLimit((shown) => shown + rowsPerTask), 0);
+    return () => clearTimeout(timer);
+  }, [growing, limit]);
+  return total === null ? 0 : Math.min(total, limit);
 }
