@@ -176,6 +176,31 @@ describe.each(kinds)('$label', (kind) => {
     ]);
   });
 
+  it('draws a long list a few rows per task, top first, and keeps every row across a reload', async () => {
+    const names = Array.from({ length: 10 }, (_, i) => `Place ${i + 1}`);
+    const rows = names.map((name) => `${name}5/17/2024 14:03:09`);
+    const repository = new FakeStoreRepository(names.map((name, i) => kind.place(i + 1, name)));
+    repository.hold();
+    const { cubit } = mountList(kind, repository);
+    const shown = rowNames;
+    const counts: number[] = [];
+    await act(async () => repository.release());
+    counts.push(shown().length);
+    await waitFor(() => {
+      counts.push(shown().length);
+      expect(shown()).toHaveLength(names.length);
+    });
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts[0]).toBeLessThan(names.length);
+    expect(shown()).toEqual(rows);
+
+    // Read again: no row goes missing on the way.
+    repository.hold();
+    await act(async () => void cubit().reload());
+    await act(async () => repository.release());
+    expect(shown()).toEqual(rows);
+  });
+
   it('shows an empty list as nothing at all, not a progress indicator', async () => {
     mountList(kind, new FakeStoreRepository());
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
