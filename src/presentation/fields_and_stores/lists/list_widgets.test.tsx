@@ -183,15 +183,18 @@ describe.each(kinds)('$label', (kind) => {
     repository.hold();
     const { cubit } = mountList(kind, repository);
     const shown = rowNames;
-    const counts: number[] = [];
-    await act(async () => repository.release());
-    counts.push(shown().length);
-    await waitFor(() => {
-      counts.push(shown().length);
-      expect(shown()).toHaveLength(names.length);
+    // Every drawing of the list, however quickly the next follows.
+    const drawn: string[][] = [];
+    const observer = new MutationObserver(() => {
+      const now = shown();
+      if (now.length > 0 && now.length !== drawn.at(-1)?.length) drawn.push(now);
     });
-    expect(counts[0]).toBeGreaterThan(0);
-    expect(counts[0]).toBeLessThan(names.length);
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(async () => repository.release());
+    await waitFor(() => expect(shown()).toHaveLength(names.length));
+    observer.disconnect();
+    expect(drawn.length).toBeGreaterThan(1);
+    for (const rowsThen of drawn) expect(rowsThen).toEqual(rows.slice(0, rowsThen.length));
     expect(shown()).toEqual(rows);
 
     // Read again: no row goes missing on the way.
