@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -43,16 +43,16 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
         {places.slice(0, drawn).map((place, i) => {
           const detail = detailOf?.(place);
           return (
-            <PopupActionsListTile
+            <PlaceRow
               key={place.id ?? `unsaved-${i}`}
-              title={place.name ?? ''}
+              place={place}
               subtitle={formatYMdHms(place.createdAt)}
               detail={detail?.text}
               detailUrgent={detail?.heating}
               divider={i < places.length - 1}
-              onTap={() => onOpen(place)}
-              onEdit={() => onEdit(place)}
-              onDelete={() => setDeleting(place)}
+              onOpen={onOpen}
+              onEdit={onEdit}
+              onAskDelete={setDeleting}
             />
           );
         })}
@@ -73,6 +73,42 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
     </>
   );
 }
+
+interface PlaceRowProps {
+  readonly place: Store;
+  readonly subtitle: string;
+  readonly detail: string | undefined;
+  readonly detailUrgent: boolean | undefined;
+  readonly divider: boolean;
+  readonly onOpen: (place: Store) => void;
+  readonly onEdit: (place: Store) => void;
+  readonly onAskDelete: (place: Store) => void;
+}
+
+/** One row; drawn again only when its own props change, not for each slice that follows it. */
+const PlaceRow = memo(function PlaceRow({
+  place,
+  subtitle,
+  detail,
+  detailUrgent,
+  divider,
+  onOpen,
+  onEdit,
+  onAskDelete,
+}: PlaceRowProps) {
+  return (
+    <PopupActionsListTile
+      title={place.name ?? ''}
+      subtitle={subtitle}
+      detail={detail}
+      detailUrgent={detailUrgent}
+      divider={divider}
+      onTap={() => onOpen(place)}
+      onEdit={() => onEdit(place)}
+      onDelete={() => onAskDelete(place)}
+    />
+  );
+});
 
 /** Rows drawn in one task: on a slow phone each row of a list takes several milliseconds. */
 const rowsPerTask = 4;
