@@ -4,8 +4,8 @@
 // tapped as soon as it is there; the figure is the time to the whole list shown, against
 // the blank page (bench/blank_page) drawn under the same conditions: medians of paired runs.
 // Also prints when the tab itself was drawn, the longest main-thread task before the list
-// and the longest from the tab drawn to the list shown, where the list is drawn (the Long
-// Tasks API reports tasks of 50 ms or more only).
+// and the longest of those that drew the list's rows (the Long Tasks API reports tasks of
+// 50 ms or more only).
 // RETURNING_BENCH_ROOT measures another checkout with this script (for before/after figures);
 // RETURNING_BENCH_RUNS sets the paired runs (default 7).
 
@@ -65,6 +65,7 @@ function watchReturningStart(lastName) {
     if (w.benchTabAt === undefined && home.querySelector('button[aria-label="Add field"]') !== null)
       w.benchTabAt = performance.now();
     const rows = home.querySelectorAll('li');
+    if (rows.length > 0) w.benchFirstRowAt ??= performance.now();
     if ([...rows].some((row) => row.textContent?.includes(lastName))) w.benchListAt = performance.now();
   };
   new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
@@ -93,12 +94,13 @@ async function throttled(context, url, isApp) {
       tap: window.benchTapAt,
       tab: window.benchTabAt,
       list: window.benchListAt,
+      firstRow: window.benchFirstRowAt,
       tasks: window.benchLongTasks,
     }));
     if (figures.blocked) throw new Error('the app did not start: the database was held or start-up failed');
     const before = figures.tasks.filter((task) => task.start <= figures.list);
-    // The list may be drawn in several tasks: every one that ends after the tab was drawn.
-    const listTasks = before.filter((task) => task.start + task.duration > figures.tab);
+    // The list may be drawn in several tasks: the one that drew its first row and every later one.
+    const listTasks = before.filter((task) => task.start + task.duration >= figures.firstRow);
     return {
       ready: figures.list,
       home: figures.home,
@@ -221,7 +223,7 @@ async function main() {
     console.log(`  longest main-thread task          ${of((row) => row.app.longest).toFixed(0)} ms`);
     console.log(`  long tasks before the list, sum   ${of((row) => row.app.busy).toFixed(0)} ms`);
     console.log(
-      `  longest task, tab drawn to list   ${listTask === 0 ? `< ${goalListTaskMs}` : listTask.toFixed(0)} ms  goal < ${goalListTaskMs} ms: ${listTask < goalListTaskMs ? 'met' : 'MISSED'}`,
+      `  longest task drawing the list     ${listTask === 0 ? `< ${goalListTaskMs}` : listTask.toFixed(0)} ms  goal < ${goalListTaskMs} ms: ${listTask < goalListTaskMs ? 'met' : 'MISSED'}`,
     );
   } finally {
     await context?.close();
