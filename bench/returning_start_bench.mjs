@@ -57,8 +57,11 @@ function watchReturningStart(lastName) {
     const fields = [...home.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Fields');
     if (!w.benchTapped && fields !== undefined) {
       w.benchTapped = true;
-      w.benchTapAt = performance.now();
-      fields.click();
+      // A tap is a task of its own, after the one that drew the button.
+      setTimeout(() => {
+        w.benchTapAt = performance.now();
+        fields.click();
+      }, 0);
       return;
     }
     if (!w.benchTapped) return;

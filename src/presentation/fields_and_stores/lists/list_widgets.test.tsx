@@ -166,7 +166,8 @@ describe.each(kinds)('$label', (kind) => {
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
 
     await act(async () => repository.release());
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // The rows may come a task later.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(rowNames()).toEqual(['North5/17/2024 14:03:09', 'Late5/17/2024 23:59:59']);
     // One line between the two rows, drawn by the upper row: a list holds nothing but its rows.
     expect([...screen.getByRole('list').children].map((child) => child.tagName)).toEqual(['LI', 'LI']);
@@ -185,14 +186,18 @@ describe.each(kinds)('$label', (kind) => {
     const shown = rowNames;
     // Every drawing of the list, however quickly the next follows.
     const drawn: string[][] = [];
+    let emptyListShown = false;
     const observer = new MutationObserver(() => {
       const now = shown();
+      if (now.length === 0 && screen.queryByRole('progressbar') === null) emptyListShown = true;
       if (now.length > 0 && now.length !== drawn.at(-1)?.length) drawn.push(now);
     });
     observer.observe(document.body, { childList: true, subtree: true });
     await act(async () => repository.release());
     await waitFor(() => expect(shown()).toHaveLength(names.length));
     observer.disconnect();
+    // The indicator stays until the first rows are drawn: never an empty list between.
+    expect(emptyListShown).toBe(false);
     expect(drawn.length).toBeGreaterThan(1);
     for (const rowsThen of drawn) expect(rowsThen).toEqual(rows.slice(0, rowsThen.length));
     expect(shown()).toEqual(rows);

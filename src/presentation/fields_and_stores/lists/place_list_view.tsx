@@ -28,7 +28,8 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
   const [deleting, setDeleting] = useState<Store | null>(null);
   const drawn = useRowsInSlices(places?.length ?? null);
 
-  if (places === null) {
+  // Until its first rows are drawn, a list shown for the first time is still loading.
+  if (places === null || (drawn === 0 && places.length > 0)) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 120 }}>
         <CircularProgress aria-label={language.loadingLabel} />
@@ -111,7 +112,7 @@ const PlaceRow = memo(function PlaceRow({
 });
 
 /** Rows drawn in one task: on a slow phone each row of a list takes several milliseconds. */
-const rowsPerTask = 4;
+const rowsPerTask = 3;
 
 /**
  * How many rows of a list of `total` to draw now: a list shown for the first time comes
@@ -119,7 +120,8 @@ const rowsPerTask = 4;
  * list keeps every row across reloads.
  */
 function useRowsInSlices(total: number | null): number {
-  const [limit, setLimit] = useState(rowsPerTask);
+  // The first rows come in a task after the tab's own, so that neither holds the page long.
+  const [limit, setLimit] = useState(0);
   const growing = total !== null && limit < total;
   useEffect(() => {
     if (!growing) return undefined;
