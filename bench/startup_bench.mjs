@@ -10,10 +10,9 @@
 // STARTUP_BENCH_ROOT measures another checkout with this script (for before/after figures);
 // STARTUP_BENCH_RUNS sets the paired runs (default 7).
 
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -22,7 +21,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from './support/chromium.mjs';
-import { contentTypes } from './support/content_types.mjs';
+import { serveStatic as serve } from './support/static_server.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const appRoot = resolve(process.env.STARTUP_BENCH_ROOT ?? join(here, '..'));
@@ -37,39 +36,6 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const kib = (bytes) => (bytes / 1024).toFixed(1);
-
-const compressed = new Set(['.html', '.js', '.css', '.json', '.wasm', '.svg']);
-
-/** A static server as a web host would be: gzip, hashed assets cached for good, the rest revalidated. */
-function serve(dir) {
-  const cache = new Map();
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(dir)) return void response.writeHead(403).end();
-    let body;
-    try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
-      body = readFileSync(file);
-    } catch {
-      return void response.writeHead(404).end();
-    }
-    const ext = extname(file);
-    const headers = {
-      'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
-      'Cache-Control': path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    if (compressed.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-      if (!cache.has(file)) cache.set(file, gzipSync(body));
-      body = cache.get(file);
-      headers['Content-Encoding'] = 'gzip';
-    }
-    response.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
-  });
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () => ready({ server, url: `http://127.0.0.1:${server.address().port}/` })),
-  );
-}
 
 /** The entry script and its modulepreloads: what the first screen cannot start without. */
 function firstScreenJs(dir) {

@@ -84,9 +84,10 @@ test.describe('start-up and screens fetched on first opening', () => {
     await expect(home.getByRole('listitem').filter({ hasText: 'First field' })).toBeVisible();
     expect(page.workers()).toHaveLength(1);
 
-    // After a restart the stored field comes from the database.
+    // After a restart the stored field comes from the database, which opens while the first screen is drawn.
     await page.reload();
     await expect(home).toBeVisible();
+    await expect.poll(() => page.workers().length).toBe(1);
     await page.getByRole('button', { name: 'Fields' }).click();
     await expect(home.getByRole('listitem').filter({ hasText: 'First field' })).toBeVisible();
     expect(page.workers()).toHaveLength(1);

@@ -27,6 +27,8 @@ import { canonicalLocaleName } from './shared/language/canonical_locale_name';
 import type { NavigatorState } from './shared/navigation/navigator_state';
 import { RouteGenerator } from './shared/services/router_service';
 import { startUp } from './shared/services/start_up';
+import { prepareDateFormats } from './shared/language/date_format';
+import { LoadFieldsList } from './domain/storage/usecases/load_fields_list';
 
 /**
  * End-to-end builds only: lets Playwright reach the navigator, and the service locator
@@ -50,7 +52,12 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
 
-  const initialRoute = await startUp(sl);
+  const initialRoute = await startUp(sl, undefined, () => {
+    // A returning user's fields are on their way while the first screen is drawn: the
+    // database opens in its worker meanwhile, and the Fields tab gets that answer. On a
+    // new install this finds no database and starts nothing.
+    void sl.get(LoadFieldsList).call(false);
+  });
 
   // The kept settings are in force from the first screen: its language and temperature unit.
   const settings = sl.get(SettingsCubit);
@@ -59,6 +66,7 @@ async function main(): Promise<void> {
   document.title = language.aboutProductNameLabel;
   // Screen readers and hyphenation follow the page's language.
   document.documentElement.lang = language.languageCode;
+  prepareDateFormats();
   const root = createRoot(container);
   let blockingMessage: string | undefined;
   const render = () =>

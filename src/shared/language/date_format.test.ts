@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   defaultDateLocale,
   formatHms,
@@ -7,6 +7,7 @@ import {
   formatYMd,
   formatYMdHms,
   formatYMdUtc,
+  prepareDateFormats,
   setDefaultDateLocale,
 } from './date_format';
 
@@ -65,5 +66,36 @@ describe('default locale', () => {
     setDefaultDateLocale('en-GB');
     expect(setDefaultDateLocale(name)).toBe('en');
     expect(formatYMdUtc(Date.UTC(2024, 4, 17))).toBe('5/17/2024');
+  });
+});
+
+describe('formats prepared ahead', () => {
+  const Original = Intl.DateTimeFormat;
+  afterEach(() => {
+    vi.useRealTimers();
+    Intl.DateTimeFormat = Original;
+  });
+
+  it("builds the list rows' formatters in tasks of their own, one each, and none again on use", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let built = 0;
+    Intl.DateTimeFormat = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Original>) {
+        super(...args);
+        built += 1;
+      }
+    } as typeof Original;
+    // A locale of its own, so that no formatter is left from another test.
+    setDefaultDateLocale('en-GB');
+
+    prepareDateFormats();
+    expect(built).toBe(0);
+    vi.advanceTimersToNextTimer();
+    expect(built).toBe(1);
+    vi.runAllTimers();
+    expect(built).toBe(2);
+
+    expect(formatYMdHms(new Date(2024, 4, 17, 14, 3, 9))).toBe('17/05/2024 14:03:09');
+    expect(built).toBe(2);
   });
 });

@@ -53,6 +53,26 @@ function formatter(skeleton: Skeleton, utc: boolean): Intl.DateTimeFormat {
   return cached;
 }
 
+/**
+ * Builds the local-time formatters of list rows ahead of their first use, each in a
+ * task of its own. The first formatter of a run loads the locale's date data, which
+ * takes tens of milliseconds on a slow phone: done here, while the first screen waits
+ * for its data, it does not lengthen the task that draws the first list.
+ */
+export function prepareDateFormats(): void {
+  const pending: Array<readonly [Skeleton, boolean]> = [
+    ['yMd', false],
+    ['Hms', false],
+  ];
+  const next = () => {
+    const item = pending.shift();
+    if (item === undefined) return;
+    formatter(...item);
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
+
 /** "yMd" in local time: 5/17/2024. `value` is a Date or milliseconds since the epoch. */
 export function formatYMd(value: Date | number): string {
   return formatter('yMd', false).format(value);

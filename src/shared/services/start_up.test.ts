@@ -2,6 +2,7 @@ import { FakeFilePicker } from '../../platform/file_picker/fake_file_picker';
 import { FakePersistentStorage } from '../../platform/persistent_storage/fake_persistent_storage';
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/service_locator';
+import { LoadFieldsList } from '../../domain/storage/usecases/load_fields_list';
 import { PermissionStatus } from '../../domain/permissions/entities/permission_status';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake_app_lifecycle';
 import { FakePackageInfo } from '../../platform/app_info/fake_package_info';
@@ -60,6 +61,16 @@ describe('start-up', () => {
     // The second read takes the first answer: one fetch of the asset.
     expect(assets.reads).toEqual(['appconfig.json']);
     expect(permissions.calls).toEqual(['check bluetoothScan', 'check bluetoothConnect']);
+  });
+
+  it("runs the caller's early work once the locator is filled, before the start route is asked for", async () => {
+    const { permissions, adapters } = platform('{"isSimulationModeEnabled": true}');
+    const sl = new ServiceLocator();
+    const seen: Array<{ registered: boolean; permissionChecks: number }> = [];
+    await startUp(sl, adapters, () =>
+      seen.push({ registered: sl.isRegistered(LoadFieldsList), permissionChecks: permissions.calls.length }),
+    );
+    expect(seen).toEqual([{ registered: true, permissionChecks: 0 }]);
   });
 
   it('takes the start route when simulation is off', async () => {

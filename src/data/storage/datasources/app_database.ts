@@ -3,7 +3,7 @@ import type { RestoreSummary } from './database_backup';
 import type { DatabaseConnection } from './database_connection';
 import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
-import { ListQueryCache, RowCopies } from './list_query_cache';
+import { type KeptRows, ListQueryCache, RowCopies } from './list_query_cache';
 import { type RowSet, recordsOf, rowsOf } from './row_set';
 import { SamplePointsTable } from './sample_points_table';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
@@ -70,16 +70,12 @@ export class AppDatabase {
 
   /**
    * `selectRecords` for a short list that screens read often: read again with no write
-   * in between, it is answered from memory without a round trip to the worker. Every
-   * call returns new records.
+   * in between, it is answered from memory without a round trip to the worker, and asked
+   * while the same query is on its way, it waits for that answer. Every call returns new
+   * records.
    */
   async selectListRecords<R>(table: Table<R>, statement: SqlStatement): Promise<R[]> {
-    let rows = this.lists.get(statement);
-    if (rows === undefined) {
-      const ticket = this.lists.ticket();
-      rows = await this.selectRecords(rowCopies, statement);
-      this.lists.keep(ticket, statement, rows);
-    }
+    const rows = this.lists.get(statement) ?? (await (this.lists.inFlight(statement) ?? this.sendList(statement)));
     return rows.map((row) => table.fromRow(row));
   }
 
@@ -144,6 +140,16 @@ export class AppDatabase {
     const own = () => listener();
     this.writeListeners.add(own);
     return () => void this.writeListeners.delete(own);
+  }
+
+  private sendList(statement: SqlStatement): Promise<KeptRows> {
+    const ticket = this.lists.ticket();
+    const answer = this.selectRecords(rowCopies, statement).then((rows) => {
+      this.lists.keep(ticket, statement, rows);
+      return rows;
+    });
+    this.lists.sent(ticket, statement, answer);
+    return answer;
   }
 
   // A query given as text may write too (a PRAGMA, a WITH ... DELETE): only a plain

@@ -22,11 +22,16 @@ const field = (name: string, imageBytes?: Uint8Array): Store =>
 class WatchedConnection extends ForwardingDatabaseConnection {
   selects = 0;
   failWritesAfterApplying = false;
+  failNextSelect = false;
   private gate: Promise<void> | undefined;
   private openGate: () => void = () => undefined;
 
   override async select(statement: SqlStatement): Promise<RowSet> {
     this.selects += 1;
+    if (this.failNextSelect) {
+      this.failNextSelect = false;
+      throw new Error('the engine refused');
+    }
     const gate = this.gate;
     this.gate = undefined;
     // The engine runs the query now, in the order sent, as the worker would; only the answer waits.
@@ -192,6 +197,48 @@ describe('the store list read again', () => {
 
     expect((await listing).map((store) => store.name)).toEqual(['Barn']);
     expect(await listedNames()).toEqual(['Barn', 'Shed']);
+  });
+
+  it('asked again while its query is on its way, waits for that answer instead of sending another', async () => {
+    await source.insertStore(plainStore('Barn'));
+    connection.holdNextAnswer();
+    const selects = connection.selects;
+    const first = source.getAllStores();
+    const second = source.getAllStores();
+    for (let turn = 0; turn < 100 && connection.selects === selects; turn += 1) await Promise.resolve();
+    connection.release();
+
+    const [a, b] = await Promise.all([first, second]);
+    expect(connection.selects).toBe(selects + 1);
+    expect(b.map((store) => store.name)).toEqual(['Barn']);
+    expect(b).toEqual(a);
+    expect(b[0]).not.toBe(a[0]);
+  });
+
+  it('asked after a write, does not wait for a query sent before it', async () => {
+    await source.insertStore(plainStore('Barn'));
+    connection.holdNextAnswer();
+    const selects = connection.selects;
+    const before = source.getAllStores();
+    for (let turn = 0; turn < 100 && connection.selects === selects; turn += 1) await Promise.resolve();
+    await source.insertStore(plainStore('Shed'));
+    const after = source.getAllStores();
+    connection.release();
+
+    expect((await before).map((store) => store.name)).toEqual(['Barn']);
+    expect((await after).map((store) => store.name)).toEqual(['Barn', 'Shed']);
+  });
+
+  it('shares a failed answer once: the next read asks the engine again', async () => {
+    await source.insertStore(plainStore('Barn'));
+    const selects = connection.selects;
+    connection.failNextSelect = true;
+    const failing = [source.getAllStores(), source.getAllStores()];
+
+    await expect(Promise.all(failing)).rejects.toThrow('the engine refused');
+    expect(connection.selects).toBe(selects + 1);
+    expect(await listedNames()).toEqual(['Barn']);
+    expect(connection.selects).toBe(selects + 2);
   });
 
   it('gives every caller records of its own: changing one list or its dates changes no later list', async () => {

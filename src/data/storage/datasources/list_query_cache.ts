@@ -32,15 +32,37 @@ const maxRows = 1000;
  *
  * Kept rows are only ever read, never handed out: each hit is mapped to new records.
  * Results with blobs are not kept, since a record would share the bytes.
+ *
+ * A query still on its way is shared too (`sent`, `inFlight`), so that a list asked for
+ * while the same query runs (the first list, sent at start-up, and the screen's own)
+ * waits for that answer instead of sending another; a write forgets it like a result.
  */
 export class ListQueryCache {
   private generation = 0;
   private readonly entries = new Map<string, KeptRows>();
+  private readonly pending = new Map<string, Promise<KeptRows>>();
 
   /** The result of `statement` if it is still current. */
   get(statement: SqlStatement): KeptRows | undefined {
     const key = keyOf(statement);
     return key === undefined ? undefined : this.entries.get(key);
+  }
+
+  /** The answer of `statement` still on its way, sent since the last write. */
+  inFlight(statement: SqlStatement): Promise<KeptRows> | undefined {
+    const key = keyOf(statement);
+    return key === undefined ? undefined : this.pending.get(key);
+  }
+
+  /** Notes `answer` as the query of `statement` on its way, until it settles or a write comes. */
+  sent(ticket: number, statement: SqlStatement, answer: Promise<KeptRows>): void {
+    const key = keyOf(statement);
+    if (key === undefined || ticket !== this.generation) return;
+    this.pending.set(key, answer);
+    const settled = () => {
+      if (this.pending.get(key) === answer) this.pending.delete(key);
+    };
+    answer.then(settled, settled);
   }
 
   /** Taken before the query is sent; `keep` stores its result only if nothing was written since. */
@@ -62,6 +84,7 @@ export class ListQueryCache {
   clear(): void {
     this.generation += 1;
     this.entries.clear();
+    this.pending.clear();
   }
 }
 

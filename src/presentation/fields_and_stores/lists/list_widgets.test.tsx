@@ -166,7 +166,8 @@ describe.each(kinds)('$label', (kind) => {
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
 
     await act(async () => repository.release());
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // The rows may come a task later.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(rowNames()).toEqual(['North5/17/2024 14:03:09', 'Late5/17/2024 23:59:59']);
     // One line between the two rows, drawn by the upper row: a list holds nothing but its rows.
     expect([...screen.getByRole('list').children].map((child) => child.tagName)).toEqual(['LI', 'LI']);
@@ -174,6 +175,38 @@ describe.each(kinds)('$label', (kind) => {
       true,
       false,
     ]);
+  });
+
+  it('draws a long list a few rows per task, top first, and keeps every row across a reload', async () => {
+    const names = Array.from({ length: 10 }, (_, i) => `Place ${i + 1}`);
+    const rows = names.map((name) => `${name}5/17/2024 14:03:09`);
+    const repository = new FakeStoreRepository(names.map((name, i) => kind.place(i + 1, name)));
+    repository.hold();
+    const { cubit } = mountList(kind, repository);
+    const shown = rowNames;
+    // Every drawing of the list, however quickly the next follows.
+    const drawn: string[][] = [];
+    let emptyListShown = false;
+    const observer = new MutationObserver(() => {
+      const now = shown();
+      if (now.length === 0 && screen.queryByRole('progressbar') === null) emptyListShown = true;
+      if (now.length > 0 && now.length !== drawn.at(-1)?.length) drawn.push(now);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(async () => repository.release());
+    await waitFor(() => expect(shown()).toHaveLength(names.length));
+    observer.disconnect();
+    // The indicator stays until the first rows are drawn: never an empty list between.
+    expect(emptyListShown).toBe(false);
+    expect(drawn.length).toBeGreaterThan(1);
+    for (const rowsThen of drawn) expect(rowsThen).toEqual(rows.slice(0, rowsThen.length));
+    expect(shown()).toEqual(rows);
+
+    // Read again: no row goes missing on the way.
+    repository.hold();
+    await act(async () => void cubit().reload());
+    await act(async () => repository.release());
+    expect(shown()).toEqual(rows);
   });
 
   it('shows an empty list as nothing at all, not a progress indicator', async () => {

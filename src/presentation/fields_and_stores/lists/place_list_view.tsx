@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
-import { useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -26,8 +26,10 @@ export interface PlaceListViewProps {
 export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: PlaceListViewProps) {
   const language = useLanguage();
   const [deleting, setDeleting] = useState<Store | null>(null);
+  const drawn = useRowsInSlices(places?.length ?? null);
 
-  if (places === null) {
+  // Until its first rows are drawn, a list shown for the first time is still loading.
+  if (places === null || (drawn === 0 && places.length > 0)) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 120 }}>
         <CircularProgress aria-label={language.loadingLabel} />
@@ -39,19 +41,19 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
   return (
     <>
       <List disablePadding>
-        {places.map((place, i) => {
+        {places.slice(0, drawn).map((place, i) => {
           const detail = detailOf?.(place);
           return (
-            <PopupActionsListTile
+            <PlaceRow
               key={place.id ?? `unsaved-${i}`}
-              title={place.name ?? ''}
+              place={place}
               subtitle={formatYMdHms(place.createdAt)}
               detail={detail?.text}
               detailUrgent={detail?.heating}
               divider={i < places.length - 1}
-              onTap={() => onOpen(place)}
-              onEdit={() => onEdit(place)}
-              onDelete={() => setDeleting(place)}
+              onOpen={onOpen}
+              onEdit={onEdit}
+              onAskDelete={setDeleting}
             />
           );
         })}
@@ -71,4 +73,60 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
       )}
     </>
   );
+}
+
+interface PlaceRowProps {
+  readonly place: Store;
+  readonly subtitle: string;
+  readonly detail: string | undefined;
+  readonly detailUrgent: boolean | undefined;
+  readonly divider: boolean;
+  readonly onOpen: (place: Store) => void;
+  readonly onEdit: (place: Store) => void;
+  readonly onAskDelete: (place: Store) => void;
+}
+
+/** One row; drawn again only when its own props change, not for each slice that follows it. */
+const PlaceRow = memo(function PlaceRow({
+  place,
+  subtitle,
+  detail,
+  detailUrgent,
+  divider,
+  onOpen,
+  onEdit,
+  onAskDelete,
+}: PlaceRowProps) {
+  return (
+    <PopupActionsListTile
+      title={place.name ?? ''}
+      subtitle={subtitle}
+      detail={detail}
+      detailUrgent={detailUrgent}
+      divider={divider}
+      onTap={() => onOpen(place)}
+      onEdit={() => onEdit(place)}
+      onDelete={() => onAskDelete(place)}
+    />
+  );
+});
+
+/** Rows drawn in one task: on a slow phone each row of a list takes several milliseconds. */
+const rowsPerTask = 3;
+
+/**
+ * How many rows of a list of `total` to draw now: a list shown for the first time comes
+ * a slice per task, top first, so that no single task holds the page up; once drawn, a
+ * list keeps every row across reloads.
+ */
+function useRowsInSlices(total: number | null): number {
+  // The first rows come in a task after the tab's own, so that neither holds the page long.
+  const [limit, setLimit] = useState(0);
+  const growing = total !== null && limit < total;
+  useEffect(() => {
+    if (!growing) return undefined;
+    const timer = setTimeout(() => setLimit((shown) => shown + rowsPerTask), 0);
+    return () => clearTimeout(timer);
+  }, [growing, limit]);
+  return total === null ? 0 : Math.min(total, limit);
 }

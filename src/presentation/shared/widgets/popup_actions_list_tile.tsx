@@ -39,6 +39,8 @@ export function PopupActionsListTile({
 }: PopupActionsListTileProps) {
   const language = useLanguage();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built when first opened and kept for its closing fade: a long list draws faster.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   useBackDismiss(anchor !== null, () => setAnchor(null));
   // The menu closes before its action runs, so a dialog or a new route opens on a closed menu.
   const choose = (action: () => void) => () => {
@@ -54,7 +56,10 @@ export function PopupActionsListTile({
           edge="end"
           aria-label={language.showMenuLabel}
           aria-haspopup="menu"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setMenuBuilt(true);
+            setAnchor(event.currentTarget);
+          }}
         >
           <MoreVertIcon />
         </IconButton>
@@ -82,20 +87,22 @@ export function PopupActionsListTile({
           slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
         />
       </ListItemButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={choose(onEdit)}>
-          <ListItemIcon>
-            <EditIcon fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>{language.popUpItemEdit}</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={choose(onDelete)}>
-          <ListItemIcon>
-            <DeleteIcon fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>{language.popUpItemDelete}</ListItemText>
-        </MenuItem>
-      </Menu>
+      {menuBuilt && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem onClick={choose(onEdit)}>
+            <ListItemIcon>
+              <EditIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{language.popUpItemEdit}</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={choose(onDelete)}>
+            <ListItemIcon>
+              <DeleteIcon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{language.popUpItemDelete}</ListItemText>
+          </MenuItem>
+        </Menu>
+      )}
     </ListItem>
   );
 }
