@@ -6,6 +6,7 @@ import { databasePoolFolder } from './database_pool_folder';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import { DatabaseUnavailableError } from './database_unavailable_error';
 import { QuotaWatch } from './quota_watch';
+import { rowLinesOf, type RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import { StorageFullError } from './storage_full_error';
 
@@ -47,6 +48,10 @@ function buffersOf(rows: RowSet): Transferable[] {
   return buffers;
 }
 
+function linesBuffers(lines: RowLines): Transferable[] {
+  return lines.lines.flatMap((line) => [line.xs.buffer as ArrayBuffer, line.ys.buffer as ArrayBuffer]);
+}
+
 // Each request runs to its end before the next message is taken: the engine's work
 // is synchronous once the database is open, and requests that arrive while it opens
 // wait on the same opening, in order.
@@ -58,6 +63,11 @@ self.onmessage = async (event: MessageEvent<DatabaseRequest>) => {
       case 'select': {
         const rows = await engine.select(request.statement);
         post({ id: request.id, ok: true, result: rows }, buffersOf(rows));
+        break;
+      }
+      case 'selectLines': {
+        const lines = rowLinesOf(await engine.select(request.statement), request.columns);
+        post({ id: request.id, ok: true, result: lines }, linesBuffers(lines));
         break;
       }
       case 'execute':
