@@ -96,12 +96,17 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
     readings: count.toLocaleString('en'),
     'open ms': Math.round(median(opens.map((o) => o.ms))),
     'longest task ms': Math.round(median(opens.map((o) => o.longest))),
+    'list shown ms': Math.round(median(opens.map((o) => o.listMs))),
+    'longest task to list ms': Math.round(median(opens.map((o) => o.longestAll))),
     'heap bytes per reading': Number(median(opens.map((o) => o.bytesPerReading)).toFixed(1)),
   }));
+  console.log(
+    'open: push to chart drawn; list shown: then the List tab tapped, to its first row (every reading loaded)',
+  );
   console.table(rows);
   for (const row of rows) {
     const open = row['open ms'];
-    const task = row['longest task ms'];
+    const task = Math.max(row['longest task ms'], row['longest task to list ms']);
     const heap = row['heap bytes per reading'];
     console.log(
       `goal: ${row.viewer} viewer at ${row.readings}: open within 1 s -> ${open} ms, ${open <= 1000 ? 'met' : 'NOT met'}; ` +
@@ -109,6 +114,37 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
         `at most 60 bytes per reading -> ${heap}, ${heap <= 60 ? 'met' : 'NOT met'}`,
     );
   }
+}
+
+// The field viewer at 100,000 readings against plain Chart.js tuned for large data.
+{
+  const rounds = Number(process.env.BENCH_TUNED_ROUNDS ?? 7);
+  const plain = await runBenchPage(root, 'tuned_chart_bench', rounds);
+  const { runBigViewerBench } = await import('./viewer_bench_app.mjs');
+  const [field] = await runBigViewerBench({
+    root,
+    chromiumPath: chromiumPath(),
+    sizes: [100_000],
+    rounds: Number(process.env.BENCH_BIG_ROUNDS ?? 3),
+    kinds: ['field'],
+  });
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const oursMs = median(field.opens.map((o) => o.ms));
+  const plainMs = median(plain);
+  console.log(
+    `\nTuned Chart.js page at 100k: the same readings as the seeded field, parsing off, no points, LTTB decimation, from readings at hand to drawn; ours: the field viewer from the push to its chart drawn (readings read from the database)`,
+  );
+  console.table([
+    {
+      case: 'tuned Chart.js page at 100k',
+      'ours ms': Math.round(oursMs),
+      'tuned Chart.js ms': Number(plainMs.toFixed(1)),
+      'x tuned': Number((oursMs / plainMs).toFixed(2)),
+    },
+  ]);
+  console.log(
+    `goal: at most 1.5x the tuned Chart.js page -> ${(oursMs / plainMs).toFixed(2)}x, ${oursMs / plainMs <= 1.5 ? 'met' : 'NOT met'}`,
+  );
 }
 
 // Sharing from the field viewer with a phone's script heap.

@@ -93,11 +93,12 @@ async function heapUsed(page) {
 /**
  * Opens the field viewer (or, with `route` "store_export_viewer_page", the store
  * viewer): the time from the push to the first tab drawn and the longest main-thread
- * task meanwhile.
+ * task meanwhile. With `untilList`, then taps the List tab and waits for its first row
+ * (all readings loaded): `listMs` from the push, `longestAll` over the whole time.
  */
-async function openViewer(page, storeId, route = 'export_viewer_page') {
+async function openViewer(page, storeId, route = 'export_viewer_page', untilList = false) {
   return page.evaluate(
-    async ({ storeId, route }) => {
+    async ({ storeId, route, untilList }) => {
       const { e2e } = window;
       const repository = e2e.sl.get(e2e.types.StoreRepository);
       const places = route === 'export_viewer_page' ? await repository.getAllFields() : await repository.getAllStores();
@@ -125,10 +126,25 @@ async function openViewer(page, storeId, route = 'export_viewer_page') {
       const ms = performance.now() - began;
       // Long tasks are reported after they end; one more frame lets the last arrive.
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      const longestToChart = longest;
+      if (!untilList) {
+        observer.disconnect();
+        return { ms, longest };
+      }
+      const viewer = document.querySelector(`[data-route="${route}"]`);
+      viewer.querySelectorAll('[role="tab"][id^="viewer-tab-"]')[1].click();
+      for (;;) {
+        await frame();
+        if (performance.now() - began > 120_000) throw new Error('the viewer showed no list within 120 s');
+        if (viewer.querySelector('[role="listitem"]') !== null) break;
+      }
+      await frame();
+      const listMs = performance.now() - began;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
       observer.disconnect();
-      return { ms, longest };
+      return { ms, longest: longestToChart, listMs, longestAll: longest };
     },
-    { storeId, route },
+    { storeId, route, untilList },
   );
 }
 
@@ -262,11 +278,12 @@ async function appPage(context) {
 
 /**
  * The big viewers: for each size a field and a store (10 sub-stores) of that many
- * readings, each opened `rounds` times: open time, longest task while opening, and the
- * script heap the open viewer adds per reading (after a full collection, before and
- * after the open).
+ * readings, each opened `rounds` times: open time (chart drawn), longest task while
+ * opening, the time until the List tab shows its first row (every reading loaded) with
+ * the longest task until then, and the script heap the open viewer adds per reading
+ * with all its readings loaded (after a full collection, before the open and after the list).
  */
-export async function runBigViewerBench({ root, chromiumPath, sizes, rounds }) {
+export async function runBigViewerBench({ root, chromiumPath, sizes, rounds, kinds = ['field', 'store'] }) {
   const outDir = mkdtempSync(join(tmpdir(), 'viewer-big-bench-'));
   const profile = mkdtempSync(join(tmpdir(), 'viewer-big-profile-'));
   launch.chromiumPath = chromiumPath;
@@ -280,14 +297,14 @@ export async function runBigViewerBench({ root, chromiumPath, sizes, rounds }) {
       for (const [kind, route, seeder] of [
         ['field', 'export_viewer_page', (c) => seed(context, c)],
         ['store', 'store_export_viewer_page', (c) => seedStore(context, c, 10)],
-      ]) {
+      ].filter(([kind]) => kinds.includes(kind))) {
         const storeId = await seeder(count);
         const opens = [];
         for (let round = 0; round < rounds; round += 1) {
           const { page } = await appPage(context);
           const before = await heapUsed(page);
           const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
-          const open = await openViewer(page, storeId, route);
+          const open = await openViewer(page, storeId, route, true);
           if (profiler !== undefined) await printProfile(profiler, `${kind} open`);
           const after = await heapUsed(page);
           opens.push({ ...open, bytesPerReading: (after - before) / count });

@@ -10,7 +10,7 @@ import { DateTimeSeries } from '../src/presentation/shared/widgets/charts/date_t
 import { DateTimeSpot } from '../src/presentation/shared/widgets/charts/date_time_spot';
 import { ScalableDateTimeLineChart } from '../src/presentation/shared/widgets/charts/scalable_date_time_line_chart';
 import { storeSeriesColor } from '../src/presentation/shared/widgets/charts/store_series';
-import { visibleSpots } from '../src/presentation/shared/widgets/charts/visible_spots';
+import { visibleSpots } from '../src/core/visible_spots';
 import { createAppTheme } from '../src/presentation/shared/theme/app_theme';
 import { LanguageService } from '../src/shared/language/language_service';
 import { LanguageServiceProvider } from '../src/shared/language/language_service_provider';

@@ -42,11 +42,13 @@ import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
 import { LoadStorePicture } from '../../domain/storage/usecases/load_store_picture';
 import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
 import { LoadSubStoresWithReadings } from '../../domain/storage/usecases/load_sub_stores_with_readings';
+import { LoadSubStoresOverview } from '../../domain/storage/usecases/load_sub_stores_overview';
 import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
 import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
 import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
 import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
 import { LoadDataForFieldOrStore } from '../../domain/shared/usecases/load_data_for_field_or_store';
+import { LoadReadingOverview } from '../../domain/shared/usecases/load_reading_overview';
 import { EditFieldOrStore } from '../../domain/shared/usecases/edit_field_or_store';
 import { sl as appLocator, type ServiceLocator } from '../../core/service_locator';
 import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_config_local_data_source';
@@ -327,9 +329,15 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerLazySingleton(LoadStorePicture, () => new LoadStorePicture(sl.get(StoreRepository)));
   sl.registerFactory(
     StoreExportViewerCubit,
-    () => new StoreExportViewerCubit(sl.get(LoadSubStoresWithReadings), sl.get(ExportStoresCsv)),
+    () =>
+      new StoreExportViewerCubit(
+        sl.get(LoadSubStoresOverview),
+        sl.get(LoadSubStoresWithReadings),
+        sl.get(ExportStoresCsv),
+      ),
   );
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStoresOverview, () => new LoadSubStoresOverview(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStoresWithReadings, () => new LoadSubStoresWithReadings(sl.get(StoreRepository)));
 }
 
@@ -464,6 +472,7 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
   sl.registerLazySingleton(AddFieldOrStore, () => new AddFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(DeleteFieldOrStore, () => new DeleteFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadReadingOverview, () => new LoadReadingOverview(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadDataForFieldOrStore, () => new LoadDataForFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(EditFieldOrStore, () => new EditFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(sl.get(StoresLocalDataSource)));
@@ -484,7 +493,7 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
   sl.registerFactory(
     ExportViewerCubit,
-    () => new ExportViewerCubit(sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)),
+    () => new ExportViewerCubit(sl.get(LoadReadingOverview), sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)),
   );
 }
 

@@ -4,6 +4,7 @@ import type { DatabaseConnection } from './database_connection';
 import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
 import { type KeptRows, ListQueryCache, RowCopies } from './list_query_cache';
+import type { RowLines } from './row_lines';
 import { type RowSet, recordsOf, rowsOf } from './row_set';
 import { SamplePointsTable } from './sample_points_table';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
@@ -54,6 +55,19 @@ export class AppDatabase {
     if (await this.connection.isCertainlyEmpty())
       return { columnCount, rowCount: 0, numbers: new Float64Array(0), otherCells: [], others: [] };
     return this.watch(this.connection.select(statement));
+  }
+
+  /**
+   * The rows of one query thinned to lines by the engine (see `DatabaseConnection.selectLines`).
+   * Where no database exists yet, there are no rows, and the engine is not started.
+   */
+  async selectLines(statement: SqlStatement, columns: number, quantities: number): Promise<RowLines> {
+    if (await this.connection.isCertainlyEmpty())
+      return {
+        rowCount: 0,
+        lines: Array.from({ length: quantities }, () => ({ xs: new Float64Array(0), ys: new Float64Array(0) })),
+      };
+    return this.watch(this.connection.selectLines(statement, columns));
   }
 
   /**

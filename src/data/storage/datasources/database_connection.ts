@@ -1,4 +1,5 @@
 import type { RestoreSummary } from './database_backup';
+import { rowLinesOf, type RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
 
@@ -10,6 +11,14 @@ import type { ExecuteResult, SqlStatement } from './sql_statement';
 export abstract class DatabaseConnection {
   /** The rows of one query. */
   abstract select(statement: SqlStatement): Promise<RowSet>;
+  /**
+   * The rows of one query (a time in seconds, ascending, then one column per quantity)
+   * thinned to `columns` pixel columns, as `rowLinesOf` makes them. The worker thins
+   * them itself, so that a million rows never cross to the page.
+   */
+  async selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
+    return rowLinesOf(await this.select(statement), columns);
+  }
   /** Runs one data-changing statement. */
   abstract execute(statement: SqlStatement): Promise<ExecuteResult>;
   /** Runs all statements in one transaction: all take effect or none. */

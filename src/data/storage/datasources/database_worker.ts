@@ -6,6 +6,7 @@ import { databasePoolFolder } from './database_pool_folder';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import { DatabaseUnavailableError } from './database_unavailable_error';
 import { QuotaWatch } from './quota_watch';
+import { rowLinesOf, type RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import { StorageFullError } from './storage_full_error';
 import { WriteCoalescer } from './write_coalescer';
@@ -50,6 +51,10 @@ function buffersOf(rows: RowSet): Transferable[] {
   return buffers;
 }
 
+function linesBuffers(lines: RowLines): Transferable[] {
+  return lines.lines.flatMap((line) => [line.xs.buffer as ArrayBuffer, line.ys.buffer as ArrayBuffer]);
+}
+
 // Each request runs to its end before the next message is taken: the engine's work
 // is synchronous once the database is open, and requests that arrive while it opens
 // wait on the same opening, in order. Every write of a request is in the file before
@@ -61,6 +66,10 @@ async function answer(
     case 'select': {
       const rows = await engine.select(request.statement);
       return [rows, buffersOf(rows)];
+    }
+    case 'selectLines': {
+      const lines = rowLinesOf(await engine.select(request.statement), request.columns);
+      return [lines, linesBuffers(lines)];
     }
     case 'execute':
       return [await engine.execute(request.statement), []];

@@ -1,5 +1,6 @@
 import type { RestoreSummary } from './database_backup';
 import { DatabaseConnection } from './database_connection';
+import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
 
@@ -14,6 +15,10 @@ export class ForwardingDatabaseConnection extends DatabaseConnection {
 
   select(statement: SqlStatement): Promise<RowSet> {
     return this.inner.select(statement);
+  }
+
+  override selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
+    return this.inner.selectLines(statement, columns);
   }
 
   execute(statement: SqlStatement): Promise<ExecuteResult> {

@@ -1,3 +1,5 @@
+import type { ReadingOverview } from '../../../domain/storage/entities/reading_overview';
+import type { StoresOverview } from '../../../domain/storage/entities/stores_overview';
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 import type { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
@@ -29,6 +31,13 @@ export abstract class StoresLocalDataSource {
   abstract getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns>;
   /** The sub-stores of `store`, each with all its readings as columns (bale flag not considered). */
   abstract getSubStoresWithReadings(store: Store): Promise<StoresWithReadings>;
+  /**
+   * The overview of `getReadingColumns`'s readings (`ReadingOverview`), thinned where
+   * they are read: its size does not grow with their number.
+   */
+  abstract getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<ReadingOverview>;
+  /** The sub-stores of `getSubStoresWithReadings`, with the overview of each one's readings. */
+  abstract getSubStoresOverview(store: Store): Promise<StoresOverview>;
   /** How many readings `getSamplePointsForStore` gives. */
   abstract countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number>;
   /**

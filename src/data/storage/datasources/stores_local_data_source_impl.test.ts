@@ -4,6 +4,8 @@ import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
 import { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
+import { overviewColumns, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
+import { StoresOverview } from '../../../domain/storage/entities/stores_overview';
 import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
@@ -611,5 +613,106 @@ describe('readings as columns', () => {
     await source.insertSamplePoint(reading(north, 1));
     memory.db.exec('UPDATE "sample_points_table" SET "crop_type" = 999');
     await expect(source.getReadingColumns(north, false)).rejects.toThrow('crop_type: 999 is not a stored position');
+  });
+});
+
+describe("the charts' overview, thinned where the rows are read", () => {
+  const at =
+    (seconds: number, temperature: number | undefined, moisture?: number, isBale = false) =>
+    (place: Store) =>
+      new SamplePoint({
+        storeId: place.id ?? -1,
+        createdAt: new Date(seconds * 1000),
+        temperature,
+        moisture,
+        cropType: CropType.wheat,
+        probeType: ProbeType.grainProbe,
+        isBaleMeasurement: isBale,
+      });
+  // Enough readings over few columns that thinning shows: 4 columns keep at most 20 spots.
+  const crowded = Array.from({ length: 200 }, (_, i) =>
+    at(1_000 + i * 60, i % 40 === 7 ? undefined : 10 + ((i * 13) % 17), 12 + (i % 5)),
+  );
+
+  it.each([
+    ['no readings', []],
+    ['one reading', [at(100, 18.5, 14)]],
+    ['readings out of id order, one time twice', [at(300, 3), at(100, 1, 11), at(200, 2), at(100, 4, 12)]],
+    ['gaps in both quantities', [at(100, undefined, 12), at(200, 17), at(300, undefined), at(400, 19, 13)]],
+    ['crowded columns with gaps', crowded],
+  ])('gives what the readings themselves give: %s', async (_name, made) => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    await source.insertSamplePoints([
+      ...made.map((make) => make(north)),
+      // Readings of another place and of the other kind stay out.
+      at(150, 99, 99)(south),
+      at(150, -99, 99, true)(north),
+    ]);
+    const overview = await source.getReadingOverview(north, false);
+    const expected = ReadingOverview.of(await source.getReadingColumns(north, false));
+
+    expect(overview.count).toBe(made.length);
+    expect(overview).toEqual(expected);
+  });
+
+  it('thins to the overview width at the edges of the time range and in between', async () => {
+    const north = await source.insertStore(field('North'));
+    await source.insertSamplePoints(
+      Array.from({ length: overviewColumns * 6 }, (_, i) => at(i, i === 0 ? 5 : 10 + (i % 3), 12)(north)),
+    );
+    const { temperatures, count } = await source.getReadingOverview(north, false);
+    expect(count).toBe(overviewColumns * 6);
+    expect(temperatures.xs.length).toBeLessThanOrEqual(overviewColumns * 5);
+    // The range's first and last readings, and its lowest, are kept.
+    expect([temperatures.xs[0], temperatures.ys[0], temperatures.xs.at(-1)]).toEqual([
+      0,
+      5,
+      (overviewColumns * 6 - 1) * 1000,
+    ]);
+  });
+
+  it('gives each sub-store its own overview, in the order the sub-stores are read', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 2), subStore(barn, 1), subStore(barn, 3)]);
+    const [first, second, third] = await source.getSubStores(barn);
+    await source.insertSamplePoints([
+      at(200, 20, 14)(second!),
+      at(100, 21, 15, true)(first!),
+      at(50, 19)(second!),
+      ...crowded.map((make) => make(third!)),
+    ]);
+
+    const data = await source.getSubStoresOverview(barn);
+
+    expect([...data.stores.keys()]).toEqual([first!.id, second!.id, third!.id]);
+    expect(data).toEqual(StoresOverview.of(await source.getSubStoresWithReadings(barn)));
+    expect([...data.overviews.values()].map((overview) => overview.count)).toEqual([1, 2, crowded.length]);
+  });
+
+  it('walks the (store_id, created_at) index in order, with no sort', async () => {
+    const statements: SqlStatement[] = [];
+    class Recording extends ForwardingDatabaseConnection {
+      override selectLines(statement: SqlStatement, columns: number) {
+        statements.push(statement);
+        return this.inner.selectLines(statement, columns);
+      }
+    }
+    const recorded = new StoresLocalDataSourceImpl(
+      new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
+    );
+    const barn = await recorded.insertStore(pictureStore('Barn'));
+    await recorded.insertStores([subStore(barn, 1)]);
+    const north = await recorded.insertStore(field('North'));
+    await recorded.getReadingOverview(north, true);
+    await recorded.getSubStoresOverview(barn);
+
+    expect(statements).toHaveLength(2);
+    for (const { sql, params } of statements) {
+      const plan = memory.db
+        .selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[])
+        .map((row) => String(row.at(-1)));
+      expect(plan).toEqual(['SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=?)']);
+    }
   });
 });

@@ -6,6 +6,7 @@ import { DatabaseOpenError } from './database_open_error';
 import { databasePoolFolder } from './database_pool_folder';
 import type { RestoreSummary } from './database_backup';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
+import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
 
@@ -38,6 +39,10 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
 
   select(statement: SqlStatement): Promise<RowSet> {
     return this.request({ method: 'select', statement }) as Promise<RowSet>;
+  }
+
+  override selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
+    return this.request({ method: 'selectLines', statement, columns }) as Promise<RowLines>;
   }
 
   execute(statement: SqlStatement): Promise<ExecuteResult> {

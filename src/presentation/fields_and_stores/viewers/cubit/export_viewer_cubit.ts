@@ -2,6 +2,7 @@ import { Cubit } from '../../../../core/cubit';
 import type { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
 import type { ExportCsv } from '../../../../domain/exporter/usecases/export_csv';
 import { ExportCsvParams } from '../../../../domain/exporter/usecases/export_csv_params';
+import type { LoadReadingOverview } from '../../../../domain/shared/usecases/load_reading_overview';
 import type { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
 import { LoadDataForFieldParams } from '../../../../domain/shared/usecases/load_data_for_field_params';
 import type { Store } from '../../../../domain/storage/entities/store';
@@ -13,22 +14,39 @@ import {
   ExportViewerStateExporting,
   ExportViewerStateLoaded,
   ExportViewerStateLoading,
+  ExportViewerStatePreview,
   type ExportViewerState,
 } from './export_viewer_state';
 
 /** The readings of one field or store, of one measurement kind, and their export. */
 export class ExportViewerCubit extends Cubit<ExportViewerState> {
   constructor(
+    private readonly loadOverview: LoadReadingOverview,
     private readonly loadData: LoadDataForFieldOrStore,
     private readonly exportCsv: ExportCsv,
   ) {
     super(new ExportViewerStateLoading());
   }
 
-  /** Loads the readings of `store` whose bale flag is `isBaleMeasurement`. */
+  private shownReadings = false;
+
+  /**
+   * Loads the readings of `store` whose bale flag is `isBaleMeasurement`: first their
+   * overview, which a million readings give in a fraction of the time they take
+   * themselves, then the readings. A failed overview is passed over: the readings decide.
+   * Once readings have been shown, a reload (after an export, or readings from the farm)
+   * goes straight to the readings: the screen keeps the ones it has meanwhile.
+   */
   async load(store: Store, isBaleMeasurement: boolean): Promise<void> {
     this.emit(new ExportViewerStateLoading());
-    const outcome = await this.loadData.call(new LoadDataForFieldParams(store, isBaleMeasurement));
+    const params = new LoadDataForFieldParams(store, isBaleMeasurement);
+    if (!this.shownReadings) {
+      const overview = await this.loadOverview.call(params);
+      if (overview.ok && overview.value.count > 0 && this.state instanceof ExportViewerStateLoading)
+        this.emit(new ExportViewerStatePreview(overview.value));
+    }
+    const outcome = await this.loadData.call(params);
+    if (outcome.ok) this.shownReadings = true;
     this.emit(outcome.ok ? new ExportViewerStateLoaded(outcome.value) : new ExportViewerStateError());
   }
 

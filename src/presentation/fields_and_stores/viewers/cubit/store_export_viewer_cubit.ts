@@ -3,6 +3,7 @@ import type { ShareOrigin } from '../../../../domain/exporter/entities/share_ori
 import type { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
 import { ExportStoresCsvParams } from '../../../../domain/exporter/usecases/export_stores_csv_params';
 import type { Store } from '../../../../domain/storage/entities/store';
+import type { LoadSubStoresOverview } from '../../../../domain/storage/usecases/load_sub_stores_overview';
 import type { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
 import type { LanguageService } from '../../../../shared/language/language_service';
 import { exportLeftText } from './export_left_text';
@@ -12,22 +13,37 @@ import {
   StoreExportViewerStateExporting,
   StoreExportViewerStateLoaded,
   StoreExportViewerStateLoading,
+  StoreExportViewerStatePreview,
   type StoreExportViewerState,
 } from './store_export_viewer_state';
 
 /** The readings of every sub-store of one store, and their export. */
 export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
   constructor(
+    private readonly loadOverview: LoadSubStoresOverview,
     private readonly loadSubStores: LoadSubStoresWithReadings,
     private readonly exportStoresCsv: ExportStoresCsv,
   ) {
     super(new StoreExportViewerStateLoading());
   }
 
-  /** Loads the sub-stores of `store` with their readings. */
+  private shownReadings = false;
+
+  /**
+   * Loads the sub-stores of `store` with their readings: first with overviews, which a
+   * million readings give in a fraction of the time they take themselves, then with the
+   * readings. A failed overview is passed over: the readings decide. Once readings have
+   * been shown, a reload goes straight to the readings: the screen keeps the ones it has meanwhile.
+   */
   async load(store: Store): Promise<void> {
     this.emit(new StoreExportViewerStateLoading());
+    if (!this.shownReadings) {
+      const overview = await this.loadOverview.call(store);
+      if (overview.ok && overview.value.readingCount > 0 && this.state instanceof StoreExportViewerStateLoading)
+        this.emit(new StoreExportViewerStatePreview(overview.value));
+    }
     const outcome = await this.loadSubStores.call(store);
+    if (outcome.ok) this.shownReadings = true;
     this.emit(outcome.ok ? new StoreExportViewerStateLoaded(outcome.value) : new StoreExportViewerStateError());
   }
 

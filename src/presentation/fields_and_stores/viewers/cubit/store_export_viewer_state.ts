@@ -1,3 +1,4 @@
+import type { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
 import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 
 /** The states of the store viewer. */
@@ -9,6 +10,16 @@ export class StoreExportViewerStateLoading extends StoreExportViewerState {}
 /** An export writing its file: still loading for the screen, with the fraction written (0 to 1). */
 export class StoreExportViewerStateExporting extends StoreExportViewerStateLoading {
   constructor(readonly progress: number) {
+    super();
+  }
+}
+
+/**
+ * The sub-stores with the overview of each one's readings, while the readings load:
+ * enough for the chart. Never published for a store without readings.
+ */
+export class StoreExportViewerStatePreview extends StoreExportViewerState {
+  constructor(readonly overview: StoresOverview) {
     super();
   }
 }

@@ -10,13 +10,17 @@ import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_sto
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
+import { LoadReadingOverview } from '../../../../domain/shared/usecases/load_reading_overview';
 import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+import { ReadingOverview } from '../../../../domain/storage/entities/reading_overview';
+import { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
 import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
 import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
+import { LoadSubStoresOverview } from '../../../../domain/storage/usecases/load_sub_stores_overview';
 import { LanguageService } from '../../../../shared/language/language_service';
 import { readingsPerSlice } from '../../../../data/exporter/datasources/csv_writer';
 import { LocalShareDataSourceImpl } from '../../../../data/exporter/datasources/local_share_data_source_impl';
@@ -31,6 +35,7 @@ import {
   ExportViewerStateError,
   ExportViewerStateExporting,
   ExportViewerStateLoaded,
+  ExportViewerStatePreview,
   ExportViewerStateLoading,
   type ExportViewerState,
 } from './export_viewer_state';
@@ -39,6 +44,7 @@ import {
   StoreExportViewerStateError,
   StoreExportViewerStateExporting,
   StoreExportViewerStateLoaded,
+  StoreExportViewerStatePreview,
   StoreExportViewerStateLoading,
   type StoreExportViewerState,
 } from './store_export_viewer_state';
@@ -149,14 +155,22 @@ function record<S>(cubit: { stream: { subscribe(fn: (s: S) => void): unknown }; 
 function fieldViewer() {
   const stores = new MemoryStores();
   const exporter = new RecordingExporter();
-  const cubit = new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(exporter));
+  const cubit = new ExportViewerCubit(
+    new LoadReadingOverview(stores),
+    new LoadDataForFieldOrStore(stores),
+    new ExportCsv(exporter),
+  );
   return { stores, exporter, cubit, states: record<ExportViewerState>(cubit) };
 }
 
 function storeViewer() {
   const stores = new MemoryStores();
   const exporter = new RecordingExporter();
-  const cubit = new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(exporter));
+  const cubit = new StoreExportViewerCubit(
+    new LoadSubStoresOverview(stores),
+    new LoadSubStoresWithReadings(stores),
+    new ExportStoresCsv(exporter),
+  );
   return { stores, exporter, cubit, states: record<StoreExportViewerState>(cubit) };
 }
 
@@ -164,14 +178,34 @@ describe('ExportViewerCubit', () => {
   it('loads the readings of the chosen kind, or ends in the error state', async () => {
     const { cubit, states, stores } = fieldViewer();
     await cubit.load(field, true);
+    const bale = ReadingColumns.of([point(30, true), point(31, true)], 1);
+    // The chart's overview first, then the readings themselves.
     expect(states).toEqual([
       new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded(ReadingColumns.of([point(30, true), point(31, true)], 1)),
+      new ExportViewerStatePreview(ReadingOverview.of(bale)),
+      new ExportViewerStateLoaded(bale),
     ]);
 
+    // Readings shown once, a reload asks for no overview.
     stores.failures = 1;
     await cubit.load(field, false);
-    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
+    expect(states.slice(3)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
+  });
+
+  it('passes over a failed overview: the readings decide', async () => {
+    const { cubit, states, stores } = fieldViewer();
+    stores.failures = 1;
+    await cubit.load(field, false);
+    expect(states).toEqual([
+      new ExportViewerStateLoading(),
+      new ExportViewerStateLoaded(ReadingColumns.of([point(12, false)], 1)),
+    ]);
+  });
+
+  it('gives no overview of a place without readings', async () => {
+    const { cubit, states } = fieldViewer();
+    await cubit.load(field.copyWith({ id: 5 }), false);
+    expect(states).toEqual([new ExportViewerStateLoading(), new ExportViewerStateLoaded(ReadingColumns.of([], 5))]);
   });
 
   it('exports the stored bale readings in the current language, then shows the fresh readings', async () => {
@@ -181,16 +215,13 @@ describe('ExportViewerCubit', () => {
 
     await cubit.export(new LanguageService(), field, true, origin);
 
-    const bale = [point(30, true), point(31, true), point(32, true)];
+    const bale = ReadingColumns.of([point(30, true), point(31, true), point(32, true)], 1);
     // While the file is written the screen still loads, and hears how far it has got.
-    expect(states.slice(2)).toEqual([
-      ...exporting,
-      new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded(ReadingColumns.of(bale, 1)),
-    ]);
-    expect(states.slice(2, 5).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
-    // The export reads the stored readings itself: the viewer loads only to show them.
-    expect(stores.loads.map((load) => load.isBale)).toEqual([true, true]);
+    expect(states.slice(3)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateLoaded(bale)]);
+    expect(states.slice(3, 6).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
+    // The export reads the stored readings itself: the viewer loads only to show them (the
+    // memory fake makes each overview from the readings).
+    expect(stores.loads.map((load) => load.isBale)).toEqual([true, true, true]);
     expect(exporter.exports).toHaveLength(1);
     const [exported] = exporter.exports;
     expect([exported!.store, exported!.isBaleMeasurement, exported!.origin]).toEqual([field, true, origin]);
@@ -205,15 +236,17 @@ describe('ExportViewerCubit', () => {
     const { cubit, states, stores, exporter } = fieldViewer();
     exporter.outcome = failure(new ExportFailure('disk full'));
     await cubit.export(new LanguageService(), field, false, origin);
+    const readings = ReadingColumns.of([point(12, false)], 1);
     expect(states.slice(1)).toEqual([
       ...exporting,
       new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded(ReadingColumns.of([point(12, false)], 1)),
+      new ExportViewerStatePreview(ReadingOverview.of(readings)),
+      new ExportViewerStateLoaded(readings),
     ]);
 
     stores.failures = 1;
     await cubit.export(new LanguageService(), field, false, origin);
-    expect(states.slice(6)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateError()]);
+    expect(states.slice(7)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateError()]);
     expect(exporter.exports).toHaveLength(2);
   });
 });
@@ -221,14 +254,16 @@ describe('ExportViewerCubit', () => {
 describe('StoreExportViewerCubit', () => {
   it('loads the sub-stores with their readings, or ends in the error state', async () => {
     const { cubit, states, stores } = storeViewer();
-    stores.failures = 1;
+    stores.failures = 2;
     await cubit.load(field);
     await cubit.load(field);
+    const data = StoresWithReadings.of(stores.subStores);
     expect(states).toEqual([
       new StoreExportViewerStateLoading(),
       new StoreExportViewerStateError(),
       new StoreExportViewerStateLoading(),
-      new StoreExportViewerStateLoaded(StoresWithReadings.of(stores.subStores)),
+      new StoreExportViewerStatePreview(StoresOverview.of(data)),
+      new StoreExportViewerStateLoaded(data),
     ]);
   });
 
@@ -236,7 +271,7 @@ describe('StoreExportViewerCubit', () => {
     const { cubit, states, stores, exporter } = storeViewer();
     await cubit.load(field);
     await cubit.export(new LanguageService(), field, origin);
-    expect(states.slice(2)).toEqual([
+    expect(states.slice(3)).toEqual([
       ...storeExporting,
       new StoreExportViewerStateLoading(),
       new StoreExportViewerStateLoaded(StoresWithReadings.of(stores.subStores)),
@@ -290,8 +325,16 @@ describe('leaving a viewer while its export writes the file', () => {
     );
     const repository = new ExporterRepositoryImpl(dataSource);
     const stores = new StoreRepositoryImpl(source);
-    cubits.field = new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(repository));
-    cubits.store = new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(repository));
+    cubits.field = new ExportViewerCubit(
+      new LoadReadingOverview(stores),
+      new LoadDataForFieldOrStore(stores),
+      new ExportCsv(repository),
+    );
+    cubits.store = new StoreExportViewerCubit(
+      new LoadSubStoresOverview(stores),
+      new LoadSubStoresWithReadings(stores),
+      new ExportStoresCsv(repository),
+    );
 
     await run(cubits, stored);
 

@@ -13,6 +13,7 @@ import {
   ExportViewerStateExporting,
   ExportViewerStateLoaded,
   ExportViewerStateLoading,
+  ExportViewerStatePreview,
 } from '../cubit/export_viewer_state';
 import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import type { ExportViewerParams } from '../export_viewer_params';
@@ -20,6 +21,7 @@ import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
 import { PlaceSummaryTab } from '../widgets/summary/place_summary_tab';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
+import { WaitingForReadings } from '../widgets/waiting_for_readings';
 import { useFarmChanges } from '../../../farm/farm_sync_notices';
 
 /** The readings of one field or store, of one measurement kind: chart and list, and the export. */
@@ -46,17 +48,22 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
     });
   }
   const shown =
-    state instanceof ExportViewerStateLoaded || state instanceof ExportViewerStateLoading
+    state instanceof ExportViewerStateLoaded ||
+    state instanceof ExportViewerStateLoading ||
+    state instanceof ExportViewerStatePreview
       ? (kept?.readings ?? null)
       : null;
+  // Before the first readings arrive the chart draws their overview; the other tabs wait for them.
+  const preview = shown === null && state instanceof ExportViewerStatePreview ? state.overview : null;
 
   let content: ViewerContent | null = null;
   if (state instanceof ExportViewerStateError) {
     content = { kind: 'error', text: language.unexpectedErrorText };
   } else if (shown !== null && shown.length === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
-  } else if (shown !== null) {
+  } else if (shown !== null || preview !== null) {
     const readings = shown;
+    const chartReadings = shown ?? preview!;
     content = {
       kind: 'data',
       tabs: [
@@ -65,7 +72,7 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
           label: language.viewerChartTabLabel,
           build: () => (
             <LazyCharts.WrapperSimpleLineChart
-              readings={readings}
+              readings={chartReadings}
               temperatureTitle={language.temperatureLabel}
               moistureTitle={language.moistureLabel}
               temperatureThreshold={params.store.temperatureThreshold}
@@ -76,18 +83,26 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
         {
           icon: <ListIcon />,
           label: language.viewerListTabLabel,
-          build: () => (
-            <SimpleSamplePointList
-              readings={readings}
-              store={params.store}
-              moistureSuffix={language.moistureSuffixLabel}
-            />
-          ),
+          build: () =>
+            readings === null ? (
+              <WaitingForReadings />
+            ) : (
+              <SimpleSamplePointList
+                readings={readings}
+                store={params.store}
+                moistureSuffix={language.moistureSuffixLabel}
+              />
+            ),
         },
         {
           icon: <InsightsIcon />,
           label: language.insightsSummaryLabel,
-          build: () => <PlaceSummaryTab readings={readings} store={params.store} clock={clock} />,
+          build: () =>
+            readings === null ? (
+              <WaitingForReadings />
+            ) : (
+              <PlaceSummaryTab readings={readings} store={params.store} clock={clock} />
+            ),
         },
       ],
     };

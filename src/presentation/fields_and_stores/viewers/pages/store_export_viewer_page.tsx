@@ -13,6 +13,7 @@ import {
   StoreExportViewerStateExporting,
   StoreExportViewerStateLoaded,
   StoreExportViewerStateLoading,
+  StoreExportViewerStatePreview,
 } from '../cubit/store_export_viewer_state';
 import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import type { StoreExportViewerParams } from '../store_export_viewer_params';
@@ -20,6 +21,7 @@ import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleStoreSamplePointList } from '../widgets/simple_store_sample_point_list';
 import { StoreSummaryTab } from '../widgets/summary/store_summary_tab';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
+import { WaitingForReadings } from '../widgets/waiting_for_readings';
 import { useFarmChanges } from '../../../farm/farm_sync_notices';
 
 /** The readings of every sub-store of one store: chart and grouped list, and the export. */
@@ -52,17 +54,22 @@ export function StoreExportViewerPage({
     });
   }
   const shown =
-    state instanceof StoreExportViewerStateLoaded || state instanceof StoreExportViewerStateLoading
+    state instanceof StoreExportViewerStateLoaded ||
+    state instanceof StoreExportViewerStateLoading ||
+    state instanceof StoreExportViewerStatePreview
       ? (kept?.data ?? null)
       : null;
+  // Before the first readings arrive the chart draws their overview; the other tabs wait for them.
+  const preview = shown === null && state instanceof StoreExportViewerStatePreview ? state.overview : null;
 
   let content: ViewerContent | null = null;
   if (state instanceof StoreExportViewerStateError) {
     content = { kind: 'error', text: language.unexpectedErrorText };
   } else if (shown !== null && shown.stores.size === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
-  } else if (shown !== null) {
+  } else if (shown !== null || preview !== null) {
     const data = shown;
+    const chartData = shown ?? preview!;
     content = {
       kind: 'data',
       tabs: [
@@ -71,7 +78,7 @@ export function StoreExportViewerPage({
           label: language.viewerChartTabLabel,
           build: () => (
             <LazyCharts.WrapperSimpleStoreLineChart
-              data={data}
+              data={chartData}
               temperatureThreshold={params.store.temperatureThreshold}
               moistureThreshold={params.store.moistureThreshold}
             />
@@ -80,12 +87,14 @@ export function StoreExportViewerPage({
         {
           icon: <ListIcon />,
           label: language.viewerListTabLabel,
-          build: () => <SimpleStoreSamplePointList store={params.store} data={data} />,
+          build: () =>
+            data === null ? <WaitingForReadings /> : <SimpleStoreSamplePointList store={params.store} data={data} />,
         },
         {
           icon: <InsightsIcon />,
           label: language.insightsSummaryLabel,
-          build: () => <StoreSummaryTab store={params.store} data={data} clock={clock} />,
+          build: () =>
+            data === null ? <WaitingForReadings /> : <StoreSummaryTab store={params.store} data={data} clock={clock} />,
         },
       ],
     };

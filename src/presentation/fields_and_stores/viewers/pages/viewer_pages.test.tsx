@@ -14,11 +14,13 @@ import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_sto
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
 import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
+import { LoadReadingOverview } from '../../../../domain/shared/usecases/load_reading_overview';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
 import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
+import { LoadSubStoresOverview } from '../../../../domain/storage/usecases/load_sub_stores_overview';
 import { FakeSystemBackButton } from '../../../../platform/system_back/fake_system_back_button';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -120,11 +122,21 @@ let stores = new MemoryStores();
 let exporter = new RecordingExporter();
 sl.registerFactory(
   ExportViewerCubit,
-  () => new ExportViewerCubit(new LoadDataForFieldOrStore(stores), new ExportCsv(exporter)),
+  () =>
+    new ExportViewerCubit(
+      new LoadReadingOverview(stores),
+      new LoadDataForFieldOrStore(stores),
+      new ExportCsv(exporter),
+    ),
 );
 sl.registerFactory(
   StoreExportViewerCubit,
-  () => new StoreExportViewerCubit(new LoadSubStoresWithReadings(stores), new ExportStoresCsv(exporter)),
+  () =>
+    new StoreExportViewerCubit(
+      new LoadSubStoresOverview(stores),
+      new LoadSubStoresWithReadings(stores),
+      new ExportStoresCsv(exporter),
+    ),
 );
 
 // 2024-03-07, the day of the readings: nothing is due a check.

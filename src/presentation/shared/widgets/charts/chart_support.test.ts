@@ -5,18 +5,23 @@ import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
 import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
+import { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
+import { TemperatureUnit } from '../../../../domain/remote_device/entities/temperature_unit';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { argbToCss, hexWithOpacity } from './argb_color';
 import { ChartTexts } from './chart_texts';
 import { nearestIndexWithin } from './nearest_index';
 import { columnsOf } from './line_columns';
 import {
+  hasFiniteColumnValue,
   hasFiniteValue,
   moistureColumn,
+  placesOf,
   moistureOf,
   storeSeriesColor,
   storeSeriesOf,
   temperatureColumn,
+  temperatureColumnIn,
   temperatureOf,
   timeValues,
 } from './store_series';
@@ -33,6 +38,39 @@ const point = (storeId: number, seconds: number, temperature?: number, moisture?
     isBaleMeasurement: false,
   });
 const sub = (id: number, index?: number) => new Store({ id, storeId: 1, createdAt: created, isField: false, index });
+
+describe("a chart's lines from the readings or from their overview", () => {
+  const data = new StoresWithPoints(
+    new Map([
+      [11, sub(11, 7)],
+      [12, sub(12, 3)],
+    ]),
+    new Map([
+      [11, [point(11, 1, 20, 14), point(11, 5, undefined, 12), point(11, 9, 22.5)]],
+      [12, []],
+    ]),
+  );
+  const readings = StoresWithReadings.of(data);
+  const overview = StoresOverview.of(readings);
+
+  it.each([
+    ['temperature in °C', temperatureColumnIn(TemperatureUnit.celsius)],
+    ['temperature in °F', temperatureColumnIn(TemperatureUnit.fahrenheit)],
+    ['moisture', moistureColumn],
+  ])('draws the same lines from both while the readings are few: %s', (_name, quantity) => {
+    expect(storeSeriesOf(overview, quantity)).toEqual(storeSeriesOf(readings, quantity));
+    expect(hasFiniteColumnValue(placesOf(overview).values(), quantity)).toBe(
+      hasFiniteColumnValue(placesOf(readings).values(), quantity),
+    );
+  });
+
+  it('converts the overview to °F, gaps staying gaps, and gives the same columns on every call', () => {
+    const fahrenheit = temperatureColumnIn(TemperatureUnit.fahrenheit);
+    const place = overview.overviews.get(11)!;
+    expect(Array.from(fahrenheit(place).ys)).toEqual([68, Number.NaN, 72.5]);
+    expect(fahrenheit(place)).toBe(fahrenheit(place));
+  });
+});
 
 describe('store series', () => {
   it('colours six sub-stores red, blue, green, purple, orange and red again', () => {

@@ -21,7 +21,7 @@ import type { DateTimeSeries } from './date_time_series';
 import type { LineColumns } from './line_columns';
 import { nearestIndexWithin } from './nearest_index';
 import { thresholdLinePlugin, type ChartThreshold } from './threshold_line';
-import { visibleSpots } from './visible_spots';
+import { visibleSpots } from '../../../../core/visible_spots';
 
 declare module 'chart.js' {
   interface InteractionModeMap {

@@ -1,6 +1,8 @@
 import type { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
+import { ReadingOverview, type SpotLine } from '../../../../domain/storage/entities/reading_overview';
+import { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
 import { TemperatureUnit } from '../../../../domain/remote_device/entities/temperature_unit';
 import { TemperatureConversion } from '../../../../domain/units/temperature_conversion';
 import { DateTimeSpot } from './date_time_spot';
@@ -23,20 +25,55 @@ export interface StoreSeries {
   readonly columns: LineColumns;
 }
 
-/** Which column of a place's readings a chart shows. */
-export type QuantityColumn = (readings: ReadingColumns) => Float64Array;
-export const temperatureColumn: QuantityColumn = (readings) => readings.temperatures;
-export const moistureColumn: QuantityColumn = (readings) => readings.moistures;
+/** A place's readings as a chart takes them: all of them, or their overview while they load. */
+export type ChartReadings = ReadingColumns | ReadingOverview;
 
-const fahrenheitColumns = new WeakMap<ReadingColumns, Float64Array>();
-const fahrenheitColumn: QuantityColumn = (readings) => {
-  let values = fahrenheitColumns.get(readings);
-  if (values === undefined) {
-    values = readings.temperatures.map((celsius) => TemperatureConversion.celsiusToFahrenheit(celsius));
-    fahrenheitColumns.set(readings, values);
-  }
-  return values;
-};
+/** A store's sub-stores as a store chart takes them: with all their readings, or with overviews. */
+export type ChartStores = StoresWithReadings | StoresOverview;
+
+/**
+ * Which quantity of a place's readings a chart shows, as the line's columns: straight
+ * from the readings' columns, or the overview's kept spots. The same function gives
+ * the same columns object for the same readings, so that memos keep.
+ */
+export type QuantityColumn = (readings: ChartReadings) => LineColumns;
+
+function quantityColumn(
+  column: (readings: ReadingColumns) => Float64Array,
+  line: (overview: ReadingOverview) => SpotLine,
+  convert?: (value: number) => number,
+): QuantityColumn {
+  const made = new WeakMap<ChartReadings, LineColumns>();
+  return (readings) => {
+    let columns = made.get(readings);
+    if (columns === undefined) {
+      if (readings instanceof ReadingOverview) {
+        const { xs, ys } = line(readings);
+        // The overview is in time order; a conversion that only rises keeps the same spots.
+        columns = columnsFrom(xs, convert === undefined ? ys : ys.map(convert));
+      } else {
+        const values = column(readings);
+        columns = columnsFrom(readings.times, convert === undefined ? values : values.map(convert));
+      }
+      made.set(readings, columns);
+    }
+    return columns;
+  };
+}
+
+export const temperatureColumn: QuantityColumn = quantityColumn(
+  (readings) => readings.temperatures,
+  (overview) => overview.temperatures,
+);
+export const moistureColumn: QuantityColumn = quantityColumn(
+  (readings) => readings.moistures,
+  (overview) => overview.moistures,
+);
+const fahrenheitColumn: QuantityColumn = quantityColumn(
+  (readings) => readings.temperatures,
+  (overview) => overview.temperatures,
+  (celsius) => TemperatureConversion.celsiusToFahrenheit(celsius),
+);
 
 /** The temperature column (stored in °C) in `unit`; the same function and column for the same unit, so that memos keep. */
 export function temperatureColumnIn(unit: TemperatureUnit): QuantityColumn {
@@ -44,12 +81,17 @@ export function temperatureColumnIn(unit: TemperatureUnit): QuantityColumn {
 }
 
 /** Whether some reading has the quantity present and finite: only then is there a line to draw. */
-export function hasFiniteColumnValue(readings: Iterable<ReadingColumns>, quantity: QuantityColumn): boolean {
+export function hasFiniteColumnValue(readings: Iterable<ChartReadings>, quantity: QuantityColumn): boolean {
   for (const place of readings) {
-    const values = quantity(place);
+    const values = quantity(place).ys;
     for (let i = 0; i < values.length; i += 1) if (Number.isFinite(values[i])) return true;
   }
   return false;
+}
+
+/** Each sub-store's readings (or overview), keyed by its `id`, in the order they were read. */
+export function placesOf(data: ChartStores): ReadonlyMap<number, ChartReadings> {
+  return data instanceof StoresOverview ? data.overviews : data.readings;
 }
 
 /** Which reading a chart shows. */
@@ -95,15 +137,15 @@ export function hasFiniteValue(points: Iterable<readonly SamplePoint[]>, quantit
 }
 
 /** One line per sub-store, in the order of the readings map, coloured in turn. */
-export function storeSeriesOf(data: StoresWithReadings, quantity: QuantityColumn): StoreSeries[] {
+export function storeSeriesOf(data: ChartStores, quantity: QuantityColumn): StoreSeries[] {
   const series: StoreSeries[] = [];
   let position = 0;
-  for (const [id, readings] of data.readings) {
+  for (const [id, readings] of placesOf(data)) {
     const index = data.stores.get(id)?.index;
     series.push({
       color: storeSeriesColor(position),
       name: index === undefined ? '' : String(index),
-      columns: columnsFrom(readings.times, quantity(readings)),
+      columns: quantity(readings),
     });
     position += 1;
   }

@@ -1,16 +1,21 @@
 import { useMemo } from 'react';
-import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { TemperatureDisplay } from '../../../settings/temperature_display';
 import { useDisplayUnit } from '../../../settings/use_display_unit';
 import { NoDataWidget } from '../no_data_widget';
 import { ChartTabs } from './chart_tabs';
-import { columnsFrom } from './line_columns';
 import { SimpleLineChart } from './simple_line_chart';
-import { hasFiniteColumnValue, moistureColumn, temperatureColumnIn, type QuantityColumn } from './store_series';
+import {
+  hasFiniteColumnValue,
+  moistureColumn,
+  temperatureColumnIn,
+  type ChartReadings,
+  type QuantityColumn,
+} from './store_series';
 
 export interface WrapperSimpleLineChartProps {
-  readonly readings: ReadingColumns;
+  /** All the readings, or their overview while they load. */
+  readonly readings: ChartReadings;
   readonly temperatureTitle: string;
   readonly moistureTitle: string;
   /** The place's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
@@ -55,12 +60,12 @@ function QuantityChart({
   threshold,
   unit,
 }: {
-  readonly readings: ReadingColumns;
+  readonly readings: ChartReadings;
   readonly quantity: QuantityColumn;
   readonly threshold?: number;
   readonly unit: string;
 }) {
   // The readings' own columns: the chart makes no object per reading.
-  const columns = useMemo(() => columnsFrom(readings.times, quantity(readings)), [readings, quantity]);
+  const columns = useMemo(() => quantity(readings), [readings, quantity]);
   return <SimpleLineChart points={columns} threshold={threshold} unit={unit} />;
 }

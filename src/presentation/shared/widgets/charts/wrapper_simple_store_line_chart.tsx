@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { TemperatureDisplay } from '../../../settings/temperature_display';
 import { useDisplayUnit } from '../../../settings/use_display_unit';
@@ -9,14 +8,17 @@ import { SimpleStoreLineChart } from './simple_store_line_chart';
 import {
   hasFiniteColumnValue,
   moistureColumn,
+  placesOf,
   storeSeriesOf,
   temperatureColumnIn,
+  type ChartStores,
   type QuantityColumn,
 } from './store_series';
 
 /** Temperature and moisture of every sub-store of a store, one tab each, one line per sub-store. */
 export interface WrapperSimpleStoreLineChartProps {
-  readonly data: StoresWithReadings;
+  /** The sub-stores with all their readings, or with overviews while the readings load. */
+  readonly data: ChartStores;
   /** The store's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
@@ -30,7 +32,7 @@ export function WrapperSimpleStoreLineChart({
   const language = useLanguage();
   const unit = useDisplayUnit();
   const page = (quantity: QuantityColumn, threshold: number | undefined, suffix: string) => () =>
-    hasFiniteColumnValue(data.readings.values(), quantity) ? (
+    hasFiniteColumnValue(placesOf(data).values(), quantity) ? (
       <QuantityChart data={data} quantity={quantity} threshold={threshold} unit={suffix} />
     ) : (
       <NoDataWidget />
@@ -56,7 +58,7 @@ function QuantityChart({
   threshold,
   unit,
 }: {
-  readonly data: StoresWithReadings;
+  readonly data: ChartStores;
   readonly quantity: QuantityColumn;
   readonly threshold?: number;
   readonly unit: string;
