@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Chart } from 'chart.js';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -49,47 +49,59 @@ function draw(children: ReactNode) {
   );
 }
 
-/** The chart kit's chart on the visible tab page. */
-function visibleChart(): Chart<'line', Array<{ x: number; y: number }>> {
-  const panel = screen.getAllByRole('tabpanel').find((element) => !element.hidden)!;
-  const chart = Chart.getChart(panel.querySelector('canvas')!);
-  if (chart === undefined) throw new Error('no chart on the visible tab');
-  return chart as unknown as Chart<'line', Array<{ x: number; y: number }>>;
+function visiblePanel(): HTMLElement {
+  return screen.getAllByRole('tabpanel').find((element) => !element.hidden)!;
 }
 
-function visibleLabels(): string[] {
-  const panel = screen.getAllByRole('tabpanel').find((element) => !element.hidden)!;
-  return JSON.parse(within(panel).getByTestId('chart-plot').getAttribute('data-time-labels') ?? '[]') as string[];
+/**
+ * The chart kit's chart on the visible tab page, once built: the plot is made (and first
+ * drawn) in a task after the commit that mounts it.
+ */
+function visibleChart(): Promise<Chart<'line', Array<{ x: number; y: number }>>> {
+  return waitFor(() => {
+    const chart = Chart.getChart(visiblePanel().querySelector('canvas')!);
+    if (chart === undefined) throw new Error('no chart on the visible tab');
+    return chart as unknown as Chart<'line', Array<{ x: number; y: number }>>;
+  });
+}
+
+/** The time labels of the visible tab's plot, once it has been drawn. */
+function visibleLabels(): Promise<string[]> {
+  return waitFor(() => {
+    const labels = within(visiblePanel()).getByTestId('chart-plot').getAttribute('data-time-labels');
+    if (labels === null) throw new Error('the visible plot is not drawn yet');
+    return JSON.parse(labels) as string[];
+  });
 }
 
 describe('WrapperSimpleLineChart', () => {
   // Seven days of readings, the middle one without moisture.
   const points = [reading(1, 0, 20, 14), reading(1, 84, 21), reading(1, 168, 22, 16)];
 
-  it('opens on temperature, spans the data, and labels the window start and each seven days since the epoch in UTC', () => {
+  it('opens on temperature, spans the data, and labels the window start and each seven days since the epoch in UTC', async () => {
     draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
 
     expect(screen.getByRole('tab', { name: 'Temperature' })).toHaveAttribute('aria-selected', 'true');
-    const chart = visibleChart();
+    const chart = await visibleChart();
     expect([chart.options.scales!.x!.min, chart.options.scales!.x!.max]).toEqual([start, start + 168 * hour]);
     expect([chart.options.scales!.y!.min, chart.options.scales!.y!.max]).toEqual([20, 22]);
     expect(chart.data.datasets[0]!.borderColor).toBe('rgba(33, 150, 243, 1)');
     // The label of the window end would sit on the one of 3/14 00:00 and is left out.
-    expect(visibleLabels()).toEqual(['14:05:09-3/7/2024', '00:00:00-3/14/2024']);
+    expect(await visibleLabels()).toEqual(['14:05:09-3/7/2024', '00:00:00-3/14/2024']);
   });
 
-  it('zooms in three times to x8 with a label every 21 hours, and stays at x256 after nine', () => {
+  it('zooms in three times to x8 with a label every 21 hours, and stays at x256 after nine', async () => {
     draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
 
     for (let press = 0; press < 3; press += 1) fireEvent.click(zoomIn);
 
     expect(screen.getByTestId('zoom-text')).toHaveTextContent('x8');
-    const chart = visibleChart();
+    const chart = await visibleChart();
     const from = start + 84 * hour - (84 * hour) / 8;
     expect([chart.options.scales!.x!.min, chart.options.scales!.x!.max]).toEqual([from, from + 21 * hour]);
     // The window start, then every multiple of 21 hours since the epoch inside it, then the end.
-    const labels = visibleLabels();
+    const labels = await visibleLabels();
     expect(labels[0]).toBe('15:35:09-3/10/2024');
     expect(labels.length).toBeGreaterThanOrEqual(2);
     expect(labels.slice(1, -1).every((text) => /^\d\d:00:00-/.test(text))).toBe(true);
@@ -98,37 +110,37 @@ describe('WrapperSimpleLineChart', () => {
     expect(screen.getByTestId('zoom-text')).toHaveTextContent('x256');
   });
 
-  it('keeps the pan clamped: at the right end at x8, zooming out to x1 leaves the offset at half the range', () => {
+  it('keeps the pan clamped: at the right end at x8, zooming out to x1 leaves the offset at half the range', async () => {
     draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     for (let press = 0; press < 3; press += 1) fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
     const horizontal = screen.getByRole('slider', { name: 'Horizontal offset' });
     fireEvent.change(horizontal, { target: { value: horizontal.getAttribute('max') } });
     // The window may run past the data by half their range.
-    expect(visibleChart().options.scales!.x!.max).toBe(start + 168 * hour + 84 * hour);
+    expect((await visibleChart()).options.scales!.x!.max).toBe(start + 168 * hour + 84 * hour);
 
     for (let press = 0; press < 3; press += 1) fireEvent.click(screen.getByRole('button', { name: 'Zoom out' }));
 
     expect(Number(horizontal.getAttribute('aria-valuenow'))).toBe(84 * hour);
     expect(Number(horizontal.getAttribute('max'))).toBe(84 * hour);
-    expect(visibleChart().options.scales!.x!.min).toBe(start + 84 * hour);
+    expect((await visibleChart()).options.scales!.x!.min).toBe(start + 84 * hour);
 
     fireEvent.click(screen.getByRole('button', { name: 'Reset zoom' }));
     expect(screen.getByTestId('zoom-text')).toHaveTextContent('x1');
-    expect(visibleChart().options.scales!.x!.min).toBe(start);
+    expect((await visibleChart()).options.scales!.x!.min).toBe(start);
   });
 
-  it('draws a gap at a missing moisture value while the time axis still reaches it', () => {
+  it('draws a gap at a missing moisture value while the time axis still reaches it', async () => {
     const gapped = [reading(1, 0, 20, 14), reading(1, 1, 21), reading(1, 2, 22, 16), reading(1, 3, 22)];
     draw(<WrapperSimpleLineChart readings={columns(gapped)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
 
-    const chart = visibleChart();
+    const chart = await visibleChart();
     expect(chart.data.datasets[0]!.data.map((p) => p.y)).toEqual([14, Number.NaN, 16, Number.NaN]);
     expect(chart.data.datasets[0]!.spanGaps).toBe(false);
     expect(chart.options.scales!.x!.max).toBe(start + 3 * hour);
   });
 
-  it('shows the no-data view on a tab whose value was never recorded', () => {
+  it('shows the no-data view on a tab whose value was never recorded', async () => {
     draw(
       <WrapperSimpleLineChart
         readings={columns([reading(1, 0, 20), reading(1, 1, 21, Number.NaN)])}
@@ -139,10 +151,10 @@ describe('WrapperSimpleLineChart', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
     expect(screen.getByText('no data to display')).toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: 'Temperature' }));
-    expect(visibleChart().data.datasets).toHaveLength(1);
+    expect((await visibleChart()).data.datasets).toHaveLength(1);
   });
 
-  it('spans one minute and one unit for a single reading', () => {
+  it('spans one minute and one unit for a single reading', async () => {
     draw(
       <WrapperSimpleLineChart
         readings={columns([reading(1, 0, 20)])}
@@ -150,13 +162,13 @@ describe('WrapperSimpleLineChart', () => {
         moistureTitle="Moisture"
       />,
     );
-    const scales = visibleChart().options.scales!;
+    const scales = (await visibleChart()).options.scales!;
     expect([scales.x!.min, scales.x!.max, scales.y!.min, scales.y!.max]).toEqual([start, start + 60_000, 20, 21]);
   });
 
-  it('shows a tooltip with the UTC time and the value in the line colour for the spot nearest the touch', () => {
+  it('shows a tooltip with the UTC time and the value in the line colour for the spot nearest the touch', async () => {
     draw(<WrapperSimpleLineChart readings={columns(points)} temperatureTitle="Temperature" moistureTitle="Moisture" />);
-    const chart = visibleChart();
+    const chart = await visibleChart();
     const x = chart.scales.x!.getPixelForValue(start + 84 * hour) + 8;
     const y = chart.scales.y!.getPixelForValue(21);
     const items = chart.getElementsAtEventForMode(
@@ -195,10 +207,10 @@ describe('WrapperSimpleStoreLineChart', () => {
     );
   }
 
-  it('draws one line per sub-store in the colour cycle, the sixth red again, under a legend of their indices', () => {
+  it('draws one line per sub-store in the colour cycle, the sixth red again, under a legend of their indices', async () => {
     draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(6))} />);
     expect(screen.getByRole('tab', { name: 'Temperature' })).toHaveAttribute('aria-selected', 'true');
-    const chart = visibleChart();
+    const chart = await visibleChart();
     expect(chart.data.datasets.map((dataset) => dataset.borderColor)).toEqual([
       'rgba(244, 67, 54, 1)',
       'rgba(33, 150, 243, 1)',
@@ -217,19 +229,20 @@ describe('WrapperSimpleStoreLineChart', () => {
     ]);
   });
 
-  it('hides and shows a line from the legend, and keeps the axes and window when every line is hidden', () => {
+  it('hides and shows a line from the legend, and keeps the axes and window when every line is hidden', async () => {
     draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(3))} />);
-    const scales = visibleChart().options.scales!;
+    const scales = (await visibleChart()).options.scales!;
     const window = [scales.x!.min, scales.x!.max, scales.y!.min, scales.y!.max];
 
     fireEvent.click(screen.getByRole('button', { name: '2' }));
-    expect(visibleChart().data.datasets.map((dataset) => dataset.hidden)).toEqual([false, true, false]);
+    // The lines shown change in the plot's next task.
+    const chart = await visibleChart();
+    await waitFor(() => expect(chart.data.datasets.map((dataset) => dataset.hidden)).toEqual([false, true, false]));
     expect(screen.getByRole('button', { name: '2' })).toHaveAttribute('aria-pressed', 'false');
 
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     fireEvent.click(screen.getByRole('button', { name: '3' }));
-    const chart = visibleChart();
-    expect(chart.data.datasets.every((dataset) => dataset.hidden)).toBe(true);
+    await waitFor(() => expect(chart.data.datasets.every((dataset) => dataset.hidden)).toBe(true));
     expect([
       chart.options.scales!.x!.min,
       chart.options.scales!.x!.max,
@@ -238,10 +251,10 @@ describe('WrapperSimpleStoreLineChart', () => {
     ]).toEqual(window);
 
     fireEvent.click(screen.getByRole('button', { name: '2' }));
-    expect(visibleChart().data.datasets.map((dataset) => dataset.hidden)).toEqual([true, false, true]);
+    await waitFor(() => expect(chart.data.datasets.map((dataset) => dataset.hidden)).toEqual([true, false, true]));
   });
 
-  it('keeps zoom and hidden lines when new data arrive, clamping against the new bounds', () => {
+  it('keeps zoom and hidden lines when new data arrive, clamping against the new bounds', async () => {
     const { rerender } = draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(storeData(5))} />);
     fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
     fireEvent.click(screen.getByRole('button', { name: '1' }));
@@ -260,13 +273,15 @@ describe('WrapperSimpleStoreLineChart', () => {
     );
 
     expect(screen.getByTestId('zoom-text')).toHaveTextContent('x2');
-    expect(visibleChart().data.datasets.map((dataset) => dataset.hidden)).toEqual([true, false, false]);
+    // The new lines are drawn in the plot's next task.
+    const chart = await visibleChart();
+    await waitFor(() => expect(chart.data.datasets.map((dataset) => dataset.hidden)).toEqual([true, false, false]));
     // Four hours of data became two: the offset is clamped to the new limit of 1.5 hours.
     expect(Number(horizontal.getAttribute('aria-valuenow'))).toBe(1.5 * hour);
-    expect(visibleChart().options.scales!.x!.max).toBe(start + 3 * hour);
+    expect(chart.options.scales!.x!.max).toBe(start + 3 * hour);
   });
 
-  it('shows the no-data view on both tabs when the sub-stores have no readings', () => {
+  it('shows the no-data view on both tabs when the sub-stores have no readings', async () => {
     const empty = new StoresWithPoints(new Map([[11, sub(11, 1)]]), new Map([[11, []]]));
     draw(<WrapperSimpleStoreLineChart data={StoresWithReadings.of(empty)} />);
     expect(screen.getByText('no data to display')).toBeVisible();
@@ -281,7 +296,7 @@ describe('threshold lines', () => {
   const plotOf = () =>
     within(screen.getAllByRole('tabpanel').find((element) => !element.hidden)!).getByTestId('chart-plot');
 
-  it("draws each tab's own threshold with its value, and widens the window to reach it", () => {
+  it("draws each tab's own threshold with its value, and widens the window to reach it", async () => {
     const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
     draw(
       <WrapperSimpleLineChart
@@ -293,18 +308,19 @@ describe('threshold lines', () => {
       />,
     );
     expect(plotOf()).toHaveAttribute('data-threshold', '22.0');
-    expect(canvas.texts).toContain('22.0');
     // 20 to 22, and 5 % of that beyond the line.
-    expect(visibleChart().options.scales!.y!.max).toBeCloseTo(22.1, 10);
+    expect((await visibleChart()).options.scales!.y!.max).toBeCloseTo(22.1, 10);
+    expect(canvas.texts).toContain('22.0');
 
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
     expect(plotOf()).toHaveAttribute('data-threshold', '14.8');
+    const moisture = await visibleChart();
     expect(canvas.texts).toContain('14.8');
-    expect(visibleChart().options.scales!.y!.min).toBe(13);
-    expect(visibleChart().options.scales!.y!.max).toBeCloseTo(14.89, 10);
+    expect(moisture.options.scales!.y!.min).toBe(13);
+    expect(moisture.options.scales!.y!.max).toBeCloseTo(14.89, 10);
   });
 
-  it('draws no line without a threshold, nor for one far off the values', () => {
+  it('draws no line without a threshold, nor for one far off the values', async () => {
     const points = [reading(1, 0, 20, 14), reading(1, 1, 21, 13)];
     draw(
       <WrapperSimpleLineChart
@@ -317,10 +333,13 @@ describe('threshold lines', () => {
     expect(plotOf()).not.toHaveAttribute('data-threshold');
     fireEvent.click(screen.getByRole('tab', { name: 'Moisture' }));
     expect(plotOf()).not.toHaveAttribute('data-threshold');
+    // Drawn, with its value labels, and still no threshold's.
+    await visibleLabels();
+    expect(canvas.texts.length).toBeGreaterThan(0);
     expect(canvas.texts).not.toContain('90.0');
   });
 
-  it("draws the store's threshold over every sub-store's line, and loses it when zoomed away from it", () => {
+  it("draws the store's threshold over every sub-store's line, and loses it when zoomed away from it", async () => {
     const data = new StoresWithPoints(
       new Map([
         [1, new Store({ id: 1, storeId: 9, createdAt: new Date(0), isField: false, index: 1, posX: 0, posY: 0 })],

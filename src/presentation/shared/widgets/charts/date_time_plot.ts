@@ -157,6 +157,11 @@ export class DateTimePlot {
     this.chart = new Chart(canvas, this.configuration(view));
   }
 
+  /** Whether the plot draws these lines now: a new window of them needs no new lines. */
+  shows(series: readonly DateTimeSeries[]): boolean {
+    return this.view.series === series;
+  }
+
   /** Shows a new window or new data. */
   show(view: PlotView): void {
     const previous = this.view;

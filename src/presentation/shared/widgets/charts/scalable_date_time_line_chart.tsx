@@ -76,21 +76,45 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold, unit }: S
   const plotBox = useRef<HTMLDivElement>(null);
   const plot = useRef<DateTimePlot | null>(null);
 
+  // The view (and style) waiting for the next plot task, if one is due.
+  const pending = useRef<{ readonly view: PlotView; readonly style: PlotStyle } | null>(null);
+  const pendingTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
   useLayoutEffect(() => {
     const current = plot.current;
-    if (current !== null && current.style === style) {
+    // A new window of the same lines (zoom, pan) shows at once; building the plot and drawing
+    // new lines (at a million readings, a fresh thinning of every one) run in a task after
+    // the commit, so that neither adds to the task that drew the screen.
+    if (current !== null && current.style === style && pending.current === null && current.shows(view.series)) {
       current.show(view);
       return;
     }
-    current?.destroy();
-    if (canvas.current === null) return;
-    plot.current = new DateTimePlot(canvas.current, view, style, (labels) => {
-      plotBox.current?.setAttribute('data-time-labels', JSON.stringify(labels));
-    });
+    pending.current = { view, style };
+    if (pendingTask.current !== undefined) return;
+    pendingTask.current = setTimeout(() => {
+      pendingTask.current = undefined;
+      const next = pending.current;
+      pending.current = null;
+      if (next === null) return;
+      const shown = plot.current;
+      if (shown !== null && shown.style === next.style) {
+        shown.show(next.view);
+        return;
+      }
+      shown?.destroy();
+      plot.current = null;
+      if (canvas.current === null) return;
+      plot.current = new DateTimePlot(canvas.current, next.view, next.style, (labels) => {
+        plotBox.current?.setAttribute('data-time-labels', JSON.stringify(labels));
+      });
+    }, 0);
   }, [view, style]);
 
   useLayoutEffect(
     () => () => {
+      clearTimeout(pendingTask.current);
+      pendingTask.current = undefined;
+      pending.current = null;
       plot.current?.destroy();
       plot.current = null;
     },
