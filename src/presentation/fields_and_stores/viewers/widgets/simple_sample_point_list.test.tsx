@@ -14,6 +14,7 @@ import { FakeCanvas } from '../../../shared/widgets/charts/fake_canvas';
 import { createAppTheme } from '../../../shared/theme/app_theme';
 import { SimpleSamplePointList } from './simple_sample_point_list';
 import { SimpleStoreSamplePointList } from './simple_store_sample_point_list';
+import { maxScrollHeight } from './use_fixed_row_window';
 import { virtualListOptions } from './virtual_list_options';
 import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 
@@ -126,6 +127,64 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
     const list = screen.getByRole('list');
     list.focus();
     expect(list).toHaveFocus();
+  });
+});
+
+describe('SimpleSamplePointList at 1,000,000 readings', { timeout: 30_000 }, () => {
+  // Made from columns: a million `SamplePoint`s would take the test longer than the list.
+  const million = 1_000_000;
+  const times = Float64Array.from({ length: million }, (_, i) => start + i * 60_000);
+  const readings = new ReadingColumns({
+    storeId: 1,
+    ids: Float64Array.from({ length: million }, (_, i) => i + 1),
+    times,
+    temperatures: new Float64Array(million).fill(20),
+    moistures: Float64Array.from({ length: million }, (_, i) => 10 + (i % 10)),
+    crops: new Uint8Array(million),
+    probes: new Uint8Array(million),
+    bales: new Uint8Array(million),
+  });
+  const box = () => screen.getByRole('list').firstElementChild as HTMLElement;
+  const scrollList = (top: number) => {
+    const list = screen.getByRole('list');
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: top });
+    act(() => void fireEvent.scroll(list));
+  };
+  const positions = () => screen.getAllByRole('listitem').map((item) => Number(item.getAttribute('aria-posinset')));
+
+  it.each([
+    // Past the tallest box a browser lays out, the scroll position stands for a point as far
+    // along the rows: half way down, reading 500,000 straddles the top of the screen.
+    ['the first', 0, 1, 11, 1],
+    ['the middle', (maxScrollHeight - rowHeight) / 2, million / 2 - 10, million / 2 + 11, million / 2],
+    ['the last', maxScrollHeight - rowHeight, million - 10, million, million],
+  ])('reaches %s rows within a box no taller than a browser lays out', (_case, top, first, last, onTop) => {
+    draw(<SimpleSamplePointList readings={readings} store={field} moistureSuffix="%" />);
+    expect(Number(box().style.height.replace('px', ''))).toBe(maxScrollHeight);
+    scrollList(top);
+    const shown = positions();
+    expect([shown[0], shown.at(-1), shown.length]).toEqual([first, last, last - first + 1]);
+    // The row at the top of the screen is drawn across the scroll position.
+    const row = screen.getAllByRole('listitem').find((item) => item.getAttribute('aria-posinset') === String(onTop))!;
+    const rowTop = Number(/translateY\((.*)px\)/.exec(row.style.transform)![1]);
+    expect(rowTop).toBeLessThanOrEqual(top);
+    expect(rowTop + rowHeight).toBeGreaterThan(top);
+  });
+
+  it('places the rows at the height measured on one, not at the estimate', () => {
+    const tall = new FakeCanvas({ width: 400, height: 2 * rowHeight });
+    canvas.uninstall();
+    tall.install();
+    try {
+      draw(<SimpleSamplePointList readings={readings} store={field} moistureSuffix="%" />);
+      // A row measures two estimates: the list is twice as tall and row 3 starts four estimates down.
+      expect(Number(box().style.height.replace('px', ''))).toBe(Math.min(maxScrollHeight, million * 2 * rowHeight));
+      const third = screen.getAllByRole('listitem').find((item) => item.getAttribute('aria-posinset') === '3')!;
+      expect(third.style.transform).toBe(`translateY(${4 * rowHeight}px)`);
+    } finally {
+      tall.uninstall();
+      canvas.install();
+    }
   });
 });
 

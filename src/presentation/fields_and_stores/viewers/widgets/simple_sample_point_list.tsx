@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import type { Store } from '../../../../domain/storage/entities/store';
 import { RowRecords } from './row_records';
 import { SamplePointListItem } from './sample_point_list_item';
+import { useFixedRowWindow } from './use_fixed_row_window';
 import { virtualListOptions } from './virtual_list_options';
 
 export interface SimpleSamplePointListProps {
@@ -25,39 +25,34 @@ export function SimpleSamplePointList({ readings, store, moistureSuffix }: Simpl
   const scroller = useRef<HTMLDivElement>(null);
   const records = useMemo(() => new RowRecords(readings), [readings]);
   const count = readings.length;
-  // The compiler leaves this component unmemoised; its rows are read fresh on every draw.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    ...virtualListOptions,
-    count,
-    getScrollElement: () => scroller.current,
-    getItemKey: (i) => {
-      const id = readings.ids[i];
-      return id === undefined || Number.isNaN(id) ? `i${i}` : id;
-    },
-  });
+  // Every row has one height, measured on the first drawn: nothing is kept per reading.
+  const window = useFixedRowWindow(scroller, count, virtualListOptions.estimateSize(), virtualListOptions.overscan);
+  const drawn = [];
+  for (let index = window.first; index < window.end; index += 1) {
+    const id = readings.ids[index];
+    drawn.push(
+      <Box
+        role="listitem"
+        key={id === undefined || Number.isNaN(id) ? `i${index}` : id}
+        ref={index === window.first ? window.measure : undefined}
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+        style={{ transform: `translateY(${window.top(index)}px)` }}
+      >
+        <SamplePointListItem
+          point={records.at(index)}
+          temperatureThreshold={store.temperatureThreshold}
+          moistureThreshold={store.moistureThreshold}
+          moistureSuffix={moistureSuffix}
+        />
+      </Box>,
+    );
+  }
   return (
     <Box ref={scroller} role="list" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
-      <Box role="presentation" sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            role="listitem"
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            aria-setsize={count}
-            aria-posinset={row.index + 1}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <SamplePointListItem
-              point={records.at(row.index)}
-              temperatureThreshold={store.temperatureThreshold}
-              moistureThreshold={store.moistureThreshold}
-              moistureSuffix={moistureSuffix}
-            />
-          </Box>
-        ))}
+      <Box role="presentation" sx={{ position: 'relative' }} style={{ height: window.height }}>
+        {drawn}
       </Box>
     </Box>
   );
