@@ -53,21 +53,29 @@ export function useFixedRowWindow(
     };
   }, [scroller]);
 
-  // The row measured: a new text size changes its height, and with it every row's.
-  const measured = useRef<{ element: HTMLElement; observer: ResizeObserver } | null>(null);
+  // The row measured: taken when the first row is drawn, then again only when that row
+  // itself changes size (a new text size or width). Another row coming to the top is not
+  // measured anew: a row a pixel taller would move every row and bring yet another to the top.
+  const measured = useRef<{ element: HTMLElement; observer: ResizeObserver; height: number } | null>(null);
+  const taken = useRef(false);
   const measure = useCallback((row: HTMLElement | null) => {
     if (row === measured.current?.element) return;
     measured.current?.observer.disconnect();
     measured.current = null;
     if (row === null) return;
-    const take = () => {
-      const height = row.getBoundingClientRect().height;
+    const entry = { element: row, height: row.offsetHeight, observer: new ResizeObserver(() => resized()) };
+    const resized = () => {
+      const height = row.offsetHeight;
+      if (height === entry.height) return;
+      entry.height = height;
       if (height > 0) setRowHeight(height);
     };
-    const observer = new ResizeObserver(take);
-    observer.observe(row);
-    measured.current = { element: row, observer };
-    take();
+    entry.observer.observe(row);
+    measured.current = entry;
+    if (!taken.current && entry.height > 0) {
+      taken.current = true;
+      setRowHeight(entry.height);
+    }
   }, []);
   useEffect(
     () => () => {
