@@ -15,6 +15,7 @@ import { ReadingsChangesImpl } from './readings_changes_impl';
 import { placeOfReminderData, reminderData, ReminderSchedulerImpl } from './reminder_scheduler_impl';
 import { ReminderSettingsRepositoryImpl } from './reminder_settings_repository_impl';
 import { RoundPlacesRepositoryImpl } from './round_places_repository_impl';
+import { ShownRemindersRepositoryImpl } from './shown_reminders_repository_impl';
 
 const day = 86_400_000;
 const now = Date.UTC(2024, 4, 30, 12, 0, 0);
@@ -135,6 +136,28 @@ describe('ReminderSettingsRepositoryImpl', () => {
       await store.setItem(ReminderSettingsRepositoryImpl.key, garbage);
       expect(await new ReminderSettingsRepositoryImpl(store).get()).toEqual(defaultReminderSettings);
     }
+  });
+});
+
+describe('ShownRemindersRepositoryImpl', () => {
+  it('keeps what was handed over for the next start, and reads nothing or garbage as nothing', async () => {
+    const store = new FakeKeyValueStore();
+    expect(await new ShownRemindersRepositoryImpl(store).get()).toEqual([]);
+    const handed = [
+      { id: 11, readingMs: now - day, atMs: now },
+      { id: 23, readingMs: now, atMs: now + 3 * day },
+    ];
+    await new ShownRemindersRepositoryImpl(store).set(handed);
+    expect(await new ShownRemindersRepositoryImpl(store).get()).toEqual(handed);
+    for (const garbage of ['{', '{}', '"x"', '[[1,2]]', '[[1,"2",3]]', '[[1.5,2,3]]']) {
+      await store.setItem(ShownRemindersRepositoryImpl.key, garbage);
+      expect(await new ShownRemindersRepositoryImpl(store).get()).toEqual([]);
+    }
+    await store.setItem(ShownRemindersRepositoryImpl.key, '[[1,2,3],["a"],[4,5,6]]');
+    expect(await new ShownRemindersRepositoryImpl(store).get()).toEqual([
+      { id: 1, readingMs: 2, atMs: 3 },
+      { id: 4, readingMs: 5, atMs: 6 },
+    ]);
   });
 });
 

@@ -1,10 +1,12 @@
 import { ReadingsChangesImpl } from '../../data/round/readings_changes_impl';
 import { ReminderSchedulerImpl } from '../../data/round/reminder_scheduler_impl';
 import { ReminderSettingsRepositoryImpl } from '../../data/round/reminder_settings_repository_impl';
+import { ShownRemindersRepositoryImpl } from '../../data/round/shown_reminders_repository_impl';
 import { RoundPlacesRepositoryImpl } from '../../data/round/round_places_repository_impl';
 import { ReadingsChanges } from '../../domain/round/repositories/readings_changes';
 import { ReminderScheduler } from '../../domain/round/repositories/reminder_scheduler';
 import { ReminderSettingsRepository } from '../../domain/round/repositories/reminder_settings_repository';
+import { ShownRemindersRepository } from '../../domain/round/repositories/shown_reminders_repository';
 import { RoundPlacesRepository } from '../../domain/round/repositories/round_places_repository';
 import { ReminderWording } from '../../domain/round/reminder_wording';
 import { systemTimeZone } from '../../domain/round/time_zone';
@@ -354,6 +356,7 @@ function registerRound(sl: ServiceLocator): void {
   sl.registerLazySingleton(ReadingsChanges, () => new ReadingsChangesImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(ReminderSettingsRepository, () => new ReminderSettingsRepositoryImpl(sl.get(KeyValueStore)));
   sl.registerLazySingleton(ReminderScheduler, () => new ReminderSchedulerImpl(sl.get(NotificationsPort)));
+  sl.registerLazySingleton(ShownRemindersRepository, () => new ShownRemindersRepositoryImpl(sl.get(KeyValueStore)));
   sl.registerLazySingleton(
     ReminderWording,
     () =>
@@ -379,6 +382,7 @@ function registerRound(sl: ServiceLocator): void {
         sl.get(LoadRoundPlaces),
         sl.get(ReminderSettingsRepository),
         sl.get(ReminderScheduler),
+        sl.get(ShownRemindersRepository),
         sl.get(ReminderWording),
         systemTimeZone,
       ),
