@@ -16,6 +16,7 @@ import { NotificationsPort } from '../../platform/notifications/notifications_po
 import { RoundReminderWording } from '../../presentation/round/round_reminder_wording';
 import { RoundReminders } from '../../presentation/round/round_reminders';
 import { TodaysRoundCubit } from '../../presentation/round/todays_round_cubit';
+import { RemindersCubit } from '../../presentation/settings/reminders_cubit';
 import { AppLocalizationDelegate } from '../language/app_localization_delegate';
 import { BaleHeatBandSettingRepositoryImpl } from '../../data/advice/bale_heat_band_setting_repository_impl';
 import { PlaceStorageSpansRepositoryImpl } from '../../data/advice/place_storage_spans_repository_impl';
@@ -390,6 +391,17 @@ function registerRound(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     RoundReminders,
     () => new RoundReminders(sl.get(RescheduleReminders), sl.get(ReadingsChanges), sl.get(AppLifecycle)),
+  );
+  sl.registerFactory(
+    RemindersCubit,
+    () =>
+      new RemindersCubit(
+        sl.get(ReminderSettingsRepository),
+        sl.get(ReminderScheduler),
+        sl.get(PermissionsRepository),
+        () => sl.get(RoundReminders).refresh(),
+        sl.get(AppLifecycle),
+      ),
   );
   sl.registerFactory(
     TodaysRoundCubit,
