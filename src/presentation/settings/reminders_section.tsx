@@ -77,19 +77,23 @@ export function RemindersSection({
           testId="reminders-on"
         />
         {state.refusal !== undefined && (
-          <ListItem role="alert" data-testid="reminders-refusal" sx={{ display: 'block' }}>
-            <Typography color="error.main" sx={{ mb: 1 }}>
-              {state.refusal === RemindersRefusal.denied ? language.remindersDeniedText : language.remindersRefusedText}
-            </Typography>
-            {state.refusal === RemindersRefusal.denied ? (
-              <Button variant="outlined" onClick={() => keep(cubit.setOn(true))}>
-                {language.remindersAskAgainLabel}
-              </Button>
-            ) : (
-              <Button variant="outlined" onClick={() => void cubit.openAppSettings()}>
-                {language.permissionsOpenSettingsLabel}
-              </Button>
-            )}
+          <ListItem data-testid="reminders-refusal" sx={{ display: 'block' }}>
+            <Box role="alert">
+              <Typography color="error.main" sx={{ mb: 1 }}>
+                {state.refusal === RemindersRefusal.denied
+                  ? language.remindersDeniedText
+                  : language.remindersRefusedText}
+              </Typography>
+              {state.refusal === RemindersRefusal.denied ? (
+                <Button variant="outlined" onClick={() => keep(cubit.setOn(true))}>
+                  {language.remindersAskAgainLabel}
+                </Button>
+              ) : (
+                <Button variant="outlined" onClick={() => void cubit.openAppSettings()}>
+                  {language.permissionsOpenSettingsLabel}
+                </Button>
+              )}
+            </Box>
           </ListItem>
         )}
         {!state.remindsWhileClosed && (
