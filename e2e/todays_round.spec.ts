@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { route } from './support/app_steps';
 import { checkScreen } from './support/check_screen';
 import { expect, test } from './support/fixtures';
@@ -43,6 +43,11 @@ async function goHome(page: Page) {
     void navigator.pushReplacementNamed('home_page');
   });
   await expect(route(page, 'home_page').getByTestId('todays-round')).toBeVisible();
+}
+
+/** Scrolls `locator`'s top (or bottom) to the screen's edge, for the screenshot to show it. */
+async function scrollTo(locator: Locator, block: 'start' | 'end' = 'start') {
+  await locator.evaluate((element, block) => element.scrollIntoView({ block }), block);
 }
 
 const round = (page: Page) => route(page, 'home_page').getByTestId('todays-round');
@@ -94,6 +99,7 @@ test.describe("today's round", () => {
     await expect(items(page).nth(3)).toContainText('Old shed');
     await expect(items(page).nth(3)).toContainText('Check due: last reading 20 days ago');
     await expect(round(page)).not.toContainText('Calm meadow');
+    await scrollTo(round(page), 'end');
     await checkScreen(page, 'round_home');
 
     // A store opens at its sub-store selection, a field in its viewer; Back comes home.
@@ -148,6 +154,7 @@ test.describe("today's round", () => {
     await goHome(page);
     await expect(round(page)).toContainText('Nothing needs a look today.');
     await expect(items(page)).toHaveCount(0);
+    await scrollTo(round(page), 'end');
     await checkScreen(page, 'round_calm');
   });
 
@@ -167,7 +174,7 @@ test.describe("today's round", () => {
     await expect(on).not.toBeChecked();
     await expect(reminders.getByLabel('Quiet from')).toHaveValue('21:00');
     await expect(reminders.getByLabel('Quiet until')).toHaveValue('06:00');
-    await on.scrollIntoViewIfNeeded();
+    await scrollTo(reminders);
     await checkScreen(page, 'round_settings');
 
     // The question dismissed: still off, said so, and the way to ask again.
@@ -176,6 +183,7 @@ test.describe("today's round", () => {
     await expect(refusal).toContainText('Reminders stay off: notifications were not allowed.');
     await expect(on).not.toBeChecked();
     expect(await notifications(page)).toEqual([]);
+    await scrollTo(reminders);
     await checkScreen(page, 'round_settings_denied');
 
     await page.evaluate(() =>
@@ -197,6 +205,7 @@ test.describe("today's round", () => {
       const hour = new Date(n.at).getUTCHours();
       expect(hour >= 6 && hour < 21, `${n.title} at ${n.at}`).toBe(true);
     }
+    await scrollTo(reminders);
     await checkScreen(page, 'round_settings_on');
 
     // A kind turned off is gone from the schedule at once.
@@ -234,7 +243,7 @@ test.describe("today's round", () => {
     await expect(refusal).toContainText('Notifications are turned off for this app.');
     await expect(refusal.getByRole('button', { name: 'Open app settings' })).toBeVisible();
     await expect(on).not.toBeChecked();
-    await refusal.scrollIntoViewIfNeeded();
+    await scrollTo(reminders);
     await checkScreen(page, 'round_settings_refused');
   });
 });

@@ -155,7 +155,6 @@ function SwitchRow(props: {
     <ListItem sx={{ pl: props.inset === true ? 4 : 2, gap: 1 }} data-testid={props.testId}>
       <ListItemText id={labelId} primary={props.label} />
       <Switch
-        edge="end"
         checked={props.checked}
         onChange={(event) => props.onChange(event.target.checked)}
         slotProps={{ input: { role: 'switch', 'aria-labelledby': labelId } }}
