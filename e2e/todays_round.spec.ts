@@ -229,7 +229,7 @@ test.describe("today's round", () => {
     await expect(items(page)).toHaveCount(4);
   });
 
-  test('reminders refused for good: says so and offers the app settings; a browser says it cannot remind while closed', async ({
+  test('reminders blocked in the browser: says where to allow them, and that a browser cannot remind while closed', async ({
     page,
   }) => {
     await start(page, { status: 'permanentlyDenied', remindsWhileClosed: false });
@@ -240,8 +240,9 @@ test.describe("today's round", () => {
     const on = reminders.getByRole('switch', { name: 'Remind me on this phone' });
     await on.click();
     const refusal = reminders.getByRole('alert');
-    await expect(refusal).toContainText('Notifications are turned off for this app.');
-    await expect(refusal.getByRole('button', { name: 'Open app settings' })).toBeVisible();
+    await expect(refusal).toContainText('Notifications are blocked for this site.');
+    // A browser has no page of the app's rights to open.
+    await expect(refusal.getByRole('button')).toHaveCount(0);
     await expect(on).not.toBeChecked();
     await scrollTo(reminders);
     await checkScreen(page, 'round_settings_refused');

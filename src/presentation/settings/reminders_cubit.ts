@@ -97,6 +97,11 @@ export class RemindersCubit extends Cubit<RemindersState> {
     return this.change({ ...settings, quietHours }, this.state.refusal);
   }
 
+  /** Whether the system has a page of the app's rights to open; a browser keeps them in its site settings. */
+  get canOpenAppSettings(): boolean {
+    return this.permissions.hasSystemAppSettings;
+  }
+
   /** The system page of the app, where a right refused for good can be granted. */
   openAppSettings(): Promise<void> {
     return this.permissions.openSystemAppSettings();

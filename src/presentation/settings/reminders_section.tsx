@@ -82,16 +82,20 @@ export function RemindersSection({
               <Typography color="error.main" sx={{ mb: 1 }}>
                 {state.refusal === RemindersRefusal.denied
                   ? language.remindersDeniedText
-                  : language.remindersRefusedText}
+                  : cubit.canOpenAppSettings
+                    ? language.remindersRefusedText
+                    : language.remindersBlockedInBrowserText}
               </Typography>
               {state.refusal === RemindersRefusal.denied ? (
                 <Button variant="outlined" onClick={() => keep(cubit.setOn(true))}>
                   {language.remindersAskAgainLabel}
                 </Button>
               ) : (
-                <Button variant="outlined" onClick={() => void cubit.openAppSettings()}>
-                  {language.permissionsOpenSettingsLabel}
-                </Button>
+                cubit.canOpenAppSettings && (
+                  <Button variant="outlined" onClick={() => void cubit.openAppSettings()}>
+                    {language.permissionsOpenSettingsLabel}
+                  </Button>
+                )
               )}
             </Box>
           </ListItem>

@@ -96,10 +96,12 @@ async function openSettings(
   store: FakeKeyValueStore,
   deviceTag = 'en-US',
   phone: FakeNotifications = new FakeNotifications(),
+  hasAppSettings = true,
 ) {
   bandStore = store;
   notifications = phone;
   permissions = new FakePermissions();
+  permissions.hasAppSettings = hasAppSettings;
   lifecycle = new FakeAppLifecycle();
   reschedules = 0;
   const cubit = settingsCubit(store, deviceTag);
@@ -310,6 +312,15 @@ describe('SettingsPage: reminders', () => {
     act(() => lifecycle.resume());
     await waitFor(() => expect(onSwitch()).toBeChecked());
     expect((await kept(store)).enabled).toBe(true);
+  });
+
+  it("in a browser, where no page of the app's rights exists, says where to allow them and offers no button", async () => {
+    const phone = new FakeNotifications({ status: PermissionStatus.permanentlyDenied, remindsWhileClosed: false });
+    const { user } = await openSettings(new FakeKeyValueStore(), 'en-US', phone, false);
+    await user.click(await screen.findByRole('switch', { name: 'Remind me on this phone' }));
+    const alert = await section().findByRole('alert');
+    expect(alert).toHaveTextContent('Notifications are blocked for this site.');
+    expect(within(alert).queryByRole('button')).toBeNull();
   });
 
   it('shows reminders kept on but refused since in the system settings as off, with the way back', async () => {

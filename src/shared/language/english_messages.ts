@@ -324,6 +324,8 @@ const english = {
   remindersBaleCheckLabel: 'Measuring bales again',
   remindersBaleDangerLabel: 'Bale fire danger',
   remindersBaleDangerQuietText: 'Bale fire danger reminds at any hour, quiet hours or not.',
+  remindersBlockedInBrowserText:
+    'Notifications are blocked for this site. Allow them in the browser’s site settings, then come back.',
   remindersBrowserClosedText:
     'A browser cannot remind you while the app is closed: reminders come only while it is open.',
   remindersDeniedText: 'Reminders stay off: notifications were not allowed. Ask again to allow them.',

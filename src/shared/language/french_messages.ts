@@ -354,6 +354,8 @@ const french: MessageTable = {
   remindersBaleDangerLabel: 'Risque d’incendie des balles',
   remindersBaleDangerQuietText:
     'Le risque d’incendie des balles est signalé à toute heure, même pendant les heures calmes.',
+  remindersBlockedInBrowserText:
+    'Les notifications sont bloquées pour ce site. Autorisez-les dans les paramètres du site de votre navigateur, puis revenez.',
   remindersBrowserClosedText:
     'Un navigateur ne peut rien vous rappeler quand l’application est fermée\u00A0: les rappels n’arrivent que lorsqu’elle est ouverte.',
   remindersDeniedText:

@@ -342,6 +342,8 @@ const german: MessageTable = {
   remindersBaleCheckLabel: 'Ballen nachmessen',
   remindersBaleDangerLabel: 'Brandgefahr bei Ballen',
   remindersBaleDangerQuietText: 'Bei Brandgefahr in Ballen wird zu jeder Uhrzeit erinnert, auch in der Ruhezeit.',
+  remindersBlockedInBrowserText:
+    'Mitteilungen sind für diese Website blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers und kommen Sie dann zurück.',
   remindersBrowserClosedText:
     'Ein Browser kann nicht erinnern, solange die App geschlossen ist: Erinnerungen kommen nur, während sie geöffnet ist.',
   remindersDeniedText:

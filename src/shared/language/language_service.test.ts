@@ -293,6 +293,7 @@ const expectedKeys = [
   'remindersBaleCheckLabel',
   'remindersBaleDangerLabel',
   'remindersBaleDangerQuietText',
+  'remindersBlockedInBrowserText',
   'remindersBrowserClosedText',
   'remindersDeniedText',
   'remindersLabel',
@@ -818,6 +819,10 @@ const expectedTexts: readonly (readonly [string, string])[] = [
   ['remindersBaleCheckLabel', 'Measuring bales again'],
   ['remindersBaleDangerLabel', 'Bale fire danger'],
   ['remindersBaleDangerQuietText', 'Bale fire danger reminds at any hour, quiet hours or not.'],
+  [
+    'remindersBlockedInBrowserText',
+    'Notifications are blocked for this site. Allow them in the browser’s site settings, then come back.',
+  ],
   [
     'remindersBrowserClosedText',
     'A browser cannot remind you while the app is closed: reminders come only while it is open.',

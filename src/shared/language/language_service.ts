@@ -1194,6 +1194,10 @@ export class LanguageService implements MessageTable {
     return this.text('remindersBaleDangerQuietText');
   }
 
+  get remindersBlockedInBrowserText(): string {
+    return this.text('remindersBlockedInBrowserText');
+  }
+
   get remindersBrowserClosedText(): string {
     return this.text('remindersBrowserClosedText');
   }

@@ -362,6 +362,8 @@ const polish: MessageTable = {
   remindersBaleDangerLabel: 'Zagrożenie pożarem bel',
   remindersBaleDangerQuietText:
     'O zagrożeniu pożarem bel aplikacja przypomina o każdej porze, także w godzinach ciszy.',
+  remindersBlockedInBrowserText:
+    'Powiadomienia są zablokowane dla tej strony. Zezwól na nie w ustawieniach strony w przeglądarce, a potem wróć.',
   remindersBrowserClosedText:
     'Przeglądarka nie może przypominać, gdy aplikacja jest zamknięta: przypomnienia przychodzą tylko wtedy, gdy jest otwarta.',
   remindersDeniedText:

@@ -346,6 +346,8 @@ const spanish: MessageTable = {
   remindersBaleDangerLabel: 'Riesgo de incendio en pacas',
   remindersBaleDangerQuietText:
     'El riesgo de incendio en pacas avisa a cualquier hora, también en las horas de silencio.',
+  remindersBlockedInBrowserText:
+    'Las notificaciones están bloqueadas para este sitio. Permítalas en la configuración del sitio del navegador y vuelva.',
   remindersBrowserClosedText:
     'Un navegador no puede avisarle con la aplicación cerrada: los recordatorios solo llegan mientras está abierta.',
   remindersDeniedText:

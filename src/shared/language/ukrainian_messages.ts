@@ -358,6 +358,8 @@ const ukrainian: MessageTable = {
   remindersBaleCheckLabel: 'Повторний замір тюків',
   remindersBaleDangerLabel: 'Небезпека займання тюків',
   remindersBaleDangerQuietText: 'Про небезпеку займання тюків застосунок нагадує будь-коли, навіть у тихі години.',
+  remindersBlockedInBrowserText:
+    'Сповіщення для цього сайту заблоковано. Дозвольте їх у налаштуваннях сайту в браузері, а потім поверніться.',
   remindersBrowserClosedText:
     'Браузер не може нагадувати, коли застосунок закрито: нагадування приходять лише тоді, коли він відкритий.',
   remindersDeniedText:
