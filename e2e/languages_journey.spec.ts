@@ -381,6 +381,12 @@ for (const { language, width } of runs) {
       // Five: the "many" form in Polish and Ukrainian, the plural elsewhere.
       await seedHeatingStore(page, 'Silo 1', 5);
       const home = route(page, 'home_page');
+      // Today's round names the heating store in the language.
+      const round = home.getByTestId('todays-round');
+      await expect(round.getByRole('heading', { name: t.roundTitle })).toBeVisible();
+      await expect(round.getByTestId('round-item').filter({ hasText: 'Silo 1' })).toContainText(t.insightsHeatingLabel);
+      await round.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+      await shot(page, code, width, 'round');
       await page.getByRole('button', { name: t.storesLabel, exact: true }).click();
       const row = home.getByRole('listitem').filter({ hasText: 'Silo 1' });
       // The health first; the safe-storage figure, which moves with the clock, may follow.
@@ -432,6 +438,15 @@ for (const { language, width } of runs) {
       const about = route(page, 'about_page');
       await expect(about.getByText(t.restoreDataSubtitle)).toBeVisible();
       await shot(page, code, width, 'about');
+      await about.getByRole('button', { name: t.backLabel, exact: true }).click();
+      await home.getByRole('button', { name: t.settingsLabel, exact: true }).click();
+      const reminders = route(page, 'settings_page').getByTestId('reminders-section');
+      await expect(reminders.getByRole('heading', { name: t.remindersLabel })).toBeVisible();
+      await expect(reminders.getByRole('switch', { name: t.remindersOnLabel })).not.toBeChecked();
+      await reminders.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      await shot(page, code, width, 'reminders');
+      await reminders.getByText(t.remindersBaleDangerQuietText).scrollIntoViewIfNeeded();
+      await shot(page, code, width, 'quiet_hours');
       expect(errors).toEqual([]);
     });
   });

@@ -3,6 +3,7 @@ import { openConnected, route } from './support/app_steps';
 import { checkScreen } from './support/check_screen';
 import { leaveRecording } from './support/recording_steps';
 import { expect, test } from './support/fixtures';
+import { seedPlaces } from './support/seed_places';
 import { startWithTemperatureUnit } from './support/settings_steps';
 
 // The screens on the narrowest phone (320 px) and at 200 % text, with texts much longer
@@ -161,6 +162,15 @@ test.describe('layout at 320 px', () => {
       const home = route(page, 'home_page');
       await expectReadableNavigation(home.getByRole('navigation'));
       await checkLayout(page, `home_${suffix}`);
+      // Today's round with long names and long reasons: a bale in fire danger, a store due a check.
+      await seedPlaces(page, [
+        { name: 'Heuballen an der Westwiese', fieldReadings: [{ daysAgo: 0.5, temperature: 72, bale: true }] },
+        { name: 'Getreidelager Nord mit Trocknung', subStores: [[{ daysAgo: 20, temperature: 12 }]] },
+      ]);
+      const round = home.getByTestId('todays-round');
+      await expect(round.getByTestId('round-item')).toHaveCount(2);
+      await round.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+      await checkLayout(page, `round_${suffix}`);
 
       await page.getByRole('button', { name: 'Fields' }).click();
       await page.getByRole('button', { name: 'Add field' }).click();
@@ -217,6 +227,11 @@ test.describe('layout at 320 px', () => {
       await home.getByRole('button', { name: 'Settings' }).click();
       await expect(route(page, 'settings_page').getByRole('radio', { name: 'Device language' })).toBeVisible();
       await checkLayout(page, `settings_${suffix}`);
+      const reminders = route(page, 'settings_page').getByTestId('reminders-section');
+      await reminders.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      await checkLayout(page, `settings_reminders_${suffix}`);
+      await reminders.getByLabel('Quiet until').scrollIntoViewIfNeeded();
+      await checkLayout(page, `settings_quiet_hours_${suffix}`);
     });
   }
 });

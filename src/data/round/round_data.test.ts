@@ -15,6 +15,19 @@ import { ReadingsChangesImpl } from './readings_changes_impl';
 import { placeOfReminderData, reminderData, ReminderSchedulerImpl } from './reminder_scheduler_impl';
 import { ReminderSettingsRepositoryImpl } from './reminder_settings_repository_impl';
 import { RoundPlacesRepositoryImpl } from './round_places_repository_impl';
+import { ShownRemindersRepositoryImpl } from './shown_reminders_repository_impl';
+import { BaleHeatBandSet } from '../../domain/advice/bale_heat_bands';
+import { BaleHeatBandSetting } from '../../domain/advice/bale_heat_band_setting';
+import { Clock } from '../../domain/insights/clock';
+import { FakePlaceTemperaturesRepository } from '../../domain/insights/repositories/fake_place_temperatures_repository';
+import { LoadPlacesHealth } from '../../domain/insights/usecases/load_places_health';
+import { FakeRoundPlacesRepository } from '../../domain/round/repositories/fake_round_places_repository';
+import type { Reminder } from '../../domain/round/reminder_schedule';
+import { ReminderWording } from '../../domain/round/reminder_wording';
+import { namedTimeZone } from '../../domain/round/time_zone';
+import { LoadRoundPlaces } from '../../domain/round/usecases/load_round_places';
+import { RescheduleReminders } from '../../domain/round/usecases/reschedule_reminders';
+import { FakeNotifications } from '../../platform/notifications/fake_notifications';
 
 const day = 86_400_000;
 const now = Date.UTC(2024, 4, 30, 12, 0, 0);
@@ -138,6 +151,28 @@ describe('ReminderSettingsRepositoryImpl', () => {
   });
 });
 
+describe('ShownRemindersRepositoryImpl', () => {
+  it('keeps what was handed over for the next start, and reads nothing or garbage as nothing', async () => {
+    const store = new FakeKeyValueStore();
+    expect(await new ShownRemindersRepositoryImpl(store).get()).toEqual([]);
+    const handed = [
+      { id: 11, readingMs: now - day, atMs: now },
+      { id: 23, readingMs: now, atMs: now + 3 * day },
+    ];
+    await new ShownRemindersRepositoryImpl(store).set(handed);
+    expect(await new ShownRemindersRepositoryImpl(store).get()).toEqual(handed);
+    for (const garbage of ['{', '{}', '"x"', '[[1,2]]', '[[1,"2",3]]', '[[1.5,2,3]]']) {
+      await store.setItem(ShownRemindersRepositoryImpl.key, garbage);
+      expect(await new ShownRemindersRepositoryImpl(store).get()).toEqual([]);
+    }
+    await store.setItem(ShownRemindersRepositoryImpl.key, '[[1,2,3],["a"],[4,5,6]]');
+    expect(await new ShownRemindersRepositoryImpl(store).get()).toEqual([
+      { id: 1, readingMs: 2, atMs: 3 },
+      { id: 4, readingMs: 5, atMs: 6 },
+    ]);
+  });
+});
+
 /** Records what the scheduler hands over; the platform adapters are tested with their own fakes. */
 class RecordingNotifications extends NotificationsPort {
   readonly remindsWhileClosed = true;
@@ -178,5 +213,74 @@ describe('ReminderSchedulerImpl', () => {
     ['place: 12', undefined],
   ])('reads %j as place %s', (data, placeId) => {
     expect(placeOfReminderData(data)).toBe(placeId);
+  });
+});
+
+class MovingClock extends Clock {
+  at = new Date(now);
+  now = () => this.at;
+}
+
+class GermanBands extends BaleHeatBandSetting {
+  get = () => Promise.resolve(BaleHeatBandSet.germanFireService);
+  set = () => Promise.resolve();
+}
+
+class PlainWording extends ReminderWording {
+  title = (reminder: Reminder) => reminder.place.name;
+  body = (reminder: Reminder) => reminder.concern.kind;
+}
+
+describe('RescheduleReminders', () => {
+  it('hands an overdue reminder to the phone once over restarts, again after a new reading, and none when off', async () => {
+    const store = new FakeKeyValueStore();
+    const clock = new MovingClock();
+    const places = new FakeRoundPlacesRepository();
+    const hot = (hoursAgo: number) => ({
+      id: 4,
+      parentId: undefined,
+      isField: true,
+      name: 'North',
+      isSamplePointMeasurement: false,
+      index: undefined,
+      latestBale: { createdAt: new Date(clock.at.getTime() - hoursAgo * 3_600_000), temperature: 63 },
+    });
+    places.rows = [hot(1)];
+    const phone = new FakeNotifications();
+    const settings = new ReminderSettingsRepositoryImpl(store);
+    await settings.set({ ...defaultReminderSettings, enabled: true });
+    // Each run as after a restart: nothing held in memory from the run before.
+    const reschedule = () =>
+      new RescheduleReminders(
+        new LoadRoundPlaces(
+          new LoadPlacesHealth(new FakePlaceTemperaturesRepository(), clock),
+          places,
+          new GermanBands(),
+          clock,
+        ),
+        new ReminderSettingsRepositoryImpl(store),
+        new ReminderSchedulerImpl(phone),
+        new ShownRemindersRepositoryImpl(store),
+        new PlainWording(),
+        namedTimeZone('UTC'),
+      ).call();
+
+    for (const hours of [0, 1, 2]) {
+      clock.at = new Date(now + hours * 3_600_000);
+      await reschedule();
+    }
+    expect(phone.replacements.map((list) => list.map((n) => n.body))).toEqual([[RoundKind.baleDanger], [], []]);
+
+    places.rows = [hot(0)]; // a new reading, still in danger
+    await reschedule();
+    expect(phone.scheduled.map((n) => [n.title, n.body])).toEqual([['North', RoundKind.baleDanger]]);
+
+    await settings.set({ ...defaultReminderSettings, enabled: false });
+    await reschedule();
+    expect(phone.scheduled).toEqual([]);
+    await settings.set({ ...defaultReminderSettings, enabled: true });
+    await reschedule();
+    // Turned on again, it tells what is overdue now.
+    expect(phone.scheduled.map((n) => n.body)).toEqual([RoundKind.baleDanger]);
   });
 });

@@ -26,7 +26,7 @@ export interface RoundConcern {
   readonly daysLeft?: number;
   /** Heating: the trend in °C per week. */
   readonly trendPerWeek?: number;
-  /** Check due and bale checks: the time of the reading they follow. */
+  /** The newest reading it follows: a reminder already shown is new again only after a newer one. */
   readonly readingAt?: Date;
 }
 
@@ -48,7 +48,12 @@ export function placeConcerns(place: RoundPlace, set: BaleHeatBandSet, now: Date
   const bale = place.latestBale;
   const band = baleHeatBand(bale?.temperature, set);
   if (bale !== undefined && band !== undefined) {
-    const reading = { subStoreIndex: undefined, temperature: bale.temperature, action: band.action };
+    const reading = {
+      subStoreIndex: undefined,
+      temperature: bale.temperature,
+      action: band.action,
+      readingAt: bale.createdAt,
+    };
     const at = bale.createdAt.getTime();
     if (band.danger) {
       concerns.push({ kind: RoundKind.baleDanger, dueAt: new Date(Math.min(at, nowMs)), ...reading });
@@ -56,7 +61,6 @@ export function placeConcerns(place: RoundPlace, set: BaleHeatBandSet, now: Date
       concerns.push({
         kind: RoundKind.baleCheck,
         dueAt: new Date(at + band.nextCheckHours * hourMs),
-        readingAt: bale.createdAt,
         ...reading,
       });
     }
@@ -67,11 +71,12 @@ export function placeConcerns(place: RoundPlace, set: BaleHeatBandSet, now: Date
 
 function partConcerns(part: RoundPart, nowMs: number): RoundConcern[] {
   const { subStoreIndex, health, storage } = part;
+  const readingAt = part.newest;
   const concerns: RoundConcern[] = [];
   if (storage?.kind === 'days' && storage.band !== SafeStorageBand.over300) {
     if (storage.band === SafeStorageBand.spoiling || storage.band === SafeStorageBand.actNow) {
       const daysLeft = storage.band === SafeStorageBand.spoiling ? 0 : storage.daysLeft;
-      concerns.push({ kind: RoundKind.safeStorage, dueAt: new Date(nowMs), subStoreIndex, daysLeft });
+      concerns.push({ kind: RoundKind.safeStorage, dueAt: new Date(nowMs), subStoreIndex, daysLeft, readingAt });
     } else {
       // At today's conditions the days left fall under 14 this much later (a minute past, so they read 13).
       const untilMs = (storage.daysLeft - actNowDays) * dayMs + 60_000;
@@ -80,6 +85,7 @@ function partConcerns(part: RoundPart, nowMs: number): RoundConcern[] {
         dueAt: new Date(nowMs + untilMs),
         subStoreIndex,
         daysLeft: storage.daysLeft - untilMs / dayMs,
+        readingAt,
       });
     }
   }
@@ -89,6 +95,7 @@ function partConcerns(part: RoundPart, nowMs: number): RoundConcern[] {
       dueAt: new Date(nowMs),
       subStoreIndex,
       trendPerWeek: health.trendPerWeek,
+      readingAt,
     });
   // Due when the newest reading is more than 14 days old: one second past.
   const checkAt = part.newest.getTime() + healthWindowDays * dayMs + 1000;
@@ -96,7 +103,7 @@ function partConcerns(part: RoundPart, nowMs: number): RoundConcern[] {
     kind: RoundKind.checkDue,
     dueAt: new Date(health.checkDue ? Math.min(checkAt, nowMs) : Math.max(checkAt, nowMs + 1000)),
     subStoreIndex,
-    readingAt: part.newest,
+    readingAt,
   });
   return concerns;
 }

@@ -15,6 +15,8 @@ export class BrowserPermissions extends PermissionsPort {
     return true;
   }
 
+  override readonly hasAppSettings = false;
+
   override async openAppSettings(): Promise<void> {
     // Browsers have no app settings page to open.
   }

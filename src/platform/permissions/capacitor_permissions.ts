@@ -72,6 +72,8 @@ export class CapacitorPermissions extends PermissionsPort {
     return this.bluetooth.isLocationEnabled();
   }
 
+  override readonly hasAppSettings = true;
+
   override openAppSettings(): Promise<void> {
     return this.bluetooth.openAppSettings();
   }

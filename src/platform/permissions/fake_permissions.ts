@@ -11,6 +11,7 @@ export class FakePermissions extends PermissionsPort {
   };
   afterRequest: Partial<Record<AppRight, PermissionStatus>> = {};
   locationServiceOn = true;
+  hasAppSettings = true;
 
   override async check(right: AppRight): Promise<PermissionStatus> {
     this.calls.push(`check ${right}`);

@@ -11,6 +11,8 @@ export abstract class PermissionsPort {
   abstract request(right: AppRight): Promise<PermissionStatus>;
   /** Whether the phone's location service is switched on. */
   abstract isLocationServiceEnabled(): Promise<boolean>;
+  /** Whether the system has a page of the app's own rights to open (a browser has none). */
+  abstract readonly hasAppSettings: boolean;
   /** Opens the app's own page in the system settings. */
   abstract openAppSettings(): Promise<void>;
 }

@@ -5,6 +5,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -79,21 +80,23 @@ function RoundCard({ cubit }: { readonly cubit: TodaysRoundCubit }) {
       {state.items !== undefined && state.items.length > 0 && (
         <List disablePadding>
           {state.items.map((item) => (
-            <ListItemButton key={item.place.id} onClick={() => void open(item)} data-testid="round-item">
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                {urgent.has(item.concern.kind) ? (
-                  <ErrorOutline color="error" aria-hidden />
-                ) : (
-                  <WarningAmber color="warning" aria-hidden />
-                )}
-              </ListItemIcon>
-              <ListItemText
-                primary={item.place.name}
-                secondary={roundLine(item.concern, state.now, language, unit)}
-                slotProps={{ secondary: { color: urgent.has(item.concern.kind) ? 'error.main' : 'text.secondary' } }}
-              />
-              <ChevronRight aria-hidden />
-            </ListItemButton>
+            <ListItem key={item.place.id} disablePadding>
+              <ListItemButton onClick={() => void open(item)} data-testid="round-item">
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  {urgent.has(item.concern.kind) ? (
+                    <ErrorOutline color="error" aria-hidden />
+                  ) : (
+                    <WarningAmber color="warning" aria-hidden />
+                  )}
+                </ListItemIcon>
+                <ListItemText
+                  primary={item.place.name}
+                  secondary={roundLine(item.concern, state.now, language, unit)}
+                  slotProps={{ secondary: { color: urgent.has(item.concern.kind) ? 'error.main' : 'text.secondary' } }}
+                />
+                <ChevronRight aria-hidden />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -17,6 +17,8 @@ import type { BaleHeatBandSetState } from '../advice/bale_heat_band_set_cubit';
 import { BaleHeatTexts } from '../advice/bale_heat_texts';
 import { TitledPage } from '../shared/widgets/titled_page';
 import { useSnackBar } from '../shared/widgets/use_snack_bar';
+import { RemindersCubit } from './reminders_cubit';
+import { RemindersSection } from './reminders_section';
 import { SettingsCubit } from './settings_cubit';
 import { settingsLanguages } from './settings_languages';
 import type { SettingsState } from './settings_state';
@@ -89,17 +91,23 @@ function baleBandChoices(
   }));
 }
 
-/** The user's settings: language, temperature unit and bale bands, each in force at once and kept for the next start. */
+/** The user's settings: language, temperature unit, bale bands and reminders, each in force at once and kept for the next start. */
 export function SettingsPage() {
   const language = useLanguage();
   const cubit = useStateHolder(SettingsCubit);
   const state = useCubitState(cubit);
   const bandCubit = useMaybeStateHolder(BaleHeatBandSetCubit);
+  const remindersCubit = useMaybeStateHolder(RemindersCubit);
   const snackBar = useSnackBar();
+  const onKept = (kept: boolean) => {
+    if (!kept) snackBar.show(language.settingsNotKeptText);
+  };
   const choose = (choice: Choice) => {
     if (choice.selected) return;
     void choice.choose().then((kept) => {
-      if (!kept) snackBar.show(language.settingsNotKeptText);
+      onKept(kept);
+      // The language, the unit and the bands shape the reminders' words and times.
+      void remindersCubit?.rescheduleNow();
     });
   };
   return (
@@ -115,6 +123,7 @@ export function SettingsPage() {
         {bandCubit !== undefined && (
           <BaleBandSection cubit={bandCubit} onChoose={choose} title={language.adviceBaleBandSetLabel} />
         )}
+        {remindersCubit !== undefined && <RemindersSection cubit={remindersCubit} onKept={onKept} />}
       </List>
       {snackBar.element}
     </TitledPage>

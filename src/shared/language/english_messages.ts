@@ -320,11 +320,15 @@ const english = {
   readingsLabel: 'Readings',
   reloadLabel: 'Reload',
   reminderChannelName: 'Check reminders',
+  remindersAskAgainLabel: 'Ask again',
   remindersBaleCheckLabel: 'Measuring bales again',
   remindersBaleDangerLabel: 'Bale fire danger',
   remindersBaleDangerQuietText: 'Bale fire danger reminds at any hour, quiet hours or not.',
+  remindersBlockedInBrowserText:
+    'Notifications are blocked for this site. Allow them in the browser’s site settings, then come back.',
   remindersBrowserClosedText:
     'A browser cannot remind you while the app is closed: reminders come only while it is open.',
+  remindersDeniedText: 'Reminders stay off: notifications were not allowed. Ask again to allow them.',
   remindersLabel: 'Reminders',
   remindersOnLabel: 'Remind me on this phone',
   remindersQuietFromLabel: 'Quiet from',
@@ -332,6 +336,7 @@ const english = {
   remindersQuietToLabel: 'Quiet until',
   remindersRefusedText: 'Notifications are turned off for this app. Allow them in the app settings to get reminders.',
   remindersSafeStorageLabel: 'Safe storage running out',
+  remindersTimeInvalidText: 'Enter a whole time, such as 21:00.',
   roundBaleCheckLabel: (time: string): string => `Measure the bales again: due since ${time}`,
   roundBaleDangerLabel: (temperature: string, action: string): string => `Bales at ${temperature}: ${action}`,
   roundCalmText: 'Nothing needs a look today.',

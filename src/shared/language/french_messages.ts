@@ -349,12 +349,17 @@ const french: MessageTable = {
   readingsLabel: 'Mesures',
   reloadLabel: 'Recharger',
   reminderChannelName: 'Rappels de contrôle',
+  remindersAskAgainLabel: 'Redemander',
   remindersBaleCheckLabel: 'Nouvelle mesure des balles',
   remindersBaleDangerLabel: 'Risque d’incendie des balles',
   remindersBaleDangerQuietText:
     'Le risque d’incendie des balles est signalé à toute heure, même pendant les heures calmes.',
+  remindersBlockedInBrowserText:
+    'Les notifications sont bloquées pour ce site. Autorisez-les dans les paramètres du site de votre navigateur, puis revenez.',
   remindersBrowserClosedText:
     'Un navigateur ne peut rien vous rappeler quand l’application est fermée\u00A0: les rappels n’arrivent que lorsqu’elle est ouverte.',
+  remindersDeniedText:
+    'Les rappels restent désactivés\u00A0: les notifications n’ont pas été autorisées. Redemandez pour les autoriser.',
   remindersLabel: 'Rappels',
   remindersOnLabel: 'Me rappeler sur ce téléphone',
   remindersQuietFromLabel: 'Calme à partir de',
@@ -363,6 +368,7 @@ const french: MessageTable = {
   remindersRefusedText:
     'Les notifications sont désactivées pour cette application. Autorisez-les dans les paramètres de l’application pour recevoir les rappels.',
   remindersSafeStorageLabel: 'Fin de la conservation sûre',
+  remindersTimeInvalidText: 'Saisissez une heure complète, par exemple 21:00.',
   roundBaleCheckLabel: (time: string): string => `Mesurer à nouveau les balles\u00A0: prévu depuis ${time}`,
   roundBaleDangerLabel: (temperature: string, action: string): string => `Balles à ${temperature}\u00A0: ${action}`,
   roundCalmText: 'Rien à surveiller aujourd’hui.',

@@ -338,11 +338,16 @@ const german: MessageTable = {
   readingsLabel: 'Messwerte',
   reloadLabel: 'Neu laden',
   reminderChannelName: 'Erinnerungen zur Kontrolle',
+  remindersAskAgainLabel: 'Erneut fragen',
   remindersBaleCheckLabel: 'Ballen nachmessen',
   remindersBaleDangerLabel: 'Brandgefahr bei Ballen',
   remindersBaleDangerQuietText: 'Bei Brandgefahr in Ballen wird zu jeder Uhrzeit erinnert, auch in der Ruhezeit.',
+  remindersBlockedInBrowserText:
+    'Mitteilungen sind für diese Website blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers und kommen Sie dann zurück.',
   remindersBrowserClosedText:
     'Ein Browser kann nicht erinnern, solange die App geschlossen ist: Erinnerungen kommen nur, während sie geöffnet ist.',
+  remindersDeniedText:
+    'Erinnerungen bleiben aus: Mitteilungen wurden nicht erlaubt. Fragen Sie erneut, um sie zu erlauben.',
   remindersLabel: 'Erinnerungen',
   remindersOnLabel: 'Auf diesem Telefon erinnern',
   remindersQuietFromLabel: 'Ruhezeit ab',
@@ -351,6 +356,7 @@ const german: MessageTable = {
   remindersRefusedText:
     'Mitteilungen sind für diese App ausgeschaltet. Erlauben Sie sie in den App-Einstellungen, um Erinnerungen zu bekommen.',
   remindersSafeStorageLabel: 'Sichere Lagerzeit läuft ab',
+  remindersTimeInvalidText: 'Geben Sie eine vollständige Uhrzeit ein, etwa 21:00.',
   roundBaleCheckLabel: (time: string): string => `Ballen nachmessen: fällig seit ${time}`,
   roundBaleDangerLabel: (temperature: string, action: string): string => `Ballen bei ${temperature}: ${action}`,
   roundCalmText: 'Heute muss nichts kontrolliert werden.',

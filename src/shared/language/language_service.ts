@@ -1178,6 +1178,10 @@ export class LanguageService implements MessageTable {
     return this.text('readingsLabel');
   }
 
+  get remindersAskAgainLabel(): string {
+    return this.text('remindersAskAgainLabel');
+  }
+
   get remindersBaleCheckLabel(): string {
     return this.text('remindersBaleCheckLabel');
   }
@@ -1190,8 +1194,16 @@ export class LanguageService implements MessageTable {
     return this.text('remindersBaleDangerQuietText');
   }
 
+  get remindersBlockedInBrowserText(): string {
+    return this.text('remindersBlockedInBrowserText');
+  }
+
   get remindersBrowserClosedText(): string {
     return this.text('remindersBrowserClosedText');
+  }
+
+  get remindersDeniedText(): string {
+    return this.text('remindersDeniedText');
   }
 
   get remindersLabel(): string {
@@ -1220,6 +1232,10 @@ export class LanguageService implements MessageTable {
 
   get remindersSafeStorageLabel(): string {
     return this.text('remindersSafeStorageLabel');
+  }
+
+  get remindersTimeInvalidText(): string {
+    return this.text('remindersTimeInvalidText');
   }
 
   roundBaleCheckLabel(time: string): string {

@@ -357,12 +357,17 @@ const polish: MessageTable = {
   readingsLabel: 'Pomiary',
   reloadLabel: 'Odśwież',
   reminderChannelName: 'Przypomnienia o kontroli',
+  remindersAskAgainLabel: 'Zapytaj ponownie',
   remindersBaleCheckLabel: 'Ponowny pomiar bel',
   remindersBaleDangerLabel: 'Zagrożenie pożarem bel',
   remindersBaleDangerQuietText:
     'O zagrożeniu pożarem bel aplikacja przypomina o każdej porze, także w godzinach ciszy.',
+  remindersBlockedInBrowserText:
+    'Powiadomienia są zablokowane dla tej strony. Zezwól na nie w ustawieniach strony w przeglądarce, a potem wróć.',
   remindersBrowserClosedText:
     'Przeglądarka nie może przypominać, gdy aplikacja jest zamknięta: przypomnienia przychodzą tylko wtedy, gdy jest otwarta.',
+  remindersDeniedText:
+    'Przypomnienia pozostają wyłączone: nie zezwolono na powiadomienia. Zapytaj ponownie, aby na nie zezwolić.',
   remindersLabel: 'Przypomnienia',
   remindersOnLabel: 'Przypominaj na tym telefonie',
   remindersQuietFromLabel: 'Cisza od',
@@ -371,6 +376,7 @@ const polish: MessageTable = {
   remindersRefusedText:
     'Powiadomienia tej aplikacji są wyłączone. Zezwól na nie w ustawieniach aplikacji, aby dostawać przypomnienia.',
   remindersSafeStorageLabel: 'Kończy się bezpieczny czas przechowywania',
+  remindersTimeInvalidText: 'Wpisz pełną godzinę, np. 21:00.',
   roundBaleCheckLabel: (time: string): string => `Zmierz bele ponownie: termin od ${time}`,
   roundBaleDangerLabel: (temperature: string, action: string): string => `Bele, ${temperature}: ${action}`,
   roundCalmText: 'Dziś nic nie wymaga sprawdzenia.',

@@ -341,12 +341,17 @@ const spanish: MessageTable = {
   readingsLabel: 'Mediciones',
   reloadLabel: 'Recargar',
   reminderChannelName: 'Recordatorios de revisión',
+  remindersAskAgainLabel: 'Volver a preguntar',
   remindersBaleCheckLabel: 'Volver a medir las pacas',
   remindersBaleDangerLabel: 'Riesgo de incendio en pacas',
   remindersBaleDangerQuietText:
     'El riesgo de incendio en pacas avisa a cualquier hora, también en las horas de silencio.',
+  remindersBlockedInBrowserText:
+    'Las notificaciones están bloqueadas para este sitio. Permítalas en la configuración del sitio del navegador y vuelva.',
   remindersBrowserClosedText:
     'Un navegador no puede avisarle con la aplicación cerrada: los recordatorios solo llegan mientras está abierta.',
+  remindersDeniedText:
+    'Los recordatorios siguen desactivados: no se permitieron las notificaciones. Vuelva a preguntar para permitirlas.',
   remindersLabel: 'Recordatorios',
   remindersOnLabel: 'Avisarme en este teléfono',
   remindersQuietFromLabel: 'Silencio desde',
@@ -355,6 +360,7 @@ const spanish: MessageTable = {
   remindersRefusedText:
     'Las notificaciones están desactivadas para esta aplicación. Permítalas en los ajustes de la aplicación para recibir recordatorios.',
   remindersSafeStorageLabel: 'Se acaba el almacenamiento seguro',
+  remindersTimeInvalidText: 'Escriba una hora completa, por ejemplo 21:00.',
   roundBaleCheckLabel: (time: string): string => `Volver a medir las pacas: pendiente desde ${time}`,
   roundBaleDangerLabel: (temperature: string, action: string): string => `Pacas a ${temperature}: ${action}`,
   roundCalmText: 'Hoy no hay nada que revisar.',

@@ -354,11 +354,16 @@ const ukrainian: MessageTable = {
   readingsLabel: 'Виміри',
   reloadLabel: 'Перезавантажити',
   reminderChannelName: 'Нагадування про перевірку',
+  remindersAskAgainLabel: 'Запитати знову',
   remindersBaleCheckLabel: 'Повторний замір тюків',
   remindersBaleDangerLabel: 'Небезпека займання тюків',
   remindersBaleDangerQuietText: 'Про небезпеку займання тюків застосунок нагадує будь-коли, навіть у тихі години.',
+  remindersBlockedInBrowserText:
+    'Сповіщення для цього сайту заблоковано. Дозвольте їх у налаштуваннях сайту в браузері, а потім поверніться.',
   remindersBrowserClosedText:
     'Браузер не може нагадувати, коли застосунок закрито: нагадування приходять лише тоді, коли він відкритий.',
+  remindersDeniedText:
+    'Нагадування залишаються вимкненими: сповіщення не дозволено. Запитайте знову, щоб їх дозволити.',
   remindersLabel: 'Нагадування',
   remindersOnLabel: 'Нагадувати на цьому телефоні',
   remindersQuietFromLabel: 'Тиша з',
@@ -367,6 +372,7 @@ const ukrainian: MessageTable = {
   remindersRefusedText:
     'Сповіщення для цього застосунку вимкнено. Дозвольте їх у налаштуваннях застосунку, щоб отримувати нагадування.',
   remindersSafeStorageLabel: 'Спливає безпечний строк зберігання',
+  remindersTimeInvalidText: 'Введіть повний час, наприклад 21:00.',
   roundBaleCheckLabel: (time: string): string => `Виміряйте тюки знову: строк настав ${time}`,
   roundBaleDangerLabel: (temperature: string, action: string): string => `Тюки, ${temperature}: ${action}`,
   roundCalmText: 'Сьогодні нічого не потребує огляду.',

@@ -1,10 +1,12 @@
 import { ReadingsChangesImpl } from '../../data/round/readings_changes_impl';
 import { ReminderSchedulerImpl } from '../../data/round/reminder_scheduler_impl';
 import { ReminderSettingsRepositoryImpl } from '../../data/round/reminder_settings_repository_impl';
+import { ShownRemindersRepositoryImpl } from '../../data/round/shown_reminders_repository_impl';
 import { RoundPlacesRepositoryImpl } from '../../data/round/round_places_repository_impl';
 import { ReadingsChanges } from '../../domain/round/repositories/readings_changes';
 import { ReminderScheduler } from '../../domain/round/repositories/reminder_scheduler';
 import { ReminderSettingsRepository } from '../../domain/round/repositories/reminder_settings_repository';
+import { ShownRemindersRepository } from '../../domain/round/repositories/shown_reminders_repository';
 import { RoundPlacesRepository } from '../../domain/round/repositories/round_places_repository';
 import { ReminderWording } from '../../domain/round/reminder_wording';
 import { systemTimeZone } from '../../domain/round/time_zone';
@@ -14,6 +16,7 @@ import { NotificationsPort } from '../../platform/notifications/notifications_po
 import { RoundReminderWording } from '../../presentation/round/round_reminder_wording';
 import { RoundReminders } from '../../presentation/round/round_reminders';
 import { TodaysRoundCubit } from '../../presentation/round/todays_round_cubit';
+import { RemindersCubit } from '../../presentation/settings/reminders_cubit';
 import { AppLocalizationDelegate } from '../language/app_localization_delegate';
 import { BaleHeatBandSettingRepositoryImpl } from '../../data/advice/bale_heat_band_setting_repository_impl';
 import { PlaceStorageSpansRepositoryImpl } from '../../data/advice/place_storage_spans_repository_impl';
@@ -362,6 +365,7 @@ function registerRound(sl: ServiceLocator): void {
   sl.registerLazySingleton(ReadingsChanges, () => new ReadingsChangesImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(ReminderSettingsRepository, () => new ReminderSettingsRepositoryImpl(sl.get(KeyValueStore)));
   sl.registerLazySingleton(ReminderScheduler, () => new ReminderSchedulerImpl(sl.get(NotificationsPort)));
+  sl.registerLazySingleton(ShownRemindersRepository, () => new ShownRemindersRepositoryImpl(sl.get(KeyValueStore)));
   sl.registerLazySingleton(
     ReminderWording,
     () =>
@@ -387,6 +391,7 @@ function registerRound(sl: ServiceLocator): void {
         sl.get(LoadRoundPlaces),
         sl.get(ReminderSettingsRepository),
         sl.get(ReminderScheduler),
+        sl.get(ShownRemindersRepository),
         sl.get(ReminderWording),
         systemTimeZone,
       ),
@@ -394,6 +399,17 @@ function registerRound(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     RoundReminders,
     () => new RoundReminders(sl.get(RescheduleReminders), sl.get(ReadingsChanges), sl.get(AppLifecycle)),
+  );
+  sl.registerFactory(
+    RemindersCubit,
+    () =>
+      new RemindersCubit(
+        sl.get(ReminderSettingsRepository),
+        sl.get(ReminderScheduler),
+        sl.get(PermissionsRepository),
+        () => sl.get(RoundReminders).refresh(),
+        sl.get(AppLifecycle),
+      ),
   );
   sl.registerFactory(
     TodaysRoundCubit,

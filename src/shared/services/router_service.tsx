@@ -32,6 +32,7 @@ import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store
 import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { Clock } from '../../domain/insights/clock';
 import { BaleHeatBandSetCubit } from '../../presentation/advice/bale_heat_band_set_cubit';
+import { RemindersCubit } from '../../presentation/settings/reminders_cubit';
 import { LatestReadingCubit } from '../../presentation/advice/latest_reading_cubit';
 import { TodaysRoundCubit } from '../../presentation/round/todays_round_cubit';
 import { PlacesHealthCubit } from '../../presentation/fields_and_stores/insights/places_health_cubit';
@@ -435,11 +436,22 @@ const routeTable: readonly RouteTableEntry[] = [
       return pageRoute(settings, () => withStateHolder(LatestReadingCubit, <DryingPage />, (c) => void c.load(store)));
     },
   },
-  // SettingsPage; reads the app-wide SettingsCubit; creates BaleHeatBandSetCubit, then load().
+  // SettingsPage; reads the app-wide SettingsCubit; creates BaleHeatBandSetCubit and, where the
+  // platform has reminders, RemindersCubit, each then load().
   {
     name: Routes.settingsPage,
     build: (settings) =>
-      pageRoute(settings, () => withStateHolder(BaleHeatBandSetCubit, <SettingsPage />, (c) => void c.load())),
+      pageRoute(settings, () =>
+        withStateHolder(
+          BaleHeatBandSetCubit,
+          sl.isRegistered(RemindersCubit) ? (
+            withStateHolder(RemindersCubit, <SettingsPage />, (c) => void c.load())
+          ) : (
+            <SettingsPage />
+          ),
+          (c) => void c.load(),
+        ),
+      ),
   },
 ];
 

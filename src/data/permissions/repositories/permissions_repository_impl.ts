@@ -35,6 +35,10 @@ export class PermissionsRepositoryImpl extends PermissionsRepository {
     return this.permissions.request('locationWhenInUse');
   }
 
+  override get hasSystemAppSettings(): boolean {
+    return this.permissions.hasAppSettings;
+  }
+
   override openSystemAppSettings(): Promise<void> {
     return this.permissions.openAppSettings();
   }

@@ -16,6 +16,8 @@ export abstract class PermissionsRepository {
   abstract requestBluetoothConnect(): Promise<PermissionStatus>;
   /** Asks for the location right while in use; the state afterwards. */
   abstract requestLocationWhenInUse(): Promise<PermissionStatus>;
+  /** Whether there is a page of the app's own rights to open: on a phone, not in a browser. */
+  abstract readonly hasSystemAppSettings: boolean;
   /** Opens the app's own page in the system settings. */
   abstract openSystemAppSettings(): Promise<void>;
 }
