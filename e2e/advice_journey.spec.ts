@@ -1,5 +1,7 @@
 import { type Page } from '@playwright/test';
 import { checkScreen } from './support/check_screen';
+import { showHomeScreen, takeTheRealMeterPath } from './support/fake_meter_steps';
+import { seedPlaces } from './support/seed_places';
 import { expect, test } from './support/fixtures';
 import { openConnected, route } from './support/app_steps';
 
@@ -13,104 +15,6 @@ const day = 86_400_000;
 
 async function shot(page: Page, name: string): Promise<void> {
   await checkScreen(page, `advice_${name}`);
-}
-
-interface SeedReading {
-  readonly daysAgo: number;
-  readonly temperature?: number;
-  readonly moisture?: number;
-  readonly bale?: boolean;
-}
-
-interface E2eWindow {
-  e2e: {
-    sl: { get(type: unknown): unknown };
-    types: Record<string, new (...args: never[]) => unknown> & {
-      CropType: { wheat: unknown };
-      ProbeType: { grainProbe: unknown };
-    };
-  };
-}
-
-/**
- * Stores a place through the app's own repository: a store on the blueprint picture
- * with one sub-store per entry of `subStores`, or a field with `fieldReadings`.
- */
-async function seed(
-  page: Page,
-  place: { name: string; subStores?: ReadonlyArray<readonly SeedReading[]>; fieldReadings?: readonly SeedReading[] },
-): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<E2eWindow>).e2e?.sl);
-  await page.evaluate(
-    async ({ place, day }) => {
-      const { e2e } = window as unknown as E2eWindow;
-      const { Store, SamplePoint, StoreRepository, CropType, ProbeType } = e2e.types;
-      type Outcome<T> = { ok: true; value: T } | { ok: false; failure: { message: string } };
-      const repository = e2e.sl.get(StoreRepository) as {
-        insertStore(store: unknown): Promise<Outcome<{ id: number }>>;
-        insertSamplePoint(point: unknown): Promise<Outcome<void>>;
-      };
-      const make = <T>(type: unknown, fields: object) => new (type as new (fields: object) => T)(fields);
-      const value = <T>(outcome: Outcome<T>): T => {
-        if (!outcome.ok) throw new Error(outcome.failure.message);
-        return outcome.value;
-      };
-      const now = Date.now();
-      const readings = async (storeId: number, list: readonly SeedReading[]) => {
-        for (const reading of list)
-          value(
-            await repository.insertSamplePoint(
-              make(SamplePoint, {
-                storeId,
-                createdAt: new Date(now - reading.daysAgo * day),
-                temperature: reading.temperature,
-                moisture: reading.moisture,
-                cropType: CropType.wheat,
-                probeType: ProbeType.grainProbe,
-                isBaleMeasurement: reading.bale === true,
-              }),
-            ),
-          );
-      };
-      if (place.fieldReadings !== undefined) {
-        const field = value(
-          await repository.insertStore(make(Store, { createdAt: new Date(now), isField: true, name: place.name })),
-        );
-        await readings(field.id, place.fieldReadings);
-        return;
-      }
-      const bytes = new Uint8Array(await (await fetch('assets/images/blueprint.png')).arrayBuffer());
-      const picture = await createImageBitmap(new Blob([bytes]));
-      const subStores = place.subStores ?? [];
-      const store = value(
-        await repository.insertStore(
-          make(Store, {
-            createdAt: new Date(now - 30 * day),
-            isField: false,
-            name: place.name,
-            isSamplePointMeasurement: true,
-            imageBytes: bytes,
-          }),
-        ),
-      );
-      for (const [i, list] of subStores.entries()) {
-        const subStore = value(
-          await repository.insertStore(
-            make(Store, {
-              createdAt: new Date(now - 30 * day),
-              isField: false,
-              storeId: store.id,
-              index: i + 1,
-              posX: (picture.width * (i + 1)) / (subStores.length + 1),
-              posY: picture.height / 2,
-            }),
-          ),
-        );
-        await readings(subStore.id, list);
-      }
-    },
-    { place, day },
-  );
 }
 
 test.describe('advice', () => {
@@ -132,20 +36,22 @@ test.describe('advice', () => {
   }) => {
     test.setTimeout(90_000);
     await page.goto('/');
-    await seed(page, {
-      name: 'Grain barn',
-      subStores: [
-        // 20 % at 21 °C keeps about 14 days: two of them are gone.
-        [{ daysAgo: 2, moisture: 20, temperature: 21 }],
-        // Dry cool wheat; the reading of 100 days ago belongs to the last filling.
-        [
-          { daysAgo: 100, moisture: 25, temperature: 25 },
-          { daysAgo: 30, moisture: 14, temperature: 10 },
-          { daysAgo: 29 },
-          { daysAgo: 0, moisture: 14, temperature: 10 },
+    await seedPlaces(page, [
+      {
+        name: 'Grain barn',
+        subStores: [
+          // 20 % at 21 °C keeps about 14 days: two of them are gone.
+          [{ daysAgo: 2, moisture: 20, temperature: 21 }],
+          // Dry cool wheat; the reading of 100 days ago belongs to the last filling.
+          [
+            { daysAgo: 100, moisture: 25, temperature: 25 },
+            { daysAgo: 30, moisture: 14, temperature: 10 },
+            { daysAgo: 29 },
+            { daysAgo: 0, moisture: 14, temperature: 10 },
+          ],
         ],
-      ],
-    });
+      },
+    ]);
     await openConnected(page);
     await page.getByRole('button', { name: 'Stores' }).click();
     const row = route(page, 'home_page').getByRole('listitem').filter({ hasText: 'Grain barn' });
@@ -238,18 +144,10 @@ test.describe('advice', () => {
 
   test('a hot bale: the band while it is measured and on the Summary tab', async ({ page }) => {
     test.setTimeout(90_000);
-    await page.route('**/appconfig.json', (request) =>
-      request.fulfill({ contentType: 'application/json', body: JSON.stringify({ isSimulationModeEnabled: false }) }),
-    );
+    await takeTheRealMeterPath(page);
     await page.goto('/');
-    await seed(page, { name: 'Meadow', fieldReadings: [] });
-    await page.waitForFunction(() => (window as unknown as { e2e?: { navigator: unknown } }).e2e?.navigator);
-    await page.evaluate(() => {
-      const { navigator } = (
-        window as unknown as { e2e: { navigator: { pushReplacementNamed(name: string): Promise<unknown> } } }
-      ).e2e;
-      void navigator.pushReplacementNamed('home_page');
-    });
+    await seedPlaces(page, [{ name: 'Meadow', fieldReadings: [] }]);
+    await showHomeScreen(page);
     const home = route(page, 'home_page');
     await expect(home.getByTestId('connection-state')).toHaveText('Disconnected');
     await home.getByRole('button', { name: 'Connect' }).click();

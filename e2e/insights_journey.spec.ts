@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { checkScreen } from './support/check_screen';
+import { seedPlaces, type SeedReading } from './support/seed_places';
 import { expect, test } from './support/fixtures';
 import { startWithTemperatureUnit } from './support/settings_steps';
 import { openConnected, route } from './support/app_steps';
@@ -11,100 +12,18 @@ import { leaveRecording, recordReadings } from './support/recording_steps';
 
 test.use({ timezoneId: 'UTC', locale: 'en-US' });
 
-const day = 86_400_000;
-
 /** The screen's screenshot, with its accessibility and touch-target checks. */
 async function shot(page: Page, name: string): Promise<void> {
   await checkScreen(page, `insights_${name}`);
 }
 
-interface SeedReading {
-  /** Days before now. */
-  readonly daysAgo: number;
-  readonly temperature?: number;
-  readonly moisture?: number;
-}
-
-interface E2eWindow {
-  e2e: {
-    sl: { get(type: unknown): unknown };
-    types: Record<string, new (...args: never[]) => unknown> & {
-      CropType: { wheat: unknown };
-      ProbeType: { grainProbe: unknown };
-    };
-  };
-}
-
 /**
- * Stores `name` on the blueprint picture with one sub-store per entry of `subStores`
- * (numbered from 1, spread across the picture) and their readings, through the app's
- * own repository; the app is reloaded afterwards so that its lists read it.
+ * Stores `name` (thresholds 20 °C and 15 %) on the blueprint picture with one sub-store per
+ * entry of `subStores` and their readings, through the app's own repository.
  */
 async function seedStore(page: Page, name: string, subStores: ReadonlyArray<readonly SeedReading[]>): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as Partial<E2eWindow>).e2e?.sl);
-  await page.evaluate(
-    async ({ name, subStores, day }) => {
-      const { e2e } = window as unknown as E2eWindow;
-      const { Store, SamplePoint, StoreRepository, CropType, ProbeType } = e2e.types;
-      type Outcome<T> = { ok: true; value: T } | { ok: false; failure: { message: string } };
-      const repository = e2e.sl.get(StoreRepository) as {
-        insertStore(store: unknown): Promise<Outcome<{ id: number }>>;
-        insertSamplePoint(point: unknown): Promise<Outcome<void>>;
-      };
-      const make = <T>(type: unknown, fields: object) => new (type as new (fields: object) => T)(fields);
-      const value = <T>(outcome: Outcome<T>): T => {
-        if (!outcome.ok) throw new Error(outcome.failure.message);
-        return outcome.value;
-      };
-      const bytes = new Uint8Array(await (await fetch('assets/images/blueprint.png')).arrayBuffer());
-      const picture = await createImageBitmap(new Blob([bytes]));
-      const now = Date.now();
-      const store = value(
-        await repository.insertStore(
-          make(Store, {
-            createdAt: new Date(now - 30 * day),
-            isField: false,
-            name,
-            temperatureThreshold: 20,
-            moistureThreshold: 15,
-            isSamplePointMeasurement: true,
-            imageBytes: bytes,
-          }),
-        ),
-      );
-      for (const [i, readings] of subStores.entries()) {
-        const position = { posX: (picture.width * (i + 1)) / (subStores.length + 1), posY: picture.height / 2 };
-        const subStore = value(
-          await repository.insertStore(
-            make(Store, {
-              createdAt: new Date(now - 30 * day),
-              isField: false,
-              storeId: store.id,
-              index: i + 1,
-              ...position,
-            }),
-          ),
-        );
-        for (const reading of readings) {
-          value(
-            await repository.insertSamplePoint(
-              make(SamplePoint, {
-                storeId: subStore.id,
-                createdAt: new Date(now - reading.daysAgo * day),
-                temperature: reading.temperature,
-                moisture: reading.moisture,
-                cropType: CropType.wheat,
-                probeType: ProbeType.grainProbe,
-                isBaleMeasurement: false,
-              }),
-            ),
-          );
-        }
-      }
-    },
-    { name, subStores, day },
-  );
+  await seedPlaces(page, [{ name, temperatureThreshold: 20, moistureThreshold: 15, subStores }]);
 }
 
 interface ListedReading {
@@ -316,47 +235,20 @@ test.describe('statistics and store health', () => {
 
   test('a field keeps crop and bale readings apart on the Summary tab', async ({ page }) => {
     await page.goto('/');
-    await page.waitForFunction(() => (window as unknown as Partial<E2eWindow>).e2e?.sl);
-    await page.evaluate(async () => {
-      const { e2e } = window as unknown as E2eWindow;
-      const { Store, SamplePoint, StoreRepository, CropType, ProbeType } = e2e.types;
-      type Outcome<T> = { ok: true; value: T } | { ok: false; failure: { message: string } };
-      const repository = e2e.sl.get(StoreRepository) as {
-        insertStore(store: unknown): Promise<Outcome<{ id: number }>>;
-        insertSamplePoint(point: unknown): Promise<Outcome<void>>;
-      };
-      const make = (type: unknown, fields: object) => new (type as new (fields: object) => unknown)(fields);
-      const field = await repository.insertStore(
-        make(Store, {
-          createdAt: new Date(),
-          isField: true,
-          name: 'North',
-          temperatureThreshold: 25,
-          moistureThreshold: 15,
-        }),
-      );
-      if (!field.ok) throw new Error(field.failure.message);
-      const readings = [
-        { bale: false, temperature: 20, moisture: 14 },
-        { bale: false, temperature: 22, moisture: 16 },
-        { bale: false, temperature: 24, moisture: undefined },
-        { bale: true, temperature: 30, moisture: 40 },
-      ];
-      for (const [i, reading] of readings.entries()) {
-        const saved = await repository.insertSamplePoint(
-          make(SamplePoint, {
-            storeId: field.value.id,
-            createdAt: new Date(Date.UTC(2024, 4, 17, 9 + i)),
-            temperature: reading.temperature,
-            moisture: reading.moisture,
-            cropType: CropType.wheat,
-            probeType: ProbeType.grainProbe,
-            isBaleMeasurement: reading.bale,
-          }),
-        );
-        if (!saved.ok) throw new Error(saved.failure.message);
-      }
-    });
+    const at = (hour: number) => Date.UTC(2024, 4, 17, hour);
+    await seedPlaces(page, [
+      {
+        name: 'North',
+        temperatureThreshold: 25,
+        moistureThreshold: 15,
+        fieldReadings: [
+          { daysAgo: 0, at: at(9), temperature: 20, moisture: 14 },
+          { daysAgo: 0, at: at(10), temperature: 22, moisture: 16 },
+          { daysAgo: 0, at: at(11), temperature: 24 },
+          { daysAgo: 0, at: at(12), temperature: 30, moisture: 40, bale: true },
+        ],
+      },
+    ]);
     await page.reload();
     await page.getByRole('button', { name: 'Fields' }).click();
     await route(page, 'home_page').getByText('North', { exact: true }).click();

@@ -2,9 +2,10 @@ import { type Page } from '@playwright/test';
 
 const dayMs = 86_400_000;
 
-/** One reading to store, `daysAgo` before now (fractions for hours). */
+/** One reading to store, `daysAgo` before now (fractions for hours), or at the time `at` (ms since 1970). */
 export interface SeedReading {
   readonly daysAgo: number;
+  readonly at?: number;
   readonly temperature?: number;
   readonly moisture?: number;
   readonly bale?: boolean;
@@ -13,6 +14,8 @@ export interface SeedReading {
 /** A field with its readings, or a store on the blueprint picture with one sub-store per entry of `subStores`. */
 export interface SeedPlace {
   readonly name: string;
+  readonly temperatureThreshold?: number;
+  readonly moistureThreshold?: number;
   readonly fieldReadings?: readonly SeedReading[];
   readonly subStores?: ReadonlyArray<readonly SeedReading[]>;
 }
@@ -55,7 +58,7 @@ export async function seedPlaces(page: Page, places: readonly SeedPlace[]): Prom
             await repository.insertSamplePoint(
               make(SamplePoint, {
                 storeId,
-                createdAt: new Date(now - reading.daysAgo * day),
+                createdAt: new Date(reading.at ?? now - reading.daysAgo * day),
                 temperature: reading.temperature,
                 moisture: reading.moisture,
                 cropType: CropType.wheat,
@@ -69,7 +72,15 @@ export async function seedPlaces(page: Page, places: readonly SeedPlace[]): Prom
       for (const place of places) {
         if (place.fieldReadings !== undefined) {
           const field = value(
-            await repository.insertStore(make(Store, { createdAt: new Date(now), isField: true, name: place.name })),
+            await repository.insertStore(
+              make(Store, {
+                createdAt: new Date(now),
+                isField: true,
+                name: place.name,
+                temperatureThreshold: place.temperatureThreshold,
+                moistureThreshold: place.moistureThreshold,
+              }),
+            ),
           );
           await readings(field.id, place.fieldReadings);
           ids.push(field.id);
@@ -84,6 +95,8 @@ export async function seedPlaces(page: Page, places: readonly SeedPlace[]): Prom
               createdAt: new Date(now - 30 * day),
               isField: false,
               name: place.name,
+              temperatureThreshold: place.temperatureThreshold,
+              moistureThreshold: place.moistureThreshold,
               isSamplePointMeasurement: true,
               imageBytes: bytes,
             }),
