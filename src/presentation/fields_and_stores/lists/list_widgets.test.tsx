@@ -171,7 +171,7 @@ describe.each(kinds)('$label', (kind) => {
     expect(rowNames()).toEqual(['North5/17/2024 14:03:09', 'Late5/17/2024 23:59:59']);
     // One line between the two rows, drawn by the upper row: a list holds nothing but its rows.
     expect([...screen.getByRole('list').children].map((child) => child.tagName)).toEqual(['LI', 'LI']);
-    expect(screen.getAllByRole('listitem').map((row) => row.classList.contains('MuiListItem-divider'))).toEqual([
+    expect(screen.getAllByRole('listitem').map((row) => row.classList.contains('place-row-divider'))).toEqual([
       true,
       false,
     ]);
