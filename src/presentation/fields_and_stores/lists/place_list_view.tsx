@@ -4,10 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
+import { lazyScreen } from '../../../shared/navigation/lazy_screen';
 import { DeleteDialog } from '../../shared/widgets/delete_dialog';
 import { PlaceRow } from './place_row';
-import { PlaceRowMenu } from './place_row_menu';
 import { PlaceRows } from './place_rows';
+
+// Fetched when a menu is first asked for: a returning user's first screen does without it.
+const PlaceRowMenu = lazyScreen(() => import('./place_row_menu').then((module) => module.PlaceRowMenu));
 
 export interface PlaceListViewProps {
   /** The records to list, or null while loading. */
@@ -30,7 +33,11 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
   const [deleting, setDeleting] = useState<Store | null>(null);
   // One menu for every row, built when first opened and kept for its closing fade.
   const [menu, setMenu] = useState<{ readonly place: Store; readonly anchor: HTMLElement | null } | null>(null);
-  const showMenu = useCallback((place: Store, anchor: HTMLElement) => setMenu({ place, anchor }), []);
+  const showMenu = useCallback((place: Store, anchor: HTMLElement) => {
+    // Opened once its code is in; a failed fetch shows when the menu is drawn (the screen's "Not loaded" page).
+    const open = () => setMenu({ place, anchor });
+    PlaceRowMenu.preload().then(open, open);
+  }, []);
   const closeMenu = useCallback(() => setMenu((open) => (open === null ? null : { ...open, anchor: null })), []);
   const drawn = useRowsInSlices(places?.length ?? null);
 
