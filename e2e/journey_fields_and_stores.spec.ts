@@ -177,7 +177,7 @@ test.describe('fields and stores journeys', () => {
     await expect(addForm).toHaveCount(0);
     const fieldRow = listRow(home, 'North field');
     await expect(fieldRow).toHaveCount(1);
-    await expect(fieldRow.locator('.MuiListItemText-secondary')).toHaveText(dateTime);
+    await expect(fieldRow.locator('.place-row-subtitle')).toHaveText(dateTime);
     await shot(page, '05_fields_one');
 
     // Its option menu: two cards, each with both entries.

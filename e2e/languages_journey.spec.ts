@@ -1,8 +1,13 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { type Locator, type Page, type TestInfo } from '@playwright/test';
-import type { MessageTable } from '../src/shared/language/english_messages';
+import { englishMessages, type MessageTable } from '../src/shared/language/english_messages';
+import { frenchMessages } from '../src/shared/language/french_messages';
+import { germanMessages } from '../src/shared/language/german_messages';
+import { polishMessages } from '../src/shared/language/polish_messages';
+import { spanishMessages } from '../src/shared/language/spanish_messages';
 import { supportedLanguages } from '../src/shared/language/supported_languages';
+import { ukrainianMessages } from '../src/shared/language/ukrainian_messages';
 import { hasPython3, pythonCsvRows } from '../src/test/python_csv_reader.mjs';
 import { checkScreen } from './support/check_screen';
 import { expect, test } from './support/fixtures';
@@ -13,6 +18,16 @@ import { startWithTemperatureUnit } from './support/settings_steps';
 // phone's would be: connect, add a field, record readings, read them in the viewer's
 // tabs, share the CSV and read it back with Python's csv. Every screen is checked, and
 // nothing on it may be cut off.
+
+// The app fetches its tables on demand; the journeys read them straight away.
+const tables: Readonly<Record<string, MessageTable>> = {
+  en: englishMessages,
+  fr: frenchMessages,
+  de: germanMessages,
+  pl: polishMessages,
+  es: spanishMessages,
+  uk: ukrainianMessages,
+};
 
 const browserLocales: Readonly<Record<string, string>> = {
   en: 'en-US',
@@ -264,7 +279,9 @@ const runs = supportedLanguages.map((language) => ({
 }));
 
 for (const { language, width } of runs) {
-  const { code, messages: t } = language;
+  const { code } = language;
+  const t = tables[code];
+  if (t === undefined) throw new Error(`no table for ${code} in this journey`);
 
   test.describe(`the app in ${language.nativeName} at ${width} px`, () => {
     test.use({ locale: browserLocales[code], timezoneId: 'UTC', viewport: { width, height: 800 } });

@@ -62,7 +62,9 @@ async function main(): Promise<void> {
   // The kept settings are in force from the first screen: its language and temperature unit.
   const settings = sl.get(SettingsCubit);
   await settings.load();
-  let language = AppLocalizationDelegate.instance.load(settings.state.locale);
+  const delegate = AppLocalizationDelegate.instance;
+  await delegate.prepare(settings.state.locale);
+  let language = delegate.load(settings.state.locale);
   document.title = language.aboutProductNameLabel;
   // Screen readers and hyphenation follow the page's language.
   document.documentElement.lang = language.languageCode;
@@ -93,15 +95,20 @@ async function main(): Promise<void> {
   // waiting for the whole first screen in one long task.
   startTransition(() => render());
   // A change on the Settings screen redraws every screen in the new language or unit.
+  // A new language's texts are fetched first; the screens keep the old one until they come.
   let shownLocale = canonicalLocaleName(settings.state.locale);
   settings.stream.subscribe((state) => {
-    if (canonicalLocaleName(state.locale) !== shownLocale) {
-      shownLocale = canonicalLocaleName(state.locale);
-      language = AppLocalizationDelegate.instance.load(state.locale);
+    const wanted = canonicalLocaleName(state.locale);
+    if (wanted === shownLocale) return render();
+    void delegate.prepare(state.locale).then(() => {
+      // A later choice, or its texts, may have come meanwhile.
+      if (canonicalLocaleName(settings.state.locale) !== wanted || wanted === shownLocale) return;
+      shownLocale = wanted;
+      language = delegate.load(settings.state.locale);
       document.documentElement.lang = language.languageCode;
       document.title = language.aboutProductNameLabel;
-    }
-    render();
+      render();
+    });
   });
   // Looking the database up does not open it; the first statement does, and only then
   // can another tab's hold on the file show.

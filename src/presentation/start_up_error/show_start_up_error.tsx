@@ -13,7 +13,12 @@ export function showStartUpError(error: unknown): void {
   const old = document.getElementById('root');
   if (old === null) document.body.append(host);
   else old.replaceWith(host);
-  const language = AppLocalizationDelegate.instance.load(Locale.parse(navigator.language));
-  document.documentElement.lang = language.languageCode;
-  createRoot(host).render(<StartUpErrorScreen error={error} language={language} />);
+  const locale = Locale.parse(navigator.language);
+  const delegate = AppLocalizationDelegate.instance;
+  // In English when the device's language cannot be fetched either.
+  void delegate.prepare(locale).then(() => {
+    const language = delegate.load(locale);
+    document.documentElement.lang = language.languageCode;
+    createRoot(host).render(<StartUpErrorScreen error={error} language={language} />);
+  });
 }

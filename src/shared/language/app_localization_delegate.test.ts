@@ -11,6 +11,21 @@ afterEach(() => {
 });
 
 describe('AppLocalizationDelegate', () => {
+  // First in this file: no table but English has been fetched yet.
+  it("gives English until a language's texts are fetched, then that language", async () => {
+    const spanish = { languageCode: 'es', countryCode: 'ES' };
+    const before = delegate.load(spanish);
+    expect([before.languageCode, before.saveLabel, defaultDateLocale()]).toEqual(['en', 'Save', 'en']);
+    await delegate.prepare(spanish);
+    const after = delegate.load(spanish);
+    expect([after.languageCode, after.saveLabel, defaultDateLocale()]).toEqual(['es', 'Guardar', 'es-ES']);
+  });
+
+  it('prepares an unsupported language without failing, in English', async () => {
+    await expect(delegate.prepare({ languageCode: 'it' })).resolves.toBeUndefined();
+    expect(delegate.load({ languageCode: 'it' }).saveLabel).toBe('Save');
+  });
+
   it('supports English, French, German, Polish, Spanish and Ukrainian, each without a country', () => {
     expect(delegate.supportedLocales).toEqual(
       ['en', 'fr', 'de', 'pl', 'es', 'uk'].map((languageCode) => ({ languageCode })),
@@ -46,7 +61,8 @@ describe('AppLocalizationDelegate', () => {
     [{ languageCode: 'pl', countryCode: 'PL' }, 'Zapisz', 'pl-PL'],
     // An unsupported language falls back to English, dates included.
     [{ languageCode: 'it', countryCode: 'IT' }, 'Save', 'en'],
-  ])('loads a LanguageService for %j', (locale, save, dateLocale) => {
+  ])('loads a LanguageService for %j', async (locale, save, dateLocale) => {
+    await delegate.prepare(locale);
     const service = delegate.load(locale);
     expect(service).toBeInstanceOf(LanguageService);
     expect(service.saveLabel).toBe(save);

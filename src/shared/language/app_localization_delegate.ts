@@ -18,9 +18,17 @@ export class AppLocalizationDelegate {
     return supportedLanguageOf(normalisedLanguage(locale.languageCode)) !== undefined;
   }
 
-  /** `LanguageService.load(locale)`; completes at once. An unsupported language gets English. */
+  /**
+   * `LanguageService.load(locale)`; completes at once, over the tables fetched so far
+   * (`prepare`). An unsupported language gets English.
+   */
   load(locale: Locale): LanguageService {
     return LanguageService.load(locale);
+  }
+
+  /** `LanguageService.prepare(locale)`: fetches the locale's texts; never fails. */
+  prepare(locale: Locale): Promise<void> {
+    return LanguageService.prepare(locale);
   }
 
   /** Never: the texts do not change while the app runs. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate } from './app_localization_delegate';
 import { defaultDateLocale, formatHms, formatYMd, setDefaultDateLocale } from './date_format';
 import { englishMessages, type MessageKey, type MessageTable } from './english_messages';
@@ -6,6 +6,7 @@ import { LanguageService } from './language_service';
 import { Locale } from './locale';
 import { normalisedLanguage } from './normalised_language';
 import { productSettings } from './product_settings';
+import { supportedLanguages } from './supported_languages';
 
 // The contract: every message key, in key order.
 const expectedKeys = [
@@ -1128,6 +1129,9 @@ describe('LanguageService lookup', () => {
     expect(service.versionLabel('1.0.4')).toBe('v1.0.4');
   });
 });
+
+// Every table but English is fetched on demand.
+beforeAll(() => Promise.all(supportedLanguages.map((language) => language.messages.load())));
 
 describe('LanguageService.load', () => {
   it.each<[string, string, Locale]>([

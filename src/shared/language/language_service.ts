@@ -4,7 +4,7 @@ import { setDefaultDateLocale } from './date_format';
 import { englishMessages, type MessageKey, type MessageTable } from './english_messages';
 import type { Locale } from './locale';
 import { normalisedLanguage } from './normalised_language';
-import { supportedLanguageOf } from './supported_languages';
+import { supportedLanguageOf, type SupportedLanguage } from './supported_languages';
 
 type TextKey = { [K in MessageKey]: MessageTable[K] extends string ? K : never }[MessageKey];
 type BuilderKey = Exclude<MessageKey, TextKey>;
@@ -26,26 +26,43 @@ export class LanguageService implements MessageTable {
   ) {}
 
   /**
-   * Makes the texts of `locale` available and returns a new service over them.
-   * Completes at once: the result is returned synchronously.
+   * Returns a new service over the texts of `locale`, among those fetched so far (call
+   * `prepare` first: every table but English is fetched on demand).
    *
    * The locale's name is taken in canonical form (language alone when the country is
    * missing or empty). A language the app speaks (English, French, German, Polish,
    * Spanish, Ukrainian; the country does not matter) gets its table, and the name
    * becomes the default locale of date formatting (de_AT dates in the Austrian way).
-   * Any other language gets English texts and English ("en") dates, so a screen never
-   * mixes English texts with another language's date patterns.
+   * Any other language, or one whose table could not be fetched, gets English texts and
+   * English ("en") dates, so a screen never mixes English texts with another language's
+   * date patterns.
    */
   static load(locale: Locale): LanguageService {
-    const name = canonicalLocaleName(locale);
-    const language = supportedLanguageOf(normalisedLanguage(name.split('_')[0] ?? ''));
-    if (language === undefined) {
+    const language = LanguageService.languageOf(locale);
+    const table = language?.messages.loaded;
+    if (language === undefined || table === undefined) {
       setDefaultDateLocale('en');
       return new LanguageService(englishMessages, 'en');
     }
     // A region the platform cannot format in must not give English dates: the language alone then.
+    const name = canonicalLocaleName(locale);
     if (normalisedLanguage(setDefaultDateLocale(name)) !== language.code) setDefaultDateLocale(language.code);
-    return new LanguageService(language.messages, language.code);
+    return new LanguageService(table, language.code);
+  }
+
+  /**
+   * Fetches the table of `locale`'s language, so that `load` then gives its texts. Never
+   * fails: a table that cannot be fetched (an offline web app before it has stored
+   * itself) leaves that language in English until a later call fetches it.
+   */
+  static async prepare(locale: Locale): Promise<void> {
+    await LanguageService.languageOf(locale)
+      ?.messages.load()
+      .catch(() => undefined);
+  }
+
+  private static languageOf(locale: Locale): SupportedLanguage | undefined {
+    return supportedLanguageOf(normalisedLanguage(canonicalLocaleName(locale).split('_')[0] ?? ''));
   }
 
   private text(key: TextKey): string {

@@ -5,7 +5,11 @@ import { supportedLanguages } from './supported_languages';
 type Builder = (...args: string[]) => string;
 
 const englishKeys = Object.keys(englishMessages) as MessageKey[];
-const translations = supportedLanguages.filter((language) => language.code !== 'en');
+const translations = await Promise.all(
+  supportedLanguages
+    .filter((language) => language.code !== 'en')
+    .map(async ({ code, nativeName, messages }) => ({ code, nativeName, messages: await messages.load() })),
+);
 
 function entries(table: object): Record<string, unknown> {
   return table as Record<string, unknown>;

@@ -158,9 +158,8 @@ import { SaveSettings } from '../../domain/settings/usecases/save_settings';
 import { SettingsCubit } from '../../presentation/settings/settings_cubit';
 import { Locale } from '../language/locale';
 import { SyncStamps } from '../../data/sync/sync_stamps';
-import { FarmSyncLocalDataSource } from '../../data/sync/farm_sync_local_data_source';
-import { FarmServerRemoteDataSource } from '../../data/sync/farm_server_remote_data_source';
-import { FarmSyncRepositoryImpl } from '../../data/sync/farm_sync_repository_impl';
+import { loadOnDemand } from '../../core/load_on_demand';
+import { OnDemandFarmSyncRepository } from '../../data/sync/on_demand_farm_sync_repository';
 import { FarmSyncRepository } from '../../domain/sync/repositories/farm_sync_repository';
 import { JoinFarm } from '../../domain/sync/usecases/join_farm';
 import { LeaveFarm } from '../../domain/sync/usecases/leave_farm';
@@ -497,8 +496,8 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
     () =>
       new StoresLocalDataSourceImpl(sl.get(AppDatabase), {
         stamps: sl.get(SyncStamps),
-        fetchPicture: (sha256) => sl.get(FarmSyncRepositoryImpl).fetchPicture(sha256),
-        changed: () => sl.get(FarmSyncRepositoryImpl).localChanged(),
+        fetchPicture: (sha256) => sl.get(OnDemandFarmSyncRepository).fetchPicture(sha256),
+        changed: () => sl.get(OnDemandFarmSyncRepository).localChanged(),
       }),
   );
   sl.registerLazySingleton(
@@ -518,21 +517,28 @@ function registerFarm(sl: ServiceLocator): void {
   sl.registerLazySingleton(SyncStamps, () => new SyncStamps(sl.get(AppDatabase)));
   // fetch and the online event work alike in browsers and in the Android web view.
   sl.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  // Its code comes when first used: when idle after the first screen, or at the first write.
   sl.registerLazySingleton(
-    FarmSyncLocalDataSource,
-    () => new FarmSyncLocalDataSource(sl.get(AppDatabase), sl.get(SyncStamps)),
-  );
-  sl.registerLazySingleton(FarmServerRemoteDataSource, () => new FarmServerRemoteDataSource(sl.get(HttpClient)));
-  sl.registerLazySingleton(
-    FarmSyncRepositoryImpl,
+    OnDemandFarmSyncRepository,
     () =>
-      new FarmSyncRepositoryImpl(
-        sl.get(FarmSyncLocalDataSource),
-        sl.get(FarmServerRemoteDataSource),
-        sl.get(KeyValueStore),
+      new OnDemandFarmSyncRepository(
+        loadOnDemand(() =>
+          Promise.all([
+            import('../../data/sync/farm_sync_repository_impl'),
+            import('../../data/sync/farm_sync_local_data_source'),
+            import('../../data/sync/farm_server_remote_data_source'),
+          ]).then(
+            ([repository, local, remote]) =>
+              new repository.FarmSyncRepositoryImpl(
+                new local.FarmSyncLocalDataSource(sl.get(AppDatabase), sl.get(SyncStamps)),
+                new remote.FarmServerRemoteDataSource(sl.get(HttpClient)),
+                sl.get(KeyValueStore),
+              ),
+          ),
+        ),
       ),
   );
-  sl.registerLazySingleton(FarmSyncRepository, () => sl.get(FarmSyncRepositoryImpl));
+  sl.registerLazySingleton(FarmSyncRepository, () => sl.get(OnDemandFarmSyncRepository));
   sl.registerLazySingleton(JoinFarm, () => new JoinFarm(sl.get(FarmSyncRepository)));
   sl.registerLazySingleton(LeaveFarm, () => new LeaveFarm(sl.get(FarmSyncRepository)));
   sl.registerLazySingleton(LoadSyncStatus, () => new LoadSyncStatus(sl.get(FarmSyncRepository)));

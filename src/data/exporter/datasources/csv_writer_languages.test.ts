@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
@@ -11,6 +11,7 @@ import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_p
 import { exportTextsOf } from '../../../presentation/fields_and_stores/viewers/export_texts_of';
 import { setDefaultDateLocale } from '../../../shared/language/date_format';
 import { LanguageService } from '../../../shared/language/language_service';
+import { supportedLanguages } from '../../../shared/language/supported_languages';
 import { hasPython3, pythonCsvRows } from '../../../test/python_csv_reader.mjs';
 import { CsvWriter } from './csv_writer';
 
@@ -49,6 +50,9 @@ function readBack(name: string, text: string): string[][] {
   writeFileSync(path, text, 'utf8');
   return pythonCsvRows(pathToFileURL(path));
 }
+
+// Every table but English is fetched on demand.
+beforeAll(() => Promise.all(supportedLanguages.map((language) => language.messages.load())));
 
 describe.each([
   ['en', 'Date;Temperature;Moisture;Crop type;Probe type', 'OSR', 'Wheat', 'Barley', 'Grain probe'],

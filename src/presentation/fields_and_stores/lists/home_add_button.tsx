@@ -32,15 +32,21 @@ export function HomeAddButton({ tooltip, onPressed, sx }: HomeAddButtonProps) {
   };
   useEffect(() => {
     unmounted.current = false;
-    if (tooltipCode.loaded === undefined)
-      tooltipCode.load().then(
+    // Fetched once the browser is idle: the tab's list is drawn first.
+    const fetch = () =>
+      void tooltipCode.load().then(
         (code) => {
           arrived.current = code;
           showWhenIdle();
         },
         () => undefined,
       );
-    return () => void (unmounted.current = true);
+    if (tooltipCode.loaded !== undefined) return () => void (unmounted.current = true);
+    const cancel = whenIdle(fetch);
+    return () => {
+      unmounted.current = true;
+      cancel();
+    };
   }, []);
   // After the click has been dispatched to the button that was pressed.
   const settle = () => void setTimeout(showWhenIdle);
@@ -66,4 +72,14 @@ export function HomeAddButton({ tooltip, onPressed, sx }: HomeAddButtonProps) {
       {button}
     </Tooltip>
   );
+}
+
+/** Runs `work` once the browser is idle (at most 2 s from now); the result cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(work, { timeout: 2000 });
+  return () => cancelIdleCallback(idle);
 }

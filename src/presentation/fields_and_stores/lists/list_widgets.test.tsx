@@ -171,7 +171,7 @@ describe.each(kinds)('$label', (kind) => {
     expect(rowNames()).toEqual(['North5/17/2024 14:03:09', 'Late5/17/2024 23:59:59']);
     // One line between the two rows, drawn by the upper row: a list holds nothing but its rows.
     expect([...screen.getByRole('list').children].map((child) => child.tagName)).toEqual(['LI', 'LI']);
-    expect(screen.getAllByRole('listitem').map((row) => row.classList.contains('MuiListItem-divider'))).toEqual([
+    expect(screen.getAllByRole('listitem').map((row) => row.classList.contains('place-row-divider'))).toEqual([
       true,
       false,
     ]);
@@ -237,7 +237,8 @@ describe.each(kinds)('$label', (kind) => {
     const { opened, cubit } = mountList(kind, new FakeStoreRepository([north]));
     await screen.findByText('North');
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
-    const menu = screen.getByRole('menu');
+    // The menu's code comes when first asked for.
+    const menu = await screen.findByRole('menu');
     expect(
       within(menu)
         .getAllByRole('menuitem')
@@ -260,7 +261,7 @@ describe.each(kinds)('$label', (kind) => {
     await screen.findByText('North');
     const openDialog = async () => {
       await userEvent.click(screen.getAllByRole('button', { name: 'Show menu' })[0]!);
-      await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+      await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
       return screen.getByRole('alertdialog', { name: 'Delete North?' });
     };
 
@@ -291,7 +292,7 @@ describe.each(kinds)('$label', (kind) => {
     const { back } = mountList(kind, repository);
     await screen.findByText('North');
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     await act(() => back.pressBack());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
@@ -309,12 +310,12 @@ describe.each(kinds)('$label', (kind) => {
     const pressBack = () => act(async () => android.listeners.forEach((listener) => listener()));
 
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
-    expect(screen.getByRole('menu')).toBeInTheDocument();
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
     await pressBack();
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     expect(screen.getByRole('alertdialog', { name: 'Delete North?' })).toBeInTheDocument();
     await pressBack();
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
@@ -343,7 +344,7 @@ describe('a row without a name', () => {
     mountList(kinds[0]!, repository);
     await screen.findByText('5/17/2024 14:03:09');
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     expect(screen.getByRole('alertdialog', { name: 'Delete ?' })).toHaveTextContent('Do you really want to delete ?');
   });
 });

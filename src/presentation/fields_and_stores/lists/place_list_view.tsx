@@ -1,12 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
-import { memo, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
+import { lazyScreen } from '../../../shared/navigation/lazy_screen';
 import { DeleteDialog } from '../../shared/widgets/delete_dialog';
-import { PopupActionsListTile } from '../../shared/widgets/popup_actions_list_tile';
+import { PlaceRow } from './place_row';
+import { PlaceRows } from './place_rows';
+
+// Fetched when a menu is first asked for: a returning user's first screen does without it.
+const PlaceRowMenu = lazyScreen(() => import('./place_row_menu').then((module) => module.PlaceRowMenu));
 
 export interface PlaceListViewProps {
   /** The records to list, or null while loading. */
@@ -21,11 +25,20 @@ export interface PlaceListViewProps {
 
 /**
  * The body of the fields and stores tabs: a progress indicator while loading, else one
- * row per record with its name and save time, and the delete dialog when asked.
+ * row per record with its name and save time, the rows' menu ("Edit", "Delete") and the
+ * delete dialog when asked.
  */
 export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: PlaceListViewProps) {
   const language = useLanguage();
   const [deleting, setDeleting] = useState<Store | null>(null);
+  // One menu for every row, built when first opened and kept for its closing fade.
+  const [menu, setMenu] = useState<{ readonly place: Store; readonly anchor: HTMLElement | null } | null>(null);
+  const showMenu = useCallback((place: Store, anchor: HTMLElement) => {
+    // Opened once its code is in; a failed fetch shows when the menu is drawn (the screen's "Not loaded" page).
+    const open = () => setMenu({ place, anchor });
+    PlaceRowMenu.preload().then(open, open);
+  }, []);
+  const closeMenu = useCallback(() => setMenu((open) => (open === null ? null : { ...open, anchor: null })), []);
   const drawn = useRowsInSlices(places?.length ?? null);
 
   // Until its first rows are drawn, a list shown for the first time is still loading.
@@ -40,7 +53,7 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
   const name = deleting?.name ?? '';
   return (
     <>
-      <List disablePadding>
+      <PlaceRows>
         {places.slice(0, drawn).map((place, i) => {
           const detail = detailOf?.(place);
           return (
@@ -51,13 +64,21 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
               detail={detail?.text}
               detailUrgent={detail?.heating}
               divider={i < places.length - 1}
+              menuLabel={language.showMenuLabel}
               onOpen={onOpen}
-              onEdit={onEdit}
-              onAskDelete={setDeleting}
+              onShowMenu={showMenu}
             />
           );
         })}
-      </List>
+      </PlaceRows>
+      {menu !== null && (
+        <PlaceRowMenu
+          anchor={menu.anchor}
+          onClose={closeMenu}
+          onEdit={() => onEdit(menu.place)}
+          onDelete={() => setDeleting(menu.place)}
+        />
+      )}
       {deleting !== null && (
         <DeleteDialog
           title={language.deleteDialogLabel(name)}
@@ -74,42 +95,6 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
     </>
   );
 }
-
-interface PlaceRowProps {
-  readonly place: Store;
-  readonly subtitle: string;
-  readonly detail: string | undefined;
-  readonly detailUrgent: boolean | undefined;
-  readonly divider: boolean;
-  readonly onOpen: (place: Store) => void;
-  readonly onEdit: (place: Store) => void;
-  readonly onAskDelete: (place: Store) => void;
-}
-
-/** One row; drawn again only when its own props change, not for each slice that follows it. */
-const PlaceRow = memo(function PlaceRow({
-  place,
-  subtitle,
-  detail,
-  detailUrgent,
-  divider,
-  onOpen,
-  onEdit,
-  onAskDelete,
-}: PlaceRowProps) {
-  return (
-    <PopupActionsListTile
-      title={place.name ?? ''}
-      subtitle={subtitle}
-      detail={detail}
-      detailUrgent={detailUrgent}
-      divider={divider}
-      onTap={() => onOpen(place)}
-      onEdit={() => onEdit(place)}
-      onDelete={() => onAskDelete(place)}
-    />
-  );
-});
 
 /** Rows drawn in one task: on a slow phone each row of a list takes several milliseconds. */
 const rowsPerTask = 3;
