@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { checkScreen } from './support/check_screen';
 import { showHomeScreen, takeTheRealMeterPath } from './support/fake_meter_steps';
 import { seedPlaces } from './support/seed_places';
-import { expect, test } from './support/fixtures';
+import { expect, failOnPageErrors, test } from './support/fixtures';
 import { openConnected, route } from './support/app_steps';
 
 // The advice a farmer acts on: safe storage days seen on the Stores list, the selection
@@ -18,18 +18,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test.describe('advice', () => {
-  const pageErrors = new WeakMap<Page, string[]>();
-  test.beforeEach(({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-    });
-    pageErrors.set(page, errors);
-  });
-  test.afterEach(({ page }) => {
-    expect(pageErrors.get(page) ?? []).toEqual([]);
-  });
+  failOnPageErrors();
 
   test('safe storage days on the Stores list, the markers and the Summary tab; aeration and drying', async ({
     page,

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { checkScreen } from './support/check_screen';
 import { seedPlaces, type SeedReading } from './support/seed_places';
-import { expect, test } from './support/fixtures';
+import { expect, failOnPageErrors, test } from './support/fixtures';
 import { startWithTemperatureUnit } from './support/settings_steps';
 import { openConnected, route } from './support/app_steps';
 import { leaveRecording, recordReadings } from './support/recording_steps';
@@ -92,18 +92,7 @@ function expectFigures(
 test.describe('statistics and store health', () => {
   // These journeys read their figures in °C; the unit itself has a journey of its own.
   test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
-  const pageErrors = new WeakMap<Page, string[]>();
-  test.beforeEach(({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-    });
-    pageErrors.set(page, errors);
-  });
-  test.afterEach(({ page }) => {
-    expect(pageErrors.get(page) ?? []).toEqual([]);
-  });
+  failOnPageErrors();
 
   test('readings recorded at two sub-stores: the Summary tab agrees with the List tab', async ({ page }) => {
     test.setTimeout(90_000);

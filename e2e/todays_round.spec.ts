@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { route } from './support/app_steps';
 import { checkScreen } from './support/check_screen';
-import { expect, test } from './support/fixtures';
+import { expect, failOnPageErrors, test } from './support/fixtures';
 import { seedPlaces } from './support/seed_places';
 
 // Today's round on the home screen and the reminders behind it, as a farmer meets them:
@@ -69,18 +69,7 @@ async function seedFarm(page: Page): Promise<number[]> {
 }
 
 test.describe("today's round", () => {
-  const pageErrors = new WeakMap<Page, string[]>();
-  test.beforeEach(({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-    });
-    pageErrors.set(page, errors);
-  });
-  test.afterEach(({ page }) => {
-    expect(pageErrors.get(page) ?? []).toEqual([]);
-  });
+  failOnPageErrors();
 
   test('lists what needs a look, most urgent first; each opens its screen; a saved reading takes its place off', async ({
     page,

@@ -42,3 +42,19 @@ export const test = base.extend<{ cspViolations: CspViolation[] }>({
 });
 
 export { expect };
+
+/** Fails every test of the enclosing group on an uncaught page error or a console error (the favicon aside). */
+export function failOnPageErrors(): void {
+  const pageErrors = new WeakMap<Page, string[]>();
+  test.beforeEach(({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
+    });
+    pageErrors.set(page, errors);
+  });
+  test.afterEach(({ page }) => {
+    expect(pageErrors.get(page) ?? []).toEqual([]);
+  });
+}
