@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, failOnPageErrors, test } from './support/fixtures';
 import { startWithTemperatureUnit } from './support/settings_steps';
 import { checkScreen } from './support/check_screen';
 import { longPressDrag, openConnected, route, type Point } from './support/app_steps';
@@ -203,18 +203,7 @@ test.describe('data viewers through the app', () => {
   test.beforeEach(({ page }) => startWithTemperatureUnit(page, 'celsius'));
   // Each screen check (axe, targets, screenshot) takes about a second.
   test.describe.configure({ timeout: 90_000 });
-  const pageErrors = new WeakMap<Page, string[]>();
-  test.beforeEach(({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-    });
-    pageErrors.set(page, errors);
-  });
-  test.afterEach(({ page }) => {
-    expect(pageErrors.get(page) ?? []).toEqual([]);
-  });
+  failOnPageErrors();
 
   test('a field: record three readings, Show Data, both tabs, zoom to x8, and the shared CSV', async ({ page }) => {
     test.setTimeout(90_000);
