@@ -156,6 +156,7 @@ import { SettingsRepository } from '../../domain/settings/repositories/settings_
 import { LoadSettings } from '../../domain/settings/usecases/load_settings';
 import { SaveSettings } from '../../domain/settings/usecases/save_settings';
 import { SettingsCubit } from '../../presentation/settings/settings_cubit';
+import { KeptStyles } from '../../presentation/app/kept_styles';
 import { Locale } from '../language/locale';
 import { SyncStamps } from '../../data/sync/sync_stamps';
 import { loadOnDemand } from '../../core/load_on_demand';
@@ -243,6 +244,7 @@ function registerSettings(sl: ServiceLocator): void {
   sl.registerLazySingleton(LoadSettings, () => new LoadSettings(sl.get(SettingsRepository)));
   sl.registerLazySingleton(SaveSettings, () => new SaveSettings(sl.get(SettingsRepository)));
   sl.registerLazySingleton(SettingsRepository, () => new SettingsRepositoryImpl(sl.get(KeyValueStore)));
+  sl.registerLazySingleton(KeptStyles, () => new KeptStyles(sl.get(KeyValueStore), __APP_VERSION__));
 }
 
 function registerAbout(sl: ServiceLocator): void {
