@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -115,21 +116,18 @@ const maxSliceRows = 40;
 function useRowsInSlices(total: number | null): number {
   // The first rows come in a task after the tab's own, so that neither holds the page long.
   const [limit, setLimit] = useState(0);
-  const slice = useRef({ rows: firstSliceRows, from: 0, startedAt: 0 });
+  const sliceRows = useRef(firstSliceRows);
   const growing = total !== null && limit < total;
-  useLayoutEffect(() => {
-    const last = slice.current;
-    if (last.startedAt === 0 || limit <= last.from) return;
-    // Drawn and committed: what each of these rows cost sizes the next slice.
-    const perRow = (performance.now() - last.startedAt) / (limit - last.from);
-    const rows = perRow > 0 ? Math.floor(sliceBudgetMs / perRow) : maxSliceRows;
-    slice.current = { rows: Math.min(maxSliceRows, Math.max(firstSliceRows, rows)), from: limit, startedAt: 0 };
-  }, [limit]);
   useEffect(() => {
     if (!growing) return undefined;
     const timer = setTimeout(() => {
-      slice.current = { ...slice.current, from: limit, startedAt: performance.now() };
-      setLimit(limit + slice.current.rows);
+      const rows = sliceRows.current;
+      const startedAt = performance.now();
+      // Drawn and committed within this task, so that its cost can size the next slice.
+      flushSync(() => setLimit(limit + rows));
+      const perRow = (performance.now() - startedAt) / rows;
+      const fitting = perRow > 0 ? Math.floor(sliceBudgetMs / perRow) : maxSliceRows;
+      sliceRows.current = Math.min(maxSliceRows, Math.max(firstSliceRows, fitting));
     }, 0);
     return () => clearTimeout(timer);
   }, [growing, limit]);
