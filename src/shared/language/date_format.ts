@@ -180,7 +180,8 @@ export function adoptKeptDatePatterns(kept: string | null): boolean {
     return false;
   }
   const record = parsed as Partial<KeptPatterns> | null;
-  if (record?.locale !== defaultLocale || record.zone !== zoneOffsets() || typeof record.forms !== 'object') return false;
+  if (record?.locale !== defaultLocale || record.zone !== zoneOffsets() || typeof record.forms !== 'object')
+    return false;
   const forms = record.forms as Partial<Record<Skeleton, unknown>> | null;
   const adopted = new Map<string, DateFormat>();
   for (const skeleton of localSkeletons) {
