@@ -119,7 +119,7 @@ import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { FileStorage } from '../../platform/files/file_storage';
 import { ShareSheet } from '../../platform/share/share_sheet';
 import { LocalShareDataSource } from '../../data/exporter/datasources/local_share_data_source';
-import { LocalShareDataSourceImpl } from '../../data/exporter/datasources/local_share_data_source_impl';
+import { OnDemandLocalShareDataSource } from '../../data/exporter/datasources/on_demand_local_share_data_source';
 import { ExporterRepositoryImpl } from '../../data/exporter/repositories/exporter_repository_impl';
 import { ExporterRepository } from '../../domain/exporter/repositories/exporter_repository';
 import { ExportCsv } from '../../domain/exporter/usecases/export_csv';
@@ -299,9 +299,23 @@ function registerExport(sl: ServiceLocator): void {
   sl.registerLazySingleton(ExportCsv, () => new ExportCsv(sl.get(ExporterRepository)));
   sl.registerLazySingleton(RemoveExportCopies, () => new RemoveExportCopies(sl.get(ExporterRepository)));
   sl.registerLazySingleton(ExporterRepository, () => new ExporterRepositoryImpl(sl.get(LocalShareDataSource)));
+  // Its code comes when first used: when idle after the first screen (the left copies are
+  // removed then), or at the first share.
   sl.registerLazySingleton(
     LocalShareDataSource,
-    () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet), sl.get(StoresLocalDataSource)),
+    () =>
+      new OnDemandLocalShareDataSource(
+        loadOnDemand(() =>
+          import('../../data/exporter/datasources/local_share_data_source_impl').then(
+            (module) =>
+              new module.LocalShareDataSourceImpl(
+                sl.get(FileStorage),
+                sl.get(ShareSheet),
+                sl.get(StoresLocalDataSource),
+              ),
+          ),
+        ),
+      ),
   );
 }
 
