@@ -194,7 +194,8 @@ export class DatabaseEngine {
   checkpoint(): readonly [number, number, number] | undefined {
     const handle = this.opened;
     if (handle === undefined) return undefined;
-    const [busy, logged, copied] = rowsOf(this.rows(handle, { sql: 'PRAGMA wal_checkpoint(PASSIVE);', params: [] }))[0] ?? [];
+    const [busy, logged, copied] =
+      rowsOf(this.rows(handle, { sql: 'PRAGMA wal_checkpoint(PASSIVE);', params: [] }))[0] ?? [];
     return [Number(busy), Number(logged), Number(copied)];
   }
 
