@@ -15,7 +15,7 @@ export const defaultIdleMs = 500;
 /**
  * Runs `checkpoint` once no request has been waiting or running for `idleMs`. A commit
  * in write-ahead-log mode flushes only the log; copying its pages into the database
- * file (two more flushes, and after a batch of a thousand readings some 50 ms of
+ * file (two more flushes, and after a batch of a thousand readings 40–60 ms of
  * writes) is left to a moment when nobody waits for an answer. A request that arrives
  * meanwhile puts it off again. A failed checkpoint leaves the pages in the log, which
  * the next one copies; it is not reported.
