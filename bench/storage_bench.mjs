@@ -4,6 +4,15 @@
 // at most 3x native for every row, 2x for the store list, 1.3x for a single reading and
 // 1.5x for a batch of 1,000. Also prints the cold-open times and both sides' journal settings.
 //
+// Native SQLite runs in its own defaults (rollback journal, synchronous FULL: four fsyncs a
+// commit), the anchor of every ratio, and on a copy of the same file in the browser's
+// settings (write-ahead log, synchronous FULL, exclusive locking: one fsync a commit), shown
+// beside it. Both files and the browser's profile are in one temporary folder, so on one disk.
+// Every row pairs browser and native round by round; a single reading takes 40 rounds of 10,
+// since one fsync's time moves with the disk's load, and each row shows the spread of its
+// per-round ratios. The browser copies its log into the file when idle, off the request path:
+// that copy is timed on its own after a batch.
+//
 // Data: 25 fields and 25 stores with 2,000 readings each (100,000), plus one store
 // with a 64 KB picture and 10 sub-stores of 2,000 readings each; then getAllStores
 // again after ten stores with 3 MB photos are added.
@@ -12,7 +21,7 @@
 // it is timed both ways, as the first call after a write (through the worker) and as
 // a repeated call (kept), each against the same query on native SQLite.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +40,8 @@ const batchWriteGoal = 1.5;
 // calls would snap to a step; the mean of the middle 80 % stays unbiased and drops
 // outliers such as GC pauses.
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// Nearest-rank quantile.
+const quantile = (values, q) => [...values].sort((a, b) => a - b)[Math.round((values.length - 1) * q)];
 const trimmedMean = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const cut = Math.floor(sorted.length / 10);
@@ -112,7 +123,8 @@ async function main() {
   };
 
   let context;
-  const native = new Database(join(work, 'native.sqlite'));
+  let native = new Database(join(work, 'native.sqlite'));
+  let nativeWal;
   try {
     context = await launch();
     const fresh = await openTab(context);
@@ -129,6 +141,17 @@ async function main() {
     native.pragma('user_version = 2');
     native.pragma('foreign_keys = ON');
     nativeReplay(native, [{ kind: 'batch', statements: seeded.statements }])();
+    // The same file in the browser's journal settings.
+    native.close();
+    copyFileSync(join(work, 'native.sqlite'), join(work, 'native_wal.sqlite'));
+    native = new Database(join(work, 'native.sqlite'));
+    native.pragma('foreign_keys = ON');
+    nativeWal = new Database(join(work, 'native_wal.sqlite'));
+    nativeWal.pragma('locking_mode = EXCLUSIVE');
+    nativeWal.pragma('journal_mode = WAL');
+    nativeWal.pragma('synchronous = FULL');
+    nativeWal.pragma('wal_autocheckpoint = 2000');
+    nativeWal.pragma('foreign_keys = ON');
 
     const reload = await (async () => {
       await fresh.page.close();
@@ -157,18 +180,25 @@ async function main() {
       ['getSubStoresWithPoints', 'getSubStoresWithPoints', seeded.ids.pictureStore, 3, goal],
       ['getAllStores, after a write', 'getAllStoresAfterWrite', 0, 300, listGoal],
       ['getAllStores, repeated', 'getAllStores', 0, 300, listGoal],
-      ['insertSamplePoint', 'insertSamplePoint', seeded.ids.field, 40, singleWriteGoal],
+      ['insertSamplePoint', 'insertSamplePoint', seeded.ids.field, 10, singleWriteGoal, 40],
       ['insertSamplePoints, 1,000 in one batch', 'insertSamplePoints', seeded.ids.field, 5, batchWriteGoal],
     ];
     const rows = [];
-    const measure = async (label, operation, id, perRound, rowGoal) => {
+    const measure = async (label, operation, id, perRound, rowGoal, caseRounds = rounds) => {
       const browserMeans = [];
       const nativeMeans = [];
+      const nativeWalMeans = [];
       const ratios = [];
       let requests;
       let resultRows = 0;
       let replay;
-      for (let round = 0; round < rounds; round += 1) {
+      let replayWal;
+      const timeNative = (step) => {
+        const start = performance.now();
+        for (let i = 0; i < perRound; i += 1) step();
+        return (performance.now() - start) / perRound;
+      };
+      for (let round = 0; round < caseRounds; round += 1) {
         const browser = await page.evaluate(
           ([op, placeId, n]) => window.storageHarness.bench.time(op, placeId, n),
           [operation, id, perRound],
@@ -177,12 +207,14 @@ async function main() {
           requests = browser.requests;
           resultRows = browser.rows;
           replay = nativeReplay(native, requests);
+          replayWal = nativeReplay(nativeWal, requests);
           replay();
           replay();
+          replayWal();
+          replayWal();
         }
-        const start = performance.now();
-        for (let i = 0; i < perRound; i += 1) replay();
-        const nativeMean = (performance.now() - start) / perRound;
+        const nativeMean = timeNative(replay);
+        nativeWalMeans.push(timeNative(replayWal));
         const browserMean = trimmedMean(browser.ms);
         browserMeans.push(browserMean);
         nativeMeans.push(nativeMean);
@@ -194,12 +226,30 @@ async function main() {
         rows: resultRows,
         browser: median(browserMeans),
         native: median(nativeMeans),
+        nativeWal: median(nativeWalMeans),
         ratio: median(ratios),
+        low: quantile(ratios, 0.1),
+        high: quantile(ratios, 0.9),
+        rounds: caseRounds,
         goal: rowGoal,
       });
     };
-    for (const [label, operation, id, perRound, rowGoal] of cases)
-      await measure(label, operation, id, perRound, rowGoal);
+    for (const [label, operation, id, perRound, rowGoal, caseRounds] of cases)
+      await measure(label, operation, id, perRound, rowGoal, caseRounds);
+    // What the idle copy of the log into the file costs after one batch of 1,000 (the
+    // worker does it when no request waits; timed here as a request of its own).
+    const checkpointMs = await page.evaluate(async (storeId) => {
+      const h = window.storageHarness;
+      const ms = [];
+      for (let round = 0; round < 5; round += 1) {
+        await h.sql('PRAGMA wal_checkpoint(PASSIVE)');
+        await h.insertSamplePoints(storeId, 1000, Date.now());
+        const start = performance.now();
+        await h.sql('PRAGMA wal_checkpoint(PASSIVE)');
+        ms.push(performance.now() - start);
+      }
+      return ms;
+    }, seeded.ids.field);
     // The same list once the stores hold camera photos: the list must not pay for them.
     const photos = await page.evaluate(
       ([count, bytes]) => window.storageHarness.bench.addPhotoStores(count, bytes),
@@ -214,6 +264,7 @@ async function main() {
       return { sql: statement.sql, params: statement.params.map((value, k) => (k === at ? photo : value)) };
     });
     nativeReplay(native, [{ kind: 'batch', statements: photoStatements }])();
+    nativeReplay(nativeWal, [{ kind: 'batch', statements: photoStatements }])();
     const withPhotos = `+${photoStores}x${photoBytes / 1024 / 1024}MB photos`;
     await measure(`getAllStores ${withPhotos}, after a write`, 'getAllStoresAfterWrite', 0, 20, listGoal);
     await measure(`getAllStores ${withPhotos}, repeated`, 'getAllStores', 0, 20, listGoal);
@@ -229,10 +280,14 @@ async function main() {
         'browser ms'.padStart(11),
         'native ms'.padStart(10),
         'ratio'.padStart(7),
+        'p10–p90'.padStart(11),
+        'native WAL ms'.padStart(14),
         '  goal',
       ].join(' '),
     );
-    console.log(`(median of ${rounds} alternating rounds; the ratio is the median of the per-round ratios)`);
+    console.log(
+      `(median of ${rounds} alternating rounds, 40 for a single reading; the ratio, against native in its defaults, is the median of the per-round ratios; native WAL: native in the browser's journal settings)`,
+    );
     for (const row of rows) {
       console.log(
         [
@@ -242,6 +297,8 @@ async function main() {
           fmt(row.browser).padStart(11),
           fmt(row.native).padStart(10),
           `${row.ratio.toFixed(2)}x`.padStart(7),
+          `${row.low.toFixed(2)}–${row.high.toFixed(2)}`.padStart(11),
+          fmt(row.nativeWal).padStart(14),
           `  <= ${row.goal}x ${row.ratio <= row.goal ? 'met' : 'MISSED'}`,
         ].join(' '),
       );
@@ -260,13 +317,17 @@ async function main() {
       return ms;
     });
     console.log(`worker round trip (SELECT 1, trimmed mean of 300): ${fmt(trimmedMean(roundTrips))} ms`);
+    console.log(
+      `idle checkpoint after a batch of 1,000 (log into the file, off the request path; median of 5): ${fmt(median(checkpointMs))} ms`,
+    );
     const settings = ['journal_mode', 'synchronous', 'locking_mode', 'page_size', 'cache_size'];
     const browserSettings = [];
     for (const name of settings)
       browserSettings.push((await page.evaluate((sql) => window.storageHarness.sql(sql), `PRAGMA ${name}`))[0]?.[0]);
     const nativeSettings = settings.map((name) => native.pragma(name, { simple: true }));
+    const nativeWalSettings = settings.map((name) => nativeWal.pragma(name, { simple: true }));
     console.log(
-      `settings (${settings.join(', ')}): browser ${browserSettings.join(', ')}; native ${nativeSettings.join(', ')}`,
+      `settings (${settings.join(', ')}): browser ${browserSettings.join(', ')}; native ${nativeSettings.join(', ')}; native WAL ${nativeWalSettings.join(', ')}`,
     );
     console.log('\ncold open (page script start to first query answered, includes worker, wasm and VFS start):');
     console.log(`  new profile, file created      ${fmt(fresh.coldOpenMs)} ms`);
@@ -275,6 +336,7 @@ async function main() {
     console.log(`  native open + pragmas          ${fmt(nativeOpenMs)} ms`);
   } finally {
     native.close();
+    nativeWal?.close();
     await context?.close();
     await server.close();
     rmSync(work, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, type TestInfo } from '@playwright/test';
@@ -32,6 +32,34 @@ export class StorageProfile {
 
   remove(): void {
     rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /**
+   * Ends the browser running on this profile as the system ends an app it kills: SIGKILL
+   * to its main process (found by this profile's folder, so no other browser), with no
+   * page or worker told. Resolves once Playwright has seen `context` close.
+   */
+  async kill(context: BrowserContext): Promise<void> {
+    const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+    const pid = this.browserPid();
+    if (pid === undefined) throw new Error(`no browser runs on ${this.dir}`);
+    process.kill(pid, 'SIGKILL');
+    await closed;
+  }
+
+  private browserPid(): number | undefined {
+    const profileArgument = `--user-data-dir=${this.dir}`;
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      let args: string[];
+      try {
+        args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      } catch {
+        continue; // gone meanwhile
+      }
+      if (args.includes(profileArgument) && !args.some((arg) => arg.startsWith('--type='))) return Number(entry);
+    }
+    return undefined;
   }
 }
 

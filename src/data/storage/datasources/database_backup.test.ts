@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from './app_database';
+import { AppDatabase } from './app_database';
 import {
+  appMigration,
   createSamplePointsTableSql as version3SamplePointsTableSql,
   createStoresTableSql as version3StoresTableSql,
   version2SamplePointsTableSql as createSamplePointsTableSql,
   version2StoresTableSql as createStoresTableSql,
 } from './app_migration';
 import { checkHeader, incomingSchema } from './database_backup';
+import { DatabaseEngine } from './database_engine';
 import { InMemoryDatabase } from './in_memory_database';
+import { InProcessDatabaseConnection } from './in_process_database_connection';
 import { RestoreRefusedError, type RestoreRefusal } from './restore_refused_error';
 
 const picture = Uint8Array.from({ length: 40_000 }, (_, i) => (i * 7919) % 256);
@@ -497,6 +500,58 @@ describe('backup and restore', () => {
     bytes[19] = 2;
     expect(await target.database.prepareRestore(bytes)).toMatchObject({ places: 3, readings: 2 });
     expect(target.memory.db.selectValue(`SELECT count(*) FROM "${incomingSchema}"."stores_table"`)).toBe(3);
+  });
+});
+
+describe('a backup of a database kept with a write-ahead log', () => {
+  it('holds the commits still in the log and is a file that opens with no log beside it', async () => {
+    const { sqlite3 } = await InMemoryDatabase.create();
+    // A file of the library's in-memory file system, kept as the worker keeps the app's.
+    const db = new sqlite3.oo1.DB(`/backup-${crypto.randomUUID()}.sqlite`, 'c');
+    try {
+      db.exec('PRAGMA locking_mode = EXCLUSIVE;');
+      expect(db.selectValue('PRAGMA journal_mode = WAL;')).toBe('wal');
+      // Every commit stays in the log.
+      db.exec('PRAGMA wal_autocheckpoint = 0;');
+      const database = new AppDatabase(
+        new InProcessDatabaseConnection(new DatabaseEngine(() => Promise.resolve({ sqlite3, db }), appMigration)),
+      );
+      await database.execute({
+        sql: 'INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (?, ?, ?, ?)',
+        params: [1, 10, 1, 'North'],
+      });
+      await database.execute({
+        sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "moisture", "crop_type", "probe_type") VALUES (?, ?, ?, ?, ?)',
+        params: [1, 20, 14.5, 1, 2],
+      });
+      const [, logged, copied] = db.selectArray('PRAGMA wal_checkpoint(PASSIVE);') as number[];
+      expect(logged).toBeGreaterThan(0);
+      expect(copied).toBe(logged);
+
+      await database.execute({
+        sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "moisture", "crop_type", "probe_type") VALUES (?, ?, ?, ?, ?)',
+        params: [1, 30, 15.5, 1, 2],
+      });
+      const bytes = await database.backup();
+      expect([bytes[18], bytes[19]]).toEqual([1, 1]);
+
+      // Opened as it is, as another program would open the file.
+      const plain = new sqlite3.oo1.DB(':memory:', 'c');
+      try {
+        const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+        const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
+        expect(sqlite3.capi.sqlite3_deserialize(plain, 'main', pointer, bytes.length, bytes.length, flags)).toBe(0);
+        expect(plain.selectArrays('SELECT "created_at", "moisture" FROM "sample_points_table" ORDER BY "id"')).toEqual([
+          [20, 14.5],
+          [30, 15.5],
+        ]);
+        expect(plain.selectValue('PRAGMA integrity_check;')).toBe('ok');
+      } finally {
+        plain.close();
+      }
+    } finally {
+      db.close();
+    }
   });
 });
 

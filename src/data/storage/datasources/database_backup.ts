@@ -64,7 +64,8 @@ const quoted = (columns: readonly string[]): string => columns.map((column) => `
 
 /**
  * A consistent copy of the whole main database, taken with SQLite's backup API into
- * memory: pages are read under SQLite's own locks, never as a file in use.
+ * memory: pages are read under SQLite's own locks, never as a file in use, and a page
+ * still in the write-ahead log is read from there.
  */
 export function backupBytes(handle: EngineHandle): Uint8Array<ArrayBuffer> {
   const { sqlite3, db } = handle;
@@ -78,7 +79,16 @@ export function backupBytes(handle: EngineHandle): Uint8Array<ArrayBuffer> {
     if (stepped !== capi.SQLITE_DONE || finished !== 0) {
       throw new Error(`backup failed: ${capi.sqlite3_js_rc_str(stepped === capi.SQLITE_DONE ? finished : stepped)}`);
     }
-    return capi.sqlite3_js_db_export(copy);
+    const bytes = capi.sqlite3_js_db_export(copy);
+    // The copy holds every committed page, those still in the write-ahead log too, but
+    // keeps the source's mark for a log: another program would look for one, and fail
+    // where it may not make it (a read-only folder, memory). The file is marked as a
+    // rollback-journal file, which it is.
+    if (bytes.length >= 20 && bytes[18] === 2 && bytes[19] === 2) {
+      bytes[18] = 1;
+      bytes[19] = 1;
+    }
+    return bytes;
   } finally {
     copy.close();
   }
@@ -252,8 +262,9 @@ export function detachIncoming(db: SqlRunner): void {
 
 /**
  * Replaces the main tables' rows with the attached copy's in one transaction: until it
- * commits, SQLite's rollback journal holds the current data, so an interrupted restore
- * leaves the old data whole. Version-1 readings are converted as the upgrade does; rows of
+ * commits, the current data stays in the file (the new pages are in the write-ahead
+ * log, or the old ones in the rollback journal), so an interrupted restore leaves the
+ * old data whole. Version-1 readings are converted as the upgrade does; rows of
  * files before version 3 get new UUIDs from the column defaults. Ids, UUIDs and the
  * AUTOINCREMENT counters come from the copy. Every restored row waits to be sent, and the
  * next pull starts from the farm's first change: on a phone in a farm, a restore is merged

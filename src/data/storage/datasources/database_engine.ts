@@ -134,6 +134,7 @@ function readRows(raw: RawExports, sqlite3: EngineHandle['sqlite3'], pointer: nu
  */
 export class DatabaseEngine {
   private opening: Promise<EngineHandle> | undefined;
+  private opened: EngineHandle | undefined;
   private readonly statements = new Map<string, PreparedStatement>();
 
   constructor(
@@ -184,6 +185,20 @@ export class DatabaseEngine {
     replaceFromIncoming(this.runner(handle));
   }
 
+  /**
+   * Copies the pages that commits left in the write-ahead log into the database file,
+   * without waiting for anything; does nothing while the database is not open (it is
+   * not opened for this), and nothing where the connection keeps no log. Returns
+   * SQLite's answer: [busy, frames in the log, frames copied], -1 for no log.
+   */
+  checkpoint(): readonly [number, number, number] | undefined {
+    const handle = this.opened;
+    if (handle === undefined) return undefined;
+    const [busy, logged, copied] =
+      rowsOf(this.rows(handle, { sql: 'PRAGMA wal_checkpoint(PASSIVE);', params: [] }))[0] ?? [];
+    return [Number(busy), Number(logged), Number(copied)];
+  }
+
   /** Drops a checked file the user did not restore. */
   async cancelRestore(): Promise<void> {
     const handle = await this.open();
@@ -198,6 +213,7 @@ export class DatabaseEngine {
     this.opening ??= this.openConnection()
       .then((handle) => {
         this.prepareSchema(handle);
+        this.opened = handle;
         return handle;
       })
       .catch((error: unknown) => {

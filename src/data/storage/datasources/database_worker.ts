@@ -5,6 +5,7 @@ import { DatabaseEngine } from './database_engine';
 import { databasePoolFolder } from './database_pool_folder';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import { DatabaseUnavailableError } from './database_unavailable_error';
+import { IdleCheckpoint } from './idle_checkpoint';
 import { QuotaWatch } from './quota_watch';
 import { rowLinesOf, type RowLines } from './row_lines';
 import type { RowSet } from './row_set';
@@ -19,6 +20,13 @@ const fileName = self.name === '' ? 'db.sqlite' : self.name;
 const quota = QuotaWatch.install();
 // Installed after the quota watch, so that the joined writes pass through it.
 const coalescer = WriteCoalescer.install();
+
+// Idle, the log is copied after every write; a run of writes with no pause lets it
+// grow to about 16 MB (at 8 KB pages) before a request pays for the copy. Its size
+// bounds what an opening after the app was killed reads back.
+const logPagesBound = 2000;
+// After a checkpoint the log is cut back to this size, and reused from its start.
+const logBytesKept = 16 * 1024 * 1024;
 
 const engine = new DatabaseEngine(async () => {
   const sqlite3 = await sqlite3InitModule();
@@ -35,10 +43,27 @@ const engine = new DatabaseEngine(async () => {
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   // The pool VFS already gives this worker the file alone. Holding SQLite's lock
   // too spares every statement the checks for other writers (a header read, a
-  // journal look-up) and keeps the page cache valid between statements.
+  // journal look-up) and keeps the page cache valid between statements; it is also
+  // what lets the pool, which has no shared memory, keep a write-ahead log.
   db.exec('PRAGMA locking_mode = EXCLUSIVE;');
+  // A commit in rollback-journal mode flushes four times (journal, its header, the
+  // file, the journal's reset); in write-ahead-log mode once, the log, and with
+  // synchronous FULL that flush comes before the answer, so a saved reading outlives
+  // a power cut as well as the app being killed. Copying the log into the file waits
+  // for the worker to be idle (`IdleCheckpoint`); SQLite's own checkpoint, in the
+  // request, is only the bound for a long run of writes with no pause (a sync, a
+  // restore). Left as it is where the log cannot be kept (the file then stays in
+  // rollback mode, durable as before).
+  db.exec(
+    `PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = ${logPagesBound}; PRAGMA journal_size_limit = ${logBytesKept};`,
+  );
   return { sqlite3, db };
 }, appMigration);
+
+const idleCheckpoint = new IdleCheckpoint(() => {
+  engine.checkpoint();
+  coalescer.drain();
+});
 
 const post = (response: DatabaseResponse, transfer: Transferable[] = []): void => {
   self.postMessage(response, { transfer });
@@ -93,6 +118,7 @@ async function answer(
 
 self.onmessage = async (event: MessageEvent<DatabaseRequest>) => {
   const request = event.data;
+  idleCheckpoint.begin();
   quota.reset();
   try {
     const [result, transfer] = await answer(request);
@@ -108,5 +134,7 @@ self.onmessage = async (event: MessageEvent<DatabaseRequest>) => {
     // The VFS reports a write refused for quota as a plain I/O error.
     const error = quota.sawRefusedWrite ? StorageFullError.from(caught) : caught;
     post({ id: request.id, ok: false, name: error instanceof Error ? error.name : 'Error', message: errorText(error) });
+  } finally {
+    idleCheckpoint.end();
   }
 };

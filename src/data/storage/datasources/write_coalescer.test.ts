@@ -71,6 +71,60 @@ describe('WriteCoalescer', () => {
     expect([handle.file[0], handle.file[4], handle.file[8195], handle.file[8199]]).toEqual([1, 2, 2, 3]);
   });
 
+  it("sends the write-ahead log's frames, each page written before the header just before it, as one write", () => {
+    const { Handle } = setUp();
+    const handle = new Handle();
+    // The log's own header, then three frames: a 24-byte header and a page each.
+    handle.write(bytes(32, 9), { at: 0 });
+    for (let frame = 0; frame < 3; frame += 1) {
+      const start = 32 + frame * (24 + 8192);
+      handle.write(bytes(8192, 10 + frame), { at: start + 24 });
+      handle.write(bytes(24, 20 + frame), { at: start });
+    }
+    handle.flush();
+    expect(handle.calls).toEqual([`write 0 ${32 + 3 * 8216}`, 'flush']);
+    const frameStarts = [32, 32 + 8216, 32 + 2 * 8216];
+    expect(frameStarts.map((start) => [handle.file[start], handle.file[start + 23], handle.file[start + 24]])).toEqual([
+      [20, 20, 10],
+      [21, 21, 11],
+      [22, 22, 12],
+    ]);
+  });
+
+  it('starts a run with a page and takes the header written just before it', () => {
+    const { Handle } = setUp();
+    const handle = new Handle();
+    handle.write(bytes(8192, 1), { at: 1024 + 24 });
+    handle.write(bytes(24, 2), { at: 1024 });
+    handle.write(bytes(8192, 3), { at: 1024 + 8216 + 24 });
+    handle.write(bytes(24, 4), { at: 1024 + 8216 });
+    handle.flush();
+    expect(handle.calls).toEqual([`write 1024 ${2 * 8216}`, 'flush']);
+  });
+
+  it('never writes a gap that was not filled: the parts around it go as two writes', () => {
+    const { Handle } = setUp();
+    const handle = new Handle();
+    handle.write(bytes(64, 7), { at: 0 });
+    handle.flush();
+    handle.write(bytes(8, 1), { at: 0 });
+    // 16 bytes left for a header that never comes.
+    handle.write(bytes(8, 2), { at: 24 });
+    handle.flush();
+    expect(handle.calls).toEqual(['write 0 64', 'flush', 'write 0 8', 'write 24 8', 'flush']);
+    expect([...handle.file.subarray(0, 32)]).toEqual([...bytes(8, 1), ...bytes(16, 7), ...bytes(8, 2)]);
+  });
+
+  it('sends the run first when a write does not fill the gap exactly', () => {
+    const { Handle } = setUp();
+    const handle = new Handle();
+    handle.write(bytes(8, 1), { at: 0 });
+    handle.write(bytes(8, 2), { at: 24 });
+    handle.write(bytes(4, 3), { at: 8 });
+    handle.flush();
+    expect(handle.calls).toEqual(['write 0 8', 'write 24 8', 'write 8 4', 'flush']);
+  });
+
   it.each([
     ['read', (handle: CoalescedHandle) => handle.read(new Uint8Array(4), { at: 10 })],
     ['getSize', (handle: CoalescedHandle) => handle.getSize()],
