@@ -1,0 +1,139 @@
+// Helper of viewer_bench.mjs: the chart's own cost, on bench/chart_draw_bench.html.
+import { withBenchPage } from './bench_page.mjs';
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+/**
+ * Our chart against the tuned Chart.js page, each draw in a fresh page (a cold engine, as
+ * in the app): for every size, `rounds` draws of each, from the columns at hand to the
+ * first frame drawn, with the longest task meanwhile. Then, for each size, our chart is
+ * zoomed (eight steps in, eight out, each a click on a button) and panned (the time
+ * slider dragged end to end and back, at x1 and at x16) with the mouse: every frame's
+ * time from the one before, over the whole series of steps.
+ */
+export async function runChartDrawBench({ root, sizes, rounds }) {
+  return withBenchPage(root, 'chart_draw_bench', async (openPage) => {
+    const draws = [];
+    for (const count of sizes) {
+      const row = { count, ours: [], tuned: [] };
+      // Paired: one of each in turn, so that the machine's load falls on both alike.
+      for (let round = 0; round < rounds; round += 1) {
+        for (const kind of ['ours', 'tuned']) {
+          const page = await openPage();
+          row[kind].push(await page.evaluate((what) => globalThis.runBench(what), { kind, count }));
+          await page.close();
+        }
+      }
+      draws.push(row);
+    }
+    const motions = [];
+    for (const count of sizes) {
+      const page = await openPage();
+      await page.evaluate((what) => globalThis.runBench(what), { kind: 'ours', count });
+      motions.push({ count, zoom: await zoomSteps(page), pan: await panSteps(page) });
+      await page.close();
+    }
+    return { draws, motions };
+  });
+}
+
+async function framesOf(page, steps) {
+  await page.evaluate(() => globalThis.benchMotion.start());
+  await steps();
+  const { frames, longest } = await page.evaluate(() => globalThis.benchMotion.stop());
+  return { frames, longest };
+}
+
+async function zoomSteps(page) {
+  const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+  const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+  const zoomText = page.getByTestId('zoom-text');
+  return framesOf(page, async () => {
+    for (let step = 1; step <= 8; step += 1) {
+      await zoomIn.click();
+      await zoomText.getByText(`x${2 ** step}`, { exact: true }).waitFor();
+    }
+    for (let step = 7; step >= 0; step -= 1) {
+      await zoomOut.click();
+      await zoomText.getByText(`x${2 ** step}`, { exact: true }).waitFor();
+    }
+  });
+}
+
+async function panSteps(page) {
+  const slider = page.getByRole('slider', { name: 'Horizontal offset' });
+  // MUI's input is hidden; the thumb (its parent) and the rail take the pointer.
+  const rail = page.locator('.MuiSlider-root').filter({ has: slider });
+  const drag = async () => {
+    const thumb = await slider.locator('..').boundingBox();
+    const track = await rail.boundingBox();
+    const y = thumb.y + thumb.height / 2;
+    await page.mouse.move(thumb.x + thumb.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(track.x, y, { steps: 30 });
+    await page.mouse.move(track.x + track.width, y, { steps: 60 });
+    await page.mouse.move(track.x + track.width / 2, y, { steps: 30 });
+    await page.mouse.up();
+  };
+  return framesOf(page, async () => {
+    await drag();
+    for (let step = 1; step <= 4; step += 1) await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByTestId('zoom-text').getByText('x16', { exact: true }).waitFor();
+    await drag();
+  });
+}
+
+export function printChartDraw({ draws, motions }, rounds) {
+  console.log(
+    `\nThe chart's own draw, like for like: from a line's columns at hand to the first frame drawn, each draw in a fresh page, median of ${rounds}`,
+  );
+  console.log(
+    'ours: the field chart (thinned spots, dots, threshold, time labels); tuned Chart.js: parsing off, no points, LTTB decimation',
+  );
+  console.table(
+    draws.map(({ count, ours, tuned }) => {
+      const oursMs = median(ours.map((d) => d.ms));
+      const tunedMs = median(tuned.map((d) => d.ms));
+      return {
+        readings: count.toLocaleString('en'),
+        'ours ms': Math.round(oursMs),
+        'longest task ms': Math.round(median(ours.map((d) => d.longest))),
+        'tuned Chart.js ms': Math.round(tunedMs),
+        'its longest task ms': Math.round(median(tuned.map((d) => d.longest))),
+        'x tuned': Number((oursMs / tunedMs).toFixed(2)),
+      };
+    }),
+  );
+  for (const { count, ours, tuned } of draws) {
+    const ratio = median(ours.map((d) => d.ms)) / median(tuned.map((d) => d.ms));
+    const longest = median(ours.map((d) => d.longest));
+    console.log(
+      `goal: chart draw at ${count.toLocaleString('en')} at most 1.5x the tuned page -> ${ratio.toFixed(2)}x, ${ratio <= 1.5 ? 'met' : 'NOT met'}; ` +
+        `no task over 100 ms -> ${Math.round(longest)} ms, ${longest <= 100 ? 'met' : 'NOT met'}`,
+    );
+  }
+  console.log(
+    '\nZoom (8 steps in, 8 out) and pan (the time slider dragged at x1 and x16): frame to frame, over the series',
+  );
+  const rows = motions.flatMap(({ count, zoom, pan }) =>
+    [
+      ['zoom', zoom],
+      ['pan', pan],
+    ].map(([what, { frames, longest }]) => ({
+      readings: count.toLocaleString('en'),
+      motion: what,
+      frames: frames.length,
+      'median frame ms': Number(median(frames).toFixed(1)),
+      'worst frame ms': Number(Math.max(...frames).toFixed(1)),
+      'longest task ms': Math.round(longest),
+    })),
+  );
+  console.table(rows);
+  for (const row of rows) {
+    const median = row['median frame ms'];
+    console.log(
+      `goal: ${row.motion} at ${row.readings} at frame rate (median frame within 16.7 ms, worst within 33.3) -> ` +
+        `${median} / ${row['worst frame ms']} ms, ${median <= 16.7 && row['worst frame ms'] <= 33.3 ? 'met' : 'NOT met'}`,
+    );
+  }
+}
