@@ -160,12 +160,13 @@ let preparedLocale: string | undefined;
 
 /**
  * The work a plot of `view` drawn `columns` wide still needs before its first draw, as
- * steps that each fit in a short task: the number and UTC time formats in the current
- * language (the first of each takes tens of milliseconds on a phone), and each line
- * not yet thinned for the window. Empty once it is all done.
+ * steps that each fit in a short task: the chart kit's parts, the number and UTC time
+ * formats in the current language (the first of each takes tens of milliseconds on a
+ * phone), and each line not yet summed up and thinned for the window. Empty once it is all done.
  */
 export function plotPreparation(view: PlotView, columns: number): Array<() => void> {
   const steps: Array<() => void> = [];
+  if (!registered) steps.push(registerKit);
   const locale = defaultDateLocale();
   if (preparedLocale !== locale) {
     steps.push(

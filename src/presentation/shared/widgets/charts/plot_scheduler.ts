@@ -57,11 +57,14 @@ export class PlotScheduler {
   private run(): void {
     this.task = undefined;
     const began = performance.now();
-    const spent = () => performance.now() - began;
+    // Whether this task has done some work already, and then whether it has had its share.
+    let worked = false;
+    const over = (budget: number) => worked && performance.now() - began > budget;
     const made = this.unreleased;
     if (made !== null) {
       this.unreleased = null;
       made.release();
+      worked = true;
     }
     const next = this.pending;
     const { canvas } = this;
@@ -70,11 +73,12 @@ export class PlotScheduler {
     const reuse = shown !== null && shown.style === next.style;
     const columns = reuse ? shown.plotColumns() : plotColumnsFor(canvas);
     for (const step of plotPreparation(next.view, columns)) {
-      if (spent() > taskBudgetMs) return this.schedule();
+      if (over(taskBudgetMs)) return this.schedule();
       step();
+      worked = true;
     }
     // Making a plot is the longest step: after earlier work it waits for a task of its own.
-    if (spent() > (reuse ? taskBudgetMs : 4)) return this.schedule();
+    if (over(reuse ? taskBudgetMs : 4)) return this.schedule();
     this.pending = null;
     if (reuse) {
       shown.show(next.view);
@@ -85,8 +89,9 @@ export class PlotScheduler {
       this.box?.setAttribute('data-time-labels', JSON.stringify(labels));
     });
     this.plot = created;
+    worked = true;
     // Its first draw joins this task while that stays short, and takes the next otherwise.
-    if (spent() > taskBudgetMs / 2) {
+    if (over(taskBudgetMs / 2)) {
       this.unreleased = created;
       this.schedule();
     } else {
