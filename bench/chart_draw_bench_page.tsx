@@ -2,8 +2,13 @@
 // (our chart, as the viewer shows it: threshold and unit) against plain Chart.js tuned
 // for large data (the tuned page's settings), both drawing the same readings from
 // columns of numbers at hand to the first frame drawn, with the longest main-thread task
-// meanwhile. Then, for our chart, `window.benchMotion` collects frame times while the
+// meanwhile. Before either, the page renders a few themed components and formats a number
+// and a date, as the app has done long before its first chart: what is timed is the
+// chart's own code, met for the first time. Then, for our chart, `window.benchMotion` collects frame times while the
 // runner zooms and pans it with the mouse.
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   Chart,
@@ -43,7 +48,9 @@ function box(): HTMLDivElement {
 }
 
 /** The longest main-thread task while `work` runs, reported once it has ended. */
-async function withLongestTask<T>(work: () => Promise<T>): Promise<{ result: T; longest: number; tasks: number[] }> {
+async function withLongestTask<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; longest: number; tasks: number[]; scripts: string[] }> {
   let longest = 0;
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => {
@@ -53,19 +60,47 @@ async function withLongestTask<T>(work: () => Promise<T>): Promise<{ result: T; 
     }
   });
   observer.observe({ type: 'longtask' });
+  // BENCH_VERBOSE: what ran in each long frame.
+  const scripts: string[] = [];
+  const frames = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEntry & { scripts?: Array<Record<string, unknown>> }>)
+      for (const script of entry.scripts ?? [])
+        scripts.push(
+          `${Math.round(Number(script.startTime))}+${Math.round(Number(script.duration))} ms ${String(script.invoker)} ${String(script.sourceFunctionName)}`,
+        );
+  });
+  frames.observe({ type: 'long-animation-frame' });
   const result = await work();
   // Long tasks are reported after they end.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
   observer.disconnect();
-  return { result, longest, tasks };
+  frames.disconnect();
+  return { result, longest, tasks, scripts };
+}
+
+const theme = createAppTheme();
+const language = new LanguageService();
+
+/** What the app has in use before its first chart: React and the theme's components, a number and a date format. */
+async function warmUp(): Promise<void> {
+  const container = box();
+  const root = createRoot(container);
+  root.render(
+    <ThemeProvider theme={theme}>
+      <Typography>{new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(14.25)}</Typography>
+      <Button variant="contained">{new Intl.DateTimeFormat('en', { dateStyle: 'short' }).format(0)}</Button>
+      <CircularProgress />
+    </ThemeProvider>,
+  );
+  await frame();
+  await frame();
+  root.unmount();
+  container.remove();
 }
 
 async function ours(count: number): Promise<number> {
   const { times, temperatures } = seeded(count);
   const container = box();
-  // The app has its theme and language at hand long before a chart.
-  const theme = createAppTheme();
-  const language = new LanguageService();
   await frame();
   const began = performance.now();
   // What the viewer's chart page does with the readings' columns.
@@ -131,13 +166,17 @@ const globals = globalThis as unknown as {
   runBench: (what: {
     kind: 'ours' | 'tuned';
     count: number;
-  }) => Promise<{ ms: number; longest: number; tasks: number[] }>;
+  }) => Promise<{ ms: number; longest: number; tasks: number[]; scripts: string[]; began: number }>;
   benchMotion: { start: () => void; stop: () => Promise<{ frames: number[]; longest: number }> };
 };
 
 globals.runBench = async ({ kind, count }) => {
-  const { result, longest, tasks } = await withLongestTask(() => (kind === 'ours' ? ours(count) : tuned(count)));
-  return { ms: result, longest, tasks };
+  await warmUp();
+  const began = performance.now();
+  const { result, longest, tasks, scripts } = await withLongestTask(() =>
+    kind === 'ours' ? ours(count) : tuned(count),
+  );
+  return { ms: result, longest, tasks, scripts, began };
 };
 
 let stopFrames: (() => number[]) | undefined;
