@@ -84,6 +84,14 @@ async function panSteps(page) {
 }
 
 export function printChartDraw({ draws, motions }, rounds) {
+  if (process.env.BENCH_VERBOSE)
+    for (const { count, ours, tuned } of draws)
+      for (const [kind, list] of [
+        ['ours', ours],
+        ['tuned', tuned],
+      ])
+        for (const draw of list)
+          console.log(count, kind, Math.round(draw.ms), 'ms; long frames:', draw.scripts.join('; '));
   console.log(
     `\nThe chart's own draw, like for like: from a line's columns at hand to the first frame drawn, each draw in a fresh page, median of ${rounds}`,
   );
