@@ -6,6 +6,12 @@ import { DateTimePlot, plotColumnsFor, plotPreparation, type PlotStyle, type Plo
  */
 export const taskBudgetMs = 30;
 
+/** The browser's task scheduler, where it has one (Chromium does; jsdom and older WebViews do not). */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown>;
+}
+const taskScheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+
 /**
  * Keeps a chart's plot in step with what it should show. A new window of the lines shown
  * (zoom, pan) is drawn at once. Making the plot and drawing new lines (at a million
@@ -21,7 +27,8 @@ export class PlotScheduler {
   private unreleased: DateTimePlot | null = null;
   /** The view (and style) waiting for the next plot task, if one is due. */
   private pending: { readonly view: PlotView; readonly style: PlotStyle } | null = null;
-  private task: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the plot task that is due, if one is. */
+  private cancelTask: (() => void) | undefined;
   private canvas: HTMLCanvasElement | null = null;
   private box: HTMLElement | null = null;
 
@@ -42,20 +49,39 @@ export class PlotScheduler {
   }
 
   destroy(): void {
-    clearTimeout(this.task);
-    this.task = undefined;
+    this.cancelTask?.();
+    this.cancelTask = undefined;
     this.pending = null;
     this.unreleased = null;
     this.plot?.destroy();
     this.plot = null;
   }
 
+  /**
+   * The next plot task: ahead of the page's other tasks where the browser can order them
+   * (a chart waited for is what the user is looking at; the readings' slices and the list
+   * can come after it), else after a zero timeout.
+   */
   private schedule(): void {
-    if (this.task === undefined) this.task = setTimeout(() => this.run(), 0);
+    if (this.cancelTask !== undefined) return;
+    const run = () => {
+      this.cancelTask = undefined;
+      this.run();
+    };
+    if (typeof taskScheduler?.postTask === 'function') {
+      const controller = new AbortController();
+      taskScheduler.postTask(run, { priority: 'user-blocking', signal: controller.signal }).catch((error: unknown) => {
+        // Rejected when cancelled: nothing to do then. A fault of the plot's own still surfaces.
+        if (!controller.signal.aborted) throw error;
+      });
+      this.cancelTask = () => controller.abort();
+    } else {
+      const timer = setTimeout(run, 0);
+      this.cancelTask = () => clearTimeout(timer);
+    }
   }
 
   private run(): void {
-    this.task = undefined;
     const began = performance.now();
     // Whether this task has done some work already, and then whether it has had its share.
     let worked = false;
