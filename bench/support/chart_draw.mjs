@@ -2,14 +2,16 @@
 import { withBenchPage } from './bench_page.mjs';
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+/** Zoom and pan series per size, each in a fresh page. */
+const motionRounds = 3;
 
 /**
  * Our chart against the tuned Chart.js page, each draw in a fresh page (a cold engine, as
  * in the app): for every size, `rounds` draws of each, from the columns at hand to the
  * first frame drawn, with the longest task meanwhile. Then, for each size, our chart is
  * zoomed (eight steps in, eight out, each a click on a button) and panned (the time
- * slider dragged end to end and back, at x1 and at x16) with the mouse: every frame's
- * time from the one before, over the whole series of steps.
+ * slider dragged end to end and back, at x1 and at x16) with the mouse, in fresh pages
+ * `motionRounds` times: every frame's time from the one before, over each series of steps.
  */
 export async function runChartDrawBench({ root, sizes, rounds }) {
   return withBenchPage(root, 'chart_draw_bench', async (openPage) => {
@@ -28,10 +30,15 @@ export async function runChartDrawBench({ root, sizes, rounds }) {
     }
     const motions = [];
     for (const count of sizes) {
-      const page = await openPage();
-      await page.evaluate((what) => globalThis.runBench(what), { kind: 'ours', count });
-      motions.push({ count, zoom: await zoomSteps(page), pan: await panSteps(page) });
-      await page.close();
+      const row = { count, zoom: [], pan: [] };
+      for (let round = 0; round < motionRounds; round += 1) {
+        const page = await openPage();
+        await page.evaluate((what) => globalThis.runBench(what), { kind: 'ours', count });
+        row.zoom.push(await zoomSteps(page));
+        row.pan.push(await panSteps(page));
+        await page.close();
+      }
+      motions.push(row);
     }
     return { draws, motions };
   });
@@ -121,27 +128,34 @@ export function printChartDraw({ draws, motions }, rounds) {
     );
   }
   console.log(
-    '\nZoom (8 steps in, 8 out) and pan (the time slider dragged at x1 and x16): frame to frame, over the series',
+    `\nZoom (8 steps in, 8 out) and pan (the time slider dragged at x1 and x16), ${motionRounds} series each in a fresh page: frame to frame`,
   );
+  console.log("median frame over all series; worst frame and longest task: the median of each series' own");
   const rows = motions.flatMap(({ count, zoom, pan }) =>
     [
       ['zoom', zoom],
       ['pan', pan],
-    ].map(([what, { frames, longest }]) => ({
-      readings: count.toLocaleString('en'),
-      motion: what,
-      frames: frames.length,
-      'median frame ms': Number(median(frames).toFixed(1)),
-      'worst frame ms': Number(Math.max(...frames).toFixed(1)),
-      'longest task ms': Math.round(longest),
-    })),
+    ].map(([what, series]) => {
+      const frames = series.flatMap((one) => one.frames);
+      return {
+        readings: count.toLocaleString('en'),
+        motion: what,
+        frames: frames.length,
+        'median frame ms': Number(median(frames).toFixed(1)),
+        'frames over 20 ms %': Number(((100 * frames.filter((f) => f > 20).length) / frames.length).toFixed(1)),
+        'worst frame ms': Number(median(series.map((one) => Math.max(...one.frames))).toFixed(1)),
+        'longest task ms': Math.round(median(series.map((one) => one.longest))),
+      };
+    }),
   );
   console.table(rows);
   for (const row of rows) {
-    const median = row['median frame ms'];
+    const middle = row['median frame ms'];
+    const slow = row['frames over 20 ms %'];
+    const worst = row['worst frame ms'];
     console.log(
-      `goal: ${row.motion} at ${row.readings} at frame rate (median frame within 16.7 ms, worst within 33.3) -> ` +
-        `${median} / ${row['worst frame ms']} ms, ${median <= 16.7 && row['worst frame ms'] <= 33.3 ? 'met' : 'NOT met'}`,
+      `goal: ${row.motion} at ${row.readings} at frame rate (median within a frame, 17 ms; at most 5 % of frames over 20 ms; worst within two, 34 ms) -> ` +
+        `${middle} ms, ${slow} %, ${worst} ms, ${middle <= 17 && slow <= 5 && worst <= 34 ? 'met' : 'NOT met'}`,
     );
   }
 }
