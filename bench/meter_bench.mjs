@@ -83,12 +83,18 @@ async function measureInPage(page, count) {
     );
     const value = row?.querySelector('dd');
     if (value == null) throw new Error('No battery row on the home card');
+    // A wait that never ends would hang the whole bench run: a text that never shows fails it.
     const shown = (text) =>
-      new Promise((done) => {
+      new Promise((done, fail) => {
         if (value.textContent === text) return done(performance.now());
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          fail(new Error(`The battery row never showed "${text}"; it shows "${value.textContent}"`));
+        }, 5000);
         const observer = new MutationObserver(() => {
           if (value.textContent === text) {
             observer.disconnect();
+            clearTimeout(timer);
             done(performance.now());
           }
         });
@@ -99,7 +105,8 @@ async function measureInPage(page, count) {
       // 1, 2, ..., 99, 1, ...: each differs from the one before, so each changes the card.
       const percent = 1 + (i % 99);
       const start = performance.now();
-      const waiting = shown(`${percent} %`);
+      // The card keeps number and unit together with a no-break space.
+      const waiting = shown(`${percent}\u00a0%`);
       control.sendBattery(percent);
       toDom.push((await waiting) - start);
       // Let the page paint between frames, as notifications arrive between other work.

@@ -14,6 +14,7 @@ import { ExportViewerParams } from './presentation/fields_and_stores/viewers/exp
 import { StoreExportViewerParams } from './presentation/fields_and_stores/viewers/store_export_viewer_params';
 import { SystemBackButton } from './platform/system_back/system_back_button';
 import { MyApp } from './presentation/app/my_app';
+import { KeptStyles } from './presentation/app/kept_styles';
 import { DeviceCubit } from './presentation/remote_device/device_cubit';
 import { HomeNoticesCubit } from './presentation/home/home_notices_cubit';
 import { FarmSyncCubit } from './presentation/farm/farm_sync_cubit';
@@ -27,7 +28,8 @@ import { canonicalLocaleName } from './shared/language/canonical_locale_name';
 import type { NavigatorState } from './shared/navigation/navigator_state';
 import { RouteGenerator } from './shared/services/router_service';
 import { startUp } from './shared/services/start_up';
-import { prepareDateFormats } from './shared/language/date_format';
+import { adoptKeptDatePatterns, datePatternsToKeep, prepareDateFormats } from './shared/language/date_format';
+import { KeyValueStore } from './platform/key_value_store/key_value_store';
 import { LoadFieldsList } from './domain/storage/usecases/load_fields_list';
 
 /**
@@ -46,6 +48,11 @@ function exposeToEndToEndTests(navigator: NavigatorState | null): void {
   };
   (window as unknown as { e2e?: unknown }).e2e = { navigator, sl, types };
 }
+
+/** Where the list rows' date and time patterns are kept between runs. */
+const datePatternsKey = 'datePatterns';
+/** Work for when the first screen is painted and the browser is idle. */
+const afterFirstScreen: Array<() => void> = [];
 
 async function main(): Promise<void> {
   // The UI toolkit needs only its root element to exist.
@@ -68,7 +75,25 @@ async function main(): Promise<void> {
   document.title = language.aboutProductNameLabel;
   // Screen readers and hyphenation follow the page's language.
   document.documentElement.lang = language.languageCode;
-  prepareDateFormats();
+  // A returning user's list rows draw their dates from the patterns of the last run, and
+  // the formatters are built once the first screen is up; otherwise they are built now.
+  const keyValues = sl.get(KeyValueStore);
+  const keptPatterns = await keyValues.getItem(datePatternsKey).catch(() => null);
+  const keepPatterns = () => {
+    const patterns = datePatternsToKeep();
+    if (patterns === keptPatterns) return;
+    void (patterns === null ? keyValues.removeItem(datePatternsKey) : keyValues.setItem(datePatternsKey, patterns));
+  };
+  if (adoptKeptDatePatterns(keptPatterns)) afterFirstScreen.push(() => prepareDateFormats(keepPatterns));
+  else prepareDateFormats(keepPatterns);
+  // The styles of the last run are in place before the first screen is drawn; those of
+  // this run are kept once it is up, and whenever the app goes out of sight.
+  const keptStyles = sl.get(KeptStyles);
+  const styleCache = await keptStyles.createCache();
+  afterFirstScreen.push(() => void keptStyles.keep());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void keptStyles.keep();
+  });
   const root = createRoot(container);
   let blockingMessage: string | undefined;
   const render = () =>
@@ -89,6 +114,7 @@ async function main(): Promise<void> {
         navigatorRef={import.meta.env.MODE === 'e2e' ? exposeToEndToEndTests : undefined}
         blockingMessage={blockingMessage}
         onFirstPaint={prefetchWhenIdle}
+        styleCache={styleCache}
       />,
     );
   // Drawn in slices: the browser can answer a tap or paint between them instead of
@@ -138,6 +164,7 @@ function prefetchWhenIdle(): void {
     // older builds kept every export file there.
     void sl.get(RemoveBackupCopies).call();
     void sl.get(RemoveExportCopies).call();
+    for (const run of afterFirstScreen.splice(0)) run();
   };
   const whenIdle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);

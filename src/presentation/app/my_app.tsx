@@ -1,3 +1,5 @@
+import type { EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
@@ -44,6 +46,8 @@ export interface MyAppProps {
   readonly appUpdates?: AppUpdates;
   /** Called once, after the first screen has been painted. */
   readonly onFirstPaint?: () => void;
+  /** The style engine's cache (with the styles kept from the last run); its own default when not given. */
+  readonly styleCache?: EmotionCache;
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -63,6 +67,7 @@ export function MyApp({
   blockingMessage,
   appUpdates,
   onFirstPaint,
+  styleCache,
 }: MyAppProps) {
   const theme = useMemo(() => createAppTheme(), []);
   const firstPaint = useRef(onFirstPaint);
@@ -109,7 +114,7 @@ export function MyApp({
       </LanguageServiceProvider>
     </ThemeProvider>
   );
-  return appStateHolders.reduceRight<ReactNode>(
+  const tree = appStateHolders.reduceRight<ReactNode>(
     (children, holder) => (
       <StateHolderProvider key={holder.type.name} type={holder.type} create={holder.create}>
         {children}
@@ -117,4 +122,5 @@ export function MyApp({
     ),
     shell,
   );
+  return styleCache === undefined ? tree : <CacheProvider value={styleCache}>{tree}</CacheProvider>;
 }

@@ -58,6 +58,11 @@ export function UpdatePrompt({ updates, navigator }: UpdatePromptProps) {
   };
 
   const open = ready && !dismissed && !reloading && top !== null && quietRoutes.has(top);
+  // Built once first shown, then kept for its closing: until then a closed snack bar
+  // would cost every start its hooks for nothing.
+  const [shown, setShown] = useState(false);
+  if (open && !shown) setShown(true);
+  if (!open && !shown) return null;
   return (
     <Snackbar
       open={open}

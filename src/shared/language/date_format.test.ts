@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  adoptKeptDatePatterns,
+  datePatternsToKeep,
   defaultDateLocale,
   formatHms,
   formatHmsDashYMdUtc,
@@ -97,5 +99,99 @@ describe('formats prepared ahead', () => {
 
     expect(formatYMdHms(new Date(2024, 4, 17, 14, 3, 9))).toBe('17/05/2024 14:03:09');
     expect(built).toBe(2);
+  });
+});
+
+describe('patterns kept from the last run', () => {
+  const Original = Intl.DateTimeFormat;
+  afterEach(() => {
+    vi.useRealTimers();
+    Intl.DateTimeFormat = Original;
+  });
+
+  /** Counts the formatters built from here on. */
+  function countBuilt(): { readonly count: number } {
+    const counter = { count: 0 };
+    Intl.DateTimeFormat = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Original>) {
+        super(...args);
+        counter.count += 1;
+      }
+    } as typeof Original;
+    return counter;
+  }
+
+  const dates = [
+    new Date(2024, 4, 17, 14, 3, 9),
+    new Date(2023, 0, 1, 0, 0, 0),
+    new Date(1999, 11, 31, 23, 59, 59),
+    new Date(2026, 8, 5, 8, 7, 6),
+  ];
+
+  it.each(['en', 'en-GB', 'fr', 'de', 'pl', 'es', 'uk', 'en-US'])(
+    'draws the list form in %s exactly as the formatters do, building none',
+    (locale) => {
+      setDefaultDateLocale(locale);
+      const expected = dates.map((date) => formatYMdHms(date));
+      const kept = datePatternsToKeep();
+      expect(kept).not.toBeNull();
+      // The next run: nothing built yet in this locale.
+      setDefaultDateLocale('en-CA');
+      setDefaultDateLocale(locale);
+      const built = countBuilt();
+      expect(adoptKeptDatePatterns(kept)).toBe(true);
+      expect(dates.map((date) => formatYMdHms(date))).toEqual(expected);
+      expect(dates.map((date) => formatYMdHms(date.getTime()))).toEqual(expected);
+      expect(built.count).toBe(0);
+    },
+  );
+
+  it('throws for an invalid date, as the formatters do', () => {
+    setDefaultDateLocale('de');
+    const kept = datePatternsToKeep();
+    setDefaultDateLocale('en');
+    setDefaultDateLocale('de');
+    expect(adoptKeptDatePatterns(kept)).toBe(true);
+    expect(() => formatYMd(Number.NaN)).toThrow(RangeError);
+  });
+
+  it('gives way to the real formatters once they are built, and reports them built', () => {
+    setDefaultDateLocale('pl');
+    const kept = datePatternsToKeep();
+    setDefaultDateLocale('en');
+    setDefaultDateLocale('pl');
+    expect(adoptKeptDatePatterns(kept)).toBe(true);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const built = countBuilt();
+    const whenBuilt = vi.fn();
+    prepareDateFormats(whenBuilt);
+    vi.runAllTimers();
+    expect(built.count).toBe(2);
+    expect(whenBuilt).toHaveBeenCalledTimes(1);
+    expect(datePatternsToKeep()).toBe(kept);
+    expect(built.count).toBe(2);
+  });
+
+  it.each([
+    ['nothing kept', () => null],
+    ['kept for another locale', (kept: string) => kept.replace('"locale":"en-GB"', '"locale":"en"')],
+    ['kept in another time zone', (kept: string) => kept.replace(/"zone":"[^"]*"/, '"zone":"-600/-600"')],
+    ['not JSON', (kept: string) => kept.slice(0, 20)],
+    ['a form missing', (kept: string) => kept.replace('"Hms"', '"Hmm"')],
+    ['an unknown field', (kept: string) => kept.replace('"field":"minute"', '"field":"era"')],
+  ])('builds the formatters as usual with %s', (_case, change) => {
+    setDefaultDateLocale('en-GB');
+    const kept = change(datePatternsToKeep()!);
+    setDefaultDateLocale('en');
+    setDefaultDateLocale('en-GB');
+    const built = countBuilt();
+    expect(adoptKeptDatePatterns(kept)).toBe(false);
+    expect(formatYMdHms(new Date(2024, 4, 17, 14, 3, 9))).toBe('17/05/2024 14:03:09');
+    expect(built.count).toBe(2);
+  });
+
+  it('keeps no pattern for a form that is not only numbers, such as other digits', () => {
+    setDefaultDateLocale('ar-EG');
+    expect(datePatternsToKeep()).toBeNull();
   });
 });

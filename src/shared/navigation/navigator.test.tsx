@@ -375,6 +375,25 @@ describe('Navigator', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('gives the first route the focus after its first frame, not in the commit that builds it', async () => {
+    mount({ home: page(() => <Opener target="details" />), details: page(() => <Picker />) });
+    const home = layerOf(screen.getByRole('button', { name: 'open details' }));
+    expect(home).not.toHaveFocus();
+    await waitFor(() => expect(home).toHaveFocus());
+  });
+
+  it('leaves a route pushed before that frame the focus', async () => {
+    const { navigator } = mount({ home: page(() => <Opener target="details" />), details: page(() => <Picker />) });
+    act(() => void navigator.pushNamed('details'));
+    const details = layerOf(screen.getByRole('button', { name: 'pick' }));
+    expect(details).toHaveFocus();
+    // Two frames on: the first route's deferred focus was called off when it lost the top.
+    await act(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+    );
+    expect(details).toHaveFocus();
+  });
+
   describe('DismissibleDialog', () => {
     function mountWithDialog() {
       return mount({

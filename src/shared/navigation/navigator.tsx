@@ -37,6 +37,7 @@ export function Navigator({ initialRoute, onGenerateRoute, systemBackButton, ref
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => state.attach(systemBackButton), [state, systemBackButton]);
   const entries = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const [firstEntry] = useState(() => entries[0]);
 
   const visible = new Array<boolean>(entries.length);
   for (let i = entries.length - 1; i >= 0; i -= 1) {
@@ -46,7 +47,13 @@ export function Navigator({ initialRoute, onGenerateRoute, systemBackButton, ref
   return (
     <NavigatorContext.Provider value={state}>
       {entries.map((entry, i) => (
-        <RouteLayer key={entry.id} entry={entry} isCurrent={i === entries.length - 1} isVisible={visible[i]!} />
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          isCurrent={i === entries.length - 1}
+          isVisible={visible[i]!}
+          isFirst={entry === firstEntry}
+        />
       ))}
     </NavigatorContext.Provider>
   );
@@ -61,10 +68,12 @@ interface RouteLayerProps {
   readonly entry: NavigatorEntry;
   readonly isCurrent: boolean;
   readonly isVisible: boolean;
+  /** The route the navigator started with. */
+  readonly isFirst: boolean;
 }
 
 /** One route: drawn once, then redrawn only when it gains or loses the top or its visibility. */
-const RouteLayer = memo(function RouteLayer({ entry, isCurrent, isVisible }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({ entry, isCurrent, isVisible, isFirst }: RouteLayerProps) {
   const { route } = entry;
   const page = useMemo(() => route.buildPage(), [route]);
   const framed = useMemo(() => route.buildFrame(page), [route, page]);
@@ -75,15 +84,34 @@ const RouteLayer = memo(function RouteLayer({ entry, isCurrent, isVisible }: Rou
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     if (event.target instanceof HTMLElement) lastFocused.current = event.target;
   };
+  const shownBefore = useRef(false);
   // Focus follows the top route: into a newly shown route, and back to where it was
   // when a route above goes away.
   useLayoutEffect(() => {
     const element = layer.current;
-    if (!isCurrent || element === null || element.contains(document.activeElement)) return;
-    const previous = lastFocused.current;
-    const target = previous !== null && previous.isConnected && element.contains(previous) ? previous : element;
-    target.focus({ preventScroll: true });
-  }, [isCurrent]);
+    if (!isCurrent || element === null) return undefined;
+    const moveFocus = () => {
+      if (element.contains(document.activeElement)) return;
+      const previous = lastFocused.current;
+      const target = previous !== null && previous.isConnected && element.contains(previous) ? previous : element;
+      target.focus({ preventScroll: true });
+    };
+    const startsTheApp = isFirst && !shownBefore.current;
+    shownBefore.current = true;
+    const nothingFocused = document.activeElement === null || document.activeElement === document.body;
+    if (!startsTheApp || !nothingFocused) {
+      moveFocus();
+      return undefined;
+    }
+    // The app's first screen takes the focus after its first frame: focusing it in the
+    // commit that builds it would lay the whole screen out there, in one long task.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(moveFocus, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isCurrent, isFirst]);
 
   return (
     <Box

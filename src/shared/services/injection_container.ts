@@ -119,7 +119,7 @@ import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { FileStorage } from '../../platform/files/file_storage';
 import { ShareSheet } from '../../platform/share/share_sheet';
 import { LocalShareDataSource } from '../../data/exporter/datasources/local_share_data_source';
-import { LocalShareDataSourceImpl } from '../../data/exporter/datasources/local_share_data_source_impl';
+import { OnDemandLocalShareDataSource } from '../../data/exporter/datasources/on_demand_local_share_data_source';
 import { ExporterRepositoryImpl } from '../../data/exporter/repositories/exporter_repository_impl';
 import { ExporterRepository } from '../../domain/exporter/repositories/exporter_repository';
 import { ExportCsv } from '../../domain/exporter/usecases/export_csv';
@@ -156,6 +156,7 @@ import { SettingsRepository } from '../../domain/settings/repositories/settings_
 import { LoadSettings } from '../../domain/settings/usecases/load_settings';
 import { SaveSettings } from '../../domain/settings/usecases/save_settings';
 import { SettingsCubit } from '../../presentation/settings/settings_cubit';
+import { KeptStyles } from '../../presentation/app/kept_styles';
 import { Locale } from '../language/locale';
 import { SyncStamps } from '../../data/sync/sync_stamps';
 import { loadOnDemand } from '../../core/load_on_demand';
@@ -243,6 +244,7 @@ function registerSettings(sl: ServiceLocator): void {
   sl.registerLazySingleton(LoadSettings, () => new LoadSettings(sl.get(SettingsRepository)));
   sl.registerLazySingleton(SaveSettings, () => new SaveSettings(sl.get(SettingsRepository)));
   sl.registerLazySingleton(SettingsRepository, () => new SettingsRepositoryImpl(sl.get(KeyValueStore)));
+  sl.registerLazySingleton(KeptStyles, () => new KeptStyles(sl.get(KeyValueStore), __APP_VERSION__));
 }
 
 function registerAbout(sl: ServiceLocator): void {
@@ -297,9 +299,23 @@ function registerExport(sl: ServiceLocator): void {
   sl.registerLazySingleton(ExportCsv, () => new ExportCsv(sl.get(ExporterRepository)));
   sl.registerLazySingleton(RemoveExportCopies, () => new RemoveExportCopies(sl.get(ExporterRepository)));
   sl.registerLazySingleton(ExporterRepository, () => new ExporterRepositoryImpl(sl.get(LocalShareDataSource)));
+  // Its code comes when first used: when idle after the first screen (the left copies are
+  // removed then), or at the first share.
   sl.registerLazySingleton(
     LocalShareDataSource,
-    () => new LocalShareDataSourceImpl(sl.get(FileStorage), sl.get(ShareSheet), sl.get(StoresLocalDataSource)),
+    () =>
+      new OnDemandLocalShareDataSource(
+        loadOnDemand(() =>
+          import('../../data/exporter/datasources/local_share_data_source_impl').then(
+            (module) =>
+              new module.LocalShareDataSourceImpl(
+                sl.get(FileStorage),
+                sl.get(ShareSheet),
+                sl.get(StoresLocalDataSource),
+              ),
+          ),
+        ),
+      ),
   );
 }
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
@@ -96,21 +97,38 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
   );
 }
 
-/** Rows drawn in one task: on a slow phone each row of a list takes several milliseconds. */
-const rowsPerTask = 3;
+/** Rows drawn in the first task: on a slow phone each row of a list takes a few milliseconds. */
+const firstSliceRows = 3;
+/**
+ * What one slice may cost. Every slice is followed by a frame, which lays out the
+ * rows: the fewer slices, the sooner the whole list; kept well below the 50 ms that
+ * count as a long task, so that the frame's own work still fits beside it.
+ */
+const sliceBudgetMs = 25;
+const maxSliceRows = 40;
 
 /**
  * How many rows of a list of `total` to draw now: a list shown for the first time comes
- * a slice per task, top first, so that no single task holds the page up; once drawn, a
- * list keeps every row across reloads.
+ * a slice per task, top first, so that no single task holds the page up; each slice as
+ * large as the time the rows before it took allows. Once drawn, a list keeps every row
+ * across reloads.
  */
 function useRowsInSlices(total: number | null): number {
   // The first rows come in a task after the tab's own, so that neither holds the page long.
   const [limit, setLimit] = useState(0);
+  const sliceRows = useRef(firstSliceRows);
   const growing = total !== null && limit < total;
   useEffect(() => {
     if (!growing) return undefined;
-    const timer = setTimeout(() => setLimit((shown) => shown + rowsPerTask), 0);
+    const timer = setTimeout(() => {
+      const rows = sliceRows.current;
+      const startedAt = performance.now();
+      // Drawn and committed within this task, so that its cost can size the next slice.
+      flushSync(() => setLimit(limit + rows));
+      const perRow = (performance.now() - startedAt) / rows;
+      const fitting = perRow > 0 ? Math.floor(sliceBudgetMs / perRow) : maxSliceRows;
+      sliceRows.current = Math.min(maxSliceRows, Math.max(firstSliceRows, fitting));
+    }, 0);
     return () => clearTimeout(timer);
   }, [growing, limit]);
   return total === null ? 0 : Math.min(total, limit);
