@@ -4,8 +4,11 @@
 // drawing the same data with no wrapper on a canvas of the same size. Goals: our
 // overhead at most 1.2x, and a zoom step within two frames (33 ms). Then the viewers in the
 // app: at season volumes (open, share, list fling), at a million readings (field and store
-// viewer: open time, longest task, heap per reading; goals 1 s, 100 ms, 60 bytes), and a
-// share of three million readings with a 512 MB script heap (it must work).
+// viewer: open time, longest task, heap per reading; goals 1 s, 100 ms, 60 bytes), the
+// field viewer at 100,000 against a tuned Chart.js page, the chart's own draw against that
+// page like for like at 100,000 and a million (goal 1.5x, no task over 100 ms) with zoom and
+// pan frame times at both sizes, and a share of three million readings with a 512 MB script
+// heap (it must work).
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runBenchPage } from './support/bench_page.mjs';
@@ -145,6 +148,15 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
   console.log(
     `goal: at most 1.5x the tuned Chart.js page -> ${(oursMs / plainMs).toFixed(2)}x, ${oursMs / plainMs <= 1.5 ? 'met' : 'NOT met'}`,
   );
+}
+
+// The chart's own draw against the tuned Chart.js page doing the same, each in a fresh page;
+// then zoom and pan frame times.
+{
+  const { runChartDrawBench, printChartDraw } = await import('./support/chart_draw.mjs');
+  const rounds = Number(process.env.BENCH_CHART_ROUNDS ?? 7);
+  const sizes = (process.env.BENCH_CHART_SIZES ?? '100000,1000000').split(',').map(Number);
+  printChartDraw(await runChartDrawBench({ root, sizes, rounds }), rounds);
 }
 
 // Sharing from the field viewer with a phone's script heap.

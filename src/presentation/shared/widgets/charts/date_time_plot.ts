@@ -21,7 +21,9 @@ import type { DateTimeSeries } from './date_time_series';
 import type { LineColumns } from './line_columns';
 import { nearestIndexWithin } from './nearest_index';
 import { thresholdLinePlugin, type ChartThreshold } from './threshold_line';
+import { bucketSize, LineBuckets } from './line_buckets';
 import { visibleSpots } from '../../../../core/visible_spots';
+import { defaultDateLocale, formatHmsUtc, formatYMdUtc } from '../../../../shared/language/date_format';
 
 declare module 'chart.js' {
   interface InteractionModeMap {
@@ -43,6 +45,7 @@ const tooltipMaxWidth = 120;
 const tooltipPadding = 6;
 const tooltipFontSize = 14;
 const timeLabelFontSize = 11;
+const plotRightPadding = 8;
 
 /** One spot in the chart kit's own form: x in milliseconds, y NaN for a gap. */
 interface Point {
@@ -93,6 +96,97 @@ function allPoints(data: LineColumns): Point[] {
   return all;
 }
 
+/**
+ * The spots last thinned for each line, with the window and width they were thinned for:
+ * a plot asks again for the same ones (its first layout, a new plot of the same lines),
+ * and they can be made in a task of their own before the plot needs them.
+ */
+const lastDrawn = new WeakMap<
+  LineColumns,
+  { readonly xFrom: number; readonly xTo: number; readonly columns: number; readonly points: Point[] }
+>();
+
+/** Lines long enough that summing them up in runs pays: a season's readings and more. */
+const bucketedFrom = 2048 * bucketSize;
+const bucketsOf = new WeakMap<LineColumns, LineBuckets>();
+
+function bucketed(data: LineColumns): LineBuckets {
+  let buckets = bucketsOf.get(data);
+  if (buckets === undefined) {
+    buckets = new LineBuckets(data);
+    bucketsOf.set(data, buckets);
+  }
+  return buckets;
+}
+
+function thinned(data: LineColumns, xFrom: number, xTo: number, columns: number): Point[] | undefined {
+  if (!data.sorted) return unsortedPoints.get(data);
+  const last = lastDrawn.get(data);
+  return last !== undefined && last.xFrom === xFrom && last.xTo === xTo && last.columns === columns
+    ? last.points
+    : undefined;
+}
+
+/**
+ * The spots of a line to draw in the window [xFrom, xTo] `columns` pixels wide: those
+ * inside it (and one on each side), thinned out to the few per pixel column that look the same.
+ */
+function drawnPointsOf(data: LineColumns, xFrom: number, xTo: number, columns: number): Point[] {
+  if (!data.sorted) return allPoints(data);
+  const known = thinned(data, xFrom, xTo, columns);
+  if (known !== undefined) return known;
+  const indices =
+    data.xs.length >= bucketedFrom
+      ? bucketed(data).visibleSpots(xFrom, xTo, columns)
+      : visibleSpots(data.xs, data.ys, xFrom, xTo, columns);
+  const points = pointsAt(data, indices);
+  lastDrawn.set(data, { xFrom, xTo, columns, points });
+  return points;
+}
+
+/** The plot area's width on a canvas `width` wide: the value axis and the right padding are fixed. */
+function plotColumnsIn(width: number): number {
+  return Math.max(1, width - valueAxisWidth - plotRightPadding);
+}
+
+/** The width a plot on `canvas` will have, before the chart kit has measured it. */
+export function plotColumnsFor(canvas: HTMLCanvasElement): number {
+  const width = canvas.parentElement?.clientWidth ?? 0;
+  return width > 0 ? plotColumnsIn(width) : 1000;
+}
+
+/** The locale whose chart formats have been built. */
+let preparedLocale: string | undefined;
+
+/**
+ * The work a plot of `view` drawn `columns` wide still needs before its first draw, as
+ * steps that each fit in a short task: the chart kit's parts, the number and UTC time
+ * formats in the current language (the first of each takes tens of milliseconds on a
+ * phone), and each line not yet summed up and thinned for the window. Empty once it is all done.
+ */
+export function plotPreparation(view: PlotView, columns: number): Array<() => void> {
+  const steps: Array<() => void> = [];
+  if (!registered) steps.push(registerKit);
+  const locale = defaultDateLocale();
+  if (preparedLocale !== locale) {
+    steps.push(
+      () => ChartTexts.axisValue(0),
+      () => formatHmsUtc(0),
+      () => {
+        formatYMdUtc(0);
+        preparedLocale = locale;
+      },
+    );
+  }
+  for (const series of view.series) {
+    const data = series.columns;
+    if (thinned(data, view.xFrom, view.xTo, columns) !== undefined) continue;
+    if (data.sorted && data.xs.length >= bucketedFrom && !bucketsOf.has(data)) steps.push(() => void bucketed(data));
+    steps.push(() => void drawnPointsOf(data, view.xFrom, view.xTo, columns));
+  }
+  return steps;
+}
+
 /** Whether each dataset's points are in time order; the touch search needs to know. */
 const sortedDatasets = new WeakMap<object, boolean>();
 
@@ -140,10 +234,9 @@ export class DateTimePlot {
   private readonly chart: Chart<'line', Point[]>;
   private view: PlotView;
   private labels: readonly string[] = [];
-  private readonly lastDrawn = new WeakMap<
-    DateTimeSeries,
-    { readonly xFrom: number; readonly xTo: number; readonly columns: number; readonly points: Point[] }
-  >();
+  private readonly initialColumns: number;
+  /** Whether drawing waits for `release` (the first draw of a new plot, in a task of its own). */
+  private held = true;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -154,6 +247,7 @@ export class DateTimePlot {
   ) {
     registerKit();
     this.view = view;
+    this.initialColumns = plotColumnsFor(canvas);
     this.chart = new Chart(canvas, this.configuration(view));
   }
 
@@ -180,23 +274,24 @@ export class DateTimePlot {
     this.chart.update('none');
   }
 
-  /**
-   * The spots of `series` to draw in the current window: those inside it (and one on
-   * each side), thinned out to the few per pixel column that look the same.
-   */
-  private drawnPoints(series: DateTimeSeries): Point[] {
-    const data = series.columns;
-    if (!data.sorted) return allPoints(data);
-    // Before the first layout (while the chart is being built) the canvas is not measured yet.
+  /** Draws the plot, laid out when it was made, and from now on every change at once. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.chart.render();
+  }
+
+  /** The plot area's width in pixels: the spots are thinned for it. */
+  plotColumns(): number {
+    // Before the first layout (while the chart is being built) only the canvas is measured.
     const chart = this.chart as Chart<'line', Point[]> | undefined;
-    const columns = chart?.chartArea?.width ?? chart?.width ?? 1000;
-    const { xFrom, xTo } = this.view;
-    // Building the chart asks twice for the same window (its first resize, then its data).
-    const last = this.lastDrawn.get(series);
-    if (last !== undefined && last.xFrom === xFrom && last.xTo === xTo && last.columns === columns) return last.points;
-    const points = pointsAt(data, visibleSpots(data.xs, data.ys, xFrom, xTo, columns));
-    this.lastDrawn.set(series, { xFrom, xTo, columns, points });
-    return points;
+    if (chart === undefined) return this.initialColumns;
+    return chart.chartArea?.width ?? plotColumnsIn(chart.width);
+  }
+
+  /** The spots of `series` to draw in the current window. */
+  private drawnPoints(series: DateTimeSeries): Point[] {
+    return drawnPointsOf(series.columns, this.view.xFrom, this.view.xTo, this.plotColumns());
   }
 
   destroy(): void {
@@ -247,7 +342,7 @@ export class DateTimePlot {
           });
         },
         maintainAspectRatio: false,
-        layout: { padding: { top: plotTopPadding, right: 8 } },
+        layout: { padding: { top: plotTopPadding, right: plotRightPadding } },
         interaction: { mode: 'nearestTime', intersect: false },
         scales: {
           x: {
@@ -304,6 +399,7 @@ export class DateTimePlot {
         },
       },
       plugins: [
+        { id: 'held', beforeRender: () => !this.held },
         this.dotsPlugin(),
         thresholdLinePlugin(() => this.view.threshold, style.fontFamily),
         this.timeLabelPlugin(),

@@ -11,7 +11,8 @@ import { useLanguage } from '../../../../shared/language/use_language';
 import { hexWithOpacity } from './argb_color';
 import { timeLabelStep, visibleWindow, zoomIn, zoomOut, zoomText } from './chart_window';
 import type { DateTimeSeries } from './date_time_series';
-import { DateTimePlot, plotTopPadding, timeAxisHeight, type PlotStyle, type PlotView } from './date_time_plot';
+import { plotTopPadding, timeAxisHeight, type PlotStyle, type PlotView } from './date_time_plot';
+import { PlotScheduler } from './plot_scheduler';
 import type { MinMaxDefinitions } from './min_max_definitions';
 import { thresholdLabel } from './threshold_line';
 
@@ -74,52 +75,10 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold, unit }: S
 
   const canvas = useRef<HTMLCanvasElement>(null);
   const plotBox = useRef<HTMLDivElement>(null);
-  const plot = useRef<DateTimePlot | null>(null);
 
-  // The view (and style) waiting for the next plot task, if one is due.
-  const pending = useRef<{ readonly view: PlotView; readonly style: PlotStyle } | null>(null);
-  const pendingTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useLayoutEffect(() => {
-    const current = plot.current;
-    // A new window of the same lines (zoom, pan) shows at once; building the plot and drawing
-    // new lines (at a million readings, a fresh thinning of every one) run in a task after
-    // the commit, so that neither adds to the task that drew the screen.
-    if (current !== null && current.style === style && pending.current === null && current.shows(view.series)) {
-      current.show(view);
-      return;
-    }
-    pending.current = { view, style };
-    if (pendingTask.current !== undefined) return;
-    pendingTask.current = setTimeout(() => {
-      pendingTask.current = undefined;
-      const next = pending.current;
-      pending.current = null;
-      if (next === null) return;
-      const shown = plot.current;
-      if (shown !== null && shown.style === next.style) {
-        shown.show(next.view);
-        return;
-      }
-      shown?.destroy();
-      plot.current = null;
-      if (canvas.current === null) return;
-      plot.current = new DateTimePlot(canvas.current, next.view, next.style, (labels) => {
-        plotBox.current?.setAttribute('data-time-labels', JSON.stringify(labels));
-      });
-    }, 0);
-  }, [view, style]);
-
-  useLayoutEffect(
-    () => () => {
-      clearTimeout(pendingTask.current);
-      pendingTask.current = undefined;
-      pending.current = null;
-      plot.current?.destroy();
-      plot.current = null;
-    },
-    [],
-  );
+  const [scheduler] = useState(() => new PlotScheduler());
+  useLayoutEffect(() => scheduler.show(view, style, canvas.current, plotBox.current), [scheduler, view, style]);
+  useLayoutEffect(() => () => scheduler.destroy(), [scheduler]);
 
   const sliderStep = (lower: number, upper: number) => (upper - lower) / sliderSteps;
 
