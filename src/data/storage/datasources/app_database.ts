@@ -5,6 +5,7 @@ import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
 import { type KeptRows, ListQueryCache, RowCopies } from './list_query_cache';
 import type { RowLines } from './row_lines';
+import { rowDigestOf, type DigestOptions, type RowDigest } from './row_digest';
 import { type RowSet, recordsOf, rowsOf } from './row_set';
 import { SamplePointsTable } from './sample_points_table';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
@@ -68,6 +69,19 @@ export class AppDatabase {
         lines: Array.from({ length: quantities }, () => ({ xs: new Float64Array(0), ys: new Float64Array(0) })),
       };
     return this.watch(this.connection.selectLines(statement, columns));
+  }
+
+  /**
+   * The readings one query selects, digested by the engine (see `DatabaseConnection.selectDigest`).
+   * Where no database exists yet, there are none, and the engine is not started.
+   */
+  async selectDigest(statement: SqlStatement, options: DigestOptions): Promise<RowDigest> {
+    if (await this.connection.isCertainlyEmpty())
+      return rowDigestOf(
+        { columnCount: 7, rowCount: 0, numbers: new Float64Array(0), otherCells: [], others: [] },
+        options,
+      );
+    return this.watch(this.connection.selectDigest(statement, options));
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { RestoreSummary } from './database_backup';
+import { rowDigestOf, type DigestOptions, type RowDigest } from './row_digest';
 import { rowLinesOf, type RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
@@ -18,6 +19,14 @@ export abstract class DatabaseConnection {
    */
   async selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
     return rowLinesOf(await this.select(statement), columns);
+  }
+  /**
+   * The readings one query selects (the columns of `SamplePointsTable.columnsSelect`, in
+   * (created_at, id) order) digested as `rowDigestOf` does. The worker digests them itself,
+   * so that a million readings never cross to the page.
+   */
+  async selectDigest(statement: SqlStatement, options: DigestOptions): Promise<RowDigest> {
+    return rowDigestOf(await this.select(statement), options);
   }
   /** Runs one data-changing statement. */
   abstract execute(statement: SqlStatement): Promise<ExecuteResult>;

@@ -6,6 +6,7 @@ import { databasePoolFolder } from './database_pool_folder';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import { DatabaseUnavailableError } from './database_unavailable_error';
 import { QuotaWatch } from './quota_watch';
+import { rowDigestOf, type RowDigest } from './row_digest';
 import { rowLinesOf, type RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import { StorageFullError } from './storage_full_error';
@@ -55,6 +56,14 @@ function linesBuffers(lines: RowLines): Transferable[] {
   return lines.lines.flatMap((line) => [line.xs.buffer as ArrayBuffer, line.ys.buffer as ArrayBuffer]);
 }
 
+function digestBuffers(digest: RowDigest): Transferable[] {
+  return [
+    ...linesBuffers(digest),
+    digest.filling.numbers.buffer as ArrayBuffer,
+    digest.pageStarts.buffer as ArrayBuffer,
+  ];
+}
+
 // Each request runs to its end before the next message is taken: the engine's work
 // is synchronous once the database is open, and requests that arrive while it opens
 // wait on the same opening, in order. Every write of a request is in the file before
@@ -70,6 +79,10 @@ async function answer(
     case 'selectLines': {
       const lines = rowLinesOf(await engine.select(request.statement), request.columns);
       return [lines, linesBuffers(lines)];
+    }
+    case 'selectDigest': {
+      const digest = rowDigestOf(await engine.select(request.statement), request.options);
+      return [digest, digestBuffers(digest)];
     }
     case 'execute':
       return [await engine.execute(request.statement), []];

@@ -1,5 +1,6 @@
 import type { RestoreSummary } from './database_backup';
 import { DatabaseConnection } from './database_connection';
+import type { DigestOptions, RowDigest } from './row_digest';
 import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
@@ -19,6 +20,10 @@ export class ForwardingDatabaseConnection extends DatabaseConnection {
 
   override selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
     return this.inner.selectLines(statement, columns);
+  }
+
+  override selectDigest(statement: SqlStatement, options: DigestOptions): Promise<RowDigest> {
+    return this.inner.selectDigest(statement, options);
   }
 
   execute(statement: SqlStatement): Promise<ExecuteResult> {

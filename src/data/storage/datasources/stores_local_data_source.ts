@@ -1,3 +1,5 @@
+import type { DigestRequest, PlaceDigest } from '../../../domain/storage/entities/place_digest';
+import type { StoresDigest } from '../../../domain/storage/entities/stores_digest';
 import type { ReadingOverview } from '../../../domain/storage/entities/reading_overview';
 import type { StoresOverview } from '../../../domain/storage/entities/stores_overview';
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
@@ -38,6 +40,18 @@ export abstract class StoresLocalDataSource {
   abstract getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<ReadingOverview>;
   /** The sub-stores of `getSubStoresWithReadings`, with the overview of each one's readings. */
   abstract getSubStoresOverview(store: Store): Promise<StoresOverview>;
+  /** The digest of `getReadingColumns`'s readings, computed where they are read. */
+  abstract getPlaceDigest(store: Store, isBaleMeasurement: boolean, request: DigestRequest): Promise<PlaceDigest>;
+  /** The sub-stores of `getSubStoresWithReadings`, with the digest of each one's readings. */
+  abstract getSubStoresDigest(store: Store, request: DigestRequest): Promise<StoresDigest>;
+  /** See `StoreRepository.getReadingsPage`. */
+  abstract getReadingsPage(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    fromId: number,
+    toId: number,
+    limit: number,
+  ): Promise<ReadingColumns>;
   /** How many readings `getSamplePointsForStore` gives. */
   abstract countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number>;
   /**

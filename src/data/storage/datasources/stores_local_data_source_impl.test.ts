@@ -6,10 +6,14 @@ import { Store } from '../../../domain/storage/entities/store';
 import { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import { overviewColumns, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
 import { StoresOverview } from '../../../domain/storage/entities/stores_overview';
+import { PlaceDigest } from '../../../domain/storage/entities/place_digest';
+import { summariseColumns } from '../../../domain/insights/place_summary';
+import { TemperatureUnit } from '../../../domain/remote_device/entities/temperature_unit';
 import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
+import type { DigestOptions } from './row_digest';
 import { type RowSet, rowsPerSlice } from './row_set';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
@@ -227,6 +231,10 @@ describe('queries', () => {
       override select(statement: SqlStatement): Promise<RowSet> {
         statements.push(statement);
         return this.inner.select(statement);
+      }
+      override selectDigest(statement: SqlStatement, options: DigestOptions) {
+        statements.push(statement);
+        return this.inner.selectDigest(statement, options);
       }
     }
     const recorded = new StoresLocalDataSourceImpl(
@@ -551,6 +559,10 @@ describe('readings page by page', () => {
         statements.push(statement);
         return this.inner.select(statement);
       }
+      override selectDigest(statement: SqlStatement, options: DigestOptions) {
+        statements.push(statement);
+        return this.inner.selectDigest(statement, options);
+      }
     }
     const recorded = new StoresLocalDataSourceImpl(
       new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
@@ -714,5 +726,129 @@ describe("the charts' overview, thinned where the rows are read", () => {
         .map((row) => String(row.at(-1)));
       expect(plan).toEqual(['SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=?)']);
     }
+  });
+});
+
+describe('the viewers’ digest, computed where the rows are read', () => {
+  const day = 86_400;
+  const now = new Date(40 * day * 1000);
+  const request = (pageRows = 3) => ({
+    thresholds: { temperatureThreshold: 20, moistureThreshold: 14 },
+    now,
+    pageRows,
+  });
+  const at =
+    (seconds: number, temperature: number | undefined, moisture?: number, crop = CropType.wheat, isBale = false) =>
+    (place: Store) =>
+      new SamplePoint({
+        storeId: place.id ?? -1,
+        createdAt: new Date(seconds * 1000),
+        temperature,
+        moisture,
+        cropType: crop,
+        probeType: ProbeType.grainProbe,
+        isBaleMeasurement: isBale,
+      });
+  // A warming fortnight before `now`, with values that do not add up exactly in floating point.
+  const warming = Array.from({ length: 30 }, (_, i) =>
+    at(27 * day + i * 11_000, 12.1 + i * 0.37 + (i % 3) * 0.1, i % 7 === 3 ? undefined : 13.3 + (i % 4) * 0.7),
+  );
+
+  it.each([
+    ['no readings', []],
+    ['one reading', [at(30 * day, 18.5, 14)]],
+    ['missing values in both quantities', [at(100, undefined, 12), at(200, 17), at(300, undefined), at(400, 19, 15)]],
+    ['values above both thresholds', [at(100, 21, 15), at(200, 20, 14), at(300, 25.5, 16.25)]],
+    ['a warming fortnight (a trend and a check not due)', warming],
+    // Saved out of time order: the figures are still added in id order, as the list shows them.
+    ['the warming fortnight saved backwards', [...warming].reverse()],
+    [
+      'a new filling after a gap and after a change of crop',
+      [at(100, 15, 14), at(70 * day, 16, 13), at(70 * day + 60, 17, 12, CropType.values.at(-1)), at(71 * day, 18)],
+    ],
+  ])('gives the figures, filling and pages the readings themselves give: %s', async (_name, made) => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    await source.insertSamplePoints([
+      ...made.map((make) => make(north)),
+      // Readings of another place and of the other kind stay out.
+      at(150, 99, 99)(south),
+      at(150, -99, 99, CropType.wheat, true)(north),
+    ]);
+    const readings = await source.getReadingColumns(north, false);
+
+    const digest = await source.getPlaceDigest(north, false, request());
+
+    const expected = PlaceDigest.of(readings, request());
+    expect(digest.count).toBe(made.length);
+    expect(digest.summary).toEqual(summariseColumns(readings, request().thresholds, now, TemperatureUnit.celsius));
+    expect(digest).toEqual(expected);
+  });
+
+  it('gives each sub-store its own digest, in the order the sub-stores are read', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 2), subStore(barn, 1), subStore(barn, 3)]);
+    const [first, second, third] = await source.getSubStores(barn);
+    await source.insertSamplePoints([
+      at(200, 20, 14)(second!),
+      at(100, 21, 15, CropType.wheat, true)(first!),
+      at(50, 19)(second!),
+      ...warming.map((make) => make(third!)),
+    ]);
+
+    const data = await source.getSubStoresDigest(barn, request());
+
+    expect([...data.stores.keys()]).toEqual([first!.id, second!.id, third!.id]);
+    const readings = await source.getSubStoresWithReadings(barn);
+    for (const [id, digest] of data.digests) expect(digest).toEqual(PlaceDigest.of(readings.readingsOf(id), request()));
+    expect(data.readingCount).toBe(3 + warming.length);
+  });
+
+  it('reads a page between two page starts in id order, of one kind', async () => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    await source.insertSamplePoints([
+      ...warming.slice(0, 10).map((make) => make(north)),
+      at(150, 99, 99)(south),
+      at(150, -99, 99, CropType.wheat, true)(north),
+      ...warming.slice(10, 20).map((make) => make(north)),
+    ]);
+    const all = await source.getReadingColumns(north, false);
+    const { pageStarts } = await source.getPlaceDigest(north, false, request(4));
+    expect(pageStarts).toEqual(Float64Array.from([0, 4, 8, 12, 16], (k) => all.ids[k]!));
+
+    const page = await source.getReadingsPage(north, false, pageStarts[2]!, pageStarts[3]!, 4);
+    expect(page.toPoints()).toEqual(all.toPoints().slice(8, 12));
+    const last = await source.getReadingsPage(north, false, pageStarts[4]!, Number.MAX_SAFE_INTEGER, 4);
+    expect(last.toPoints()).toEqual(all.toPoints().slice(16, 20));
+  });
+
+  it('walks the (store_id, created_at) index for the digest, and the ids for a page, with no sort', async () => {
+    const statements: SqlStatement[] = [];
+    class Recording extends ForwardingDatabaseConnection {
+      override select(statement: SqlStatement) {
+        statements.push(statement);
+        return this.inner.select(statement);
+      }
+      override selectDigest(statement: SqlStatement, options: DigestOptions) {
+        statements.push(statement);
+        return this.inner.selectDigest(statement, options);
+      }
+    }
+    const recorded = new StoresLocalDataSourceImpl(
+      new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
+    );
+    const north = await recorded.insertStore(field('North'));
+    statements.length = 0;
+    await recorded.getPlaceDigest(north, true, request());
+    await recorded.getReadingsPage(north, true, 1, 100, 10);
+
+    const plans = statements.map(({ sql, params }) =>
+      memory.db.selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[]).map((row) => String(row.at(-1))),
+    );
+    expect(plans).toEqual([
+      ['SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=?)'],
+      ['SEARCH sample_points_table USING INTEGER PRIMARY KEY (rowid>? AND rowid<?)'],
+    ]);
   });
 });

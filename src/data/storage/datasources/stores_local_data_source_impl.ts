@@ -1,6 +1,9 @@
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 import { overviewColumns, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
 import { StoresOverview } from '../../../domain/storage/entities/stores_overview';
+import { PlaceDigest, plainThresholds, type DigestRequest } from '../../../domain/storage/entities/place_digest';
+import { StoresDigest } from '../../../domain/storage/entities/stores_digest';
+import { revivedSummary } from './row_digest';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -127,6 +130,78 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     const overviews = new Map<number, ReadingOverview>();
     for (const subStore of subStores) overviews.set(requireId(subStore), await this.overview(subStore, '', []));
     return new StoresOverview(stores, overviews);
+  }
+
+  getPlaceDigest(store: Store, isBaleMeasurement: boolean, request: DigestRequest): Promise<PlaceDigest> {
+    return this.digest(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0], request);
+  }
+
+  async getSubStoresDigest(store: Store, request: DigestRequest): Promise<StoresDigest> {
+    const subStores = await this.getSubStores(store);
+    const stores = new Map<number, Store>();
+    for (const subStore of subStores) stores.set(requireId(subStore), subStore);
+    const digests = new Map<number, PlaceDigest>();
+    for (const subStore of subStores) digests.set(requireId(subStore), await this.digest(subStore, '', [], request));
+    return new StoresDigest(stores, digests);
+  }
+
+  /**
+   * Walks the rows in id order between two page starts (the unary plus keeps SQLite on
+   * the id, off the (store_id, created_at) index, which would sort all the place's
+   * readings for every page).
+   */
+  async getReadingsPage(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    fromId: number,
+    toId: number,
+    limit: number,
+  ): Promise<ReadingColumns> {
+    const id = requireId(store);
+    const table = this.database.samplePointsTable;
+    const bale = isBaleMeasurement === undefined ? [] : [isBaleMeasurement ? 1 : 0];
+    const set = await this.database.selectSet(
+      {
+        sql: `${table.columnsSelect} WHERE +"store_id" = ? ${bale.length > 0 ? 'AND "is_bale_measurement" = ?' : ''} AND "id" >= ? AND "id" < ? ORDER BY "id" LIMIT ?`,
+        params: [id, ...bale, fromId, toId, Math.max(0, Math.floor(limit))],
+      },
+      columnsCount,
+    );
+    return table.columnsOf(set, id);
+  }
+
+  /**
+   * Read in time order along the (store_id, created_at) index, readings of one time in
+   * id order; the engine digests them, so only the digest reaches the page.
+   */
+  private async digest(
+    store: Store,
+    filter: string,
+    filterParams: readonly SqlValue[],
+    request: DigestRequest,
+  ): Promise<PlaceDigest> {
+    const id = requireId(store);
+    const table = this.database.samplePointsTable;
+    const digest = await this.database.selectDigest(
+      {
+        sql: `${table.columnsSelect} WHERE "store_id" = ? ${filter} ORDER BY "created_at", "id"`,
+        params: [id, ...filterParams],
+      },
+      {
+        columns: overviewColumns,
+        thresholds: plainThresholds(request.thresholds),
+        nowMs: request.now.getTime(),
+        pageRows: request.pageRows,
+      },
+    );
+    const [temperatures, moistures] = digest.lines;
+    return new PlaceDigest(
+      new ReadingOverview(id, digest.rowCount, temperatures!, moistures!),
+      revivedSummary(digest.summary),
+      await table.columnsOf(digest.filling, id),
+      digest.pageStarts,
+      request.pageRows,
+    );
   }
 
   /**

@@ -6,6 +6,7 @@ import { DatabaseOpenError } from './database_open_error';
 import { databasePoolFolder } from './database_pool_folder';
 import type { RestoreSummary } from './database_backup';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
+import type { DigestOptions, RowDigest } from './row_digest';
 import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
@@ -43,6 +44,10 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
 
   override selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
     return this.request({ method: 'selectLines', statement, columns }) as Promise<RowLines>;
+  }
+
+  override selectDigest(statement: SqlStatement, options: DigestOptions): Promise<RowDigest> {
+    return this.request({ method: 'selectDigest', statement, options }) as Promise<RowDigest>;
   }
 
   execute(statement: SqlStatement): Promise<ExecuteResult> {

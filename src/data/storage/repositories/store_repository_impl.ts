@@ -1,3 +1,5 @@
+import type { DigestRequest, PlaceDigest } from '../../../domain/storage/entities/place_digest';
+import type { StoresDigest } from '../../../domain/storage/entities/stores_digest';
 import { errorText, StorageFailure } from '../../../core/failure';
 import { failure, success, type Outcome } from '../../../core/outcome';
 import type { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
@@ -60,6 +62,28 @@ export class StoreRepositoryImpl extends StoreRepository {
 
   override getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<Outcome<ReadingOverview>> {
     return guarded(() => this.dataSource.getReadingOverview(store, isBaleMeasurement));
+  }
+
+  override getPlaceDigest(
+    store: Store,
+    isBaleMeasurement: boolean,
+    request: DigestRequest,
+  ): Promise<Outcome<PlaceDigest>> {
+    return guarded(() => this.dataSource.getPlaceDigest(store, isBaleMeasurement, request));
+  }
+
+  override getSubStoresDigest(store: Store, request: DigestRequest): Promise<Outcome<StoresDigest>> {
+    return guarded(() => this.dataSource.getSubStoresDigest(store, request));
+  }
+
+  override getReadingsPage(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    fromId: number,
+    toId: number,
+    limit: number,
+  ): Promise<Outcome<ReadingColumns>> {
+    return guarded(() => this.dataSource.getReadingsPage(store, isBaleMeasurement, fromId, toId, limit));
   }
 
   override getSubStoresOverview(store: Store): Promise<Outcome<StoresOverview>> {

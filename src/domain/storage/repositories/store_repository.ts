@@ -1,9 +1,11 @@
 import type { Outcome } from '../../../core/outcome';
 import { ReadingColumns } from '../entities/reading_columns';
+import { PlaceDigest, type DigestRequest } from '../entities/place_digest';
 import { ReadingOverview } from '../entities/reading_overview';
 import type { SamplePoint } from '../entities/sample_point';
+import { StoresDigest } from '../entities/stores_digest';
 import { StoresOverview } from '../entities/stores_overview';
-import type { Store } from '../entities/store';
+import { Store } from '../entities/store';
 import { StoresWithReadings } from '../entities/stores_with_readings';
 import type { StoresWithPoints } from '../entities/stores_with_points';
 
@@ -57,6 +59,61 @@ export abstract class StoreRepository {
     const data = await this.getSubStoresWithReadings(store);
     if (!data.ok) return data;
     return { ok: true, value: StoresOverview.of(data.value) };
+  }
+  /**
+   * The digest of `getReadingColumns`'s readings: what their viewer shows without
+   * holding them. Made from the columns unless a repository computes it where they are.
+   */
+  async getPlaceDigest(
+    store: Store,
+    isBaleMeasurement: boolean,
+    request: DigestRequest,
+  ): Promise<Outcome<PlaceDigest>> {
+    const readings = await this.getReadingColumns(store, isBaleMeasurement);
+    if (!readings.ok) return readings;
+    return { ok: true, value: PlaceDigest.of(readings.value, request) };
+  }
+  /** The sub-stores of `getSubStoresWithReadings` with the digest of each one's readings. */
+  async getSubStoresDigest(store: Store, request: DigestRequest): Promise<Outcome<StoresDigest>> {
+    const data = await this.getSubStoresWithReadings(store);
+    if (!data.ok) return data;
+    const digests = new Map<number, PlaceDigest>();
+    for (const [id, readings] of data.value.readings) digests.set(id, PlaceDigest.of(readings, request));
+    return { ok: true, value: new StoresDigest(data.value.stores, digests) };
+  }
+  /**
+   * Up to `limit` readings of `store` in `id` order from `fromId` to before `toId`: those whose bale
+   * flag equals `isBaleMeasurement`, or all of them when it is undefined (a sub-store's).
+   * Cut from all the readings unless a repository reads the page itself.
+   */
+  async getReadingsPage(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    fromId: number,
+    toId: number,
+    limit: number,
+  ): Promise<Outcome<ReadingColumns>> {
+    let readings: ReadingColumns;
+    if (isBaleMeasurement === undefined) {
+      const data = await this.getSubStoresWithReadings(new Store({ ...store, id: store.storeId }));
+      if (!data.ok) return data;
+      readings = data.value.readingsOf(store.id ?? Number.NaN);
+    } else {
+      const got = await this.getReadingColumns(store, isBaleMeasurement);
+      if (!got.ok) return got;
+      readings = got.value;
+    }
+    const order = Array.from({ length: readings.length }, (_, i) => i)
+      .filter((i) => readings.ids[i]! >= fromId && readings.ids[i]! < toId)
+      .sort((a, b) => readings.ids[a]! - readings.ids[b]!)
+      .slice(0, Math.max(0, Math.floor(limit)));
+    return {
+      ok: true,
+      value: ReadingColumns.of(
+        order.map((i) => readings.pointAt(i)),
+        readings.storeId,
+      ),
+    };
   }
   /** Inserts `store` and answers with it as stored: with its `id`, `createdAt` cut to whole seconds. */
   abstract insertStore(store: Store): Promise<Outcome<Store>>;
