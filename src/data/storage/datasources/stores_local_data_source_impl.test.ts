@@ -629,6 +629,7 @@ describe('readings as columns', () => {
 });
 
 describe("the charts' overview, thinned where the rows are read", () => {
+  const digestRequest = { thresholds: {}, now: new Date(0), pageRows: 256 };
   const at =
     (seconds: number, temperature: number | undefined, moisture?: number, isBale = false) =>
     (place: Store) =>
@@ -661,7 +662,7 @@ describe("the charts' overview, thinned where the rows are read", () => {
       at(150, 99, 99)(south),
       at(150, -99, 99, true)(north),
     ]);
-    const overview = await source.getReadingOverview(north, false);
+    const { overview } = await source.getPlaceDigest(north, false, digestRequest);
     const expected = ReadingOverview.of(await source.getReadingColumns(north, false));
 
     expect(overview.count).toBe(made.length);
@@ -673,7 +674,7 @@ describe("the charts' overview, thinned where the rows are read", () => {
     await source.insertSamplePoints(
       Array.from({ length: overviewColumns * 6 }, (_, i) => at(i, i === 0 ? 5 : 10 + (i % 3), 12)(north)),
     );
-    const { temperatures, count } = await source.getReadingOverview(north, false);
+    const { temperatures, count } = (await source.getPlaceDigest(north, false, digestRequest)).overview;
     expect(count).toBe(overviewColumns * 6);
     expect(temperatures.xs.length).toBeLessThanOrEqual(overviewColumns * 5);
     // The range's first and last readings, and its lowest, are kept.
@@ -695,7 +696,11 @@ describe("the charts' overview, thinned where the rows are read", () => {
       ...crowded.map((make) => make(third!)),
     ]);
 
-    const data = await source.getSubStoresOverview(barn);
+    const digests = await source.getSubStoresDigest(barn, digestRequest);
+    const data = new StoresOverview(
+      digests.stores,
+      new Map([...digests.digests].map(([id, digest]) => [id, digest.overview])),
+    );
 
     expect([...data.stores.keys()]).toEqual([first!.id, second!.id, third!.id]);
     expect(data).toEqual(StoresOverview.of(await source.getSubStoresWithReadings(barn)));
@@ -705,9 +710,9 @@ describe("the charts' overview, thinned where the rows are read", () => {
   it('walks the (store_id, created_at) index in order, with no sort', async () => {
     const statements: SqlStatement[] = [];
     class Recording extends ForwardingDatabaseConnection {
-      override selectLines(statement: SqlStatement, columns: number) {
+      override selectDigest(statement: SqlStatement, options: DigestOptions) {
         statements.push(statement);
-        return this.inner.selectLines(statement, columns);
+        return this.inner.selectDigest(statement, options);
       }
     }
     const recorded = new StoresLocalDataSourceImpl(
@@ -716,8 +721,8 @@ describe("the charts' overview, thinned where the rows are read", () => {
     const barn = await recorded.insertStore(pictureStore('Barn'));
     await recorded.insertStores([subStore(barn, 1)]);
     const north = await recorded.insertStore(field('North'));
-    await recorded.getReadingOverview(north, true);
-    await recorded.getSubStoresOverview(barn);
+    await recorded.getPlaceDigest(north, true, digestRequest);
+    await recorded.getSubStoresDigest(barn, digestRequest);
 
     expect(statements).toHaveLength(2);
     for (const { sql, params } of statements) {
@@ -823,16 +828,12 @@ describe('the viewers’ digest, computed where the rows are read', () => {
     expect(last.toPoints()).toEqual(all.toPoints().slice(16, 20));
   });
 
-  it('walks the (store_id, created_at) index for the digest, and the ids for a page, with no sort', async () => {
+  it('walks the ids for a page, with no sort', async () => {
     const statements: SqlStatement[] = [];
     class Recording extends ForwardingDatabaseConnection {
       override select(statement: SqlStatement) {
         statements.push(statement);
         return this.inner.select(statement);
-      }
-      override selectDigest(statement: SqlStatement, options: DigestOptions) {
-        statements.push(statement);
-        return this.inner.selectDigest(statement, options);
       }
     }
     const recorded = new StoresLocalDataSourceImpl(
@@ -840,15 +841,11 @@ describe('the viewers’ digest, computed where the rows are read', () => {
     );
     const north = await recorded.insertStore(field('North'));
     statements.length = 0;
-    await recorded.getPlaceDigest(north, true, request());
     await recorded.getReadingsPage(north, true, 1, 100, 10);
 
     const plans = statements.map(({ sql, params }) =>
       memory.db.selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[]).map((row) => String(row.at(-1))),
     );
-    expect(plans).toEqual([
-      ['SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=?)'],
-      ['SEARCH sample_points_table USING INTEGER PRIMARY KEY (rowid>? AND rowid<?)'],
-    ]);
+    expect(plans).toEqual([['SEARCH sample_points_table USING INTEGER PRIMARY KEY (rowid>? AND rowid<?)']]);
   });
 });

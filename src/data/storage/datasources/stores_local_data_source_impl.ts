@@ -1,6 +1,5 @@
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 import { overviewColumns, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
-import { StoresOverview } from '../../../domain/storage/entities/stores_overview';
 import { PlaceDigest, plainThresholds, type DigestRequest } from '../../../domain/storage/entities/place_digest';
 import { StoresDigest } from '../../../domain/storage/entities/stores_digest';
 import { revivedSummary } from './row_digest';
@@ -119,19 +118,6 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     return new StoresWithReadings(stores, readings);
   }
 
-  getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<ReadingOverview> {
-    return this.overview(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0]);
-  }
-
-  async getSubStoresOverview(store: Store): Promise<StoresOverview> {
-    const subStores = await this.getSubStores(store);
-    const stores = new Map<number, Store>();
-    for (const subStore of subStores) stores.set(requireId(subStore), subStore);
-    const overviews = new Map<number, ReadingOverview>();
-    for (const subStore of subStores) overviews.set(requireId(subStore), await this.overview(subStore, '', []));
-    return new StoresOverview(stores, overviews);
-  }
-
   getPlaceDigest(store: Store, isBaleMeasurement: boolean, request: DigestRequest): Promise<PlaceDigest> {
     return this.digest(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0], request);
   }
@@ -202,24 +188,6 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
       digest.pageStarts,
       request.pageRows,
     );
-  }
-
-  /**
-   * Read in time order along the (store_id, created_at) index, readings of one time in id
-   * order; the engine thins them, so only the kept spots reach the page.
-   */
-  private async overview(store: Store, filter: string, filterParams: readonly SqlValue[]): Promise<ReadingOverview> {
-    const id = requireId(store);
-    const table = this.database.samplePointsTable;
-    const { rowCount, lines } = await this.database.selectLines(
-      {
-        sql: `SELECT "created_at", "temperature", "moisture" FROM "${table.name}" WHERE "store_id" = ? ${filter} ORDER BY "created_at", "id"`,
-        params: [id, ...filterParams],
-      },
-      overviewColumns,
-      2,
-    );
-    return new ReadingOverview(id, rowCount, lines[0]!, lines[1]!);
   }
 
   private async columns(store: Store, filter: string, filterParams: readonly SqlValue[]): Promise<ReadingColumns> {

@@ -4,8 +4,6 @@ import { errorText, StorageFailure } from '../../../core/failure';
 import { failure, success, type Outcome } from '../../../core/outcome';
 import type { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
-import type { ReadingOverview } from '../../../domain/storage/entities/reading_overview';
-import type { StoresOverview } from '../../../domain/storage/entities/stores_overview';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -60,10 +58,6 @@ export class StoreRepositoryImpl extends StoreRepository {
     return guarded(() => this.dataSource.getReadingColumns(store, isBaleMeasurement));
   }
 
-  override getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<Outcome<ReadingOverview>> {
-    return guarded(() => this.dataSource.getReadingOverview(store, isBaleMeasurement));
-  }
-
   override getPlaceDigest(
     store: Store,
     isBaleMeasurement: boolean,
@@ -84,10 +78,6 @@ export class StoreRepositoryImpl extends StoreRepository {
     limit: number,
   ): Promise<Outcome<ReadingColumns>> {
     return guarded(() => this.dataSource.getReadingsPage(store, isBaleMeasurement, fromId, toId, limit));
-  }
-
-  override getSubStoresOverview(store: Store): Promise<Outcome<StoresOverview>> {
-    return guarded(() => this.dataSource.getSubStoresOverview(store));
   }
 
   override getSubStoresWithReadings(store: Store): Promise<Outcome<StoresWithReadings>> {

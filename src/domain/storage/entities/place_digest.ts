@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { fillingGapDays } from '../../advice/safe_storage';
 import { summariseColumns, type PlaceSummary } from '../../insights/place_summary';
 import type { Thresholds } from '../../insights/reading_statistics';
@@ -48,6 +49,20 @@ export class PlaceDigest {
   /** How many readings the place holds. */
   get count(): number {
     return this.overview.count;
+  }
+
+  /** The same readings' digest: a reload that brings it changes nothing on screen. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof PlaceDigest)) return false;
+    if (other === this) return true;
+    return (
+      other.pageRows === this.pageRows &&
+      other.pageStarts.length === this.pageStarts.length &&
+      other.pageStarts.every((id, i) => id === this.pageStarts[i]) &&
+      other.overview.equals(this.overview) &&
+      other.filling.equals(this.filling) &&
+      dequal(other.summary, this.summary)
+    );
   }
 
   /** The digest of readings at hand (in `id` order): the same figures the database gives. */

@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import type { PlaceDigest } from './place_digest';
 import type { Store } from './store';
 
@@ -12,6 +13,17 @@ export class StoresDigest {
     readonly digests: ReadonlyMap<number, PlaceDigest>,
   ) {
     Object.freeze(this);
+  }
+
+  /** The same sub-stores with the same digests. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof StoresDigest)) return false;
+    if (other === this) return true;
+    // The sub-store records are few: compare them whole, in order.
+    if (!dequal([...this.stores], [...other.stores])) return false;
+    const keys = [...this.digests.keys()];
+    if (!dequal(keys, [...other.digests.keys()])) return false;
+    return keys.every((id) => this.digests.get(id)!.equals(other.digests.get(id)));
   }
 
   /** How many readings all sub-stores hold together. */

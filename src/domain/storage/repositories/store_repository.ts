@@ -1,10 +1,8 @@
 import type { Outcome } from '../../../core/outcome';
 import { ReadingColumns } from '../entities/reading_columns';
 import { PlaceDigest, type DigestRequest } from '../entities/place_digest';
-import { ReadingOverview } from '../entities/reading_overview';
 import type { SamplePoint } from '../entities/sample_point';
 import { StoresDigest } from '../entities/stores_digest';
-import { StoresOverview } from '../entities/stores_overview';
 import { Store } from '../entities/store';
 import { StoresWithReadings } from '../entities/stores_with_readings';
 import type { StoresWithPoints } from '../entities/stores_with_points';
@@ -44,21 +42,6 @@ export abstract class StoreRepository {
     const data = await this.getSubStoresWithPoints(store);
     if (!data.ok) return data;
     return { ok: true, value: StoresWithReadings.of(data.value) };
-  }
-  /**
-   * The overview of `getReadingColumns`'s readings: what their chart draws before they
-   * arrive. Made from the columns unless a repository reads it itself.
-   */
-  async getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<Outcome<ReadingOverview>> {
-    const readings = await this.getReadingColumns(store, isBaleMeasurement);
-    if (!readings.ok) return readings;
-    return { ok: true, value: ReadingOverview.of(readings.value) };
-  }
-  /** The sub-stores of `getSubStoresWithReadings` with the overview of each one's readings. */
-  async getSubStoresOverview(store: Store): Promise<Outcome<StoresOverview>> {
-    const data = await this.getSubStoresWithReadings(store);
-    if (!data.ok) return data;
-    return { ok: true, value: StoresOverview.of(data.value) };
   }
   /**
    * The digest of `getReadingColumns`'s readings: what their viewer shows without

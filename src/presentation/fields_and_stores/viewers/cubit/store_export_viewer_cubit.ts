@@ -2,9 +2,15 @@ import { Cubit } from '../../../../core/cubit';
 import type { ShareOrigin } from '../../../../domain/exporter/entities/share_origin';
 import type { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
 import { ExportStoresCsvParams } from '../../../../domain/exporter/usecases/export_stores_csv_params';
+import type { Clock } from '../../../../domain/insights/clock';
+import { plainThresholds, readingPageRows } from '../../../../domain/storage/entities/place_digest';
+import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import type { Store } from '../../../../domain/storage/entities/store';
-import type { LoadSubStoresOverview } from '../../../../domain/storage/usecases/load_sub_stores_overview';
-import type { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
+import { LoadReadingsPageParams, type LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
+import {
+  LoadSubStoresDigestParams,
+  type LoadSubStoresDigest,
+} from '../../../../domain/storage/usecases/load_sub_stores_digest';
 import type { LanguageService } from '../../../../shared/language/language_service';
 import { exportLeftText } from './export_left_text';
 import { exportTextsOf } from '../export_texts_of';
@@ -13,38 +19,42 @@ import {
   StoreExportViewerStateExporting,
   StoreExportViewerStateLoaded,
   StoreExportViewerStateLoading,
-  StoreExportViewerStatePreview,
   type StoreExportViewerState,
 } from './store_export_viewer_state';
 
 /** The readings of every sub-store of one store, and their export. */
 export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
   constructor(
-    private readonly loadOverview: LoadSubStoresOverview,
-    private readonly loadSubStores: LoadSubStoresWithReadings,
+    private readonly loadDigest: LoadSubStoresDigest,
+    private readonly loadPage: LoadReadingsPage,
     private readonly exportStoresCsv: ExportStoresCsv,
+    private readonly clock: Clock,
   ) {
     super(new StoreExportViewerStateLoading());
   }
 
-  private shownReadings = false;
-
   /**
-   * Loads the sub-stores of `store` with their readings: first with overviews, which a
-   * million readings give in a fraction of the time they take themselves, then with the
-   * readings. A failed overview is passed over: the readings decide. Once readings have
-   * been shown, a reload goes straight to the readings: the screen keeps the ones it has meanwhile.
+   * Loads the sub-stores of `store` with the digest of each one's readings (judged
+   * against the store's thresholds), which the database computes where they are: a
+   * million readings never reach the page. A reload brings fresh digests; the screen
+   * keeps what it shows meanwhile.
    */
   async load(store: Store): Promise<void> {
     this.emit(new StoreExportViewerStateLoading());
-    if (!this.shownReadings) {
-      const overview = await this.loadOverview.call(store);
-      if (overview.ok && overview.value.readingCount > 0 && this.state instanceof StoreExportViewerStateLoading)
-        this.emit(new StoreExportViewerStatePreview(overview.value));
-    }
-    const outcome = await this.loadSubStores.call(store);
-    if (outcome.ok) this.shownReadings = true;
+    const outcome = await this.loadDigest.call(
+      new LoadSubStoresDigestParams(store, {
+        thresholds: plainThresholds(store),
+        now: this.clock.now(),
+        pageRows: readingPageRows,
+      }),
+    );
     this.emit(outcome.ok ? new StoreExportViewerStateLoaded(outcome.value) : new StoreExportViewerStateError());
+  }
+
+  /** Up to `limit` readings of `subStore` from `fromId` to before `toId`; undefined when they could not be read. */
+  async readPage(subStore: Store, fromId: number, toId: number, limit: number): Promise<ReadingColumns | undefined> {
+    const outcome = await this.loadPage.call(new LoadReadingsPageParams(subStore, undefined, fromId, toId, limit));
+    return outcome.ok ? outcome.value : undefined;
   }
 
   /**

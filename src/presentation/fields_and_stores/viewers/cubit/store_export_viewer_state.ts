@@ -1,5 +1,4 @@
-import type { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
-import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
+import type { StoresDigest } from '../../../../domain/storage/entities/stores_digest';
 
 /** The states of the store viewer. */
 export abstract class StoreExportViewerState {}
@@ -14,19 +13,9 @@ export class StoreExportViewerStateExporting extends StoreExportViewerStateLoadi
   }
 }
 
-/**
- * The sub-stores with the overview of each one's readings, while the readings load:
- * enough for the chart. Never published for a store without readings.
- */
-export class StoreExportViewerStatePreview extends StoreExportViewerState {
-  constructor(readonly overview: StoresOverview) {
-    super();
-  }
-}
-
-/** The sub-stores with their readings, in query order. */
+/** The sub-stores with the digest of each one's readings; the list reads its rows page by page. */
 export class StoreExportViewerStateLoaded extends StoreExportViewerState {
-  constructor(readonly data: StoresWithReadings) {
+  constructor(readonly data: StoresDigest) {
     super();
   }
 }

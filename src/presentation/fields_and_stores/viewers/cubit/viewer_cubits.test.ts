@@ -9,18 +9,17 @@ import { ExportCsv } from '../../../../domain/exporter/usecases/export_csv';
 import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
-import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
-import { LoadReadingOverview } from '../../../../domain/shared/usecases/load_reading_overview';
+import { FixedClock } from '../../../../domain/insights/clock';
+import { LoadPlaceDigest } from '../../../../domain/shared/usecases/load_place_digest';
+import { PlaceDigest, plainThresholds, readingPageRows } from '../../../../domain/storage/entities/place_digest';
 import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
-import { ReadingOverview } from '../../../../domain/storage/entities/reading_overview';
-import { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
+import { StoresDigest } from '../../../../domain/storage/entities/stores_digest';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
-import { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
-import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
-import { LoadSubStoresOverview } from '../../../../domain/storage/usecases/load_sub_stores_overview';
+import { LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
+import { LoadSubStoresDigest } from '../../../../domain/storage/usecases/load_sub_stores_digest';
 import { LanguageService } from '../../../../shared/language/language_service';
 import { readingsPerSlice } from '../../../../data/exporter/datasources/csv_writer';
 import { LocalShareDataSourceImpl } from '../../../../data/exporter/datasources/local_share_data_source_impl';
@@ -35,7 +34,6 @@ import {
   ExportViewerStateError,
   ExportViewerStateExporting,
   ExportViewerStateLoaded,
-  ExportViewerStatePreview,
   ExportViewerStateLoading,
   type ExportViewerState,
 } from './export_viewer_state';
@@ -44,7 +42,6 @@ import {
   StoreExportViewerStateError,
   StoreExportViewerStateExporting,
   StoreExportViewerStateLoaded,
-  StoreExportViewerStatePreview,
   StoreExportViewerStateLoading,
   type StoreExportViewerState,
 } from './store_export_viewer_state';
@@ -67,6 +64,16 @@ const point = (moisture: number, isBaleMeasurement: boolean) =>
     isBaleMeasurement,
   });
 const origin = new ShareOrigin(10, 20, 48, 48);
+const clock = new FixedClock(new Date(40_000));
+/** The digest the viewers are given of `points`, judged against the field's thresholds now. */
+const digestOf = (points: readonly SamplePoint[], storeId = 1) =>
+  PlaceDigest.of(ReadingColumns.of(points, storeId), {
+    thresholds: plainThresholds(field),
+    now: clock.now(),
+    pageRows: readingPageRows,
+  });
+const storesDigestOf = (data: StoresWithPoints) =>
+  new StoresDigest(data.stores, new Map([...data.points].map(([id, points]) => [id, digestOf(points, id)])));
 
 /** Readings in memory; `failNext` makes the following loads fail. */
 class MemoryStores extends StoreRepository {
@@ -156,9 +163,10 @@ function fieldViewer() {
   const stores = new MemoryStores();
   const exporter = new RecordingExporter();
   const cubit = new ExportViewerCubit(
-    new LoadReadingOverview(stores),
-    new LoadDataForFieldOrStore(stores),
+    new LoadPlaceDigest(stores),
+    new LoadReadingsPage(stores),
     new ExportCsv(exporter),
+    clock,
   );
   return { stores, exporter, cubit, states: record<ExportViewerState>(cubit) };
 }
@@ -167,61 +175,57 @@ function storeViewer() {
   const stores = new MemoryStores();
   const exporter = new RecordingExporter();
   const cubit = new StoreExportViewerCubit(
-    new LoadSubStoresOverview(stores),
-    new LoadSubStoresWithReadings(stores),
+    new LoadSubStoresDigest(stores),
+    new LoadReadingsPage(stores),
     new ExportStoresCsv(exporter),
+    clock,
   );
   return { stores, exporter, cubit, states: record<StoreExportViewerState>(cubit) };
 }
 
 describe('ExportViewerCubit', () => {
-  it('loads the readings of the chosen kind, or ends in the error state', async () => {
+  it('loads the digest of the readings of the chosen kind, or ends in the error state', async () => {
     const { cubit, states, stores } = fieldViewer();
     await cubit.load(field, true);
-    const bale = ReadingColumns.of([point(30, true), point(31, true)], 1);
-    // The chart's overview first, then the readings themselves.
     expect(states).toEqual([
       new ExportViewerStateLoading(),
-      new ExportViewerStatePreview(ReadingOverview.of(bale)),
-      new ExportViewerStateLoaded(bale),
+      new ExportViewerStateLoaded(digestOf([point(30, true), point(31, true)])),
     ]);
 
-    // Readings shown once, a reload asks for no overview.
     stores.failures = 1;
     await cubit.load(field, false);
-    expect(states.slice(3)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
+    expect(states.slice(2)).toEqual([new ExportViewerStateLoading(), new ExportViewerStateError()]);
   });
 
-  it('passes over a failed overview: the readings decide', async () => {
-    const { cubit, states, stores } = fieldViewer();
-    stores.failures = 1;
-    await cubit.load(field, false);
-    expect(states).toEqual([
-      new ExportViewerStateLoading(),
-      new ExportViewerStateLoaded(ReadingColumns.of([point(12, false)], 1)),
-    ]);
-  });
-
-  it('gives no overview of a place without readings', async () => {
+  it('gives the digest of no readings for a place without any', async () => {
     const { cubit, states } = fieldViewer();
     await cubit.load(field.copyWith({ id: 5 }), false);
-    expect(states).toEqual([new ExportViewerStateLoading(), new ExportViewerStateLoaded(ReadingColumns.of([], 5))]);
+    expect(states).toEqual([new ExportViewerStateLoading(), new ExportViewerStateLoaded(digestOf([], 5))]);
+    expect((states[1] as ExportViewerStateLoaded).digest.count).toBe(0);
   });
 
-  it('exports the stored bale readings in the current language, then shows the fresh readings', async () => {
+  it('reads a page of the list of the chosen kind, and nothing when the read fails', async () => {
+    const { cubit, stores } = fieldViewer();
+    stores.points = Array.from({ length: 6 }, (_, i) => point(40 + i, i % 2 === 0).copyWith({ id: 10 + i }));
+    const page = await cubit.readPage(field, true, 12, 16, 5);
+    expect(page?.toPoints()).toEqual([stores.points[2], stores.points[4]]);
+    stores.failures = 1;
+    expect(await cubit.readPage(field, true, 12, 16, 5)).toBeUndefined();
+  });
+
+  it('exports the stored bale readings in the current language, then shows the fresh digest', async () => {
     const { cubit, states, stores, exporter } = fieldViewer();
     await cubit.load(field, true);
     stores.points.push(point(32, true));
 
     await cubit.export(new LanguageService(), field, true, origin);
 
-    const bale = ReadingColumns.of([point(30, true), point(31, true), point(32, true)], 1);
+    const bale = digestOf([point(30, true), point(31, true), point(32, true)]);
     // While the file is written the screen still loads, and hears how far it has got.
-    expect(states.slice(3)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateLoaded(bale)]);
-    expect(states.slice(3, 6).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
-    // The export reads the stored readings itself: the viewer loads only to show them (the
-    // memory fake makes each overview from the readings).
-    expect(stores.loads.map((load) => load.isBale)).toEqual([true, true, true]);
+    expect(states.slice(2)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateLoaded(bale)]);
+    expect(states.slice(2, 5).every((state) => state instanceof ExportViewerStateLoading)).toBe(true);
+    // The export reads the stored readings itself: the viewer loads only the digest to show them.
+    expect(stores.loads.map((load) => load.isBale)).toEqual([true, true]);
     expect(exporter.exports).toHaveLength(1);
     const [exported] = exporter.exports;
     expect([exported!.store, exported!.isBaleMeasurement, exported!.origin]).toEqual([field, true, origin]);
@@ -236,45 +240,51 @@ describe('ExportViewerCubit', () => {
     const { cubit, states, stores, exporter } = fieldViewer();
     exporter.outcome = failure(new ExportFailure('disk full'));
     await cubit.export(new LanguageService(), field, false, origin);
-    const readings = ReadingColumns.of([point(12, false)], 1);
     expect(states.slice(1)).toEqual([
       ...exporting,
       new ExportViewerStateLoading(),
-      new ExportViewerStatePreview(ReadingOverview.of(readings)),
-      new ExportViewerStateLoaded(readings),
+      new ExportViewerStateLoaded(digestOf([point(12, false)])),
     ]);
 
     stores.failures = 1;
     await cubit.export(new LanguageService(), field, false, origin);
-    expect(states.slice(7)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateError()]);
+    expect(states.slice(6)).toEqual([...exporting, new ExportViewerStateLoading(), new ExportViewerStateError()]);
     expect(exporter.exports).toHaveLength(2);
   });
 });
 
 describe('StoreExportViewerCubit', () => {
-  it('loads the sub-stores with their readings, or ends in the error state', async () => {
+  it('loads the sub-stores with the digests of their readings, or ends in the error state', async () => {
     const { cubit, states, stores } = storeViewer();
-    stores.failures = 2;
+    stores.failures = 1;
     await cubit.load(field);
     await cubit.load(field);
-    const data = StoresWithReadings.of(stores.subStores);
     expect(states).toEqual([
       new StoreExportViewerStateLoading(),
       new StoreExportViewerStateError(),
       new StoreExportViewerStateLoading(),
-      new StoreExportViewerStatePreview(StoresOverview.of(data)),
-      new StoreExportViewerStateLoaded(data),
+      new StoreExportViewerStateLoaded(storesDigestOf(stores.subStores)),
     ]);
+  });
+
+  it('reads a page of a sub-store, of both kinds', async () => {
+    const { cubit, stores } = storeViewer();
+    const subStore = stores.subStores.stores.get(2)!;
+    const points = [point(5, true), point(6, false), point(7, true)].map((p, i) =>
+      p.copyWith({ id: 20 + i, storeId: 2 }),
+    );
+    stores.subStores = new StoresWithPoints(stores.subStores.stores, new Map([[2, points]]));
+    expect((await cubit.readPage(subStore, 21, Number.MAX_SAFE_INTEGER, 5))?.toPoints()).toEqual(points.slice(1));
   });
 
   it('exports the stored sub-stores and then shows them fresh; a failed reload ends in the error state', async () => {
     const { cubit, states, stores, exporter } = storeViewer();
     await cubit.load(field);
     await cubit.export(new LanguageService(), field, origin);
-    expect(states.slice(3)).toEqual([
+    expect(states.slice(2)).toEqual([
       ...storeExporting,
       new StoreExportViewerStateLoading(),
-      new StoreExportViewerStateLoaded(StoresWithReadings.of(stores.subStores)),
+      new StoreExportViewerStateLoaded(storesDigestOf(stores.subStores)),
     ]);
     expect(exporter.exports.map((entry) => [entry.store, entry.origin])).toEqual([[field, origin]]);
 
@@ -326,14 +336,16 @@ describe('leaving a viewer while its export writes the file', () => {
     const repository = new ExporterRepositoryImpl(dataSource);
     const stores = new StoreRepositoryImpl(source);
     cubits.field = new ExportViewerCubit(
-      new LoadReadingOverview(stores),
-      new LoadDataForFieldOrStore(stores),
+      new LoadPlaceDigest(stores),
+      new LoadReadingsPage(stores),
       new ExportCsv(repository),
+      new FixedClock(new Date(0)),
     );
     cubits.store = new StoreExportViewerCubit(
-      new LoadSubStoresOverview(stores),
-      new LoadSubStoresWithReadings(stores),
+      new LoadSubStoresDigest(stores),
+      new LoadReadingsPage(stores),
       new ExportStoresCsv(repository),
+      new FixedClock(new Date(0)),
     );
 
     await run(cubits, stored);

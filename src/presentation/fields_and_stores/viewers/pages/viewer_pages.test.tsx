@@ -13,14 +13,13 @@ import { Clock, FixedClock } from '../../../../domain/insights/clock';
 import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
-import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
-import { LoadReadingOverview } from '../../../../domain/shared/usecases/load_reading_overview';
+import { LoadPlaceDigest } from '../../../../domain/shared/usecases/load_place_digest';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
-import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
-import { LoadSubStoresOverview } from '../../../../domain/storage/usecases/load_sub_stores_overview';
+import { LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
+import { LoadSubStoresDigest } from '../../../../domain/storage/usecases/load_sub_stores_digest';
 import { FakeSystemBackButton } from '../../../../platform/system_back/fake_system_back_button';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -78,11 +77,15 @@ class MemoryStores extends StoreRepository {
   private answer<T>(value: T): Promise<Outcome<T>> {
     return Promise.resolve(this.failing ? failure(new StorageFailure('no such table')) : success(value));
   }
+  // As stored: every reading has its id, in the order given.
   getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<Outcome<SamplePoint[]>> {
-    return this.answer(this.points.filter((p) => p.storeId === store.id && p.isBaleMeasurement === isBaleMeasurement));
+    return this.answer(
+      stored(this.points).filter((p) => p.storeId === store.id && p.isBaleMeasurement === isBaleMeasurement),
+    );
   }
   getSubStoresWithPoints(): Promise<Outcome<StoresWithPoints>> {
-    return this.answer(this.subStores);
+    const { stores, points } = this.subStores;
+    return this.answer(new StoresWithPoints(stores, new Map([...points].map(([id, list]) => [id, stored(list)]))));
   }
   getAllFields = unused;
   getAllStores = unused;
@@ -95,6 +98,9 @@ class MemoryStores extends StoreRepository {
   deleteSubStores = unused;
   replaceSubStores = unused;
   insertSamplePoint = unused;
+}
+function stored(points: readonly SamplePoint[]): SamplePoint[] {
+  return points.map((point, i) => (point.id === undefined ? point.copyWith({ id: i + 1 }) : point));
 }
 function unused(): never {
   throw new Error('not used by the viewers');
@@ -124,18 +130,20 @@ sl.registerFactory(
   ExportViewerCubit,
   () =>
     new ExportViewerCubit(
-      new LoadReadingOverview(stores),
-      new LoadDataForFieldOrStore(stores),
+      new LoadPlaceDigest(stores),
+      new LoadReadingsPage(stores),
       new ExportCsv(exporter),
+      sl.get(Clock),
     ),
 );
 sl.registerFactory(
   StoreExportViewerCubit,
   () =>
     new StoreExportViewerCubit(
-      new LoadSubStoresOverview(stores),
-      new LoadSubStoresWithReadings(stores),
+      new LoadSubStoresDigest(stores),
+      new LoadReadingsPage(stores),
       new ExportStoresCsv(exporter),
+      sl.get(Clock),
     ),
 );
 
@@ -215,6 +223,8 @@ describe('ExportViewerPage', () => {
     ];
     await open('export_viewer_page', new ExportViewerParams(false, field));
     fireEvent.click(await screen.findByRole('tab', { name: 'List' }));
+    // The rows' page is read as the list first shows.
+    await screen.findAllByTestId('moisture');
 
     const [atThreshold, above] = screen.getAllByRole('listitem');
     const normal = theme.palette.text.primary;
@@ -254,6 +264,7 @@ describe('ExportViewerPage', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
     expect(screen.getByTestId('zoom-text')).toHaveTextContent('x2');
     fireEvent.click(screen.getByRole('tab', { name: 'List' }));
+    await screen.findAllByTestId('moisture');
     expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual([
       '30.00\u00a0%',
       '31.00\u00a0%',
@@ -314,7 +325,7 @@ describe('StoreExportViewerPage', () => {
     expect(screen.queryByTestId('temperature')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Sample point 1' }));
-    expect(screen.getByTestId('temperature')).toHaveTextContent('21.00 °C');
+    expect(await screen.findByTestId('temperature')).toHaveTextContent('21.00 °C');
     expect(screen.getByTestId('temperature')).toHaveStyle({ color: theme.palette.error.main });
     expect(screen.getByTestId('moisture')).toHaveStyle({ color: theme.palette.text.primary });
 
