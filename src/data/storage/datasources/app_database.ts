@@ -1,3 +1,4 @@
+import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import { appMigration } from './app_migration';
 import type { RestoreSummary } from './database_backup';
 import type { DatabaseConnection } from './database_connection';
@@ -62,13 +63,18 @@ export class AppDatabase {
    * The rows of one query thinned to lines by the engine (see `DatabaseConnection.selectLines`).
    * Where no database exists yet, there are no rows, and the engine is not started.
    */
-  async selectLines(statement: SqlStatement, columns: number, quantities: number): Promise<RowLines> {
+  async selectLines(
+    statement: SqlStatement,
+    columns: number,
+    quantities: number,
+    window?: ChartWindow,
+  ): Promise<RowLines> {
     if (await this.connection.isCertainlyEmpty())
       return {
         rowCount: 0,
         lines: Array.from({ length: quantities }, () => ({ xs: new Float64Array(0), ys: new Float64Array(0) })),
       };
-    return this.watch(this.connection.selectLines(statement, columns));
+    return this.watch(this.connection.selectLines(statement, columns, window));
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import type { RestoreSummary } from './database_backup';
 import { rowDigestOf, type DigestOptions, type RowDigest } from './row_digest';
 import { rowLinesOf, type RowLines } from './row_lines';
@@ -15,10 +16,11 @@ export abstract class DatabaseConnection {
   /**
    * The rows of one query (a time in seconds, ascending, then one column per quantity)
    * thinned to `columns` pixel columns, as `rowLinesOf` makes them. The worker thins
-   * them itself, so that a million rows never cross to the page.
+   * them itself, so that a million rows never cross to the page. With `window`, the spots
+   * a chart drawing it keeps instead.
    */
-  async selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
-    return rowLinesOf(await this.select(statement), columns);
+  async selectLines(statement: SqlStatement, columns: number, window?: ChartWindow): Promise<RowLines> {
+    return rowLinesOf(await this.select(statement), columns, window);
   }
   /**
    * The readings one query selects (the columns of `SamplePointsTable.columnsSelect`, in

@@ -1,3 +1,4 @@
+import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import type { RestoreSummary } from './database_backup';
 import type { DigestOptions, RowDigest } from './row_digest';
 import type { RowLines } from './row_lines';
@@ -7,7 +8,13 @@ import type { ExecuteResult, SqlStatement } from './sql_statement';
 /** The requests the page sends to the database worker, one per engine call. */
 export type DatabaseRequest =
   | { readonly id: number; readonly method: 'select'; readonly statement: SqlStatement }
-  | { readonly id: number; readonly method: 'selectLines'; readonly statement: SqlStatement; readonly columns: number }
+  | {
+      readonly id: number;
+      readonly method: 'selectLines';
+      readonly statement: SqlStatement;
+      readonly columns: number;
+      readonly window?: ChartWindow;
+    }
   | {
       readonly id: number;
       readonly method: 'selectDigest';

@@ -77,7 +77,7 @@ async function answer(
       return [rows, buffersOf(rows)];
     }
     case 'selectLines': {
-      const lines = rowLinesOf(await engine.select(request.statement), request.columns);
+      const lines = rowLinesOf(await engine.select(request.statement), request.columns, request.window);
       return [lines, linesBuffers(lines)];
     }
     case 'selectDigest': {

@@ -1,3 +1,4 @@
+import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import type { RestoreSummary } from './database_backup';
 import { DatabaseConnection } from './database_connection';
 import type { DigestOptions, RowDigest } from './row_digest';
@@ -18,8 +19,8 @@ export class ForwardingDatabaseConnection extends DatabaseConnection {
     return this.inner.select(statement);
   }
 
-  override selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
-    return this.inner.selectLines(statement, columns);
+  override selectLines(statement: SqlStatement, columns: number, window?: ChartWindow): Promise<RowLines> {
+    return this.inner.selectLines(statement, columns, window);
   }
 
   override selectDigest(statement: SqlStatement, options: DigestOptions): Promise<RowDigest> {

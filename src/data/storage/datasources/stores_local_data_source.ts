@@ -1,3 +1,4 @@
+import type { ChartWindow, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
 import type { DigestRequest, PlaceDigest } from '../../../domain/storage/entities/place_digest';
 import type { StoresDigest } from '../../../domain/storage/entities/stores_digest';
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
@@ -43,6 +44,12 @@ export abstract class StoresLocalDataSource {
     toId: number,
     limit: number,
   ): Promise<ReadingColumns>;
+  /** See `StoreRepository.getReadingWindow`. */
+  abstract getReadingWindow(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    window: ChartWindow,
+  ): Promise<ReadingOverview>;
   /** How many readings `getSamplePointsForStore` gives. */
   abstract countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number>;
   /**

@@ -14,6 +14,7 @@ import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
 import type { DigestOptions } from './row_digest';
+import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import { type RowSet, rowsPerSlice } from './row_set';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
@@ -847,5 +848,90 @@ describe('the viewers’ digest, computed where the rows are read', () => {
       memory.db.selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[]).map((row) => String(row.at(-1))),
     );
     expect(plans).toEqual([['SEARCH sample_points_table USING INTEGER PRIMARY KEY (rowid>? AND rowid<?)']]);
+  });
+});
+
+describe('a chart window’s spots, kept where the rows are read', () => {
+  const at =
+    (seconds: number, temperature: number | undefined, moisture?: number, isBale = false) =>
+    (place: Store) =>
+      new SamplePoint({
+        storeId: place.id ?? -1,
+        createdAt: new Date(seconds * 1000),
+        temperature,
+        moisture,
+        cropType: CropType.wheat,
+        probeType: ProbeType.grainProbe,
+        isBaleMeasurement: isBale,
+      });
+  // Crowded enough that 4 columns thin them; three readings share second 5,000.
+  const crowded = [
+    ...Array.from({ length: 300 }, (_, i) =>
+      at(1_000 + i * 30, i % 40 === 7 ? undefined : 10 + ((i * 13) % 17), 12 + (i % 5)),
+    ),
+    at(5_000, 40, 1),
+    at(5_000, -3, 2),
+  ];
+
+  it.each([
+    ['inside the readings, neighbours on both sides', 3_000_000, 6_000_000, 4],
+    ['from before the first reading', 0, 2_000_000, 4],
+    ['to after the last reading', 8_000_000, 20_000_000, 4],
+    ['with no reading inside, only the neighbours', 1_010_000, 1_020_000, 4],
+    ['starting on a second of several readings', 5_000_000, 7_000_000, 3],
+    ['wide enough to keep every reading', 0, 20_000_000, 400],
+  ])('gives what all the readings give: %s', async (_name, from, to, columns) => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    await source.insertSamplePoints([
+      ...crowded.map((make) => make(north)),
+      at(4_000, 99, 99)(south),
+      at(4_000, -99, 99, true)(north),
+    ]);
+    const window = { from, to, columns };
+
+    const spots = await source.getReadingWindow(north, false, window);
+
+    const expected = ReadingOverview.ofWindow(await source.getReadingColumns(north, false), window);
+    expect([spots.temperatures, spots.moistures]).toEqual([expected.temperatures, expected.moistures]);
+  });
+
+  it('reads a sub-store’s readings of both kinds', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 1)]);
+    const [first] = await source.getSubStores(barn);
+    await source.insertSamplePoints([at(100, 20, 14)(first!), at(200, 21, 15, true)(first!), at(300, 22)(first!)]);
+    const spots = await source.getReadingWindow(first!, undefined, { from: 150_000, to: 250_000, columns: 10 });
+    expect([...spots.temperatures.xs]).toEqual([100_000, 200_000, 300_000]);
+  });
+
+  it('walks the (store_id, created_at) index, with no sort', async () => {
+    const statements: SqlStatement[] = [];
+    class Recording extends ForwardingDatabaseConnection {
+      override selectLines(statement: SqlStatement, columns: number, window?: ChartWindow) {
+        statements.push(statement);
+        return this.inner.selectLines(statement, columns, window);
+      }
+    }
+    const recorded = new StoresLocalDataSourceImpl(
+      new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
+    );
+    const north = await recorded.insertStore(field('North'));
+    await recorded.getReadingWindow(north, true, { from: 0, to: 5_000, columns: 300 });
+    await recorded.getReadingWindow(north, undefined, { from: 0, to: 5_000, columns: 300 });
+
+    for (const { sql, params } of statements) {
+      const plan = memory.db
+        .selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[])
+        .map((row) => String(row.at(-1)))
+        .filter((step) => step.startsWith('SEARCH') || step.startsWith('SCAN') || step.includes('TEMP B-TREE'))
+        // The sub-store's look-ups need no row: the index covers them.
+        .map((step) => step.replace('COVERING INDEX', 'INDEX'));
+      expect(plan).toEqual([
+        'SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=? AND created_at>? AND created_at<?)',
+        'SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=? AND created_at<?)',
+        'SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=? AND created_at>?)',
+      ]);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
-import { overviewColumns, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
+import { overviewColumns, ReadingOverview, type ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import { PlaceDigest, plainThresholds, type DigestRequest } from '../../../domain/storage/entities/place_digest';
 import { StoresDigest } from '../../../domain/storage/entities/stores_digest';
 import { revivedSummary } from './row_digest';
@@ -154,6 +154,40 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
       columnsCount,
     );
     return table.columnsOf(set, id);
+  }
+
+  /**
+   * The window's readings with the nearest second on each side, in time order along the
+   * (store_id, created_at) index; the engine keeps the spots the chart draws of them.
+   */
+  async getReadingWindow(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    window: ChartWindow,
+  ): Promise<ReadingOverview> {
+    const id = requireId(store);
+    const { from, to, columns } = window;
+    if (!Number.isFinite(from) || !Number.isFinite(to) || !(columns >= 1))
+      throw new RangeError(`No chart window from ${from} to ${to} at ${columns} columns`);
+    const table = this.database.samplePointsTable.name;
+    const place = `"store_id" = ?${isBaleMeasurement === undefined ? '' : ' AND "is_bale_measurement" = ?'}`;
+    const placeParams = isBaleMeasurement === undefined ? [id] : [id, isBaleMeasurement ? 1 : 0];
+    // Times are whole seconds in the file.
+    const [fromSeconds, toSeconds] = [from / 1000, to / 1000];
+    const { rowCount, lines } = await this.database.selectLines(
+      {
+        sql:
+          `SELECT "created_at", "temperature", "moisture" FROM "${table}" WHERE ${place} AND "created_at" BETWEEN ` +
+          `coalesce((SELECT max("created_at") FROM "${table}" WHERE ${place} AND "created_at" < ?), ?) AND ` +
+          `coalesce((SELECT min("created_at") FROM "${table}" WHERE ${place} AND "created_at" > ?), ?) ` +
+          'ORDER BY "created_at", "id"',
+        params: [...placeParams, ...placeParams, fromSeconds, fromSeconds, ...placeParams, toSeconds, toSeconds],
+      },
+      columns,
+      2,
+      window,
+    );
+    return new ReadingOverview(id, rowCount, lines[0]!, lines[1]!);
   }
 
   /**

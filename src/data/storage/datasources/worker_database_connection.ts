@@ -4,6 +4,7 @@ import { DatabaseConnection } from './database_connection';
 import databaseWorkerUrl from './database_worker.ts?worker&url';
 import { DatabaseOpenError } from './database_open_error';
 import { databasePoolFolder } from './database_pool_folder';
+import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import type { RestoreSummary } from './database_backup';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import type { DigestOptions, RowDigest } from './row_digest';
@@ -42,8 +43,8 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     return this.request({ method: 'select', statement }) as Promise<RowSet>;
   }
 
-  override selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
-    return this.request({ method: 'selectLines', statement, columns }) as Promise<RowLines>;
+  override selectLines(statement: SqlStatement, columns: number, window?: ChartWindow): Promise<RowLines> {
+    return this.request({ method: 'selectLines', statement, columns, window }) as Promise<RowLines>;
   }
 
   override selectDigest(statement: SqlStatement, options: DigestOptions): Promise<RowDigest> {

@@ -1,3 +1,4 @@
+import type { ChartWindow, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
 import type { DigestRequest, PlaceDigest } from '../../../domain/storage/entities/place_digest';
 import type { StoresDigest } from '../../../domain/storage/entities/stores_digest';
 import { errorText, StorageFailure } from '../../../core/failure';
@@ -68,6 +69,14 @@ export class StoreRepositoryImpl extends StoreRepository {
 
   override getSubStoresDigest(store: Store, request: DigestRequest): Promise<Outcome<StoresDigest>> {
     return guarded(() => this.dataSource.getSubStoresDigest(store, request));
+  }
+
+  override getReadingWindow(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    window: ChartWindow,
+  ): Promise<Outcome<ReadingOverview>> {
+    return guarded(() => this.dataSource.getReadingWindow(store, isBaleMeasurement, window));
   }
 
   override getReadingsPage(

@@ -1,6 +1,7 @@
 import type { Outcome } from '../../../core/outcome';
 import { ReadingColumns } from '../entities/reading_columns';
 import { PlaceDigest, type DigestRequest } from '../entities/place_digest';
+import { ReadingOverview, type ChartWindow } from '../entities/reading_overview';
 import type { SamplePoint } from '../entities/sample_point';
 import { StoresDigest } from '../entities/stores_digest';
 import { Store } from '../entities/store';
@@ -76,16 +77,9 @@ export abstract class StoreRepository {
     toId: number,
     limit: number,
   ): Promise<Outcome<ReadingColumns>> {
-    let readings: ReadingColumns;
-    if (isBaleMeasurement === undefined) {
-      const data = await this.getSubStoresWithReadings(new Store({ ...store, id: store.storeId }));
-      if (!data.ok) return data;
-      readings = data.value.readingsOf(store.id ?? Number.NaN);
-    } else {
-      const got = await this.getReadingColumns(store, isBaleMeasurement);
-      if (!got.ok) return got;
-      readings = got.value;
-    }
+    const got = await this.placeReadings(store, isBaleMeasurement);
+    if (!got.ok) return got;
+    const readings = got.value;
     const order = Array.from({ length: readings.length }, (_, i) => i)
       .filter((i) => readings.ids[i]! >= fromId && readings.ids[i]! < toId)
       .sort((a, b) => readings.ids[a]! - readings.ids[b]!)
@@ -97,6 +91,27 @@ export abstract class StoreRepository {
         readings.storeId,
       ),
     };
+  }
+  /**
+   * The spots of the readings `getReadingsPage` pages through that a chart drawing
+   * `window` keeps (`ReadingOverview.ofWindow`): what its overview is refined with at a
+   * zoom. Made from all the readings unless a repository reads only the window's.
+   */
+  async getReadingWindow(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    window: ChartWindow,
+  ): Promise<Outcome<ReadingOverview>> {
+    const got = await this.placeReadings(store, isBaleMeasurement);
+    if (!got.ok) return got;
+    return { ok: true, value: ReadingOverview.ofWindow(got.value, window) };
+  }
+  /** A place's readings of one kind, or a sub-store's of both. */
+  private async placeReadings(store: Store, isBaleMeasurement: boolean | undefined): Promise<Outcome<ReadingColumns>> {
+    if (isBaleMeasurement !== undefined) return this.getReadingColumns(store, isBaleMeasurement);
+    const data = await this.getSubStoresWithReadings(new Store({ ...store, id: store.storeId }));
+    if (!data.ok) return data;
+    return { ok: true, value: data.value.readingsOf(store.id ?? Number.NaN) };
   }
   /** Inserts `store` and answers with it as stored: with its `id`, `createdAt` cut to whole seconds. */
   abstract insertStore(store: Store): Promise<Outcome<Store>>;
