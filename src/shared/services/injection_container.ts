@@ -46,6 +46,7 @@ import { LoadStorePicture } from '../../domain/storage/usecases/load_store_pictu
 import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
 import { LoadSubStoresDigest } from '../../domain/storage/usecases/load_sub_stores_digest';
 import { LoadReadingsPage } from '../../domain/storage/usecases/load_readings_page';
+import { LoadReadingWindow } from '../../domain/storage/usecases/load_reading_window';
 import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
 import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
 import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
@@ -334,6 +335,7 @@ function registerStores(sl: ServiceLocator): void {
       new StoreExportViewerCubit(
         sl.get(LoadSubStoresDigest),
         sl.get(LoadReadingsPage),
+        sl.get(LoadReadingWindow),
         sl.get(ExportStoresCsv),
         sl.get(Clock),
       ),
@@ -341,6 +343,7 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStoresDigest, () => new LoadSubStoresDigest(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadReadingsPage, () => new LoadReadingsPage(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadReadingWindow, () => new LoadReadingWindow(sl.get(StoreRepository)));
 }
 
 function registerInsights(sl: ServiceLocator): void {
@@ -507,7 +510,14 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
   sl.registerFactory(
     ExportViewerCubit,
-    () => new ExportViewerCubit(sl.get(LoadPlaceDigest), sl.get(LoadReadingsPage), sl.get(ExportCsv), sl.get(Clock)),
+    () =>
+      new ExportViewerCubit(
+        sl.get(LoadPlaceDigest),
+        sl.get(LoadReadingsPage),
+        sl.get(LoadReadingWindow),
+        sl.get(ExportCsv),
+        sl.get(Clock),
+      ),
   );
 }
 

@@ -1,6 +1,7 @@
 import { dequal } from 'dequal';
 import type { PlaceDigest } from './place_digest';
 import type { Store } from './store';
+import { StoresOverview } from './stores_overview';
 
 /**
  * The sub-stores of one store with the digest of each one's readings. Both maps are
@@ -24,6 +25,11 @@ export class StoresDigest {
     const keys = [...this.digests.keys()];
     if (!dequal(keys, [...other.digests.keys()])) return false;
     return keys.every((id) => this.digests.get(id)!.equals(other.digests.get(id)));
+  }
+
+  /** Each sub-store's overview: what the store chart draws first. */
+  get overview(): StoresOverview {
+    return new StoresOverview(this.stores, new Map([...this.digests].map(([id, digest]) => [id, digest.overview])));
   }
 
   /** How many readings all sub-stores hold together. */

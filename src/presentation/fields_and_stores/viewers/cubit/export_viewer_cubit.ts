@@ -7,6 +7,11 @@ import { LoadDataForFieldParams } from '../../../../domain/shared/usecases/load_
 import { LoadPlaceDigestParams, type LoadPlaceDigest } from '../../../../domain/shared/usecases/load_place_digest';
 import { plainThresholds, readingPageRows } from '../../../../domain/storage/entities/place_digest';
 import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+import type { ChartWindow } from '../../../../domain/storage/entities/reading_overview';
+import {
+  LoadReadingWindowParams,
+  type LoadReadingWindow,
+} from '../../../../domain/storage/usecases/load_reading_window';
 import type { Store } from '../../../../domain/storage/entities/store';
 import { LoadReadingsPageParams, type LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
 import type { LanguageService } from '../../../../shared/language/language_service';
@@ -25,17 +30,23 @@ export class ExportViewerCubit extends Cubit<ExportViewerState> {
   constructor(
     private readonly loadDigest: LoadPlaceDigest,
     private readonly loadPage: LoadReadingsPage,
+    private readonly loadWindow: LoadReadingWindow,
     private readonly exportCsv: ExportCsv,
     private readonly clock: Clock,
   ) {
     super(new ExportViewerStateLoading());
   }
 
+  /** The window the chart shows last, and how many were asked for: only the latest answer is shown. */
+  private window: ChartWindow | undefined;
+  private windowsAsked = 0;
+
   /**
    * Loads the digest of the readings of `store` whose bale flag is `isBaleMeasurement`,
    * which the database computes in one pass over them: a million readings never reach
    * the page. A reload (after an export, a save, readings from the farm) brings a fresh
-   * digest; the screen keeps what it shows meanwhile.
+   * digest; the screen keeps what it shows meanwhile, and a chart shown at a window
+   * gets that window's spots again.
    */
   async load(store: Store, isBaleMeasurement: boolean): Promise<void> {
     this.emit(new ExportViewerStateLoading());
@@ -47,6 +58,26 @@ export class ExportViewerCubit extends Cubit<ExportViewerState> {
       }),
     );
     this.emit(outcome.ok ? new ExportViewerStateLoaded(outcome.value) : new ExportViewerStateError());
+    if (outcome.ok && this.window !== undefined) await this.showWindow(store, isBaleMeasurement, this.window);
+  }
+
+  /**
+   * Refines the chart's overview with the spots of `window`, read from the database, so
+   * that the chart draws what all the readings would. The coarse lines stay drawn until
+   * they arrive; of windows asked for one after another only the last one's are shown.
+   * A window that could not be read leaves the lines as they are.
+   */
+  async showWindow(store: Store, isBaleMeasurement: boolean, window: ChartWindow): Promise<void> {
+    this.window = window;
+    this.windowsAsked += 1;
+    const asked = this.windowsAsked;
+    const loaded = this.state;
+    if (!(loaded instanceof ExportViewerStateLoaded)) return;
+    const outcome = await this.loadWindow.call(new LoadReadingWindowParams(store, isBaleMeasurement, window));
+    const now = this.state;
+    if (!outcome.ok || asked !== this.windowsAsked || !(now instanceof ExportViewerStateLoaded)) return;
+    if (now.digest !== loaded.digest) return;
+    this.emit(new ExportViewerStateLoaded(now.digest, now.digest.overview.refined(outcome.value)));
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { PlaceDigest } from '../../../../domain/storage/entities/place_digest';
+import type { ReadingOverview } from '../../../../domain/storage/entities/reading_overview';
 
 /** The states of the field viewer. */
 export abstract class ExportViewerState {}
@@ -15,10 +16,14 @@ export class ExportViewerStateExporting extends ExportViewerStateLoading {
 
 /**
  * The digest of the readings: their count, overview, figures and current filling, and
- * where the list's pages start. The list reads its rows page by page (`readPage`).
+ * where the list's pages start. The list reads its rows page by page (`readPage`); the
+ * chart draws `chart`: the overview, refined with the spots of the window it shows.
  */
 export class ExportViewerStateLoaded extends ExportViewerState {
-  constructor(readonly digest: PlaceDigest) {
+  constructor(
+    readonly digest: PlaceDigest,
+    readonly chart: ReadingOverview = digest.overview,
+  ) {
     super();
   }
 }

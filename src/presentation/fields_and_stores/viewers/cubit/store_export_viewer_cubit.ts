@@ -5,6 +5,12 @@ import { ExportStoresCsvParams } from '../../../../domain/exporter/usecases/expo
 import type { Clock } from '../../../../domain/insights/clock';
 import { plainThresholds, readingPageRows } from '../../../../domain/storage/entities/place_digest';
 import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+import type { ChartWindow, ReadingOverview } from '../../../../domain/storage/entities/reading_overview';
+import { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
+import {
+  LoadReadingWindowParams,
+  type LoadReadingWindow,
+} from '../../../../domain/storage/usecases/load_reading_window';
 import type { Store } from '../../../../domain/storage/entities/store';
 import { LoadReadingsPageParams, type LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
 import {
@@ -27,17 +33,22 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
   constructor(
     private readonly loadDigest: LoadSubStoresDigest,
     private readonly loadPage: LoadReadingsPage,
+    private readonly loadWindow: LoadReadingWindow,
     private readonly exportStoresCsv: ExportStoresCsv,
     private readonly clock: Clock,
   ) {
     super(new StoreExportViewerStateLoading());
   }
 
+  /** The window the chart shows last, and how many were asked for: only the latest answer is shown. */
+  private window: ChartWindow | undefined;
+  private windowsAsked = 0;
+
   /**
    * Loads the sub-stores of `store` with the digest of each one's readings (judged
    * against the store's thresholds), which the database computes where they are: a
    * million readings never reach the page. A reload brings fresh digests; the screen
-   * keeps what it shows meanwhile.
+   * keeps what it shows meanwhile, and a chart shown at a window gets that window's spots again.
    */
   async load(store: Store): Promise<void> {
     this.emit(new StoreExportViewerStateLoading());
@@ -49,6 +60,30 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
       }),
     );
     this.emit(outcome.ok ? new StoreExportViewerStateLoaded(outcome.value) : new StoreExportViewerStateError());
+    if (outcome.ok && this.window !== undefined) await this.showWindow(this.window);
+  }
+
+  /**
+   * Refines each sub-store's overview with the spots of `window`, read from the database,
+   * so that the chart draws what all the readings would. The coarse lines stay drawn until
+   * every sub-store's have arrived; of windows asked for one after another only the last
+   * one's are shown. A window that could not be read leaves the lines as they are.
+   */
+  async showWindow(window: ChartWindow): Promise<void> {
+    this.window = window;
+    this.windowsAsked += 1;
+    const asked = this.windowsAsked;
+    const loaded = this.state;
+    if (!(loaded instanceof StoreExportViewerStateLoaded)) return;
+    const refined = new Map<number, ReadingOverview>();
+    for (const [id, subStore] of loaded.data.stores) {
+      const outcome = await this.loadWindow.call(new LoadReadingWindowParams(subStore, undefined, window));
+      if (!outcome.ok || asked !== this.windowsAsked) return;
+      refined.set(id, loaded.data.digests.get(id)!.overview.refined(outcome.value));
+    }
+    const now = this.state;
+    if (!(now instanceof StoreExportViewerStateLoaded) || now.data !== loaded.data) return;
+    this.emit(new StoreExportViewerStateLoaded(now.data, new StoresOverview(now.data.stores, refined)));
   }
 
   /** Up to `limit` readings of `subStore` from `fromId` to before `toId`; undefined when they could not be read. */

@@ -1,4 +1,5 @@
 import type { StoresDigest } from '../../../../domain/storage/entities/stores_digest';
+import type { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
 
 /** The states of the store viewer. */
 export abstract class StoreExportViewerState {}
@@ -13,9 +14,15 @@ export class StoreExportViewerStateExporting extends StoreExportViewerStateLoadi
   }
 }
 
-/** The sub-stores with the digest of each one's readings; the list reads its rows page by page. */
+/**
+ * The sub-stores with the digest of each one's readings; the list reads its rows page by
+ * page. The chart draws `chart`: each overview, refined with the spots of the window it shows.
+ */
 export class StoreExportViewerStateLoaded extends StoreExportViewerState {
-  constructor(readonly data: StoresDigest) {
+  constructor(
+    readonly data: StoresDigest,
+    readonly chart: StoresOverview = data.overview,
+  ) {
     super();
   }
 }

@@ -14,11 +14,14 @@ import { LoadPlaceDigest } from '../../../../domain/shared/usecases/load_place_d
 import { PlaceDigest, plainThresholds, readingPageRows } from '../../../../domain/storage/entities/place_digest';
 import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { StoresDigest } from '../../../../domain/storage/entities/stores_digest';
+import { ReadingOverview } from '../../../../domain/storage/entities/reading_overview';
+import { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
 import { LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
+import { LoadReadingWindow } from '../../../../domain/storage/usecases/load_reading_window';
 import { LoadSubStoresDigest } from '../../../../domain/storage/usecases/load_sub_stores_digest';
 import { LanguageService } from '../../../../shared/language/language_service';
 import { readingsPerSlice } from '../../../../data/exporter/datasources/csv_writer';
@@ -165,6 +168,7 @@ function fieldViewer() {
   const cubit = new ExportViewerCubit(
     new LoadPlaceDigest(stores),
     new LoadReadingsPage(stores),
+    new LoadReadingWindow(stores),
     new ExportCsv(exporter),
     clock,
   );
@@ -177,6 +181,7 @@ function storeViewer() {
   const cubit = new StoreExportViewerCubit(
     new LoadSubStoresDigest(stores),
     new LoadReadingsPage(stores),
+    new LoadReadingWindow(stores),
     new ExportStoresCsv(exporter),
     clock,
   );
@@ -211,6 +216,45 @@ describe('ExportViewerCubit', () => {
     expect(page?.toPoints()).toEqual([stores.points[2], stores.points[4]]);
     stores.failures = 1;
     expect(await cubit.readPage(field, true, 12, 16, 5)).toBeUndefined();
+  });
+
+  it('refines the chart with the spots of the window it shows; of two windows asked at once only the later is shown', async () => {
+    const { cubit, states, stores } = fieldViewer();
+    stores.points = Array.from({ length: 50 }, (_, i) => point(i, false).copyWith({ id: i + 1, temperature: i % 7 }));
+    await cubit.load(field, false);
+    const { digest } = states[1] as ExportViewerStateLoaded;
+    const columns = ReadingColumns.of(stores.points, 1);
+    const early = { from: 5_000, to: 9_000, columns: 2 };
+    const late = { from: 20_000, to: 30_000, columns: 3 };
+
+    await Promise.all([cubit.showWindow(field, false, early), cubit.showWindow(field, false, late)]);
+
+    expect(states.slice(2)).toEqual([
+      new ExportViewerStateLoaded(digest, digest.overview.refined(ReadingOverview.ofWindow(columns, late))),
+    ]);
+  });
+
+  it('asks again for the window shown after a reload, and keeps the lines when the window cannot be read', async () => {
+    const { cubit, states, stores } = fieldViewer();
+    stores.points = Array.from({ length: 20 }, (_, i) => point(i, false).copyWith({ id: i + 1, temperature: i }));
+    await cubit.load(field, false);
+    // One column keeps fewer spots than the overview holds there: the refined lines differ.
+    const window = { from: 2_000, to: 6_000, columns: 1 };
+    stores.failures = 1;
+    await cubit.showWindow(field, false, window);
+    expect(states).toHaveLength(2);
+
+    stores.points.push(point(30, false).copyWith({ id: 99, temperature: 50 }));
+    await cubit.load(field, false);
+    const fresh = digestOf(stores.points);
+    expect(states.slice(2)).toEqual([
+      new ExportViewerStateLoading(),
+      new ExportViewerStateLoaded(fresh),
+      new ExportViewerStateLoaded(
+        fresh,
+        fresh.overview.refined(ReadingOverview.ofWindow(ReadingColumns.of(stores.points, 1), window)),
+      ),
+    ]);
   });
 
   it('exports the stored bale readings in the current language, then shows the fresh digest', async () => {
@@ -264,6 +308,24 @@ describe('StoreExportViewerCubit', () => {
       new StoreExportViewerStateError(),
       new StoreExportViewerStateLoading(),
       new StoreExportViewerStateLoaded(storesDigestOf(stores.subStores)),
+    ]);
+  });
+
+  it('refines every sub-store’s line with the spots of the window the chart shows', async () => {
+    const { cubit, states, stores } = storeViewer();
+    const points = Array.from({ length: 30 }, (_, i) => point(i, false).copyWith({ id: i + 1, storeId: 2 }));
+    stores.subStores = new StoresWithPoints(stores.subStores.stores, new Map([[2, points]]));
+    await cubit.load(field);
+    const { data } = states[1] as StoreExportViewerStateLoaded;
+    const window = { from: 3_000, to: 8_000, columns: 1 };
+
+    await cubit.showWindow(window);
+
+    const refined = data.digests
+      .get(2)!
+      .overview.refined(ReadingOverview.ofWindow(ReadingColumns.of(points, 2), window));
+    expect(states.slice(2)).toEqual([
+      new StoreExportViewerStateLoaded(data, new StoresOverview(data.stores, new Map([[2, refined]]))),
     ]);
   });
 
@@ -338,12 +400,14 @@ describe('leaving a viewer while its export writes the file', () => {
     cubits.field = new ExportViewerCubit(
       new LoadPlaceDigest(stores),
       new LoadReadingsPage(stores),
+      new LoadReadingWindow(stores),
       new ExportCsv(repository),
       new FixedClock(new Date(0)),
     );
     cubits.store = new StoreExportViewerCubit(
       new LoadSubStoresDigest(stores),
       new LoadReadingsPage(stores),
+      new LoadReadingWindow(stores),
       new ExportStoresCsv(repository),
       new FixedClock(new Date(0)),
     );

@@ -15,6 +15,7 @@ import {
   ExportViewerStateLoading,
 } from '../cubit/export_viewer_state';
 import type { PlaceDigest } from '../../../../domain/storage/entities/place_digest';
+import type { ReadingOverview } from '../../../../domain/storage/entities/reading_overview';
 import { ReadingPages } from '../widgets/reading_pages';
 import type { ExportViewerParams } from '../export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
@@ -36,13 +37,18 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
   useState(() => LazyCharts.preload());
   // The digest shown last, kept through the loading state of a reload; a reload that
   // brings the same digest keeps it, with the list's pages read so far.
-  const [kept, setKept] = useState<{ readonly from: ExportViewerStateLoaded; readonly digest: PlaceDigest } | null>(
-    null,
-  );
+  const [kept, setKept] = useState<{
+    readonly from: ExportViewerStateLoaded;
+    readonly digest: PlaceDigest;
+    readonly chart: ReadingOverview;
+  } | null>(null);
   if (state instanceof ExportViewerStateLoaded && state !== kept?.from) {
+    const same = kept !== null && kept.digest.equals(state.digest);
     setKept({
       from: state,
-      digest: kept !== null && kept.digest.equals(state.digest) ? kept.digest : state.digest,
+      digest: same ? kept.digest : state.digest,
+      // The same lines again keep the ones drawn, refined as they are.
+      chart: same && state.chart === state.digest.overview ? kept.chart : state.chart,
     });
   }
   const shown =
@@ -67,6 +73,7 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
     content = { kind: 'empty', view: <NoDataWidget /> };
   } else if (shown !== null && pages !== null) {
     const digest = shown;
+    const chart = kept?.chart ?? digest.overview;
     content = {
       kind: 'data',
       tabs: [
@@ -75,7 +82,8 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
           label: language.viewerChartTabLabel,
           build: () => (
             <LazyCharts.WrapperSimpleLineChart
-              readings={digest.overview}
+              readings={chart}
+              onWindow={(window) => void cubit.showWindow(store, isBaleMeasurement, window)}
               temperatureTitle={language.temperatureLabel}
               moistureTitle={language.moistureLabel}
               temperatureThreshold={store.temperatureThreshold}

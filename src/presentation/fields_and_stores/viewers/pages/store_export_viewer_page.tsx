@@ -15,7 +15,7 @@ import {
   StoreExportViewerStateLoading,
 } from '../cubit/store_export_viewer_state';
 import type { StoresDigest } from '../../../../domain/storage/entities/stores_digest';
-import { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
+import type { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
 import { ReadingPages } from '../widgets/reading_pages';
 import type { StoreExportViewerParams } from '../store_export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
@@ -46,11 +46,13 @@ export function StoreExportViewerPage({
   const [kept, setKept] = useState<{
     readonly from: StoreExportViewerStateLoaded;
     readonly data: StoresDigest;
+    readonly chart: StoresOverview;
   } | null>(null);
   if (state instanceof StoreExportViewerStateLoaded && state !== kept?.from) {
     setKept({
       from: state,
       data: kept !== null && kept.data.equals(state.data) ? kept.data : state.data,
+      chart: state.chart,
     });
   }
   const shown =
@@ -71,13 +73,7 @@ export function StoreExportViewerPage({
     }
     return made;
   }, [shown, cubit]);
-  const overview = useMemo(
-    () =>
-      shown === null
-        ? null
-        : new StoresOverview(shown.stores, new Map([...shown.digests].map(([id, digest]) => [id, digest.overview]))),
-    [shown],
-  );
+  const overview = kept?.chart ?? null;
 
   let content: ViewerContent | null = null;
   if (state instanceof StoreExportViewerStateError) {
@@ -95,6 +91,7 @@ export function StoreExportViewerPage({
           build: () => (
             <LazyCharts.WrapperSimpleStoreLineChart
               data={overview}
+              onWindow={(window) => void cubit.showWindow(window)}
               temperatureThreshold={params.store.temperatureThreshold}
               moistureThreshold={params.store.moistureThreshold}
             />

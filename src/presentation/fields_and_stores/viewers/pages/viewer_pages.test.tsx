@@ -16,9 +16,11 @@ import { ProbeType } from '../../../../domain/remote_device/entities/probe_type'
 import { LoadPlaceDigest } from '../../../../domain/shared/usecases/load_place_digest';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import type { ChartWindow } from '../../../../domain/storage/entities/reading_overview';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
 import { LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
+import { LoadReadingWindow } from '../../../../domain/storage/usecases/load_reading_window';
 import { LoadSubStoresDigest } from '../../../../domain/storage/usecases/load_sub_stores_digest';
 import { FakeSystemBackButton } from '../../../../platform/system_back/fake_system_back_button';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
@@ -87,6 +89,11 @@ class MemoryStores extends StoreRepository {
     const { stores, points } = this.subStores;
     return this.answer(new StoresWithPoints(stores, new Map([...points].map(([id, list]) => [id, stored(list)]))));
   }
+  readonly windows: ChartWindow[] = [];
+  override getReadingWindow(store: Store, isBaleMeasurement: boolean | undefined, window: ChartWindow) {
+    this.windows.push(window);
+    return super.getReadingWindow(store, isBaleMeasurement, window);
+  }
   getAllFields = unused;
   getAllStores = unused;
   getStorePicture = unused;
@@ -132,6 +139,7 @@ sl.registerFactory(
     new ExportViewerCubit(
       new LoadPlaceDigest(stores),
       new LoadReadingsPage(stores),
+      new LoadReadingWindow(stores),
       new ExportCsv(exporter),
       sl.get(Clock),
     ),
@@ -142,6 +150,7 @@ sl.registerFactory(
     new StoreExportViewerCubit(
       new LoadSubStoresDigest(stores),
       new LoadReadingsPage(stores),
+      new LoadReadingWindow(stores),
       new ExportStoresCsv(exporter),
       sl.get(Clock),
     ),
@@ -270,6 +279,23 @@ describe('ExportViewerPage', () => {
       '31.00\u00a0%',
       '32.00\u00a0%',
     ]);
+  });
+});
+
+describe('the chart asking for the window it shows', () => {
+  it('asks for the whole range at the plot’s width on opening, then for each zoom’s window', async () => {
+    stores.points = Array.from({ length: 9 }, (_, hour) => reading({ hour, temperature: 20 + hour, moisture: 12 }));
+    await open('export_viewer_page', new ExportViewerParams(false, field));
+    await expect.poll(() => stores.windows.length).toBe(1);
+    const [whole] = stores.windows;
+    expect([whole!.from, whole!.to]).toEqual([at(0).getTime(), at(8).getTime()]);
+    expect(whole!.columns).toBeGreaterThan(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+    await expect.poll(() => stores.windows.length).toBe(2);
+    const zoomed = stores.windows[1]!;
+    expect(zoomed.to - zoomed.from).toBeCloseTo((whole!.to - whole!.from) / 2, 0);
+    expect(zoomed.columns).toBe(whole!.columns);
   });
 });
 
