@@ -138,8 +138,10 @@ async function openViewer(page, storeId, route = 'export_viewer_page', untilList
       for (;;) {
         await frame();
         if (performance.now() - began > 120_000) throw new Error('the viewer showed no list within 120 s');
-        // A row shows its reading once its page has been read.
-        if (viewer.querySelector('[role="listitem"] [data-testid="moisture"]') !== null) break;
+        // A field's row shows its reading once its page has been read; a store's list opens on its entries.
+        const shownRow =
+          route === 'export_viewer_page' ? '[role="listitem"] [data-testid="moisture"]' : '[role="listitem"]';
+        if (viewer.querySelector(shownRow) !== null) break;
       }
       await frame();
       const listMs = performance.now() - began;
