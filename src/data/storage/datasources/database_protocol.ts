@@ -1,5 +1,5 @@
-import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import type { RestoreSummary } from './database_backup';
+import type { DigestStatements, DigestWindow } from './place_digester';
 import type { DigestOptions, RowDigest } from './row_digest';
 import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
@@ -8,17 +8,11 @@ import type { ExecuteResult, SqlStatement } from './sql_statement';
 /** The requests the page sends to the database worker, one per engine call. */
 export type DatabaseRequest =
   | { readonly id: number; readonly method: 'select'; readonly statement: SqlStatement }
-  | {
-      readonly id: number;
-      readonly method: 'selectLines';
-      readonly statement: SqlStatement;
-      readonly columns: number;
-      readonly window?: ChartWindow;
-    }
+  | { readonly id: number; readonly method: 'selectWindow'; readonly request: DigestWindow }
   | {
       readonly id: number;
       readonly method: 'selectDigest';
-      readonly statement: SqlStatement;
+      readonly statements: DigestStatements;
       readonly options: DigestOptions;
     }
   | { readonly id: number; readonly method: 'execute'; readonly statement: SqlStatement }

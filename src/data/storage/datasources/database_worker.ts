@@ -6,8 +6,9 @@ import { databasePoolFolder } from './database_pool_folder';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import { DatabaseUnavailableError } from './database_unavailable_error';
 import { QuotaWatch } from './quota_watch';
-import { rowDigestOf, type RowDigest } from './row_digest';
-import { rowLinesOf, type RowLines } from './row_lines';
+import { PlaceDigester } from './place_digester';
+import type { RowDigest } from './row_digest';
+import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import { StorageFullError } from './storage_full_error';
 import { WriteCoalescer } from './write_coalescer';
@@ -41,6 +42,9 @@ const engine = new DatabaseEngine(async () => {
   return { sqlite3, db };
 }, appMigration);
 
+// Keeps the readings of the last digests for the chart's windows; every write forgets them.
+const digester = new PlaceDigester((statement) => engine.select(statement));
+
 const post = (response: DatabaseResponse, transfer: Transferable[] = []): void => {
   self.postMessage(response, { transfer });
 };
@@ -64,6 +68,9 @@ function digestBuffers(digest: RowDigest): Transferable[] {
   ];
 }
 
+/** The requests that never write. */
+const readOnly = new Set<DatabaseRequest['method']>(['selectWindow', 'selectDigest', 'backup']);
+
 // Each request runs to its end before the next message is taken: the engine's work
 // is synchronous once the database is open, and requests that arrive while it opens
 // wait on the same opening, in order. Every write of a request is in the file before
@@ -71,17 +78,19 @@ function digestBuffers(digest: RowDigest): Transferable[] {
 async function answer(
   request: DatabaseRequest,
 ): Promise<[Extract<DatabaseResponse, { ok: true }>['result'], Transferable[]]> {
+  if (!(request.method === 'select' ? PlaceDigester.reads(request.statement) : readOnly.has(request.method)))
+    digester.forget();
   switch (request.method) {
     case 'select': {
       const rows = await engine.select(request.statement);
       return [rows, buffersOf(rows)];
     }
-    case 'selectLines': {
-      const lines = rowLinesOf(await engine.select(request.statement), request.columns, request.window);
+    case 'selectWindow': {
+      const lines = await digester.window(request.request);
       return [lines, linesBuffers(lines)];
     }
     case 'selectDigest': {
-      const digest = rowDigestOf(await engine.select(request.statement), request.options);
+      const digest = await digester.digest(request.statements, request.options);
       return [digest, digestBuffers(digest)];
     }
     case 'execute':

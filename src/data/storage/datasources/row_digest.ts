@@ -5,6 +5,7 @@ import { ReadingStatistics, StatisticsAccumulator, type Thresholds } from '../..
 import { dayMs, StoreHealth, TrendAccumulator } from '../../../domain/insights/store_health';
 import { TemperatureUnit } from '../../../domain/remote_device/entities/temperature_unit';
 import { thinnedLine, type SpotLine } from '../../../domain/storage/entities/reading_overview';
+import { ReadingSeries } from './reading_series';
 import type { RowSet } from './row_set';
 
 /** What `rowDigestOf` is asked for besides the rows. */
@@ -23,14 +24,25 @@ export interface RowDigest {
   /** Temperature, then moisture. */
   readonly lines: readonly SpotLine[];
   readonly summary: PlaceSummary;
-  /** The current filling's rows, every column, in the query's order. */
+  /** The current filling's rows, the columns of `SamplePointsTable.columnsSelect`, in (created_at, id) order. */
   readonly filling: RowSet;
   /** The `id` of every `pageRows`-th row in `id` order, from the first. */
   readonly pageStarts: Float64Array;
 }
 
-/** The columns `rowDigestOf` reads, in its order: those of `SamplePointsTable.columnsSelect`. */
-const digestColumns = 7;
+/** What `rowDigestOf` makes of the rows: the digest but the filling's rows, which start at `fillingFrom`. */
+export interface RowPass {
+  readonly digest: Omit<RowDigest, 'filling'>;
+  /** The current filling's first reading: its time in the file (seconds) and id; none without readings. */
+  readonly fillingFrom: { readonly seconds: number; readonly id: number } | undefined;
+  /** The readings as the chart draws them, for the windows asked for next. */
+  readonly series: ReadingSeries;
+}
+
+/** The columns `rowDigestOf` reads, in its order. */
+export const digestColumnsSelect =
+  'SELECT "id", "created_at", "temperature", "moisture", "crop_type" FROM "sample_points_table"';
+const digestColumns = 5;
 const idColumn = 0;
 const timeColumn = 1;
 const temperatureColumn = 2;
@@ -39,14 +51,14 @@ const cropColumn = 4;
 
 /**
  * The digest of the readings of one place in one pass over `set` (the columns of
- * `SamplePointsTable.columnsSelect`, rows in (created_at, id) order): the lines thinned
+ * `digestColumnsSelect`, rows in (created_at, id) order): the lines thinned
  * to `columns` pixel columns, the Summary figures (judged in °C), the current filling
  * (from the last gap of `fillingGapDays` or change of crop on), and the list's page
  * starts. The figures are added in `id` order, the list's, so they are those the
  * readings themselves give to the last bit. Run in the database worker: only this
  * crosses to the page, whatever the number of readings.
  */
-export function rowDigestOf(set: RowSet, options: DigestOptions): RowDigest {
+export function rowDigestOf(set: RowSet, options: DigestOptions): RowPass {
   const { rowCount, columnCount, numbers } = set;
   if (columnCount !== digestColumns) throw new Error(`Expected ${digestColumns} columns, got ${columnCount}`);
   if (set.otherCells.length > 0) throw new Error('sample_points_table: a reading holds a value that is not a number');
@@ -93,14 +105,13 @@ export function rowDigestOf(set: RowSet, options: DigestOptions): RowDigest {
     pageStarts[page] = ids[order === undefined ? k : order[k]!]!;
   }
 
-  const filling: RowSet = {
-    columnCount,
-    rowCount: rowCount - fillingStart,
-    numbers: numbers.slice(fillingStart * columnCount),
-    otherCells: [],
-    others: [],
+  const fillingFrom =
+    rowCount === 0 ? undefined : { seconds: numbers[fillingStart * columnCount + timeColumn]!, id: ids[fillingStart]! };
+  return {
+    digest: { rowCount, lines, summary, pageStarts },
+    fillingFrom,
+    series: new ReadingSeries(xs, temperatures, moistures),
   };
-  return { rowCount, lines, summary, filling, pageStarts };
 }
 
 /** Row positions in ascending `id` order. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
@@ -13,8 +13,8 @@ import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
+import type { DigestStatements, DigestWindow } from './place_digester';
 import type { DigestOptions } from './row_digest';
-import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import { type RowSet, rowsPerSlice } from './row_set';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
@@ -233,9 +233,10 @@ describe('queries', () => {
         statements.push(statement);
         return this.inner.select(statement);
       }
-      override selectDigest(statement: SqlStatement, options: DigestOptions) {
-        statements.push(statement);
-        return this.inner.selectDigest(statement, options);
+      override selectDigest(digest: DigestStatements, options: DigestOptions) {
+        // The filling's query as the engine sends it, with the filling's first time and id.
+        statements.push(digest.readings, { ...digest.filling, params: [...digest.filling.params, 0, 0] });
+        return this.inner.selectDigest(digest, options);
       }
     }
     const recorded = new StoresLocalDataSourceImpl(
@@ -255,7 +256,7 @@ describe('queries', () => {
         .selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[])
         .map((row) => String(row.at(-1)));
       expect(plan.join('; ')).toMatch(
-        /^SEARCH sample_points_table USING INDEX sample_points_store_id_created_at \(store_id=\?\)/,
+        /^SEARCH sample_points_table USING INDEX sample_points_store_time_readings \(store_id=\?\)/,
       );
     }
   });
@@ -560,9 +561,10 @@ describe('readings page by page', () => {
         statements.push(statement);
         return this.inner.select(statement);
       }
-      override selectDigest(statement: SqlStatement, options: DigestOptions) {
-        statements.push(statement);
-        return this.inner.selectDigest(statement, options);
+      override selectDigest(digest: DigestStatements, options: DigestOptions) {
+        // The filling's query as the engine sends it, with the filling's first time and id.
+        statements.push(digest.readings, { ...digest.filling, params: [...digest.filling.params, 0, 0] });
+        return this.inner.selectDigest(digest, options);
       }
     }
     const recorded = new StoresLocalDataSourceImpl(
@@ -711,9 +713,10 @@ describe("the charts' overview, thinned where the rows are read", () => {
   it('walks the (store_id, created_at) index in order, with no sort', async () => {
     const statements: SqlStatement[] = [];
     class Recording extends ForwardingDatabaseConnection {
-      override selectDigest(statement: SqlStatement, options: DigestOptions) {
-        statements.push(statement);
-        return this.inner.selectDigest(statement, options);
+      override selectDigest(digest: DigestStatements, options: DigestOptions) {
+        // The filling's query as the engine sends it, with the filling's first time and id.
+        statements.push(digest.readings, { ...digest.filling, params: [...digest.filling.params, 0, 0] });
+        return this.inner.selectDigest(digest, options);
       }
     }
     const recorded = new StoresLocalDataSourceImpl(
@@ -725,13 +728,15 @@ describe("the charts' overview, thinned where the rows are read", () => {
     await recorded.getPlaceDigest(north, true, digestRequest);
     await recorded.getSubStoresDigest(barn, digestRequest);
 
-    expect(statements).toHaveLength(2);
-    for (const { sql, params } of statements) {
-      const plan = memory.db
-        .selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[])
-        .map((row) => String(row.at(-1)));
-      expect(plan).toEqual(['SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=?)']);
-    }
+    const plans = statements.map(({ sql, params }) =>
+      memory.db.selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[]).map((row) => String(row.at(-1))),
+    );
+    // The readings from the index alone; the filling's whole rows from its first time and id on.
+    const readings = ['SEARCH sample_points_table USING COVERING INDEX sample_points_store_time_readings (store_id=?)'];
+    const filling = [
+      'SEARCH sample_points_table USING INDEX sample_points_store_time_readings (store_id=? AND created_at>?)',
+    ];
+    expect(plans).toEqual([readings, filling, readings, filling]);
   });
 });
 
@@ -864,6 +869,7 @@ describe('a chart window’s spots, kept where the rows are read', () => {
         probeType: ProbeType.grainProbe,
         isBaleMeasurement: isBale,
       });
+  const windowDigestRequest = { thresholds: {}, now: new Date(0), pageRows: 256 };
   // Crowded enough that 4 columns thin them; three readings share second 5,000.
   const crowded = [
     ...Array.from({ length: 300 }, (_, i) =>
@@ -880,20 +886,51 @@ describe('a chart window’s spots, kept where the rows are read', () => {
     ['with no reading inside, only the neighbours', 1_010_000, 1_020_000, 4],
     ['starting on a second of several readings', 5_000_000, 7_000_000, 3],
     ['wide enough to keep every reading', 0, 20_000_000, 400],
-  ])('gives what all the readings give: %s', async (_name, from, to, columns) => {
-    const north = await source.insertStore(field('North'));
-    const south = await source.insertStore(field('South'));
-    await source.insertSamplePoints([
+  ])('gives what all the readings give, read or kept since the digest: %s', async (_name, from, to, columns) => {
+    const engine = memory.engine();
+    const kept = new StoresLocalDataSourceImpl(new AppDatabase(new InProcessDatabaseConnection(engine)));
+    const north = await kept.insertStore(field('North'));
+    const south = await kept.insertStore(field('South'));
+    await kept.insertSamplePoints([
       ...crowded.map((make) => make(north)),
       at(4_000, 99, 99)(south),
       at(4_000, -99, 99, true)(north),
     ]);
     const window = { from, to, columns };
 
-    const spots = await source.getReadingWindow(north, false, window);
+    const spots = await kept.getReadingWindow(north, false, window);
+    await kept.getPlaceDigest(north, false, windowDigestRequest);
+    const reads = vi.spyOn(engine, 'select');
+    const fromKept = await kept.getReadingWindow(north, false, window);
 
     const expected = ReadingOverview.ofWindow(await source.getReadingColumns(north, false), window);
     expect([spots.temperatures, spots.moistures]).toEqual([expected.temperatures, expected.moistures]);
+    expect(reads).not.toHaveBeenCalled();
+    expect(fromKept).toEqual(spots);
+  });
+
+  it('reads the window again after a write, and past the readings it may keep', async () => {
+    const engine = memory.engine();
+    const kept = new StoresLocalDataSourceImpl(new AppDatabase(new InProcessDatabaseConnection(engine, 400)));
+    const north = await kept.insertStore(field('North'));
+    const south = await kept.insertStore(field('South'));
+    await kept.insertSamplePoints(crowded.map((make) => make(north)));
+    await kept.insertSamplePoints(crowded.slice(0, 200).map((make) => make(south)));
+    const window = { from: 0, to: 20_000_000, columns: 400 };
+    await kept.getPlaceDigest(north, false, windowDigestRequest);
+
+    await kept.insertSamplePoint(at(15_000, 33, 9)(north));
+    const afterWrite = await kept.getReadingWindow(north, false, window);
+    expect(afterWrite.temperatures.xs.at(-1)).toBe(15_000_000);
+
+    // North's 303 readings and South's 200 are more than 400 together: the older go.
+    await kept.getPlaceDigest(north, false, windowDigestRequest);
+    await kept.getPlaceDigest(south, false, windowDigestRequest);
+    const reads = vi.spyOn(engine, 'select');
+    await kept.getReadingWindow(south, false, window);
+    expect(reads).not.toHaveBeenCalled();
+    await kept.getReadingWindow(north, false, window);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it('reads a sub-store’s readings of both kinds', async () => {
@@ -908,9 +945,9 @@ describe('a chart window’s spots, kept where the rows are read', () => {
   it('walks the (store_id, created_at) index, with no sort', async () => {
     const statements: SqlStatement[] = [];
     class Recording extends ForwardingDatabaseConnection {
-      override selectLines(statement: SqlStatement, columns: number, window?: ChartWindow) {
-        statements.push(statement);
-        return this.inner.selectLines(statement, columns, window);
+      override selectWindow(request: DigestWindow) {
+        statements.push(request.readings);
+        return this.inner.selectWindow(request);
       }
     }
     const recorded = new StoresLocalDataSourceImpl(
@@ -928,9 +965,9 @@ describe('a chart window’s spots, kept where the rows are read', () => {
         // The sub-store's look-ups need no row: the index covers them.
         .map((step) => step.replace('COVERING INDEX', 'INDEX'));
       expect(plan).toEqual([
-        'SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=? AND created_at>? AND created_at<?)',
-        'SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=? AND created_at<?)',
-        'SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=? AND created_at>?)',
+        'SEARCH sample_points_table USING INDEX sample_points_store_time_readings (store_id=? AND created_at>? AND created_at<?)',
+        'SEARCH sample_points_table USING INDEX sample_points_store_time_readings (store_id=? AND created_at<?)',
+        'SEARCH sample_points_table USING INDEX sample_points_store_time_readings (store_id=? AND created_at>?)',
       ]);
     }
   });

@@ -2,7 +2,7 @@ import type { ReadingColumns } from '../../../domain/storage/entities/reading_co
 import { overviewColumns, ReadingOverview, type ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import { PlaceDigest, plainThresholds, type DigestRequest } from '../../../domain/storage/entities/place_digest';
 import { StoresDigest } from '../../../domain/storage/entities/stores_digest';
-import { revivedSummary } from './row_digest';
+import { digestColumnsSelect, revivedSummary } from './row_digest';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -119,7 +119,7 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
   }
 
   getPlaceDigest(store: Store, isBaleMeasurement: boolean, request: DigestRequest): Promise<PlaceDigest> {
-    return this.digest(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0], request);
+    return this.digest(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0], request, isBaleMeasurement);
   }
 
   async getSubStoresDigest(store: Store, request: DigestRequest): Promise<StoresDigest> {
@@ -127,7 +127,8 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     const stores = new Map<number, Store>();
     for (const subStore of subStores) stores.set(requireId(subStore), subStore);
     const digests = new Map<number, PlaceDigest>();
-    for (const subStore of subStores) digests.set(requireId(subStore), await this.digest(subStore, '', [], request));
+    for (const subStore of subStores)
+      digests.set(requireId(subStore), await this.digest(subStore, '', [], request, undefined));
     return new StoresDigest(stores, digests);
   }
 
@@ -174,8 +175,8 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     const placeParams = isBaleMeasurement === undefined ? [id] : [id, isBaleMeasurement ? 1 : 0];
     // Times are whole seconds in the file.
     const [fromSeconds, toSeconds] = [from / 1000, to / 1000];
-    const { rowCount, lines } = await this.database.selectLines(
-      {
+    const { rowCount, lines } = await this.database.selectWindow({
+      readings: {
         sql:
           `SELECT "created_at", "temperature", "moisture" FROM "${table}" WHERE ${place} AND "created_at" BETWEEN ` +
           `coalesce((SELECT max("created_at") FROM "${table}" WHERE ${place} AND "created_at" < ?), ?) AND ` +
@@ -183,29 +184,36 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
           'ORDER BY "created_at", "id"',
         params: [...placeParams, ...placeParams, fromSeconds, fromSeconds, ...placeParams, toSeconds, toSeconds],
       },
-      columns,
-      2,
-      window,
-    );
+      window: { from, to, columns },
+      key: placeKey(id, isBaleMeasurement),
+    });
     return new ReadingOverview(id, rowCount, lines[0]!, lines[1]!);
   }
 
   /**
    * Read in time order along the (store_id, created_at) index, readings of one time in
-   * id order; the engine digests them, so only the digest reaches the page.
+   * id order, only the columns the digest needs (the index holds them); then the current
+   * filling's readings whole. The engine digests them, so only the digest reaches the page,
+   * and keeps them for the chart's windows of the place.
    */
   private async digest(
     store: Store,
     filter: string,
     filterParams: readonly SqlValue[],
     request: DigestRequest,
+    isBaleMeasurement: boolean | undefined,
   ): Promise<PlaceDigest> {
     const id = requireId(store);
     const table = this.database.samplePointsTable;
+    const where = `WHERE "store_id" = ? ${filter}`;
     const digest = await this.database.selectDigest(
       {
-        sql: `${table.columnsSelect} WHERE "store_id" = ? ${filter} ORDER BY "created_at", "id"`,
-        params: [id, ...filterParams],
+        readings: { sql: `${digestColumnsSelect} ${where} ORDER BY "created_at", "id"`, params: [id, ...filterParams] },
+        filling: {
+          sql: `${table.columnsSelect} ${where} AND ("created_at", "id") >= (?, ?) ORDER BY "created_at", "id"`,
+          params: [id, ...filterParams],
+        },
+        key: placeKey(id, isBaleMeasurement),
       },
       {
         columns: overviewColumns,
@@ -422,6 +430,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
   return true;
+}
+
+/** Names a place's readings of one kind (or of both) for the engine's kept readings. */
+function placeKey(id: number, isBaleMeasurement: boolean | undefined): string {
+  return `${id}:${isBaleMeasurement === undefined ? 'all' : isBaleMeasurement ? 'bale' : 'sample'}`;
 }
 
 function requireId(store: Store): number {

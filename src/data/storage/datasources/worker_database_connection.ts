@@ -4,9 +4,9 @@ import { DatabaseConnection } from './database_connection';
 import databaseWorkerUrl from './database_worker.ts?worker&url';
 import { DatabaseOpenError } from './database_open_error';
 import { databasePoolFolder } from './database_pool_folder';
-import type { ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import type { RestoreSummary } from './database_backup';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
+import type { DigestStatements, DigestWindow } from './place_digester';
 import type { DigestOptions, RowDigest } from './row_digest';
 import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
@@ -43,12 +43,12 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     return this.request({ method: 'select', statement }) as Promise<RowSet>;
   }
 
-  override selectLines(statement: SqlStatement, columns: number, window?: ChartWindow): Promise<RowLines> {
-    return this.request({ method: 'selectLines', statement, columns, window }) as Promise<RowLines>;
+  override selectWindow(request: DigestWindow): Promise<RowLines> {
+    return this.request({ method: 'selectWindow', request }) as Promise<RowLines>;
   }
 
-  override selectDigest(statement: SqlStatement, options: DigestOptions): Promise<RowDigest> {
-    return this.request({ method: 'selectDigest', statement, options }) as Promise<RowDigest>;
+  override selectDigest(statements: DigestStatements, options: DigestOptions): Promise<RowDigest> {
+    return this.request({ method: 'selectDigest', statements, options }) as Promise<RowDigest>;
   }
 
   execute(statement: SqlStatement): Promise<ExecuteResult> {
