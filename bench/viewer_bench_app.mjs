@@ -148,19 +148,21 @@ async function openViewer(page, storeId, route = 'export_viewer_page', untilList
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
       observer.disconnect();
       // A zoom step's lines: the middle half of the range at a phone's plot width, read as
-      // the viewer asks for them (each sub-store in turn), to the next frame.
+      // the viewer asks for them (every sub-store's at once), to the next frame.
       const subStores = route === 'export_viewer_page' ? [store] : (await repository.getSubStores(store)).value;
       const range = { from: Date.UTC(2024, 0, 1), to: Date.UTC(2024, 0, 1) + 60_000 * spanMinutes };
       const span = range.to - range.from;
       const zoomStarted = performance.now();
-      for (const place of subStores) {
-        const answer = await repository.getReadingWindow(place, route === 'export_viewer_page' ? false : undefined, {
-          from: range.from + span / 4,
-          to: range.from + (3 * span) / 4,
-          columns: 360,
-        });
-        if (!answer.ok) throw new Error(answer.message);
-      }
+      const answers = await Promise.all(
+        subStores.map((place) =>
+          repository.getReadingWindow(place, route === 'export_viewer_page' ? false : undefined, {
+            from: range.from + span / 4,
+            to: range.from + (3 * span) / 4,
+            columns: 360,
+          }),
+        ),
+      );
+      for (const answer of answers) if (!answer.ok) throw new Error(answer.message);
       await frame();
       const zoomMs = performance.now() - zoomStarted;
       return { ms, longest: longestToChart, listMs, longestAll: longest, zoomMs };

@@ -75,10 +75,16 @@ export class StoreExportViewerCubit extends Cubit<StoreExportViewerState> {
     const asked = this.windowsAsked;
     const loaded = this.state;
     if (!(loaded instanceof StoreExportViewerStateLoaded)) return;
+    // Asked for all at once: the worker answers them one after another with no round trip between.
+    const entries = [...loaded.data.stores];
+    const outcomes = await Promise.all(
+      entries.map(([, subStore]) => this.loadWindow.call(new LoadReadingWindowParams(subStore, undefined, window))),
+    );
+    if (asked !== this.windowsAsked) return;
     const refined = new Map<number, ReadingOverview>();
-    for (const [id, subStore] of loaded.data.stores) {
-      const outcome = await this.loadWindow.call(new LoadReadingWindowParams(subStore, undefined, window));
-      if (!outcome.ok || asked !== this.windowsAsked) return;
+    for (const [k, [id]] of entries.entries()) {
+      const outcome = outcomes[k]!;
+      if (!outcome.ok) return;
       refined.set(id, loaded.data.digests.get(id)!.overview.refined(outcome.value));
     }
     const now = this.state;

@@ -418,3 +418,151 @@ describe('leaving a viewer while its export writes the file', () => {
     expect(files.files.size).toBe(0);
   });
 });
+
+describe('a viewer over the stored readings after a change', () => {
+  const request = { thresholds: plainThresholds(field), now: clock.now(), pageRows: readingPageRows };
+  // More readings than a page and than the window's columns keep: a reading a minute.
+  const readingAt = (storeId: number, minute: number, isBaleMeasurement = false) =>
+    new SamplePoint({
+      storeId,
+      createdAt: new Date(minute * 60_000),
+      temperature: 10 + (minute % 13),
+      moisture: minute % 9 === 4 ? undefined : 12 + (minute % 7),
+      cropType: CropType.wheat,
+      probeType: ProbeType.grainProbe,
+      isBaleMeasurement,
+    });
+  const window = { from: 100 * 60_000, to: 400 * 60_000, columns: 20 };
+
+  async function stored() {
+    const memory = await InMemoryDatabase.create();
+    const database = memory.open();
+    const source = new StoresLocalDataSourceImpl(database);
+    const place = await source.insertStore(field.copyWith({ id: undefined }));
+    const barn = await source.insertStore(
+      new Store({ createdAt: new Date(0), isField: false, name: 'Barn', isSamplePointMeasurement: true }),
+    );
+    await source.insertStores(
+      [1, 2].map((index) => new Store({ storeId: barn.id, createdAt: new Date(0), isField: false, index })),
+    );
+    const subStores = await source.getSubStores(barn);
+    await source.insertSamplePoints(Array.from({ length: 600 }, (_, i) => readingAt(place.id!, i)));
+    for (const sub of subStores)
+      await source.insertSamplePoints(Array.from({ length: 300 }, (_, i) => readingAt(sub.id!, 2 * i)));
+    const stores = new StoreRepositoryImpl(source);
+    const unusedExport = new ExportCsv(new RecordingExporter());
+    const fieldCubit = new ExportViewerCubit(
+      new LoadPlaceDigest(stores),
+      new LoadReadingsPage(stores),
+      new LoadReadingWindow(stores),
+      unusedExport,
+      clock,
+    );
+    const storeCubit = new StoreExportViewerCubit(
+      new LoadSubStoresDigest(stores),
+      new LoadReadingsPage(stores),
+      new LoadReadingWindow(stores),
+      new ExportStoresCsv(new RecordingExporter()),
+      clock,
+    );
+    return { memory, database, source, place, barn, subStores, fieldCubit, storeCubit };
+  }
+  type Stored = Awaited<ReturnType<typeof stored>>;
+
+  /** What a viewer of `place` should show: its readings' digest, and the chart refined at `window`. */
+  async function expectedField({ source, place }: Stored) {
+    const readings = await source.getReadingColumns(place, false);
+    const digest = PlaceDigest.of(readings, request);
+    return { digest, chart: digest.overview.refined(ReadingOverview.ofWindow(readings, window)), readings };
+  }
+
+  // Each change made as the app makes it, through the one database connection (the worker's).
+  const changes: [string, (s: Stored) => Promise<unknown>][] = [
+    ['a saved reading', (s) => s.source.insertSamplePoint(readingAt(s.place.id!, 250).copyWith({ temperature: 40 }))],
+    [
+      'readings pulled by the farm sync',
+      (s) =>
+        s.database.execute({
+          sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement") VALUES (?, ?, -5, 30, 0, 0, 0), (?, ?, 45, 8, 0, 0, 0)',
+          params: [s.place.id!, 200 * 60, s.place.id!, 700 * 60],
+        }),
+    ],
+    [
+      'a restore of a backup with fewer readings',
+      async (s) => {
+        const memory = await InMemoryDatabase.create();
+        const other = new StoresLocalDataSourceImpl(memory.open());
+        const place = await other.insertStore(field.copyWith({ id: undefined }));
+        await other.insertSamplePoints(Array.from({ length: 300 }, (_, i) => readingAt(place.id!, 3 * i)));
+        await s.database.prepareRestore(await memory.open().backup());
+        await s.database.applyRestore();
+      },
+    ],
+    ['the field deleted with its readings', (s) => s.source.deleteStore(s.place)],
+  ];
+
+  it.each(changes)('the field viewer shows %s: count, Summary, pages and chart', async (_name, change) => {
+    const s = await stored();
+    const cubit = s.fieldCubit;
+    await cubit.load(s.place, false);
+    await cubit.showWindow(s.place, false, window);
+    const before = await expectedField(s);
+    expect(cubit.state).toEqual(new ExportViewerStateLoaded(before.digest, before.chart));
+
+    await change(s);
+    // A zoom before the reload already reads the changed readings.
+    await cubit.showWindow(s.place, false, window);
+    const zoomed = cubit.state as ExportViewerStateLoaded;
+    const after = await expectedField(s);
+    expect(zoomed.chart).toEqual(before.digest.overview.refined(ReadingOverview.ofWindow(after.readings, window)));
+    // The reload (farm changes, a return, an export) shows them whole.
+    await cubit.load(s.place, false);
+
+    const shown = cubit.state as ExportViewerStateLoaded;
+    expect(shown).toEqual(new ExportViewerStateLoaded(after.digest, after.chart));
+    expect(shown.digest.count).not.toBe(before.digest.count);
+    const { pageStarts, pageRows, count } = shown.digest;
+    const pages = await Promise.all(
+      [...pageStarts].map((from, k) =>
+        cubit.readPage(s.place, false, from, pageStarts[k + 1] ?? Number.MAX_SAFE_INTEGER, pageRows),
+      ),
+    );
+    expect(pages.flatMap((page) => page!.toPoints())).toEqual(after.readings.toPoints());
+    expect(pages.reduce((sum, page) => sum + page!.length, 0)).toBe(count);
+  });
+
+  it.each([
+    ['a saved reading', (s: Stored) => s.source.insertSamplePoint(readingAt(s.subStores[0]!.id!, 301))],
+    ['a sub-store deleted', (s: Stored) => s.source.replaceSubStores(s.barn, [s.subStores[1]!])],
+    [
+      'readings pulled by the farm sync',
+      (s: Stored) =>
+        s.database.execute({
+          sql: 'INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type", "is_bale_measurement") VALUES (?, ?, 50, 2, 0, 0, 1)',
+          params: [s.subStores[1]!.id!, 123 * 60],
+        }),
+    ],
+  ])('the store viewer shows %s in every sub-store’s count, Summary, pages and line', async (_name, change) => {
+    const s = await stored();
+    const cubit = s.storeCubit;
+    await cubit.load(s.barn);
+    await cubit.showWindow(window);
+    await change(s);
+    await cubit.load(s.barn);
+
+    const shown = cubit.state as StoreExportViewerStateLoaded;
+    const subStores = await s.source.getSubStores(s.barn);
+    expect([...shown.data.stores.keys()]).toEqual(subStores.map((sub) => sub.id));
+    const { readings: kept } = await s.source.getSubStoresWithReadings(s.barn);
+    for (const sub of subStores) {
+      const readings = kept.get(sub.id!)!;
+      const digest = PlaceDigest.of(readings, { ...request, thresholds: plainThresholds(s.barn) });
+      expect(shown.data.digests.get(sub.id!)).toEqual(digest);
+      expect(shown.chart.overviews.get(sub.id!)).toEqual(
+        digest.overview.refined(ReadingOverview.ofWindow(readings, window)),
+      );
+      const first = await cubit.readPage(sub, digest.pageStarts[0] ?? 0, Number.MAX_SAFE_INTEGER, digest.pageRows);
+      expect(first!.toPoints()).toEqual(readings.toPoints().slice(0, digest.pageRows));
+    }
+  });
+});
