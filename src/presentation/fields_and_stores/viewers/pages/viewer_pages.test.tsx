@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Chart } from 'chart.js';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageFailure } from '../../../../core/failure';
@@ -16,7 +17,8 @@ import { ProbeType } from '../../../../domain/remote_device/entities/probe_type'
 import { LoadPlaceDigest } from '../../../../domain/shared/usecases/load_place_digest';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
-import type { ChartWindow } from '../../../../domain/storage/entities/reading_overview';
+import { ReadingOverview, type ChartWindow } from '../../../../domain/storage/entities/reading_overview';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
 import { LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
@@ -90,8 +92,11 @@ class MemoryStores extends StoreRepository {
     return this.answer(new StoresWithPoints(stores, new Map([...points].map(([id, list]) => [id, stored(list)]))));
   }
   readonly windows: ChartWindow[] = [];
-  override getReadingWindow(store: Store, isBaleMeasurement: boolean | undefined, window: ChartWindow) {
+  /** While set, window answers wait for it. */
+  held: Promise<void> | undefined;
+  override async getReadingWindow(store: Store, isBaleMeasurement: boolean | undefined, window: ChartWindow) {
     this.windows.push(window);
+    await this.held;
     return super.getReadingWindow(store, isBaleMeasurement, window);
   }
   getAllFields = unused;
@@ -296,6 +301,40 @@ describe('the chart asking for the window it shows', () => {
     const zoomed = stores.windows[1]!;
     expect(zoomed.to - zoomed.from).toBeCloseTo((whole!.to - whole!.from) / 2, 0);
     expect(zoomed.columns).toBe(whole!.columns);
+  });
+
+  it('moves the coarse lines to a zoom’s window at once, and draws the window’s own spots when they arrive', async () => {
+    // A reading a minute for two days: far more than the plot's columns keep.
+    stores.points = Array.from({ length: 2_880 }, (_, minute) =>
+      reading({ hour: 0, temperature: 10 + ((minute * 7) % 23), moisture: 12 + (minute % 5) }).copyWith({
+        createdAt: new Date(at(0).getTime() + minute * 60_000),
+      }),
+    );
+    await open('export_viewer_page', new ExportViewerParams(false, field));
+    const plot = () => Chart.getChart(document.querySelector<HTMLCanvasElement>('[data-testid="chart-plot"] canvas')!);
+    await expect.poll(() => stores.windows.length).toBe(1);
+    await expect.poll(() => plot()?.data.datasets[0]?.data.length ?? 0).toBeGreaterThan(0);
+    const drawn = () => plot()!.data.datasets[0]!.data as Array<{ x: number; y: number }>;
+    let release = () => {};
+    stores.held = new Promise((resolve) => (release = resolve));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+
+    await expect.poll(() => stores.windows.length).toBe(2);
+    const zoomed = stores.windows[1]!;
+    // Before the answer: the window is drawn, with the lines the chart had.
+    const scale = plot()!.options.scales!.x!;
+    expect([scale.min, scale.max]).toEqual([zoomed.from, zoomed.to]);
+    const coarse = drawn();
+    expect(coarse.length).toBeGreaterThan(0);
+    expect(coarse.every((p) => p.x >= zoomed.from - 60_000 * 60 && p.x <= zoomed.to + 60_000 * 60)).toBe(true);
+
+    await act(async () => release());
+    // Then the window's own spots, as all the readings give them.
+    await expect.poll(() => drawn() !== coarse).toBe(true);
+    const expected = ReadingOverview.ofWindow(ReadingColumns.of(stored(stores.points), 1), zoomed).temperatures;
+    const inside = (xs: Iterable<number>) => [...xs].filter((x) => x >= zoomed.from && x <= zoomed.to);
+    expect(inside(drawn().map((p) => p.x))).toEqual(inside(expected.xs));
   });
 });
 
