@@ -126,9 +126,11 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     const subStores = await this.getSubStores(store);
     const stores = new Map<number, Store>();
     for (const subStore of subStores) stores.set(requireId(subStore), subStore);
+    // Asked for all at once: the worker digests them one after another, with no round trip
+    // between them for other requests to come in.
+    const digested = await Promise.all(subStores.map((subStore) => this.digest(subStore, '', [], request, undefined)));
     const digests = new Map<number, PlaceDigest>();
-    for (const subStore of subStores)
-      digests.set(requireId(subStore), await this.digest(subStore, '', [], request, undefined));
+    subStores.forEach((subStore, k) => digests.set(requireId(subStore), digested[k]!));
     return new StoresDigest(stores, digests);
   }
 
