@@ -1,7 +1,8 @@
 // Run: node bench/insights_bench.mjs
 // The store viewer's Summary tab in headless Chromium: from asking for the tab to the
-// frame after it is drawn, for 100,000 readings in 10 sub-stores (one pass over them, no
-// query), against the same tab for 100 readings. Goal: within 200 ms.
+// frame after it is drawn, for 100,000 readings in 10 sub-stores (their figures and
+// current fillings digested beforehand, as the database worker gives them), against the
+// same tab for 100 readings. Goal: within 200 ms.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runBenchPage } from './support/bench_page.mjs';

@@ -9,6 +9,8 @@ import { CropType } from '../src/domain/remote_device/entities/crop_type';
 import { ProbeType } from '../src/domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../src/domain/storage/entities/sample_point';
 import { Store } from '../src/domain/storage/entities/store';
+import { PlaceDigest, plainThresholds, readingPageRows } from '../src/domain/storage/entities/place_digest';
+import { StoresDigest } from '../src/domain/storage/entities/stores_digest';
 import { StoresWithReadings } from '../src/domain/storage/entities/stores_with_readings';
 import { StoresWithPoints } from '../src/domain/storage/entities/stores_with_points';
 import { StoreSummaryTab } from '../src/presentation/fields_and_stores/viewers/widgets/summary/store_summary_tab';
@@ -31,7 +33,7 @@ const store = new Store({
 });
 
 /** 10 sub-stores sharing `total` readings over the last 60 days, a few without values. */
-function data(total: number): StoresWithReadings {
+function data(total: number): StoresDigest {
   let seed = 3;
   const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const stores = new Map<number, Store>();
@@ -60,14 +62,19 @@ function data(total: number): StoresWithReadings {
       ),
     );
   }
-  // The viewer keeps the readings as columns: the tab is timed on the form it is given.
-  return StoresWithReadings.of(new StoresWithPoints(stores, points));
+  // The database worker digests the readings; the tab is timed on the digests it is given.
+  const readings = StoresWithReadings.of(new StoresWithPoints(stores, points));
+  const request = { thresholds: plainThresholds(store), now: clock.now(), pageRows: readingPageRows };
+  return new StoresDigest(
+    stores,
+    new Map([...readings.readings].map(([id, columns]) => [id, PlaceDigest.of(columns, request)])),
+  );
 }
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Milliseconds from asking for the tab to the frame after it was drawn. */
-async function showOnce(readings: StoresWithReadings): Promise<number> {
+async function showOnce(readings: StoresDigest): Promise<number> {
   const element = document.createElement('div');
   element.className = 'box';
   document.body.append(element);

@@ -102,9 +102,11 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
     'list shown ms': Math.round(median(opens.map((o) => o.listMs))),
     'longest task to list ms': Math.round(median(opens.map((o) => o.longestAll))),
     'heap bytes per reading': Number(median(opens.map((o) => o.bytesPerReading)).toFixed(1)),
+    'zoom step lines ms': Math.round(median(opens.map((o) => o.zoomMs))),
   }));
   console.log(
-    'open: push to chart drawn; list shown: then the List tab tapped, to its first row (every reading loaded)',
+    'open: push to chart drawn; list shown: then the List tab tapped, to its first row; heap: with the list open; ' +
+      "zoom step lines: a x2 window's spots read from the database, to the next frame",
   );
   console.table(rows);
   for (const row of rows) {

@@ -94,11 +94,13 @@ async function heapUsed(page) {
  * Opens the field viewer (or, with `route` "store_export_viewer_page", the store
  * viewer): the time from the push to the first tab drawn and the longest main-thread
  * task meanwhile. With `untilList`, then taps the List tab and waits for its first row
- * (all readings loaded): `listMs` from the push, `longestAll` over the whole time.
+ * (its first page read): `listMs` from the push, `longestAll` over the whole time; then
+ * the lines of a zoom step (the middle half of `spanMinutes` from the first reading), as
+ * the viewer reads them from the database, to the next frame: `zoomMs`.
  */
-async function openViewer(page, storeId, route = 'export_viewer_page', untilList = false) {
+async function openViewer(page, storeId, route = 'export_viewer_page', untilList = false, spanMinutes = 0) {
   return page.evaluate(
-    async ({ storeId, route, untilList }) => {
+    async ({ storeId, route, untilList, spanMinutes }) => {
       const { e2e } = window;
       const repository = e2e.sl.get(e2e.types.StoreRepository);
       const places = route === 'export_viewer_page' ? await repository.getAllFields() : await repository.getAllStores();
@@ -136,15 +138,36 @@ async function openViewer(page, storeId, route = 'export_viewer_page', untilList
       for (;;) {
         await frame();
         if (performance.now() - began > 120_000) throw new Error('the viewer showed no list within 120 s');
-        if (viewer.querySelector('[role="listitem"]') !== null) break;
+        // A field's row shows its reading once its page has been read; a store's list opens on its entries.
+        const shownRow =
+          route === 'export_viewer_page' ? '[role="listitem"] [data-testid="moisture"]' : '[role="listitem"]';
+        if (viewer.querySelector(shownRow) !== null) break;
       }
       await frame();
       const listMs = performance.now() - began;
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
       observer.disconnect();
-      return { ms, longest: longestToChart, listMs, longestAll: longest };
+      // A zoom step's lines: the middle half of the range at a phone's plot width, read as
+      // the viewer asks for them (every sub-store's at once), to the next frame.
+      const subStores = route === 'export_viewer_page' ? [store] : (await repository.getSubStores(store)).value;
+      const range = { from: Date.UTC(2024, 0, 1), to: Date.UTC(2024, 0, 1) + 60_000 * spanMinutes };
+      const span = range.to - range.from;
+      const zoomStarted = performance.now();
+      const answers = await Promise.all(
+        subStores.map((place) =>
+          repository.getReadingWindow(place, route === 'export_viewer_page' ? false : undefined, {
+            from: range.from + span / 4,
+            to: range.from + (3 * span) / 4,
+            columns: 360,
+          }),
+        ),
+      );
+      for (const answer of answers) if (!answer.ok) throw new Error(answer.message);
+      await frame();
+      const zoomMs = performance.now() - zoomStarted;
+      return { ms, longest: longestToChart, listMs, longestAll: longest, zoomMs };
     },
-    { storeId, route, untilList },
+    { storeId, route, untilList, spanMinutes },
   );
 }
 
@@ -156,7 +179,7 @@ async function openViewer(page, storeId, route = 'export_viewer_page', untilList
 async function scrollList(page) {
   const viewer = page.locator('[data-route="export_viewer_page"]');
   await viewer.getByRole('tab', { name: 'List' }).click();
-  await viewer.getByRole('listitem').first().waitFor();
+  await viewer.getByRole('listitem').getByTestId('moisture').first().waitFor();
   return viewer.getByRole('list').evaluate(async (list) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     await frame();
@@ -279,9 +302,9 @@ async function appPage(context) {
 /**
  * The big viewers: for each size a field and a store (10 sub-stores) of that many
  * readings, each opened `rounds` times: open time (chart drawn), longest task while
- * opening, the time until the List tab shows its first row (every reading loaded) with
+ * opening, the time until the List tab shows its first reading with
  * the longest task until then, and the script heap the open viewer adds per reading
- * with all its readings loaded (after a full collection, before the open and after the list).
+ * with its list open (after a full collection, before the open and after the list).
  */
 export async function runBigViewerBench({ root, chromiumPath, sizes, rounds, kinds = ['field', 'store'] }) {
   const outDir = mkdtempSync(join(tmpdir(), 'viewer-big-bench-'));
@@ -304,7 +327,8 @@ export async function runBigViewerBench({ root, chromiumPath, sizes, rounds, kin
           const { page } = await appPage(context);
           const before = await heapUsed(page);
           const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : undefined;
-          const open = await openViewer(page, storeId, route, true);
+          // The seeded readings are a minute apart; a store's sub-stores share them.
+          const open = await openViewer(page, storeId, route, true, kind === 'field' ? count : count / 10);
           if (profiler !== undefined) await printProfile(profiler, `${kind} open`);
           const after = await heapUsed(page);
           opens.push({ ...open, bytesPerReading: (after - before) / count });

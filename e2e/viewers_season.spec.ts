@@ -76,19 +76,24 @@ async function openSeasonViewer(page: Page): Promise<Locator> {
   return viewer;
 }
 
-/** The rows the list has built, with their place, date, moisture and the moisture's colour. */
+/**
+ * The rows the list has built, with their place, date, moisture and the moisture's colour;
+ * a row whose page is still being read is busy and shows no reading.
+ */
 async function builtRows(list: Locator) {
   return list.getByRole('listitem').evaluateAll((items) =>
     items
       .map((item) => {
-        const moisture = item.querySelector('[data-testid="moisture"]')!;
+        const moisture = item.querySelector('[data-testid="moisture"]');
+        const date = item.querySelector('p');
         return {
           position: Number(item.getAttribute('aria-posinset')),
           size: Number(item.getAttribute('aria-setsize')),
-          date: item.querySelector('p')!.textContent,
-          moisture: moisture.textContent,
-          moistureColor: getComputedStyle(moisture).color,
-          dateColor: getComputedStyle(item.querySelector('p')!).color,
+          busy: item.getAttribute('aria-busy') === 'true',
+          date: moisture === null ? '' : date!.textContent,
+          moisture: moisture?.textContent ?? '',
+          moistureColor: moisture === null ? '' : getComputedStyle(moisture).color,
+          dateColor: moisture === null ? '' : getComputedStyle(date!).color,
         };
       })
       .sort((a, b) => a.position - b.position),
@@ -97,7 +102,13 @@ async function builtRows(list: Locator) {
 
 /** The rows on screen are consecutive from `first`, each showing its own reading, marked above the threshold. */
 async function expectRowsFrom(list: Locator, first: number, last?: number): Promise<void> {
-  await expect.poll(async () => (await builtRows(list)).some((row) => row.position === first)).toBe(true);
+  // The rows come at once; their readings when their page has been read.
+  await expect
+    .poll(async () => {
+      const built = await builtRows(list);
+      return built.some((row) => row.position === first) && built.every((row) => !row.busy);
+    })
+    .toBe(true);
   const rows = await builtRows(list);
   expect(rows.length).toBeLessThan(60);
   rows.forEach((row, k) => {

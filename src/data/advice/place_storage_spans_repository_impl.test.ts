@@ -9,7 +9,8 @@ import { InMemoryDatabase } from '../storage/datasources/in_memory_database';
 import { StoresLocalDataSourceImpl } from '../storage/datasources/stores_local_data_source_impl';
 import { PlaceTemperaturesRepositoryImpl } from '../insights/place_temperatures_repository_impl';
 import type { AppDatabase } from '../storage/datasources/app_database';
-import { PlaceStorageSpansRepositoryImpl } from './place_storage_spans_repository_impl';
+import { FillingTracker } from '../../domain/advice/filling_tracker';
+import { PlaceStorageSpansRepositoryImpl, trackedPerSlice } from './place_storage_spans_repository_impl';
 
 const day = 86_400_000;
 const now = new Date(Date.UTC(2024, 10, 30, 12, 0, 0));
@@ -181,6 +182,39 @@ describe('PlaceStorageSpansRepositoryImpl', () => {
     // A reading saved earlier than the newest kept one (a phone's clock put back).
     await place(whole, [[25, 22, 22]]);
     expect(await spansOf(repository)).toEqual(await spansOf(new PlaceStorageSpansRepositoryImpl(database)));
+  });
+
+  it('gives the page a turn between slices of a large place, and loads asked at once one after the other', async () => {
+    const whole = await shed();
+    const count = 2 * trackedPerSlice + 500;
+    const first = Math.trunc(ago(50).getTime() / 1000);
+    // A reading a minute, some without moisture, a change of crop two thirds of the way.
+    memory.db.exec({
+      sql: `INSERT INTO "sample_points_table" ("store_id", "created_at", "temperature", "moisture", "crop_type", "probe_type")
+        WITH RECURSIVE c(n) AS (SELECT 0 UNION ALL SELECT n + 1 FROM c WHERE n + 1 < ?)
+        SELECT ?, ? + n * 60, 10 + (n % 7), CASE WHEN n % 11 = 0 THEN NULL ELSE 14 + (n % 5) END,
+          CASE WHEN n < ? THEN 0 ELSE 3 END, 0 FROM c`,
+      bind: [count, whole.id!, first, Math.trunc((count * 2) / 3)],
+    });
+    database = memory.open();
+    let pauses = 0;
+    const sliced = new PlaceStorageSpansRepositoryImpl(database, () => {
+      pauses += 1;
+      return Promise.resolve();
+    });
+    const asked = await versions();
+
+    const [once, twice] = await Promise.all([sliced.getPlaceStorageSpans(asked), sliced.getPlaceStorageSpans(asked)]);
+
+    const tracker = new FillingTracker();
+    for (const [seconds, moisture, temperature, crop] of memory.db.selectArrays(
+      'SELECT "created_at", "moisture", "temperature", "crop_type" FROM "sample_points_table" ORDER BY "created_at", "id"',
+    ) as [number, number | null, number | null, number][])
+      tracker.add(seconds * 1000, moisture ?? undefined, temperature ?? undefined, CropType.values[crop]!);
+    expect(once).toEqual({ ok: true, value: [tracker.snapshot(whole.id!, undefined)] });
+    expect(twice).toEqual(once);
+    // The second load found the first one's tracker kept: only the first read in slices.
+    expect(pauses).toBe(2);
   });
 
   it('reads nothing for a place whose version is unchanged', async () => {

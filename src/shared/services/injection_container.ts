@@ -44,14 +44,14 @@ import { LoadStoresList } from '../../domain/storage/usecases/load_stores_list';
 import { AddSubStores } from '../../domain/storage/usecases/add_sub_stores';
 import { LoadStorePicture } from '../../domain/storage/usecases/load_store_picture';
 import { LoadSubStores } from '../../domain/storage/usecases/load_sub_stores';
-import { LoadSubStoresWithReadings } from '../../domain/storage/usecases/load_sub_stores_with_readings';
-import { LoadSubStoresOverview } from '../../domain/storage/usecases/load_sub_stores_overview';
+import { LoadSubStoresDigest } from '../../domain/storage/usecases/load_sub_stores_digest';
+import { LoadReadingsPage } from '../../domain/storage/usecases/load_readings_page';
+import { LoadReadingWindow } from '../../domain/storage/usecases/load_reading_window';
 import { LoadSubStoresWithPoints } from '../../domain/storage/usecases/load_sub_stores_with_points';
 import { AddSamplePoint } from '../../domain/shared/usecases/add_sample_point';
 import { AddFieldOrStore } from '../../domain/shared/usecases/add_field_or_store';
 import { DeleteFieldOrStore } from '../../domain/shared/usecases/delete_field_or_store';
-import { LoadDataForFieldOrStore } from '../../domain/shared/usecases/load_data_for_field_or_store';
-import { LoadReadingOverview } from '../../domain/shared/usecases/load_reading_overview';
+import { LoadPlaceDigest } from '../../domain/shared/usecases/load_place_digest';
 import { EditFieldOrStore } from '../../domain/shared/usecases/edit_field_or_store';
 import { sl as appLocator, type ServiceLocator } from '../../core/service_locator';
 import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_config_local_data_source';
@@ -349,14 +349,17 @@ function registerStores(sl: ServiceLocator): void {
     StoreExportViewerCubit,
     () =>
       new StoreExportViewerCubit(
-        sl.get(LoadSubStoresOverview),
-        sl.get(LoadSubStoresWithReadings),
+        sl.get(LoadSubStoresDigest),
+        sl.get(LoadReadingsPage),
+        sl.get(LoadReadingWindow),
         sl.get(ExportStoresCsv),
+        sl.get(Clock),
       ),
   );
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
-  sl.registerLazySingleton(LoadSubStoresOverview, () => new LoadSubStoresOverview(sl.get(StoreRepository)));
-  sl.registerLazySingleton(LoadSubStoresWithReadings, () => new LoadSubStoresWithReadings(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadSubStoresDigest, () => new LoadSubStoresDigest(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadReadingsPage, () => new LoadReadingsPage(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadReadingWindow, () => new LoadReadingWindow(sl.get(StoreRepository)));
 }
 
 function registerInsights(sl: ServiceLocator): void {
@@ -503,8 +506,7 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
   sl.registerLazySingleton(AddFieldOrStore, () => new AddFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(DeleteFieldOrStore, () => new DeleteFieldOrStore(sl.get(StoreRepository)));
-  sl.registerLazySingleton(LoadReadingOverview, () => new LoadReadingOverview(sl.get(StoreRepository)));
-  sl.registerLazySingleton(LoadDataForFieldOrStore, () => new LoadDataForFieldOrStore(sl.get(StoreRepository)));
+  sl.registerLazySingleton(LoadPlaceDigest, () => new LoadPlaceDigest(sl.get(StoreRepository)));
   sl.registerLazySingleton(EditFieldOrStore, () => new EditFieldOrStore(sl.get(StoreRepository)));
   sl.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl(sl.get(StoresLocalDataSource)));
   sl.registerLazySingleton(
@@ -524,7 +526,14 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
   sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
   sl.registerFactory(
     ExportViewerCubit,
-    () => new ExportViewerCubit(sl.get(LoadReadingOverview), sl.get(LoadDataForFieldOrStore), sl.get(ExportCsv)),
+    () =>
+      new ExportViewerCubit(
+        sl.get(LoadPlaceDigest),
+        sl.get(LoadReadingsPage),
+        sl.get(LoadReadingWindow),
+        sl.get(ExportCsv),
+        sl.get(Clock),
+      ),
   );
 }
 

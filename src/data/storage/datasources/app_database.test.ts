@@ -6,6 +6,7 @@ import {
   createSamplePointsTableSql,
   createStoresTableSql,
   createSyncTablesSql,
+  dropNarrowStoreIndexSql,
   version2SamplePointsTableSql,
   version2StoresTableSql,
 } from './app_migration';
@@ -20,7 +21,7 @@ import type { SqlStatement } from './sql_statement';
 // What sqlite_schema keeps of a CREATE ... IF NOT EXISTS statement.
 const stored = (sql: string): string =>
   sql.replace(/^CREATE (TABLE|INDEX) IF NOT EXISTS /, 'CREATE $1 ').replace(/;$/, '');
-const storeIndexRow = ['index', 'sample_points_store_id_created_at', stored(createSamplePointsStoreIndexSql)];
+const storeIndexRow = ['index', 'sample_points_store_time_readings', stored(createSamplePointsStoreIndexSql)];
 const syncTableRows = [
   ['table', 'sync_state', stored(createSyncTablesSql[0] as string)],
   ['table', 'sync_uploaded_pictures', stored(createSyncTablesSql[1] as string)],
@@ -97,6 +98,7 @@ describe('opening the database', () => {
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = ON;',
       createSamplePointsStoreIndexSql,
+      dropNarrowStoreIndexSql,
       ...outboxIndexRows.map(
         ([, , sql]) => `${(sql as string).replace('CREATE INDEX ', 'CREATE INDEX IF NOT EXISTS ')};`,
       ),
@@ -384,6 +386,22 @@ describe('the readings index', () => {
     expect(pragma(memory, 'user_version')).toBe(3);
     expect(memory.db.selectValue('PRAGMA integrity_check;')).toBe('ok');
     expect(memory.db.selectValues('SELECT "created_at" FROM "sample_points_table" ORDER BY "id"')).toEqual([5, 3]);
+  });
+
+  it('takes the place of the narrower index earlier builds made', async () => {
+    const memory = await InMemoryDatabase.create();
+    await memory.open().select({ sql: 'SELECT 1', params: [] });
+    memory.db.exec('DROP INDEX "sample_points_store_time_readings";');
+    memory.db.exec(
+      'CREATE INDEX "sample_points_store_id_created_at" ON "sample_points_table" ("store_id", "created_at");',
+    );
+
+    await memory.open().select({ sql: 'SELECT 1', params: [] });
+
+    const indexes = memory.db.selectValues(
+      "SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = 'sample_points_table' AND sql IS NOT NULL ORDER BY name",
+    );
+    expect(indexes).toEqual(['sample_points_store_time_readings', 'sample_points_table_dirty']);
   });
 });
 

@@ -5,6 +5,8 @@ import { DatabaseOpenError } from './database_open_error';
 import type { DatabaseMigration } from './database_migration';
 import { type KeptRows, ListQueryCache, RowCopies } from './list_query_cache';
 import type { RowLines } from './row_lines';
+import type { DigestStatements, DigestWindow } from './place_digester';
+import { rowDigestOf, type DigestOptions, type RowDigest } from './row_digest';
 import { type RowSet, recordsOf, rowsOf } from './row_set';
 import { SamplePointsTable } from './sample_points_table';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
@@ -58,16 +60,29 @@ export class AppDatabase {
   }
 
   /**
-   * The rows of one query thinned to lines by the engine (see `DatabaseConnection.selectLines`).
-   * Where no database exists yet, there are no rows, and the engine is not started.
+   * A chart window's spots of temperature and moisture, thinned by the engine (see
+   * `DatabaseConnection.selectWindow`). Where no database exists yet, there are no rows,
+   * and the engine is not started.
    */
-  async selectLines(statement: SqlStatement, columns: number, quantities: number): Promise<RowLines> {
+  async selectWindow(request: DigestWindow): Promise<RowLines> {
     if (await this.connection.isCertainlyEmpty())
       return {
         rowCount: 0,
-        lines: Array.from({ length: quantities }, () => ({ xs: new Float64Array(0), ys: new Float64Array(0) })),
+        lines: Array.from({ length: 2 }, () => ({ xs: new Float64Array(0), ys: new Float64Array(0) })),
       };
-    return this.watch(this.connection.selectLines(statement, columns));
+    return this.watch(this.connection.selectWindow(request));
+  }
+
+  /**
+   * One place's readings, digested by the engine (see `DatabaseConnection.selectDigest`).
+   * Where no database exists yet, there are none, and the engine is not started.
+   */
+  async selectDigest(statements: DigestStatements, options: DigestOptions): Promise<RowDigest> {
+    if (await this.connection.isCertainlyEmpty()) {
+      const empty = { columnCount: 0, rowCount: 0, numbers: new Float64Array(0), otherCells: [], others: [] };
+      return { ...rowDigestOf({ ...empty, columnCount: 5 }, options).digest, filling: { ...empty, columnCount: 7 } };
+    }
+    return this.watch(this.connection.selectDigest(statements, options));
   }
 
   /**

@@ -41,12 +41,16 @@ export const createSyncTablesSql = [
 ];
 
 /**
- * The readings of a place in time order, for the viewers, and the outbox's rows. Created at
- * every opening when missing; an index needs no schema version, and older builds read the
- * file as before.
+ * The readings of a place in (created_at, id) order, for the viewers, and the outbox's rows.
+ * It holds the columns the viewers' digest, their chart windows and the advice read, so
+ * that those walk the index alone, never the table's rows. Created at every opening when
+ * missing; an index needs no schema version, and older builds read the file as before.
  */
 export const createSamplePointsStoreIndexSql =
-  'CREATE INDEX IF NOT EXISTS "sample_points_store_id_created_at" ON "sample_points_table" ("store_id", "created_at");';
+  'CREATE INDEX IF NOT EXISTS "sample_points_store_time_readings" ON "sample_points_table" ("store_id", "created_at", "id", "is_bale_measurement", "temperature", "moisture", "crop_type");';
+
+/** The narrower index of earlier builds, which the one above replaces. */
+export const dropNarrowStoreIndexSql = 'DROP INDEX IF EXISTS "sample_points_store_id_created_at";';
 
 const createOutboxIndexesSql = [
   'CREATE INDEX IF NOT EXISTS "stores_table_dirty" ON "stores_table" ("id") WHERE "dirty" = 1;',
@@ -161,6 +165,7 @@ export const appMigration: DatabaseMigration = {
   beforeOpen(db) {
     db.exec('PRAGMA foreign_keys = ON;');
     db.exec(createSamplePointsStoreIndexSql);
+    db.exec(dropNarrowStoreIndexSql);
     for (const sql of createOutboxIndexesSql) db.exec(sql);
   },
 };

@@ -1,5 +1,7 @@
 import type { RestoreSummary } from './database_backup';
-import { rowLinesOf, type RowLines } from './row_lines';
+import { PlaceDigester, type DigestStatements, type DigestWindow } from './place_digester';
+import type { DigestOptions, RowDigest } from './row_digest';
+import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
 
@@ -12,12 +14,20 @@ export abstract class DatabaseConnection {
   /** The rows of one query. */
   abstract select(statement: SqlStatement): Promise<RowSet>;
   /**
-   * The rows of one query (a time in seconds, ascending, then one column per quantity)
-   * thinned to `columns` pixel columns, as `rowLinesOf` makes them. The worker thins
-   * them itself, so that a million rows never cross to the page.
+   * The spots a chart drawing a window keeps of its readings (a time in seconds, then one
+   * column per quantity), as `PlaceDigester.window` gives them: the worker thins them
+   * itself, so that a million rows never cross to the page, and answers from the readings
+   * of the place's last digest while nothing was written since.
    */
-  async selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
-    return rowLinesOf(await this.select(statement), columns);
+  selectWindow(request: DigestWindow): Promise<RowLines> {
+    return new PlaceDigester((statement) => this.select(statement)).window(request);
+  }
+  /**
+   * The readings of one place digested as `PlaceDigester.digest` does. The worker digests
+   * them itself, so that a million readings never cross to the page.
+   */
+  selectDigest(statements: DigestStatements, options: DigestOptions): Promise<RowDigest> {
+    return new PlaceDigester((statement) => this.select(statement)).digest(statements, options);
   }
   /** Runs one data-changing statement. */
   abstract execute(statement: SqlStatement): Promise<ExecuteResult>;

@@ -7,7 +7,9 @@ import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
 import { DatabaseUnavailableError } from './database_unavailable_error';
 import { IdleCheckpoint } from './idle_checkpoint';
 import { QuotaWatch } from './quota_watch';
-import { rowLinesOf, type RowLines } from './row_lines';
+import { PlaceDigester } from './place_digester';
+import type { RowDigest } from './row_digest';
+import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import { StorageFullError } from './storage_full_error';
 import { WriteCoalescer } from './write_coalescer';
@@ -65,6 +67,9 @@ const idleCheckpoint = new IdleCheckpoint(() => {
   coalescer.drain();
 });
 
+// Keeps the readings of the last digests for the chart's windows; every write forgets them.
+const digester = new PlaceDigester((statement) => engine.select(statement));
+
 const post = (response: DatabaseResponse, transfer: Transferable[] = []): void => {
   self.postMessage(response, { transfer });
 };
@@ -80,6 +85,17 @@ function linesBuffers(lines: RowLines): Transferable[] {
   return lines.lines.flatMap((line) => [line.xs.buffer as ArrayBuffer, line.ys.buffer as ArrayBuffer]);
 }
 
+function digestBuffers(digest: RowDigest): Transferable[] {
+  return [
+    ...linesBuffers(digest),
+    digest.filling.numbers.buffer as ArrayBuffer,
+    digest.pageStarts.buffer as ArrayBuffer,
+  ];
+}
+
+/** The requests that never write. */
+const readOnly = new Set<DatabaseRequest['method']>(['selectWindow', 'selectDigest', 'backup']);
+
 // Each request runs to its end before the next message is taken: the engine's work
 // is synchronous once the database is open, and requests that arrive while it opens
 // wait on the same opening, in order. Every write of a request is in the file before
@@ -87,14 +103,20 @@ function linesBuffers(lines: RowLines): Transferable[] {
 async function answer(
   request: DatabaseRequest,
 ): Promise<[Extract<DatabaseResponse, { ok: true }>['result'], Transferable[]]> {
+  if (!(request.method === 'select' ? PlaceDigester.reads(request.statement) : readOnly.has(request.method)))
+    digester.forget();
   switch (request.method) {
     case 'select': {
       const rows = await engine.select(request.statement);
       return [rows, buffersOf(rows)];
     }
-    case 'selectLines': {
-      const lines = rowLinesOf(await engine.select(request.statement), request.columns);
+    case 'selectWindow': {
+      const lines = await digester.window(request.request);
       return [lines, linesBuffers(lines)];
+    }
+    case 'selectDigest': {
+      const digest = await digester.digest(request.statements, request.options);
+      return [digest, digestBuffers(digest)];
     }
     case 'execute':
       return [await engine.execute(request.statement), []];

@@ -1,5 +1,7 @@
 import type { RestoreSummary } from './database_backup';
 import { DatabaseConnection } from './database_connection';
+import type { DigestStatements, DigestWindow } from './place_digester';
+import type { DigestOptions, RowDigest } from './row_digest';
 import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
@@ -17,8 +19,12 @@ export class ForwardingDatabaseConnection extends DatabaseConnection {
     return this.inner.select(statement);
   }
 
-  override selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
-    return this.inner.selectLines(statement, columns);
+  override selectWindow(request: DigestWindow): Promise<RowLines> {
+    return this.inner.selectWindow(request);
+  }
+
+  override selectDigest(statements: DigestStatements, options: DigestOptions): Promise<RowDigest> {
+    return this.inner.selectDigest(statements, options);
   }
 
   execute(statement: SqlStatement): Promise<ExecuteResult> {

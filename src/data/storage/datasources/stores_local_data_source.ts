@@ -1,5 +1,6 @@
-import type { ReadingOverview } from '../../../domain/storage/entities/reading_overview';
-import type { StoresOverview } from '../../../domain/storage/entities/stores_overview';
+import type { ChartWindow, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
+import type { DigestRequest, PlaceDigest } from '../../../domain/storage/entities/place_digest';
+import type { StoresDigest } from '../../../domain/storage/entities/stores_digest';
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
 import type { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
@@ -31,13 +32,24 @@ export abstract class StoresLocalDataSource {
   abstract getReadingColumns(store: Store, isBaleMeasurement: boolean): Promise<ReadingColumns>;
   /** The sub-stores of `store`, each with all its readings as columns (bale flag not considered). */
   abstract getSubStoresWithReadings(store: Store): Promise<StoresWithReadings>;
-  /**
-   * The overview of `getReadingColumns`'s readings (`ReadingOverview`), thinned where
-   * they are read: its size does not grow with their number.
-   */
-  abstract getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<ReadingOverview>;
-  /** The sub-stores of `getSubStoresWithReadings`, with the overview of each one's readings. */
-  abstract getSubStoresOverview(store: Store): Promise<StoresOverview>;
+  /** The digest of `getReadingColumns`'s readings, computed where they are read. */
+  abstract getPlaceDigest(store: Store, isBaleMeasurement: boolean, request: DigestRequest): Promise<PlaceDigest>;
+  /** The sub-stores of `getSubStoresWithReadings`, with the digest of each one's readings. */
+  abstract getSubStoresDigest(store: Store, request: DigestRequest): Promise<StoresDigest>;
+  /** See `StoreRepository.getReadingsPage`. */
+  abstract getReadingsPage(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    fromId: number,
+    toId: number,
+    limit: number,
+  ): Promise<ReadingColumns>;
+  /** See `StoreRepository.getReadingWindow`. */
+  abstract getReadingWindow(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    window: ChartWindow,
+  ): Promise<ReadingOverview>;
   /** How many readings `getSamplePointsForStore` gives. */
   abstract countSamplePoints(store: Store, isBaleMeasurement: boolean): Promise<number>;
   /**

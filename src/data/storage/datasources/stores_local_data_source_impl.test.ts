@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropType } from '../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../domain/remote_device/entities/probe_type';
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
@@ -6,10 +6,15 @@ import { Store } from '../../../domain/storage/entities/store';
 import { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import { overviewColumns, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
 import { StoresOverview } from '../../../domain/storage/entities/stores_overview';
+import { PlaceDigest } from '../../../domain/storage/entities/place_digest';
+import { summariseColumns } from '../../../domain/insights/place_summary';
+import { TemperatureUnit } from '../../../domain/remote_device/entities/temperature_unit';
 import { AppDatabase } from './app_database';
 import { ForwardingDatabaseConnection } from './forwarding_database_connection';
 import { InMemoryDatabase } from './in_memory_database';
 import { InProcessDatabaseConnection } from './in_process_database_connection';
+import type { DigestStatements, DigestWindow } from './place_digester';
+import type { DigestOptions } from './row_digest';
 import { type RowSet, rowsPerSlice } from './row_set';
 import type { ExecuteResult, SqlStatement, SqlValue } from './sql_statement';
 import { StoresLocalDataSourceImpl } from './stores_local_data_source_impl';
@@ -228,6 +233,11 @@ describe('queries', () => {
         statements.push(statement);
         return this.inner.select(statement);
       }
+      override selectDigest(digest: DigestStatements, options: DigestOptions) {
+        // The filling's query as the engine sends it, with the filling's first time and id.
+        statements.push(digest.readings, { ...digest.filling, params: [...digest.filling.params, 0, 0] });
+        return this.inner.selectDigest(digest, options);
+      }
     }
     const recorded = new StoresLocalDataSourceImpl(
       new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
@@ -246,7 +256,7 @@ describe('queries', () => {
         .selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[])
         .map((row) => String(row.at(-1)));
       expect(plan.join('; ')).toMatch(
-        /^SEARCH sample_points_table USING INDEX sample_points_store_id_created_at \(store_id=\?\)/,
+        /^SEARCH sample_points_table USING INDEX sample_points_store_time_readings \(store_id=\?\)/,
       );
     }
   });
@@ -551,6 +561,11 @@ describe('readings page by page', () => {
         statements.push(statement);
         return this.inner.select(statement);
       }
+      override selectDigest(digest: DigestStatements, options: DigestOptions) {
+        // The filling's query as the engine sends it, with the filling's first time and id.
+        statements.push(digest.readings, { ...digest.filling, params: [...digest.filling.params, 0, 0] });
+        return this.inner.selectDigest(digest, options);
+      }
     }
     const recorded = new StoresLocalDataSourceImpl(
       new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
@@ -617,6 +632,7 @@ describe('readings as columns', () => {
 });
 
 describe("the charts' overview, thinned where the rows are read", () => {
+  const digestRequest = { thresholds: {}, now: new Date(0), pageRows: 256 };
   const at =
     (seconds: number, temperature: number | undefined, moisture?: number, isBale = false) =>
     (place: Store) =>
@@ -649,7 +665,7 @@ describe("the charts' overview, thinned where the rows are read", () => {
       at(150, 99, 99)(south),
       at(150, -99, 99, true)(north),
     ]);
-    const overview = await source.getReadingOverview(north, false);
+    const { overview } = await source.getPlaceDigest(north, false, digestRequest);
     const expected = ReadingOverview.of(await source.getReadingColumns(north, false));
 
     expect(overview.count).toBe(made.length);
@@ -661,7 +677,7 @@ describe("the charts' overview, thinned where the rows are read", () => {
     await source.insertSamplePoints(
       Array.from({ length: overviewColumns * 6 }, (_, i) => at(i, i === 0 ? 5 : 10 + (i % 3), 12)(north)),
     );
-    const { temperatures, count } = await source.getReadingOverview(north, false);
+    const { temperatures, count } = (await source.getPlaceDigest(north, false, digestRequest)).overview;
     expect(count).toBe(overviewColumns * 6);
     expect(temperatures.xs.length).toBeLessThanOrEqual(overviewColumns * 5);
     // The range's first and last readings, and its lowest, are kept.
@@ -683,7 +699,11 @@ describe("the charts' overview, thinned where the rows are read", () => {
       ...crowded.map((make) => make(third!)),
     ]);
 
-    const data = await source.getSubStoresOverview(barn);
+    const digests = await source.getSubStoresDigest(barn, digestRequest);
+    const data = new StoresOverview(
+      digests.stores,
+      new Map([...digests.digests].map(([id, digest]) => [id, digest.overview])),
+    );
 
     expect([...data.stores.keys()]).toEqual([first!.id, second!.id, third!.id]);
     expect(data).toEqual(StoresOverview.of(await source.getSubStoresWithReadings(barn)));
@@ -693,9 +713,10 @@ describe("the charts' overview, thinned where the rows are read", () => {
   it('walks the (store_id, created_at) index in order, with no sort', async () => {
     const statements: SqlStatement[] = [];
     class Recording extends ForwardingDatabaseConnection {
-      override selectLines(statement: SqlStatement, columns: number) {
-        statements.push(statement);
-        return this.inner.selectLines(statement, columns);
+      override selectDigest(digest: DigestStatements, options: DigestOptions) {
+        // The filling's query as the engine sends it, with the filling's first time and id.
+        statements.push(digest.readings, { ...digest.filling, params: [...digest.filling.params, 0, 0] });
+        return this.inner.selectDigest(digest, options);
       }
     }
     const recorded = new StoresLocalDataSourceImpl(
@@ -704,15 +725,250 @@ describe("the charts' overview, thinned where the rows are read", () => {
     const barn = await recorded.insertStore(pictureStore('Barn'));
     await recorded.insertStores([subStore(barn, 1)]);
     const north = await recorded.insertStore(field('North'));
-    await recorded.getReadingOverview(north, true);
-    await recorded.getSubStoresOverview(barn);
+    await recorded.getPlaceDigest(north, true, digestRequest);
+    await recorded.getSubStoresDigest(barn, digestRequest);
 
-    expect(statements).toHaveLength(2);
+    const plans = statements.map(({ sql, params }) =>
+      memory.db.selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[]).map((row) => String(row.at(-1))),
+    );
+    // The readings from the index alone; the filling's whole rows from its first time and id on.
+    const readings = ['SEARCH sample_points_table USING COVERING INDEX sample_points_store_time_readings (store_id=?)'];
+    const filling = [
+      'SEARCH sample_points_table USING INDEX sample_points_store_time_readings (store_id=? AND created_at>?)',
+    ];
+    expect(plans).toEqual([readings, filling, readings, filling]);
+  });
+});
+
+describe('the viewers’ digest, computed where the rows are read', () => {
+  const day = 86_400;
+  const now = new Date(40 * day * 1000);
+  const request = (pageRows = 3) => ({
+    thresholds: { temperatureThreshold: 20, moistureThreshold: 14 },
+    now,
+    pageRows,
+  });
+  const at =
+    (seconds: number, temperature: number | undefined, moisture?: number, crop = CropType.wheat, isBale = false) =>
+    (place: Store) =>
+      new SamplePoint({
+        storeId: place.id ?? -1,
+        createdAt: new Date(seconds * 1000),
+        temperature,
+        moisture,
+        cropType: crop,
+        probeType: ProbeType.grainProbe,
+        isBaleMeasurement: isBale,
+      });
+  // A warming fortnight before `now`, with values that do not add up exactly in floating point.
+  const warming = Array.from({ length: 30 }, (_, i) =>
+    at(27 * day + i * 11_000, 12.1 + i * 0.37 + (i % 3) * 0.1, i % 7 === 3 ? undefined : 13.3 + (i % 4) * 0.7),
+  );
+
+  it.each([
+    ['no readings', []],
+    ['one reading', [at(30 * day, 18.5, 14)]],
+    ['missing values in both quantities', [at(100, undefined, 12), at(200, 17), at(300, undefined), at(400, 19, 15)]],
+    ['values above both thresholds', [at(100, 21, 15), at(200, 20, 14), at(300, 25.5, 16.25)]],
+    ['a warming fortnight (a trend and a check not due)', warming],
+    // Saved out of time order: the figures are still added in id order, as the list shows them.
+    ['the warming fortnight saved backwards', [...warming].reverse()],
+    [
+      'a new filling after a gap and after a change of crop',
+      [at(100, 15, 14), at(70 * day, 16, 13), at(70 * day + 60, 17, 12, CropType.values.at(-1)), at(71 * day, 18)],
+    ],
+  ])('gives the figures, filling and pages the readings themselves give: %s', async (_name, made) => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    await source.insertSamplePoints([
+      ...made.map((make) => make(north)),
+      // Readings of another place and of the other kind stay out.
+      at(150, 99, 99)(south),
+      at(150, -99, 99, CropType.wheat, true)(north),
+    ]);
+    const readings = await source.getReadingColumns(north, false);
+
+    const digest = await source.getPlaceDigest(north, false, request());
+
+    const expected = PlaceDigest.of(readings, request());
+    expect(digest.count).toBe(made.length);
+    expect(digest.summary).toEqual(summariseColumns(readings, request().thresholds, now, TemperatureUnit.celsius));
+    expect(digest).toEqual(expected);
+  });
+
+  it('gives each sub-store its own digest, in the order the sub-stores are read', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 2), subStore(barn, 1), subStore(barn, 3)]);
+    const [first, second, third] = await source.getSubStores(barn);
+    await source.insertSamplePoints([
+      at(200, 20, 14)(second!),
+      at(100, 21, 15, CropType.wheat, true)(first!),
+      at(50, 19)(second!),
+      ...warming.map((make) => make(third!)),
+    ]);
+
+    const data = await source.getSubStoresDigest(barn, request());
+
+    expect([...data.stores.keys()]).toEqual([first!.id, second!.id, third!.id]);
+    const readings = await source.getSubStoresWithReadings(barn);
+    for (const [id, digest] of data.digests) expect(digest).toEqual(PlaceDigest.of(readings.readingsOf(id), request()));
+    expect(data.readingCount).toBe(3 + warming.length);
+  });
+
+  it('reads a page between two page starts in id order, of one kind', async () => {
+    const north = await source.insertStore(field('North'));
+    const south = await source.insertStore(field('South'));
+    await source.insertSamplePoints([
+      ...warming.slice(0, 10).map((make) => make(north)),
+      at(150, 99, 99)(south),
+      at(150, -99, 99, CropType.wheat, true)(north),
+      ...warming.slice(10, 20).map((make) => make(north)),
+    ]);
+    const all = await source.getReadingColumns(north, false);
+    const { pageStarts } = await source.getPlaceDigest(north, false, request(4));
+    expect(pageStarts).toEqual(Float64Array.from([0, 4, 8, 12, 16], (k) => all.ids[k]!));
+
+    const page = await source.getReadingsPage(north, false, pageStarts[2]!, pageStarts[3]!, 4);
+    expect(page.toPoints()).toEqual(all.toPoints().slice(8, 12));
+    const last = await source.getReadingsPage(north, false, pageStarts[4]!, Number.MAX_SAFE_INTEGER, 4);
+    expect(last.toPoints()).toEqual(all.toPoints().slice(16, 20));
+  });
+
+  it('walks the ids for a page, with no sort', async () => {
+    const statements: SqlStatement[] = [];
+    class Recording extends ForwardingDatabaseConnection {
+      override select(statement: SqlStatement) {
+        statements.push(statement);
+        return this.inner.select(statement);
+      }
+    }
+    const recorded = new StoresLocalDataSourceImpl(
+      new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
+    );
+    const north = await recorded.insertStore(field('North'));
+    statements.length = 0;
+    await recorded.getReadingsPage(north, true, 1, 100, 10);
+
+    const plans = statements.map(({ sql, params }) =>
+      memory.db.selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[]).map((row) => String(row.at(-1))),
+    );
+    expect(plans).toEqual([['SEARCH sample_points_table USING INTEGER PRIMARY KEY (rowid>? AND rowid<?)']]);
+  });
+});
+
+describe('a chart window’s spots, kept where the rows are read', () => {
+  const at =
+    (seconds: number, temperature: number | undefined, moisture?: number, isBale = false) =>
+    (place: Store) =>
+      new SamplePoint({
+        storeId: place.id ?? -1,
+        createdAt: new Date(seconds * 1000),
+        temperature,
+        moisture,
+        cropType: CropType.wheat,
+        probeType: ProbeType.grainProbe,
+        isBaleMeasurement: isBale,
+      });
+  const windowDigestRequest = { thresholds: {}, now: new Date(0), pageRows: 256 };
+  // Crowded enough that 4 columns thin them; three readings share second 5,000.
+  const crowded = [
+    ...Array.from({ length: 300 }, (_, i) =>
+      at(1_000 + i * 30, i % 40 === 7 ? undefined : 10 + ((i * 13) % 17), 12 + (i % 5)),
+    ),
+    at(5_000, 40, 1),
+    at(5_000, -3, 2),
+  ];
+
+  it.each([
+    ['inside the readings, neighbours on both sides', 3_000_000, 6_000_000, 4],
+    ['from before the first reading', 0, 2_000_000, 4],
+    ['to after the last reading', 8_000_000, 20_000_000, 4],
+    ['with no reading inside, only the neighbours', 1_010_000, 1_020_000, 4],
+    ['starting on a second of several readings', 5_000_000, 7_000_000, 3],
+    ['wide enough to keep every reading', 0, 20_000_000, 400],
+  ])('gives what all the readings give, read or kept since the digest: %s', async (_name, from, to, columns) => {
+    const engine = memory.engine();
+    const kept = new StoresLocalDataSourceImpl(new AppDatabase(new InProcessDatabaseConnection(engine)));
+    const north = await kept.insertStore(field('North'));
+    const south = await kept.insertStore(field('South'));
+    await kept.insertSamplePoints([
+      ...crowded.map((make) => make(north)),
+      at(4_000, 99, 99)(south),
+      at(4_000, -99, 99, true)(north),
+    ]);
+    const window = { from, to, columns };
+
+    const spots = await kept.getReadingWindow(north, false, window);
+    await kept.getPlaceDigest(north, false, windowDigestRequest);
+    const reads = vi.spyOn(engine, 'select');
+    const fromKept = await kept.getReadingWindow(north, false, window);
+
+    const expected = ReadingOverview.ofWindow(await source.getReadingColumns(north, false), window);
+    expect([spots.temperatures, spots.moistures]).toEqual([expected.temperatures, expected.moistures]);
+    expect(reads).not.toHaveBeenCalled();
+    expect(fromKept).toEqual(spots);
+  });
+
+  it('reads the window again after a write, and past the readings it may keep', async () => {
+    const engine = memory.engine();
+    const kept = new StoresLocalDataSourceImpl(new AppDatabase(new InProcessDatabaseConnection(engine, 400)));
+    const north = await kept.insertStore(field('North'));
+    const south = await kept.insertStore(field('South'));
+    await kept.insertSamplePoints(crowded.map((make) => make(north)));
+    await kept.insertSamplePoints(crowded.slice(0, 200).map((make) => make(south)));
+    const window = { from: 0, to: 20_000_000, columns: 400 };
+    await kept.getPlaceDigest(north, false, windowDigestRequest);
+
+    await kept.insertSamplePoint(at(15_000, 33, 9)(north));
+    const afterWrite = await kept.getReadingWindow(north, false, window);
+    expect(afterWrite.temperatures.xs.at(-1)).toBe(15_000_000);
+
+    // North's 303 readings and South's 200 are more than 400 together: the older go.
+    await kept.getPlaceDigest(north, false, windowDigestRequest);
+    await kept.getPlaceDigest(south, false, windowDigestRequest);
+    const reads = vi.spyOn(engine, 'select');
+    await kept.getReadingWindow(south, false, window);
+    expect(reads).not.toHaveBeenCalled();
+    await kept.getReadingWindow(north, false, window);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a sub-store’s readings of both kinds', async () => {
+    const barn = await source.insertStore(pictureStore('Barn'));
+    await source.insertStores([subStore(barn, 1)]);
+    const [first] = await source.getSubStores(barn);
+    await source.insertSamplePoints([at(100, 20, 14)(first!), at(200, 21, 15, true)(first!), at(300, 22)(first!)]);
+    const spots = await source.getReadingWindow(first!, undefined, { from: 150_000, to: 250_000, columns: 10 });
+    expect([...spots.temperatures.xs]).toEqual([100_000, 200_000, 300_000]);
+  });
+
+  it('walks the (store_id, created_at) index, with no sort', async () => {
+    const statements: SqlStatement[] = [];
+    class Recording extends ForwardingDatabaseConnection {
+      override selectWindow(request: DigestWindow) {
+        statements.push(request.readings);
+        return this.inner.selectWindow(request);
+      }
+    }
+    const recorded = new StoresLocalDataSourceImpl(
+      new AppDatabase(new Recording(new InProcessDatabaseConnection(memory.engine()))),
+    );
+    const north = await recorded.insertStore(field('North'));
+    await recorded.getReadingWindow(north, true, { from: 0, to: 5_000, columns: 300 });
+    await recorded.getReadingWindow(north, undefined, { from: 0, to: 5_000, columns: 300 });
+
     for (const { sql, params } of statements) {
       const plan = memory.db
         .selectArrays(`EXPLAIN QUERY PLAN ${sql}`, params as SqlValue[])
-        .map((row) => String(row.at(-1)));
-      expect(plan).toEqual(['SEARCH sample_points_table USING INDEX sample_points_store_id_created_at (store_id=?)']);
+        .map((row) => String(row.at(-1)))
+        .filter((step) => step.startsWith('SEARCH') || step.startsWith('SCAN') || step.includes('TEMP B-TREE'))
+        // The sub-store's look-ups need no row: the index covers them.
+        .map((step) => step.replace('COVERING INDEX', 'INDEX'));
+      expect(plan).toEqual([
+        'SEARCH sample_points_table USING INDEX sample_points_store_time_readings (store_id=? AND created_at>? AND created_at<?)',
+        'SEARCH sample_points_table USING INDEX sample_points_store_time_readings (store_id=? AND created_at<?)',
+        'SEARCH sample_points_table USING INDEX sample_points_store_time_readings (store_id=? AND created_at>?)',
+      ]);
     }
   });
 });

@@ -1,6 +1,8 @@
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
-import { overviewColumns, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
-import { StoresOverview } from '../../../domain/storage/entities/stores_overview';
+import { overviewColumns, ReadingOverview, type ChartWindow } from '../../../domain/storage/entities/reading_overview';
+import { PlaceDigest, plainThresholds, type DigestRequest } from '../../../domain/storage/entities/place_digest';
+import { StoresDigest } from '../../../domain/storage/entities/stores_digest';
+import { digestColumnsSelect, revivedSummary } from './row_digest';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -116,35 +118,120 @@ export class StoresLocalDataSourceImpl extends StoresLocalDataSource {
     return new StoresWithReadings(stores, readings);
   }
 
-  getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<ReadingOverview> {
-    return this.overview(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0]);
+  getPlaceDigest(store: Store, isBaleMeasurement: boolean, request: DigestRequest): Promise<PlaceDigest> {
+    return this.digest(store, 'AND "is_bale_measurement" = ?', [isBaleMeasurement ? 1 : 0], request, isBaleMeasurement);
   }
 
-  async getSubStoresOverview(store: Store): Promise<StoresOverview> {
+  async getSubStoresDigest(store: Store, request: DigestRequest): Promise<StoresDigest> {
     const subStores = await this.getSubStores(store);
     const stores = new Map<number, Store>();
     for (const subStore of subStores) stores.set(requireId(subStore), subStore);
-    const overviews = new Map<number, ReadingOverview>();
-    for (const subStore of subStores) overviews.set(requireId(subStore), await this.overview(subStore, '', []));
-    return new StoresOverview(stores, overviews);
+    // Asked for all at once: the worker digests them one after another, with no round trip
+    // between them for other requests to come in.
+    const digested = await Promise.all(subStores.map((subStore) => this.digest(subStore, '', [], request, undefined)));
+    const digests = new Map<number, PlaceDigest>();
+    subStores.forEach((subStore, k) => digests.set(requireId(subStore), digested[k]!));
+    return new StoresDigest(stores, digests);
   }
 
   /**
-   * Read in time order along the (store_id, created_at) index, readings of one time in id
-   * order; the engine thins them, so only the kept spots reach the page.
+   * Walks the rows in id order between two page starts (the unary plus keeps SQLite on
+   * the id, off the (store_id, created_at) index, which would sort all the place's
+   * readings for every page).
    */
-  private async overview(store: Store, filter: string, filterParams: readonly SqlValue[]): Promise<ReadingOverview> {
+  async getReadingsPage(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    fromId: number,
+    toId: number,
+    limit: number,
+  ): Promise<ReadingColumns> {
     const id = requireId(store);
     const table = this.database.samplePointsTable;
-    const { rowCount, lines } = await this.database.selectLines(
+    const bale = isBaleMeasurement === undefined ? [] : [isBaleMeasurement ? 1 : 0];
+    const set = await this.database.selectSet(
       {
-        sql: `SELECT "created_at", "temperature", "moisture" FROM "${table.name}" WHERE "store_id" = ? ${filter} ORDER BY "created_at", "id"`,
-        params: [id, ...filterParams],
+        sql: `${table.columnsSelect} WHERE +"store_id" = ? ${bale.length > 0 ? 'AND "is_bale_measurement" = ?' : ''} AND "id" >= ? AND "id" < ? ORDER BY "id" LIMIT ?`,
+        params: [id, ...bale, fromId, toId, Math.max(0, Math.floor(limit))],
       },
-      overviewColumns,
-      2,
+      columnsCount,
     );
+    return table.columnsOf(set, id);
+  }
+
+  /**
+   * The window's readings with the nearest second on each side, in time order along the
+   * (store_id, created_at) index; the engine keeps the spots the chart draws of them.
+   */
+  async getReadingWindow(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    window: ChartWindow,
+  ): Promise<ReadingOverview> {
+    const id = requireId(store);
+    const { from, to, columns } = window;
+    if (!Number.isFinite(from) || !Number.isFinite(to) || !(columns >= 1))
+      throw new RangeError(`No chart window from ${from} to ${to} at ${columns} columns`);
+    const table = this.database.samplePointsTable.name;
+    const place = `"store_id" = ?${isBaleMeasurement === undefined ? '' : ' AND "is_bale_measurement" = ?'}`;
+    const placeParams = isBaleMeasurement === undefined ? [id] : [id, isBaleMeasurement ? 1 : 0];
+    // Times are whole seconds in the file.
+    const [fromSeconds, toSeconds] = [from / 1000, to / 1000];
+    const { rowCount, lines } = await this.database.selectWindow({
+      readings: {
+        sql:
+          `SELECT "created_at", "temperature", "moisture" FROM "${table}" WHERE ${place} AND "created_at" BETWEEN ` +
+          `coalesce((SELECT max("created_at") FROM "${table}" WHERE ${place} AND "created_at" < ?), ?) AND ` +
+          `coalesce((SELECT min("created_at") FROM "${table}" WHERE ${place} AND "created_at" > ?), ?) ` +
+          'ORDER BY "created_at", "id"',
+        params: [...placeParams, ...placeParams, fromSeconds, fromSeconds, ...placeParams, toSeconds, toSeconds],
+      },
+      window: { from, to, columns },
+      key: placeKey(id, isBaleMeasurement),
+    });
     return new ReadingOverview(id, rowCount, lines[0]!, lines[1]!);
+  }
+
+  /**
+   * Read in time order along the (store_id, created_at) index, readings of one time in
+   * id order, only the columns the digest needs (the index holds them); then the current
+   * filling's readings whole. The engine digests them, so only the digest reaches the page,
+   * and keeps them for the chart's windows of the place.
+   */
+  private async digest(
+    store: Store,
+    filter: string,
+    filterParams: readonly SqlValue[],
+    request: DigestRequest,
+    isBaleMeasurement: boolean | undefined,
+  ): Promise<PlaceDigest> {
+    const id = requireId(store);
+    const table = this.database.samplePointsTable;
+    const where = `WHERE "store_id" = ? ${filter}`;
+    const digest = await this.database.selectDigest(
+      {
+        readings: { sql: `${digestColumnsSelect} ${where} ORDER BY "created_at", "id"`, params: [id, ...filterParams] },
+        filling: {
+          sql: `${table.columnsSelect} ${where} AND ("created_at", "id") >= (?, ?) ORDER BY "created_at", "id"`,
+          params: [id, ...filterParams],
+        },
+        key: placeKey(id, isBaleMeasurement),
+      },
+      {
+        columns: overviewColumns,
+        thresholds: plainThresholds(request.thresholds),
+        nowMs: request.now.getTime(),
+        pageRows: request.pageRows,
+      },
+    );
+    const [temperatures, moistures] = digest.lines;
+    return new PlaceDigest(
+      new ReadingOverview(id, digest.rowCount, temperatures!, moistures!),
+      revivedSummary(digest.summary),
+      await table.columnsOf(digest.filling, id),
+      digest.pageStarts,
+      request.pageRows,
+    );
   }
 
   private async columns(store: Store, filter: string, filterParams: readonly SqlValue[]): Promise<ReadingColumns> {
@@ -345,6 +432,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
   return true;
+}
+
+/** Names a place's readings of one kind (or of both) for the engine's kept readings. */
+function placeKey(id: number, isBaleMeasurement: boolean | undefined): string {
+  return `${id}:${isBaleMeasurement === undefined ? 'all' : isBaleMeasurement ? 'bale' : 'sample'}`;
 }
 
 function requireId(store: Store): number {

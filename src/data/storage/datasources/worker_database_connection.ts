@@ -6,6 +6,8 @@ import { DatabaseOpenError } from './database_open_error';
 import { databasePoolFolder } from './database_pool_folder';
 import type { RestoreSummary } from './database_backup';
 import type { DatabaseRequest, DatabaseResponse } from './database_protocol';
+import type { DigestStatements, DigestWindow } from './place_digester';
+import type { DigestOptions, RowDigest } from './row_digest';
 import type { RowLines } from './row_lines';
 import type { RowSet } from './row_set';
 import type { ExecuteResult, SqlStatement } from './sql_statement';
@@ -41,8 +43,12 @@ export class WorkerDatabaseConnection extends DatabaseConnection {
     return this.request({ method: 'select', statement }) as Promise<RowSet>;
   }
 
-  override selectLines(statement: SqlStatement, columns: number): Promise<RowLines> {
-    return this.request({ method: 'selectLines', statement, columns }) as Promise<RowLines>;
+  override selectWindow(request: DigestWindow): Promise<RowLines> {
+    return this.request({ method: 'selectWindow', request }) as Promise<RowLines>;
+  }
+
+  override selectDigest(statements: DigestStatements, options: DigestOptions): Promise<RowDigest> {
+    return this.request({ method: 'selectDigest', statements, options }) as Promise<RowDigest>;
   }
 
   execute(statement: SqlStatement): Promise<ExecuteResult> {

@@ -1,9 +1,10 @@
+import type { ChartWindow, ReadingOverview } from '../../../domain/storage/entities/reading_overview';
+import type { DigestRequest, PlaceDigest } from '../../../domain/storage/entities/place_digest';
+import type { StoresDigest } from '../../../domain/storage/entities/stores_digest';
 import { errorText, StorageFailure } from '../../../core/failure';
 import { failure, success, type Outcome } from '../../../core/outcome';
 import type { StoresWithReadings } from '../../../domain/storage/entities/stores_with_readings';
 import type { ReadingColumns } from '../../../domain/storage/entities/reading_columns';
-import type { ReadingOverview } from '../../../domain/storage/entities/reading_overview';
-import type { StoresOverview } from '../../../domain/storage/entities/stores_overview';
 import type { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import type { Store } from '../../../domain/storage/entities/store';
 import type { StoresWithPoints } from '../../../domain/storage/entities/stores_with_points';
@@ -58,12 +59,34 @@ export class StoreRepositoryImpl extends StoreRepository {
     return guarded(() => this.dataSource.getReadingColumns(store, isBaleMeasurement));
   }
 
-  override getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<Outcome<ReadingOverview>> {
-    return guarded(() => this.dataSource.getReadingOverview(store, isBaleMeasurement));
+  override getPlaceDigest(
+    store: Store,
+    isBaleMeasurement: boolean,
+    request: DigestRequest,
+  ): Promise<Outcome<PlaceDigest>> {
+    return guarded(() => this.dataSource.getPlaceDigest(store, isBaleMeasurement, request));
   }
 
-  override getSubStoresOverview(store: Store): Promise<Outcome<StoresOverview>> {
-    return guarded(() => this.dataSource.getSubStoresOverview(store));
+  override getSubStoresDigest(store: Store, request: DigestRequest): Promise<Outcome<StoresDigest>> {
+    return guarded(() => this.dataSource.getSubStoresDigest(store, request));
+  }
+
+  override getReadingWindow(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    window: ChartWindow,
+  ): Promise<Outcome<ReadingOverview>> {
+    return guarded(() => this.dataSource.getReadingWindow(store, isBaleMeasurement, window));
+  }
+
+  override getReadingsPage(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    fromId: number,
+    toId: number,
+    limit: number,
+  ): Promise<Outcome<ReadingColumns>> {
+    return guarded(() => this.dataSource.getReadingsPage(store, isBaleMeasurement, fromId, toId, limit));
   }
 
   override getSubStoresWithReadings(store: Store): Promise<Outcome<StoresWithReadings>> {

@@ -105,6 +105,20 @@ export class ReadingColumns implements ReadingColumnsFields {
     });
   }
 
+  /** The readings from `start` to before `end`, sharing these columns' numbers. */
+  slice(start: number, end: number): ReadingColumns {
+    return new ReadingColumns({
+      storeId: this.storeId,
+      ids: this.ids.subarray(start, end),
+      times: this.times.subarray(start, end),
+      temperatures: this.temperatures.subarray(start, end),
+      moistures: this.moistures.subarray(start, end),
+      crops: this.crops.subarray(start, end),
+      probes: this.probes.subarray(start, end),
+      bales: this.bales.subarray(start, end),
+    });
+  }
+
   /** Every reading as a record, in order. */
   toPoints(): SamplePoint[] {
     return Array.from({ length: this.length }, (_, i) => this.pointAt(i));

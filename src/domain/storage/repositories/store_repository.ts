@@ -1,9 +1,10 @@
 import type { Outcome } from '../../../core/outcome';
 import { ReadingColumns } from '../entities/reading_columns';
-import { ReadingOverview } from '../entities/reading_overview';
+import { PlaceDigest, type DigestRequest } from '../entities/place_digest';
+import { ReadingOverview, type ChartWindow } from '../entities/reading_overview';
 import type { SamplePoint } from '../entities/sample_point';
-import { StoresOverview } from '../entities/stores_overview';
-import type { Store } from '../entities/store';
+import { StoresDigest } from '../entities/stores_digest';
+import { Store } from '../entities/store';
 import { StoresWithReadings } from '../entities/stores_with_readings';
 import type { StoresWithPoints } from '../entities/stores_with_points';
 
@@ -44,19 +45,73 @@ export abstract class StoreRepository {
     return { ok: true, value: StoresWithReadings.of(data.value) };
   }
   /**
-   * The overview of `getReadingColumns`'s readings: what their chart draws before they
-   * arrive. Made from the columns unless a repository reads it itself.
+   * The digest of `getReadingColumns`'s readings: what their viewer shows without
+   * holding them. Made from the columns unless a repository computes it where they are.
    */
-  async getReadingOverview(store: Store, isBaleMeasurement: boolean): Promise<Outcome<ReadingOverview>> {
+  async getPlaceDigest(
+    store: Store,
+    isBaleMeasurement: boolean,
+    request: DigestRequest,
+  ): Promise<Outcome<PlaceDigest>> {
     const readings = await this.getReadingColumns(store, isBaleMeasurement);
     if (!readings.ok) return readings;
-    return { ok: true, value: ReadingOverview.of(readings.value) };
+    return { ok: true, value: PlaceDigest.of(readings.value, request) };
   }
-  /** The sub-stores of `getSubStoresWithReadings` with the overview of each one's readings. */
-  async getSubStoresOverview(store: Store): Promise<Outcome<StoresOverview>> {
+  /** The sub-stores of `getSubStoresWithReadings` with the digest of each one's readings. */
+  async getSubStoresDigest(store: Store, request: DigestRequest): Promise<Outcome<StoresDigest>> {
     const data = await this.getSubStoresWithReadings(store);
     if (!data.ok) return data;
-    return { ok: true, value: StoresOverview.of(data.value) };
+    const digests = new Map<number, PlaceDigest>();
+    for (const [id, readings] of data.value.readings) digests.set(id, PlaceDigest.of(readings, request));
+    return { ok: true, value: new StoresDigest(data.value.stores, digests) };
+  }
+  /**
+   * Up to `limit` readings of `store` in `id` order from `fromId` to before `toId`: those whose bale
+   * flag equals `isBaleMeasurement`, or all of them when it is undefined (a sub-store's).
+   * Cut from all the readings unless a repository reads the page itself.
+   */
+  async getReadingsPage(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    fromId: number,
+    toId: number,
+    limit: number,
+  ): Promise<Outcome<ReadingColumns>> {
+    const got = await this.placeReadings(store, isBaleMeasurement);
+    if (!got.ok) return got;
+    const readings = got.value;
+    const order = Array.from({ length: readings.length }, (_, i) => i)
+      .filter((i) => readings.ids[i]! >= fromId && readings.ids[i]! < toId)
+      .sort((a, b) => readings.ids[a]! - readings.ids[b]!)
+      .slice(0, Math.max(0, Math.floor(limit)));
+    return {
+      ok: true,
+      value: ReadingColumns.of(
+        order.map((i) => readings.pointAt(i)),
+        readings.storeId,
+      ),
+    };
+  }
+  /**
+   * The spots of the readings `getReadingsPage` pages through that a chart drawing
+   * `window` keeps (`ReadingOverview.ofWindow`): what its overview is refined with at a
+   * zoom. Made from all the readings unless a repository reads only the window's.
+   */
+  async getReadingWindow(
+    store: Store,
+    isBaleMeasurement: boolean | undefined,
+    window: ChartWindow,
+  ): Promise<Outcome<ReadingOverview>> {
+    const got = await this.placeReadings(store, isBaleMeasurement);
+    if (!got.ok) return got;
+    return { ok: true, value: ReadingOverview.ofWindow(got.value, window) };
+  }
+  /** A place's readings of one kind, or a sub-store's of both. */
+  private async placeReadings(store: Store, isBaleMeasurement: boolean | undefined): Promise<Outcome<ReadingColumns>> {
+    if (isBaleMeasurement !== undefined) return this.getReadingColumns(store, isBaleMeasurement);
+    const data = await this.getSubStoresWithReadings(new Store({ ...store, id: store.storeId }));
+    if (!data.ok) return data;
+    return { ok: true, value: data.value.readingsOf(store.id ?? Number.NaN) };
   }
   /** Inserts `store` and answers with it as stored: with its `id`, `createdAt` cut to whole seconds. */
   abstract insertStore(store: Store): Promise<Outcome<Store>>;

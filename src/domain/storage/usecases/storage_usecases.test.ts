@@ -5,11 +5,12 @@ import { AddFieldOrStore } from '../../shared/usecases/add_field_or_store';
 import { AddSamplePoint } from '../../shared/usecases/add_sample_point';
 import { DeleteFieldOrStore } from '../../shared/usecases/delete_field_or_store';
 import { EditFieldOrStore } from '../../shared/usecases/edit_field_or_store';
-import { LoadDataForFieldOrStore } from '../../shared/usecases/load_data_for_field_or_store';
+import { LoadPlaceDigest, LoadPlaceDigestParams } from '../../shared/usecases/load_place_digest';
 import { LoadDataForFieldParams } from '../../shared/usecases/load_data_for_field_params';
 import { CropType } from '../../remote_device/entities/crop_type';
 import { ProbeType } from '../../remote_device/entities/probe_type';
 import { SamplePoint } from '../entities/sample_point';
+import type { DigestRequest } from '../entities/place_digest';
 import { Store } from '../entities/store';
 import { StoreRepository } from '../repositories/store_repository';
 import { AddSubStores } from './add_sub_stores';
@@ -18,6 +19,8 @@ import { LoadFieldsList } from './load_fields_list';
 import { LoadStoresList } from './load_stores_list';
 import { LoadStorePicture } from './load_store_picture';
 import { LoadSubStores } from './load_sub_stores';
+import { LoadReadingsPage, LoadReadingsPageParams } from './load_readings_page';
+import { LoadSubStoresDigest, LoadSubStoresDigestParams } from './load_sub_stores_digest';
 import { LoadSubStoresWithPoints } from './load_sub_stores_with_points';
 import { ReplaceSubStores } from './replace_sub_stores';
 import { ReplaceSubStoresParams } from './replace_sub_stores_params';
@@ -41,6 +44,12 @@ class RecordingRepository extends StoreRepository {
   getSubStoresWithPoints = (store: Store) => this.record('getSubStoresWithPoints', [store]);
   getSamplePointsForStore = (store: Store, bale: boolean) => this.record('getSamplePointsForStore', [store, bale]);
   override getReadingColumns = (store: Store, bale: boolean) => this.record('getReadingColumns', [store, bale]);
+  override getPlaceDigest = (store: Store, bale: boolean, request: DigestRequest) =>
+    this.record('getPlaceDigest', [store, bale, request]);
+  override getSubStoresDigest = (store: Store, request: DigestRequest) =>
+    this.record('getSubStoresDigest', [store, request]);
+  override getReadingsPage = (store: Store, bale: boolean | undefined, fromId: number, toId: number, limit: number) =>
+    this.record('getReadingsPage', [store, bale, fromId, toId, limit]);
   insertStore = (store: Store) => this.record('insertStore', [store]);
   insertStores = (stores: readonly Store[]) => this.record('insertStores', [stores]);
   updateStore = (store: Store) => this.record('updateStore', [store]);
@@ -51,6 +60,7 @@ class RecordingRepository extends StoreRepository {
 }
 
 const store = new Store({ id: 1, createdAt: new Date(0), isField: true, name: 'North' });
+const request: DigestRequest = { thresholds: { moistureThreshold: 14 }, now: new Date(5), pageRows: 256 };
 const point = new SamplePoint({
   storeId: 1,
   createdAt: new Date(0),
@@ -77,10 +87,22 @@ const cases: Array<[string, (repository: StoreRepository) => Promise<Outcome<unk
   ['LoadStorePicture', (r) => new LoadStorePicture(r).call(store), 'getStorePicture', [store]],
   ['LoadSubStoresWithPoints', (r) => new LoadSubStoresWithPoints(r).call(store), 'getSubStoresWithPoints', [store]],
   [
-    'LoadDataForFieldOrStore',
-    (r) => new LoadDataForFieldOrStore(r).call(new LoadDataForFieldParams(store, true)),
-    'getReadingColumns',
-    [store, true],
+    'LoadPlaceDigest',
+    (r) => new LoadPlaceDigest(r).call(new LoadPlaceDigestParams(new LoadDataForFieldParams(store, true), request)),
+    'getPlaceDigest',
+    [store, true, request],
+  ],
+  [
+    'LoadSubStoresDigest',
+    (r) => new LoadSubStoresDigest(r).call(new LoadSubStoresDigestParams(store, request)),
+    'getSubStoresDigest',
+    [store, request],
+  ],
+  [
+    'LoadReadingsPage',
+    (r) => new LoadReadingsPage(r).call(new LoadReadingsPageParams(store, undefined, 7, 30, 256)),
+    'getReadingsPage',
+    [store, undefined, 7, 30, 256],
   ],
   ['AddSamplePoint', (r) => new AddSamplePoint(r).call(point), 'insertSamplePoint', [point]],
 ];

@@ -1,5 +1,5 @@
+import type { PlaceDigest } from '../../../../domain/storage/entities/place_digest';
 import type { ReadingOverview } from '../../../../domain/storage/entities/reading_overview';
-import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 
 /** The states of the field viewer. */
 export abstract class ExportViewerState {}
@@ -15,18 +15,15 @@ export class ExportViewerStateExporting extends ExportViewerStateLoading {
 }
 
 /**
- * The overview of the readings, while the readings themselves load: enough for the
- * chart. Never published for a place without readings.
+ * The digest of the readings: their count, overview, figures and current filling, and
+ * where the list's pages start. The list reads its rows page by page (`readPage`); the
+ * chart draws `chart`: the overview, refined with the spots of the window it shows.
  */
-export class ExportViewerStatePreview extends ExportViewerState {
-  constructor(readonly overview: ReadingOverview) {
-    super();
-  }
-}
-
-/** The readings, in query order, as columns. */
 export class ExportViewerStateLoaded extends ExportViewerState {
-  constructor(readonly readings: ReadingColumns) {
+  constructor(
+    readonly digest: PlaceDigest,
+    readonly chart: ReadingOverview = digest.overview,
+  ) {
     super();
   }
 }

@@ -1,5 +1,5 @@
+import type { StoresDigest } from '../../../../domain/storage/entities/stores_digest';
 import type { StoresOverview } from '../../../../domain/storage/entities/stores_overview';
-import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 
 /** The states of the store viewer. */
 export abstract class StoreExportViewerState {}
@@ -15,18 +15,14 @@ export class StoreExportViewerStateExporting extends StoreExportViewerStateLoadi
 }
 
 /**
- * The sub-stores with the overview of each one's readings, while the readings load:
- * enough for the chart. Never published for a store without readings.
+ * The sub-stores with the digest of each one's readings; the list reads its rows page by
+ * page. The chart draws `chart`: each overview, refined with the spots of the window it shows.
  */
-export class StoreExportViewerStatePreview extends StoreExportViewerState {
-  constructor(readonly overview: StoresOverview) {
-    super();
-  }
-}
-
-/** The sub-stores with their readings, in query order. */
 export class StoreExportViewerStateLoaded extends StoreExportViewerState {
-  constructor(readonly data: StoresWithReadings) {
+  constructor(
+    readonly data: StoresDigest,
+    readonly chart: StoresOverview = data.overview,
+  ) {
     super();
   }
 }

@@ -1,7 +1,7 @@
 import InsightsIcon from '@mui/icons-material/Insights';
 import ListIcon from '@mui/icons-material/List';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Clock } from '../../../../domain/insights/clock';
 import { useStateHolder } from '../../../../core/react/state_holder_provider';
 import { useCubitState } from '../../../../core/react/use_cubit_state';
@@ -13,15 +13,15 @@ import {
   ExportViewerStateExporting,
   ExportViewerStateLoaded,
   ExportViewerStateLoading,
-  ExportViewerStatePreview,
 } from '../cubit/export_viewer_state';
-import type { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+import type { PlaceDigest } from '../../../../domain/storage/entities/place_digest';
+import type { ReadingOverview } from '../../../../domain/storage/entities/reading_overview';
+import { ReadingPages } from '../widgets/reading_pages';
 import type { ExportViewerParams } from '../export_viewer_params';
 import { LazyCharts } from '../widgets/lazy_charts';
 import { SimpleSamplePointList } from '../widgets/simple_sample_point_list';
 import { PlaceSummaryTab } from '../widgets/summary/place_summary_tab';
 import { ViewerScaffold, type ViewerContent } from '../widgets/viewer_scaffold';
-import { WaitingForReadings } from '../widgets/waiting_for_readings';
 import { useFarmChanges } from '../../../farm/farm_sync_notices';
 
 /** The readings of one field or store, of one measurement kind: chart and list, and the export. */
@@ -35,35 +35,45 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
   });
   // On the first draw, not after the commit: the chart code is on its way a frame sooner.
   useState(() => LazyCharts.preload());
-  // The readings shown last, kept through the loading state of an export; a reload
-  // that brings the same readings keeps them, so nothing is built again.
+  // The digest shown last, kept through the loading state of a reload; a reload that
+  // brings the same digest keeps it, with the list's pages read so far.
   const [kept, setKept] = useState<{
     readonly from: ExportViewerStateLoaded;
-    readonly readings: ReadingColumns;
+    readonly digest: PlaceDigest;
+    readonly chart: ReadingOverview;
   } | null>(null);
   if (state instanceof ExportViewerStateLoaded && state !== kept?.from) {
+    const same = kept !== null && kept.digest.equals(state.digest);
     setKept({
       from: state,
-      readings: kept !== null && kept.readings.equals(state.readings) ? kept.readings : state.readings,
+      digest: same ? kept.digest : state.digest,
+      // The same lines again keep the ones drawn, refined as they are.
+      chart: same && state.chart === state.digest.overview ? kept.chart : state.chart,
     });
   }
   const shown =
-    state instanceof ExportViewerStateLoaded ||
-    state instanceof ExportViewerStateLoading ||
-    state instanceof ExportViewerStatePreview
-      ? (kept?.readings ?? null)
+    state instanceof ExportViewerStateLoaded || state instanceof ExportViewerStateLoading
+      ? (kept?.digest ?? null)
       : null;
-  // Before the first readings arrive the chart draws their overview; the other tabs wait for them.
-  const preview = shown === null && state instanceof ExportViewerStatePreview ? state.overview : null;
+  const { store, isBaleMeasurement } = params;
+  const pages = useMemo(
+    () =>
+      shown === null
+        ? null
+        : new ReadingPages(shown.count, shown.pageStarts, shown.pageRows, (fromId, toId, limit) =>
+            cubit.readPage(store, isBaleMeasurement, fromId, toId, limit),
+          ),
+    [shown, cubit, store, isBaleMeasurement],
+  );
 
   let content: ViewerContent | null = null;
   if (state instanceof ExportViewerStateError) {
     content = { kind: 'error', text: language.unexpectedErrorText };
-  } else if (shown !== null && shown.length === 0) {
+  } else if (shown !== null && shown.count === 0) {
     content = { kind: 'empty', view: <NoDataWidget /> };
-  } else if (shown !== null || preview !== null) {
-    const readings = shown;
-    const chartReadings = shown ?? preview!;
+  } else if (shown !== null && pages !== null) {
+    const digest = shown;
+    const chart = kept?.chart ?? digest.overview;
     content = {
       kind: 'data',
       tabs: [
@@ -72,37 +82,26 @@ export function ExportViewerPage({ params, clock }: { readonly params: ExportVie
           label: language.viewerChartTabLabel,
           build: () => (
             <LazyCharts.WrapperSimpleLineChart
-              readings={chartReadings}
+              readings={chart}
+              onWindow={(window) => void cubit.showWindow(store, isBaleMeasurement, window)}
               temperatureTitle={language.temperatureLabel}
               moistureTitle={language.moistureLabel}
-              temperatureThreshold={params.store.temperatureThreshold}
-              moistureThreshold={params.store.moistureThreshold}
+              temperatureThreshold={store.temperatureThreshold}
+              moistureThreshold={store.moistureThreshold}
             />
           ),
         },
         {
           icon: <ListIcon />,
           label: language.viewerListTabLabel,
-          build: () =>
-            readings === null ? (
-              <WaitingForReadings />
-            ) : (
-              <SimpleSamplePointList
-                readings={readings}
-                store={params.store}
-                moistureSuffix={language.moistureSuffixLabel}
-              />
-            ),
+          build: () => (
+            <SimpleSamplePointList pages={pages} store={store} moistureSuffix={language.moistureSuffixLabel} />
+          ),
         },
         {
           icon: <InsightsIcon />,
           label: language.insightsSummaryLabel,
-          build: () =>
-            readings === null ? (
-              <WaitingForReadings />
-            ) : (
-              <PlaceSummaryTab readings={readings} store={params.store} clock={clock} />
-            ),
+          build: () => <PlaceSummaryTab digest={digest} store={store} clock={clock} />,
         },
       ],
     };

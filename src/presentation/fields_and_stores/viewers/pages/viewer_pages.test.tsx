@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Chart } from 'chart.js';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageFailure } from '../../../../core/failure';
@@ -13,14 +14,16 @@ import { Clock, FixedClock } from '../../../../domain/insights/clock';
 import { ExportStoresCsv } from '../../../../domain/exporter/usecases/export_stores_csv';
 import { CropType } from '../../../../domain/remote_device/entities/crop_type';
 import { ProbeType } from '../../../../domain/remote_device/entities/probe_type';
-import { LoadDataForFieldOrStore } from '../../../../domain/shared/usecases/load_data_for_field_or_store';
-import { LoadReadingOverview } from '../../../../domain/shared/usecases/load_reading_overview';
+import { LoadPlaceDigest } from '../../../../domain/shared/usecases/load_place_digest';
 import { SamplePoint } from '../../../../domain/storage/entities/sample_point';
 import { Store } from '../../../../domain/storage/entities/store';
+import { ReadingOverview, type ChartWindow } from '../../../../domain/storage/entities/reading_overview';
+import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
 import { StoresWithPoints } from '../../../../domain/storage/entities/stores_with_points';
 import { StoreRepository } from '../../../../domain/storage/repositories/store_repository';
-import { LoadSubStoresWithReadings } from '../../../../domain/storage/usecases/load_sub_stores_with_readings';
-import { LoadSubStoresOverview } from '../../../../domain/storage/usecases/load_sub_stores_overview';
+import { LoadReadingsPage } from '../../../../domain/storage/usecases/load_readings_page';
+import { LoadReadingWindow } from '../../../../domain/storage/usecases/load_reading_window';
+import { LoadSubStoresDigest } from '../../../../domain/storage/usecases/load_sub_stores_digest';
 import { FakeSystemBackButton } from '../../../../platform/system_back/fake_system_back_button';
 import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import { LanguageService } from '../../../../shared/language/language_service';
@@ -78,11 +81,23 @@ class MemoryStores extends StoreRepository {
   private answer<T>(value: T): Promise<Outcome<T>> {
     return Promise.resolve(this.failing ? failure(new StorageFailure('no such table')) : success(value));
   }
+  // As stored: every reading has its id, in the order given.
   getSamplePointsForStore(store: Store, isBaleMeasurement: boolean): Promise<Outcome<SamplePoint[]>> {
-    return this.answer(this.points.filter((p) => p.storeId === store.id && p.isBaleMeasurement === isBaleMeasurement));
+    return this.answer(
+      stored(this.points).filter((p) => p.storeId === store.id && p.isBaleMeasurement === isBaleMeasurement),
+    );
   }
   getSubStoresWithPoints(): Promise<Outcome<StoresWithPoints>> {
-    return this.answer(this.subStores);
+    const { stores, points } = this.subStores;
+    return this.answer(new StoresWithPoints(stores, new Map([...points].map(([id, list]) => [id, stored(list)]))));
+  }
+  readonly windows: ChartWindow[] = [];
+  /** While set, window answers wait for it. */
+  held: Promise<void> | undefined;
+  override async getReadingWindow(store: Store, isBaleMeasurement: boolean | undefined, window: ChartWindow) {
+    this.windows.push(window);
+    await this.held;
+    return super.getReadingWindow(store, isBaleMeasurement, window);
   }
   getAllFields = unused;
   getAllStores = unused;
@@ -95,6 +110,9 @@ class MemoryStores extends StoreRepository {
   deleteSubStores = unused;
   replaceSubStores = unused;
   insertSamplePoint = unused;
+}
+function stored(points: readonly SamplePoint[]): SamplePoint[] {
+  return points.map((point, i) => (point.id === undefined ? point.copyWith({ id: i + 1 }) : point));
 }
 function unused(): never {
   throw new Error('not used by the viewers');
@@ -124,18 +142,22 @@ sl.registerFactory(
   ExportViewerCubit,
   () =>
     new ExportViewerCubit(
-      new LoadReadingOverview(stores),
-      new LoadDataForFieldOrStore(stores),
+      new LoadPlaceDigest(stores),
+      new LoadReadingsPage(stores),
+      new LoadReadingWindow(stores),
       new ExportCsv(exporter),
+      sl.get(Clock),
     ),
 );
 sl.registerFactory(
   StoreExportViewerCubit,
   () =>
     new StoreExportViewerCubit(
-      new LoadSubStoresOverview(stores),
-      new LoadSubStoresWithReadings(stores),
+      new LoadSubStoresDigest(stores),
+      new LoadReadingsPage(stores),
+      new LoadReadingWindow(stores),
       new ExportStoresCsv(exporter),
+      sl.get(Clock),
     ),
 );
 
@@ -215,6 +237,8 @@ describe('ExportViewerPage', () => {
     ];
     await open('export_viewer_page', new ExportViewerParams(false, field));
     fireEvent.click(await screen.findByRole('tab', { name: 'List' }));
+    // The rows' page is read as the list first shows.
+    await screen.findAllByTestId('moisture');
 
     const [atThreshold, above] = screen.getAllByRole('listitem');
     const normal = theme.palette.text.primary;
@@ -254,11 +278,63 @@ describe('ExportViewerPage', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
     expect(screen.getByTestId('zoom-text')).toHaveTextContent('x2');
     fireEvent.click(screen.getByRole('tab', { name: 'List' }));
+    await screen.findAllByTestId('moisture');
     expect(screen.getAllByRole('listitem').map((item) => within(item).getByTestId('moisture').textContent)).toEqual([
       '30.00\u00a0%',
       '31.00\u00a0%',
       '32.00\u00a0%',
     ]);
+  });
+});
+
+describe('the chart asking for the window it shows', () => {
+  it('asks for the whole range at the plot’s width on opening, then for each zoom’s window', async () => {
+    stores.points = Array.from({ length: 9 }, (_, hour) => reading({ hour, temperature: 20 + hour, moisture: 12 }));
+    await open('export_viewer_page', new ExportViewerParams(false, field));
+    await expect.poll(() => stores.windows.length).toBe(1);
+    const [whole] = stores.windows;
+    expect([whole!.from, whole!.to]).toEqual([at(0).getTime(), at(8).getTime()]);
+    expect(whole!.columns).toBeGreaterThan(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+    await expect.poll(() => stores.windows.length).toBe(2);
+    const zoomed = stores.windows[1]!;
+    expect(zoomed.to - zoomed.from).toBeCloseTo((whole!.to - whole!.from) / 2, 0);
+    expect(zoomed.columns).toBe(whole!.columns);
+  });
+
+  it('moves the coarse lines to a zoom’s window at once, and draws the window’s own spots when they arrive', async () => {
+    // A reading a minute for two days: far more than the plot's columns keep.
+    stores.points = Array.from({ length: 2_880 }, (_, minute) =>
+      reading({ hour: 0, temperature: 10 + ((minute * 7) % 23), moisture: 12 + (minute % 5) }).copyWith({
+        createdAt: new Date(at(0).getTime() + minute * 60_000),
+      }),
+    );
+    await open('export_viewer_page', new ExportViewerParams(false, field));
+    const plot = () => Chart.getChart(document.querySelector<HTMLCanvasElement>('[data-testid="chart-plot"] canvas')!);
+    await expect.poll(() => stores.windows.length).toBe(1);
+    await expect.poll(() => plot()?.data.datasets[0]?.data.length ?? 0).toBeGreaterThan(0);
+    const drawn = () => plot()!.data.datasets[0]!.data as Array<{ x: number; y: number }>;
+    let release = () => {};
+    stores.held = new Promise((resolve) => (release = resolve));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+
+    await expect.poll(() => stores.windows.length).toBe(2);
+    const zoomed = stores.windows[1]!;
+    // Before the answer: the window is drawn, with the lines the chart had.
+    const scale = plot()!.options.scales!.x!;
+    expect([scale.min, scale.max]).toEqual([zoomed.from, zoomed.to]);
+    const coarse = drawn();
+    expect(coarse.length).toBeGreaterThan(0);
+    expect(coarse.every((p) => p.x >= zoomed.from - 60_000 * 60 && p.x <= zoomed.to + 60_000 * 60)).toBe(true);
+
+    await act(async () => release());
+    // Then the window's own spots, as all the readings give them.
+    await expect.poll(() => drawn() !== coarse).toBe(true);
+    const expected = ReadingOverview.ofWindow(ReadingColumns.of(stored(stores.points), 1), zoomed).temperatures;
+    const inside = (xs: Iterable<number>) => [...xs].filter((x) => x >= zoomed.from && x <= zoomed.to);
+    expect(inside(drawn().map((p) => p.x))).toEqual(inside(expected.xs));
   });
 });
 
@@ -314,7 +390,7 @@ describe('StoreExportViewerPage', () => {
     expect(screen.queryByTestId('temperature')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Sample point 1' }));
-    expect(screen.getByTestId('temperature')).toHaveTextContent('21.00 °C');
+    expect(await screen.findByTestId('temperature')).toHaveTextContent('21.00 °C');
     expect(screen.getByTestId('temperature')).toHaveStyle({ color: theme.palette.error.main });
     expect(screen.getByTestId('moisture')).toHaveStyle({ color: theme.palette.text.primary });
 

@@ -17,9 +17,46 @@ import { SimpleStoreSamplePointList } from './simple_store_sample_point_list';
 import { maxScrollHeight } from './use_fixed_row_window';
 import { virtualListOptions } from './virtual_list_options';
 import { ReadingColumns } from '../../../../domain/storage/entities/reading_columns';
+import { readingPageRows } from '../../../../domain/storage/entities/place_digest';
+import { ReadingPages } from './reading_pages';
 
-/** The readings as the viewers keep them. */
+/** The readings as the database gives them: page by page in id order, each page read on its own task. */
+class PagedReadings {
+  readonly reads: Array<[number, number]> = [];
+  constructor(
+    readonly readings: ReadingColumns,
+    readonly pageRows = readingPageRows,
+  ) {}
+
+  /** The list's pages; each page is read after a task, unless `wait` holds them. */
+  pages(wait: () => Promise<void> = () => Promise.resolve()): ReadingPages {
+    const { ids } = this.readings;
+    const starts = Float64Array.from(
+      { length: Math.ceil(ids.length / this.pageRows) },
+      (_, k) => ids[k * this.pageRows]!,
+    );
+    return new ReadingPages(ids.length, starts, this.pageRows, async (fromId, toId, limit) => {
+      this.reads.push([fromId, toId]);
+      await wait();
+      const first = lowerBound(ids, fromId);
+      const end = Math.min(lowerBound(ids, toId), first + limit);
+      return this.readings.slice(first, end);
+    });
+  }
+}
+function lowerBound(ids: Float64Array, id: number): number {
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (ids[mid]! < id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
 const columns = (points: readonly SamplePoint[]) => ReadingColumns.of(points, points[0]?.storeId ?? 1);
+/** Lets the pages asked for arrive. */
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 
 const theme = createAppTheme();
 const count = 100_000;
@@ -98,9 +135,12 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
     ['the last', count, [count - 10, count]],
   ])(
     'shows %s rows in order, each telling its place among all of them, and builds only those',
-    (_case, position, [first, last]) => {
-      draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
+    async (_case, position, [first, last]) => {
+      draw(
+        <SimpleSamplePointList pages={new PagedReadings(columns(season)).pages()} store={field} moistureSuffix="%" />,
+      );
       if (position > 1) scrollTo(screen.getByRole('list'), position);
+      await settle();
 
       const shown = rows();
       expectConsecutive(shown);
@@ -108,9 +148,10 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
     },
   );
 
-  it('keeps the error colour strictly above the threshold on rows far down the list', () => {
-    draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
+  it('keeps the error colour strictly above the threshold on rows far down the list', async () => {
+    draw(<SimpleSamplePointList pages={new PagedReadings(columns(season)).pages()} store={field} moistureSuffix="%" />);
     scrollTo(screen.getByRole('list'), 75_001);
+    await settle();
     const items = screen.getAllByRole('listitem');
     for (const item of items) {
       const position = Number(item.getAttribute('aria-posinset'));
@@ -123,10 +164,65 @@ describe('SimpleSamplePointList at 100,000 readings', { timeout: 30_000 }, () =>
   });
 
   it('can be reached from the keyboard: the list takes focus and scrolls', () => {
-    draw(<SimpleSamplePointList readings={columns(season)} store={field} moistureSuffix="%" />);
+    draw(<SimpleSamplePointList pages={new PagedReadings(columns(season)).pages()} store={field} moistureSuffix="%" />);
     const list = screen.getByRole('list');
     list.focus();
     expect(list).toHaveFocus();
+  });
+});
+
+describe('SimpleSamplePointList reading its rows page by page', { timeout: 30_000 }, () => {
+  const rowTops = () =>
+    screen.getAllByRole('listitem').map((item) => [item.getAttribute('aria-posinset'), item.style.transform]);
+
+  it('shows a row whose page is on its way as a placeholder with no reading, in the same place, then the reading', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const paged = new PagedReadings(columns(season));
+    draw(<SimpleSamplePointList pages={paged.pages(() => held)} store={field} moistureSuffix="%" />);
+    scrollTo(screen.getByRole('list'), 40_001);
+    await settle();
+
+    const waiting = screen.getAllByRole('listitem');
+    expect(waiting.every((item) => item.getAttribute('aria-busy') === 'true')).toBe(true);
+    expect(waiting.every((item) => within(item).queryByTestId('moisture') === null && item.textContent === '')).toBe(
+      true,
+    );
+    const placed = rowTops();
+
+    release();
+    await settle();
+    expect(screen.queryAllByRole('listitem').some((item) => item.hasAttribute('aria-busy'))).toBe(false);
+    expect(rowTops()).toEqual(placed);
+    expectConsecutive(rows());
+  });
+
+  it('reads only the pages under the window and either side, and drops those left far behind', async () => {
+    const paged = new PagedReadings(columns(season));
+    const pages = paged.pages();
+    draw(<SimpleSamplePointList pages={pages} store={field} moistureSuffix="%" />);
+    await settle();
+    const pageOf = (id: number) => Math.floor((id - 1) / readingPageRows);
+    // The first page and the one after it.
+    expect(paged.reads.map(([from]) => pageOf(from))).toEqual([0, 1]);
+
+    const list = screen.getByRole('list');
+    for (const position of [25_001, 50_001, 75_001, count]) {
+      scrollTo(list, position);
+      await settle();
+      expectConsecutive(rows());
+    }
+    // Back at the top, its page was dropped meanwhile and is read again.
+    scrollTo(list, 1);
+    await settle();
+    expectConsecutive(rows());
+    const read = paged.reads.map(([from]) => pageOf(from));
+    expect(read.filter((page) => page === 0)).toHaveLength(2);
+    // Each stop read its own page and the ones either side: nothing in between.
+    expect(read.length).toBeLessThanOrEqual(2 + 4 * 3 + 2);
+    // Each page is read between two page starts, never past the next.
+    for (const [from, to] of paged.reads)
+      expect(to === Number.MAX_SAFE_INTEGER || to - from === readingPageRows).toBe(true);
   });
 });
 
@@ -158,10 +254,11 @@ describe('SimpleSamplePointList at 1,000,000 readings', { timeout: 30_000 }, () 
     ['the first', 0, 1, 11, 1],
     ['the middle', (maxScrollHeight - rowHeight) / 2, million / 2 - 10, million / 2 + 11, million / 2],
     ['the last', maxScrollHeight - rowHeight, million - 10, million, million],
-  ])('reaches %s rows within a box no taller than a browser lays out', (_case, top, first, last, onTop) => {
-    draw(<SimpleSamplePointList readings={readings} store={field} moistureSuffix="%" />);
+  ])('reaches %s rows within a box no taller than a browser lays out', async (_case, top, first, last, onTop) => {
+    draw(<SimpleSamplePointList pages={new PagedReadings(readings).pages()} store={field} moistureSuffix="%" />);
     expect(Number(box().style.height.replace('px', ''))).toBe(maxScrollHeight);
     scrollList(top);
+    await settle();
     const shown = positions();
     expect([shown[0], shown.at(-1), shown.length]).toEqual([first, last, last - first + 1]);
     // The row at the top of the screen is drawn across the scroll position.
@@ -176,7 +273,7 @@ describe('SimpleSamplePointList at 1,000,000 readings', { timeout: 30_000 }, () 
     canvas.uninstall();
     tall.install();
     try {
-      draw(<SimpleSamplePointList readings={readings} store={field} moistureSuffix="%" />);
+      draw(<SimpleSamplePointList pages={new PagedReadings(readings).pages()} store={field} moistureSuffix="%" />);
       // A row measures two estimates: the list is twice as tall and row 3 starts four estimates down.
       expect(Number(box().style.height.replace('px', ''))).toBe(Math.min(maxScrollHeight, million * 2 * rowHeight));
       const third = screen.getAllByRole('listitem').find((item) => item.getAttribute('aria-posinset') === '3')!;
@@ -202,8 +299,13 @@ describe('SimpleStoreSamplePointList with large sub-stores', { timeout: 30_000 }
     ]),
   );
 
-  it('lists the sub-stores as the first level; an expanded one adds its readings as the second, to its last', () => {
-    draw(<SimpleStoreSamplePointList store={field} data={StoresWithReadings.of(data)} />);
+  const pagesOf = () =>
+    new Map(
+      [...StoresWithReadings.of(data).readings].map(([id, readings]) => [id, new PagedReadings(readings).pages()]),
+    );
+
+  it('lists the sub-stores as the first level; an expanded one adds its readings as the second, to its last', async () => {
+    draw(<SimpleStoreSamplePointList store={field} stores={data.stores} pages={pagesOf()} />);
     const entries = screen.getAllByRole('listitem');
     expect(
       entries.map((entry) => [
@@ -221,6 +323,7 @@ describe('SimpleStoreSamplePointList with large sub-stores', { timeout: 30_000 }
     expect(screen.getByRole('button', { name: 'Sample point 2' })).toHaveAttribute('aria-expanded', 'true');
     // The two entries and the 50,000 readings of the second: the last reading is row 50,002.
     scrollTo(screen.getByRole('list'), 50_002);
+    await settle();
     const readings = screen.getAllByRole('listitem').filter((item) => item.getAttribute('aria-level') === '2');
     expect(readings.length).toBeGreaterThan(0);
     expect(readings.length).toBeLessThan(40);

@@ -3,25 +3,28 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Store } from '../../../../domain/storage/entities/store';
-import type { StoresWithReadings } from '../../../../domain/storage/entities/stores_with_readings';
 import { useLanguage } from '../../../../shared/language/use_language';
-import { RowRecords } from './row_records';
+import type { ReadingPages } from './reading_pages';
+import { ReadingPlaceholder } from './reading_placeholder';
 import { SamplePointListItem } from './sample_point_list_item';
 import { virtualListOptions } from './virtual_list_options';
 
 export interface SimpleStoreSamplePointListProps {
   /** The parent store, for its thresholds. */
   readonly store: Store;
-  readonly data: StoresWithReadings;
+  /** The sub-stores, keyed by `id`, in list order. */
+  readonly stores: ReadonlyMap<number, Store>;
+  /** Each sub-store's readings, read page by page; one entry for every key of `stores`. */
+  readonly pages: ReadonlyMap<number, ReadingPages>;
 }
 
 /** One sub-store in the flattened list: its entry row, then its readings when expanded. */
 interface Segment {
   readonly id: number;
   readonly subStore: Store;
-  readonly records: RowRecords;
+  readonly pages: ReadingPages;
   /** The entry's position among the entries. */
   readonly position: number;
   /** Row index of the entry. */
@@ -51,6 +54,26 @@ function rowAt(segments: readonly Segment[], index: number): Row {
 
 const entryHeight = 48;
 
+/** Shows rows `first` to before `end` of the flattened list: each expanded sub-store reads the pages under them. */
+function useSegmentPages(segments: readonly Segment[], first: number, end: number): void {
+  useSyncExternalStore(
+    (listener) => {
+      const stops = segments.map((segment) => segment.pages.subscribe(listener));
+      return () => stops.forEach((stop) => stop());
+    },
+    () => segments.reduce((sum, segment) => sum + segment.pages.version, 0),
+  );
+  useEffect(() => {
+    for (const segment of segments) {
+      if (segment.shown === 0) continue;
+      // The segment's readings are rows start + 1 to start + shown.
+      const from = Math.max(first, segment.start + 1);
+      const to = Math.min(end, segment.start + 1 + segment.shown);
+      if (from < to) segment.pages.show(from - segment.start - 1, to - segment.start - 1);
+    }
+  }, [segments, first, end]);
+}
+
 /**
  * One collapsed entry per sub-store ("Sample point 3") that expands to its readings.
  * Entries and the readings of expanded ones form one list of which only the rows on
@@ -58,25 +81,20 @@ const entryHeight = 48;
  * technology the entries are the list's first level and the readings its second, each
  * row with its position among its siblings.
  */
-export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePointListProps) {
+export function SimpleStoreSamplePointList({ store, stores, pages }: SimpleStoreSamplePointListProps) {
   const language = useLanguage();
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
-  // Made once per data: the records of rows drawn are kept across expanding and collapsing.
-  const records = useMemo(
-    () => new Map([...data.stores.keys()].map((id) => [id, new RowRecords(data.readingsOf(id))])),
-    [data],
-  );
   const { segments, rowCount } = useMemo(() => {
     const list: Segment[] = [];
     let start = 0;
-    for (const [id, subStore] of data.stores) {
-      const own = records.get(id)!;
-      const shown = expanded.has(id) ? own.readings.length : 0;
-      list.push({ id, subStore, records: own, position: list.length, start, shown });
+    for (const [id, subStore] of stores) {
+      const own = pages.get(id)!;
+      const shown = expanded.has(id) ? own.count : 0;
+      list.push({ id, subStore, pages: own, position: list.length, start, shown });
       start += 1 + shown;
     }
     return { segments: list, rowCount: start };
-  }, [data, records, expanded]);
+  }, [stores, pages, expanded]);
 
   const scroller = useRef<HTMLDivElement>(null);
   // The compiler leaves this component unmemoised; its rows are read fresh on every draw.
@@ -89,10 +107,12 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
     getItemKey: (i) => {
       const row = rowAt(segments, i);
       if (row.kind === 'entry') return `s${row.segment.id}`;
-      const id = row.segment.records.readings.ids[row.position]!;
-      return `s${row.segment.id}:${Number.isNaN(id) ? `i${row.position}` : id}`;
+      const id = row.segment.pages.idAt(row.position);
+      return `s${row.segment.id}:${id === undefined || Number.isNaN(id) ? `i${row.position}` : id}`;
     },
   });
+  const items = virtualizer.getVirtualItems();
+  useSegmentPages(segments, items.length === 0 ? 0 : items[0]!.index, items.length === 0 ? 0 : items.at(-1)!.index + 1);
   const toggle = (id: number) => {
     const next = new Set(expanded);
     if (!next.delete(id)) next.add(id);
@@ -102,9 +122,10 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
   return (
     <Box ref={scroller} role="list" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
       <Box role="presentation" sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const row = rowAt(segments, item.index);
           const { segment } = row;
+          const point = row.kind === 'reading' ? segment.pages.at(row.position) : undefined;
           return (
             <Box
               key={item.key}
@@ -140,13 +161,17 @@ export function SimpleStoreSamplePointList({ store, data }: SimpleStoreSamplePoi
                   />
                 </ButtonBase>
               ) : (
-                <Box sx={{ pt: row.position === 0 ? 0.5 : 0 }}>
-                  <SamplePointListItem
-                    point={segment.records.at(row.position)}
-                    temperatureThreshold={store.temperatureThreshold}
-                    moistureThreshold={store.moistureThreshold}
-                    moistureSuffix={language.moistureSuffixLabel}
-                  />
+                <Box sx={{ pt: row.position === 0 ? 0.5 : 0 }} aria-busy={point === undefined ? true : undefined}>
+                  {point === undefined ? (
+                    <ReadingPlaceholder />
+                  ) : (
+                    <SamplePointListItem
+                      point={point}
+                      temperatureThreshold={store.temperatureThreshold}
+                      moistureThreshold={store.moistureThreshold}
+                      moistureSuffix={language.moistureSuffixLabel}
+                    />
+                  )}
                 </Box>
               )}
             </Box>

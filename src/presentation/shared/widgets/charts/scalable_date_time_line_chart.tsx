@@ -6,7 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Chart } from 'chart.js';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ChartWindow } from '../../../../domain/storage/entities/reading_overview';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { hexWithOpacity } from './argb_color';
 import { timeLabelStep, visibleWindow, zoomIn, zoomOut, zoomText } from './chart_window';
@@ -23,6 +25,11 @@ export interface ScalableDateTimeLineChartProps {
   readonly threshold?: number;
   /** The unit of the values, written above the value axis. */
   readonly unit?: string;
+  /**
+   * Told the time window drawn and the plot's width in pixel columns once the plot shows
+   * it, and again after each zoom, pan or resize: for lines that hold only what is drawn.
+   */
+  readonly onWindow?: (window: ChartWindow) => void;
 }
 
 /** Slider steps across the whole range: fine enough to feel continuous. */
@@ -33,7 +40,13 @@ const sliderSteps = 1000;
  * sliders. Zoom and offsets start at 1, 0 and 0 and stay when new data arrive; the
  * offsets are clamped against the bounds on every draw.
  */
-export function ScalableDateTimeLineChart({ series, bounds, threshold, unit }: ScalableDateTimeLineChartProps) {
+export function ScalableDateTimeLineChart({
+  series,
+  bounds,
+  threshold,
+  unit,
+  onWindow,
+}: ScalableDateTimeLineChartProps) {
   const theme = useTheme();
   const language = useLanguage();
   const [zoom, setZoom] = useState(1);
@@ -79,6 +92,34 @@ export function ScalableDateTimeLineChart({ series, bounds, threshold, unit }: S
   const [scheduler] = useState(() => new PlotScheduler());
   useLayoutEffect(() => scheduler.show(view, style, canvas.current, plotBox.current), [scheduler, view, style]);
   useLayoutEffect(() => () => scheduler.destroy(), [scheduler]);
+
+  // The window is told after the plot task that shows it, with the width the plot thins its lines to.
+  const told = useRef({ onWindow, from: x.from, to: x.to, last: '' });
+  useEffect(() => {
+    told.current.onWindow = onWindow;
+    told.current.from = x.from;
+    told.current.to = x.to;
+  });
+  useEffect(() => {
+    const tell = () => {
+      const { onWindow: report, from, to, last } = told.current;
+      const chart = canvas.current === null ? undefined : Chart.getChart(canvas.current);
+      const columns = chart?.chartArea?.width ?? chart?.width;
+      if (report === undefined || columns === undefined || !(columns > 0)) return;
+      const key = `${from}:${to}:${columns}`;
+      if (key === last) return;
+      told.current.last = key;
+      report({ from, to, columns });
+    };
+    const task = setTimeout(tell, 0);
+    const box = plotBox.current;
+    const observer = new ResizeObserver(() => setTimeout(tell, 0));
+    if (box !== null) observer.observe(box);
+    return () => {
+      clearTimeout(task);
+      observer.disconnect();
+    };
+  }, [x.from, x.to]);
 
   const sliderStep = (lower: number, upper: number) => (upper - lower) / sliderSteps;
 

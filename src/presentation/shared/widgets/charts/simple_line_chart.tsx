@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { ChartWindow } from '../../../../domain/storage/entities/reading_overview';
 import { boundsOf } from './chart_window';
 import { DateTimeSeries } from './date_time_series';
 import type { DateTimeSpot } from './date_time_spot';
@@ -14,12 +15,15 @@ export function SimpleLineChart({
   points,
   threshold,
   unit,
+  onWindow,
 }: {
   /** The spots, or the same as columns of numbers. */
   readonly points: readonly DateTimeSpot[] | LineColumns;
   readonly threshold?: number;
   /** The unit of the values, written above the value axis. */
   readonly unit?: string;
+  /** See `ScalableDateTimeLineChart`. */
+  readonly onWindow?: (window: ChartWindow) => void;
 }) {
   const series = useMemo(
     () => [
@@ -30,5 +34,7 @@ export function SimpleLineChart({
     [points],
   );
   const bounds = useMemo(() => boundsWithThreshold(boundsOf(series), threshold), [series, threshold]);
-  return <ScalableDateTimeLineChart series={series} bounds={bounds} threshold={threshold} unit={unit} />;
+  return (
+    <ScalableDateTimeLineChart series={series} bounds={bounds} threshold={threshold} unit={unit} onWindow={onWindow} />
+  );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useMemo, useState } from 'react';
+import type { ChartWindow } from '../../../../domain/storage/entities/reading_overview';
 import { argbToCss } from './argb_color';
 import { boundsOf } from './chart_window';
 import { DateTimeSeries } from './date_time_series';
@@ -22,11 +23,14 @@ export function SimpleStoreLineChart({
   series,
   threshold,
   unit,
+  onWindow,
 }: {
   readonly series: readonly StoreSeries[];
   readonly threshold?: number;
   /** The unit of the values, written above the value axis. */
   readonly unit?: string;
+  /** See `ScalableDateTimeLineChart`. */
+  readonly onWindow?: (window: ChartWindow) => void;
 }) {
   const [visibility, setVisibility] = useState<ReadonlyMap<string, boolean>>(
     () => new Map(series.map((s) => [s.name, true])),
@@ -77,7 +81,7 @@ export function SimpleStoreLineChart({
           );
         })}
       </Box>
-      <ScalableDateTimeLineChart series={lines} bounds={bounds} threshold={threshold} unit={unit} />
+      <ScalableDateTimeLineChart series={lines} bounds={bounds} threshold={threshold} unit={unit} onWindow={onWindow} />
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { ChartWindow } from '../../../../domain/storage/entities/reading_overview';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { TemperatureDisplay } from '../../../settings/temperature_display';
 import { useDisplayUnit } from '../../../settings/use_display_unit';
@@ -21,6 +22,8 @@ export interface WrapperSimpleLineChartProps {
   /** The place's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
+  /** Told each window the shown chart draws (see `ScalableDateTimeLineChart`). */
+  readonly onWindow?: (window: ChartWindow) => void;
 }
 
 /** Temperature and moisture of one place, one tab each; a quantity never recorded shows the no-data view. */
@@ -30,12 +33,13 @@ export function WrapperSimpleLineChart({
   moistureTitle,
   temperatureThreshold,
   moistureThreshold,
+  onWindow,
 }: WrapperSimpleLineChartProps) {
   const language = useLanguage();
   const unit = useDisplayUnit();
   const page = (quantity: QuantityColumn, threshold: number | undefined, suffix: string) => () =>
     hasFiniteColumnValue([readings], quantity) ? (
-      <QuantityChart readings={readings} quantity={quantity} threshold={threshold} unit={suffix} />
+      <QuantityChart readings={readings} quantity={quantity} threshold={threshold} unit={suffix} onWindow={onWindow} />
     ) : (
       <NoDataWidget />
     );
@@ -59,13 +63,15 @@ function QuantityChart({
   quantity,
   threshold,
   unit,
+  onWindow,
 }: {
   readonly readings: ChartReadings;
   readonly quantity: QuantityColumn;
   readonly threshold?: number;
   readonly unit: string;
+  readonly onWindow?: (window: ChartWindow) => void;
 }) {
   // The readings' own columns: the chart makes no object per reading.
   const columns = useMemo(() => quantity(readings), [readings, quantity]);
-  return <SimpleLineChart points={columns} threshold={threshold} unit={unit} />;
+  return <SimpleLineChart points={columns} threshold={threshold} unit={unit} onWindow={onWindow} />;
 }

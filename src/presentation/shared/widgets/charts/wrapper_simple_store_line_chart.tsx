@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { ChartWindow } from '../../../../domain/storage/entities/reading_overview';
 import { useLanguage } from '../../../../shared/language/use_language';
 import { TemperatureDisplay } from '../../../settings/temperature_display';
 import { useDisplayUnit } from '../../../settings/use_display_unit';
@@ -22,18 +23,21 @@ export interface WrapperSimpleStoreLineChartProps {
   /** The store's thresholds (temperature in °C), drawn as dashed lines on their tabs. */
   readonly temperatureThreshold?: number;
   readonly moistureThreshold?: number;
+  /** Told each window the shown chart draws (see `ScalableDateTimeLineChart`). */
+  readonly onWindow?: (window: ChartWindow) => void;
 }
 
 export function WrapperSimpleStoreLineChart({
   data,
   temperatureThreshold,
   moistureThreshold,
+  onWindow,
 }: WrapperSimpleStoreLineChartProps) {
   const language = useLanguage();
   const unit = useDisplayUnit();
   const page = (quantity: QuantityColumn, threshold: number | undefined, suffix: string) => () =>
     hasFiniteColumnValue(placesOf(data).values(), quantity) ? (
-      <QuantityChart data={data} quantity={quantity} threshold={threshold} unit={suffix} />
+      <QuantityChart data={data} quantity={quantity} threshold={threshold} unit={suffix} onWindow={onWindow} />
     ) : (
       <NoDataWidget />
     );
@@ -57,12 +61,14 @@ function QuantityChart({
   quantity,
   threshold,
   unit,
+  onWindow,
 }: {
   readonly data: ChartStores;
   readonly quantity: QuantityColumn;
   readonly threshold?: number;
   readonly unit: string;
+  readonly onWindow?: (window: ChartWindow) => void;
 }) {
   const series = useMemo(() => storeSeriesOf(data, quantity), [data, quantity]);
-  return <SimpleStoreLineChart series={series} threshold={threshold} unit={unit} />;
+  return <SimpleStoreLineChart series={series} threshold={threshold} unit={unit} onWindow={onWindow} />;
 }
