@@ -83,6 +83,13 @@ export const PlaceRows = styled('ul')(({ theme }) => {
       fill: 'currentColor',
       userSelect: 'none',
     },
+    '& .press-ripple-frame': {
+      position: 'absolute',
+      inset: 0,
+      overflow: 'hidden',
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
+    },
     '& .press-ripple': {
       position: 'absolute',
       borderRadius: '50%',
