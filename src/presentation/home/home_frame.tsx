@@ -1,4 +1,5 @@
-import { alpha, getOverlayAlpha, keyframes, styled } from '@mui/material/styles';
+import { alpha, getOverlayAlpha, keyframes } from '@mui/material/styles';
+import { styledOnce } from '../shared/theme/styled_once';
 
 // The selected label is drawn at its new size at once (one layout) and only looks as if
 // it grew: a transform animates on the compositor, a font size would lay out every frame.
@@ -15,7 +16,7 @@ const rippleGrows = keyframes({ from: { transform: 'scale(0)' }, to: { transform
  * (an app bar, a bottom navigation with labels, cards, contained, text and icon buttons,
  * a floating action button), with a ripple where pressed (`press_ripple.ts`).
  */
-export const HomeFrame = styled('div')(({ theme }) => {
+export const HomeFrame = styledOnce('div', (theme) => {
   const { palette, typography, transitions, shadows, mixins, zIndex } = theme;
   const standard = (properties: string[], duration: number) =>
     transitions.create(properties, { duration, easing: transitions.easing.easeInOut });
