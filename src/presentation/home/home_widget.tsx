@@ -1,7 +1,6 @@
 import Alert from '@mui/material/Alert';
 import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
-import { useMemo, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useState, type PointerEvent } from 'react';
 import { useBuiltStateHolder, useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitListener } from '../../core/react/use_cubit_listener';
 import { Cubit } from '../../core/cubit';
@@ -33,6 +32,7 @@ import { PlainIcon } from './plain_icon';
 import { HomeNotices, HomeNoticesCubit } from './home_notices_cubit';
 import { homeIcons } from './home_icons';
 import { MeterPicture, meterPictureConnectedColor, meterPictureDisconnectedColor } from './meter_picture';
+import { SnackBarOnDemand } from '../shared/widgets/snack_bar_on_demand';
 
 const pictureHeight = 200;
 /** How long the message of a failed connection stays. */
@@ -60,6 +60,7 @@ export function HomeWidget() {
     }
   });
   const notices = useHomeNotices();
+  const belowTheFold = useAfterFirstFrame();
 
   const fieldsListCubit = useBuiltStateHolder(FieldsListCubit);
   const storesListCubit = useBuiltStateHolder(StoresListCubit);
@@ -170,9 +171,9 @@ export function HomeWidget() {
           </dl>
         </div>
       </div>
-      <TodaysRoundSection />
+      {belowTheFold && <TodaysRoundSection />}
       {failure !== null && (
-        <Snackbar
+        <SnackBarOnDemand
           key={failure.id}
           open
           message={failure.text}
@@ -186,6 +187,23 @@ export function HomeWidget() {
       )}
     </div>
   );
+}
+
+/**
+ * False for the first frame: what is below the fold ("Today's round" and its query) is
+ * drawn in a task after it, so that the card on screen, or a tab tapped at once, comes first.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
 }
 
 /** The notices the app root provides; none where no holder is provided (screen tests of other features). */
