@@ -286,6 +286,30 @@ describe('HomePage', () => {
     expect(connectionState()).toBe('Connected');
   });
 
+  it("animates no label on the first draw; after a switch the new tab's label grows and the old one's shrinks", async () => {
+    const { user } = renderHome();
+    const nav = screen.getByRole('navigation');
+    const labels = () =>
+      within(nav)
+        .getAllByRole('button')
+        .map((button) => button.querySelector('.home-nav-label')!.className.replace('home-nav-label', '').trim());
+    expect(labels()).toEqual(['', '', '']);
+    await user.click(within(nav).getByRole('button', { name: 'Fields' }));
+    expect(labels()).toEqual(['home-nav-label-shrinks', 'home-nav-label-grows', '']);
+    await user.click(within(nav).getByRole('button', { name: 'Stores' }));
+    expect(labels()).toEqual(['', 'home-nav-label-shrinks', 'home-nav-label-grows']);
+    // The tab already shown: nothing changes.
+    await user.click(within(nav).getByRole('button', { name: 'Stores' }));
+    expect(labels()).toEqual(['', 'home-nav-label-shrinks', 'home-nav-label-grows']);
+  });
+
+  it("draws Today's round after the first frame, below the meter card", async () => {
+    renderHome();
+    expect(screen.queryByTestId('todays-round')).toBeNull();
+    expect(screen.getByTestId('connection-state')).toBeInTheDocument();
+    expect(await screen.findByTestId('todays-round')).toBeInTheDocument();
+  });
+
   it('connects through the scan dialog: Connect lists the meters, a tap connects, Disconnect ends it', async () => {
     const { user } = renderHome();
     await user.click(screen.getByRole('button', { name: 'Connect' }));
