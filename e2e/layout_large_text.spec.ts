@@ -130,7 +130,7 @@ async function checkLayout(page: Page, name: string): Promise<void> {
 async function expectReadableNavigation(nav: Locator): Promise<void> {
   const boxes = await nav.getByRole('button').evaluateAll((buttons) =>
     buttons.map((button) => {
-      const label = button.querySelector('.MuiBottomNavigationAction-label')!.getBoundingClientRect();
+      const label = button.querySelector('.home-nav-label')!.getBoundingClientRect();
       const icon = button.querySelector('svg')!.getBoundingClientRect();
       const bar = button.closest('nav')!.getBoundingClientRect();
       return { label, icon, bar, text: button.textContent };

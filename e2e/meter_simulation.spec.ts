@@ -52,8 +52,8 @@ test.describe('meter link in simulation', () => {
 
     await page.getByRole('button', { name: 'Fields' }).click();
     await expect(page.getByRole('button', { name: 'Add field' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Fields' })).toHaveClass(/Mui-selected/);
-    await expect(page.getByRole('button', { name: 'Home' })).not.toHaveClass(/Mui-selected/);
+    await expect(page.getByRole('button', { name: 'Fields' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('button', { name: 'Home' })).not.toHaveAttribute('aria-current');
     // Let the navigation bar's label transition finish before the picture.
     await page.waitForTimeout(400);
     await checkScreen(page, 'meter_sim_fields_tab');

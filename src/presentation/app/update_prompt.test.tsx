@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeAppUpdates } from '../../platform/app_updates/fake_app_updates';
 import { FakeSystemBackButton } from '../../platform/system_back/fake_system_back_button';
 import { LanguageService } from '../../shared/language/language_service';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import { PageRoute } from '../../shared/navigation/page_route';
 import type { RouteSettings } from '../../shared/navigation/route_settings';
+import { SnackBarOnDemand } from '../shared/widgets/snack_bar_on_demand';
 import { MyApp } from './my_app';
 
 function renderApp(initialRoute = 'home_page') {
@@ -31,6 +32,9 @@ function renderApp(initialRoute = 'home_page') {
 const message = () => screen.queryByText('A new version is ready');
 
 describe('UpdatePrompt', () => {
+  // The snack bar's code is in before the announcement, as it is once the app has shown one.
+  beforeAll(() => SnackBarOnDemand.preload());
+
   it('says nothing until a new version is ready, then offers Reload, which lets it take over', async () => {
     const { updates, user } = renderApp();
     expect(message()).toBeNull();

@@ -1,12 +1,12 @@
 import Close from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppUpdates } from '../../platform/app_updates/app_updates';
 import { useLanguage } from '../../shared/language/use_language';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import { Routes } from '../../shared/navigation/routes';
+import { SnackBarOnDemand } from '../shared/widgets/snack_bar_on_demand';
 
 /**
  * Screens where a reload loses nothing typed or measured. Forms, the recording screens
@@ -64,7 +64,7 @@ export function UpdatePrompt({ updates, navigator }: UpdatePromptProps) {
   if (open && !shown) setShown(true);
   if (!open && !shown) return null;
   return (
-    <Snackbar
+    <SnackBarOnDemand
       open={open}
       message={language.updateReadyText}
       // Above the home screen's navigation bar and its add button, which stay usable.

@@ -49,6 +49,7 @@ import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
 import { FakePlatformCapabilities } from '../../platform/capabilities/fake_platform_capabilities';
 import { HomeNoticesCubit } from './home_notices_cubit';
+import { homeIcons } from './home_icons';
 import { createAppTheme } from '../shared/theme/app_theme';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
@@ -257,22 +258,56 @@ describe('HomePage', () => {
   it('has Home, Fields and Stores destinations; the selected one shows the filled icon and the tab changes at once', async () => {
     const { user } = renderHome();
     const nav = screen.getByRole('navigation');
-    const icons = () => [...nav.querySelectorAll('svg')].map((icon) => icon.getAttribute('data-testid'));
+    const iconNames = new Map(Object.entries(homeIcons).map(([name, path]) => [path as string, name]));
+    const icons = () =>
+      [...nav.querySelectorAll('svg path')].map((icon) => iconNames.get(icon.getAttribute('d') ?? ''));
+    const current = () =>
+      within(nav)
+        .getAllByRole('button')
+        .filter((button) => button.getAttribute('aria-current') === 'page')
+        .map((button) => button.textContent);
     expect(
       within(nav)
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(['Home', 'Fields', 'Stores']);
-    expect(icons()).toEqual(['HomeIcon', 'SpaOutlinedIcon', 'WarehouseOutlinedIcon']);
+    expect(icons()).toEqual(['home', 'spaOutlined', 'warehouseOutlined']);
+    expect(current()).toEqual(['Home']);
 
     await connectDirectly();
     await user.click(within(nav).getByRole('button', { name: 'Fields' }));
-    expect(icons()).toEqual(['HomeOutlinedIcon', 'SpaIcon', 'WarehouseOutlinedIcon']);
+    expect(icons()).toEqual(['homeOutlined', 'spa', 'warehouseOutlined']);
+    expect(current()).toEqual(['Fields']);
     expect(screen.queryByTestId('connection-state')).toBeNull();
     await user.click(within(nav).getByRole('button', { name: 'Stores' }));
-    expect(icons()).toEqual(['HomeOutlinedIcon', 'SpaOutlinedIcon', 'WarehouseIcon']);
+    expect(icons()).toEqual(['homeOutlined', 'spaOutlined', 'warehouse']);
+    expect(current()).toEqual(['Stores']);
     await user.click(within(nav).getByRole('button', { name: 'Home' }));
     expect(connectionState()).toBe('Connected');
+  });
+
+  it("animates no label on the first draw; after a switch the new tab's label grows and the old one's shrinks", async () => {
+    const { user } = renderHome();
+    const nav = screen.getByRole('navigation');
+    const labels = () =>
+      within(nav)
+        .getAllByRole('button')
+        .map((button) => button.querySelector('.home-nav-label')!.className.replace('home-nav-label', '').trim());
+    expect(labels()).toEqual(['', '', '']);
+    await user.click(within(nav).getByRole('button', { name: 'Fields' }));
+    expect(labels()).toEqual(['home-nav-label-shrinks', 'home-nav-label-grows', '']);
+    await user.click(within(nav).getByRole('button', { name: 'Stores' }));
+    expect(labels()).toEqual(['', 'home-nav-label-shrinks', 'home-nav-label-grows']);
+    // The tab already shown: nothing changes.
+    await user.click(within(nav).getByRole('button', { name: 'Stores' }));
+    expect(labels()).toEqual(['', 'home-nav-label-shrinks', 'home-nav-label-grows']);
+  });
+
+  it("draws Today's round after the first frame, below the meter card", async () => {
+    renderHome();
+    expect(screen.queryByTestId('todays-round')).toBeNull();
+    expect(screen.getByTestId('connection-state')).toBeInTheDocument();
+    expect(await screen.findByTestId('todays-round')).toBeInTheDocument();
   });
 
   it('connects through the scan dialog: Connect lists the meters, a tap connects, Disconnect ends it', async () => {

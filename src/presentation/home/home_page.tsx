@@ -1,92 +1,97 @@
-import Home from '@mui/icons-material/Home';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import Spa from '@mui/icons-material/Spa';
-import SpaOutlined from '@mui/icons-material/SpaOutlined';
-import Warehouse from '@mui/icons-material/Warehouse';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import AppBar from '@mui/material/AppBar';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
 import { useLanguage } from '../../shared/language/use_language';
 import { FieldAddButton } from '../fields_and_stores/lists/field_add_button';
 import { FieldsListWidget } from '../fields_and_stores/lists/fields_list_widget';
+import { pressRipple } from '../fields_and_stores/lists/press_ripple';
 import { StoreAddButton } from '../fields_and_stores/lists/store_add_button';
 import { StoresListWidget } from '../fields_and_stores/lists/stores_list_widget';
+import { HomeFrame } from './home_frame';
+import { homeIcons } from './home_icons';
 import { HomeWidget } from './home_widget';
+import { PlainIcon } from './plain_icon';
 import { TabSelection } from './tab_selection';
-
-/** Lower right, above the navigation bar. */
-const addButtonPlacement = { position: 'absolute', right: 16, bottom: 16 } as const;
 
 /**
  * The main screen: a bare top bar, the selected tab, and the bottom navigation. The
  * Fields and Stores tabs carry their add button; their lists load when first shown.
+ * Plain elements styled by `HomeFrame`, so that the first screen draws fast on a slow phone.
  */
 export function HomePage() {
   const language = useLanguage();
-  const [tab, setTab] = useState(TabSelection.home);
+  // The tab left last: its label shrinks back while the new one grows (none at the start).
+  const [{ tab, left }, setTabs] = useState<{ tab: TabSelection; left?: TabSelection }>({ tab: TabSelection.home });
   const destinations = [
-    { value: TabSelection.home, label: language.homeLabel, selected: <Home />, unselected: <HomeOutlined /> },
-    { value: TabSelection.field, label: language.fieldsLabel, selected: <Spa />, unselected: <SpaOutlined /> },
+    {
+      value: TabSelection.home,
+      label: language.homeLabel,
+      selected: homeIcons.home,
+      unselected: homeIcons.homeOutlined,
+    },
+    {
+      value: TabSelection.field,
+      label: language.fieldsLabel,
+      selected: homeIcons.spa,
+      unselected: homeIcons.spaOutlined,
+    },
     {
       value: TabSelection.store,
       label: language.storesLabel,
-      selected: <Warehouse />,
-      unselected: <WarehouseOutlined />,
+      selected: homeIcons.warehouse,
+      unselected: homeIcons.warehouseOutlined,
     },
   ];
+  const labelClass = (value: TabSelection) =>
+    left === undefined
+      ? 'home-nav-label'
+      : value === tab
+        ? 'home-nav-label home-nav-label-grows'
+        : value === left
+          ? 'home-nav-label home-nav-label-shrinks'
+          : 'home-nav-label';
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar />
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <HomeFrame>
+      <header className="home-bar">
+        <div className="home-bar-row" />
+      </header>
+      <main className="home-main">
         {tab === TabSelection.home && <HomeWidget />}
         {tab === TabSelection.field && (
           <>
-            <Box sx={{ height: '100%', overflowY: 'auto', pb: 11 }}>
+            <div className="home-scroll home-tab-list">
               <FieldsListWidget />
-            </Box>
-            <FieldAddButton sx={addButtonPlacement} />
+            </div>
+            <FieldAddButton />
           </>
         )}
         {tab === TabSelection.store && (
           <>
-            <Box sx={{ height: '100%', overflowY: 'auto', pb: 11 }}>
+            <div className="home-scroll home-tab-list">
               <StoresListWidget />
-            </Box>
-            <StoreAddButton sx={addButtonPlacement} />
+            </div>
+            <StoreAddButton />
           </>
         )}
-      </Box>
-      <Paper square elevation={3}>
-        <BottomNavigation
-          showLabels
-          value={tab}
-          onChange={(_event, value: TabSelection) => setTab(value)}
-          component="nav"
-          // Grows with large text (200 %) instead of clipping the labels at its usual 56 px.
-          sx={{ height: 'auto', minHeight: 56 }}
-        >
+      </main>
+      <div className="home-nav-frame">
+        {/* Grows with large text (200 %) instead of clipping the labels at its usual 56 px. */}
+        <nav className="home-nav">
           {destinations.map((destination) => (
-            <BottomNavigationAction
+            <button
               key={destination.value}
-              value={destination.value}
-              label={destination.label}
-              icon={destination.value === tab ? destination.selected : destination.unselected}
-              sx={{
-                py: 1,
-                minWidth: 0,
-                '& .MuiBottomNavigationAction-label': { whiteSpace: 'normal', textAlign: 'center', lineHeight: 1.2 },
+              type="button"
+              className="home-nav-action"
+              aria-current={destination.value === tab ? 'page' : undefined}
+              onPointerDown={(event) => pressRipple(event, true)}
+              onClick={() => {
+                if (destination.value !== tab) setTabs({ tab: destination.value, left: tab });
               }}
-            />
+            >
+              <PlainIcon path={destination.value === tab ? destination.selected : destination.unselected} />
+              <span className={labelClass(destination.value)}>{destination.label}</span>
+            </button>
           ))}
-        </BottomNavigation>
-      </Paper>
-    </Box>
+        </nav>
+      </div>
+    </HomeFrame>
   );
 }

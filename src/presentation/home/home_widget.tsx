@@ -1,15 +1,6 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type PointerEvent } from 'react';
 import { useBuiltStateHolder, useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitListener } from '../../core/react/use_cubit_listener';
 import { Cubit } from '../../core/cubit';
@@ -25,6 +16,7 @@ import { useLanguage } from '../../shared/language/use_language';
 import { Routes } from '../../shared/navigation/routes';
 import { useNavigator } from '../../shared/navigation/use_navigator';
 import { FieldsListCubit } from '../fields_and_stores/lists/fields_list_cubit';
+import { pressRipple } from '../fields_and_stores/lists/press_ripple';
 import { StoresListCubit } from '../fields_and_stores/lists/stores_list_cubit';
 import { DeviceCubit } from '../remote_device/device_cubit';
 import {
@@ -36,14 +28,20 @@ import {
 import { meterLinkProblemText } from '../remote_device/meter_link_problem_text';
 import { TodaysRoundSection } from '../round/todays_round_section';
 import { BatteryIcon } from './battery_icon';
+import { PlainIcon } from './plain_icon';
 import { HomeNotices, HomeNoticesCubit } from './home_notices_cubit';
+import { homeIcons } from './home_icons';
 import { MeterPicture, meterPictureConnectedColor, meterPictureDisconnectedColor } from './meter_picture';
+import { SnackBarOnDemand } from '../shared/widgets/snack_bar_on_demand';
 
 const pictureHeight = 200;
 /** How long the message of a failed connection stays. */
 const failureSnackBarMs = 6000;
 
-/** The Home tab: the meter's status card with Connect, Cancel and Disconnect. */
+/**
+ * The Home tab: the meter's status card with Connect, Cancel and Disconnect. Plain elements
+ * styled by the home screen's `HomeFrame`; notices and the progress stay Material components.
+ */
 export function HomeWidget() {
   const deviceCubit = useStateHolder(DeviceCubit);
   const state = useCubitState(deviceCubit);
@@ -62,6 +60,7 @@ export function HomeWidget() {
     }
   });
   const notices = useHomeNotices();
+  const belowTheFold = useAfterFirstFrame();
 
   const fieldsListCubit = useBuiltStateHolder(FieldsListCubit);
   const storesListCubit = useBuiltStateHolder(StoresListCubit);
@@ -83,48 +82,56 @@ export function HomeWidget() {
       ? { label: language.cancelLabel, run: () => void deviceCubit.disconnect() }
       : { label: language.connectLabel, run: () => void navigator.pushNamed(Routes.scanPage, deviceCubit) };
 
+  const centredRipple = (event: PointerEvent<HTMLElement>) => pressRipple(event, true);
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', p: 2 }}>
-      <Card>
-        <CardContent>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h1" sx={{ typography: 'h6', fontSize: 22 }}>
-                {language.deviceNameHomeLabel}
-              </Typography>
-              <Typography variant="body2" color="text.secondary" data-testid="connection-state">
+    <div className="home-scroll home-tab-home">
+      <div className="home-card">
+        <div className="home-card-content">
+          <div className="home-card-head">
+            <div className="home-card-title">
+              <h1 className="home-title">{language.deviceNameHomeLabel}</h1>
+              <p className="home-body2" data-testid="connection-state">
                 {status}
-              </Typography>
-            </Box>
+              </p>
+            </div>
             {connected && batteryMarker(connected.deviceState.battery.value) === DataRequestError.none && (
               <BatteryIcon percent={connected.deviceState.battery.value} />
             )}
-            <IconButton
+            <button
+              type="button"
+              className="home-icon-button"
               aria-label={language.settingsLabel}
+              onPointerDown={centredRipple}
               onClick={() => void navigator.pushNamed(Routes.settingsPage)}
             >
-              <SettingsOutlined />
-            </IconButton>
-            <IconButton aria-label={language.aboutLabel} onClick={() => void openAbout()}>
-              <InfoOutlined />
-            </IconButton>
-          </Box>
+              <PlainIcon path={homeIcons.settingsOutlined} />
+            </button>
+            <button
+              type="button"
+              className="home-icon-button"
+              aria-label={language.aboutLabel}
+              onPointerDown={centredRipple}
+              onClick={() => void openAbout()}
+            >
+              <PlainIcon path={homeIcons.infoOutlined} />
+            </button>
+          </div>
           {notices.simulation && (
-            <Alert severity="warning" sx={{ mt: 2 }}>
+            <Alert severity="warning" className="home-notice">
               {language.simulationModeText}
             </Alert>
           )}
           {notices.meterUnreachable && (
-            <Alert severity="info" sx={{ mt: 2 }}>
+            <Alert severity="info" className="home-notice">
               {language.browserCannotReachMeterText}
             </Alert>
           )}
           {notices.dataNotKept && (
-            <Alert severity="error" sx={{ mt: 2 }}>
+            <Alert severity="error" className="home-notice">
               {language.browserCannotKeepDataText}
             </Alert>
           )}
-          <Box sx={{ height: pictureHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}>
+          <div className="home-picture">
             {loading ? (
               <CircularProgress size={56} aria-label={language.stateConnectingLabel} />
             ) : (
@@ -133,41 +140,40 @@ export function HomeWidget() {
                 height={pictureHeight}
               />
             )}
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button
-              variant="contained"
+          </div>
+          <div className="home-actions">
+            <button
+              type="button"
+              className="home-button"
+              onPointerDown={pressRipple}
               onClick={action.run}
               disabled={notices.meterUnreachable && !connected && !loading}
             >
               {action.label}
-            </Button>
-          </Box>
-          <Button sx={{ mt: 1 }} onClick={() => void navigator.pushNamed(Routes.farmPage)}>
+            </button>
+          </div>
+          <button
+            type="button"
+            className="home-text-button"
+            onPointerDown={pressRipple}
+            onClick={() => void navigator.pushNamed(Routes.farmPage)}
+          >
             {language.farmLabel}
-          </Button>
-          <Box component="dl" sx={{ m: 0, mt: 1 }}>
+          </button>
+          <dl className="home-terms">
             {/* A list of terms holds only term groups: the separator is the group's top border. */}
-            {informationRows(state, language).map(([label, value], index) => (
-              <Box
-                key={label}
-                sx={{ py: 1.5, borderTop: index > 0 ? 1 : 0, borderColor: 'divider' }}
-                data-testid="information-row"
-              >
-                <Typography component="dt" variant="body2" color="text.secondary">
-                  {label}
-                </Typography>
-                <Typography component="dd" variant="body1" sx={{ m: 0 }}>
-                  {value}
-                </Typography>
-              </Box>
+            {informationRows(state, language).map(([label, value]) => (
+              <div key={label} className="home-term" data-testid="information-row">
+                <dt className="home-body2">{label}</dt>
+                <dd className="home-body1">{value}</dd>
+              </div>
             ))}
-          </Box>
-        </CardContent>
-      </Card>
-      <TodaysRoundSection />
+          </dl>
+        </div>
+      </div>
+      {belowTheFold && <TodaysRoundSection />}
       {failure !== null && (
-        <Snackbar
+        <SnackBarOnDemand
           key={failure.id}
           open
           message={failure.text}
@@ -179,8 +185,25 @@ export function HomeWidget() {
           }}
         />
       )}
-    </Box>
+    </div>
   );
+}
+
+/**
+ * False for the first frame: what is below the fold ("Today's round" and its query) is
+ * drawn in a task after it, so that the card on screen, or a tab tapped at once, comes first.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
 }
 
 /** The notices the app root provides; none where no holder is provided (screen tests of other features). */

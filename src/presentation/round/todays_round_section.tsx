@@ -1,15 +1,11 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import TaskAlt from '@mui/icons-material/TaskAlt';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { useEffect, useId } from 'react';
 import { useMaybeStateHolder } from '../../core/react/state_holder_provider';
 import { useCubitState } from '../../core/react/use_cubit_state';
@@ -20,6 +16,8 @@ import { useLanguage } from '../../shared/language/use_language';
 import { Routes } from '../../shared/navigation/routes';
 import { useNavigator } from '../../shared/navigation/use_navigator';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
+import { homeIcons } from '../home/home_icons';
+import { PlainIcon } from '../home/plain_icon';
 import { exportViewerArgument } from '../fields_and_stores/options/viewer_route_arguments';
 import { useDisplayUnit } from '../settings/use_display_unit';
 import { roundLine } from './round_texts';
@@ -40,7 +38,7 @@ export function TodaysRoundSection() {
   return cubit === undefined ? null : <RoundCard cubit={cubit} />;
 }
 
-/** The places that need a look, most urgent first, or one calm line. */
+/** The places that need a look, most urgent first, or one calm line; its frame is styled by `HomeFrame`. */
 function RoundCard({ cubit }: { readonly cubit: TodaysRoundCubit }) {
   const state = useCubitState(cubit);
   const language = useLanguage();
@@ -65,18 +63,18 @@ function RoundCard({ cubit }: { readonly cubit: TodaysRoundCubit }) {
   };
 
   return (
-    <Card component="section" aria-labelledby={headingId} sx={{ mt: 2 }} data-testid="todays-round">
-      <CardContent sx={{ pb: 1 }}>
-        <Typography id={headingId} component="h2" variant="h6">
+    <section aria-labelledby={headingId} className="home-card" data-testid="todays-round">
+      <div className="home-round-content">
+        <h2 id={headingId} className="home-subtitle">
           {language.roundTitle}
-        </Typography>
+        </h2>
         {state.items?.length === 0 && (
-          <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }} color="text.secondary">
-            <TaskAlt color="success" aria-hidden />
+          <p className="home-calm">
+            <PlainIcon path={homeIcons.taskAlt} />
             {language.roundCalmText}
-          </Typography>
+          </p>
         )}
-      </CardContent>
+      </div>
       {state.items !== undefined && state.items.length > 0 && (
         <List disablePadding>
           {state.items.map((item) => (
@@ -100,6 +98,6 @@ function RoundCard({ cubit }: { readonly cubit: TodaysRoundCubit }) {
           ))}
         </List>
       )}
-    </Card>
+    </section>
   );
 }

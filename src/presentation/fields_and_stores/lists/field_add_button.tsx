@@ -1,4 +1,3 @@
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useLanguage } from '../../../shared/language/use_language';
 import { Routes } from '../../../shared/navigation/routes';
@@ -7,14 +6,13 @@ import { FieldsListCubit } from './fields_list_cubit';
 import { HomeAddButton } from './home_add_button';
 
 /** "Add field": opens the field add form with the fields list, which the form reloads itself. */
-export function FieldAddButton({ sx }: { readonly sx?: SxProps<Theme> }) {
+export function FieldAddButton() {
   const cubit = useStateHolder(FieldsListCubit);
   const navigator = useNavigator();
   const language = useLanguage();
   return (
     <HomeAddButton
       tooltip={language.fieldAddLabel}
-      sx={sx}
       onPressed={() => void navigator.pushNamed(Routes.fieldAddPage, cubit)}
     />
   );

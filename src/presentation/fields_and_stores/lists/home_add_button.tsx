@@ -1,9 +1,9 @@
-import AddIcon from '@mui/icons-material/Add';
-import Fab from '@mui/material/Fab';
 import type { TooltipProps } from '@mui/material/Tooltip';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadOnDemand } from '../../../core/load_on_demand';
+import { homeIcons } from '../../home/home_icons';
+import { PlainIcon } from '../../home/plain_icon';
+import { pressRipple } from './press_ripple';
 
 // The tooltip brings a positioning engine that nothing else on the first screen needs (about
 // 8 KiB gzip): the button is there at once, its tooltip a moment later. Without the
@@ -13,12 +13,13 @@ const tooltipCode = loadOnDemand(() => import('@mui/material/Tooltip').then((mod
 export interface HomeAddButtonProps {
   readonly tooltip: string;
   readonly onPressed: () => void;
-  /** Placement is the home screen's: lower right, above its navigation bar. */
-  readonly sx?: SxProps<Theme>;
 }
 
-/** The floating "+" button of the fields and stores tabs. */
-export function HomeAddButton({ tooltip, onPressed, sx }: HomeAddButtonProps) {
+/**
+ * The floating "+" button of the fields and stores tabs: a plain button styled (and placed,
+ * lower right above the navigation bar) by the home screen's `HomeFrame`.
+ */
+export function HomeAddButton({ tooltip, onPressed }: HomeAddButtonProps) {
   const [Tooltip, setTooltip] = useState<ComponentType<TooltipProps> | undefined>(() => tooltipCode.loaded);
   // Wrapping the button in its tooltip mounts a new button: a tap between its press and its
   // release would be lost, and keyboard focus would drop. The tooltip waits until the button is idle.
@@ -51,19 +52,19 @@ export function HomeAddButton({ tooltip, onPressed, sx }: HomeAddButtonProps) {
   // After the click has been dispatched to the button that was pressed.
   const settle = () => void setTimeout(showWhenIdle);
   const button = (
-    <Fab
-      color="primary"
+    <button
+      type="button"
+      className="home-fab"
       aria-label={tooltip}
       onClick={onPressed}
-      onPointerDown={() => (pressed.current = true)}
+      onPointerDown={(event) => ((pressed.current = true), pressRipple(event, true))}
       onPointerUp={() => ((pressed.current = false), settle())}
       onPointerCancel={() => ((pressed.current = false), settle())}
       onFocus={() => (focused.current = true)}
       onBlur={() => ((focused.current = false), settle())}
-      sx={sx}
     >
-      <AddIcon />
-    </Fab>
+      <PlainIcon path={homeIcons.add} />
+    </button>
   );
   if (Tooltip === undefined) return button;
   // Beside the button: below it the tooltip would cover the navigation bar.

@@ -6,12 +6,15 @@ import type { Store } from '../../../domain/storage/entities/store';
 import { formatYMdHms } from '../../../shared/language/date_format';
 import { useLanguage } from '../../../shared/language/use_language';
 import { lazyScreen } from '../../../shared/navigation/lazy_screen';
-import { DeleteDialog } from '../../shared/widgets/delete_dialog';
 import { PlaceRow } from './place_row';
 import { PlaceRows } from './place_rows';
 
 // Fetched when a menu is first asked for: a returning user's first screen does without it.
 const PlaceRowMenu = lazyScreen(() => import('./place_row_menu').then((module) => module.PlaceRowMenu));
+// The delete dialog is reached through the menu only: its code comes with the menu's.
+const DeleteDialog = lazyScreen(() =>
+  import('../../shared/widgets/delete_dialog').then((module) => module.DeleteDialog),
+);
 
 export interface PlaceListViewProps {
   /** The records to list, or null while loading. */
@@ -38,6 +41,7 @@ export function PlaceListView({ places, onOpen, onEdit, onDelete, detailOf }: Pl
     // Opened once its code is in; a failed fetch shows when the menu is drawn (the screen's "Not loaded" page).
     const open = () => setMenu({ place, anchor });
     PlaceRowMenu.preload().then(open, open);
+    void DeleteDialog.preload().catch(() => undefined);
   }, []);
   const closeMenu = useCallback(() => setMenu((open) => (open === null ? null : { ...open, anchor: null })), []);
   const drawn = useRowsInSlices(places?.length ?? null);

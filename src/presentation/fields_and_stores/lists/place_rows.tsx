@@ -1,4 +1,5 @@
-import { keyframes, styled } from '@mui/material/styles';
+import { keyframes } from '@mui/material/styles';
+import { styledOnce } from '../../shared/theme/styled_once';
 
 // Only its size is animated, so that the fade at the press's end runs as a transition at once.
 const rippleGrows = keyframes({ from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } });
@@ -10,7 +11,7 @@ const rippleGrows = keyframes({ from: { transform: 'scale(0)' }, to: { transform
  * button: body1 name, body2 save time, a divider, hover and focus shades, and a ripple
  * where it is pressed (`press_ripple.ts`).
  */
-export const PlaceRows = styled('ul')(({ theme }) => {
+export const PlaceRows = styledOnce('ul', (theme) => {
   const { palette, typography, transitions } = theme;
   const shade = transitions.create('background-color', { duration: transitions.duration.shortest });
   const pressable = {
@@ -82,6 +83,13 @@ export const PlaceRows = styled('ul')(({ theme }) => {
       flexShrink: 0,
       fill: 'currentColor',
       userSelect: 'none',
+    },
+    '& .press-ripple-frame': {
+      position: 'absolute',
+      inset: 0,
+      overflow: 'hidden',
+      borderRadius: 'inherit',
+      pointerEvents: 'none',
     },
     '& .press-ripple': {
       position: 'absolute',

@@ -18,20 +18,24 @@ export function pressRipple(event: PointerEvent<HTMLElement>, centred = false): 
   const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
   const ripple = document.createElement('span');
   ripple.className = 'press-ripple';
-  ripple.setAttribute('aria-hidden', 'true');
   Object.assign(ripple.style, {
     left: `${x - radius}px`,
     top: `${y - radius}px`,
     width: `${radius * 2}px`,
     height: `${radius * 2}px`,
   });
-  host.append(ripple);
+  // Clipped by a frame of its own, so that the host need not hide its own overflow.
+  const frame = document.createElement('span');
+  frame.className = 'press-ripple-frame';
+  frame.setAttribute('aria-hidden', 'true');
+  frame.append(ripple);
+  host.append(frame);
   const release = () => {
     host.removeEventListener('pointerup', release);
     host.removeEventListener('pointercancel', release);
     host.removeEventListener('pointerleave', release);
     ripple.classList.add('press-ripple-leaving');
-    setTimeout(() => ripple.remove(), fadeMs);
+    setTimeout(() => frame.remove(), fadeMs);
   };
   host.addEventListener('pointerup', release);
   host.addEventListener('pointercancel', release);

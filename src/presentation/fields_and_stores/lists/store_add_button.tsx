@@ -1,4 +1,3 @@
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useStateHolder } from '../../../core/react/state_holder_provider';
 import { useLanguage } from '../../../shared/language/use_language';
 import { Routes } from '../../../shared/navigation/routes';
@@ -7,14 +6,13 @@ import { HomeAddButton } from './home_add_button';
 import { StoresListCubit } from './stores_list_cubit';
 
 /** "Add store": opens the store add form with the stores list, which the form reloads itself. */
-export function StoreAddButton({ sx }: { readonly sx?: SxProps<Theme> }) {
+export function StoreAddButton() {
   const cubit = useStateHolder(StoresListCubit);
   const navigator = useNavigator();
   const language = useLanguage();
   return (
     <HomeAddButton
       tooltip={language.storeAddLabel}
-      sx={sx}
       onPressed={() => void navigator.pushNamed(Routes.storeAddPage, cubit)}
     />
   );

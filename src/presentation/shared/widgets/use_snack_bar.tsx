@@ -1,5 +1,5 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useState, type ReactNode } from 'react';
+import { SnackBarOnDemand } from './snack_bar_on_demand';
 
 /** How long a snack bar stays. */
 const snackBarMs = 4000;
@@ -13,7 +13,7 @@ export function useSnackBar(): { readonly show: (text: string) => void; readonly
   const show = useCallback((text: string) => setCurrent((previous) => ({ id: (previous?.id ?? 0) + 1, text })), []);
   const element =
     current === null ? null : (
-      <Snackbar
+      <SnackBarOnDemand
         key={current.id}
         open
         message={current.text}
