@@ -1,3 +1,5 @@
+import { lowerBound, upperBound } from './sorted_bounds';
+
 /**
  * Which spots of a line to hand to the chart kit for the window [from, to] drawn
  * `columns` pixels wide. Spots outside the window are left out, except the nearest one
@@ -63,28 +65,4 @@ function range(first: number, last: number): number[] {
   const indices = new Array<number>(last - first + 1);
   for (let i = first; i <= last; i += 1) indices[i - first] = i;
   return indices;
-}
-
-/** The first index whose x is at least `value`. */
-function lowerBound(xs: ArrayLike<number>, value: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (xs[mid]! < value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** The first index whose x is above `value`. */
-function upperBound(xs: ArrayLike<number>, value: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (xs[mid]! <= value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }

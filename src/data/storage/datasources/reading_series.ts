@@ -1,3 +1,4 @@
+import { lowerBound, upperBound } from '../../../core/sorted_bounds';
 import { windowLine, type ChartWindow } from '../../../domain/storage/entities/reading_overview';
 import type { RowLines } from './row_lines';
 
@@ -41,28 +42,4 @@ export class ReadingSeries {
 
 function emptyLine() {
   return { xs: new Float64Array(0), ys: new Float64Array(0) };
-}
-
-/** The first index whose x is at least `value`. */
-function lowerBound(xs: Float64Array, value: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (xs[mid]! < value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** The first index whose x is above `value`. */
-function upperBound(xs: Float64Array, value: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (xs[mid]! <= value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }

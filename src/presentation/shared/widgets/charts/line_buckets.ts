@@ -1,3 +1,4 @@
+import { lowerBound, upperBound } from '../../../../core/sorted_bounds';
 import { visibleSpots } from '../../../../core/visible_spots';
 import type { LineColumns } from './line_columns';
 
@@ -123,28 +124,4 @@ export class LineBuckets {
     flush();
     return kept;
   }
-}
-
-/** The first index whose x is at least `value`. */
-function lowerBound(xs: Float64Array, value: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (xs[mid]! < value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** The first index whose x is above `value`. */
-function upperBound(xs: Float64Array, value: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (xs[mid]! <= value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
