@@ -1,12 +1,11 @@
 import { alpha, getOverlayAlpha, keyframes } from '@mui/material/styles';
 import { styledOnce } from '../shared/theme/styled_once';
+import { pressRippleStyles } from '../fields_and_stores/lists/press_ripple_styles';
 
 // The selected label is drawn at its new size at once (one layout) and only looks as if
 // it grew: a transform animates on the compositor, a font size would lay out every frame.
 const labelGrows = keyframes({ from: { transform: 'scale(0.857)' }, to: { transform: 'scale(1)' } });
 const labelShrinks = keyframes({ from: { transform: 'scale(1.167)' }, to: { transform: 'scale(1)' } });
-// Only its size is animated, so that the fade at the press's end runs as a transition at once.
-const rippleGrows = keyframes({ from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } });
 
 /**
  * The home screen's frame, styled once for everything the first screen draws: the top
@@ -203,22 +202,6 @@ export const HomeFrame = styledOnce('div', (theme) => {
       '&:active': { boxShadow: shadows[12] },
       '&:focus-visible': { boxShadow: shadows[6], outline: `2px solid ${palette.m3.onSurface}`, outlineOffset: 2 },
     },
-    '& .press-ripple-frame': {
-      position: 'absolute',
-      inset: 0,
-      overflow: 'hidden',
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-    },
-    '& .press-ripple': {
-      position: 'absolute',
-      borderRadius: '50%',
-      backgroundColor: 'currentColor',
-      pointerEvents: 'none',
-      opacity: 0.3,
-      animation: `${rippleGrows} 550ms ${transitions.easing.easeInOut}`,
-      transition: `opacity 550ms ${transitions.easing.easeInOut}`,
-    },
-    '& .press-ripple-leaving': { opacity: 0 },
+    ...pressRippleStyles(transitions),
   };
 });

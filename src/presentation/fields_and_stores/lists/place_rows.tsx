@@ -1,8 +1,5 @@
-import { keyframes } from '@mui/material/styles';
 import { styledOnce } from '../../shared/theme/styled_once';
-
-// Only its size is animated, so that the fade at the press's end runs as a transition at once.
-const rippleGrows = keyframes({ from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } });
+import { pressRippleStyles } from './press_ripple_styles';
 
 /**
  * The list of the fields and stores tabs, styled once for all of its rows: a row is
@@ -84,22 +81,6 @@ export const PlaceRows = styledOnce('ul', (theme) => {
       fill: 'currentColor',
       userSelect: 'none',
     },
-    '& .press-ripple-frame': {
-      position: 'absolute',
-      inset: 0,
-      overflow: 'hidden',
-      borderRadius: 'inherit',
-      pointerEvents: 'none',
-    },
-    '& .press-ripple': {
-      position: 'absolute',
-      borderRadius: '50%',
-      backgroundColor: 'currentColor',
-      pointerEvents: 'none',
-      opacity: 0.3,
-      animation: `${rippleGrows} 550ms ${transitions.easing.easeInOut}`,
-      transition: `opacity 550ms ${transitions.easing.easeInOut}`,
-    },
-    '& .press-ripple-leaving': { opacity: 0 },
+    ...pressRippleStyles(transitions),
   };
 });
