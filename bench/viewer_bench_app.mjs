@@ -15,13 +15,18 @@ const seedSql = `INSERT INTO "sample_points_table" ("store_id", "created_at", "t
   WITH RECURSIVE c(n) AS (SELECT 0 UNION ALL SELECT n + 1 FROM c WHERE n + 1 < ?)
   SELECT ?, ? + n * 60, 10 + (n % 150) / 10.0, CASE WHEN n % 50 = 0 THEN NULL ELSE 12 + (n % 90) / 10.0 END, n % 17, 0, 0 FROM c`;
 
+// The state of a phone idle a moment after the readings came: the log copied and emptied.
+// Closing the seeding tab ends its worker as a kill would, and a full log would be copied
+// again in the app's first idle moment, inside a timed opening.
+const settledSql = 'PRAGMA wal_checkpoint(TRUNCATE)';
+
 /** A store of `subStores` sub-stores sharing `count` readings, seeded as the field is. */
 async function seedStore(context, count, subStores) {
   const page = await context.newPage();
   await page.goto('e2e-harness/storage.html');
   await page.waitForFunction(() => window.storageHarness !== undefined);
   const id = await page.evaluate(
-    async ({ count, subStores, seedSql }) => {
+    async ({ count, subStores, seedSql, settledSql }) => {
       const h = window.storageHarness;
       await h.open();
       const stored = await h.insertStore({
@@ -44,9 +49,10 @@ async function seedStore(context, count, subStores) {
       for (const [sub] of ids.value ?? ids) {
         await h.sql(seedSql, [Math.floor(count / subStores), sub, Date.UTC(2024, 0, 1) / 1000]);
       }
+      await h.sql(settledSql);
       return stored.value.id;
     },
-    { count, subStores, seedSql },
+    { count, subStores, seedSql, settledSql },
   );
   await page.close();
   return id;
@@ -57,7 +63,7 @@ async function seed(context, count) {
   await page.goto('e2e-harness/storage.html');
   await page.waitForFunction(() => window.storageHarness !== undefined);
   const id = await page.evaluate(
-    async ({ count, seedSql }) => {
+    async ({ count, seedSql, settledSql }) => {
       const h = window.storageHarness;
       await h.open();
       const stored = await h.insertStore({
@@ -70,9 +76,10 @@ async function seed(context, count) {
       });
       if (!stored.ok) throw new Error(stored.message);
       await h.sql(seedSql, [count, stored.value.id, Date.UTC(2024, 0, 1) / 1000]);
+      await h.sql(settledSql);
       return stored.value.id;
     },
-    { count, seedSql },
+    { count, seedSql, settledSql },
   );
   // The pool VFS gives the file to one tab at a time.
   await page.close();

@@ -15,6 +15,9 @@ test.use({ timezoneId: 'UTC', locale: 'en-US' });
 const count = 100_000;
 const startSeconds = Date.UTC(2024, 2, 1) / 1000;
 const moistureThreshold = 18;
+// The first opening reads every page of a season cold, from the in-memory storage of a
+// private browser, while three other tests run: seconds, not the bench's figure.
+const firstChartMs = 15_000;
 
 // Reading n (from 0): a minute apart; moisture 12 + (n mod 90) / 10, none on every 50th;
 // temperature 10 + (n mod 150) / 10. Row p of the list is reading p - 1.
@@ -53,6 +56,10 @@ async function seedSeason(page: Page): Promise<void> {
       const id = field.value.id ?? null;
       await h.sql(seedSql, [count, id, startSeconds]);
       const rows = await h.sql('SELECT COUNT(*) FROM "sample_points_table" WHERE "store_id" = ?', [id]);
+      // As a phone is once it has been idle a moment: the log copied into the file and
+      // emptied. Closing the tab ends the worker as a kill would, and a full log would
+      // be copied again by the app's first idle moment, while the viewer opens.
+      await h.sql('PRAGMA wal_checkpoint(TRUNCATE)');
       return { ok: true as const, value: rows[0]?.[0] };
     },
     { seedSql, count, startSeconds, moistureThreshold },
@@ -135,7 +142,9 @@ test.describe('a field with 100,000 readings', () => {
   }) => {
     const viewer = await openSeasonViewer(page);
     await expect(viewer.getByRole('tab', { name: 'Chart' })).toHaveAttribute('aria-selected', 'true');
-    await expect(viewer.getByTestId('chart-plot').filter({ visible: true })).toHaveAttribute('data-time-labels', /.+/);
+    await expect(viewer.getByTestId('chart-plot').filter({ visible: true })).toHaveAttribute('data-time-labels', /.+/, {
+      timeout: firstChartMs,
+    });
     // The list tab is built only when first chosen.
     await expect(viewer.getByRole('list')).toHaveCount(0);
 
@@ -167,7 +176,9 @@ test.describe('a field with 100,000 readings', () => {
 
   test('sharing shows its progress and hands over every reading', async ({ page }) => {
     const viewer = await openSeasonViewer(page);
-    await expect(viewer.getByTestId('chart-plot').filter({ visible: true })).toHaveAttribute('data-time-labels', /.+/);
+    await expect(viewer.getByTestId('chart-plot').filter({ visible: true })).toHaveAttribute('data-time-labels', /.+/, {
+      timeout: firstChartMs,
+    });
     // Notes what the progress bar showed while the share ran.
     await page.evaluate(() => {
       const seen: Array<{ label: string; value: number }> = [];

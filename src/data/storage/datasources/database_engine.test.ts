@@ -19,7 +19,7 @@ describe("the engine's checkpoint", () => {
     expect(openings).toBe(1);
   });
 
-  it('copies every frame of the log into the file', async () => {
+  it('copies every frame of the log into the file and empties the log', async () => {
     const { sqlite3 } = await InMemoryDatabase.create();
     const db = new sqlite3.oo1.DB(`/checkpoint-${crypto.randomUUID()}.sqlite`, 'c');
     try {
@@ -31,10 +31,10 @@ describe("the engine's checkpoint", () => {
         sql: 'INSERT INTO "stores_table" ("id", "created_at", "is_field", "name") VALUES (?, ?, ?, ?)',
         params: [1, 10, 1, 'North'],
       });
-      const [busy, logged, copied] = engine.checkpoint() ?? [];
-      expect(busy).toBe(0);
-      expect(logged).toBeGreaterThan(0);
-      expect(copied).toBe(logged);
+      expect(engine.checkpoint()).toEqual([0, 0, 0]);
+      // An emptied log leaves nothing that a start after a kill would copy again.
+      expect(db.selectArray('PRAGMA wal_checkpoint(PASSIVE);')).toEqual([0, 0, 0]);
+      expect(db.selectValue('SELECT "name" FROM "stores_table"')).toBe('North');
     } finally {
       db.close();
     }

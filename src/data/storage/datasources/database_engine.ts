@@ -186,16 +186,19 @@ export class DatabaseEngine {
   }
 
   /**
-   * Copies the pages that commits left in the write-ahead log into the database file,
-   * without waiting for anything; does nothing while the database is not open (it is
-   * not opened for this), and nothing where the connection keeps no log. Returns
-   * SQLite's answer: [busy, frames in the log, frames copied], -1 for no log.
+   * Copies the pages that commits left in the write-ahead log into the database file
+   * and empties the log; does nothing while the database is not open (it is not opened
+   * for this), and nothing where the connection keeps no log. Emptied, not only copied:
+   * frames left in the log count again after the app is killed, and the next start
+   * would copy them all once more (seconds after a large sync) while its first
+   * requests wait. Returns SQLite's answer: [busy, frames in the log, frames copied],
+   * 0 and 0 once emptied, -1 for no log.
    */
   checkpoint(): readonly [number, number, number] | undefined {
     const handle = this.opened;
     if (handle === undefined) return undefined;
     const [busy, logged, copied] =
-      rowsOf(this.rows(handle, { sql: 'PRAGMA wal_checkpoint(PASSIVE);', params: [] }))[0] ?? [];
+      rowsOf(this.rows(handle, { sql: 'PRAGMA wal_checkpoint(TRUNCATE);', params: [] }))[0] ?? [];
     return [Number(busy), Number(logged), Number(copied)];
   }
 
