@@ -8,8 +8,8 @@ import { LanguageService } from '../../shared/language/language_service';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import { PageRoute } from '../../shared/navigation/page_route';
 import type { RouteSettings } from '../../shared/navigation/route_settings';
-import { SnackBarOnDemand } from '../shared/widgets/snack_bar_on_demand';
 import { MyApp } from './my_app';
+import { UpdatePrompt } from './update_prompt';
 
 function renderApp(initialRoute = 'home_page') {
   const updates = new FakeAppUpdates();
@@ -33,7 +33,7 @@ const message = () => screen.queryByText('A new version is ready');
 
 describe('UpdatePrompt', () => {
   // The snack bar's code is in before the announcement, as it is once the app has shown one.
-  beforeAll(() => SnackBarOnDemand.preload());
+  beforeAll(() => UpdatePrompt.preload());
 
   it('says nothing until a new version is ready, then offers Reload, which lets it take over', async () => {
     const { updates, user } = renderApp();

@@ -1,12 +1,10 @@
-import Close from '@mui/icons-material/Close';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppUpdates } from '../../platform/app_updates/app_updates';
-import { useLanguage } from '../../shared/language/use_language';
+import { loadOnDemand } from '../../core/load_on_demand';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
 import { Routes } from '../../shared/navigation/routes';
 import { SnackBarOnDemand } from '../shared/widgets/snack_bar_on_demand';
+import type { UpdateReadySnackBarProps } from './update_ready_snack_bar';
 
 /**
  * Screens where a reload loses nothing typed or measured. Forms, the recording screens
@@ -37,8 +35,7 @@ export interface UpdatePromptProps {
  * on Reload; the message shows only on a quiet screen, so no reload can cost a form
  * or a recording.
  */
-export function UpdatePrompt({ updates, navigator }: UpdatePromptProps) {
-  const language = useLanguage();
+function UpdatePromptView({ updates, navigator }: UpdatePromptProps) {
   const [ready, setReady] = useState(false);
   const [dismissed, setDismissed] = useState(false);
   const [reloading, setReloading] = useState(false);
@@ -63,27 +60,30 @@ export function UpdatePrompt({ updates, navigator }: UpdatePromptProps) {
   const [shown, setShown] = useState(false);
   if (open && !shown) setShown(true);
   if (!open && !shown) return null;
-  return (
-    <SnackBarOnDemand
-      open={open}
-      message={language.updateReadyText}
-      // Above the home screen's navigation bar and its add button, which stay usable.
-      sx={{ bottom: { xs: 136, sm: 136 } }}
-      action={
-        <>
-          <Button color="inherit" onClick={reload}>
-            {language.reloadLabel}
-          </Button>
-          <IconButton
-            color="inherit"
-            size="small"
-            aria-label={language.dismissLabel}
-            onClick={() => setDismissed(true)}
-          >
-            <Close fontSize="small" />
-          </IconButton>
-        </>
-      }
-    />
-  );
+  return <UpdateReadySnackBarOnDemand open={open} onReload={reload} onDismiss={() => setDismissed(true)} />;
 }
+
+// Fetched with the first announcement: most starts have none.
+const snackBarCode = loadOnDemand(() =>
+  import('./update_ready_snack_bar').then((module) => module.UpdateReadySnackBar),
+);
+
+function UpdateReadySnackBarOnDemand(props: UpdateReadySnackBarProps) {
+  const [SnackBar, setSnackBar] = useState(() => snackBarCode.loaded);
+  useEffect(() => {
+    if (SnackBar !== undefined) return undefined;
+    let live = true;
+    // Should the fetch fail, the message waits for the next start.
+    snackBarCode.load().then(
+      (code) => live && setSnackBar(() => code),
+      () => undefined,
+    );
+    return () => void (live = false);
+  }, [SnackBar]);
+  return SnackBar === undefined ? null : <SnackBar {...props} />;
+}
+
+/** `preload()` fetches the message's code ahead (screen tests that read it at once). */
+export const UpdatePrompt = Object.assign(UpdatePromptView, {
+  preload: async () => void (await Promise.all([snackBarCode.load(), SnackBarOnDemand.preload()])),
+});

@@ -41,6 +41,7 @@ import { PageRoute } from '../../shared/navigation/page_route';
 import type { Route } from '../../shared/navigation/route';
 import type { RouteSettings } from '../../shared/navigation/route_settings';
 import { preloadScreens, RouteGenerator } from '../../shared/services/router_service';
+import { HomeNotice } from './home_notice';
 import { MyApp } from '../app/my_app';
 import { BleScanCubit } from '../device_discovery/ble_scan_cubit';
 import { FakeStoreRepository } from '../fields_and_stores/lists/fake_store_repository';
@@ -53,7 +54,7 @@ import { homeIcons } from './home_icons';
 import { createAppTheme } from '../shared/theme/app_theme';
 
 // Screens fetched on first opening are fetched up front, so that they draw at once.
-beforeAll(() => preloadScreens(), 60_000);
+beforeAll(() => Promise.all([preloadScreens(), HomeNotice.preload()]), 60_000);
 
 interface Session {
   readonly connections: FakeDeviceConnectionRepository;

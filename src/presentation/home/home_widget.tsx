@@ -1,4 +1,3 @@
-import Alert from '@mui/material/Alert';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState, type PointerEvent } from 'react';
 import { useBuiltStateHolder, useMaybeStateHolder, useStateHolder } from '../../core/react/state_holder_provider';
@@ -29,6 +28,7 @@ import { meterLinkProblemText } from '../remote_device/meter_link_problem_text';
 import { TodaysRoundSection } from '../round/todays_round_section';
 import { BatteryIcon } from './battery_icon';
 import { PlainIcon } from './plain_icon';
+import { HomeNotice } from './home_notice';
 import { HomeNotices, HomeNoticesCubit } from './home_notices_cubit';
 import { homeIcons } from './home_icons';
 import { MeterPicture, meterPictureConnectedColor, meterPictureDisconnectedColor } from './meter_picture';
@@ -116,21 +116,9 @@ export function HomeWidget() {
               <PlainIcon path={homeIcons.infoOutlined} />
             </button>
           </div>
-          {notices.simulation && (
-            <Alert severity="warning" className="home-notice">
-              {language.simulationModeText}
-            </Alert>
-          )}
-          {notices.meterUnreachable && (
-            <Alert severity="info" className="home-notice">
-              {language.browserCannotReachMeterText}
-            </Alert>
-          )}
-          {notices.dataNotKept && (
-            <Alert severity="error" className="home-notice">
-              {language.browserCannotKeepDataText}
-            </Alert>
-          )}
+          {notices.simulation && <HomeNotice severity="warning">{language.simulationModeText}</HomeNotice>}
+          {notices.meterUnreachable && <HomeNotice severity="info">{language.browserCannotReachMeterText}</HomeNotice>}
+          {notices.dataNotKept && <HomeNotice severity="error">{language.browserCannotKeepDataText}</HomeNotice>}
           <div className="home-picture">
             {loading ? (
               <CircularProgress size={56} aria-label={language.stateConnectingLabel} />

@@ -7,30 +7,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useMemo } from 'react';
 import { errorText } from '../../core/failure';
-import { AppConfigError } from '../../domain/app_config/entities/app_config_error';
 import type { LanguageService } from '../../shared/language/language_service';
 import { createAppTheme } from '../shared/theme/app_theme';
+import { startUpErrorTexts } from './start_up_error_texts';
 
 export interface StartUpErrorScreenProps {
   readonly error: unknown;
   readonly language: LanguageService;
   /** Starts the app again; the page reloads by default. */
   readonly onRetry?: () => void;
-}
-
-/** What went wrong and what the user can do about it, by kind of failure. */
-export function startUpErrorTexts(
-  error: unknown,
-  language: LanguageService,
-): { readonly problem: string; readonly advice: string } {
-  if (!(error instanceof AppConfigError))
-    return { problem: language.startUpFailedText, advice: language.startUpFailedAdviceText };
-  const problem = {
-    unreadable: language.startUpConfigMissingText,
-    notJson: language.startUpConfigNotJsonText,
-    wrongType: language.startUpConfigWrongTypeText,
-  }[error.problem];
-  return { problem, advice: language.startUpConfigAdviceText };
 }
 
 /**
