@@ -28,6 +28,7 @@ import { canonicalLocaleName } from './shared/language/canonical_locale_name';
 import type { NavigatorState } from './shared/navigation/navigator_state';
 import { RouteGenerator } from './shared/services/router_service';
 import { startUp } from './shared/services/start_up';
+import { laterServices } from './shared/services/injection_container';
 import { adoptKeptDatePatterns, datePatternsToKeep, prepareDateFormats } from './shared/language/date_format';
 import { KeyValueStore } from './platform/key_value_store/key_value_store';
 import { LoadFieldsList } from './domain/storage/usecases/load_fields_list';
@@ -161,8 +162,13 @@ function prefetchWhenIdle(): void {
     // Reminders follow the data from here on; a platform without notifications has none.
     if (sl.isRegistered(NotificationsPort)) sl.get(RoundReminders).start();
     // A share cut short by the app's end leaves its copy in the temporary directory;
-    // older builds kept every export file there.
-    void sl.get(RemoveBackupCopies).call();
+    // older builds kept every export file there. The later screens' services come now
+    // too, so that those screens need not wait for them; should they not come, their
+    // screens fetch them again.
+    laterServices().then(
+      () => void sl.get(RemoveBackupCopies).call(),
+      () => undefined,
+    );
     void sl.get(RemoveExportCopies).call();
     for (const run of afterFirstScreen.splice(0)) run();
   };

@@ -25,7 +25,7 @@ import { LanguageService } from '../../shared/language/language_service';
 import { LanguageServiceProvider } from '../../shared/language/language_service_provider';
 import { Navigator } from '../../shared/navigation/navigator';
 import type { NavigatorState } from '../../shared/navigation/navigator_state';
-import { init } from '../../shared/services/injection_container';
+import { init, laterServices } from '../../shared/services/injection_container';
 import { browserPlatformAdapters } from '../../shared/services/platform_adapters';
 import { preloadScreens, RouteGenerator } from '../../shared/services/router_service';
 import { createAppTheme } from '../shared/theme/app_theme';
@@ -72,6 +72,8 @@ beforeAll(async () => {
     urlOpener: () => new FakeUrlOpener(),
     bleClient: () => client,
   });
+  // The permission screens' state holders come with the later screens' services.
+  await laterServices();
 });
 
 async function openApp() {

@@ -1,3 +1,4 @@
+import type * as LaterRegistrations from './later_registrations';
 import { ReadingsChangesImpl } from '../../data/round/readings_changes_impl';
 import { ReminderSchedulerImpl } from '../../data/round/reminder_scheduler_impl';
 import { ReminderSettingsRepositoryImpl } from '../../data/round/reminder_settings_repository_impl';
@@ -21,12 +22,7 @@ import { AppLocalizationDelegate } from '../language/app_localization_delegate';
 import { BaleHeatBandSettingRepositoryImpl } from '../../data/advice/bale_heat_band_setting_repository_impl';
 import { PlaceStorageSpansRepositoryImpl } from '../../data/advice/place_storage_spans_repository_impl';
 import { PlaceTemperaturesRepositoryImpl } from '../../data/insights/place_temperatures_repository_impl';
-import { LatestReadingRepositoryImpl } from '../../data/advice/latest_reading_repository_impl';
 import { BaleHeatBandSetting } from '../../domain/advice/bale_heat_band_setting';
-import { LatestReadingRepository } from '../../domain/advice/repositories/latest_reading_repository';
-import { LoadLatestReading } from '../../domain/advice/usecases/load_latest_reading';
-import { BaleHeatBandSetCubit } from '../../presentation/advice/bale_heat_band_set_cubit';
-import { LatestReadingCubit } from '../../presentation/advice/latest_reading_cubit';
 import { PlaceStorageSpansRepository } from '../../domain/advice/repositories/place_storage_spans_repository';
 import { AppDatabase } from '../../data/storage/datasources/app_database';
 import { Clock, SystemClock } from '../../domain/insights/clock';
@@ -57,31 +53,13 @@ import { sl as appLocator, type ServiceLocator } from '../../core/service_locato
 import { AppConfigLocalDataSource } from '../../data/app_config/datasources/app_config_local_data_source';
 import { AppConfigLocalDataSourceImpl } from '../../data/app_config/datasources/app_config_local_data_source_impl';
 import { AppConfigRepositoryImpl } from '../../data/app_config/repositories/app_config_repository_impl';
-import { AppInfoRepositoryImpl } from '../../data/app_info/repositories/app_info_repository_impl';
-import { LicencesRepositoryImpl } from '../../data/app_info/repositories/licences_repository_impl';
-import { LicencesRepository } from '../../domain/app_info/repositories/licences_repository';
-import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
-import { BleStateLocalDataSource } from '../../data/ble_state/datasources/ble_state_local_data_source';
-import { BleStateLocalDataSourceImpl } from '../../data/ble_state/datasources/ble_state_local_data_source_impl';
-import { BleStateRepositoryImpl } from '../../data/ble_state/repositories/ble_state_repository_impl';
 import { DeviceInfoRepositoryImpl } from '../../data/device_info/repositories/device_info_repository_impl';
 import { PermissionsRepositoryImpl } from '../../data/permissions/repositories/permissions_repository_impl';
 import type { AppConfig } from '../../domain/app_config/entities/app_config';
 import { AppConfigRepository } from '../../domain/app_config/repositories/app_config_repository';
-import { AppInfoRepository } from '../../domain/app_info/repositories/app_info_repository';
-import { BleStateRepository } from '../../domain/ble_state/repositories/ble_state_repository';
 import { DeviceInfoRepository } from '../../domain/device_info/repositories/device_info_repository';
 import { PermissionsRepository } from '../../domain/permissions/repositories/permissions_repository';
 import { BleClient } from '../../platform/ble/ble_client';
-import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
-import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
-import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
-import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
-import { AddSamplePointCubit } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_cubit';
-import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
-import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
-import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
-import { StoreEditBloc } from '../../presentation/fields_and_stores/forms/store_edit_bloc';
 import { FieldsListCubit } from '../../presentation/fields_and_stores/lists/fields_list_cubit';
 import { StoresListCubit } from '../../presentation/fields_and_stores/lists/stores_list_cubit';
 import { AppLifecycle } from '../../platform/app_lifecycle/app_lifecycle';
@@ -124,14 +102,9 @@ import { ExporterRepositoryImpl } from '../../data/exporter/repositories/exporte
 import { ExporterRepository } from '../../domain/exporter/repositories/exporter_repository';
 import { ExportCsv } from '../../domain/exporter/usecases/export_csv';
 import { ExportStoresCsv } from '../../domain/exporter/usecases/export_stores_csv';
-import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/export_viewer_cubit';
-import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
 import { PictureScaler } from '../../platform/picture_scaler/picture_scaler';
-import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
-import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
-import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { AppUpdates } from '../../platform/app_updates/app_updates';
 import { BrowserConnectivity } from '../../platform/connectivity/browser_connectivity';
 import { Connectivity } from '../../platform/connectivity/connectivity';
@@ -139,15 +112,7 @@ import { PlatformCapabilities } from '../../platform/capabilities/platform_capab
 import { HomeNoticesCubit } from '../../presentation/home/home_notices_cubit';
 import { FilePicker } from '../../platform/file_picker/file_picker';
 import { PersistentStorage } from '../../platform/persistent_storage/persistent_storage';
-import { BackupRepositoryImpl } from '../../data/storage/repositories/backup_repository_impl';
-import { BackupRepository } from '../../domain/storage/repositories/backup_repository';
-import { CreateBackup } from '../../domain/storage/usecases/create_backup';
-import { PickBackup } from '../../domain/storage/usecases/pick_backup';
-import { RestoreBackup } from '../../domain/storage/usecases/restore_backup';
-import { CancelRestore } from '../../domain/storage/usecases/cancel_restore';
 import { RemoveExportCopies } from '../../domain/exporter/usecases/remove_export_copies';
-import { RemoveBackupCopies } from '../../domain/storage/usecases/remove_backup_copies';
-import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
 import { WorkerDatabaseConnection } from '../../data/storage/datasources/worker_database_connection';
 import { databaseFileName } from '../../data/storage/datasources/app_database';
 import { loadPlatformAdapters, type PlatformAdapters } from './platform_adapters';
@@ -168,18 +133,49 @@ import { LoadSyncStatus } from '../../domain/sync/usecases/load_sync_status';
 import { SyncFarm } from '../../domain/sync/usecases/sync_farm';
 import { HttpClient } from '../../platform/http/http_client';
 import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { FarmOwnerCubit } from '../../presentation/farm/farm_owner_cubit';
 import { FarmSyncCubit } from '../../presentation/farm/farm_sync_cubit';
 
 /** The asset that switches simulation on or off. */
 export const appConfigAsset = 'appconfig.json';
 
+/** The later screens' registrations and state-holder keys (`later_registrations.ts`). */
+export type LaterServices = typeof LaterRegistrations;
+
+const laterCode = loadOnDemand(() => import('./later_registrations'));
+/** Locators filled by `init` whose later services wait for their code. */
+const awaitingLater: ServiceLocator[] = [];
+
+function registerAwaitingLater(later: LaterServices): LaterServices {
+  for (const locator of awaitingLater.splice(0)) later.registerLater(locator);
+  return later;
+}
+
 /**
- * Fills the service locator. Reads the configuration once on the way; the simulator
+ * The services of the screens after the first: their code is fetched on the first call
+ * (the screens call it as they fetch their own; the app when idle after the first
+ * screen), and they are registered in every locator `init` has filled. A failed fetch
+ * rejects with a `ModuleLoadError`; the next call fetches again.
+ */
+export async function laterServices(): Promise<LaterServices> {
+  return registerAwaitingLater(await laterCode.load());
+}
+
+/** The later services when their code is in (and then registered), else undefined. */
+export function laterServicesIfLoaded(): LaterServices | undefined {
+  const later = laterCode.loaded;
+  return later === undefined ? undefined : registerAwaitingLater(later);
+}
+
+/**
+ * Fills the service locator with what the first screen uses. Reads the configuration once on the way; the simulator
  * choice made from it is fixed for the whole run.
  */
 export async function init(sl: ServiceLocator = appLocator, platform?: PlatformAdapters): Promise<void> {
   registerPlatform(sl, platform ?? (await loadPlatformAdapters()));
+  // Those of the later screens come with their code (`laterServices`), at once when it is in.
+  const later = laterCode.loaded;
+  if (later === undefined) awaitingLater.push(sl);
+  else later.registerLater(sl);
 
   // Configuration
   sl.registerLazySingleton(AppConfigRepository, () => new AppConfigRepositoryImpl(sl.get(AppConfigLocalDataSource)));
@@ -187,10 +183,8 @@ export async function init(sl: ServiceLocator = appLocator, platform?: PlatformA
 
   const config = await sl.get(AppConfigRepository).getConfig(appConfigAsset);
 
-  registerAbout(sl);
   registerSettings(sl);
   registerDeviceInfo(sl);
-  registerBleStartUp(sl);
   registerPermissions(sl);
   registerExport(sl);
   registerFields(sl);
@@ -247,50 +241,11 @@ function registerSettings(sl: ServiceLocator): void {
   sl.registerLazySingleton(KeptStyles, () => new KeptStyles(sl.get(KeyValueStore), __APP_VERSION__));
 }
 
-function registerAbout(sl: ServiceLocator): void {
-  sl.registerFactory(AboutCubit, () => new AboutCubit(sl.get(AppInfoRepository), sl.get(UrlOpener)));
-  sl.registerLazySingleton(AppInfoRepository, () => new AppInfoRepositoryImpl(sl.get(PackageInfoPort)));
-  sl.registerFactory(LicencesCubit, () => new LicencesCubit(sl.get(LicencesRepository)));
-  sl.registerLazySingleton(LicencesRepository, () => new LicencesRepositoryImpl(sl.get(AssetBundle)));
-  sl.registerFactory(
-    BackupCubit,
-    () =>
-      new BackupCubit(
-        sl.get(CreateBackup),
-        sl.get(PickBackup),
-        sl.get(RestoreBackup),
-        sl.get(CancelRestore),
-        sl.get(PersistentStorage),
-      ),
-  );
-  sl.registerLazySingleton(CreateBackup, () => new CreateBackup(sl.get(BackupRepository)));
-  sl.registerLazySingleton(PickBackup, () => new PickBackup(sl.get(BackupRepository)));
-  sl.registerLazySingleton(RestoreBackup, () => new RestoreBackup(sl.get(BackupRepository)));
-  sl.registerLazySingleton(CancelRestore, () => new CancelRestore(sl.get(BackupRepository)));
-  sl.registerLazySingleton(RemoveBackupCopies, () => new RemoveBackupCopies(sl.get(BackupRepository)));
-  sl.registerLazySingleton(
-    BackupRepository,
-    () => new BackupRepositoryImpl(sl.get(AppDatabase), sl.get(FileStorage), sl.get(ShareSheet), sl.get(FilePicker)),
-  );
-}
-
 function registerDeviceInfo(sl: ServiceLocator): void {
   sl.registerLazySingleton(DeviceInfoRepository, () => new DeviceInfoRepositoryImpl(sl.get(DeviceInfoPort)));
 }
 
-function registerBleStartUp(sl: ServiceLocator): void {
-  sl.registerFactory(BleInitCubit, () => new BleInitCubit(sl.get(BleStateRepository)));
-  sl.registerLazySingleton(BleStateRepository, () => new BleStateRepositoryImpl(sl.get(BleStateLocalDataSource)));
-  sl.registerLazySingleton(BleStateLocalDataSource, () => new BleStateLocalDataSourceImpl(sl.get(BleClient)));
-}
-
 function registerPermissions(sl: ServiceLocator): void {
-  // The screens follow the app's returns to the foreground through their state holders.
-  sl.registerFactory(PermissionsCubit, () => new PermissionsCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)));
-  sl.registerFactory(
-    PermissionsLegacyCubit,
-    () => new PermissionsLegacyCubit(sl.get(PermissionsRepository), sl.get(AppLifecycle)),
-  );
   sl.registerLazySingleton(PermissionsRepository, () => new PermissionsRepositoryImpl(sl.get(PermissionsPort)));
 }
 
@@ -320,24 +275,11 @@ function registerExport(sl: ServiceLocator): void {
 }
 
 function registerFields(sl: ServiceLocator): void {
-  sl.registerFactory(FieldAddBloc, () => new FieldAddBloc(sl.get(AddFieldOrStore)));
-  sl.registerFactory(FieldEditBloc, () => new FieldEditBloc(sl.get(EditFieldOrStore)));
   sl.registerFactory(FieldsListCubit, () => new FieldsListCubit(sl.get(LoadFieldsList), sl.get(DeleteFieldOrStore)));
   sl.registerLazySingleton(LoadFieldsList, () => new LoadFieldsList(sl.get(StoreRepository)));
 }
 
 function registerStores(sl: ServiceLocator): void {
-  sl.registerFactory(
-    StoreSubSelectCubit,
-    () => new StoreSubSelectCubit(sl.get(LoadSubStores), sl.get(LoadStorePicture)),
-  );
-  sl.registerFactory(StoreAddBloc, () => new StoreAddBloc(sl.get(AddFieldOrStore)));
-  sl.registerFactory(StoreEditBloc, () => new StoreEditBloc(sl.get(EditFieldOrStore)));
-  sl.registerFactory(
-    StoreSubAddCubit,
-    () => new StoreSubAddCubit(sl.get(AddFieldOrStore), sl.get(AddSubStores), sl.get(EditFieldOrStore)),
-  );
-  sl.registerFactory(StoreSubEditCubit, () => new StoreSubEditCubit(sl.get(ReplaceSubStores)));
   sl.registerFactory(StoresListCubit, () => new StoresListCubit(sl.get(LoadStoresList), sl.get(DeleteFieldOrStore)));
   sl.registerLazySingleton(DeleteSubStores, () => new DeleteSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(ReplaceSubStores, () => new ReplaceSubStores(sl.get(StoreRepository)));
@@ -345,17 +287,6 @@ function registerStores(sl: ServiceLocator): void {
   sl.registerFactory(AddSubStores, () => new AddSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStores, () => new LoadSubStores(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadStorePicture, () => new LoadStorePicture(sl.get(StoreRepository)));
-  sl.registerFactory(
-    StoreExportViewerCubit,
-    () =>
-      new StoreExportViewerCubit(
-        sl.get(LoadSubStoresDigest),
-        sl.get(LoadReadingsPage),
-        sl.get(LoadReadingWindow),
-        sl.get(ExportStoresCsv),
-        sl.get(Clock),
-      ),
-  );
   sl.registerLazySingleton(LoadSubStoresWithPoints, () => new LoadSubStoresWithPoints(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadSubStoresDigest, () => new LoadSubStoresDigest(sl.get(StoreRepository)));
   sl.registerLazySingleton(LoadReadingsPage, () => new LoadReadingsPage(sl.get(StoreRepository)));
@@ -364,10 +295,6 @@ function registerStores(sl: ServiceLocator): void {
 
 function registerInsights(sl: ServiceLocator): void {
   sl.registerFactory(PlacesHealthCubit, () => new PlacesHealthCubit(sl.get(LoadPlacesHealth)));
-  sl.registerFactory(BaleHeatBandSetCubit, () => new BaleHeatBandSetCubit(sl.get(BaleHeatBandSetting)));
-  sl.registerFactory(LatestReadingCubit, () => new LatestReadingCubit(sl.get(LoadLatestReading)));
-  sl.registerLazySingleton(LoadLatestReading, () => new LoadLatestReading(sl.get(LatestReadingRepository)));
-  sl.registerLazySingleton(LatestReadingRepository, () => new LatestReadingRepositoryImpl(sl.get(AppDatabase)));
   sl.registerLazySingleton(
     LoadPlacesHealth,
     () => new LoadPlacesHealth(sl.get(PlaceTemperaturesRepository), sl.get(Clock), sl.get(PlaceStorageSpansRepository)),
@@ -523,18 +450,6 @@ function registerShared(sl: ServiceLocator, config: AppConfig): void {
     () =>
       new AppDatabase(new WorkerDatabaseConnection(databaseFileName, () => void sl.get(PersistentStorage).request())),
   );
-  sl.registerFactory(AddSamplePointCubit, () => new AddSamplePointCubit(sl.get(AddSamplePoint)));
-  sl.registerFactory(
-    ExportViewerCubit,
-    () =>
-      new ExportViewerCubit(
-        sl.get(LoadPlaceDigest),
-        sl.get(LoadReadingsPage),
-        sl.get(LoadReadingWindow),
-        sl.get(ExportCsv),
-        sl.get(Clock),
-      ),
-  );
 }
 
 function registerFarm(sl: ServiceLocator): void {
@@ -568,7 +483,6 @@ function registerFarm(sl: ServiceLocator): void {
   sl.registerLazySingleton(LeaveFarm, () => new LeaveFarm(sl.get(FarmSyncRepository)));
   sl.registerLazySingleton(LoadSyncStatus, () => new LoadSyncStatus(sl.get(FarmSyncRepository)));
   sl.registerLazySingleton(SyncFarm, () => new SyncFarm(sl.get(FarmSyncRepository)));
-  sl.registerFactory(FarmOwnerCubit, () => new FarmOwnerCubit(sl.get(FarmSyncRepository)));
   // One for the whole app: it syncs by itself while the app runs.
   sl.registerLazySingleton(
     FarmSyncCubit,

@@ -1,25 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StateHolderProvider } from '../../core/react/state_holder_provider';
 import { sl, type ServiceKey } from '../../core/service_locator';
-import { AboutCubit } from '../../presentation/about/cubit/about_cubit';
-import { FarmOwnerCubit } from '../../presentation/farm/farm_owner_cubit';
-import { BackupCubit } from '../../presentation/about/cubit/backup_cubit';
-import { LicencesCubit } from '../../presentation/about/cubit/licences_cubit';
-import { BleInitCubit } from '../../presentation/ble_state/cubit/ble_init_cubit';
-import { PermissionsCubit } from '../../presentation/permissions/cubit/permissions_cubit';
-import { PermissionsLegacyCubit } from '../../presentation/permissions/cubit/permissions_legacy_cubit';
+import { laterServices, type LaterServices } from './injection_container';
 import { BleScanCubit } from '../../presentation/device_discovery/ble_scan_cubit';
 import { ScanListWidget } from '../../presentation/device_discovery/scan_list_widget';
 import { HomePage } from '../../presentation/home/home_page';
 import { DeviceCubit } from '../../presentation/remote_device/device_cubit';
 import { Store } from '../../domain/storage/entities/store';
-import { FieldAddBloc } from '../../presentation/fields_and_stores/forms/field_add_bloc';
-import { FieldEditBloc } from '../../presentation/fields_and_stores/forms/field_edit_bloc';
-import { StoreAddBloc } from '../../presentation/fields_and_stores/forms/store_add_bloc';
-import { StoreEditBloc } from '../../presentation/fields_and_stores/forms/store_edit_bloc';
 import { FieldsListCubit } from '../../presentation/fields_and_stores/lists/fields_list_cubit';
 import { StoresListCubit } from '../../presentation/fields_and_stores/lists/stores_list_cubit';
-import { AddSamplePointCubit } from '../../presentation/fields_and_stores/add_sample_point/add_sample_point_cubit';
 import {
   AddSamplePointParams,
   FieldEditPageParams,
@@ -28,15 +17,10 @@ import {
   StoreSubEditPageParams,
 } from '../../presentation/fields_and_stores/route_params';
 import type { PlacementServices } from '../../presentation/fields_and_stores/sub_store_add/placement_services';
-import { StoreSubAddCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_add_cubit';
-import { StoreSubEditCubit } from '../../presentation/fields_and_stores/sub_store_add/store_sub_edit_cubit';
 import { Clock } from '../../domain/insights/clock';
-import { BaleHeatBandSetCubit } from '../../presentation/advice/bale_heat_band_set_cubit';
 import { RemindersCubit } from '../../presentation/settings/reminders_cubit';
-import { LatestReadingCubit } from '../../presentation/advice/latest_reading_cubit';
 import { TodaysRoundCubit } from '../../presentation/round/todays_round_cubit';
 import { PlacesHealthCubit } from '../../presentation/fields_and_stores/insights/places_health_cubit';
-import { StoreSubSelectCubit } from '../../presentation/fields_and_stores/sub_store_select/store_sub_select_cubit';
 import { AssetBundle } from '../../platform/assets/asset_bundle';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import { PictureDecoder } from '../../platform/picture_decoder/picture_decoder';
@@ -53,8 +37,6 @@ import type { Route } from '../navigation/route';
 import type { RouteSettings } from '../navigation/route_settings';
 import { RouteTable, type RouteTableEntry } from '../navigation/route_table';
 import { Routes } from '../navigation/routes';
-import { ExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/export_viewer_cubit';
-import { StoreExportViewerCubit } from '../../presentation/fields_and_stores/viewers/cubit/store_export_viewer_cubit';
 import { ExportViewerParams } from '../../presentation/fields_and_stores/viewers/export_viewer_params';
 import { StoreExportViewerParams } from '../../presentation/fields_and_stores/viewers/store_export_viewer_params';
 
@@ -140,6 +122,7 @@ const StoreExportViewerPage = lazyScreen(() =>
  */
 export async function preloadScreens(): Promise<void> {
   const screens = [
+    LaterStateHolder,
     AboutPage,
     LicencesPage,
     SettingsPage,
@@ -202,6 +185,40 @@ export function withStateHolder<T extends Closable>(
   );
 }
 
+interface LaterStateHolderProps {
+  readonly pick: (later: LaterServices) => ServiceKey<Closable>;
+  readonly onCreate?: (holder: Closable) => void;
+  readonly children: ReactNode;
+}
+
+// The later screens' state holders are registered when their code comes; until then (and
+// when it cannot be fetched) the route's ScreenLoadBoundary shows its loading (or failed) view.
+const LaterStateHolder = lazyScreen(() =>
+  laterServices().then(
+    (later) =>
+      function LaterStateHolderView({ pick, onCreate, children }: LaterStateHolderProps) {
+        return withStateHolder(pick(later), children, onCreate);
+      },
+  ),
+);
+
+/**
+ * `withStateHolder` for a state holder of the later screens (`later_registrations.ts`),
+ * whose key and registration come with the later services' code.
+ */
+export function withLaterStateHolder<T extends Closable>(
+  pick: (later: LaterServices) => ServiceKey<T>,
+  screen: ReactNode,
+  onCreate?: (holder: T) => void,
+): ReactElement {
+  return (
+    // The holder given to onCreate is the one pick names.
+    <LaterStateHolder pick={pick} onCreate={onCreate as ((holder: Closable) => void) | undefined}>
+      {screen}
+    </LaterStateHolder>
+  );
+}
+
 /** The platform services of the sub-store placement editor. */
 function placementServices(): PlacementServices {
   return {
@@ -226,18 +243,35 @@ const routeTable: readonly RouteTableEntry[] = [
   {
     name: Routes.permissionsPage,
     build: (settings) =>
-      pageRoute(settings, () => withStateHolder(PermissionsCubit, <PermissionsPage />, (c) => void c.update())),
+      pageRoute(settings, () =>
+        withLaterStateHolder(
+          (later) => later.PermissionsCubit,
+          <PermissionsPage />,
+          (c) => void c.update(),
+        ),
+      ),
   },
   {
     name: Routes.permissionsLegacyPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(PermissionsLegacyCubit, <PermissionsLegacyPage />, (c) => void c.update()),
+        withLaterStateHolder(
+          (later) => later.PermissionsLegacyCubit,
+          <PermissionsLegacyPage />,
+          (c) => void c.update(),
+        ),
       ),
   },
   {
     name: Routes.bleInitPage,
-    build: (settings) => pageRoute(settings, () => withStateHolder(BleInitCubit, <BleInitPage />, (c) => c.init())),
+    build: (settings) =>
+      pageRoute(settings, () =>
+        withLaterStateHolder(
+          (later) => later.BleInitCubit,
+          <BleInitPage />,
+          (c) => c.init(),
+        ),
+      ),
   },
   // ScanListWidget in a DismissibleDialog, titled deviceDiscoveryDialogLabel; argument: the DeviceCubit;
   // creates BleScanCubit, then startScan().
@@ -272,7 +306,10 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.fieldAddPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(FieldAddBloc, <FieldAddPage fieldsListCubit={requireArgument(settings, FieldsListCubit)} />),
+        withLaterStateHolder(
+          (later) => later.FieldAddBloc,
+          <FieldAddPage fieldsListCubit={requireArgument(settings, FieldsListCubit)} />,
+        ),
       ),
   },
   // FieldEditPage; argument: FieldEditPageParams; creates FieldEditBloc.
@@ -280,7 +317,10 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.fieldEditPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(FieldEditBloc, <FieldEditPage params={requireArgument(settings, FieldEditPageParams)} />),
+        withLaterStateHolder(
+          (later) => later.FieldEditBloc,
+          <FieldEditPage params={requireArgument(settings, FieldEditPageParams)} />,
+        ),
       ),
   },
   // StoreAddPage; argument: the StoresListCubit; creates StoreAddBloc.
@@ -288,7 +328,10 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.storeAddPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(StoreAddBloc, <StoreAddPage storesListCubit={requireArgument(settings, StoresListCubit)} />),
+        withLaterStateHolder(
+          (later) => later.StoreAddBloc,
+          <StoreAddPage storesListCubit={requireArgument(settings, StoresListCubit)} />,
+        ),
       ),
   },
   // StoreEditPage; argument: StoreEditPageParams; creates StoreEditBloc.
@@ -296,7 +339,10 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.storeEditPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(StoreEditBloc, <StoreEditPage params={requireArgument(settings, StoreEditPageParams)} />),
+        withLaterStateHolder(
+          (later) => later.StoreEditBloc,
+          <StoreEditPage params={requireArgument(settings, StoreEditPageParams)} />,
+        ),
       ),
   },
   // StoreSubAddPage; argument: StoreSubAddPageParams; creates StoreSubAddCubit.
@@ -304,8 +350,8 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.storeSubAddPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(
-          StoreSubAddCubit,
+        withLaterStateHolder(
+          (later) => later.StoreSubAddCubit,
           <StoreSubAddPage params={requireArgument(settings, StoreSubAddPageParams)} services={placementServices()} />,
         ),
       ),
@@ -315,8 +361,8 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.storeSubEditPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(
-          StoreSubEditCubit,
+        withLaterStateHolder(
+          (later) => later.StoreSubEditCubit,
           <StoreSubEditPage
             params={requireArgument(settings, StoreSubEditPageParams)}
             services={placementServices()}
@@ -329,8 +375,8 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.storeSubSelectPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(
-          StoreSubSelectCubit,
+        withLaterStateHolder(
+          (later) => later.StoreSubSelectCubit,
           withStateHolder(
             PlacesHealthCubit,
             <StoreSubSelectPage store={requireArgument(settings, Store)} pictureDecoder={sl.get(PictureDecoder)} />,
@@ -354,9 +400,13 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => {
       const params = requireArgument(settings, AddSamplePointParams);
       return pageRoute(settings, () =>
-        withStateHolder(
-          AddSamplePointCubit,
-          withStateHolder(BaleHeatBandSetCubit, <AddSamplePointPage params={params} />, (c) => void c.load()),
+        withLaterStateHolder(
+          (later) => later.AddSamplePointCubit,
+          withLaterStateHolder(
+            (later) => later.BaleHeatBandSetCubit,
+            <AddSamplePointPage params={params} />,
+            (c) => void c.load(),
+          ),
         ),
       );
     },
@@ -368,10 +418,10 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => {
       const params = requireArgument(settings, ExportViewerParams);
       return pageRoute(settings, () =>
-        withStateHolder(
-          ExportViewerCubit,
-          withStateHolder(
-            BaleHeatBandSetCubit,
+        withLaterStateHolder(
+          (later) => later.ExportViewerCubit,
+          withLaterStateHolder(
+            (later) => later.BaleHeatBandSetCubit,
             <ExportViewerPage params={params} clock={sl.get(Clock)} />,
             (c) => void c.load(),
           ),
@@ -387,8 +437,8 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => {
       const params = requireArgument(settings, StoreExportViewerParams);
       return pageRoute(settings, () =>
-        withStateHolder(
-          StoreExportViewerCubit,
+        withLaterStateHolder(
+          (later) => later.StoreExportViewerCubit,
           <StoreExportViewerPage params={params} clock={sl.get(Clock)} />,
           (cubit) => void cubit.load(params.store),
         ),
@@ -400,9 +450,13 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.aboutPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(
-          AboutCubit,
-          withStateHolder(BackupCubit, <AboutPage />, (c) => void c.load()),
+        withLaterStateHolder(
+          (later) => later.AboutCubit,
+          withLaterStateHolder(
+            (later) => later.BackupCubit,
+            <AboutPage />,
+            (c) => void c.load(),
+          ),
           (c) => void c.load(),
         ),
       ),
@@ -410,13 +464,19 @@ const routeTable: readonly RouteTableEntry[] = [
   // FarmPage; on the app-wide FarmSyncCubit; creates FarmOwnerCubit for an owner's invites and devices.
   {
     name: Routes.farmPage,
-    build: (settings) => pageRoute(settings, () => withStateHolder(FarmOwnerCubit, <FarmPage />)),
+    build: (settings) => pageRoute(settings, () => withLaterStateHolder((later) => later.FarmOwnerCubit, <FarmPage />)),
   },
   // LicencesPage; creates LicencesCubit, then load().
   {
     name: Routes.licencesPage,
     build: (settings) =>
-      pageRoute(settings, () => withStateHolder(LicencesCubit, <LicencesPage />, (c) => void c.load())),
+      pageRoute(settings, () =>
+        withLaterStateHolder(
+          (later) => later.LicencesCubit,
+          <LicencesPage />,
+          (c) => void c.load(),
+        ),
+      ),
   },
   // AerationPage; argument: the store's (or field's) Store; creates LatestReadingCubit, then load(store).
   {
@@ -424,7 +484,11 @@ const routeTable: readonly RouteTableEntry[] = [
     build: (settings) => {
       const store = requireArgument(settings, Store);
       return pageRoute(settings, () =>
-        withStateHolder(LatestReadingCubit, <AerationPage />, (c) => void c.load(store)),
+        withLaterStateHolder(
+          (later) => later.LatestReadingCubit,
+          <AerationPage />,
+          (c) => void c.load(store),
+        ),
       );
     },
   },
@@ -433,7 +497,13 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.dryingPage,
     build: (settings) => {
       const store = requireArgument(settings, Store);
-      return pageRoute(settings, () => withStateHolder(LatestReadingCubit, <DryingPage />, (c) => void c.load(store)));
+      return pageRoute(settings, () =>
+        withLaterStateHolder(
+          (later) => later.LatestReadingCubit,
+          <DryingPage />,
+          (c) => void c.load(store),
+        ),
+      );
     },
   },
   // SettingsPage; reads the app-wide SettingsCubit; creates BaleHeatBandSetCubit and, where the
@@ -442,8 +512,8 @@ const routeTable: readonly RouteTableEntry[] = [
     name: Routes.settingsPage,
     build: (settings) =>
       pageRoute(settings, () =>
-        withStateHolder(
-          BaleHeatBandSetCubit,
+        withLaterStateHolder(
+          (later) => later.BaleHeatBandSetCubit,
           sl.isRegistered(RemindersCubit) ? (
             withStateHolder(RemindersCubit, <SettingsPage />, (c) => void c.load())
           ) : (

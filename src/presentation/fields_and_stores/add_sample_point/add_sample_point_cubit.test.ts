@@ -11,7 +11,7 @@ import { AddSamplePoint } from '../../../domain/shared/usecases/add_sample_point
 import { SamplePoint } from '../../../domain/storage/entities/sample_point';
 import { Store } from '../../../domain/storage/entities/store';
 import { StoreRepository } from '../../../domain/storage/repositories/store_repository';
-import { init } from '../../../shared/services/injection_container';
+import { init, laterServices } from '../../../shared/services/injection_container';
 import { AddSamplePointCubit } from './add_sample_point_cubit';
 import {
   AddSamplePointStateLoaded,
@@ -132,6 +132,7 @@ describe('AddSamplePointCubit registration', () => {
   it('gives every lookup a new state holder with nothing to report, on the one AddSamplePoint', async () => {
     const sl = new ServiceLocator();
     await init(sl, fakePlatformAdapters());
+    await laterServices();
     // The storage rows come with the storage registrations; stand in for them where absent.
     if (!sl.isRegistered(AddSamplePoint))
       sl.registerLazySingleton(AddSamplePoint, () => new AddSamplePoint(sl.get(StoreRepository)));
