@@ -17,43 +17,43 @@ type SpelledOutKey =
   | 'insightsPointsHeatingLabel'
   | 'samplePointIndexLabel';
 
-// The class's accessors are made from the English table's keys when the module loads (the
-// static block below), so the accessors add no code per key; this tells the compiler.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- its members are the table's, defined on the prototype
+const spelledOutKeys: ReadonlySet<string> = new Set<string>([
+  'farmDeviceRemoveConfirmTitle',
+  'farmInviteExpiresText',
+  'farmSyncProgressText',
+  'insightsPointsHeatingLabel',
+  'samplePointIndexLabel',
+] satisfies SpelledOutKey[]);
+
+/** Each table's texts and builders, English for the keys it lacks, the spelled-out keys left out: made once per table. */
+const ownTexts = new WeakMap<object, Partial<MessageTable>>();
+
+function ownTextsOf(table: Partial<MessageTable> | undefined): Partial<MessageTable> {
+  const source = table ?? englishMessages;
+  let texts = ownTexts.get(source);
+  if (texts === undefined) {
+    const entries: Array<[string, unknown]> = [];
+    for (const key of Object.keys(englishMessages) as MessageKey[])
+      if (!spelledOutKeys.has(key)) entries.push([key, table?.[key] ?? englishMessages[key]]);
+    texts = Object.fromEntries(entries) as Partial<MessageTable>;
+    ownTexts.set(source, texts);
+  }
+  return texts;
+}
+
+// Each service holds the texts and builders of the message table as its own properties
+// (the constructor), so the accessors add no code per key; this tells the compiler.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- its members are the table's, set by the constructor
 export interface LanguageService extends Omit<MessageTable, SpelledOutKey> {}
 
 /**
- * The text lookup by message key: one accessor per key of the message table (a getter
- * for a text, a method for a builder). Each accessor returns the text of the table this
- * service was loaded with, and the English text when there is no table or the table
- * lacks the key. No accessor ever fails or returns undefined.
+ * The text lookup by message key: one accessor per key of the message table (a text, or
+ * a builder to call). Each accessor gives the text of the table this service was loaded
+ * with, and the English text when there is no table or the table lacks the key. No
+ * accessor ever fails or returns undefined.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class LanguageService {
-  static {
-    const prototype = LanguageService.prototype;
-    for (const key of Object.keys(englishMessages) as MessageKey[]) {
-      if (Object.hasOwn(prototype, key)) continue;
-      const english = englishMessages[key];
-      Object.defineProperty(
-        prototype,
-        key,
-        typeof english === 'string'
-          ? {
-              get(this: LanguageService): string {
-                return this.text(key as TextKey);
-              },
-            }
-          : {
-              value(this: LanguageService, ...args: string[]): string {
-                return (this.message(key as BuilderKey) as (...args: string[]) => string)(...args);
-              },
-              writable: true,
-            },
-      );
-    }
-  }
-
   /**
    * A service over `table`; without one (or for keys it lacks) every text is English.
    * `languageCode` names the table's language ("de"), for the page's `lang`.
@@ -61,7 +61,10 @@ export class LanguageService {
   constructor(
     private readonly table?: Partial<MessageTable>,
     readonly languageCode: string = 'en',
-  ) {}
+  ) {
+    // Plain properties: a screen reads hundreds of texts, each then costs no call.
+    Object.assign(this, ownTextsOf(table));
+  }
 
   /**
    * Returns a new service over the texts of `locale`, among those fetched so far (call
