@@ -32,7 +32,7 @@ let started = false;
 
 /**
  * Sets up the chart kit and the formats, and makes and draws a plot of a made-up line on a
- * canvas that is never shown, one step each time the page is idle: the first time code runs
+ * canvas that is never painted, one step each time the page is idle: the first time code runs
  * it is compiled, and a viewer's first plot, made while the user waits, then runs warm.
  * Called once the chart code is in, typically while a viewer's readings are read in the
  * worker or while the user is still on the page before. Once per page; where the browser
@@ -53,15 +53,25 @@ export function warmUpPlots(): void {
     timeLabelStep: 86_400_000,
     threshold: { value: 20, color: '#b3261e' },
   };
+  // In the page but never painted: the kit lays a plot out only in a box with a size.
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position: fixed; left: 0; top: 0; width: 360px; height: 400px; visibility: hidden; pointer-events: none; contain: strict';
   const canvas = document.createElement('canvas');
-  canvas.width = 360;
-  canvas.height = 400;
+  box.append(canvas);
   let plot: DateTimePlot | undefined;
   const steps: Array<() => void> = [
     ...plotPreparation(view, 316),
-    () => (plot = new DateTimePlot(canvas, view, rehearsalStyle)),
+    () => {
+      document.body.append(box);
+      plot = new DateTimePlot(canvas, view, rehearsalStyle);
+    },
     () => plot?.release(),
-    () => plot?.destroy(),
+    () => {
+      plot?.destroy();
+      box.remove();
+    },
   ];
   const next = () => {
     steps.shift()?.();
