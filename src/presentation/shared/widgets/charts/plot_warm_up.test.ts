@@ -38,7 +38,11 @@ describe('warmUpPlots', () => {
     expect(document.querySelector('canvas')).toBeNull();
 
     // The kit and the formats are set up: a real plot's preparation has only its line left.
-    const line = DateTimeSeries.ofColumns(columnsFrom(Float64Array.of(0, 60_000), Float64Array.of(1, 2)), true, 0xff2196f3);
+    const line = DateTimeSeries.ofColumns(
+      columnsFrom(Float64Array.of(0, 60_000), Float64Array.of(1, 2)),
+      true,
+      0xff2196f3,
+    );
     const view = { series: [line], xFrom: 0, xTo: 60_000, yFrom: 1, yTo: 2, timeLabelStep: 604_800_000 };
     expect(plotPreparation(view, 356)).toHaveLength(1);
 
