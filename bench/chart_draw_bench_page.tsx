@@ -19,6 +19,7 @@ import {
   PointElement,
   type ChartConfiguration,
 } from 'chart.js';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { columnsFrom } from '../src/presentation/shared/widgets/charts/line_columns';
 import { SimpleLineChart } from '../src/presentation/shared/widgets/charts/simple_line_chart';
@@ -81,17 +82,38 @@ async function withLongestTask<T>(
 const theme = createAppTheme();
 const language = new LanguageService();
 
-/** What the app has in use before its first chart: React and the theme's components, a number and a date format. */
+/** A button that counts its taps, as the app's buttons change what they show. */
+function CountingButton() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Button variant="contained" onClick={() => setTaps(taps + 1)}>
+      {new Intl.DateTimeFormat('en', { dateStyle: 'short' }).format(taps)}
+    </Button>
+  );
+}
+
+/**
+ * What the app has in use before its first chart: React and the theme's components, a
+ * number and a date format, and a tap (its ripple and React's event path): a user taps
+ * at least twice to reach a chart.
+ */
 async function warmUp(): Promise<void> {
   const container = box();
   const root = createRoot(container);
   root.render(
     <ThemeProvider theme={theme}>
       <Typography>{new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(14.25)}</Typography>
-      <Button variant="contained">{new Intl.DateTimeFormat('en', { dateStyle: 'short' }).format(0)}</Button>
+      <CountingButton />
       <CircularProgress />
     </ThemeProvider>,
   );
+  let button: HTMLButtonElement | null = null;
+  while (button === null) {
+    await frame();
+    button = container.querySelector('button');
+  }
+  for (const type of ['mousedown', 'mouseup', 'click'])
+    button.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0 }));
   await frame();
   await frame();
   root.unmount();

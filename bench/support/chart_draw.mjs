@@ -44,7 +44,14 @@ export async function runChartDrawBench({ root, sizes, rounds }) {
   });
 }
 
-async function framesOf(page, steps) {
+/**
+ * Frame times while `steps` run. Playwright finds each control by its role and name with
+ * script of its own in the page; the first search compiles that script, tens of
+ * milliseconds of the page's main thread that no user's tap costs, so it runs before the
+ * frames are counted.
+ */
+async function framesOf(page, steps, controls) {
+  for (const control of controls) await control.boundingBox();
   await page.evaluate(() => globalThis.benchMotion.start());
   await steps();
   const { frames, longest } = await page.evaluate(() => globalThis.benchMotion.stop());
@@ -55,27 +62,30 @@ async function zoomSteps(page) {
   const zoomIn = page.getByRole('button', { name: 'Zoom in' });
   const zoomOut = page.getByRole('button', { name: 'Zoom out' });
   const zoomText = page.getByTestId('zoom-text');
+  const shown = (zoom) => zoomText.getByText(`x${zoom}`, { exact: true });
   return framesOf(page, async () => {
     for (let step = 1; step <= 8; step += 1) {
       await zoomIn.click();
-      await zoomText.getByText(`x${2 ** step}`, { exact: true }).waitFor();
+      await shown(2 ** step).waitFor();
     }
     for (let step = 7; step >= 0; step -= 1) {
       await zoomOut.click();
-      await zoomText.getByText(`x${2 ** step}`, { exact: true }).waitFor();
+      await shown(2 ** step).waitFor();
     }
-  });
+  }, [zoomIn, zoomOut, shown(1)]);
 }
 
 async function panSteps(page) {
   const slider = page.getByRole('slider', { name: 'Horizontal offset' });
   // MUI's input is hidden; the thumb (its parent) and the rail take the pointer.
+  const thumb = slider.locator('..');
   const rail = page.locator('.MuiSlider-root').filter({ has: slider });
+  const zoomIn = page.getByRole('button', { name: 'Zoom in' });
   const drag = async () => {
-    const thumb = await slider.locator('..').boundingBox();
+    const at = await thumb.boundingBox();
     const track = await rail.boundingBox();
-    const y = thumb.y + thumb.height / 2;
-    await page.mouse.move(thumb.x + thumb.width / 2, y);
+    const y = at.y + at.height / 2;
+    await page.mouse.move(at.x + at.width / 2, y);
     await page.mouse.down();
     await page.mouse.move(track.x, y, { steps: 30 });
     await page.mouse.move(track.x + track.width, y, { steps: 60 });
@@ -84,10 +94,10 @@ async function panSteps(page) {
   };
   return framesOf(page, async () => {
     await drag();
-    for (let step = 1; step <= 4; step += 1) await page.getByRole('button', { name: 'Zoom in' }).click();
+    for (let step = 1; step <= 4; step += 1) await zoomIn.click();
     await page.getByTestId('zoom-text').getByText('x16', { exact: true }).waitFor();
     await drag();
-  });
+  }, [thumb, rail, zoomIn]);
 }
 
 export function printChartDraw({ draws, motions }, rounds) {

@@ -66,18 +66,39 @@ const store = loadedOnDemand<WrapperSimpleStoreLineChartProps>(
   ),
 );
 
+const warmUp = loadOnDemand(() =>
+  import('../../../shared/widgets/charts/plot_warm_up').then((module) => module.warmUpPlots),
+);
+
 /** The charts, loaded when a viewer first shows one: the chart kit stays out of the first screen's code. */
 export const LazyCharts = Object.freeze({
   WrapperSimpleLineChart: simple.component,
   WrapperSimpleStoreLineChart: store.component,
 
   /**
-   * Starts fetching the chart code while a viewer's readings load, rather than after,
-   * and sets up the time-label formats meanwhile: the first format in a locale costs
-   * tens of milliseconds that would otherwise fall in the chart's first draw.
+   * Starts fetching the chart code while a viewer's readings load, rather than after (or
+   * before the viewer opens), and sets up the time-label formats meanwhile: the first
+   * format in a locale costs tens of milliseconds that would otherwise fall in the chart's
+   * first draw. Once the code is in, a plot nobody sees is made and drawn while the page
+   * is idle, so that the first real one runs warm.
    */
   preload(): void {
     simple.preload(() => formatHmsDashYMdUtc(0));
     store.preload();
+    void warmUp.load().then(
+      (warm) => warm(),
+      () => undefined,
+    );
+  },
+
+  /**
+   * `preload` once the browser is idle (within 2 s): for the screens a viewer opens from,
+   * so that its chart code is in, and warm, before the tap. The result cancels it. Where the
+   * browser has no idle callbacks, nothing: the viewer still preloads when it opens.
+   */
+  preloadWhenIdle(): () => void {
+    if (typeof requestIdleCallback !== 'function') return () => undefined;
+    const idle = requestIdleCallback(() => LazyCharts.preload(), { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
   },
 });

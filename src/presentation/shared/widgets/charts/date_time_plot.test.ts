@@ -40,6 +40,7 @@ function canvasInBox(): HTMLCanvasElement {
 }
 
 beforeEach(() => {
+  fake.texts.length = 0;
   fake.install();
   setDefaultDateLocale('en');
 });
@@ -80,6 +81,66 @@ describe('DateTimePlot', () => {
     expect(thinning).toHaveBeenCalledOnce();
     new DateTimePlot(canvas, view, style).destroy();
     expect(thinning).toHaveBeenCalledOnce();
+  });
+});
+
+describe('DateTimePlot.rehearse', () => {
+  it('thins the lines for the next window and lays it out unseen, then draws the shown view again as it was', () => {
+    const canvas = canvasInBox();
+    const labels = vi.fn();
+    const series = [line(100_000)];
+    const shown = viewOf(series);
+    const plot = new DateTimePlot(canvas, shown, style, labels);
+    plot.release();
+    const chart = Chart.getChart(canvas)!;
+    const spots = chart.data.datasets[0]!.data;
+    const firstDraw = [...fake.texts];
+    fake.texts.length = 0;
+    const thinning = vi.spyOn(LineBuckets.prototype, 'visibleSpots');
+
+    const next = viewOf(series, 0.5);
+    plot.rehearse(next);
+    expect(thinning).toHaveBeenCalledOnce();
+    // One draw, of the view shown, with its own spots: the next window's labels never reached the canvas.
+    expect(fake.texts).toEqual(firstDraw);
+    expect(chart.scales.x!.max).toBe(shown.xTo);
+    expect(chart.data.datasets[0]!.data).toBe(spots);
+    expect(labels).toHaveBeenCalledOnce();
+
+    plot.show(next);
+    expect(thinning).toHaveBeenCalledOnce();
+    expect(chart.scales.x!.max).toBe(next.xTo);
+    expect(labels).toHaveBeenCalledTimes(2);
+    plot.destroy();
+  });
+
+  it('leaves a plot not drawn yet, and other lines, alone', () => {
+    const canvas = canvasInBox();
+    const series = [line(2_000)];
+    const plot = new DateTimePlot(canvas, viewOf(series), style);
+    plot.rehearse(viewOf(series, 0.5));
+    expect(fake.texts).toEqual([]);
+    plot.release();
+    const drawn = fake.texts.length;
+    plot.rehearse(viewOf([line(2_000)], 0.5));
+    expect(fake.texts).toHaveLength(drawn);
+    plot.destroy();
+  });
+
+  it("keeps a line's first window and its latest four, so that zooming back out thins nothing again", () => {
+    const canvas = canvasInBox();
+    const series = [line(100_000)];
+    const plot = new DateTimePlot(canvas, viewOf(series), style);
+    plot.release();
+    for (const zoomedTo of [0.5, 0.25, 0.125, 0.0625, 0.03125]) plot.show(viewOf(series, zoomedTo));
+    const thinning = vi.spyOn(LineBuckets.prototype, 'visibleSpots');
+    plot.show(viewOf(series, 0.25));
+    plot.show(viewOf(series));
+    expect(thinning).not.toHaveBeenCalled();
+    // Fallen out: neither the first nor among the latest four.
+    plot.show(viewOf(series, 0.5));
+    expect(thinning).toHaveBeenCalledOnce();
+    plot.destroy();
   });
 });
 

@@ -96,15 +96,24 @@ function allPoints(data: LineColumns): Point[] {
   return all;
 }
 
+/** One line's spots thinned for a window and width. */
+interface Thinned {
+  readonly xFrom: number;
+  readonly xTo: number;
+  readonly columns: number;
+  readonly points: Point[];
+}
+
 /**
- * The spots last thinned for each line, with the window and width they were thinned for:
- * a plot asks again for the same ones (its first layout, a new plot of the same lines),
- * and they can be made in a task of their own before the plot needs them.
+ * The spots last thinned for each line, the most recently used first, with the window and
+ * width they were thinned for: a plot asks again for the same ones (its first layout, a new
+ * plot of the same lines, a zoom back to a window shown before), and they can be made in a
+ * task of their own before the plot needs them (the next zoom step's, while idle). A few
+ * windows a line: the first (the whole line, which zooming out and the reset come back to)
+ * and the latest four (the one shown and those one zoom step either side).
  */
-const lastDrawn = new WeakMap<
-  LineColumns,
-  { readonly xFrom: number; readonly xTo: number; readonly columns: number; readonly points: Point[] }
->();
+const lastDrawn = new WeakMap<LineColumns, { readonly first: Thinned; readonly latest: Thinned[] }>();
+const latestKept = 4;
 
 /** Lines long enough that summing them up in runs pays: a season's readings and more. */
 const bucketedFrom = 2048 * bucketSize;
@@ -121,10 +130,28 @@ function bucketed(data: LineColumns): LineBuckets {
 
 function thinned(data: LineColumns, xFrom: number, xTo: number, columns: number): Point[] | undefined {
   if (!data.sorted) return unsortedPoints.get(data);
-  const last = lastDrawn.get(data);
-  return last !== undefined && last.xFrom === xFrom && last.xTo === xTo && last.columns === columns
-    ? last.points
-    : undefined;
+  const kept = lastDrawn.get(data);
+  if (kept === undefined) return undefined;
+  const fits = (one: Thinned) => one.xFrom === xFrom && one.xTo === xTo && one.columns === columns;
+  const { latest } = kept;
+  const at = latest.findIndex(fits);
+  if (at >= 0) {
+    const found = latest[at]!;
+    latest.splice(at, 1);
+    latest.unshift(found);
+    return found.points;
+  }
+  return fits(kept.first) ? kept.first.points : undefined;
+}
+
+function keepThinned(data: LineColumns, thinnedFor: Thinned): void {
+  const kept = lastDrawn.get(data);
+  if (kept === undefined) {
+    lastDrawn.set(data, { first: thinnedFor, latest: [thinnedFor] });
+    return;
+  }
+  kept.latest.unshift(thinnedFor);
+  if (kept.latest.length > latestKept) kept.latest.length = latestKept;
 }
 
 /**
@@ -140,7 +167,7 @@ function drawnPointsOf(data: LineColumns, xFrom: number, xTo: number, columns: n
       ? bucketed(data).visibleSpots(xFrom, xTo, columns)
       : visibleSpots(data.xs, data.ys, xFrom, xTo, columns);
   const points = pointsAt(data, indices);
-  lastDrawn.set(data, { xFrom, xTo, columns, points });
+  keepThinned(data, { xFrom, xTo, columns, points });
   return points;
 }
 
@@ -272,6 +299,25 @@ export class DateTimePlot {
       });
     }
     this.chart.update('none');
+  }
+
+  /**
+   * Goes through showing `next` (another window of the same lines) without drawing it, then
+   * back to the view shown, drawn again as it was: the lines are thinned for `next` ahead of
+   * time and the code of a window change has run, so that the zoom or pan that shows `next`,
+   * the first of them included, takes what later ones take. Nothing on screen changes.
+   */
+  rehearse(next: PlotView): void {
+    const shown = this.view;
+    if (this.held || next.series !== shown.series) return;
+    this.held = true;
+    try {
+      this.show(next);
+      this.show(shown);
+    } finally {
+      this.held = false;
+    }
+    this.chart.render();
   }
 
   /** Draws the plot, laid out when it was made, and from now on every change at once. */

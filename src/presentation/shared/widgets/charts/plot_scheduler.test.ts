@@ -5,6 +5,7 @@ import { setDefaultDateLocale } from '../../../../shared/language/date_format';
 import type { PlotStyle, PlotView } from './date_time_plot';
 import { DateTimeSeries } from './date_time_series';
 import { FakeCanvas } from './fake_canvas';
+import { LineBuckets } from './line_buckets';
 import { columnsFrom } from './line_columns';
 import { PlotScheduler } from './plot_scheduler';
 
@@ -40,6 +41,7 @@ beforeEach(() => {
   document.body.append(box);
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
   fake.uninstall();
@@ -57,6 +59,29 @@ function runTasks(): number {
 }
 
 const drawnLabels = () => box.getAttribute('data-time-labels');
+
+/** The browser's idle callbacks, run by hand: `run(ms)` calls those due with `ms` of idle time left. */
+function fakeIdle() {
+  let due = new Map<number, (deadline: { timeRemaining(): number }) => void>();
+  let handles = 0;
+  vi.stubGlobal('requestIdleCallback', (callback: (deadline: { timeRemaining(): number }) => void) => {
+    handles += 1;
+    due.set(handles, callback);
+    return handles;
+  });
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => due.delete(handle));
+  return {
+    run(ms: number): number {
+      const now = [...due.values()];
+      due = new Map();
+      for (const callback of now) callback({ timeRemaining: () => ms });
+      return now.length;
+    },
+    get waiting(): number {
+      return due.size;
+    },
+  };
+}
 
 describe('PlotScheduler', () => {
   it('makes the plot in a later task, and shows a new window of the same lines at once', () => {
@@ -130,5 +155,45 @@ describe('PlotScheduler', () => {
     scheduler.destroy();
     expect(runTasks()).toBe(0);
     expect(Chart.getChart(canvas)).toBeUndefined();
+  });
+
+  it('rehearses the next views in long idle periods only, a step each, and then shows them with nothing to thin', () => {
+    const idle = fakeIdle();
+    const scheduler = new PlotScheduler();
+    const lines = [line(100_000)];
+    const next = viewOf(lines, 3.5);
+    scheduler.show(viewOf(lines), style, canvas, box);
+    scheduler.prepare([next]);
+    // Before the plot is drawn, idle time goes unused.
+    idle.run(50);
+    runTasks();
+    const labels = drawnLabels();
+    const thinning = vi.spyOn(LineBuckets.prototype, 'visibleSpots');
+
+    // The idle time between the frames of a pan or an animation is left alone.
+    for (let frame = 0; frame < 5; frame += 1) idle.run(12);
+    expect(thinning).not.toHaveBeenCalled();
+    idle.run(50);
+    expect(thinning).toHaveBeenCalledOnce();
+    idle.run(50);
+    expect(idle.waiting).toBe(0);
+    expect(drawnLabels()).toBe(labels);
+    expect(Chart.getChart(canvas)!.scales.x!.max).toBe(start + 7 * day);
+
+    scheduler.show(next, style, canvas, box);
+    expect(thinning).toHaveBeenCalledOnce();
+    expect(Chart.getChart(canvas)!.scales.x!.max).toBe(next.xTo);
+    scheduler.destroy();
+  });
+
+  it('rehearses nothing once destroyed', () => {
+    const idle = fakeIdle();
+    const scheduler = new PlotScheduler();
+    const lines = [line(100_000)];
+    scheduler.show(viewOf(lines), style, canvas, box);
+    runTasks();
+    scheduler.prepare([viewOf(lines, 3.5)]);
+    scheduler.destroy();
+    expect(idle.waiting).toBe(0);
   });
 });

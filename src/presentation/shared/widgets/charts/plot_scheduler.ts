@@ -12,6 +12,20 @@ interface TaskScheduler {
 }
 const taskScheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
 
+/** The browser's idle callbacks, where it has them (jsdom does not: there nothing is rehearsed). */
+interface IdleCallbacks {
+  requestIdleCallback(callback: (deadline: { timeRemaining(): number }) => void): number;
+  cancelIdleCallback(handle: number): void;
+}
+const idle = globalThis as Partial<IdleCallbacks>;
+
+/**
+ * Idle time a rehearsal waits for: the browser gives up to 50 ms when it draws no frame,
+ * and less than one frame between the frames of a pan, a zoom or an animation, which a
+ * rehearsal must not delay.
+ */
+const rehearsalIdleMs = 40;
+
 /**
  * Keeps a chart's plot in step with what it should show. A new window of the lines shown
  * (zoom, pan) is drawn at once. Making the plot and drawing new lines (at a million
@@ -31,6 +45,10 @@ export class PlotScheduler {
   private cancelTask: (() => void) | undefined;
   private canvas: HTMLCanvasElement | null = null;
   private box: HTMLElement | null = null;
+  /** Views the user may ask for next, to be rehearsed while the page is idle. */
+  private upcoming: PlotView[] = [];
+  /** Cancels the idle rehearsal that is due, if one is. */
+  private cancelIdle: (() => void) | undefined;
 
   /**
    * Shows `view` on `canvas`; `box` gets the texts of the time labels drawn, as JSON in
@@ -48,7 +66,20 @@ export class PlotScheduler {
     this.schedule();
   }
 
+  /**
+   * The views one step from the one shown (the next zoom in and out): while the page is
+   * idle, the plot goes through each unseen (`DateTimePlot.rehearse`), so that the step
+   * that shows it finds its lines thinned and the chart kit's code warm. Replaces those told before.
+   */
+  prepare(views: readonly PlotView[]): void {
+    this.upcoming = [...views];
+    this.scheduleRehearsal();
+  }
+
   destroy(): void {
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    this.upcoming = [];
     this.cancelTask?.();
     this.cancelTask = undefined;
     this.pending = null;
@@ -81,6 +112,35 @@ export class PlotScheduler {
     }
   }
 
+  private scheduleRehearsal(): void {
+    if (this.cancelIdle !== undefined || this.upcoming.length === 0) return;
+    const { requestIdleCallback, cancelIdleCallback } = idle;
+    if (typeof requestIdleCallback !== 'function' || typeof cancelIdleCallback !== 'function') return;
+    const handle = requestIdleCallback((deadline) => {
+      this.cancelIdle = undefined;
+      this.rehearse(deadline);
+    });
+    this.cancelIdle = () => cancelIdleCallback(handle);
+  }
+
+  private rehearse(deadline: { timeRemaining(): number }): void {
+    const plot = this.plot;
+    // A plot still to be made, drawn or given new lines: its task asks again once done.
+    if (plot === null || this.unreleased !== null || this.pending !== null) return;
+    // One step a long idle period, each line's thinning first: the next period may bring a tap.
+    const view = this.upcoming[0];
+    if (view !== undefined && deadline.timeRemaining() >= rehearsalIdleMs) {
+      const [step] = plot.shows(view.series) ? plotPreparation(view, plot.plotColumns()) : [];
+      if (step !== undefined) {
+        step();
+      } else {
+        this.upcoming.shift();
+        if (plot.shows(view.series)) plot.rehearse(view);
+      }
+    }
+    this.scheduleRehearsal();
+  }
+
   private run(): void {
     const began = performance.now();
     // Whether this task has done some work already, and then whether it has had its share.
@@ -94,7 +154,7 @@ export class PlotScheduler {
     }
     const next = this.pending;
     const { canvas } = this;
-    if (next === null || canvas === null) return;
+    if (next === null || canvas === null) return this.scheduleRehearsal();
     const shown = this.plot;
     const reuse = shown !== null && shown.style === next.style;
     const columns = reuse ? shown.plotColumns() : plotColumnsFor(canvas);
@@ -108,7 +168,7 @@ export class PlotScheduler {
     this.pending = null;
     if (reuse) {
       shown.show(next.view);
-      return;
+      return this.scheduleRehearsal();
     }
     shown?.destroy();
     const created = new DateTimePlot(canvas, next.view, next.style, (labels) => {
@@ -122,6 +182,7 @@ export class PlotScheduler {
       this.schedule();
     } else {
       created.release();
+      this.scheduleRehearsal();
     }
   }
 }

@@ -73,6 +73,25 @@ export function ScalableDateTimeLineChart({
     }),
     [series, x.from, x.to, y.from, y.to, zoom, threshold, thresholdColor],
   );
+  // The next zoom in and out, which the plot prepares for while the page is idle.
+  const upcoming = useMemo<PlotView[]>(
+    () =>
+      [zoomIn(zoom), zoomOut(zoom)]
+        .filter((next) => next !== zoom)
+        .map((next) => {
+          const nextX = visibleWindow(bounds.minX, bounds.maxX, next, x.offset);
+          const nextY = visibleWindow(bounds.minY, bounds.maxY, next, y.offset);
+          return {
+            ...view,
+            xFrom: nextX.from,
+            xTo: nextX.to,
+            yFrom: nextY.from,
+            yTo: nextY.to,
+            timeLabelStep: timeLabelStep(next),
+          };
+        }),
+    [view, bounds, zoom, x.offset, y.offset],
+  );
   // Which threshold label the plot shows, for assistive text and tests.
   const shownThreshold =
     threshold !== undefined && threshold >= y.from && threshold <= y.to ? thresholdLabel(threshold) : undefined;
@@ -91,6 +110,7 @@ export function ScalableDateTimeLineChart({
 
   const [scheduler] = useState(() => new PlotScheduler());
   useLayoutEffect(() => scheduler.show(view, style, canvas.current, plotBox.current), [scheduler, view, style]);
+  useLayoutEffect(() => scheduler.prepare(upcoming), [scheduler, upcoming]);
   useLayoutEffect(() => () => scheduler.destroy(), [scheduler]);
 
   // The window is told after the plot task that shows it, with the width the plot thins its lines to.
