@@ -162,19 +162,30 @@ function prefetchWhenIdle(): void {
     // Reminders follow the data from here on; a platform without notifications has none.
     if (sl.isRegistered(NotificationsPort)) sl.get(RoundReminders).start();
     // A share cut short by the app's end leaves its copy in the temporary directory;
-    // older builds kept every export file there. The later screens' services come now
-    // too, so that those screens need not wait for them; should they not come, their
-    // screens fetch them again.
-    laterServices().then(
-      () => void sl.get(RemoveBackupCopies).call(),
-      () => undefined,
-    );
+    // older builds kept every export file there.
     void sl.get(RemoveExportCopies).call();
+    // The later screens' services come a second later, in an idle moment of their own,
+    // so that their code's evaluation does not fall between the user's first tap and
+    // the list it opens; should they not come, their screens fetch them again.
+    setTimeout(() => {
+      whenIdle(() =>
+        laterServices().then(
+          () => void sl.get(RemoveBackupCopies).call(),
+          () => undefined,
+        ),
+      );
+    }, laterServicesDelayMs);
     for (const run of afterFirstScreen.splice(0)) run();
   };
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
-  afterLargestPaint(whenIdle);
+  afterLargestPaint(() => whenIdle(work));
+}
+
+/** How long after the first screen's idle work the later screens' services are fetched. */
+const laterServicesDelayMs = 1000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 500);
 }
 
 function afterLargestPaint(then: () => void): void {
