@@ -29,6 +29,7 @@ import type { NavigatorState } from './shared/navigation/navigator_state';
 import { RouteGenerator } from './shared/services/router_service';
 import { startUp } from './shared/services/start_up';
 import { laterServices } from './shared/services/injection_container';
+import { whenIdle } from './presentation/shared/when_idle';
 import { adoptKeptDatePatterns, datePatternsToKeep, prepareDateFormats } from './shared/language/date_format';
 import { KeyValueStore } from './platform/key_value_store/key_value_store';
 import { LoadFieldsList } from './domain/storage/usecases/load_fields_list';
@@ -168,25 +169,24 @@ function prefetchWhenIdle(): void {
     // so that their code's evaluation does not fall between the user's first tap and
     // the list it opens; should they not come, their screens fetch them again.
     setTimeout(() => {
-      whenIdle(() =>
-        laterServices().then(
-          () => void sl.get(RemoveBackupCopies).call(),
-          () => undefined,
-        ),
+      whenIdle(
+        () =>
+          laterServices().then(
+            () => void sl.get(RemoveBackupCopies).call(),
+            () => undefined,
+          ),
+        idleWait,
       );
     }, laterServicesDelayMs);
     for (const run of afterFirstScreen.splice(0)) run();
   };
-  afterLargestPaint(() => whenIdle(work));
+  afterLargestPaint(() => whenIdle(work, idleWait));
 }
 
 /** How long after the first screen's idle work the later screens' services are fetched. */
 const laterServicesDelayMs = 1000;
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
-}
+const idleWait = { timeoutMs: 3000, withoutIdleMs: 500 };
 
 function afterLargestPaint(then: () => void): void {
   if (!(PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint')) return then();

@@ -1,6 +1,7 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadOnDemand } from '../../../core/load_on_demand';
+import { whenIdle } from '../../shared/when_idle';
 import { homeIcons } from '../../home/home_icons';
 import { PlainIcon } from '../../home/plain_icon';
 import { pressRipple } from './press_ripple';
@@ -43,7 +44,7 @@ export function HomeAddButton({ tooltip, onPressed }: HomeAddButtonProps) {
         () => undefined,
       );
     if (tooltipCode.loaded !== undefined) return () => void (unmounted.current = true);
-    const cancel = whenIdle(fetch);
+    const cancel = whenIdle(fetch, { timeoutMs: 2000, withoutIdleMs: 0 });
     return () => {
       unmounted.current = true;
       cancel();
@@ -73,14 +74,4 @@ export function HomeAddButton({ tooltip, onPressed }: HomeAddButtonProps) {
       {button}
     </Tooltip>
   );
-}
-
-/** Runs `work` once the browser is idle (at most 2 s from now); the result cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(work, { timeout: 2000 });
-  return () => cancelIdleCallback(idle);
 }

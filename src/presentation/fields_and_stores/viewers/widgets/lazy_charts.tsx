@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ComponentType } from 'react';
 import { loadOnDemand, type OnDemand } from '../../../../core/load_on_demand';
+import { whenIdle } from '../../../shared/when_idle';
 import type { WrapperSimpleLineChartProps } from '../../../shared/widgets/charts/wrapper_simple_line_chart';
 import type { WrapperSimpleStoreLineChartProps } from '../../../shared/widgets/charts/wrapper_simple_store_line_chart';
 import { formatHmsDashYMdUtc } from '../../../../shared/language/date_format';
@@ -97,8 +98,6 @@ export const LazyCharts = Object.freeze({
    * browser has no idle callbacks, nothing: the viewer still preloads when it opens.
    */
   preloadWhenIdle(): () => void {
-    if (typeof requestIdleCallback !== 'function') return () => undefined;
-    const idle = requestIdleCallback(() => LazyCharts.preload(), { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => LazyCharts.preload(), { timeoutMs: 2000 });
   },
 });
