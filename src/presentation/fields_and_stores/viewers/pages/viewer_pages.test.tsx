@@ -312,7 +312,9 @@ describe('the chart asking for the window it shows', () => {
     );
     await open('export_viewer_page', new ExportViewerParams(false, field));
     const plot = () => Chart.getChart(document.querySelector<HTMLCanvasElement>('[data-testid="chart-plot"] canvas')!);
-    await expect.poll(() => stores.windows.length).toBe(1);
+    // The first window waits for the chart code, fetched and compiled on first use: seconds
+    // when the whole suite runs at once.
+    await expect.poll(() => stores.windows.length, { timeout: 15_000 }).toBe(1);
     await expect.poll(() => plot()?.data.datasets[0]?.data.length ?? 0).toBeGreaterThan(0);
     const drawn = () => plot()!.data.datasets[0]!.data as Array<{ x: number; y: number }>;
     let release = () => {};
